@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { DbProvider, setBackendOpener, resetSharedDatabase } from './dbProvider';
+import { NodeBackend } from './nodeBackend';
+import { freshDatabase } from './testing';
+import { captureLog } from '../util/log';
+import { containsPattern, LIKE_ESCAPE } from './like';
+
+async function withLog<T>(fn: () => Promise<T>): Promise<string[]> {
+  const lines: string[] = [];
+  const restore = captureLog((l) => lines.push(l));
+  try {
+    await fn();
+  } finally {
+    restore();
+  }
+  return lines;
+}
+
+describe('schema', () => {
+  it('creates the six tables on a new database and logs start and end', async () => {
+    const backend = await NodeBackend.open();
+    setBackendOpener(async () => backend);
+    resetSharedDatabase();
+    const provider = new DbProvider();
+    const lines = await withLog(() => provider.init());
+    expect(lines[0]).toBe('initializzng database !!');
+    expect(lines.at(-1)).toBe('database di tutup');
+    expect(lines).toHaveLength(2);
+    const db = await provider.dbs();
+    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    expect(tables.map((t) => t.name)).toEqual(['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']);
+  });
+
+  it('keeps the data of an existing database and logs the harmless failure', async () => {
+    const { db } = await freshDatabase();
+    await db.rawInsert('INSERT INTO kategori(nama_kategori, status) VALUES (?, ?)', ['Minuman', 0]);
+    const lines = await withLog(() => new DbProvider().init());
+    expect(lines[0]).toBe('initializzng database !!');
+    expect(lines[1]).toMatch(/table pengeluaran already exists/);
+    expect(lines.at(-1)).toBe('database di tutup');
+    expect(await db.rawQuery('SELECT nama_kategori FROM kategori')).toEqual([{ nama_kategori: 'Minuman' }]);
+  });
+
+  it('gives concurrent first callers the same connection', async () => {
+    const backend = await NodeBackend.open();
+    setBackendOpener(async () => backend);
+    resetSharedDatabase();
+    const [a, b] = await Promise.all([new DbProvider().dbs(), new DbProvider().dbs()]);
+    expect(a).toBe(b);
+  });
+});
+
+describe('request queue', () => {
+  it('answers in issue order: a write then an immediate read sees the write', async () => {
+    const { db } = await freshDatabase();
+    const write = db.rawInsert("INSERT INTO kategori(nama_kategori, status) VALUES ('A', 0)");
+    const read = db.rawQuery('SELECT COUNT(*) AS n FROM kategori');
+    await write;
+    expect((await read)[0].n).toBe(1);
+  });
+
+  it('holds requests issued during a transaction until it ends', async () => {
+    const { db } = await freshDatabase();
+    const order: string[] = [];
+    const txn = db.transaction(async (t) => {
+      await t.rawInsert("INSERT INTO kategori(nama_kategori, status) VALUES ('T', 0)");
+      await new Promise((r) => setTimeout(r, 20));
+      order.push('txn');
+    });
+    const read = db.rawQuery('SELECT COUNT(*) AS n FROM kategori').then((rows) => {
+      order.push('read');
+      return rows;
+    });
+    await txn;
+    expect((await read)[0].n).toBe(1);
+    expect(order).toEqual(['txn', 'read']);
+  });
+
+  it('a failing transaction leaves nothing and the queue goes on', async () => {
+    const { db, backend } = await freshDatabase();
+    backend.failWhen = (op) => op.sql.startsWith('INSERT INTO detail_transaksi');
+    await expect(
+      db.transaction(async (t) => {
+        await t.rawInsert("INSERT INTO transaksi(nama_pembeli) VALUES ('Budi')");
+        await t.rawInsert('INSERT INTO detail_transaksi(id_transaksi) VALUES (1)');
+      }),
+    ).rejects.toThrow();
+    backend.failWhen = null;
+    expect((await db.rawQuery('SELECT COUNT(*) AS n FROM transaksi'))[0].n).toBe(0);
+    await db.rawInsert("INSERT INTO transaksi(nama_pembeli) VALUES ('Sari')");
+    expect((await db.rawQuery('SELECT nama_pembeli FROM transaksi')).map((r) => r.nama_pembeli)).toEqual(['Sari']);
+  });
+
+  it('a batch commits all or nothing, also inside a transaction', async () => {
+    const { db } = await freshDatabase();
+    const bad = db.batch().insert('kategori', { nama_kategori: 'X', status: 0 }).execute('INSERT INTO nowhere VALUES (1)');
+    await expect(bad.commit()).rejects.toThrow();
+    await db.transaction(async (t) => {
+      await t.insert('kategori', { nama_kategori: 'kept', status: 0 });
+      await expect(t.batch().insert('kategori', { nama_kategori: 'Y' }).execute('bogus').commit()).rejects.toThrow();
+    });
+    expect((await db.rawQuery('SELECT nama_kategori FROM kategori')).map((r) => r.nama_kategori)).toEqual(['kept']);
+  });
+});
+
+describe('bound search text', () => {
+  it.each([
+    ["O'Brien", ["O'Brien kopi"]],
+    ['100%', ['Diskon 100%']],
+    ['a_b', ['a_b']],
+    ['"kutip"', ['"kutip" teh']],
+  ])('%s is matched as plain text', async (needle, expected) => {
+    const { db } = await freshDatabase();
+    for (const name of ["O'Brien kopi", 'Diskon 100%', 'Diskon 1000', 'a_b', 'axb', '"kutip" teh']) {
+      await db.insert('barang', { nama_barang: name, status: 0 });
+    }
+    const rows = await db.rawQuery(`SELECT nama_barang FROM barang WHERE nama_barang LIKE ? ${LIKE_ESCAPE} ORDER BY nama_barang`, [
+      containsPattern(needle),
+    ]);
+    expect(rows.map((r) => r.nama_barang)).toEqual(expected);
+  });
+});
+
+describe('aggregates', () => {
+  it('a sum over no rows is "null" and a count is "0"; sums add the stored texts', async () => {
+    const { db } = await freshDatabase();
+    const p = new DbProvider();
+    expect(await p.sumTotalTrans("WHERE tanggal_transaksi BETWEEN '2024-01-01' AND '2024-01-02'")).toBe('null');
+    expect(await p.countTable('')).toBe('0');
+    await db.insert('transaksi', { total_harga: '14500.0' });
+    await db.insert('transaksi', { total_harga: '14500.0' });
+    expect(await p.sumTotalTrans('')).toBe('29000');
+    await db.insert('pengeluaran', { nominal: '15000' });
+    expect(await p.sumTotalPengeluaran('')).toBe('15000');
+  });
+});

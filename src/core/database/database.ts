@@ -1,0 +1,199 @@
+import type { OpenInfo, Row, SqlBackend, SqlOp, SqlOpResult, SqlValue } from './types';
+
+export type ValueMap = Record<string, SqlValue | undefined>;
+
+/** The statements a connection and a transaction both offer. */
+export interface SqlExecutor {
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  insert(table: string, values: ValueMap): Promise<number>;
+  update(table: string, values: ValueMap, where: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  batch(): Batch;
+}
+
+// Table and column names come from code, never from the user; reject anything else loudly.
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`invalid SQL identifier: ${name}`);
+  return name;
+}
+
+function entries(values: ValueMap): [string, SqlValue][] {
+  return Object.entries(values).map(([k, v]) => [identifier(k), v === undefined ? null : v]);
+}
+
+export function insertOp(table: string, values: ValueMap): SqlOp {
+  const pairs = entries(values);
+  const sql = `INSERT INTO ${identifier(table)} (${pairs.map(([k]) => k).join(', ')}) VALUES (${pairs.map(() => '?').join(', ')})`;
+  return { sql, args: pairs.map(([, v]) => v), kind: 'run' };
+}
+
+export function updateOp(table: string, values: ValueMap, where: string, whereArgs: readonly SqlValue[] = []): SqlOp {
+  const pairs = entries(values);
+  const sql = `UPDATE ${identifier(table)} SET ${pairs.map(([k]) => `${k} = ?`).join(', ')} WHERE ${where}`;
+  return { sql, args: [...pairs.map(([, v]) => v), ...whereArgs], kind: 'run' };
+}
+
+export function deleteOp(table: string, where?: string, whereArgs: readonly SqlValue[] = []): SqlOp {
+  return { sql: `DELETE FROM ${identifier(table)}${where ? ` WHERE ${where}` : ''}`, args: whereArgs, kind: 'run' };
+}
+
+/** Statements collected and committed together in one transaction. */
+export class Batch {
+  private readonly ops: SqlOp[] = [];
+
+  constructor(private readonly run: (ops: SqlOp[]) => Promise<SqlOpResult[]>) {}
+
+  get length(): number {
+    return this.ops.length;
+  }
+
+  rawQuery(sql: string, args: readonly SqlValue[] = []): this {
+    this.ops.push({ sql, args, kind: 'query' });
+    return this;
+  }
+  rawInsert(sql: string, args: readonly SqlValue[] = []): this {
+    return this.execute(sql, args);
+  }
+  rawUpdate(sql: string, args: readonly SqlValue[] = []): this {
+    return this.execute(sql, args);
+  }
+  rawDelete(sql: string, args: readonly SqlValue[] = []): this {
+    return this.execute(sql, args);
+  }
+  execute(sql: string, args: readonly SqlValue[] = []): this {
+    this.ops.push({ sql, args, kind: 'run' });
+    return this;
+  }
+  insert(table: string, values: ValueMap): this {
+    this.ops.push(insertOp(table, values));
+    return this;
+  }
+  update(table: string, values: ValueMap, where: string, whereArgs: readonly SqlValue[] = []): this {
+    this.ops.push(updateOp(table, values, where, whereArgs));
+    return this;
+  }
+  delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): this {
+    this.ops.push(deleteOp(table, where, whereArgs));
+    return this;
+  }
+
+  /** All statements in one transaction: all take effect or none. */
+  commit(): Promise<SqlOpResult[]> {
+    return this.run(this.ops.splice(0));
+  }
+}
+
+/** Implements the statement helpers on top of one `send` primitive. */
+abstract class ExecutorBase implements SqlExecutor {
+  protected abstract send(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]>;
+
+  private async one(op: SqlOp): Promise<SqlOpResult> {
+    const [result] = await this.send([op], false);
+    return result;
+  }
+
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return (await this.one({ sql, args, kind: 'query' })).rows;
+  }
+  async rawInsert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return (await this.one({ sql, args, kind: 'run' })).lastInsertRowid;
+  }
+  async rawUpdate(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return (await this.one({ sql, args, kind: 'run' })).changes;
+  }
+  rawDelete(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.one({ sql, args, kind: 'run' });
+  }
+  async insert(table: string, values: ValueMap): Promise<number> {
+    return (await this.one(insertOp(table, values))).lastInsertRowid;
+  }
+  async update(table: string, values: ValueMap, where: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    return (await this.one(updateOp(table, values, where, whereArgs))).changes;
+  }
+  async delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    return (await this.one(deleteOp(table, where, whereArgs))).changes;
+  }
+  batch(): Batch {
+    return new Batch((ops) => this.send(ops, true));
+  }
+}
+
+/** Statements inside `Database.transaction`; they bypass the queue the transaction holds. */
+export class Transaction extends ExecutorBase {
+  private open = true;
+
+  constructor(private readonly backend: SqlBackend) {
+    super();
+  }
+
+  protected send(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
+    if (!this.open) return Promise.reject(new Error('transaction already finished'));
+    return this.backend.exec(ops, atomic);
+  }
+
+  close(): void {
+    this.open = false;
+  }
+}
+
+/**
+ * The one shared connection. Every request joins a single FIFO queue in
+ * issue order, so a write followed at once by a read sees the write; a
+ * transaction holds the queue until it commits or rolls back.
+ */
+export class Database extends ExecutorBase {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly backend: SqlBackend) {
+    super();
+  }
+
+  get info(): OpenInfo {
+    return this.backend.info;
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job, job);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  protected send(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
+    return this.enqueue(() => this.backend.exec(ops, atomic));
+  }
+
+  /** Runs `fn` in one transaction; a throw rolls everything back and rethrows. */
+  transaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      await this.backend.exec([{ sql: 'BEGIN IMMEDIATE', args: [], kind: 'run' }], false);
+      const txn = new Transaction(this.backend);
+      try {
+        const value = await fn(txn);
+        txn.close();
+        await this.backend.exec([{ sql: 'COMMIT', args: [], kind: 'run' }], false);
+        return value;
+      } catch (error) {
+        txn.close();
+        try {
+          await this.backend.exec([{ sql: 'ROLLBACK', args: [], kind: 'run' }], false);
+        } catch {
+          // nothing left to roll back
+        }
+        throw error;
+      }
+    });
+  }
+
+  /** Resolves once every request issued so far has been answered. */
+  idle(): Promise<void> {
+    return this.enqueue(async () => undefined);
+  }
+}

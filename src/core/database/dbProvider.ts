@@ -1,0 +1,93 @@
+import { debugLog, errorText } from '../util/log';
+import { Database } from './database';
+import { CREATE_INDEXES, CREATE_TABLES } from './schema';
+import type { Row, SqlBackend } from './types';
+import { ChangeNotifier } from '../provider/changeNotifier';
+
+/** The file name of the app's database in the device storage. */
+export const DATABASE_FILE = 'pakuno.db';
+
+export type BackendOpener = (file: string) => Promise<SqlBackend>;
+
+let opener: BackendOpener | null = null;
+let slot: Promise<Database> | null = null;
+
+/** Chooses how the connection is opened: the worker in the app, Node in tests. */
+export function setBackendOpener(next: BackendOpener): void {
+  opener = next;
+  slot = null;
+}
+
+/** Forgets the shared connection (tests start each case on a fresh database). */
+export function resetSharedDatabase(): void {
+  slot = null;
+}
+
+/** The path of the database file; the origin's storage needs no folders made. */
+export function initDeleteDb(): string {
+  return DATABASE_FILE;
+}
+
+function firstText(rows: Row[], column: string): string {
+  const value = rows[0]?.[column];
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/** Shared connection plus the aggregate queries that the reports build tails for. */
+export class DbProvider extends ChangeNotifier {
+  /** The one shared connection; concurrent first callers get the same one. */
+  dbs(): Promise<Database> {
+    if (!slot) {
+      if (!opener) return Promise.reject(new Error('no database opener configured'));
+      const open = opener;
+      slot = open(initDeleteDb()).then((backend) => new Database(backend));
+      slot.catch(() => {
+        slot = null;
+      });
+    }
+    return slot;
+  }
+
+  /** Creates the tables on a new database; on later starts the batch fails harmlessly. */
+  async init(): Promise<void> {
+    const db = await this.dbs();
+    debugLog('initializzng database !!');
+    try {
+      const batch = db.batch();
+      for (const sql of CREATE_TABLES) batch.execute(sql);
+      await batch.commit();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    try {
+      const batch = db.batch();
+      for (const sql of CREATE_INDEXES) batch.execute(sql);
+      batch.execute('PRAGMA optimize=0x10002');
+      await batch.commit();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    debugLog('database di tutup');
+  }
+
+  // The tails below are built by the report code from dates, fixed sort columns and numbers only.
+  async maxTable(select: string, tail: string): Promise<Row[]> {
+    const db = await this.dbs();
+    return db.rawQuery(`SELECT ${select} FROM detail_transaksi ${tail}`);
+  }
+
+  async countTable(tail: string): Promise<string> {
+    const db = await this.dbs();
+    return firstText(await db.rawQuery(`SELECT COUNT(id_transaksi) as count FROM transaksi ${tail}`), 'count');
+  }
+
+  async sumTotalTrans(tail: string): Promise<string> {
+    const db = await this.dbs();
+    return firstText(await db.rawQuery(`SELECT SUM(total_harga) as total FROM transaksi ${tail}`), 'total');
+  }
+
+  async sumTotalPengeluaran(tail: string): Promise<string> {
+    const db = await this.dbs();
+    return firstText(await db.rawQuery(`SELECT SUM(nominal) as total FROM pengeluaran ${tail}`), 'total');
+  }
+}

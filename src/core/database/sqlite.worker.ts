@@ -1,0 +1,42 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqlEngine } from './engine';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+import type { OpenInfo } from './types';
+
+// The SAH-pool VFS keeps the file in origin-private storage; it needs no special headers
+// but belongs to one worker at a time, which the tab lock in the page guarantees.
+let engine: SqlEngine | null = null;
+
+async function open(file: string): Promise<OpenInfo> {
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pakuno-sahpool', initialCapacity: 8 });
+    const db = new pool.OpfsSAHPoolDb(`/${file}`);
+    engine = new SqlEngine(sqlite3, db);
+    db.exec('PRAGMA journal_mode=DELETE; PRAGMA synchronous=FULL');
+    return { storage: 'opfs' };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    engine = new SqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    return { storage: 'memory', reason };
+  }
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  let response: WorkerResponse;
+  try {
+    if (request.type === 'open') {
+      response = { id: request.id, ok: true, info: await open(request.file) };
+    } else {
+      if (!engine) throw new Error('database is not open');
+      response = { id: request.id, ok: true, results: engine.exec(request.ops, request.atomic) };
+    }
+  } catch (error) {
+    response = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+  scope.postMessage(response);
+};
