@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './engine';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import type { OpenInfo } from './types';
@@ -8,10 +8,32 @@ import type { OpenInfo } from './types';
 // but belongs to one worker at a time, which the tab lock in the page guarantees.
 let engine: SqlEngine | null = null;
 
+// A page that is reloading may still hold the file handles for a moment.
+async function installPool(sqlite3: Sqlite3Static) {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 8; attempt++) {
+    try {
+      // forceReinitIfPreviouslyFailed is accepted by the library but missing from its types
+      const options = {
+        name: 'pakuno-sahpool',
+        initialCapacity: 8,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      lastError = error;
+      if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) break;
+      await new Promise((r) => setTimeout(r, 150 * (attempt + 1)));
+    }
+  }
+  throw lastError;
+}
+
 async function open(file: string): Promise<OpenInfo> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pakuno-sahpool', initialCapacity: 8 });
+    const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(`/${file}`);
     engine = new SqlEngine(sqlite3, db);
     db.exec('PRAGMA journal_mode=DELETE; PRAGMA synchronous=FULL');

@@ -1,0 +1,92 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { useViewModel } from '../provider/useViewModel';
+import { DialogKindIcon, LoadingMark } from '../theme/animations';
+import { dialogs, type AlertSpec, type ExportDoneSpec, type OpenDialog } from './dialogController';
+import './dialogs.css';
+
+function AlertBox({ dialog, spec }: { dialog: OpenDialog; spec: AlertSpec }) {
+  const close = () => dialogs.close(dialog.id);
+  return (
+    <div className="m-alert" role="alertdialog" aria-modal="true" aria-labelledby={`m-alert-title-${dialog.id}`}>
+      <div className="m-alert__icon">
+        <DialogKindIcon kind={spec.kind} />
+      </div>
+      <h2 className="m-alert__title" id={`m-alert-title-${dialog.id}`}>
+        {spec.title}
+      </h2>
+      <p className="m-alert__text">{spec.text}</p>
+      <div className="m-alert__buttons">
+        {spec.cancelText !== undefined && (
+          <button type="button" className="m-alert__button m-alert__button--cancel" onClick={close}>
+            {spec.cancelText}
+          </button>
+        )}
+        <button
+          type="button"
+          className="m-alert__button m-alert__button--confirm"
+          onClick={() => (spec.onConfirm ? spec.onConfirm(close) : close())}
+        >
+          {spec.confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ExportDoneBox({ spec }: { spec: ExportDoneSpec }) {
+  return (
+    <div className="m-export" role="dialog" aria-modal="true" aria-label="Berhasil Di Export">
+      <div className="m-export__header">
+        <span>Berhasil Di Export</span>
+        <button type="button" className="m-export__close" aria-label="Tutup" onClick={spec.onClose}>
+          <IonIcon icon={closeOutline} />
+        </button>
+      </div>
+      <div className="m-export__buttons">
+        <button type="button" className="m-alert__button m-alert__button--confirm" onClick={spec.onOpen}>
+          Buka
+        </button>
+        <button type="button" className="m-alert__button m-alert__button--confirm" onClick={spec.onShare}>
+          Bagikan
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Loading() {
+  return (
+    <div className="m-loading" role="status" aria-live="polite">
+      <LoadingMark size={100} />
+      <span>Loading ...</span>
+    </div>
+  );
+}
+
+/** Draws the open dialogs over the current screen, newest on top. */
+export function DialogHost() {
+  useViewModel(dialogs);
+  return (
+    <>
+      {dialogs.open.map((dialog) => {
+        const { spec } = dialog;
+        // The loading overlay cannot be closed by a tap outside; the others close without acting.
+        const onBackdrop = spec.type === 'loading' ? undefined : () => dialogs.close(dialog.id);
+        return (
+          <div
+            key={dialog.id}
+            className={`m-backdrop${spec.type === 'loading' ? ' m-backdrop--loading' : ''}`}
+            onClick={(event) => {
+              if (event.target === event.currentTarget) onBackdrop?.();
+            }}
+          >
+            {spec.type === 'alert' && <AlertBox dialog={dialog} spec={spec} />}
+            {spec.type === 'exportDone' && <ExportDoneBox spec={spec} />}
+            {spec.type === 'loading' && <Loading />}
+          </div>
+        );
+      })}
+    </>
+  );
+}

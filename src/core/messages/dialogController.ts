@@ -1,0 +1,82 @@
+import { ChangeNotifier } from '../provider/changeNotifier';
+
+export type AlertKind = 'success' | 'error' | 'info' | 'confirm';
+
+export interface AlertSpec {
+  type: 'alert';
+  kind: AlertKind;
+  title: string;
+  text: string;
+  confirmText: string;
+  /** Shown when set; confirmations always set it. */
+  cancelText?: string;
+  /** Without an action the confirm button just closes; with one, the action decides. */
+  onConfirm?: (close: () => void) => void;
+}
+
+export interface LoadingSpec {
+  type: 'loading';
+}
+
+export interface ExportDoneSpec {
+  type: 'exportDone';
+  onClose: () => void;
+  onOpen: () => void;
+  onShare: () => void;
+}
+
+export type DialogSpec = AlertSpec | LoadingSpec | ExportDoneSpec;
+
+export interface OpenDialog {
+  id: number;
+  spec: DialogSpec;
+}
+
+export interface DialogHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+/** The stack of dialogs shown over the current screen. */
+class DialogController extends ChangeNotifier {
+  private nextId = 1;
+  private list: OpenDialog[] = [];
+  private readonly closers = new Map<number, () => void>();
+
+  get open(): readonly OpenDialog[] {
+    return this.list;
+  }
+
+  show(spec: DialogSpec): DialogHandle {
+    const id = this.nextId++;
+    this.list = [...this.list, { id, spec }];
+    let done: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (done = resolve));
+    this.closers.set(id, done);
+    this.notifyListeners();
+    return { close: () => this.close(id), closed };
+  }
+
+  close(id: number): void {
+    if (!this.list.some((d) => d.id === id)) return;
+    this.list = this.list.filter((d) => d.id !== id);
+    this.closers.get(id)?.();
+    this.closers.delete(id);
+    this.notifyListeners();
+  }
+
+  /** The back button closes the top dialog, except the loading overlay, which its caller ends. */
+  closeTopForBack(): boolean {
+    const top = this.list[this.list.length - 1];
+    if (!top) return false;
+    if (top.spec.type === 'loading') return true;
+    this.close(top.id);
+    return true;
+  }
+
+  closeAll(): void {
+    for (const d of [...this.list]) this.close(d.id);
+  }
+}
+
+export const dialogs = new DialogController();

@@ -1,0 +1,131 @@
+import type { Barang, Kategori } from '../model/barang';
+import type { Pengeluaran } from '../model/pengeluaran';
+import type { Transaksi } from '../model/transaksi';
+import { viewModels } from '../provider/viewModels';
+import { navigator } from '../routes/navigator';
+import { exitApp } from '../../platform/appExit';
+import { openFile, shareFiles } from '../../platform/share';
+import { debugLog, errorText } from '../util/log';
+import { dialogs, type AlertKind, type DialogHandle } from './dialogController';
+
+const CONFIRM_TITLE = 'Konfirmasi !!';
+
+function alert(
+  kind: AlertKind,
+  title: string,
+  text: string,
+  confirmText: string,
+  cancelText?: string,
+  onConfirm?: (close: () => void) => void,
+): DialogHandle {
+  return dialogs.show({ type: 'alert', kind, title, text, confirmText, cancelText, onConfirm });
+}
+
+/** A confirmation: "Ok" closes it and then runs `action`; "Batal" or a tap outside only closes. */
+function confirm(text: string, action: () => unknown): DialogHandle {
+  return alert('confirm', CONFIRM_TITLE, text, 'Ok', 'Batal', (close) => {
+    close();
+    Promise.resolve()
+      .then(action)
+      .catch((error) => debugLog(errorText(error)));
+  });
+}
+
+/** The app's standard dialogs. Each returns at once; the user answers later. */
+export class MAlert {
+  static gagal(message: string): DialogHandle {
+    return alert('error', 'Gagal !!', `${message} !!`, 'Ok');
+  }
+
+  static konfirmasiExit(): DialogHandle {
+    return confirm('Anda yakin akan keluar aplikasi ?', () => exitApp());
+  }
+
+  static konfirmasiRestoreData(): DialogHandle {
+    return confirm(
+      'Anda yakin akan merestore data ? \n data yang sekarang akan di hapus dan di ganti dengan backupan..',
+      () => viewModels.backup().pickFileBackup(),
+    );
+  }
+
+  static berhasilBackup(file: File): DialogHandle {
+    // Sharing leaves the dialog open so the file can be shared again.
+    return alert('success', 'Berhasil !!', 'Backup Berhasil', 'Bagikan', 'Batal', () => {
+      void shareFiles([file], 'File backup Pakuno');
+    });
+  }
+
+  static konfirmasiHapusTransaksi(sale: Transaksi, fromDetail: number): DialogHandle {
+    return alert('confirm', CONFIRM_TITLE, `Anda yakin akan menghapus Transaksi ${sale.nama_pembeli ?? ''} ?`, 'Ok', 'Batal', (close) => {
+      close();
+      if (fromDetail === 1) navigator.pop();
+      void viewModels
+        .riwayat()
+        .deleteTransaksi(sale.id_transaksi ?? 0)
+        .then(() => viewModels.dashboard().getTrHariIni())
+        .catch((error) => debugLog(errorText(error)));
+    });
+  }
+
+  static konfirmasiBatalkanTransaksi(sale: Transaksi): DialogHandle {
+    return confirm(`Anda yakin akan membatalkan transaksi ${sale.nama_pembeli ?? ''} ?`, async () => {
+      await viewModels.riwayat().batalkanTransaksi();
+      await viewModels.dashboard().getTrHariIni();
+    });
+  }
+
+  static konfirmasiUpdateTransaksi(sale: Transaksi): DialogHandle {
+    return confirm(`Anda yakin akan mengubah transaksi ${sale.nama_pembeli ?? ''} ?`, () =>
+      viewModels.riwayat().simpanEditTransaksi(),
+    );
+  }
+
+  static konfirmasiUangKurang(): DialogHandle {
+    return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', () => viewModels.transaksi().addTrasaksi());
+  }
+
+  static konfirmasiRiwayatUangKurang(addToPaid: boolean): DialogHandle {
+    return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', () =>
+      viewModels.riwayat().editTransaksi(addToPaid),
+    );
+  }
+
+  static konfirmasiHapusBarang(goods: Barang): DialogHandle {
+    return confirm(`Anda yakin akan menghapus produk ${goods.nama_barang ?? ''} ?`, () => viewModels.barang().deleteBarang(goods));
+  }
+
+  static konfirmasiHapusKategori(category: Kategori): DialogHandle {
+    return confirm(`Anda yakin akan menghapus kategori ${category.nama_kategori ?? ''} ?`, () =>
+      viewModels.barang().deleteKategori(category),
+    );
+  }
+
+  static konfirmasiHapusPengeluaran(expense: Pengeluaran): DialogHandle {
+    return confirm(`Anda yakin akan menghapus pengeluaran ${expense.nama_pengeluaran ?? ''} ?`, () =>
+      viewModels.pengeluaran().deletePengeluaran(expense.id_pengeluaran ?? 0),
+    );
+  }
+
+  /** The loading overlay; it stays until the caller closes the returned handle. */
+  static loading2(): DialogHandle {
+    return dialogs.show({ type: 'loading' });
+  }
+
+  /** Export done: "Buka" opens the file, "Bagikan" and the close icon also leave the export screen. */
+  static berhasilExportExcel(file: File): DialogHandle {
+    const handle: DialogHandle = dialogs.show({
+      type: 'exportDone',
+      onClose: () => {
+        handle.close();
+        navigator.pop();
+      },
+      onOpen: () => void openFile(file),
+      onShare: () => {
+        handle.close();
+        navigator.pop();
+        void shareFiles([file], 'Export Data Pakuno ');
+      },
+    });
+    return handle;
+  }
+}

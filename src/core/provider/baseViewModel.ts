@@ -1,0 +1,13 @@
+import type { Database } from '../database/database';
+import { DbProvider } from '../database/dbProvider';
+import { ChangeNotifier } from './changeNotifier';
+
+/** An area's view model: holds the shared connection once its area is opened. */
+export class BaseViewModel extends ChangeNotifier {
+  db: Database | null = null;
+
+  protected async connection(): Promise<Database> {
+    this.db ??= await new DbProvider().dbs();
+    return this.db;
+  }
+}

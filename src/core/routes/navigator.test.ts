@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, isRoute } from './navigator';
+import { generateRoute, notFoundText, ROUTE_NAMES } from './routeTable';
+
+const names = (nav: AppNavigator) => nav.stack.map((e) => e.name);
+
+describe('route table', () => {
+  it.each(['/nope', '/Dashboard', '/dashboard/', 'dashboard', ''])('%j is not a route and shows the not-found text', (name) => {
+    expect(generateRoute(name)).toBeNull();
+    expect(notFoundText(name)).toBe(`404 Not Found !! \n${name}`);
+  });
+
+  it('knows the dashboard and the splash by their exact names', () => {
+    expect(generateRoute('/')).not.toBeNull();
+    expect(generateRoute('/dashboard')).not.toBeNull();
+    expect(generateRoute('toString')).toBeNull();
+    expect(ROUTE_NAMES).toHaveLength(22);
+  });
+});
+
+describe('navigator', () => {
+  it('replacing the splash leaves it off the stack for good', () => {
+    const nav = new AppNavigator('/');
+    void nav.pushReplacementNamed('/dashboard');
+    expect(names(nav)).toEqual(['/dashboard']);
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['/dashboard']);
+  });
+
+  it('push and pop keep the covered pages with their keys, and pop hands back a result', async () => {
+    const nav = new AppNavigator('/dashboard');
+    const bottomKey = nav.top.key;
+    const result = nav.pushNamed('/tab_menu_produk');
+    void nav.pushNamed('/data_barang');
+    expect(names(nav)).toEqual(['/dashboard', '/tab_menu_produk', '/data_barang']);
+    nav.pop();
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(nav.top.key).toBe(bottomKey);
+  });
+
+  it('remove-until cuts back to the kept page before pushing', () => {
+    const nav = new AppNavigator('/dashboard');
+    void nav.pushNamed('/add_transaksi');
+    void nav.pushNamed('/checkout');
+    void nav.pushNamedAndRemoveUntil('/berhasil', isRoute('/dashboard'));
+    expect(names(nav)).toEqual(['/dashboard', '/berhasil']);
+    nav.popUntil(isRoute('/dashboard'));
+    expect(names(nav)).toEqual(['/dashboard']);
+  });
+
+  it('notifies on every change of the stack', () => {
+    const nav = new AppNavigator('/dashboard');
+    let calls = 0;
+    nav.subscribe(() => calls++);
+    void nav.pushNamed('/toko');
+    nav.pop();
+    nav.pop(); // nothing left to pop: no change, no notify
+    expect(calls).toBe(2);
+  });
+});

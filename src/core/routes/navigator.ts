@@ -1,0 +1,109 @@
+import { ChangeNotifier } from '../provider/changeNotifier';
+
+export interface RouteEntry {
+  /** Unique per push, so a page keeps its React state while covered. */
+  readonly key: number;
+  readonly name: string;
+}
+
+type Resolver = (result: unknown) => void;
+
+/**
+ * The app's page stack, navigated by route name. Pages below the top stay
+ * mounted; popping resolves the promise the push returned.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private nextKey = 1;
+  private entries: RouteEntry[];
+  private readonly waiting = new Map<number, Resolver>();
+
+  constructor(initial = '/') {
+    super();
+    this.entries = [{ key: 0, name: initial }];
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  private entry(name: string): RouteEntry {
+    return { key: this.nextKey++, name };
+  }
+
+  private finish(removed: RouteEntry[], result?: unknown): void {
+    for (const e of removed) {
+      const resolve = this.waiting.get(e.key);
+      this.waiting.delete(e.key);
+      resolve?.(result);
+    }
+  }
+
+  private waitFor(e: RouteEntry): Promise<unknown> {
+    return new Promise((resolve) => this.waiting.set(e.key, resolve));
+  }
+
+  pushNamed(name: string): Promise<unknown> {
+    const e = this.entry(name);
+    this.entries = [...this.entries, e];
+    this.notifyListeners();
+    return this.waitFor(e);
+  }
+
+  /** Replaces the top page; the replaced page never comes back with back. */
+  pushReplacementNamed(name: string): Promise<unknown> {
+    const e = this.entry(name);
+    const removed = this.entries.slice(-1);
+    this.entries = [...this.entries.slice(0, -1), e];
+    this.finish(removed);
+    this.notifyListeners();
+    return this.waitFor(e);
+  }
+
+  /** Pushes `name` after removing pages from the top until `keep` holds (or none are left). */
+  pushNamedAndRemoveUntil(name: string, keep: (e: RouteEntry) => boolean): Promise<unknown> {
+    let cut = this.entries.length;
+    while (cut > 0 && !keep(this.entries[cut - 1])) cut--;
+    const removed = this.entries.slice(cut);
+    const e = this.entry(name);
+    this.entries = [...this.entries.slice(0, cut), e];
+    this.finish(removed);
+    this.notifyListeners();
+    return this.waitFor(e);
+  }
+
+  /** Removes the top page; the bottom page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const removed = this.entries.slice(-1);
+    this.entries = this.entries.slice(0, -1);
+    this.finish(removed, result);
+    this.notifyListeners();
+    return true;
+  }
+
+  popUntil(keep: (e: RouteEntry) => boolean): void {
+    let cut = this.entries.length;
+    while (cut > 1 && !keep(this.entries[cut - 1])) cut--;
+    if (cut === this.entries.length) return;
+    const removed = this.entries.slice(cut);
+    this.entries = this.entries.slice(0, cut);
+    this.finish(removed);
+    this.notifyListeners();
+  }
+}
+
+/** The one navigator of the running app. */
+export const navigator = new AppNavigator('/');
+
+export const isRoute =
+  (name: string) =>
+  (e: RouteEntry): boolean =>
+    e.name === name;

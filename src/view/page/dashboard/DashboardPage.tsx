@@ -1,0 +1,115 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { useRef } from 'react';
+import { MAlert } from '../../../core/messages/mAlert';
+import { viewModels } from '../../../core/provider/viewModels';
+import { useViewModel } from '../../../core/provider/useViewModel';
+import { usePage, useBackHandler } from '../../../core/routes/pageContext';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { doubleText } from '../../../core/util/numberText';
+import { useIsTablet } from '../../../core/util/responsive';
+import { Util } from '../../../core/util/util';
+import { DashboardTile } from '../../widget/dashboard/DashboardTile';
+import { DrawerMenu } from '../../widget/dashboard/DrawerMenu';
+import { openArea, openTokoFromEdit, type AreaName } from '../../widget/dashboard/areas';
+import { WidgetToko } from '../../widget/dashboard/WidgetToko';
+import { WidgetToko2 } from '../../widget/dashboard/WidgetToko2';
+import './dashboard.css';
+
+const TILES: { caption: string; picture: keyof typeof AppTheme.gambar; area: AreaName; tour: string }[] = [
+  { caption: 'Produk', picture: 'assets/image/produk.png', area: 'produk', tour: 'tour-produk' },
+  { caption: 'Riwayat', picture: 'assets/image/riwayattrans.png', area: 'riwayat', tour: 'tour-riwayat' },
+  { caption: 'Pengeluaran', picture: 'assets/image/pengeluaran.png', area: 'pengeluaran', tour: 'tour-pengeluaran' },
+  { caption: 'Laporan', picture: 'assets/image/laporan.png', area: 'laporan', tour: 'tour-laporan' },
+  { caption: 'Pengaturan', picture: 'assets/image/pengaturan.png', area: 'pengaturan', tour: 'tour-pengaturan' },
+];
+
+/** Home: today's takings, the store, and the way into every area. */
+export default function DashboardPage() {
+  const vm = useViewModel(viewModels.dashboard());
+  const tablet = useIsTablet();
+  const { active } = usePage();
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+
+  useBackHandler(() => {
+    const drawer = document.querySelector('ion-menu#dashboard-drawer, ion-menu[menu-id="dashboard-drawer"]') as HTMLIonMenuElement | null;
+    if (drawer && drawer.classList.contains('show-menu')) {
+      void drawer.close();
+      return true;
+    }
+    MAlert.konfirmasiExit();
+    return true;
+  });
+
+  const openToko = () => openArea('pengaturan');
+
+  return (
+    <>
+      <DrawerMenu contentId="dashboard-main" swipe={active} />
+      <div className="ion-page dashboard" id="dashboard-main">
+        <IonHeader className="ion-no-border">
+          <IonToolbar color="primary" className={`dash-bar${tablet ? ' dash-bar--tablet' : ''}`}>
+            <div className="dash-bar__inner">
+              <div className="dash-bar__top">
+                <IonButtons>
+                  <IonButton
+                    aria-label="Menu"
+                    onClick={() => (document.querySelector('ion-menu[menu-id="dashboard-drawer"]') as HTMLIonMenuElement | null)?.open()}
+                  >
+                    <IonIcon slot="icon-only" icon={menu} />
+                  </IonButton>
+                </IonButtons>
+                <img className="dash-bar__title" src={AppTheme.gambar['assets/image/title2.png']} alt="Pakuno" />
+                <span className="dash-bar__spacer" />
+              </div>
+              <div className="dash-bar__bottom">
+                <div className="dash-bar__total" data-tour="tour-total">
+                  <img src={AppTheme.gambar['assets/image/keranjang.png']} alt="" width={20} height={20} />
+                  <div>
+                    <div className="dash-bar__total-label">Total Penjualan Hari ini</div>
+                    <div className="dash-bar__total-value" data-testid="total-hari-ini">
+                      {' Rp. '}
+                      {Util.moneyFormat(doubleText(vm.totalHariIni))}
+                    </div>
+                  </div>
+                </div>
+                {tablet && <WidgetToko2 toko={vm.dataToko} onOpenToko={openToko} />}
+              </div>
+            </div>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="dashboard__body">
+          <IonRefresher
+            ref={refresher}
+            slot="fixed"
+            onIonRefresh={(event) => {
+              void vm.onRefresh().then(() => event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className={`dashboard__inner${tablet ? ' dashboard__inner--tablet' : ''}`}>
+            {!tablet && <WidgetToko toko={vm.dataToko} onOpenToko={openToko} onEdit={openTokoFromEdit} />}
+            <div className="dash-tiles">
+              {TILES.map((t) => (
+                <DashboardTile
+                  key={t.caption}
+                  caption={t.caption}
+                  picture={AppTheme.gambar[t.picture]}
+                  tour={t.tour}
+                  tablet={tablet}
+                  onOpen={() => openArea(t.area)}
+                />
+              ))}
+            </div>
+          </div>
+        </IonContent>
+        <div className="dashboard__footer">
+          <button type="button" className="dash-transaksi" data-tour="tour-transaksi" onClick={() => openArea('transaksi')}>
+            Transaksi
+          </button>
+        </div>
+      </div>
+    </>
+  );
+}

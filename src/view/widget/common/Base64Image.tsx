@@ -1,0 +1,50 @@
+import { useEffect, useMemo, useState } from 'react';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { Util } from '../../../core/util/util';
+
+interface Props {
+  /** A stored Base64 picture, or empty for none. */
+  data: string | null | undefined;
+  size?: number;
+  width?: number;
+  height?: number;
+  className?: string;
+  alt?: string;
+  viewTransitionName?: string;
+  fit?: 'cover' | 'contain';
+}
+
+/** A stored picture; the "no image" placeholder when it is empty or does not decode. */
+export function Base64Image({ data, size, width, height, className, alt = '', viewTransitionName, fit = 'cover' }: Props) {
+  const fallback = AppTheme.gambar['assets/image/no image.png'];
+  const url = useMemo(() => {
+    if (!data) return null;
+    try {
+      const bytes = Util.convImg(data);
+      if (bytes.length === 0) return null;
+      return URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+    } catch {
+      return null;
+    }
+  }, [data]);
+  const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    setBroken(false);
+    return () => {
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [url]);
+  const w = width ?? size;
+  const h = height ?? size;
+  return (
+    <img
+      className={className}
+      src={url && !broken ? url : fallback}
+      alt={alt}
+      width={w}
+      height={h}
+      onError={() => setBroken(true)}
+      style={{ width: w, height: h, objectFit: fit, viewTransitionName }}
+    />
+  );
+}

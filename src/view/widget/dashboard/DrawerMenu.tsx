@@ -1,0 +1,64 @@
+import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useRef } from 'react';
+import { viewModels } from '../../../core/provider/viewModels';
+import { useViewModel } from '../../../core/provider/useViewModel';
+import { navigator } from '../../../core/routes/navigator';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { Base64Image } from '../common/Base64Image';
+import { openArea, type AreaName } from './areas';
+
+const ENTRIES: { text: string; picture: string; area: AreaName | null }[] = [
+  { text: 'Usaha Saya', picture: 'assets/image/usaha saya.png', area: null },
+  { text: 'Kelola Produk', picture: 'assets/image/produk.png', area: 'produk' },
+  { text: 'Riwayat Transaksi', picture: 'assets/image/riwayattrans.png', area: 'riwayat' },
+  { text: 'Pengeluaran', picture: 'assets/image/pengeluaran.png', area: 'pengeluaran' },
+  { text: 'Laporan', picture: 'assets/image/laporan.png', area: 'laporan' },
+  { text: 'Pengaturan', picture: 'assets/image/pengaturan.png', area: 'pengaturan' },
+];
+
+/** The side drawer of the dashboard: the owner on top, then the areas. */
+export function DrawerMenu({ contentId, swipe }: { contentId: string; swipe: boolean }) {
+  const dashboard = useViewModel(viewModels.dashboard());
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const profile = dashboard.userProfile;
+  const close = () => menu.current?.close();
+  return (
+    <IonMenu ref={menu} contentId={contentId} swipeGesture={swipe} className="drawer" menuId="dashboard-drawer">
+      <IonContent className="drawer__content">
+        <button
+          type="button"
+          className="drawer__owner"
+          onClick={() => {
+            void close();
+            void viewModels.akun().getUser();
+            void navigator.pushNamed('/profile');
+          }}
+        >
+          <Base64Image data={profile.foto} size={80} className="drawer__photo" />
+          <span className="drawer__owner-texts">
+            <span className="drawer__owner-name">{(profile.nama || '-').toUpperCase()}</span>
+            <span className="drawer__owner-email">{(profile.email || '-').toUpperCase()}</span>
+          </span>
+          <IonIcon icon={chevronForward} />
+        </button>
+        <nav className="drawer__list">
+          {ENTRIES.map((e) => (
+            <button
+              key={e.text}
+              type="button"
+              className="drawer__entry"
+              onClick={() => {
+                void close();
+                if (e.area) openArea(e.area);
+              }}
+            >
+              <img src={AppTheme.gambar[e.picture as keyof typeof AppTheme.gambar]} alt="" />
+              <span>{e.text.toUpperCase()}</span>
+            </button>
+          ))}
+        </nav>
+      </IonContent>
+    </IonMenu>
+  );
+}

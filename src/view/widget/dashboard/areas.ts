@@ -1,0 +1,49 @@
+import { viewModels } from '../../../core/provider/viewModels';
+import { navigator } from '../../../core/routes/navigator';
+
+export type AreaName = 'produk' | 'riwayat' | 'pengeluaran' | 'laporan' | 'pengaturan' | 'transaksi';
+
+const vm = viewModels;
+
+// Each area is prepared (its first page loading) before its screen opens, without waiting.
+const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
+  produk: { prepare: () => void vm.barang().initData(), route: '/tab_menu_produk' },
+  riwayat: {
+    prepare: () => {
+      void vm.riwayat().initData();
+      void vm.printer().initData();
+    },
+    route: '/tab_menu_riwayat',
+  },
+  pengeluaran: { prepare: () => void vm.pengeluaran().initData(), route: '/list_pengeluaran' },
+  laporan: { prepare: () => void vm.laporan().initData(), route: '/laporan' },
+  pengaturan: {
+    prepare: () => {
+      void vm.toko().initData();
+      void vm.backup().initData();
+      void vm.printer().initData();
+    },
+    route: '/toko',
+  },
+  transaksi: {
+    prepare: () => {
+      void vm.printer().initData();
+      void vm.transaksi().initData();
+    },
+    route: '/add_transaksi',
+  },
+};
+
+export function openArea(area: AreaName): void {
+  const { prepare, route } = AREAS[area];
+  prepare();
+  void navigator.pushNamed(route);
+}
+
+/** The store card's edit button prepares the dashboard itself instead of the store. */
+export function openTokoFromEdit(): void {
+  void vm.dashboard().initData();
+  void vm.backup().initData();
+  void vm.printer().initData();
+  void navigator.pushNamed('/toko');
+}
