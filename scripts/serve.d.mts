@@ -1,0 +1,11 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+
+export const MIME_TYPES: Record<string, string>;
+export function requestPath(target: string): string | null;
+export function createStaticHandler(rootDir: string): (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+export function startServer(options?: { root?: string; port?: number; host?: string }): Promise<{
+  server: Server;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}>;
