@@ -1,0 +1,175 @@
+// Chromium for the browser flows: one browser per test file, a fresh context (fresh storage)
+// per test, or a persistent profile in a temp folder when a test needs data to survive a restart.
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { resolveChromiumLaunch } from '../../../scripts/chromium.mjs';
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const TABLET = { width: 1024, height: 768 } as const;
+
+const SCREENSHOTS = fileURLToPath(new URL('../../../screenshots/', import.meta.url));
+
+const BASE_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export interface LaunchOptions {
+  /**
+   * Camera and microphone without prompts. `true` gives Chromium's moving test pattern; a path
+   * to a .y4m or .mjpeg file is played as the camera picture instead.
+   */
+  fakeMedia?: boolean | string;
+  /** More Chromium switches. */
+  args?: string[];
+}
+
+export type PageOptions = BrowserContextOptions;
+
+export function appUrl(path = '/'): string {
+  const base = process.env.PAKUNO_URL;
+  if (!base) throw new Error('PAKUNO_URL is not set: run the browser tests with `npm run e2e` (or `node scripts/e2e.mjs`).');
+  return new URL(path, base.endsWith('/') ? base : `${base}/`).href;
+}
+
+export function chromiumArgs({ fakeMedia, args = [] }: LaunchOptions = {}): string[] {
+  const media = fakeMedia
+    ? [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        ...(typeof fakeMedia === 'string' ? [`--use-file-for-fake-video-capture=${fakeMedia}`] : []),
+      ]
+    : [];
+  return [...BASE_ARGS, ...media, ...args];
+}
+
+async function launchSettings(options: LaunchOptions) {
+  const { executablePath, env } = await resolveChromiumLaunch();
+  return { executablePath, env, headless: true, args: chromiumArgs(options) };
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch(await launchSettings(options));
+}
+
+function contextDefaults(options: PageOptions): BrowserContextOptions {
+  return {
+    viewport: PHONE,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    ...options,
+  };
+}
+
+/** A page in a new context of `browser`: empty storage, nothing shared with other tests. */
+export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
+  const context = await browser.newContext(contextDefaults(options));
+  return context.newPage();
+}
+
+export interface PersistentApp {
+  context: BrowserContext;
+  page: Page;
+  userDataDir: string;
+  /** Closes the browser; the profile folder stays so the same data can be opened again. */
+  close(): Promise<void>;
+}
+
+export async function makeUserDataDir(): Promise<string> {
+  return mkdtemp(join(tmpdir(), 'pakuno-e2e-profile-'));
+}
+
+/**
+ * A browser on a profile folder (a new temp one unless given), for data that must survive
+ * closing and reopening the browser. A reload within any context already keeps OPFS.
+ */
+export async function launchPersistent(
+  options: LaunchOptions & PageOptions & { userDataDir?: string } = {},
+): Promise<PersistentApp> {
+  const { fakeMedia, args, userDataDir: given, ...pageOptions } = options;
+  const userDataDir = given ?? (await makeUserDataDir());
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...(await launchSettings({ fakeMedia, args })),
+    ...contextDefaults(pageOptions),
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page, userDataDir, close: () => context.close() };
+}
+
+/** Writes screenshots/<name>.png (folder is not committed) and returns the file path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(SCREENSHOTS, { recursive: true });
+  const file = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+/** Uncaught page errors and console errors, for asserting a flow ran clean. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+/**
+ * Wires the vitest hooks for a test file: one browser for the file, and every page or
+ * persistent browser opened during a test closed after it.
+ */
+export function useBrowser(launch: LaunchOptions = {}) {
+  let browser: Browser | undefined;
+  const openContexts = new Set<BrowserContext>();
+  const profiles = new Set<string>();
+
+  beforeAll(async () => {
+    browser = await launchBrowser(launch);
+  });
+  afterEach(async () => {
+    await Promise.all([...openContexts].map((c) => c.close().catch(() => undefined)));
+    openContexts.clear();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([...profiles].map((dir) => rm(dir, { recursive: true, force: true })));
+  });
+
+  const track = (context: BrowserContext) => {
+    openContexts.add(context);
+    context.once('close', () => openContexts.delete(context));
+  };
+
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser starts in beforeAll; use it inside a test');
+      return browser;
+    },
+    async newPage(options: PageOptions = {}): Promise<Page> {
+      const page = await newPage(this.browser, options);
+      track(page.context());
+      return page;
+    },
+    phone(options: PageOptions = {}): Promise<Page> {
+      return this.newPage({ ...options, viewport: PHONE });
+    },
+    tablet(options: PageOptions = {}): Promise<Page> {
+      return this.newPage({ ...options, viewport: TABLET });
+    },
+    /** Pass the `userDataDir` of an earlier call to reopen the same profile. */
+    async persistent(options: PageOptions & { userDataDir?: string } = {}): Promise<PersistentApp> {
+      const app = await launchPersistent({ ...launch, ...options });
+      profiles.add(app.userDataDir);
+      track(app.context);
+      return app;
+    },
+  };
+}
