@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bytesToBase64 } from './base64';
 import { dateOnlyText, dateTimeText, parseDateText } from './dateText';
 import { LimitText } from './limitText';
-import { groupDigits, moneyInputValue } from './moneyInput';
+import { groupDigits, moneyInputValue, regroupEdit } from './moneyInput';
 import { doubleText, isNumberText, NumberTextError, parseNumber } from './numberText';
 import { ReCom } from './reCom';
 import { Util } from './util';
@@ -148,6 +148,30 @@ describe('text helpers', () => {
     ['12.5', '125'],
   ])('groupDigits(%j) → %j', (typed, shown) => {
     expect(groupDigits(typed)).toBe(shown);
+  });
+});
+
+describe('money field edits', () => {
+  // [shown before, raw after the edit with | at the caret, input type, shown after with | at the caret]
+  it.each([
+    ['1,500', '1,5007|', 'insertText', '15,007|'],
+    ['', '5|', 'insertText', '5|'],
+    ['999', '9|999', 'insertText', '9|,999'],
+    ['1,234', '1,2|4', 'deleteContentBackward', '12|4'],
+    ['1,234', '1|234', 'deleteContentBackward', '|234'],
+    ['1,234', '1|234', 'deleteContentForward', '1|34'],
+    ['12,345', '1|,345', 'deleteContentBackward', '1|,345'],
+    ['0', '05|', 'insertText', '5|'],
+    ['0', '0|', 'insertText', '0|'],
+    ['1,500', '1,5a|00', 'insertText', '1,5|00'],
+    ['', 'Rp 1.500,00|', 'insertFromPaste', '150,000|'],
+    ['1,000', '|', 'deleteContentBackward', '|'],
+  ])('%j → %j (%s) shows %j', (before, rawWithCaret, inputType, expected) => {
+    const caret = rawWithCaret.indexOf('|');
+    const raw = rawWithCaret.replace('|', '');
+    const next = regroupEdit(before, raw, caret, inputType);
+    expect(`${next.shown.slice(0, next.caret)}|${next.shown.slice(next.caret)}`).toBe(expected);
+    expect(next.shown).toBe(groupDigits(next.shown));
   });
 });
 
