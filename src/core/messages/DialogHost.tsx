@@ -1,8 +1,16 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useViewModel } from '../provider/useViewModel';
 import { DialogKindIcon, LoadingMark } from '../theme/animations';
-import { dialogs, type AlertSpec, type ExportDoneSpec, type OpenDialog } from './dialogController';
+import {
+  dialogs,
+  type AlertSpec,
+  type ChoiceDialogSpec,
+  type ExportDoneSpec,
+  type InputDialogSpec,
+  type OpenDialog,
+} from './dialogController';
 import './dialogs.css';
 
 function AlertBox({ dialog, spec }: { dialog: OpenDialog; spec: AlertSpec }) {
@@ -55,6 +63,63 @@ function ExportDoneBox({ spec }: { spec: ExportDoneSpec }) {
   );
 }
 
+function InputBox({ dialog, spec }: { dialog: OpenDialog; spec: InputDialogSpec }) {
+  const [text, setText] = useState(spec.initial);
+  const input = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    // After the scale-in has started, so the keyboard opens with the dialog.
+    const timer = setTimeout(() => void input.current?.setFocus(), 120);
+    return () => clearTimeout(timer);
+  }, []);
+  const confirm = () => spec.onConfirm(() => dialogs.close(dialog.id));
+  return (
+    <form
+      className="m-input"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={`m-input-title-${dialog.id}`}
+      onSubmit={(event) => {
+        event.preventDefault();
+        confirm();
+      }}
+    >
+      <h2 className="m-input__title" id={`m-input-title-${dialog.id}`}>
+        {spec.title}
+      </h2>
+      <IonInput
+        ref={input}
+        className="m-input__field"
+        fill="outline"
+        labelPlacement="floating"
+        label={spec.label}
+        placeholder={spec.placeholder}
+        value={text}
+        onIonInput={(event) => {
+          const next = event.detail.value ?? '';
+          setText(next);
+          spec.onChange(next);
+        }}
+      />
+      <button type="submit" className="m-input__button">
+        {spec.confirmText}
+      </button>
+    </form>
+  );
+}
+
+function ChoiceBox({ spec }: { spec: ChoiceDialogSpec }) {
+  return (
+    <div className="m-choice" role="dialog" aria-modal="true" aria-label={spec.label}>
+      {spec.entries.map((entry) => (
+        <button key={entry.text} type="button" className="m-choice__entry" onClick={entry.onSelect}>
+          <IonIcon icon={entry.icon} aria-hidden="true" />
+          <span>{entry.text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function Loading() {
   return (
     <div className="m-loading" role="status" aria-live="polite">
@@ -84,6 +149,8 @@ export function DialogHost() {
             {spec.type === 'alert' && <AlertBox dialog={dialog} spec={spec} />}
             {spec.type === 'exportDone' && <ExportDoneBox spec={spec} />}
             {spec.type === 'loading' && <Loading />}
+            {spec.type === 'input' && <InputBox dialog={dialog} spec={spec} />}
+            {spec.type === 'choice' && <ChoiceBox spec={spec} />}
           </div>
         );
       })}

@@ -25,7 +25,35 @@ export interface ExportDoneSpec {
   onShare: () => void;
 }
 
-export type DialogSpec = AlertSpec | LoadingSpec | ExportDoneSpec;
+/** A one-field form in the brand colour (naming a category …). */
+export interface InputDialogSpec {
+  type: 'input';
+  title: string;
+  label: string;
+  placeholder: string;
+  /** The field's text when the dialog opens; later edits go to `onChange`. */
+  initial: string;
+  confirmText: string;
+  onChange: (text: string) => void;
+  /** The action decides whether the dialog closes (a failed save keeps it open). */
+  onConfirm: (close: () => void) => void;
+}
+
+export interface ChoiceEntry {
+  /** An ionicons icon. */
+  icon: string;
+  text: string;
+  onSelect: () => void;
+}
+
+/** A short list of choices separated by lines (camera or gallery …); a choice does not close it by itself. */
+export interface ChoiceDialogSpec {
+  type: 'choice';
+  label: string;
+  entries: ChoiceEntry[];
+}
+
+export type DialogSpec = AlertSpec | LoadingSpec | ExportDoneSpec | InputDialogSpec | ChoiceDialogSpec;
 
 export interface OpenDialog {
   id: number;

@@ -1,3 +1,4 @@
+import type { TypeBarcode } from '../model/barang';
 import { debugLog, errorText } from '../util/log';
 import { BaseViewModel } from './baseViewModel';
 
@@ -11,4 +12,7 @@ export class PrinterViewModel extends BaseViewModel {
     }
     this.notifyListeners();
   }
+
+  // A QR label of a product; printing is wired later.
+  async printBarcode(_typeBarcode: TypeBarcode, _barcode: string, _nama: string, _harga: string): Promise<void> {}
 }
