@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Barang } from '../model/barang';
+import { Transaksi } from '../model/transaksi';
+import { viewModels } from '../provider/viewModels';
+import { FakeShare, setShareAdapter } from '../../platform/share';
+import { DialogHost } from './DialogHost';
+import { dialogs, type AlertSpec } from './dialogController';
+import { MAlert } from './mAlert';
+
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const top = () => dialogs.open[dialogs.open.length - 1].spec as AlertSpec;
+
+describe('standard dialogs', () => {
+  it.each([
+    [() => MAlert.gagal('Silahkan masukan nama Produk'), 'Gagal !!', 'Silahkan masukan nama Produk !!', 'Ok', undefined],
+    [() => MAlert.konfirmasiExit(), 'Konfirmasi !!', 'Anda yakin akan keluar aplikasi ?', 'Ok', 'Batal'],
+    [
+      () => MAlert.konfirmasiHapusTransaksi(new Transaksi({ nama_pembeli: '' }), 0),
+      'Konfirmasi !!',
+      'Anda yakin akan menghapus Transaksi  ?',
+      'Ok',
+      'Batal',
+    ],
+    [
+      () => MAlert.konfirmasiUangKurang(),
+      'Konfirmasi !!',
+      'Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?',
+      'Ok',
+      'Batal',
+    ],
+    [() => MAlert.konfirmasiHapusBarang(new Barang({ nama_barang: 'Kopi' })), 'Konfirmasi !!', 'Anda yakin akan menghapus produk Kopi ?', 'Ok', 'Batal'],
+  ])('%#: shows its exact title, text and buttons', (open, title, text, confirmText, cancelText) => {
+    open();
+    expect(top()).toMatchObject({ title, text, confirmText, cancelText });
+  });
+
+  it('a tap outside a confirmation only closes it: the goods is not deleted', () => {
+    const remove = vi.spyOn(viewModels.barang(), 'deleteBarang');
+    render(<DialogHost />);
+    act(() => void MAlert.konfirmasiHapusBarang(new Barang({ nama_barang: 'Kopi' })));
+    fireEvent.click(document.querySelector('.m-backdrop')!);
+    expect(dialogs.open).toHaveLength(0);
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('Ok on a confirmation closes it and runs its action', async () => {
+    const remove = vi.spyOn(viewModels.barang(), 'deleteBarang').mockResolvedValue();
+    render(<DialogHost />);
+    const goods = new Barang({ nama_barang: 'Kopi' });
+    act(() => void MAlert.konfirmasiHapusBarang(goods));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect(dialogs.open).toHaveLength(0);
+    expect(remove).toHaveBeenCalledWith(goods);
+  });
+
+  it('"Bagikan" of a finished backup shares again on every press and leaves the dialog open', async () => {
+    const share = new FakeShare();
+    setShareAdapter(share);
+    render(<DialogHost />);
+    act(() => void MAlert.berhasilBackup(new File(['{}'], 'backup-pakuno-2024-03-05.json')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Bagikan' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Bagikan' })));
+    expect(share.shared).toEqual([
+      { names: ['backup-pakuno-2024-03-05.json'], text: 'File backup Pakuno' },
+      { names: ['backup-pakuno-2024-03-05.json'], text: 'File backup Pakuno' },
+    ]);
+    expect(dialogs.open).toHaveLength(1);
+  });
+
+  it('the loading overlay ignores taps outside and stays until its caller closes it', () => {
+    render(<DialogHost />);
+    let handle: ReturnType<typeof MAlert.loading2> | undefined;
+    act(() => void (handle = MAlert.loading2()));
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    fireEvent.click(document.querySelector('.m-backdrop')!);
+    expect(dialogs.open).toHaveLength(1);
+    act(() => handle!.close());
+    expect(dialogs.open).toHaveLength(0);
+  });
+});
