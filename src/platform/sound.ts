@@ -228,3 +228,6 @@ export function installSoundUnlock(target: Pick<Window, 'addEventListener' | 're
   target.addEventListener('pointerdown', once, true);
   target.addEventListener('keydown', once, true);
 }
+
+// In the browser, wake audio on the first tap without anyone having to remember to.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function' && !underTest()) installSoundUnlock();
