@@ -156,13 +156,14 @@ export function DialogKindIcon({ kind, size = 80 }: { kind: DialogKind; size?: n
   );
 }
 
+// Dots start at the rim of the tick's disc and fly outward.
 const CONFETTI: ReadonlyArray<{ x: number; y: number; dx: number; dy: number; r: number; c: string }> = [
-  { x: 50, y: 50, dx: 0, dy: -50, r: 3.5, c: ORANGE },
-  { x: 50, y: 50, dx: 43, dy: -25, r: 3, c: BRAND },
-  { x: 50, y: 50, dx: 43, dy: 25, r: 3.5, c: GREEN },
-  { x: 50, y: 50, dx: 0, dy: 50, r: 3, c: ORANGE },
-  { x: 50, y: 50, dx: -43, dy: 25, r: 3.5, c: BRAND },
-  { x: 50, y: 50, dx: -43, dy: -25, r: 3, c: GREEN },
+  { x: 61.4, y: 7.5, dx: 4.1, dy: -15.5, r: 3.5, c: ORANGE },
+  { x: 92.5, y: 38.6, dx: 15.5, dy: -4.1, r: 3, c: BRAND },
+  { x: 81.1, y: 81.1, dx: 11.3, dy: 11.3, r: 3.5, c: GREEN },
+  { x: 38.6, y: 92.5, dx: -4.1, dy: 15.5, r: 3, c: ORANGE },
+  { x: 7.5, y: 61.4, dx: -15.5, dy: 4.1, r: 3.5, c: BRAND },
+  { x: 18.9, y: 18.9, dx: -11.3, dy: -11.3, r: 3, c: GREEN },
 ];
 
 /** The sale-saved picture: the green tick pops in, draws itself and throws a little confetti. */
@@ -170,6 +171,12 @@ export function SuccessMark({ size = 100, label = 'Berhasil' }: { size?: number;
   return (
     <span className="pk-success" style={box(size)} role="img" aria-label={label}>
       <svg viewBox="0 0 100 100" aria-hidden="true">
+        <circle className="pk-halo" cx="50" cy="50" r="46" fill="#BFE6D2" />
+        <g className="pk-pop">
+          <circle cx="50" cy="50" r="46" fill="#BFE6D2" />
+          <circle cx="50" cy="50" r="37" fill={GREEN} />
+          <path className="pk-draw" pathLength={1} d="M32.5 51 L44.5 63 L67.5 39" {...stroke} strokeWidth={9} />
+        </g>
         {CONFETTI.map((d, i) => (
           <circle
             key={i}
@@ -181,12 +188,6 @@ export function SuccessMark({ size = 100, label = 'Berhasil' }: { size?: number;
             style={{ '--dx': `${d.dx}px`, '--dy': `${d.dy}px` } as CSSProperties}
           />
         ))}
-        <circle className="pk-halo" cx="50" cy="50" r="46" fill="#BFE6D2" />
-        <g className="pk-pop">
-          <circle cx="50" cy="50" r="46" fill="#BFE6D2" />
-          <circle cx="50" cy="50" r="37" fill={GREEN} />
-          <path className="pk-draw" pathLength={1} d="M32.5 51 L44.5 63 L67.5 39" {...stroke} strokeWidth={9} />
-        </g>
       </svg>
     </span>
   );
