@@ -13,10 +13,16 @@ import { storageStatus } from './core/database/storageStatus';
 import { WorkerBackend } from './core/database/workerBackend';
 import { debugLog } from './core/util/log';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/storage';
+import { BrowserPictureCapture } from './platform/browserPictureCapture';
+import { CameraScanner } from './platform/cameraScanner';
+import { setPictureCapture } from './platform/pictureCapture';
+import { setScanner } from './platform/scanner';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { MyApp } from './view/MyApp';
 
 setupIonicReact({ mode: 'md' });
+setScanner(new CameraScanner());
+setPictureCapture(new BrowserPictureCapture());
 
 // One tab owns the database file; the connection opens only once we hold the lock.
 const lock = acquireDatabaseLock(() => storageStatus.setBlocked(true)).then(() => storageStatus.setBlocked(false));

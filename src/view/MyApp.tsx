@@ -9,6 +9,7 @@ import { NavigatorView } from '../core/routes/NavigatorView';
 import { AppTheme } from '../core/theme/appTheme';
 import { appLifecycle } from '../platform/appExit';
 import { installHistoryBack } from '../platform/historyBack';
+import { PlatformScreens } from '../platform/ui/PlatformScreens';
 
 function MemoryStorageWarning() {
   const status = useViewModel(storageStatus);
@@ -55,6 +56,7 @@ export function MyApp() {
       <NavigatorView />
       <DialogHost />
       <ToastHost />
+      <PlatformScreens />
     </IonApp>
   );
 }
