@@ -9,6 +9,8 @@ type Page = LazyExoticComponent<ComponentType> | ComponentType;
 export const ROUTES: Record<string, Page> = {
   '/': lazy(() => import('../../view/page/splash/SplashScreen')),
   '/dashboard': lazy(() => import('../../view/page/dashboard/DashboardPage')),
+  '/tab_menu_produk': lazy(() => import('../../view/page/barang/TabMenuPage')),
+  '/data_barang': lazy(() => import('../../view/page/barang/DataBarangPage')),
 };
 
 /** Every route name the app knows, built or not yet built. */

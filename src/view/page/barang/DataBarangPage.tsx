@@ -1,0 +1,218 @@
+import { IonContent, IonHeader, IonIcon, IonInput } from '@ionic/react';
+import { camera, printOutline, scanOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useViewModel } from '../../../core/provider/useViewModel';
+import { viewModels } from '../../../core/provider/viewModels';
+import { useBackHandler } from '../../../core/routes/pageContext';
+import { LimitText } from '../../../core/util/limitText';
+import { useIsTablet } from '../../../core/util/responsive';
+import { BarangBar } from '../../widget/barang/BarangBar';
+import { KategoriPicker } from '../../widget/barang/KategoriPicker';
+import { Base64Image } from '../../widget/common/Base64Image';
+import { MoneyInput } from '../../widget/common/MoneyInput';
+import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
+import './barang.css';
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; children: ReactNode }) {
+  return (
+    <div className="data-barang__field">
+      <label className="data-barang__label" htmlFor={htmlFor}>
+        {label}
+      </label>
+      {children}
+    </div>
+  );
+}
+
+/** A picked picture that is not saved yet, as a URL for as long as it is shown. */
+function usePickedUrl(picked: Blob | null): string | null {
+  const url = useMemo(() => (picked ? URL.createObjectURL(picked) : null), [picked]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}
+
+/** The product form, for adding (`formType` 0) or editing a product. */
+export default function DataBarangPage() {
+  const vm = useViewModel(viewModels.barang());
+  const tablet = useIsTablet();
+  const pickedUrl = usePickedUrl(vm.pickedImage);
+  const barcodeInput = useRef<HTMLIonInputElement>(null);
+  const satuanInput = useRef<HTMLIonInputElement>(null);
+  const hargaInput = useRef<HTMLIonInputElement>(null);
+  const adding = vm.formType === 0;
+  const size = tablet ? 250 : 150;
+  const transitionName = `img_barang${vm.formBarang.id_barang ?? 0}`;
+  const kategoriName = vm.formKategori.nama_kategori ?? '';
+
+  useBackHandler(() => {
+    if (!vm.pickerOpen) return false;
+    vm.closePicker();
+    return true;
+  });
+
+  const next = (target: { current: HTMLIonInputElement | null }) => (event: KeyboardEvent) => {
+    if (event.key === 'Enter') void target.current?.setFocus();
+  };
+
+  return (
+    <WidgetRemoveFocus>
+      <div className="ion-page barang-page">
+        <IonHeader className="ion-no-border">
+          <BarangBar title={adding ? 'Tambah Produk' : 'Ubah Produk'} />
+        </IonHeader>
+        <IonContent className="data-barang__content">
+          <div className={`data-barang${tablet ? ' data-barang--tablet' : ''}`}>
+            <div className="data-barang__picture-col">
+              <button
+                type="button"
+                className="data-barang__picture"
+                style={{ width: size, height: size }}
+                aria-label="Gambar Produk"
+                onClick={() => vm.getImage()}
+              >
+                {pickedUrl ? (
+                  <img src={pickedUrl} alt="" width={size} height={size} style={{ viewTransitionName: transitionName }} />
+                ) : (
+                  <Base64Image data={vm.formBarang.gambar} size={size} viewTransitionName={transitionName} />
+                )}
+                <span className="data-barang__badge" aria-hidden="true">
+                  <IonIcon icon={camera} />
+                </span>
+              </button>
+            </div>
+            <div className="data-barang__fields">
+              <Field label="Nama Produk" htmlFor="input-nama">
+                <IonInput
+                  id="input-nama"
+                  className="data-barang__input"
+                  fill="outline"
+                  aria-label="Nama Produk"
+                  type="text"
+                  enterkeyhint="next"
+                  value={vm.namaText}
+                  onIonInput={(event) => vm.setInput('namaText', event.detail.value ?? '')}
+                  onKeyDown={next(barcodeInput)}
+                />
+              </Field>
+              <Field label="Barcode / Qrcode" htmlFor="input-barcode">
+                <IonInput
+                  ref={barcodeInput}
+                  id="input-barcode"
+                  className="data-barang__input"
+                  fill="outline"
+                  aria-label="Barcode / Qrcode"
+                  type="text"
+                  enterkeyhint="next"
+                  value={vm.barcodeText}
+                  onIonInput={(event) => {
+                    vm.setInput('barcodeText', event.detail.value ?? '');
+                    vm.cekBarcode();
+                  }}
+                  onKeyDown={next(satuanInput)}
+                >
+                  <button
+                    slot="end"
+                    type="button"
+                    className="data-barang__scan"
+                    aria-label="Scan Barcode"
+                    onClick={() => {
+                      dropFocus();
+                      void vm.scanBarcode();
+                    }}
+                  >
+                    <IonIcon icon={scanOutline} />
+                  </button>
+                </IonInput>
+                {vm.hasBarcode && (
+                  <button
+                    type="button"
+                    className="data-barang__print"
+                    onClick={() => {
+                      dropFocus();
+                      void vm.printBarcode();
+                    }}
+                  >
+                    <IonIcon icon={printOutline} aria-hidden="true" />
+                    <span>{' Cetak Qrcode'}</span>
+                  </button>
+                )}
+              </Field>
+              <Field label="Satuan Produk" htmlFor="input-satuan">
+                <IonInput
+                  ref={satuanInput}
+                  id="input-satuan"
+                  className="data-barang__input"
+                  fill="outline"
+                  aria-label="Satuan Produk"
+                  type="text"
+                  enterkeyhint="next"
+                  value={vm.satuanText}
+                  onIonInput={(event) => vm.setInput('satuanText', event.detail.value ?? '')}
+                  onKeyDown={next(hargaInput)}
+                />
+              </Field>
+              <Field label="Harga Produk" htmlFor="input-harga">
+                <MoneyInput
+                  ref={hargaInput}
+                  id="input-harga"
+                  className="data-barang__input"
+                  fill="outline"
+                  aria-label="Harga Produk"
+                  enterkeyhint="done"
+                  value={vm.hargaText}
+                  onChange={(shown) => vm.setInput('hargaText', shown)}
+                >
+                  <span slot="start" className="data-barang__prefix">
+                    Rp.{' '}
+                  </span>
+                </MoneyInput>
+              </Field>
+              <Field label="Kategori">
+                <div className="data-barang__kategori">
+                  <button
+                    type="button"
+                    className="data-barang__kategori-pick"
+                    onClick={() => {
+                      dropFocus();
+                      void vm.pickKategori();
+                    }}
+                  >
+                    {kategoriName === '' ? 'Pilih Kategori' : LimitText.limit(kategoriName, 35)}
+                  </button>
+                  <button
+                    type="button"
+                    className="data-barang__kategori-add"
+                    onClick={() => {
+                      dropFocus();
+                      vm.resetForm2();
+                      vm.dialogKategori(0);
+                    }}
+                  >
+                    Tambah
+                  </button>
+                </div>
+              </Field>
+            </div>
+          </div>
+          <div style={{ height: 96 }} />
+        </IonContent>
+        <div className="barang-footer">
+          <button type="button" className="barang-footer__button" onClick={() => void vm.submitBarang()}>
+            {adding ? 'Simpan' : 'Ubah Produk'}
+          </button>
+        </div>
+        <KategoriPicker vm={vm} />
+      </div>
+    </WidgetRemoveFocus>
+  );
+}

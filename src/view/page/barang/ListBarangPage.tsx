@@ -1,0 +1,57 @@
+import { IonSearchbar } from '@ionic/react';
+import { MAlert } from '../../../core/messages/mAlert';
+import type { Barang } from '../../../core/model/barang';
+import { useViewModel } from '../../../core/provider/useViewModel';
+import { viewModels } from '../../../core/provider/viewModels';
+import { navigator } from '../../../core/routes/navigator';
+import { useIsTablet } from '../../../core/util/responsive';
+import { RefreshableList } from '../../widget/common/RefreshableList';
+import { WidgetListBarang } from '../../widget/barang/WidgetListBarang';
+import { PopUpFilterBarang } from '../../widget/popup/PopUpFilterBarang';
+
+/** The goods tab: search, sort and the paged list. */
+export function ListBarangPage() {
+  const vm = useViewModel(viewModels.barang());
+  const tablet = useIsTablet();
+  const search = (text: string) => {
+    vm.setInput('searchBarangText', text);
+    vm.resetPage();
+    void vm.getBarang();
+  };
+  const open = (goods: Barang) => {
+    vm.setType(1);
+    void vm.setBarang(goods);
+    void navigator.pushNamed('/data_barang');
+  };
+  return (
+    <div className="barang-tab">
+      <div className="barang-tab__tools">
+        <IonSearchbar
+          className="barang-search"
+          placeholder="Search"
+          value={vm.searchBarangText}
+          onIonInput={(event) => search(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') search(vm.searchBarangText);
+          }}
+        />
+        <PopUpFilterBarang onSort={(value) => void vm.sort(value)} />
+      </div>
+      <RefreshableList
+        className="barang-tab__list"
+        onRefresh={() => vm.onRefresh()}
+        onLoad={() => vm.onLoad()}
+        hasItems={vm.listBarang.length > 0}
+        noMore={vm.noMoreBarang}
+      >
+        <WidgetListBarang
+          list={vm.listBarang}
+          tablet={tablet}
+          moneyFormat={(text) => vm.moneyFormat(text)}
+          onOpen={open}
+          onDelete={(goods) => MAlert.konfirmasiHapusBarang(goods)}
+        />
+      </RefreshableList>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonSearchbar } from '@ionic/react';
+import { MAlert } from '../../../core/messages/mAlert';
+import { useViewModel } from '../../../core/provider/useViewModel';
+import { viewModels } from '../../../core/provider/viewModels';
+import { useIsTablet } from '../../../core/util/responsive';
+import { RefreshableList } from '../../widget/common/RefreshableList';
+import { WidgetListKategori } from '../../widget/barang/WidgetListKategori';
+
+/** The category tab: search and the paged list; a tap renames, the red button deletes. */
+export function ListKategoriPage() {
+  const vm = useViewModel(viewModels.barang());
+  const tablet = useIsTablet();
+  const search = (text: string) => {
+    vm.setInput('searchKategoriText', text);
+    vm.resetPage2();
+    void vm.getKategori();
+  };
+  return (
+    <div className="barang-tab">
+      <div className="barang-tab__tools">
+        <IonSearchbar
+          className="barang-search"
+          placeholder="Search"
+          value={vm.searchKategoriText}
+          onIonInput={(event) => search(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') search(vm.searchKategoriText);
+          }}
+        />
+      </div>
+      <RefreshableList
+        className="barang-tab__list"
+        onRefresh={() => vm.onRefresh2()}
+        onLoad={() => vm.onLoad2()}
+        hasItems={vm.listKategori.length > 0}
+        noMore={vm.noMoreKategori}
+      >
+        <WidgetListKategori
+          list={vm.listKategori}
+          tablet={tablet}
+          onOpen={(category) => {
+            vm.setKategori(category);
+            vm.dialogKategori(1);
+          }}
+          onDelete={(category) => MAlert.konfirmasiHapusKategori(category)}
+        />
+      </RefreshableList>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { viewModels } from '../../../core/provider/viewModels';
+import { navigator } from '../../../core/routes/navigator';
+import { BarangBar } from '../../widget/barang/BarangBar';
+import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
+import { ListBarangPage } from './ListBarangPage';
+import { ListKategoriPage } from './ListKategoriPage';
+import './barang.css';
+
+const TABS = ['produk', 'kategori'] as const;
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The catalogue: goods and categories in two swipeable tabs, with the add button under them. */
+export default function TabMenuPage() {
+  const [idx, setIdx] = useState(0);
+  const vm = viewModels.barang();
+
+  const add = () => {
+    if (idx === 0) {
+      vm.setType(0);
+      vm.resetForm();
+      void navigator.pushNamed('/data_barang');
+    } else {
+      vm.resetForm2();
+      vm.dialogKategori(0);
+    }
+  };
+
+  return (
+    <WidgetRemoveFocus>
+      <div className="ion-page barang-page">
+        <IonHeader className="ion-no-border">
+          <BarangBar title="Kelola Produk" />
+          <IonToolbar color="primary" className="barang-tabbar">
+            <IonSegment
+              className="barang-segment"
+              value={TABS[idx]}
+              onIonChange={(event) => {
+                const next = TABS.indexOf(event.detail.value as (typeof TABS)[number]);
+                if (next >= 0 && next !== idx) setIdx(next);
+                dropFocus();
+              }}
+            >
+              <IonSegmentButton value="produk" contentId="tab-produk">
+                <IonLabel>Produk</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="kategori" contentId="tab-kategori">
+                <IonLabel>Kategori</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+          </IonToolbar>
+        </IonHeader>
+        <IonSegmentView className="barang-tabs">
+          <IonSegmentContent id="tab-produk">
+            <ListBarangPage />
+          </IonSegmentContent>
+          <IonSegmentContent id="tab-kategori">
+            <ListKategoriPage />
+          </IonSegmentContent>
+        </IonSegmentView>
+        <div className="barang-footer">
+          <button type="button" className="barang-footer__button" onClick={add}>
+            {idx === 0 ? 'Tambah Produk' : 'Tambah Kategori'}
+          </button>
+        </div>
+      </div>
+    </WidgetRemoveFocus>
+  );
+}

@@ -1,0 +1,72 @@
+import { IonIcon, IonModal, IonSearchbar } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import type { BarangViewModel } from '../../../core/provider/barangViewModel';
+import { useViewModel } from '../../../core/provider/useViewModel';
+import { LimitText } from '../../../core/util/limitText';
+import { useIsTablet } from '../../../core/util/responsive';
+import { RefreshableList } from '../common/RefreshableList';
+
+/** The sheet that chooses the product's category; it shares the category tab's list and search. */
+export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
+  const vm = useViewModel(model);
+  const tablet = useIsTablet();
+  const search = (text: string) => {
+    vm.setInput('searchKategoriText', text);
+    vm.resetPage2();
+    void vm.getKategori();
+  };
+  return (
+    <IonModal
+      className="kategori-picker"
+      isOpen={vm.pickerOpen}
+      initialBreakpoint={0.75}
+      breakpoints={[0, 0.75, 1]}
+      onDidDismiss={() => {
+        if (vm.pickerOpen) vm.closePicker();
+      }}
+    >
+      <div className="kategori-picker__body">
+        <div className="kategori-picker__header">
+          <span>Pilih Kategori</span>
+          <button type="button" className="kategori-picker__close" aria-label="Tutup" onClick={() => vm.closePicker()}>
+            <IonIcon icon={closeOutline} />
+          </button>
+        </div>
+        <IonSearchbar
+          className="barang-search"
+          placeholder="Search"
+          value={vm.searchKategoriText}
+          onIonInput={(event) => search(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') search(vm.searchKategoriText);
+          }}
+        />
+        <RefreshableList
+          className="kategori-picker__list"
+          onRefresh={() => vm.onRefresh2()}
+          onLoad={() => vm.onLoad2()}
+          hasItems={vm.listKategori.length > 0}
+          noMore={vm.noMoreKategori}
+          emptyText={'Kategori Kosong !!\nSilahkan tambah kategori terlebih dahulu..'}
+          bottomRoom={24}
+        >
+          <div className={`barang-grid${tablet ? ' barang-grid--two' : ''}`} data-testid="picker-kategori">
+            {vm.listKategori.map((category) => (
+              <button
+                key={category.id_kategori}
+                type="button"
+                className="kategori-picker__tile"
+                onClick={() => {
+                  vm.closePicker();
+                  vm.setKategori(category);
+                }}
+              >
+                {LimitText.limit(category.nama_kategori ?? '', 75)}
+              </button>
+            ))}
+          </div>
+        </RefreshableList>
+      </div>
+    </IonModal>
+  );
+}

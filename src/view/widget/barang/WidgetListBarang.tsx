@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import type { Barang } from '../../../core/model/barang';
+import { LimitText } from '../../../core/util/limitText';
+import { Base64Image } from '../common/Base64Image';
+
+interface Props {
+  list: readonly Barang[];
+  tablet: boolean;
+  moneyFormat: (text: string) => string;
+  onOpen: (goods: Barang) => void;
+  onDelete: (goods: Barang) => void;
+}
+
+/** The goods rows: picture, name, unit and price, with a delete button; two columns on a tablet. */
+export function WidgetListBarang({ list, tablet, moneyFormat, onOpen, onDelete }: Props) {
+  return (
+    <div className={`barang-grid${tablet ? ' barang-grid--two' : ''}`} data-testid="list-barang">
+      {list.map((goods) => (
+        <div key={goods.id_barang} className="barang-row">
+          <button type="button" className="barang-row__main" onClick={() => onOpen(goods)}>
+            <Base64Image
+              className="barang-row__picture"
+              data={goods.gambar}
+              size={80}
+              viewTransitionName={`img_barang${goods.id_barang ?? 0}`}
+            />
+            <span className="barang-row__bar" />
+            <span className="barang-row__texts">
+              <span className="barang-row__name">{LimitText.limit(goods.nama_barang ?? '', 65)}</span>
+              <span className="barang-row__unit">{LimitText.limit(goods.satuan ?? '', 16)}</span>
+              <span className="barang-row__price">
+                {`Rp. ${LimitText.limit(moneyFormat(goods.harga ?? ''), 15)}`}
+              </span>
+            </span>
+          </button>
+          <button
+            type="button"
+            className="barang-row__delete"
+            aria-label={`Hapus ${goods.nama_barang ?? ''}`}
+            onClick={() => onDelete(goods)}
+          >
+            <IonIcon icon={trashOutline} />
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
