@@ -100,15 +100,19 @@ async function main(): Promise<void> {
   // The app's start-up on this database: tables exist, indexes get created, statistics gathered.
   const logLines: string[] = [];
   const restoreLog = captureLog((l) => logLines.push(l));
-  // The expected "already exists" failure is also printed by the app's log and by the engine.
-  const { debug, error, warn } = console;
-  console.debug = console.error = console.warn = () => undefined;
+  // The expected "already exists" failure is also printed by the app's log and by the engine's warning.
+  const { debug } = console;
+  const stderrWrite = process.stderr.write;
+  console.debug = () => undefined;
+  process.stderr.write = ((chunk: unknown, ...rest: never[]) =>
+    String(chunk).startsWith('sqlite3_step() rc=') ? true : stderrWrite.call(process.stderr, chunk as string, ...rest)) as typeof stderrWrite;
   let t = performance.now();
   try {
     await provider.init();
   } finally {
     restoreLog();
-    Object.assign(console, { debug, error, warn });
+    console.debug = debug;
+    process.stderr.write = stderrWrite;
   }
   const unexpected = logLines.filter((l) => !/^initializzng|^database di tutup|already exists/.test(l));
   console.log(`start-up init (indexes, optimize): ${((performance.now() - t) / 1000).toFixed(1)} s${unexpected.length ? `; log: ${unexpected.join(' | ')}` : ''}`);
