@@ -9,6 +9,7 @@ import type { Row, SqlValue } from '../../src/core/database/types';
 import { dateOnlyText, dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
 import { INSERT_DETAIL, INSERT_TRANSAKSI } from './dataset';
+import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboardViewModel';
 
 export interface BenchContext {
   db: Database;
@@ -26,6 +27,11 @@ export interface BenchCase {
   run(ctx: BenchContext): Promise<unknown>;
   /** The same read as one statement for the native engine; writes have none. */
   native?: { sql: string; args: readonly SqlValue[] };
+}
+
+function dayDate(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d, 12);
 }
 
 function addDays(day: string, n: number): string {
@@ -119,10 +125,11 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
     ...aggregates('30 days', addDays(today, -30), today),
     ...aggregates('all time', firstDay, today),
     query(
-      "today's sales (dashboard)",
+      "today's sales, LIKE scan (before)",
       'SELECT * FROM transaksi WHERE status_bayar <> 0 AND status_transaksi = 0 AND tanggal_transaksi LIKE ?',
       [`%${today}%`],
     ),
+    query("today's sales (dashboard)", TODAY_SALES_SQL, todaySalesArgs(dayDate(today))),
     query('history first page, by id', `SELECT * FROM transaksi WHERE ${paid} ORDER BY id_transaksi DESC LIMIT 10 OFFSET 0`),
     query('history page at 1000, by id', `SELECT * FROM transaksi WHERE ${paid} ORDER BY id_transaksi DESC LIMIT 10 OFFSET 1000`),
     query(

@@ -21,6 +21,20 @@ export const TOUR_TARGETS = [
 
 export const REFRESH_MIN_MS = 1000;
 
+/**
+ * Today's paid, valid sales. Stored dates start with the calendar day, so the
+ * range on the text picks exactly the rows the LIKE matches, and lets the
+ * date index answer instead of scanning every sale.
+ */
+export const TODAY_SALES_SQL =
+  'SELECT * FROM transaksi WHERE status_bayar <> 0 AND status_transaksi = 0 AND tanggal_transaksi >= ? AND tanggal_transaksi < ? AND tanggal_transaksi LIKE ?';
+
+export function todaySalesArgs(now: Date): string[] {
+  const today = dateOnlyText(now);
+  const tomorrow = dateOnlyText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+  return [today, tomorrow, `%${today}%`];
+}
+
 export class DashboardViewModel extends BaseViewModel {
   userProfile: Profile = profileFromJson('');
   totalHariIni = 0;
@@ -44,11 +58,7 @@ export class DashboardViewModel extends BaseViewModel {
     let list: Transaksi[] = [];
     try {
       const db = await this.connection();
-      const today = dateOnlyText(new Date());
-      const rows = await db.rawQuery(
-        'SELECT * FROM transaksi WHERE status_bayar <> 0 AND status_transaksi = 0 AND tanggal_transaksi LIKE ?',
-        [`%${today}%`],
-      );
+      const rows = await db.rawQuery(TODAY_SALES_SQL, todaySalesArgs(new Date()));
       list = rows.map((row) => Transaksi.fromJson(row));
       for (const sale of list) {
         try {
