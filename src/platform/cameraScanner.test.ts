@@ -137,6 +137,7 @@ describe('camera scanner failures', () => {
     ['NotFoundError', 'no-camera', SCANNER_MESSAGES.noCamera],
     ['OverconstrainedError', 'no-camera', SCANNER_MESSAGES.noCamera],
     ['NotReadableError', 'failed', SCANNER_MESSAGES.busy],
+    ['NotSupportedError', 'unsupported', SCANNER_MESSAGES.unsupported],
     ['TypeError', 'failed', SCANNER_MESSAGES.failed],
   ])('getUserMedia %s rejects as %s with a message for the user', async (name, reason, message) => {
     const r = rig();

@@ -10,15 +10,20 @@ export const SCANNER_MESSAGES = {
   permission: 'Izin kamera ditolak. Izinkan kamera untuk Pakuno di pengaturan browser',
   busy: 'Kamera sedang dipakai aplikasi lain atau tidak bisa dibuka',
   ended: 'Kamera terputus',
+  unsupported: 'Browser ini tidak bisa membuka kamera',
   noDetector: 'Pemindai kode tidak bisa dimuat di browser ini',
   detectFailed: 'Gambar kamera tidak bisa dibaca oleh pemindai',
   failed: 'Kamera tidak bisa dibuka',
 } as const;
 
+function errorName(error: unknown): string {
+  return error && typeof error === 'object' && 'name' in error ? String(error.name) : '';
+}
+
 /** What `getUserMedia` failures mean to the user. */
 export function cameraError(error: unknown): ScannerError {
   if (error instanceof ScannerError) return error;
-  const name = error && typeof error === 'object' && 'name' in error ? String(error.name) : '';
+  const name = errorName(error);
   const make = (reason: ScannerFailure, message: string) => {
     const e = new ScannerError(reason, message);
     e.cause = error;
@@ -34,6 +39,8 @@ export function cameraError(error: unknown): ScannerError {
     case 'OverconstrainedError':
     case 'ConstraintNotSatisfiedError':
       return make('no-camera', SCANNER_MESSAGES.noCamera);
+    case 'NotSupportedError':
+      return make('unsupported', SCANNER_MESSAGES.unsupported);
     case 'NotReadableError':
     case 'TrackStartError':
     case 'AbortError':
@@ -132,6 +139,7 @@ export class ScanSession extends ChangeNotifier {
     try {
       stream = await media.getUserMedia(CAMERA_CONSTRAINTS);
     } catch (error) {
+      debugLog('camera did not open:', errorName(error), error);
       this.fail(cameraError(error));
       return;
     }
