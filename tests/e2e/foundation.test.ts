@@ -116,4 +116,22 @@ describe('start-up and dashboard', () => {
     await second.locator('[data-route="/dashboard"]').waitFor({ timeout: 10_000 });
     await expect.poll(() => second.getByTestId('total-hari-ini').textContent()).toBe(' Rp. 0');
   });
+
+  it('keeps data written in one page load after a reload, which starts at the splash again', async () => {
+    const page = await app.phone();
+    await openToDashboard(page);
+    await page.getByText('Produk', { exact: true }).click();
+    await page.locator('ion-segment-button', { hasText: 'Kategori' }).click();
+    await page.getByRole('button', { name: 'Tambah Kategori' }).click();
+    await page.getByPlaceholder('Masukan Nama Kategori').fill('Minuman Dingin');
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await page.getByText('Minuman Dingin').waitFor();
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.locator('[data-route="/dashboard"]').waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-route="/tab_menu_produk"]').count()).toBe(0);
+    await page.getByText('Produk', { exact: true }).click();
+    await page.locator('ion-segment-button', { hasText: 'Kategori' }).click();
+    await page.getByText('Minuman Dingin').waitFor();
+  });
 });
