@@ -1,16 +1,7 @@
-import { debugLog, errorText } from '../util/log';
 import { BaseViewModel } from './baseViewModel';
 
 /** State of the backup area; its screens arrive with their own work. */
 export class BackupViewModel extends BaseViewModel {
-  async initData(): Promise<void> {
-    try {
-      await this.connection();
-    } catch (error) {
-      debugLog(errorText(error));
-    }
-    this.notifyListeners();
-  }
   // Filled in when this area is built.
   async pickFileBackup(): Promise<void> {}
 }

@@ -1,5 +1,6 @@
 import type { Database } from '../database/database';
 import { DbProvider } from '../database/dbProvider';
+import { debugLog, errorText } from '../util/log';
 import { ChangeNotifier } from './changeNotifier';
 
 /** An area's view model: holds the shared connection once its area is opened. */
@@ -9,5 +10,15 @@ export class BaseViewModel extends ChangeNotifier {
   protected async connection(): Promise<Database> {
     this.db ??= await new DbProvider().dbs();
     return this.db;
+  }
+
+  /** Opening the area: takes the connection; areas with lists also load their first page. */
+  async initData(): Promise<void> {
+    try {
+      await this.connection();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
   }
 }

@@ -1,14 +1,5 @@
-import { debugLog, errorText } from '../util/log';
 import { BaseViewModel } from './baseViewModel';
 
 /** State of the laporan area; its screens arrive with their own work. */
 export class LaporanViewModel extends BaseViewModel {
-  async initData(): Promise<void> {
-    try {
-      await this.connection();
-    } catch (error) {
-      debugLog(errorText(error));
-    }
-    this.notifyListeners();
-  }
 }

@@ -1,14 +1,4 @@
-import { debugLog, errorText } from '../util/log';
 import { BaseViewModel } from './baseViewModel';
 
 /** State of the toko area; its screens arrive with their own work. */
-export class TokoViewModel extends BaseViewModel {
-  async initData(): Promise<void> {
-    try {
-      await this.connection();
-    } catch (error) {
-      debugLog(errorText(error));
-    }
-    this.notifyListeners();
-  }
-}
+export class TokoViewModel extends BaseViewModel {}
