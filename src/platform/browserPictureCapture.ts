@@ -1,3 +1,4 @@
+import { dialogs } from '../core/messages/dialogController';
 import { debugLog } from '../core/util/log';
 import { CROP_DISPLAY_MAX, fitWithin, type CropPlan, type Size } from './cropMath';
 import { CropSession } from './cropSession';
@@ -75,6 +76,14 @@ export async function renderCrop(bitmap: ImageBitmap, plan: CropPlan): Promise<B
   return toJpeg(canvas, CROP_JPEG_QUALITY);
 }
 
+/** The cropper shows a screen-sized copy; the output is drawn from the full picture. */
+async function shownCopy(bitmap: ImageBitmap): Promise<Blob> {
+  const shown = fitWithin({ width: bitmap.width, height: bitmap.height }, CROP_DISPLAY_MAX);
+  const { canvas, ctx } = canvasOf(shown);
+  ctx.drawImage(bitmap, 0, 0, shown.width, shown.height);
+  return toJpeg(canvas, 0.92);
+}
+
 /** Camera and chooser through file inputs; the crop screen of our own. */
 export class BrowserPictureCapture implements PictureCapture {
   constructor(private readonly screens: PlatformScreenController = platformScreens) {}
@@ -88,22 +97,30 @@ export class BrowserPictureCapture implements PictureCapture {
   }
 
   async crop(file: File): Promise<Blob | null> {
+    // Decoding a phone photo takes a moment; the loading overlay keeps taps off the form meanwhile.
+    const loading = dialogs.show({ type: 'loading' });
     let bitmap: ImageBitmap;
+    let url: string;
     try {
-      // Photos carry their rotation in EXIF; apply it so the frame matches what the user sees.
-      bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-    } catch (error) {
-      debugLog('picked file is not a picture:', error);
-      throw new Error(PICTURE_MESSAGES.notAPicture, { cause: error });
+      try {
+        // Photos carry their rotation in EXIF; apply it so the frame matches what the user sees.
+        bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      } catch (error) {
+        debugLog('picked file is not a picture:', error);
+        throw new Error(PICTURE_MESSAGES.notAPicture, { cause: error });
+      }
+      try {
+        url = URL.createObjectURL(await shownCopy(bitmap));
+      } catch (error) {
+        bitmap.close();
+        throw error;
+      }
+    } finally {
+      loading.close();
     }
-    let url: string | null = null;
     try {
       const full = { width: bitmap.width, height: bitmap.height };
-      // The cropper shows a screen-sized copy; the output is drawn from the full picture.
       const shown = fitWithin(full, CROP_DISPLAY_MAX);
-      const { canvas, ctx } = canvasOf(shown);
-      ctx.drawImage(bitmap, 0, 0, shown.width, shown.height);
-      url = URL.createObjectURL(await toJpeg(canvas, 0.92));
       const session = new CropSession(url, shown, full, (plan) =>
         renderCrop(bitmap, plan).catch((error: unknown) => {
           throw new Error(PICTURE_MESSAGES.cropFailed, { cause: error });
@@ -117,7 +134,7 @@ export class BrowserPictureCapture implements PictureCapture {
       }
     } finally {
       bitmap.close();
-      if (url) URL.revokeObjectURL(url);
+      URL.revokeObjectURL(url);
     }
   }
 }
