@@ -368,9 +368,14 @@ export class TransaksiViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The amount paid as typed; empty counts 0. */
+  jumlahBayar(): number {
+    return moneyValue(this.bayarText);
+  }
+
   /** The amount paid minus the amount due (change when positive, shortfall when negative). */
   selisihBayar(): number {
-    return moneyValue(this.bayarText) - this.totalCheckout;
+    return this.jumlahBayar() - this.totalCheckout;
   }
 
   /** The dialog's "Simpan": asks first when the buyer pays too little. */

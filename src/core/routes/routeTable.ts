@@ -11,6 +11,9 @@ export const ROUTES: Record<string, Page> = {
   '/dashboard': lazy(() => import('../../view/page/dashboard/DashboardPage')),
   '/tab_menu_produk': lazy(() => import('../../view/page/barang/TabMenuPage')),
   '/data_barang': lazy(() => import('../../view/page/barang/DataBarangPage')),
+  '/add_transaksi': lazy(() => import('../../view/page/transaksi/AddTransksiPage')),
+  '/checkout': lazy(() => import('../../view/page/transaksi/CheckOutTransksiPage')),
+  '/berhasil': lazy(() => import('../../view/page/transaksi/SuksesPage')),
 };
 
 /** Every route name the app knows, built or not yet built. */

@@ -1,0 +1,102 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { scanOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { Toast } from '../../../core/messages/toast';
+import { TOAST_KOSONG } from '../../../core/provider/transaksiViewModel';
+import { useViewModel } from '../../../core/provider/useViewModel';
+import { viewModels } from '../../../core/provider/viewModels';
+import { navigator } from '../../../core/routes/navigator';
+import { useBackHandler, usePage } from '../../../core/routes/pageContext';
+import { EmptyState } from '../../../core/theme/animations';
+import { useIsTablet } from '../../../core/util/responsive';
+import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
+import { jumlahText, rupiah } from '../../widget/transaksi/format';
+import { PilihProdukSheet } from '../../widget/transaksi/PilihProdukSheet';
+import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
+import { useKeyboardWedge } from '../../widget/transaksi/useKeyboardWedge';
+import { WidgetAddListTransaksi } from '../../widget/transaksi/WidgetAddListTransaksi';
+import './transaksi.css';
+
+/** The sale screen: the cart, its totals and the way to checkout. */
+export default function AddTransksiPage() {
+  const vm = useViewModel(viewModels.transaksi());
+  const tablet = useIsTablet();
+  const { active } = usePage();
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useBackHandler(() => {
+    if (vm.pickerIndex === null) return false;
+    vm.tutupPicker();
+    return true;
+  });
+
+  // Burst scanning belongs to this screen; leaving it ends the burst between rounds.
+  useEffect(() => {
+    if (!active) vm.stopBurst();
+  }, [active, vm]);
+
+  useKeyboardWedge(active, (code) => void vm.terimaKodeWedge(code));
+
+  // A new line scrolls into view a moment after it is drawn.
+  const scrollKeEnd = vm.scrollKeEnd;
+  useEffect(() => {
+    if (scrollKeEnd === 0) return;
+    const timer = setTimeout(() => void content.current?.scrollToBottom(300), 100);
+    return () => clearTimeout(timer);
+  }, [scrollKeEnd]);
+
+  const canCheckout = vm.subTotal !== 0;
+  const checkout = () => {
+    if (!canCheckout) {
+      Toast.short(TOAST_KOSONG, 'info');
+      return;
+    }
+    if (vm.addtoCheckout()) void navigator.pushNamed('/checkout');
+  };
+
+  return (
+    <WidgetRemoveFocus>
+      <div className="ion-page transaksi-page">
+        <TransaksiBar
+          title="Tambah Transaksi"
+          end={
+            <button
+              type="button"
+              className={`bar-action${vm.burstRunning ? ' bar-action--on' : ''}`}
+              onClick={() => vm.scanBurstBarcode()}
+            >
+              <IonIcon icon={scanOutline} aria-hidden="true" />
+              <span>Burst</span>
+            </button>
+          }
+        />
+        <IonContent ref={content} className="transaksi-page__content">
+          {vm.listKeranjang.length > 0 ? (
+            <WidgetAddListTransaksi vm={vm} tablet={tablet} />
+          ) : (
+            <EmptyState text="Data Tidak Di temukan" />
+          )}
+          <div className="transaksi-page__room" />
+        </IonContent>
+        <div className="transaksi-footer">
+          <div className="transaksi-footer__figures">
+            <span className="transaksi-footer__count">{`Jumlah Pesanan : ${jumlahText(vm.jumlahPesanan)}`}</span>
+            <span className="transaksi-footer__label">Total Harga</span>
+            <strong className="transaksi-footer__total" data-testid="sub-total">
+              {rupiah(vm.subTotal)}
+            </strong>
+          </div>
+          <button
+            type="button"
+            className={`transaksi-footer__button${canCheckout ? '' : ' transaksi-footer__button--off'}`}
+            aria-disabled={!canCheckout}
+            onClick={checkout}
+          >
+            Checkout
+          </button>
+        </div>
+        <PilihProdukSheet vm={vm} tablet={tablet} />
+      </div>
+    </WidgetRemoveFocus>
+  );
+}

@@ -1,0 +1,90 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import { useViewModel } from '../../../core/provider/useViewModel';
+import { viewModels } from '../../../core/provider/viewModels';
+import { useBackHandler } from '../../../core/routes/pageContext';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { EmptyState } from '../../../core/theme/animations';
+import { useIsTablet } from '../../../core/util/responsive';
+import { MoneyInput } from '../../widget/common/MoneyInput';
+import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
+import { DialogSimpan } from '../../widget/transaksi/DialogSimpan';
+import { jumlahText, rupiah } from '../../widget/transaksi/format';
+import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
+import { WidgetCheckoutListTransaksi } from '../../widget/transaksi/WidgetCheckoutListTransaksi';
+import './transaksi.css';
+
+/** Checkout: the sale lines, paying now or later, the discount, and "Bayar". */
+export default function CheckOutTransksiPage() {
+  const vm = useViewModel(viewModels.transaksi());
+  const tablet = useIsTablet();
+
+  useBackHandler(() => {
+    if (!vm.dialogSimpanOpen) return false;
+    vm.tutupDialogSimpan();
+    return true;
+  });
+
+  const showDiskon = vm.diskonText !== '0' && vm.diskonText !== '';
+
+  return (
+    <WidgetRemoveFocus>
+      <div className="ion-page transaksi-page">
+        <TransaksiBar title="Checkout" />
+        <IonContent className="transaksi-page__content">
+          {vm.listCheckout.length > 0 ? (
+            <WidgetCheckoutListTransaksi list={vm.listCheckout} tablet={tablet} />
+          ) : (
+            <EmptyState text="Data Tidak Di temukan" />
+          )}
+        </IonContent>
+        <div className="checkout-options">
+          <button
+            type="button"
+            role="switch"
+            aria-checked={vm.langsungBayar}
+            className="langsung-bayar"
+            onClick={() => vm.changeBayar()}
+          >
+            <span className={`langsung-bayar__box${vm.langsungBayar ? ' langsung-bayar__box--on' : ''}`}>
+              <IonIcon icon={vm.langsungBayar ? checkmark : close} />
+            </span>
+            <span>Langsung bayar</span>
+          </button>
+          <div className="diskon-row">
+            <img src={AppTheme.gambar['assets/image/Discount.png']} alt="" height={50} />
+            <label className="diskon-row__field">
+              <span>Diskon /Rupiah</span>
+              <MoneyInput
+                fill="outline"
+                aria-label="Diskon /Rupiah"
+                placeholder="Diskon /Rupiah"
+                value={vm.diskonText}
+                onChange={(shown) => vm.setDiskonText(shown)}
+              />
+            </label>
+          </div>
+        </div>
+        <div className={`transaksi-footer${showDiskon ? ' transaksi-footer--diskon' : ''}`}>
+          <div className="transaksi-footer__figures">
+            {showDiskon && (
+              <span className="transaksi-footer__diskon" data-testid="diskon-row">
+                <span>Diskon</span>
+                <span>{`( -${vm.diskonText} )`}</span>
+              </span>
+            )}
+            <span className="transaksi-footer__count">{`Jumlah Pesanan : ${jumlahText(vm.jumlahPesanan)}`}</span>
+            <span className="transaksi-footer__label">Total Harga</span>
+            <strong className="transaksi-footer__total" data-testid="total-checkout">
+              {rupiah(vm.totalCheckout)}
+            </strong>
+          </div>
+          <button type="button" className="transaksi-footer__button" onClick={() => vm.dialogSimpan()}>
+            Bayar
+          </button>
+        </div>
+        <DialogSimpan vm={vm} />
+      </div>
+    </WidgetRemoveFocus>
+  );
+}

@@ -1,0 +1,77 @@
+import { IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { Toast } from '../../../core/messages/toast';
+import { useViewModel } from '../../../core/provider/useViewModel';
+import { viewModels } from '../../../core/provider/viewModels';
+import { navigator } from '../../../core/routes/navigator';
+import { generateRoute } from '../../../core/routes/routeTable';
+import { SuccessMark } from '../../../core/theme/animations';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { debugLog, errorText } from '../../../core/util/log';
+import { rupiah } from '../../widget/transaksi/format';
+import './transaksi.css';
+
+/** The sale is saved: its total, what was paid and the change or what is still missing. */
+export default function SuksesPage() {
+  const vm = useViewModel(viewModels.transaksi());
+  let bayar: number | null = null;
+  try {
+    bayar = vm.langsungBayar ? vm.jumlahBayar() : null;
+  } catch (error) {
+    debugLog(errorText(error));
+  }
+  const selisih = bayar === null ? 0 : bayar - vm.totalCheckout;
+
+  const cetak = () => {
+    const printer = viewModels.printer();
+    printer.getTransaksi(vm.transaksi, vm.listCheckout);
+    void printer.printStruk();
+  };
+  const bagikan = () => {
+    const share = viewModels.bagikan();
+    void share.initData();
+    share.getTransaksi(vm.transaksi, vm.listCheckout);
+    // the share screen arrives with its own work; until then say so instead of opening an empty page
+    if (generateRoute('/bagikan')) void navigator.pushNamed('/bagikan');
+    else Toast.short('Bagikan struk belum tersedia', 'info');
+  };
+
+  return (
+    <div className="ion-page sukses-page">
+      <div className="sukses-page__body">
+        <SuccessMark size={100} />
+        <h1 className="sukses-page__title">Transaksi Berhasil Di simpan !!</h1>
+        <p className="sukses-page__line" data-testid="sukses-total">{`Total Harga : ${rupiah(vm.totalCheckout)}`}</p>
+        {bayar !== null && (
+          <>
+            <p className="sukses-page__line" data-testid="sukses-bayar">{`Jumlah Bayar : ${rupiah(bayar)}`}</p>
+            {selisih > 0 && (
+              <p className="sukses-page__line sukses-page__line--kembali" data-testid="sukses-kembalian">
+                {`Kembalian : ${rupiah(selisih)}`}
+              </p>
+            )}
+            {selisih < 0 && (
+              <p className="sukses-page__line sukses-page__line--kurang" data-testid="sukses-kurang">
+                {`Uang Kurang : ${rupiah(vm.totalCheckout - bayar)}`}
+              </p>
+            )}
+          </>
+        )}
+      </div>
+      <div className="sukses-footer">
+        <button type="button" className="sukses-footer__button" onClick={() => navigator.pop()}>
+          <img src={AppTheme.gambar['assets/image/Selesai.png']} alt="" height={28} />
+          <span>Selesai</span>
+        </button>
+        <button type="button" className="sukses-footer__button" onClick={cetak}>
+          <img src={AppTheme.gambar['assets/image/printer2.png']} alt="" height={28} />
+          <span>Cetak</span>
+        </button>
+        <button type="button" className="sukses-footer__button" onClick={bagikan}>
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+          <span>{'Bagikan \nStruk'}</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { IonIcon, IonSearchbar } from '@ionic/react';
+import { closeOutline, scanOutline } from 'ionicons/icons';
+import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
+import { hargaShown } from '../../../core/provider/keranjang';
+import { LimitText } from '../../../core/util/limitText';
+import { Base64Image } from '../common/Base64Image';
+import { RefreshableList } from '../common/RefreshableList';
+import { PopUpFilterBarangTrans } from '../popup/PopUpFilterBarangTrans';
+
+interface Props {
+  vm: TransaksiViewModel;
+  tablet: boolean;
+}
+
+/** The goods picker for one cart line: a sheet from the bottom with search, sort, "Scan" and the goods. */
+export function PilihProdukSheet({ vm, tablet }: Props) {
+  const index = vm.pickerIndex;
+  if (index === null) return null;
+  const search = (text: string) => void vm.setSearchBarangText(text);
+  return (
+    <div
+      className="sheet-backdrop"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) vm.tutupPicker();
+      }}
+    >
+      <div className="pilih-produk" role="dialog" aria-modal="true" aria-label="Pilih Produk">
+        <div className="pilih-produk__header">
+          <span>Pilih Produk</span>
+          <button type="button" className="pilih-produk__close" aria-label="Tutup" onClick={() => vm.tutupPicker()}>
+            <IonIcon icon={closeOutline} />
+          </button>
+        </div>
+        <div className="pilih-produk__tools">
+          <IonSearchbar
+            className="pilih-produk__search"
+            placeholder="Search"
+            value={vm.searchBarangText}
+            debounce={0}
+            onIonInput={(event) => search(event.detail.value ?? '')}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') search(vm.searchBarangText);
+            }}
+          />
+          <PopUpFilterBarangTrans onSort={(value) => void vm.sort(value)} />
+          <button type="button" className="sort-button" onClick={() => void vm.scanBarcode(index)}>
+            <IonIcon icon={scanOutline} aria-hidden="true" />
+            <span>Scan</span>
+          </button>
+        </div>
+        <RefreshableList
+          className="pilih-produk__list"
+          onRefresh={() => vm.onRefresh()}
+          onLoad={() => vm.onLoad()}
+          hasItems={vm.listBarang.length > 0}
+          noMore={vm.noMoreBarang}
+          emptyText={'Produk Kosong !!\nSilahkan tambah produk terlebih dahulu..'}
+          bottomRoom={24}
+        >
+          <div className={`pilih-produk__grid${tablet ? ' pilih-produk__grid--two' : ''}`} data-testid="picker-list">
+            {vm.listBarang.map((barang) => (
+              <button
+                key={barang.id_barang}
+                type="button"
+                className="pilih-produk__tile"
+                onClick={() => {
+                  vm.setBarang(barang, index);
+                  vm.tutupPicker();
+                }}
+              >
+                <Base64Image data={barang.gambar} size={80} className="pilih-produk__picture" />
+                <span className="pilih-produk__texts">
+                  <span className="pilih-produk__name">{LimitText.limit(barang.nama_barang ?? '', 65)}</span>
+                  <span className="pilih-produk__unit">{LimitText.limit(barang.satuan ?? '', 16)}</span>
+                  <span className="pilih-produk__price">{`Rp. ${LimitText.limit(hargaShown(barang.harga), 15)}`}</span>
+                </span>
+              </button>
+            ))}
+          </div>
+        </RefreshableList>
+      </div>
+    </div>
+  );
+}

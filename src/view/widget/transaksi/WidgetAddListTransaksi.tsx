@@ -1,0 +1,107 @@
+import { IonIcon, IonInput } from '@ionic/react';
+import { add, caretDown, remove, trashOutline } from 'ionicons/icons';
+import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
+import { LimitText } from '../../../core/util/limitText';
+import { MoneyInput } from '../common/MoneyInput';
+import { rupiah } from './format';
+
+interface Props {
+  vm: TransaksiViewModel;
+  tablet: boolean;
+}
+
+/** One white card per cart line: goods, price, quantity steps, unit and the line total; "+" adds a line. */
+export function WidgetAddListTransaksi({ vm, tablet }: Props) {
+  return (
+    <div className="keranjang" data-testid="keranjang">
+      {vm.listKeranjang.map((barang, index) => {
+        const filled = vm.cart.hasGoods(index);
+        const nama = barang.nama_barang ?? '';
+        const satuan = barang.satuan ?? '';
+        const total = (
+          <div className="keranjang-card__total">
+            <span>Total</span>
+            <strong data-testid="line-total">{rupiah(vm.listSubTotal[index])}</strong>
+          </div>
+        );
+        return (
+          // a line's position is its identity: the four lists are indexed together
+          <div className="keranjang-card" key={index} data-testid="cart-line">
+            <div className="keranjang-card__top">
+              <button type="button" className="keranjang-card__pick" onClick={() => vm.pickBarang(index)}>
+                <span className={filled ? '' : 'keranjang-card__placeholder'}>
+                  {filled ? LimitText.limit(nama, tablet ? 88 : 52) : 'Pilih Produk'}
+                </span>
+                <IonIcon icon={caretDown} aria-hidden="true" />
+              </button>
+              {index > 0 && (
+                <button
+                  type="button"
+                  className="keranjang-card__delete"
+                  aria-label={`Hapus baris ${index + 1}`}
+                  onClick={() => vm.removeListTransaksi(index)}
+                >
+                  <IonIcon icon={trashOutline} />
+                </button>
+              )}
+            </div>
+            <div className="keranjang-card__row">
+              <MoneyInput
+                className="keranjang-card__harga"
+                fill="outline"
+                aria-label="Harga"
+                placeholder={filled ? (barang.harga ?? '') : 'Harga'}
+                disabled={!filled}
+                value={vm.hargaTexts[index]}
+                onChange={(shown) => vm.setHargaText(index, shown)}
+              >
+                <span slot="start" className="keranjang-card__prefix">
+                  Rp.
+                </span>
+              </MoneyInput>
+              <button
+                type="button"
+                className="keranjang-card__step keranjang-card__step--down"
+                aria-label="Kurangi"
+                disabled={!filled}
+                onClick={() => vm.setQty(false, index)}
+              >
+                <IonIcon icon={remove} />
+              </button>
+              <IonInput
+                className={`keranjang-card__qty${vm.cart.qtyReadable(index) ? '' : ' keranjang-card__qty--invalid'}`}
+                fill="outline"
+                aria-label="Qty"
+                placeholder="Qty"
+                inputmode="decimal"
+                type="text"
+                disabled={!filled}
+                value={vm.qtyTexts[index]}
+                onIonInput={(event) => vm.setQtyText(index, event.detail.value ?? '')}
+              />
+              <button
+                type="button"
+                className="keranjang-card__step keranjang-card__step--up"
+                aria-label="Tambah"
+                disabled={!filled}
+                onClick={() => vm.setQty(true, index)}
+              >
+                <IonIcon icon={add} />
+              </button>
+              <span className="keranjang-card__unit" title={satuan}>
+                {filled && satuan !== '' ? LimitText.limit(satuan, 5) : '-'}
+              </span>
+              {tablet && total}
+            </div>
+            {!tablet && total}
+          </div>
+        );
+      })}
+      <div className="keranjang__add">
+        <button type="button" className="keranjang__add-button" aria-label="Tambah baris" onClick={() => vm.addListTransaksi()}>
+          <IonIcon icon={add} />
+        </button>
+      </div>
+    </div>
+  );
+}
