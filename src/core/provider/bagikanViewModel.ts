@@ -1,3 +1,4 @@
+import type { DetailTransaksi, Transaksi } from '../model/transaksi';
 import { debugLog, errorText } from '../util/log';
 import { BaseViewModel } from './baseViewModel';
 
@@ -9,6 +10,16 @@ export class BagikanViewModel extends BaseViewModel {
     } catch (error) {
       debugLog(errorText(error));
     }
+    this.notifyListeners();
+  }
+
+  transaksi: Transaksi | null = null;
+  listDetailTransaksi: DetailTransaksi[] = [];
+
+  // The sale the share screen draws as a receipt; the screen itself is wired later.
+  getTransaksi(sale: Transaksi, lines: readonly DetailTransaksi[]): void {
+    this.transaksi = sale;
+    this.listDetailTransaksi = [...lines];
     this.notifyListeners();
   }
 }
