@@ -4,11 +4,14 @@
  */
 import type { Database } from '../../src/core/database/database';
 import type { DbProvider } from '../../src/core/database/dbProvider';
-import { containsPattern, LIKE_ESCAPE } from '../../src/core/database/like';
-import type { Row, SqlValue } from '../../src/core/database/types';
+import type { SqlValue } from '../../src/core/database/types';
+import { Barang } from '../../src/core/model/barang';
+import { Transaksi } from '../../src/core/model/transaksi';
+import { barangPageQuery } from '../../src/core/provider/barangQueries';
+import { Keranjang } from '../../src/core/provider/keranjang';
+import { barcodeBarangQuery, simpanTransaksi } from '../../src/core/provider/transaksiSql';
 import { dateOnlyText, dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
-import { INSERT_DETAIL, INSERT_TRANSAKSI } from './dataset';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboardViewModel';
 
 export interface BenchContext {
@@ -46,6 +49,10 @@ function between(column: string, from: string, to: string): string {
 
 function query(name: string, sql: string, args: readonly SqlValue[] = []): BenchCase {
   return { name, native: { sql, args }, run: ({ db }) => db.rawQuery(sql, args) };
+}
+
+function statement(name: string, q: { sql: string; args: readonly SqlValue[] }): BenchCase {
+  return query(name, q.sql, q.args);
 }
 
 function aggregates(label: string, from: string, to: string): BenchCase[] {
@@ -87,38 +94,61 @@ function aggregates(label: string, from: string, to: string): BenchCase[] {
   ];
 }
 
-/** A five-line sale saved the way checkout saves it: header and lines in one transaction. */
+/** A scanned code looked up the way the sale cart does, for the newest goods item (the longest walk). */
+function scanLookup(): BenchCase {
+  let code = '';
+  return {
+    name: 'sale scan: code lookup, newest goods',
+    async prepare({ db }) {
+      const [row] = await db.rawQuery("SELECT barcode FROM barang WHERE status = 0 AND barcode <> '' ORDER BY id_barang DESC LIMIT 1");
+      code = String(row.barcode);
+    },
+    run: ({ db }) => {
+      const { sql, args } = barcodeBarangQuery(code);
+      return db.rawQuery(sql, args);
+    },
+    get native() {
+      return code === '' ? undefined : barcodeBarangQuery(code);
+    },
+  };
+}
+
+/**
+ * A five-line sale saved the way checkout saves it: the cart builds the lines,
+ * and the sale view model's statements write header and lines in one transaction.
+ */
 function saveSale(): BenchCase {
-  let goods: Row[] = [];
+  let goods: Barang[] = [];
   return {
     name: 'save a 5-line sale',
     async prepare({ db }) {
-      goods = await db.rawQuery('SELECT * FROM barang WHERE status = 0 ORDER BY id_barang LIMIT 5');
+      const rows = await db.rawQuery('SELECT * FROM barang WHERE status = 0 ORDER BY id_barang LIMIT 5');
+      goods = rows.map((row) => Barang.fromJson(row));
     },
-    run: ({ db }) =>
-      db.transaction(async (txn) => {
-        const tanggal = dateTimeText();
-        const lines = goods.map((g, i) => ({ g, qty: i + 1, total: (i + 1) * Number(g.harga) }));
-        const total = lines.reduce((sum, l) => sum + l.total, 0);
-        const qty = lines.reduce((sum, l) => sum + l.qty, 0);
-        const id = await txn.rawInsert(INSERT_TRANSAKSI, [
-          'Bu Sri', doubleText(qty), doubleText(total), '0', 1, 0, String(total), tanggal,
-        ]);
-        const batch = txn.batch();
-        for (const { g, qty: q, total: t } of lines) {
-          batch.rawInsert(INSERT_DETAIL, [
-            id, g.id_barang, g.id_kategori, g.nama_barang, g.gambar, g.satuan, g.harga, q, 0, doubleText(t), tanggal,
-          ]);
-        }
-        await batch.commit();
-        return id;
-      }),
+    run: ({ db }) => {
+      const cart = new Keranjang();
+      goods.forEach((g, i) => {
+        cart.setBarang(g, cart.addListTransaksi());
+        cart.setQtyText(i, String(i + 1));
+      });
+      const tanggal = dateTimeText();
+      const header = new Transaksi({
+        nama_pembeli: 'Bu Sri',
+        total_barang: cart.totalBarangText(),
+        total_harga: doubleText(cart.subTotal),
+        diskon: '0',
+        status_bayar: 1,
+        status_transaksi: 0,
+        total_bayar: String(cart.subTotal),
+        tanggal_transaksi: tanggal,
+      });
+      return simpanTransaksi(db, header, cart.detailLines(0, tanggal));
+    },
   };
 }
 
 export function benchCases({ today, firstDay }: { today: string; firstDay: string }): BenchCase[] {
   const paid = 'status_bayar != 0 AND status_transaksi = 0';
-  const goodsPage = `SELECT * FROM barang WHERE nama_barang LIKE ? ${LIKE_ESCAPE} AND status = 0 ORDER BY nama_barang ASC LIMIT 10 OFFSET 0`;
   return [
     // The fixed cost of one request through the queue; small reads cannot be cheaper.
     query('SELECT 1 (request floor)', 'SELECT 1'),
@@ -137,9 +167,13 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
       `SELECT * FROM transaksi WHERE nama_pembeli LIKE ? AND ${paid} ORDER BY tanggal_transaksi DESC LIMIT 10 OFFSET 0`,
       ['%%'],
     ),
-    query('goods page, empty search', goodsPage, [containsPattern('')]),
-    query('goods search "kopi"', goodsPage, [containsPattern('kopi')]),
-    query('goods search, no match', goodsPage, [containsPattern('zz_100%')]),
+    // The catalogue list and the sale's goods picker run the same page query.
+    statement('goods page / picker, empty search', barangPageQuery('', 'nama_barang', 'ASC', 10, 0)),
+    statement('goods / picker search "kopi"', barangPageQuery('kopi', 'nama_barang', 'ASC', 10, 0)),
+    statement('goods / picker search, no match', barangPageQuery('zz_100%', 'nama_barang', 'ASC', 10, 0)),
+    statement('picker search "a" Z-A, page 3', barangPageQuery('a', 'nama_barang', 'DESC', 10, 20)),
+    scanLookup(),
+    statement('sale scan: code lookup, no match', barcodeBarangQuery('8990000000000')),
     saveSale(),
   ];
 }
