@@ -86,20 +86,21 @@ function InputBox({ dialog, spec }: { dialog: OpenDialog; spec: InputDialogSpec 
       <h2 className="m-input__title" id={`m-input-title-${dialog.id}`}>
         {spec.title}
       </h2>
-      <IonInput
-        ref={input}
-        className="m-input__field"
-        fill="outline"
-        labelPlacement="floating"
-        label={spec.label}
-        placeholder={spec.placeholder}
-        value={text}
-        onIonInput={(event) => {
-          const next = event.detail.value ?? '';
-          setText(next);
-          spec.onChange(next);
-        }}
-      />
+      <div className="m-input__box">
+        <IonInput
+          ref={input}
+          className="m-input__field"
+          labelPlacement="stacked"
+          label={spec.label}
+          placeholder={spec.placeholder}
+          value={text}
+          onIonInput={(event) => {
+            const next = event.detail.value ?? '';
+            setText(next);
+            spec.onChange(next);
+          }}
+        />
+      </div>
       <button type="submit" className="m-input__button">
         {spec.confirmText}
       </button>

@@ -1,8 +1,9 @@
-import { IonHeader, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/react';
+import { IonHeader, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState } from 'react';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { BarangBar } from '../../widget/barang/BarangBar';
+import { SwipeTabs } from '../../widget/common/SwipeTabs';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { ListBarangPage } from './ListBarangPage';
 import { ListKategoriPage } from './ListKategoriPage';
@@ -20,6 +21,11 @@ export default function TabMenuPage() {
   const [idx, setIdx] = useState(0);
   const vm = viewModels.barang();
 
+  const show = (next: number) => {
+    if (next !== idx) setIdx(next);
+    dropFocus();
+  };
+
   const add = () => {
     if (idx === 0) {
       vm.setType(0);
@@ -36,33 +42,28 @@ export default function TabMenuPage() {
       <div className="ion-page barang-page">
         <IonHeader className="ion-no-border">
           <BarangBar title="Kelola Produk" />
-          <IonToolbar color="primary" className="barang-tabbar">
+          <div className="barang-tabbar">
             <IonSegment
               className="barang-segment"
               value={TABS[idx]}
               onIonChange={(event) => {
                 const next = TABS.indexOf(event.detail.value as (typeof TABS)[number]);
-                if (next >= 0 && next !== idx) setIdx(next);
-                dropFocus();
+                if (next >= 0) show(next);
               }}
             >
-              <IonSegmentButton value="produk" contentId="tab-produk">
+              <IonSegmentButton value="produk">
                 <IonLabel>Produk</IonLabel>
               </IonSegmentButton>
-              <IonSegmentButton value="kategori" contentId="tab-kategori">
+              <IonSegmentButton value="kategori">
                 <IonLabel>Kategori</IonLabel>
               </IonSegmentButton>
             </IonSegment>
-          </IonToolbar>
+          </div>
         </IonHeader>
-        <IonSegmentView className="barang-tabs">
-          <IonSegmentContent id="tab-produk">
-            <ListBarangPage />
-          </IonSegmentContent>
-          <IonSegmentContent id="tab-kategori">
-            <ListKategoriPage />
-          </IonSegmentContent>
-        </IonSegmentView>
+        <SwipeTabs className="barang-tabs" index={idx} onIndexChange={show}>
+          <ListBarangPage />
+          <ListKategoriPage />
+        </SwipeTabs>
         <div className="barang-footer">
           <button type="button" className="barang-footer__button" onClick={add}>
             {idx === 0 ? 'Tambah Produk' : 'Tambah Kategori'}
