@@ -7,7 +7,7 @@ import type { DbProvider } from '../../src/core/database/dbProvider';
 import type { SqlValue } from '../../src/core/database/types';
 import { Barang } from '../../src/core/model/barang';
 import { Transaksi } from '../../src/core/model/transaksi';
-import { barangPageQuery } from '../../src/core/provider/barangQueries';
+import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barangQueries';
 import { Keranjang } from '../../src/core/provider/keranjang';
 import { barcodeBarangQuery, simpanTransaksi } from '../../src/core/provider/transaksiSql';
 import { dateOnlyText, dateTimeText } from '../../src/core/util/dateText';
@@ -113,6 +113,44 @@ function scanLookup(): BenchCase {
   };
 }
 
+/** The product form's barcode test for the newest product's code: the whole table is walked. */
+function barcodeTest(): BenchCase {
+  let code = '';
+  return {
+    name: 'product form: barcode test, code in use',
+    async prepare({ db }) {
+      const [row] = await db.rawQuery("SELECT barcode FROM barang WHERE status = 0 AND barcode <> '' ORDER BY id_barang DESC LIMIT 1");
+      code = String(row.barcode);
+    },
+    run: ({ db }) => {
+      const { sql, args } = barcodeOwnerQuery(code);
+      return db.rawQuery(sql, args);
+    },
+    get native() {
+      return code === '' ? undefined : barcodeOwnerQuery(code);
+    },
+  };
+}
+
+/** The last page of the whole goods list: the deepest OFFSET a pull-up can reach. */
+function lastGoodsPage(): BenchCase {
+  let offset = 0;
+  return {
+    name: 'catalogue: goods list, last page',
+    async prepare({ db }) {
+      const [row] = await db.rawQuery('SELECT COUNT(*) AS n FROM barang WHERE status = 0');
+      offset = Math.max(0, Math.floor((Number(row.n) - 1) / 10) * 10);
+    },
+    run: ({ db }) => {
+      const { sql, args } = barangPageQuery('', 'nama_barang', 'ASC', 10, offset);
+      return db.rawQuery(sql, args);
+    },
+    get native() {
+      return barangPageQuery('', 'nama_barang', 'ASC', 10, offset);
+    },
+  };
+}
+
 /**
  * A five-line sale saved the way checkout saves it: the cart builds the lines,
  * and the sale view model's statements write header and lines in one transaction.
@@ -172,6 +210,11 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
     statement('goods / picker search "kopi"', barangPageQuery('kopi', 'nama_barang', 'ASC', 10, 0)),
     statement('goods / picker search, no match', barangPageQuery('zz_100%', 'nama_barang', 'ASC', 10, 0)),
     statement('picker search "a" Z-A, page 3', barangPageQuery('a', 'nama_barang', 'DESC', 10, 20)),
+    lastGoodsPage(),
+    statement('catalogue: category page, empty search', kategoriPageQuery('', 10, 0)),
+    statement('catalogue: category search "an"', kategoriPageQuery('an', 10, 0)),
+    barcodeTest(),
+    statement('product form: barcode test, unused code', barcodeOwnerQuery('8990000000000')),
     scanLookup(),
     statement('sale scan: code lookup, no match', barcodeBarangQuery('8990000000000')),
     saveSale(),
