@@ -89,7 +89,6 @@ export default function AddTransksiPage() {
           <button
             type="button"
             className={`transaksi-footer__button${canCheckout ? '' : ' transaksi-footer__button--off'}`}
-            aria-disabled={!canCheckout}
             onClick={checkout}
           >
             Checkout
