@@ -14,14 +14,12 @@ import { BaseViewModel } from './baseViewModel';
 import { BurstScan } from './burstScan';
 import { Keranjang, KeranjangError } from './keranjang';
 import { PickerBarang } from './pickerBarang';
-import { barcodeBarangQuery, SELECT_TRANSAKSI_BY_ID, simpanTransaksi } from './transaksiSql';
+import { cariBarcode, tambahKodeBurst, TOAST_TIDAK_DITEMUKAN, toastDitambah } from './scanKeranjang';
+import { SELECT_TRANSAKSI_BY_ID, simpanTransaksi } from './transaksiSql';
 import { viewModels } from './viewModels';
 
-export const TOAST_TIDAK_DITEMUKAN = 'Produk Tidak Di Temukan !!';
 export const TOAST_KOSONG =
   'Tidak ada produk yang akan dibeli !!\nSilahkan tambahkan produk terlebih dahulu untuk bisa melanjutkan transaksi.';
-
-export const toastDitambah = (nama: string | null): string => `produk ${nama ?? ''} di tambah !!`;
 
 /** What the cashier reads when the scanner could not run. */
 function scannerFailureText(error: unknown): string {
@@ -227,19 +225,12 @@ export class TransaksiViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private async cariBarcode(code: string): Promise<Barang | null> {
-    const db = await this.connection();
-    const { sql, args } = barcodeBarangQuery(code);
-    const rows = await db.rawQuery(sql, args);
-    return rows.length === 0 ? null : Barang.fromJson(rows[0]);
-  }
-
   /** The picker's "Scan": one code into the line the sheet is open for. */
   async scanBarcode(index: number): Promise<void> {
     try {
       const code = await getScanner().scan(SCAN_OPTIONS);
       if (code === SCAN_CANCELLED) return;
-      const barang = await this.cariBarcode(code);
+      const barang = await cariBarcode(await this.connection(), code);
       if (!barang) {
         await this.soundPlayer.play('wrong');
         Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
@@ -274,16 +265,8 @@ export class TransaksiViewModel extends BaseViewModel {
    * sound, toast, then count up its line or add a new one. A failed lookup throws.
    */
   async tambahKodeBurst(code: string): Promise<void> {
-    const barang = await this.cariBarcode(code);
-    if (!barang) {
-      void this.soundPlayer.play('wrong');
-      Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
-      this.notifyListeners();
-      return;
-    }
-    void this.soundPlayer.play('coin');
-    Toast.short(toastDitambah(barang.nama_barang), 'info');
-    if (this.cart.tambahScan(barang)) this.scrollKeEnd++;
+    const added = await tambahKodeBurst(await this.connection(), this.cart, code);
+    if (added) this.scrollKeEnd++;
     this.notifyListeners();
   }
 
