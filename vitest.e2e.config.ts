@@ -12,5 +12,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     teardownTimeout: 10_000,
+    // Pages settle slower when several browsers share the machine; a poll waits like a user would.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
   },
 });
