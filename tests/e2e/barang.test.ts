@@ -243,7 +243,12 @@ describe('catalogue', () => {
     const errors = watchErrors(page);
     await openCatalogue(page);
     await tab(page, 'Kategori');
-    for (const name of ['Minuman', 'Makanan', 'Sembako']) await addCategory(page, name);
+    const names = ['Minuman', 'Makanan', 'Sembako', 'Bumbu', 'Sabun', 'Rokok', 'Es Krim', 'Roti', 'Susu', 'Kopi', 'Teh', 'Obat'];
+    for (const name of names) await addCategory(page, name);
+    // Ten short rows in two columns leave room below them, so there is nothing to pull up:
+    // the next page comes at once.
+    const categories = tabMenu(page).getByTestId('list-kategori').locator('.barang-row__name');
+    await expect.poll(() => categories.count()).toBe(12);
     await shot(page, 'barang-kategori-tablet');
     await tab(page, 'Produk');
     for (const [nama, harga] of [
@@ -264,7 +269,8 @@ describe('catalogue', () => {
     await page.getByRole('button', { name: 'Tambah Produk' }).click();
     await form(page).locator('.data-barang__kategori-pick').click();
     await page.locator('ion-modal.kategori-picker').getByText('Sembako').waitFor();
+    await expect.poll(() => page.locator('.kategori-picker__tile').count()).toBe(12);
     await shot(page, 'barang-picker-tablet');
     expect(errors).toEqual([]);
-  });
+  }, 60_000);
 });

@@ -86,6 +86,10 @@ export class BarangViewModel extends BaseViewModel {
   get noMoreBarang(): boolean {
     return this.barangPages.noMore;
   }
+  /** A goods page is being read. */
+  get pendingBarang(): boolean {
+    return this.barangPages.pending > 0;
+  }
   get listKategori(): readonly Kategori[] {
     return this.kategoriPages.items;
   }
@@ -97,6 +101,10 @@ export class BarangViewModel extends BaseViewModel {
   }
   get noMoreKategori(): boolean {
     return this.kategoriPages.noMore;
+  }
+
+  get pendingKategori(): boolean {
+    return this.kategoriPages.pending > 0;
   }
 
   setInput(name: BarangInput, value: string): void {

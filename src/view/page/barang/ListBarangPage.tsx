@@ -1,4 +1,5 @@
 import { IonSearchbar } from '@ionic/react';
+import { useRef } from 'react';
 import { MAlert } from '../../../core/messages/mAlert';
 import type { Barang } from '../../../core/model/barang';
 import { useViewModel } from '../../../core/provider/useViewModel';
@@ -6,6 +7,7 @@ import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';
+import { useFillPage } from '../../widget/barang/useFillPage';
 import { WidgetListBarang } from '../../widget/barang/WidgetListBarang';
 import { PopUpFilterBarang } from '../../widget/popup/PopUpFilterBarang';
 
@@ -13,6 +15,8 @@ import { PopUpFilterBarang } from '../../widget/popup/PopUpFilterBarang';
 export function ListBarangPage() {
   const vm = useViewModel(viewModels.barang());
   const tablet = useIsTablet();
+  const root = useRef<HTMLDivElement>(null);
+  useFillPage(root, { count: vm.listBarang.length, noMore: vm.noMoreBarang, pending: vm.pendingBarang }, () => void vm.onLoad());
   const search = (text: string) => {
     vm.setInput('searchBarangText', text);
     vm.resetPage();
@@ -24,7 +28,7 @@ export function ListBarangPage() {
     void navigator.pushNamed('/data_barang');
   };
   return (
-    <div className="barang-tab">
+    <div className="barang-tab" ref={root}>
       <div className="barang-tab__tools">
         <IonSearchbar
           className="barang-search"

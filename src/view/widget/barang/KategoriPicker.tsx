@@ -1,15 +1,23 @@
 import { IonIcon, IonModal, IonSearchbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import type { BarangViewModel } from '../../../core/provider/barangViewModel';
 import { useViewModel } from '../../../core/provider/useViewModel';
 import { LimitText } from '../../../core/util/limitText';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../common/RefreshableList';
+import { useFillPage } from './useFillPage';
 
 /** The sheet that chooses the product's category; it shares the category tab's list and search. */
 export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
   const vm = useViewModel(model);
   const tablet = useIsTablet();
+  const body = useRef<HTMLDivElement>(null);
+  useFillPage(
+    body,
+    { count: vm.pickerOpen ? vm.listKategori.length : 0, noMore: vm.noMoreKategori, pending: vm.pendingKategori },
+    () => void vm.onLoad2(),
+  );
   const search = (text: string) => {
     vm.setInput('searchKategoriText', text);
     vm.resetPage2();
@@ -25,7 +33,7 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
         if (vm.pickerOpen) vm.closePicker();
       }}
     >
-      <div className="kategori-picker__body">
+      <div className="kategori-picker__body" ref={body}>
         <div className="kategori-picker__header">
           <span>Pilih Kategori</span>
           <button type="button" className="kategori-picker__close" aria-label="Tutup" onClick={() => vm.closePicker()}>
