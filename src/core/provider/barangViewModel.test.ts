@@ -372,6 +372,14 @@ describe('categories', () => {
     await vi.waitFor(() => expect(dialogs.open).toHaveLength(0));
     expect(await rows('SELECT * FROM kategori')).toHaveLength(12);
 
+    vm.setInput('namaKategoriText', 'Kategori 13');
+    vm.dialogKategori(0);
+    const twice = (dialogs.open[0].spec as { onConfirm: (close: () => void) => void }).onConfirm;
+    twice(() => dialogs.closeAll());
+    twice(() => dialogs.closeAll());
+    await vi.waitFor(() => expect(dialogs.open).toHaveLength(0));
+    expect(await rows('SELECT * FROM kategori WHERE nama_kategori = ?', ['Kategori 13'])).toHaveLength(1);
+
     vm.setInput('searchKategoriText', 'zz');
     vm.setInput('namaKategoriText', 'Kategori 00');
     expect(await vm.addKategori()).toBe(true);

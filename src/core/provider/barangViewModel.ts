@@ -387,6 +387,7 @@ export class BarangViewModel extends BaseViewModel {
 
   /** The category dialog; mode 0 adds, any other renames `formKategori`. */
   dialogKategori(mode: number): DialogHandle {
+    let saving = false; // a second tap while the first save is writing adds nothing
     return dialogs.show({
       type: 'input',
       title: mode === 0 ? 'Tambah Kategori' : 'Ubah Kategori',
@@ -396,7 +397,10 @@ export class BarangViewModel extends BaseViewModel {
       confirmText: 'Simpan',
       onChange: (text) => this.setInput('namaKategoriText', text),
       onConfirm: (close) => {
+        if (saving) return;
+        saving = true;
         void (mode !== 0 ? this.updateKategori() : this.addKategori()).then((saved) => {
+          saving = false;
           if (saved) close();
         });
       },
