@@ -1,5 +1,4 @@
 import { IonSearchbar } from '@ionic/react';
-import { useRef } from 'react';
 import { MAlert } from '../../../core/messages/mAlert';
 import type { Barang } from '../../../core/model/barang';
 import { useViewModel } from '../../../core/provider/useViewModel';
@@ -7,7 +6,6 @@ import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';
-import { useFillPage } from '../../widget/barang/useFillPage';
 import { WidgetListBarang } from '../../widget/barang/WidgetListBarang';
 import { PopUpFilterBarang } from '../../widget/popup/PopUpFilterBarang';
 
@@ -15,8 +13,6 @@ import { PopUpFilterBarang } from '../../widget/popup/PopUpFilterBarang';
 export function ListBarangPage() {
   const vm = useViewModel(viewModels.barang());
   const tablet = useIsTablet();
-  const root = useRef<HTMLDivElement>(null);
-  useFillPage(root, { count: vm.listBarang.length, noMore: vm.noMoreBarang, pending: vm.pendingBarang }, () => void vm.onLoad());
   const search = (text: string) => {
     vm.setInput('searchBarangText', text);
     vm.resetPage();
@@ -28,7 +24,7 @@ export function ListBarangPage() {
     void navigator.pushNamed('/data_barang');
   };
   return (
-    <div className="barang-tab" ref={root}>
+    <div className="barang-tab">
       <div className="barang-tab__tools">
         <IonSearchbar
           className="barang-search"
@@ -45,8 +41,9 @@ export function ListBarangPage() {
         className="barang-tab__list"
         onRefresh={() => vm.onRefresh()}
         onLoad={() => vm.onLoad()}
-        hasItems={vm.listBarang.length > 0}
+        itemCount={vm.listBarang.length}
         noMore={vm.noMoreBarang}
+        pending={vm.pendingBarang}
       >
         <WidgetListBarang
           list={vm.listBarang}

@@ -1,26 +1,22 @@
 import { IonSearchbar } from '@ionic/react';
-import { useRef } from 'react';
 import { MAlert } from '../../../core/messages/mAlert';
 import { useViewModel } from '../../../core/provider/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';
-import { useFillPage } from '../../widget/barang/useFillPage';
 import { WidgetListKategori } from '../../widget/barang/WidgetListKategori';
 
 /** The category tab: search and the paged list; a tap renames, the red button deletes. */
 export function ListKategoriPage() {
   const vm = useViewModel(viewModels.barang());
   const tablet = useIsTablet();
-  const root = useRef<HTMLDivElement>(null);
-  useFillPage(root, { count: vm.listKategori.length, noMore: vm.noMoreKategori, pending: vm.pendingKategori }, () => void vm.onLoad2());
   const search = (text: string) => {
     vm.setInput('searchKategoriText', text);
     vm.resetPage2();
     void vm.getKategori();
   };
   return (
-    <div className="barang-tab" ref={root}>
+    <div className="barang-tab">
       <div className="barang-tab__tools">
         <IonSearchbar
           className="barang-search"
@@ -36,8 +32,9 @@ export function ListKategoriPage() {
         className="barang-tab__list"
         onRefresh={() => vm.onRefresh2()}
         onLoad={() => vm.onLoad2()}
-        hasItems={vm.listKategori.length > 0}
+        itemCount={vm.listKategori.length}
         noMore={vm.noMoreKategori}
+        pending={vm.pendingKategori}
       >
         <WidgetListKategori
           list={vm.listKategori}

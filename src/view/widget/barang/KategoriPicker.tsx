@@ -1,23 +1,15 @@
 import { IonIcon, IonModal, IonSearchbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import type { BarangViewModel } from '../../../core/provider/barangViewModel';
 import { useViewModel } from '../../../core/provider/useViewModel';
 import { LimitText } from '../../../core/util/limitText';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../common/RefreshableList';
-import { useFillPage } from './useFillPage';
 
 /** The sheet that chooses the product's category; it shares the category tab's list and search. */
 export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
   const vm = useViewModel(model);
   const tablet = useIsTablet();
-  const body = useRef<HTMLDivElement>(null);
-  useFillPage(
-    body,
-    { count: vm.pickerOpen ? vm.listKategori.length : 0, noMore: vm.noMoreKategori, pending: vm.pendingKategori },
-    () => void vm.onLoad2(),
-  );
   const search = (text: string) => {
     vm.setInput('searchKategoriText', text);
     vm.resetPage2();
@@ -33,7 +25,7 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
         if (vm.pickerOpen) vm.closePicker();
       }}
     >
-      <div className="kategori-picker__body" ref={body}>
+      <div className="kategori-picker__body">
         <div className="kategori-picker__header">
           <span>Pilih Kategori</span>
           <button type="button" className="kategori-picker__close" aria-label="Tutup" onClick={() => vm.closePicker()}>
@@ -53,8 +45,9 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
           className="kategori-picker__list"
           onRefresh={() => vm.onRefresh2()}
           onLoad={() => vm.onLoad2()}
-          hasItems={vm.listKategori.length > 0}
+          itemCount={vm.pickerOpen ? vm.listKategori.length : 0}
           noMore={vm.noMoreKategori}
+          pending={vm.pendingKategori}
           emptyText={'Kategori Kosong !!\nSilahkan tambah kategori terlebih dahulu..'}
           bottomRoom={24}
         >

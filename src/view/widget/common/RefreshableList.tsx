@@ -1,5 +1,6 @@
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { usePage } from '../../../core/routes/pageContext';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { LoadingMark } from '../../../core/theme/animations';
 
@@ -8,10 +9,12 @@ interface Props {
   onRefresh: () => void | Promise<void>;
   /** Pull-up at the end: the next page. Leave out for lists without load-more. */
   onLoad?: () => void | Promise<void>;
-  /** Whether the list has rows; decides between rows, the empty state and the loading picture. */
-  hasItems: boolean;
+  /** Rows shown; none means the empty state or the loading picture. */
+  itemCount: number;
   /** The last load answered no rows. */
   noMore: boolean;
+  /** A load is in flight. */
+  pending?: boolean;
   emptyText?: string;
   emptyPicture?: string;
   /** Room kept free under the last row for a fixed bottom button. */
@@ -24,16 +27,43 @@ interface Props {
 export function RefreshableList({
   onRefresh,
   onLoad,
-  hasItems,
+  itemCount,
   noMore,
+  pending = false,
   emptyText = 'Data Tidak Di temukan',
   emptyPicture = AppTheme.gambar['assets/image/search.png'],
   bottomRoom = 90,
   className,
   children,
 }: Props) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const { active } = usePage();
+  const hasItems = itemCount > 0;
+
+  // Load-more is a pull-up at the end, which needs a list taller than its box. Two columns on a
+  // tablet can fit a whole page; then the next page is asked for at once, as a pull-up would,
+  // until the list overflows or the end is reached.
+  const load = useRef(onLoad);
+  useEffect(() => {
+    load.current = onLoad;
+  });
+  useEffect(() => {
+    if (!active || !load.current || itemCount === 0 || noMore || pending) return;
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      void content.current?.getScrollElement().then((el) => {
+        if (cancelled || el.clientHeight === 0) return;
+        if (el.scrollHeight <= el.clientHeight + 1) void load.current?.();
+      });
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [active, itemCount, noMore, pending]);
+
   return (
-    <IonContent className={className}>
+    <IonContent className={className} ref={content}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {

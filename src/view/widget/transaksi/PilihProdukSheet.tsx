@@ -52,8 +52,9 @@ export function PilihProdukSheet({ vm, tablet }: Props) {
           className="pilih-produk__list"
           onRefresh={() => vm.onRefresh()}
           onLoad={() => vm.onLoad()}
-          hasItems={vm.listBarang.length > 0}
+          itemCount={vm.listBarang.length}
           noMore={vm.noMoreBarang}
+          pending={vm.picker.list.pending > 0}
           emptyText={'Produk Kosong !!\nSilahkan tambah produk terlebih dahulu..'}
           bottomRoom={24}
         >
