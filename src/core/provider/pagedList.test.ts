@@ -56,6 +56,14 @@ describe('paged list', () => {
     expect(await list.load(() => Promise.reject(new Error('disk I/O error')))).toBe(false);
     expect(list.items).toEqual(range(1, 10));
     expect(list.pending).toBe(0);
+    // a failed reload of an exhausted, empty list keeps showing it as empty, not as loading
+    const empty = new PagedList<number>();
+    empty.resetPage();
+    await empty.load(async () => []);
+    empty.resetPage();
+    await empty.load(() => Promise.reject(new Error('disk I/O error')));
+    expect(empty.noMore).toBe(true);
+    expect(empty.loading).toBe(false);
   });
 
   it('shows loading only while empty and not yet answered empty', async () => {

@@ -42,6 +42,7 @@ export class PagedList<T> {
     const generation = this.generation;
     const offset = this.offset;
     const replace = this.refresh && offset === 0;
+    const noMoreBefore = this.noMore;
     this.noMore = false;
     this.pending++;
     try {
@@ -53,6 +54,8 @@ export class PagedList<T> {
       return true;
     } catch (error) {
       debugLog(errorText(error));
+      // an exhausted list stays exhausted: its empty text, not the loading picture
+      if (generation === this.generation) this.noMore = noMoreBefore;
       return false;
     } finally {
       this.pending--;
