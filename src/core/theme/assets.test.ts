@@ -34,6 +34,14 @@ describe('AppTheme', () => {
     expect(AppTheme.warna[14]).toBe('#000000');
   });
 
+  it('gives Ionic the light scheme: brand as primary and secondary, white on primary, orange on secondary, red as error', () => {
+    const css = readFileSync(join(here, 'theme.css'), 'utf8');
+    const color = (name: string) => new RegExp(`--ion-color-${name}:\\s*([^;]+);`).exec(css)?.[1].trim().toUpperCase();
+    expect([color('primary'), color('primary-contrast'), color('secondary'), color('secondary-contrast'), color('danger')]).toEqual([
+      AppTheme.warna[0], AppTheme.warna[7], AppTheme.warna[0], AppTheme.warna[1], AppTheme.warna[8],
+    ]);
+  });
+
   it('draws both loading styles and the empty-list text', () => {
     const dots = renderToStaticMarkup(createElement(AppTheme.anim['assets/animation/loading2.riv'], { size: 100 }));
     expect(dots).toContain('pk-loading__dot');
