@@ -14,6 +14,7 @@ import { jumlahText, rupiah } from '../../widget/transaksi/format';
 import { PilihProdukSheet } from '../../widget/transaksi/PilihProdukSheet';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
 import { useKeyboardWedge } from '../../widget/transaksi/useKeyboardWedge';
+import { useStopOnLeave } from '../../widget/transaksi/useStopOnLeave';
 import { WidgetAddListTransaksi } from '../../widget/transaksi/WidgetAddListTransaksi';
 import './transaksi.css';
 
@@ -31,9 +32,7 @@ export default function AddTransksiPage() {
   });
 
   // Burst scanning belongs to this screen; leaving it ends the burst between rounds.
-  useEffect(() => {
-    if (!active) vm.stopBurst();
-  }, [active, vm]);
+  useStopOnLeave(active, () => vm.stopBurst());
 
   useKeyboardWedge(active, (code) => void vm.terimaKodeWedge(code));
 
