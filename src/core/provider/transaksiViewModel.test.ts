@@ -284,6 +284,19 @@ describe('checkout and saving', () => {
     expect(await savedSales()).toHaveLength(1);
   });
 
+  it('"Bayar" while the sale is being written keeps the amount typed for the success screen', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['25000', '1']]);
+    toCheckout(vm);
+    vm.setBayarText('30,000');
+    const saving = vm.addTrasaksi();
+    vm.tutupDialogSimpan();
+    vm.dialogSimpan();
+    expect(await saving).toBe(true);
+    expect([vm.bayarText, vm.selisihBayar()]).toEqual(['30,000', 5000]);
+    expect((await savedSales())[0]).toMatchObject({ total_bayar: '30000' });
+  });
+
   it('an unpaid sale does not raise today on the dashboard', async () => {
     const vm = await newSale();
     await cartOf(vm, [['10000', '1']]);

@@ -335,6 +335,8 @@ export class TransaksiViewModel extends BaseViewModel {
 
   /** "Bayar": the purchase dialog, with the amount paid preset to the amount due. */
   dialogSimpan(): void {
+    // while a save is written the amount typed is what the success screen shows; keep it
+    if (this.menyimpan) return;
     this.bayarText = Util.moneyFormat(doubleText(this.totalCheckout));
     this.dialogSimpanOpen = true;
     this.notifyListeners();
