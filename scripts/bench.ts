@@ -148,7 +148,8 @@ async function main(): Promise<void> {
         const nat = median(nativeSamples);
         nativeCells = [ms(nat), nat > 0 ? `${(wasm / nat).toFixed(1)}×` : '—'];
       }
-      if (showPlans && c.native) {
+      // Plans are for single reads; a write script has several statements.
+      if (showPlans && c.native && !c.native.sql.includes(';')) {
         const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${c.native.sql}`, c.native.args);
         console.log(`    plan, WASM:   ${plan.map((r) => String(r.detail)).join(' | ')}`);
         if (native) console.log(`    plan, native: ${nativePlan(file, inlineArgs(c.native.sql, c.native.args)).join(' | ')}`);

@@ -9,7 +9,14 @@ import { Barang } from '../../src/core/model/barang';
 import { Transaksi } from '../../src/core/model/transaksi';
 import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barangQueries';
 import { Keranjang } from '../../src/core/provider/keranjang';
-import { barcodeBarangQuery, simpanTransaksi } from '../../src/core/provider/transaksiSql';
+import {
+  barcodeBarangQuery,
+  detailArgs,
+  INSERT_DETAIL_TRANSAKSI,
+  INSERT_TRANSAKSI,
+  simpanTransaksi,
+  transaksiArgs,
+} from '../../src/core/provider/transaksiSql';
 import { dateOnlyText, dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboardViewModel';
@@ -157,32 +164,44 @@ function lastGoodsPage(): BenchCase {
  */
 function saveSale(): BenchCase {
   let goods: Barang[] = [];
-  return {
+  const sale = () => {
+    const cart = new Keranjang();
+    goods.forEach((g, i) => {
+      cart.setBarang(g, cart.addListTransaksi());
+      cart.setQtyText(i, String(i + 1));
+    });
+    const tanggal = dateTimeText();
+    const header = new Transaksi({
+      nama_pembeli: 'Bu Sri',
+      total_barang: cart.totalBarangText(),
+      total_harga: doubleText(cart.subTotal),
+      diskon: '0',
+      status_bayar: 1,
+      status_transaksi: 0,
+      total_bayar: String(cart.subTotal),
+      tanggal_transaksi: tanggal,
+    });
+    return { header, lines: cart.detailLines(0, tanggal) };
+  };
+  const c: BenchCase = {
     name: 'save a 5-line sale',
     async prepare({ db }) {
       const rows = await db.rawQuery('SELECT * FROM barang WHERE status = 0 ORDER BY id_barang LIMIT 5');
       goods = rows.map((row) => Barang.fromJson(row));
+      // The same writes in one transaction for the native engine; the lines find their header by its id.
+      const { header, lines } = sale();
+      const detail = INSERT_DETAIL_TRANSAKSI.replace('VALUES (?,', 'VALUES ((SELECT MAX(id_transaksi) FROM transaksi),');
+      c.native = {
+        sql: ['BEGIN', INSERT_TRANSAKSI, ...lines.map(() => detail), 'COMMIT'].join(';\n'),
+        args: [...transaksiArgs(header), ...lines.flatMap((line) => detailArgs(0, line).slice(1))],
+      };
     },
     run: ({ db }) => {
-      const cart = new Keranjang();
-      goods.forEach((g, i) => {
-        cart.setBarang(g, cart.addListTransaksi());
-        cart.setQtyText(i, String(i + 1));
-      });
-      const tanggal = dateTimeText();
-      const header = new Transaksi({
-        nama_pembeli: 'Bu Sri',
-        total_barang: cart.totalBarangText(),
-        total_harga: doubleText(cart.subTotal),
-        diskon: '0',
-        status_bayar: 1,
-        status_transaksi: 0,
-        total_bayar: String(cart.subTotal),
-        tanggal_transaksi: tanggal,
-      });
-      return simpanTransaksi(db, header, cart.detailLines(0, tanggal));
+      const { header, lines } = sale();
+      return simpanTransaksi(db, header, lines);
     },
   };
+  return c;
 }
 
 export function benchCases({ today, firstDay }: { today: string; firstDay: string }): BenchCase[] {
