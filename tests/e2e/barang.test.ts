@@ -79,8 +79,11 @@ async function saveForm(page: Page, caption: 'Simpan' | 'Ubah Produk') {
   await expect.poll(() => form(page).count(), { timeout: 10_000 }).toBe(0);
 }
 
-/** Where the row's or the form's picture comes from: a decoded stored picture is a blob: URL. */
-const pictureSource = (img: Locator) => img.evaluate((el: HTMLImageElement) => (el.src.startsWith('blob:') ? 'stored' : 'none'));
+/** Where the row's or the form's picture comes from: a picked one is a blob: URL, a stored one a JPEG data URL. */
+const pictureSource = (img: Locator) =>
+  img.evaluate((el: HTMLImageElement) =>
+    el.src.startsWith('blob:') || el.src.startsWith('data:image/jpeg;base64,') ? 'stored' : 'none',
+  );
 
 describe('catalogue', () => {
   const app = useBrowser();

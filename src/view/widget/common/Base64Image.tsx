@@ -17,23 +17,18 @@ interface Props {
 /** A stored picture; the "no image" placeholder when it is empty or does not decode. */
 export function Base64Image({ data, size, width, height, className, alt = '', viewTransitionName, fit = 'cover' }: Props) {
   const fallback = AppTheme.gambar['assets/image/no image.png'];
+  // A data URL needs no revoking, so nothing goes stale when React mounts a page twice or keeps it covered.
   const url = useMemo(() => {
     if (!data) return null;
     try {
-      const bytes = Util.convImg(data);
-      if (bytes.length === 0) return null;
-      return URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+      if (Util.convImg(data).length === 0) return null;
+      return `data:image/jpeg;base64,${data}`;
     } catch {
       return null;
     }
   }, [data]);
   const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    setBroken(false);
-    return () => {
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [url]);
+  useEffect(() => setBroken(false), [url]);
   const w = width ?? size;
   const h = height ?? size;
   return (
