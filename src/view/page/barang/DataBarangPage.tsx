@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonInput } from '@ionic/react';
 import { camera, printOutline, scanOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useViewModel } from '../../../core/provider/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useBackHandler } from '../../../core/routes/pageContext';
@@ -10,6 +10,7 @@ import { BarangBar } from '../../widget/barang/BarangBar';
 import { KategoriPicker } from '../../widget/barang/KategoriPicker';
 import { Base64Image } from '../../widget/common/Base64Image';
 import { MoneyInput } from '../../widget/common/MoneyInput';
+import { useObjectUrl } from '../../widget/common/useObjectUrl';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import './barang.css';
 
@@ -29,23 +30,11 @@ function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; 
   );
 }
 
-/** A picked picture that is not saved yet, as a URL for as long as it is shown. */
-function usePickedUrl(picked: Blob | null): string | null {
-  const url = useMemo(() => (picked ? URL.createObjectURL(picked) : null), [picked]);
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
-}
-
 /** The product form, for adding (`formType` 0) or editing a product. */
 export default function DataBarangPage() {
   const vm = useViewModel(viewModels.barang());
   const tablet = useIsTablet();
-  const pickedUrl = usePickedUrl(vm.pickedImage);
+  const pickedUrl = useObjectUrl(vm.pickedImage); // the picked picture, not saved yet
   const barcodeInput = useRef<HTMLIonInputElement>(null);
   const satuanInput = useRef<HTMLIonInputElement>(null);
   const hargaInput = useRef<HTMLIonInputElement>(null);
