@@ -2,7 +2,6 @@ import { IonIcon, IonModal, IonSearchbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { BarangViewModel } from '../../../core/provider/barangViewModel';
 import { useViewModel } from '../../../core/provider/useViewModel';
-import { LimitText } from '../../../core/util/limitText';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../common/RefreshableList';
 
@@ -62,7 +61,7 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
                   vm.setKategori(category);
                 }}
               >
-                {LimitText.limit(category.nama_kategori ?? '', 75)}
+                {category.nama_kategori ?? ''}
               </button>
             ))}
           </div>
