@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../database/testing';
 import type { Database } from '../database/database';
 import { MemoryKeyValueStore, setKeyValueStore } from '../shared/keyValueStore';
@@ -25,6 +25,8 @@ function sale(total: string, paid: number, cancelled: number, when: Date) {
     tanggal_transaksi: dateTimeText(when),
   });
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('today on the dashboard', () => {
   it("counts only today's paid, valid sales", async () => {
@@ -65,5 +67,21 @@ describe('today on the dashboard', () => {
     await vm.getToko();
     expect(vm.dataToko.nama_toko).toBe('Toko Maju');
     expect(vm.userProfile.nama).toBe('Sari');
+  });
+
+  it('the pull-down reloads total and store and stays at least a second', async () => {
+    const vm = new DashboardViewModel();
+    await vm.initData();
+    await sale('12000.0', 1, 0, new Date());
+    await db.insert('toko', { id_toko: 1, image: '', nama_toko: 'Toko Maju', alamat_toko: '', bottom_message: '' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let done = false;
+    const refresh = vm.onRefresh().then(() => (done = true));
+    expect(vm.refreshDashboardControl).toBe('refreshing');
+    await vi.advanceTimersByTimeAsync(999);
+    expect([vm.totalHariIni, vm.dataToko.nama_toko, done]).toEqual([12000, 'Toko Maju', false]);
+    await vi.advanceTimersByTimeAsync(1);
+    await refresh;
+    expect(vm.refreshDashboardControl).toBe('idle');
   });
 });

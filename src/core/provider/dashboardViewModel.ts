@@ -41,7 +41,8 @@ export class DashboardViewModel extends BaseViewModel {
   listTrHariIni: Transaksi[] = [];
   dataToko: Toko = Toko.empty();
   readonly tourTargets = TOUR_TARGETS;
-  refreshing = false;
+  /** The pull-down of the dashboard body. */
+  refreshDashboardControl: 'idle' | 'refreshing' = 'idle';
 
   async initData(): Promise<void> {
     try {
@@ -101,12 +102,12 @@ export class DashboardViewModel extends BaseViewModel {
 
   /** Pull-down: reloads and keeps the indicator for at least a second. */
   async onRefresh(): Promise<void> {
-    this.refreshing = true;
+    this.refreshDashboardControl = 'refreshing';
     this.notifyListeners();
     void this.getTrHariIni();
     void this.getToko();
     await new Promise((resolve) => setTimeout(resolve, REFRESH_MIN_MS));
-    this.refreshing = false;
+    this.refreshDashboardControl = 'idle';
     this.notifyListeners();
   }
 }

@@ -3,11 +3,11 @@ import { useViewModel } from '../provider/useViewModel';
 import { NotFoundPage } from '../../view/page/NotFoundPage';
 import { navigator, type RouteEntry } from './navigator';
 import { PageContext } from './pageContext';
-import { generateRoute } from './routeTable';
+import { RouterGenerator } from './routeTable';
 import './navigator.css';
 
 function RoutePage({ entry, active }: { entry: RouteEntry; active: boolean }) {
-  const Page = generateRoute(entry.name);
+  const Page = RouterGenerator.generateRoute(entry.name);
   return (
     <PageContext.Provider value={{ entry, active }}>
       <div className={`route-page${active ? ' route-page--active' : ''}`} aria-hidden={!active} inert={!active} data-route={entry.name}>

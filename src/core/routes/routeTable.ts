@@ -47,6 +47,9 @@ export function generateRoute(name: string): Page | null {
   return Object.prototype.hasOwnProperty.call(ROUTES, name) ? ROUTES[name] : null;
 }
 
+/** The one place every route name is turned into its screen. */
+export const RouterGenerator = { generateRoute } as const;
+
 export function notFoundText(name: string): string {
   return `404 Not Found !! \n${name}`;
 }
