@@ -117,7 +117,8 @@ describe('ringing up a sale', () => {
       expect(await page.getByTestId('sukses-total').innerText()).toBe('Total Harga : Rp. 25,000');
       expect(await page.getByTestId('sukses-bayar').innerText()).toBe('Jumlah Bayar : Rp. 30,000');
       expect(await page.getByTestId('sukses-kembalian').innerText()).toBe('Kembalian : Rp. 5,000');
-      await page.waitForTimeout(700); // the tick has drawn itself
+      expect(await page.locator('.sukses-page__picture').evaluate((img: HTMLImageElement) => img.height)).toBe(100);
+      await page.waitForTimeout(300); // the page has slid in
       await screenshot(page, `transaksi-sukses-${size}`);
       await page.getByRole('button', { name: 'Selesai' }).click();
       await onTop(page, '/dashboard').waitFor();

@@ -5,7 +5,6 @@ import { useViewModel } from '../../../core/provider/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { generateRoute } from '../../../core/routes/routeTable';
-import { SuccessMark } from '../../../core/theme/animations';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { debugLog, errorText } from '../../../core/util/log';
 import { rupiah } from '../../widget/transaksi/format';
@@ -39,7 +38,7 @@ export default function SuksesPage() {
   return (
     <div className="ion-page sukses-page">
       <div className="sukses-page__body">
-        <SuccessMark size={100} />
+        <img className="sukses-page__picture" src={AppTheme.gambar['assets/image/Selesai.png']} alt="" height={100} />
         <h1 className="sukses-page__title">Transaksi Berhasil Di simpan !!</h1>
         <p className="sukses-page__line" data-testid="sukses-total">{`Total Harga : ${rupiah(vm.totalCheckout)}`}</p>
         {bayar !== null && (
