@@ -1,7 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { dialogs } from '../../../core/messages/dialogController';
 import { listenKeyboardWedge } from '../../../platform/keyboardWedge';
 
-/** Hands codes from a keyboard-wedge scanner to `onCode` while `active` (the screen is on top). */
+/**
+ * Hands codes from a keyboard-wedge scanner to `onCode` while `active` (the screen is on top).
+ * A code scanned while a dialog is open is dropped: it would land in the cart unseen behind it.
+ */
 export function useKeyboardWedge(active: boolean, onCode: (code: string) => void): void {
   const latest = useRef(onCode);
   useEffect(() => {
@@ -9,6 +13,8 @@ export function useKeyboardWedge(active: boolean, onCode: (code: string) => void
   });
   useEffect(() => {
     if (!active) return;
-    return listenKeyboardWedge((code) => latest.current(code));
+    return listenKeyboardWedge((code) => {
+      if (dialogs.open.length === 0) latest.current(code);
+    });
   }, [active]);
 }
