@@ -103,6 +103,15 @@ describe('request queue', () => {
   });
 });
 
+describe('statement texts', () => {
+  it('a read whose text holds a semicolon still returns its rows; a script runs every statement', async () => {
+    const { db } = await freshDatabase();
+    expect(await db.rawQuery("SELECT 'a;b' AS t")).toEqual([{ t: 'a;b' }]);
+    await db.execute("INSERT INTO kategori(nama_kategori, status) VALUES ('x;y', 0); INSERT INTO kategori(nama_kategori, status) VALUES ('z', 0)");
+    expect((await db.rawQuery('SELECT nama_kategori FROM kategori ORDER BY id_kategori')).map((r) => r.nama_kategori)).toEqual(['x;y', 'z']);
+  });
+});
+
 describe('bound search text', () => {
   it.each([
     ["O'Brien", ["O'Brien kopi"]],

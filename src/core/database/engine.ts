@@ -56,8 +56,9 @@ export class SqlEngine {
   }
 
   private runOne(op: SqlOp): SqlOpResult {
-    // Statements without a single prepared form (several statements in one text) go through exec.
-    if (op.args.length === 0 && /;\s*\S/.test(op.sql)) {
+    // Writes without arguments (schema, pragmas, scripts of several statements) go through exec;
+    // reads always get a prepared statement, whatever their text holds.
+    if (op.kind === 'run' && op.args.length === 0) {
       this.db.exec(op.sql);
       return { rows: [], changes: this.db.changes(), lastInsertRowid: this.lastId() };
     }

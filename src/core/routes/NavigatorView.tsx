@@ -3,6 +3,7 @@ import { useViewModel } from '../provider/useViewModel';
 import { NotFoundPage } from '../../view/page/NotFoundPage';
 import { navigator, type RouteEntry } from './navigator';
 import { PageContext } from './pageContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouterGenerator } from './routeTable';
 import './navigator.css';
 
@@ -11,7 +12,9 @@ function RoutePage({ entry, active }: { entry: RouteEntry; active: boolean }) {
   return (
     <PageContext.Provider value={{ entry, active }}>
       <div className={`route-page${active ? ' route-page--active' : ''}`} aria-hidden={!active} inert={!active} data-route={entry.name}>
-        <Suspense fallback={null}>{Page ? <Page /> : <NotFoundPage name={entry.name} />}</Suspense>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{Page ? <Page /> : <NotFoundPage name={entry.name} />}</Suspense>
+        </PageErrorBoundary>
       </div>
     </PageContext.Provider>
   );
