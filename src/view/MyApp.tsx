@@ -6,6 +6,8 @@ import { ToastHost } from '../core/messages/ToastHost';
 import { useViewModel } from '../core/provider/useViewModel';
 import { handleBack } from '../core/routes/backButton';
 import { NavigatorView } from '../core/routes/NavigatorView';
+import { navigator } from '../core/routes/navigator';
+import { sharedPictureTransition } from './pageTransition';
 import { AppTheme } from '../core/theme/appTheme';
 import { appLifecycle } from '../platform/appExit';
 import { installHistoryBack } from '../platform/historyBack';
@@ -48,6 +50,7 @@ export function MyApp() {
   useViewModel(appLifecycle);
   const status = useViewModel(storageStatus);
   useEffect(() => installHistoryBack(handleBack), []);
+  useEffect(() => navigator.setTransitionRunner(sharedPictureTransition), []);
   if (appLifecycle.closed) return <ClosedScreen />;
   if (status.blocked) return <BlockedScreen />;
   return (

@@ -8,6 +8,9 @@ export interface RouteEntry {
 
 type Resolver = (result: unknown) => void;
 
+/** Runs a change of the stack from one top page to another; the screen layer may animate it. */
+export type TransitionRunner = (apply: () => void, from: string, to: string) => void;
+
 /**
  * The app's page stack, navigated by route name. Pages below the top stay
  * mounted; popping resolves the promise the push returned.
@@ -16,10 +19,25 @@ export class AppNavigator extends ChangeNotifier {
   private nextKey = 1;
   private entries: RouteEntry[];
   private readonly waiting = new Map<number, Resolver>();
+  private runTransition: TransitionRunner = (apply) => apply();
+  /** The top page the screens were last told about. */
+  private shownTop: string;
 
   constructor(initial = '/') {
     super();
     this.entries = [{ key: 0, name: initial }];
+    this.shownTop = initial;
+  }
+
+  setTransitionRunner(runner: TransitionRunner): void {
+    this.runTransition = runner;
+  }
+
+  /** Tells the screens about a changed stack, through the transition runner. */
+  private changed(from: string): void {
+    const to = this.top.name;
+    this.shownTop = to;
+    this.runTransition(() => this.notifyListeners(), from, to);
   }
 
   get stack(): readonly RouteEntry[] {
@@ -53,7 +71,7 @@ export class AppNavigator extends ChangeNotifier {
   pushNamed(name: string): Promise<unknown> {
     const e = this.entry(name);
     this.entries = [...this.entries, e];
-    this.notifyListeners();
+    this.changed(this.shownTop);
     return this.waitFor(e);
   }
 
@@ -63,7 +81,7 @@ export class AppNavigator extends ChangeNotifier {
     const removed = this.entries.slice(-1);
     this.entries = [...this.entries.slice(0, -1), e];
     this.finish(removed);
-    this.notifyListeners();
+    this.changed(this.shownTop);
     return this.waitFor(e);
   }
 
@@ -75,7 +93,7 @@ export class AppNavigator extends ChangeNotifier {
     const e = this.entry(name);
     this.entries = [...this.entries.slice(0, cut), e];
     this.finish(removed);
-    this.notifyListeners();
+    this.changed(this.shownTop);
     return this.waitFor(e);
   }
 
@@ -85,7 +103,7 @@ export class AppNavigator extends ChangeNotifier {
     const removed = this.entries.slice(-1);
     this.entries = this.entries.slice(0, -1);
     this.finish(removed, result);
-    this.notifyListeners();
+    this.changed(this.shownTop);
     return true;
   }
 
@@ -96,7 +114,7 @@ export class AppNavigator extends ChangeNotifier {
     const removed = this.entries.slice(cut);
     this.entries = this.entries.slice(0, cut);
     this.finish(removed);
-    this.notifyListeners();
+    this.changed(this.shownTop);
   }
 }
 
