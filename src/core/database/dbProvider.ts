@@ -62,6 +62,8 @@ export class DbProvider extends ChangeNotifier {
     try {
       const batch = db.batch();
       for (const sql of CREATE_INDEXES) batch.execute(sql);
+      // Planner statistics, bounded so a start on a large shop stays quick.
+      batch.execute('PRAGMA analysis_limit=1000');
       batch.execute('PRAGMA optimize=0x10002');
       await batch.commit();
     } catch (error) {
