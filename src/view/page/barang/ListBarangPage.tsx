@@ -1,4 +1,3 @@
-import { IonSearchbar } from '@ionic/react';
 import { MAlert } from '../../../core/messages/mAlert';
 import type { Barang } from '../../../core/model/barang';
 import { useViewModel } from '../../../core/provider/useViewModel';
@@ -6,6 +5,7 @@ import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';
+import { SearchField } from '../../widget/common/SearchField';
 import { WidgetListBarang } from '../../widget/barang/WidgetListBarang';
 import { PopUpFilterBarang } from '../../widget/popup/PopUpFilterBarang';
 
@@ -26,15 +26,7 @@ export function ListBarangPage() {
   return (
     <div className="barang-tab">
       <div className="barang-tab__tools">
-        <IonSearchbar
-          className="barang-search"
-          placeholder="Search"
-          value={vm.searchBarangText}
-          onIonInput={(event) => search(event.detail.value ?? '')}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') search(vm.searchBarangText);
-          }}
-        />
+        <SearchField className="barang-search" value={vm.searchBarangText} onSearch={search} />
         <PopUpFilterBarang onSort={(value) => void vm.sort(value)} />
       </div>
       <RefreshableList

@@ -1,9 +1,9 @@
-import { IonSearchbar } from '@ionic/react';
 import { MAlert } from '../../../core/messages/mAlert';
 import { useViewModel } from '../../../core/provider/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';
+import { SearchField } from '../../widget/common/SearchField';
 import { WidgetListKategori } from '../../widget/barang/WidgetListKategori';
 
 /** The category tab: search and the paged list; a tap renames, the red button deletes. */
@@ -18,15 +18,7 @@ export function ListKategoriPage() {
   return (
     <div className="barang-tab">
       <div className="barang-tab__tools">
-        <IonSearchbar
-          className="barang-search"
-          placeholder="Search"
-          value={vm.searchKategoriText}
-          onIonInput={(event) => search(event.detail.value ?? '')}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') search(vm.searchKategoriText);
-          }}
-        />
+        <SearchField className="barang-search" value={vm.searchKategoriText} onSearch={search} />
       </div>
       <RefreshableList
         className="barang-tab__list"

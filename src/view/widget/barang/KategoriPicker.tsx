@@ -1,9 +1,10 @@
-import { IonIcon, IonModal, IonSearchbar } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { BarangViewModel } from '../../../core/provider/barangViewModel';
 import { useViewModel } from '../../../core/provider/useViewModel';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../common/RefreshableList';
+import { SearchField } from '../common/SearchField';
 
 /** The sheet that chooses the product's category; it shares the category tab's list and search. */
 export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
@@ -31,15 +32,7 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
             <IonIcon icon={closeOutline} />
           </button>
         </div>
-        <IonSearchbar
-          className="barang-search"
-          placeholder="Search"
-          value={vm.searchKategoriText}
-          onIonInput={(event) => search(event.detail.value ?? '')}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') search(vm.searchKategoriText);
-          }}
-        />
+        <SearchField className="barang-search" value={vm.searchKategoriText} onSearch={search} />
         <RefreshableList
           className="kategori-picker__list"
           onRefresh={() => vm.onRefresh2()}

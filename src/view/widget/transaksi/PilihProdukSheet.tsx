@@ -1,10 +1,11 @@
-import { IonIcon, IonSearchbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeOutline, scanOutline } from 'ionicons/icons';
 import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
 import { hargaShown } from '../../../core/provider/keranjang';
 import { LimitText } from '../../../core/util/limitText';
 import { Base64Image } from '../common/Base64Image';
 import { RefreshableList } from '../common/RefreshableList';
+import { SearchField } from '../common/SearchField';
 import { PopUpFilterBarangTrans } from '../popup/PopUpFilterBarangTrans';
 
 interface Props {
@@ -32,16 +33,7 @@ export function PilihProdukSheet({ vm, tablet }: Props) {
           </button>
         </div>
         <div className="pilih-produk__tools">
-          <IonSearchbar
-            className="pilih-produk__search"
-            placeholder="Search"
-            value={vm.searchBarangText}
-            debounce={0}
-            onIonInput={(event) => search(event.detail.value ?? '')}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') search(vm.searchBarangText);
-            }}
-          />
+          <SearchField className="pilih-produk__search" value={vm.searchBarangText} debounce={0} onSearch={search} />
           <PopUpFilterBarangTrans onSort={(value) => void vm.sort(value)} />
           <button type="button" className="sort-button" onClick={() => void vm.scanBarcode(index)}>
             <IonIcon icon={scanOutline} aria-hidden="true" />

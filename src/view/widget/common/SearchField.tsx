@@ -1,0 +1,25 @@
+import { IonSearchbar } from '@ionic/react';
+
+interface Props {
+  className: string;
+  value: string;
+  /** Runs on every change and again on Enter with the text as it stands. */
+  onSearch: (text: string) => void;
+  debounce?: number;
+}
+
+/** The "Search" box of the goods and category lists and their pickers. */
+export function SearchField({ className, value, onSearch, debounce }: Props) {
+  return (
+    <IonSearchbar
+      className={className}
+      placeholder="Search"
+      value={value}
+      debounce={debounce}
+      onIonInput={(event) => onSearch(event.detail.value ?? '')}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onSearch(value);
+      }}
+    />
+  );
+}
