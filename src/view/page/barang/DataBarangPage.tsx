@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonInput } from '@ionic/react';
 import { camera, printOutline, scanOutline } from 'ionicons/icons';
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useViewModel } from '../../../core/provider/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useBackHandler } from '../../../core/routes/pageContext';
@@ -27,6 +27,31 @@ function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; 
       </label>
       {children}
     </div>
+  );
+}
+
+interface TextInputProps {
+  ref?: Ref<HTMLIonInputElement>;
+  id: string;
+  label: string;
+  value: string;
+  onInput: (text: string) => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+  children?: ReactNode;
+}
+
+/** One of the form's plain text inputs; Enter moves on to the next one. */
+function TextInput({ label, onInput, ...rest }: TextInputProps) {
+  return (
+    <IonInput
+      {...rest}
+      className="data-barang__input"
+      fill="outline"
+      aria-label={label}
+      type="text"
+      enterkeyhint="next"
+      onIonInput={(event) => onInput(event.detail.value ?? '')}
+    />
   );
 }
 
@@ -81,30 +106,22 @@ export default function DataBarangPage() {
             </div>
             <div className="data-barang__fields">
               <Field label="Nama Produk" htmlFor="input-nama">
-                <IonInput
+                <TextInput
                   id="input-nama"
-                  className="data-barang__input"
-                  fill="outline"
-                  aria-label="Nama Produk"
-                  type="text"
-                  enterkeyhint="next"
+                  label="Nama Produk"
                   value={vm.namaText}
-                  onIonInput={(event) => vm.setInput('namaText', event.detail.value ?? '')}
+                  onInput={(text) => vm.setInput('namaText', text)}
                   onKeyDown={next(barcodeInput)}
                 />
               </Field>
               <Field label="Barcode / Qrcode" htmlFor="input-barcode">
-                <IonInput
+                <TextInput
                   ref={barcodeInput}
                   id="input-barcode"
-                  className="data-barang__input"
-                  fill="outline"
-                  aria-label="Barcode / Qrcode"
-                  type="text"
-                  enterkeyhint="next"
+                  label="Barcode / Qrcode"
                   value={vm.barcodeText}
-                  onIonInput={(event) => {
-                    vm.setInput('barcodeText', event.detail.value ?? '');
+                  onInput={(text) => {
+                    vm.setInput('barcodeText', text);
                     vm.cekBarcode();
                   }}
                   onKeyDown={next(satuanInput)}
@@ -121,7 +138,7 @@ export default function DataBarangPage() {
                   >
                     <IonIcon icon={scanOutline} />
                   </button>
-                </IonInput>
+                </TextInput>
                 {vm.hasBarcode && (
                   <button
                     type="button"
@@ -137,16 +154,12 @@ export default function DataBarangPage() {
                 )}
               </Field>
               <Field label="Satuan Produk" htmlFor="input-satuan">
-                <IonInput
+                <TextInput
                   ref={satuanInput}
                   id="input-satuan"
-                  className="data-barang__input"
-                  fill="outline"
-                  aria-label="Satuan Produk"
-                  type="text"
-                  enterkeyhint="next"
+                  label="Satuan Produk"
                   value={vm.satuanText}
-                  onIonInput={(event) => vm.setInput('satuanText', event.detail.value ?? '')}
+                  onInput={(text) => vm.setInput('satuanText', text)}
                   onKeyDown={next(hargaInput)}
                 />
               </Field>
