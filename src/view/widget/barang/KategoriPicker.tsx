@@ -1,8 +1,8 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
+import { IonModal } from '@ionic/react';
 import type { BarangViewModel } from '../../../core/provider/barangViewModel';
 import { useViewModel } from '../../../core/provider/useViewModel';
 import { useIsTablet } from '../../../core/util/responsive';
+import { CloseButton } from '../common/CloseButton';
 import { RefreshableList } from '../common/RefreshableList';
 import { SearchField } from '../common/SearchField';
 
@@ -28,9 +28,7 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
       <div className="kategori-picker__body">
         <div className="kategori-picker__header">
           <span>Pilih Kategori</span>
-          <button type="button" className="kategori-picker__close" aria-label="Tutup" onClick={() => vm.closePicker()}>
-            <IonIcon icon={closeOutline} />
-          </button>
+          <CloseButton onClick={() => vm.closePicker()} />
         </div>
         <SearchField className="barang-search" value={vm.searchKategoriText} onSearch={search} />
         <RefreshableList

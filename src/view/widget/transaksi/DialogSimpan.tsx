@@ -1,6 +1,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
-import { closeCircle, closeOutline } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
+import { CloseButton } from '../common/CloseButton';
 import { MoneyInput } from '../common/MoneyInput';
 import { rupiah } from './format';
 
@@ -22,9 +23,7 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
       <div className="dialog-simpan" role="dialog" aria-modal="true" aria-labelledby="dialog-simpan-title">
         <div className="dialog-simpan__header">
           <span id="dialog-simpan-title">Konfirmasi Pembelian !</span>
-          <button type="button" className="dialog-simpan__close" aria-label="Tutup" onClick={() => vm.tutupDialogSimpan()}>
-            <IonIcon icon={closeOutline} />
-          </button>
+          <CloseButton onClick={() => vm.tutupDialogSimpan()} />
         </div>
         <div className="dialog-simpan__body">
           <p className="dialog-simpan__total" data-testid="dialog-total">{`Total Harga : \n${rupiah(vm.totalCheckout)}`}</p>

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { closeOutline, scanOutline } from 'ionicons/icons';
+import { scanOutline } from 'ionicons/icons';
 import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
 import { hargaShown } from '../../../core/provider/keranjang';
 import { LimitText } from '../../../core/util/limitText';
 import { Base64Image } from '../common/Base64Image';
+import { CloseButton } from '../common/CloseButton';
 import { RefreshableList } from '../common/RefreshableList';
 import { SearchField } from '../common/SearchField';
 import { PopUpFilterBarangTrans } from '../popup/PopUpFilterBarangTrans';
@@ -28,9 +29,7 @@ export function PilihProdukSheet({ vm, tablet }: Props) {
       <div className="pilih-produk" role="dialog" aria-modal="true" aria-label="Pilih Produk">
         <div className="pilih-produk__header">
           <span>Pilih Produk</span>
-          <button type="button" className="pilih-produk__close" aria-label="Tutup" onClick={() => vm.tutupPicker()}>
-            <IonIcon icon={closeOutline} />
-          </button>
+          <CloseButton onClick={() => vm.tutupPicker()} />
         </div>
         <div className="pilih-produk__tools">
           <SearchField className="pilih-produk__search" value={vm.searchBarangText} debounce={0} onSearch={search} />
