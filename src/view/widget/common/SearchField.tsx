@@ -1,4 +1,5 @@
 import { IonSearchbar } from '@ionic/react';
+import './searchField.css';
 
 interface Props {
   className: string;
@@ -8,11 +9,11 @@ interface Props {
   debounce?: number;
 }
 
-/** The "Search" box of the goods and category lists and their pickers. */
+/** The "Search" box of the goods and category lists and their pickers; `className` places it. */
 export function SearchField({ className, value, onSearch, debounce }: Props) {
   return (
     <IonSearchbar
-      className={className}
+      className={`search-field ${className}`}
       placeholder="Search"
       value={value}
       debounce={debounce}
