@@ -49,16 +49,20 @@ export class BurstScan {
     this.deps.changed();
   }
 
+  // A burst already stopped (or replaced) reports nothing.
+  private fail(run: number, error: unknown): void {
+    if (run !== this.run) return;
+    this.finish();
+    this.deps.onFailure(error);
+  }
+
   private async round(run: number): Promise<void> {
     this.timer = null;
     let code: string;
     try {
       code = await this.deps.scan();
     } catch (error) {
-      if (run === this.run) {
-        this.finish();
-        this.deps.onFailure(error);
-      }
+      this.fail(run, error);
       return;
     }
     if (run !== this.run) return;
@@ -69,10 +73,7 @@ export class BurstScan {
     try {
       await this.deps.onCode(code);
     } catch (error) {
-      if (run === this.run) {
-        this.finish();
-        this.deps.onFailure(error);
-      }
+      this.fail(run, error);
       return;
     }
     if (run !== this.run) return;
