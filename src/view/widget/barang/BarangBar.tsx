@@ -1,17 +1,6 @@
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { handleBack } from '../../../core/routes/backButton';
+import { BackToolbar } from '../common/BackToolbar';
 
-/** The title bar of the catalogue screens; its arrow acts like the device's back button. */
+/** The title bar of the catalogue screens. */
 export function BarangBar({ title }: { title: string }) {
-  return (
-    <IonToolbar color="primary" className="barang-bar">
-      <IonButtons slot="start">
-        <IonButton aria-label="Kembali" onClick={() => handleBack()}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
-      </IonButtons>
-      <IonTitle>{title}</IonTitle>
-    </IonToolbar>
-  );
+  return <BackToolbar className="barang-bar" title={title} />;
 }

@@ -1,21 +1,14 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { handleBack } from '../../../core/routes/backButton';
+import { BackToolbar } from '../common/BackToolbar';
 
-/** The sale screens' title bar with rounded lower corners; the arrow acts like the device's back button. */
+/** The sale screens' title bar with rounded lower corners. */
 export function TransaksiBar({ title, end }: { title: string; end?: ReactNode }) {
   return (
     <IonHeader className="ion-no-border transaksi-header">
-      <IonToolbar color="primary" className="transaksi-bar">
-        <IonButtons slot="start">
-          <IonButton aria-label="Kembali" onClick={() => handleBack()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
+      <BackToolbar className="transaksi-bar" title={title}>
         {end && <div slot="end">{end}</div>}
-      </IonToolbar>
+      </BackToolbar>
     </IonHeader>
   );
 }
