@@ -400,6 +400,17 @@ describe('categories', () => {
     expect(shown[0]).toBe('Aneka');
   });
 
+  it('a category search from a later page shows the first page of the matches', async () => {
+    for (let i = 1; i <= 12; i++) await kategori(`K${String(i).padStart(2, '0')}`);
+    const vm = new BarangViewModel();
+    await vm.initData();
+    await vm.onLoad2();
+    expect(vm.listKategori).toHaveLength(12);
+    await vm.setSearchKategoriText('K1');
+    expect([vm.searchKategoriText, vm.offsetKategori]).toEqual(['K1', 0]);
+    expect(vm.listKategori.map((category) => category.nama_kategori)).toEqual(['K10', 'K11', 'K12']);
+  });
+
   it('the picker opens on the first page with an empty search and a tap chooses the category', async () => {
     for (let i = 1; i <= 12; i++) await kategori(`K${String(i).padStart(2, '0')}`);
     const vm = new BarangViewModel();

@@ -159,6 +159,13 @@ export class BarangViewModel extends BaseViewModel {
     return this.getBarang();
   }
 
+  /** Every change of a category search box (tab or picker): back to the first page of the new text. */
+  setSearchKategoriText(text: string): Promise<void> {
+    this.setInput('searchKategoriText', text);
+    this.resetPage2();
+    return this.getKategori();
+  }
+
   onRefresh2(): void {
     this.resetPage2();
     void this.getKategori();

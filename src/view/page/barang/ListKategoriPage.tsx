@@ -10,15 +10,10 @@ import { WidgetListKategori } from '../../widget/barang/WidgetListKategori';
 export function ListKategoriPage() {
   const vm = useViewModel(viewModels.barang());
   const tablet = useIsTablet();
-  const search = (text: string) => {
-    vm.setInput('searchKategoriText', text);
-    vm.resetPage2();
-    void vm.getKategori();
-  };
   return (
     <div className="barang-tab">
       <div className="barang-tab__tools">
-        <SearchField className="barang-search" value={vm.searchKategoriText} onSearch={search} />
+        <SearchField className="barang-search" value={vm.searchKategoriText} onSearch={(text) => void vm.setSearchKategoriText(text)} />
       </div>
       <RefreshableList
         className="barang-tab__list"

@@ -10,11 +10,6 @@ import { SearchField } from '../common/SearchField';
 export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
   const vm = useViewModel(model);
   const tablet = useIsTablet();
-  const search = (text: string) => {
-    vm.setInput('searchKategoriText', text);
-    vm.resetPage2();
-    void vm.getKategori();
-  };
   return (
     <IonModal
       className="kategori-picker"
@@ -30,7 +25,7 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
           <span>Pilih Kategori</span>
           <CloseButton onClick={() => vm.closePicker()} />
         </div>
-        <SearchField className="barang-search" value={vm.searchKategoriText} onSearch={search} />
+        <SearchField className="barang-search" value={vm.searchKategoriText} onSearch={(text) => void vm.setSearchKategoriText(text)} />
         <RefreshableList
           className="kategori-picker__list"
           onRefresh={() => vm.onRefresh2()}
