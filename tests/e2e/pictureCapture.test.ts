@@ -2,7 +2,8 @@ import { Resvg } from '@resvg/resvg-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PICTURE_MESSAGES } from '../../src/platform/browserPictureCapture';
-import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
+import { screenshot, useBrowser, watchErrors } from './support/browser';
+import { openProductForm } from './support/screens';
 
 /** A PNG of four coloured quarters with a ring in the middle, so a crop shows what it kept. */
 function picture(width: number, height: number): Buffer {
@@ -12,14 +13,6 @@ function picture(width: number, height: number): Buffer {
     <circle cx="50%" cy="50%" r="${Math.min(width, height) / 4}" fill="none" stroke="#fff" stroke-width="${Math.min(width, height) / 20}"/>
   </svg>`;
   return Buffer.from(new Resvg(svg).render().asPng());
-}
-
-async function openProductForm(page: Page) {
-  await page.goto(appUrl());
-  await page.locator('[data-route="/dashboard"]').waitFor({ timeout: 10_000 });
-  await page.locator('[data-tour="tour-produk"]').click();
-  await page.getByRole('button', { name: 'Tambah Produk' }).click();
-  await page.locator('[data-route="/data_barang"]').waitFor();
 }
 
 /** Gambar Produk → " Galeri" → the chooser answers with `file`. */

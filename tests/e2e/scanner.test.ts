@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { writeScanVideo } from '../../scripts/make-scan-video.mjs';
 import { SCANNER_MESSAGES } from '../../src/platform/cameraScanner';
 import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
+import { openProductForm } from './support/screens';
 
 const EAN = '8991234567891';
 const QR = 'PAKUNO-QR-1';
@@ -50,14 +51,6 @@ function watchForeignRequests(page: Page): string[] {
     if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) foreign.push(url);
   });
   return foreign;
-}
-
-async function openProductForm(page: Page) {
-  await page.goto(appUrl());
-  await page.locator('[data-route="/dashboard"]').waitFor({ timeout: 10_000 });
-  await page.locator('[data-tour="tour-produk"]').click();
-  await page.getByRole('button', { name: 'Tambah Produk' }).click();
-  await page.locator('[data-route="/data_barang"]').waitFor();
 }
 
 const scanner = (page: Page) => page.getByRole('dialog', { name: 'Pindai kode' });
