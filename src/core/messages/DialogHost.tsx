@@ -3,6 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useViewModel } from '../provider/useViewModel';
 import { DialogKindIcon, LoadingMark } from '../theme/animations';
+import { Backdrop } from './Backdrop';
 import {
   dialogs,
   type AlertSpec,
@@ -140,19 +141,17 @@ export function DialogHost() {
         // The loading overlay cannot be closed by a tap outside; the others close without acting.
         const onBackdrop = spec.type === 'loading' ? undefined : () => dialogs.close(dialog.id);
         return (
-          <div
+          <Backdrop
             key={dialog.id}
             className={`m-backdrop${spec.type === 'loading' ? ' m-backdrop--loading' : ''}`}
-            onClick={(event) => {
-              if (event.target === event.currentTarget) onBackdrop?.();
-            }}
+            onOutside={onBackdrop}
           >
             {spec.type === 'alert' && <AlertBox dialog={dialog} spec={spec} />}
             {spec.type === 'exportDone' && <ExportDoneBox spec={spec} />}
             {spec.type === 'loading' && <Loading />}
             {spec.type === 'input' && <InputBox dialog={dialog} spec={spec} />}
             {spec.type === 'choice' && <ChoiceBox spec={spec} />}
-          </div>
+          </Backdrop>
         );
       })}
     </>

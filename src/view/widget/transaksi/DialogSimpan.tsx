@@ -1,5 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
+import { Backdrop } from '../../../core/messages/Backdrop';
 import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
 import { CloseButton } from '../common/CloseButton';
 import { MoneyInput } from '../common/MoneyInput';
@@ -14,12 +15,7 @@ function dropFocus(): void {
 export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
   if (!vm.dialogSimpanOpen) return null;
   return (
-    <div
-      className="m-backdrop dialog-simpan-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) vm.tutupDialogSimpan();
-      }}
-    >
+    <Backdrop className="m-backdrop dialog-simpan-backdrop" onOutside={() => vm.tutupDialogSimpan()}>
       <div className="dialog-simpan" role="dialog" aria-modal="true" aria-labelledby="dialog-simpan-title">
         <div className="dialog-simpan__header">
           <span id="dialog-simpan-title">Konfirmasi Pembelian !</span>
@@ -76,6 +72,6 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
           </button>
         </div>
       </div>
-    </div>
+    </Backdrop>
   );
 }

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
+import { Backdrop } from '../../../core/messages/Backdrop';
 import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
 import { hargaShown } from '../../../core/provider/keranjang';
 import { LimitText } from '../../../core/util/limitText';
@@ -20,12 +21,7 @@ export function PilihProdukSheet({ vm, tablet }: Props) {
   if (index === null) return null;
   const search = (text: string) => void vm.setSearchBarangText(text);
   return (
-    <div
-      className="sheet-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) vm.tutupPicker();
-      }}
-    >
+    <Backdrop className="sheet-backdrop" onOutside={() => vm.tutupPicker()}>
       <div className="pilih-produk" role="dialog" aria-modal="true" aria-label="Pilih Produk">
         <div className="pilih-produk__header">
           <span>Pilih Produk</span>
@@ -71,6 +67,6 @@ export function PilihProdukSheet({ vm, tablet }: Props) {
           </div>
         </RefreshableList>
       </div>
-    </div>
+    </Backdrop>
   );
 }
