@@ -2,6 +2,7 @@ import { IonIcon, IonPopover } from '@ionic/react';
 import { swapVerticalOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useBackHandler } from '../../../core/routes/pageContext';
+import './sortMenu.css';
 
 /** The menu values the goods list sorts by: 1 name A–Z, 2 name Z–A. */
 const ENTRIES = [

@@ -8,6 +8,7 @@ import { Base64Image } from '../common/Base64Image';
 import { CloseButton } from '../common/CloseButton';
 import { RefreshableList } from '../common/RefreshableList';
 import { SearchField } from '../common/SearchField';
+import '../popup/sortMenu.css';
 import { PopUpFilterBarangTrans } from '../popup/PopUpFilterBarangTrans';
 
 interface Props {
