@@ -103,6 +103,10 @@ export class TransaksiViewModel extends BaseViewModel {
   get noMoreBarang(): boolean {
     return this.picker.list.noMore;
   }
+  /** A picker page is being read. */
+  get pendingBarang(): boolean {
+    return this.picker.list.pending > 0;
+  }
   get limit(): number {
     return this.picker.list.pageLimit;
   }

@@ -29,12 +29,12 @@ export default function DashboardPage() {
   const vm = useViewModel(viewModels.dashboard());
   const tablet = useIsTablet();
   const { active } = usePage();
-  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const drawer = useRef<HTMLIonMenuElement>(null);
 
   useBackHandler(() => {
-    const drawer = document.querySelector('ion-menu#dashboard-drawer, ion-menu[menu-id="dashboard-drawer"]') as HTMLIonMenuElement | null;
-    if (drawer && drawer.classList.contains('show-menu')) {
-      void drawer.close();
+    // Ionic marks an open (or opening) menu with this class; isOpen() would answer too late.
+    if (drawer.current?.classList.contains('show-menu')) {
+      void drawer.current.close();
       return true;
     }
     MAlert.konfirmasiExit();
@@ -45,7 +45,7 @@ export default function DashboardPage() {
 
   return (
     <>
-      <DrawerMenu contentId="dashboard-main" swipe={active} />
+      <DrawerMenu contentId="dashboard-main" swipe={active} menuRef={drawer} />
       <div className="ion-page dashboard" id="dashboard-main">
         <IonHeader className="ion-no-border">
           <IonToolbar color="primary" className={`dash-bar${tablet ? ' dash-bar--tablet' : ''}`}>
@@ -54,7 +54,7 @@ export default function DashboardPage() {
                 <IonButtons>
                   <IonButton
                     aria-label="Menu"
-                    onClick={() => (document.querySelector('ion-menu[menu-id="dashboard-drawer"]') as HTMLIonMenuElement | null)?.open()}
+                    onClick={() => void drawer.current?.open()}
                   >
                     <IonIcon slot="icon-only" icon={menu} />
                   </IonButton>
@@ -80,7 +80,6 @@ export default function DashboardPage() {
         </IonHeader>
         <IonContent className="dashboard__body">
           <IonRefresher
-            ref={refresher}
             slot="fixed"
             onIonRefresh={(event) => {
               void vm.onRefresh().then(() => event.detail.complete());

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useRef } from 'react';
+import type { RefObject } from 'react';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useViewModel } from '../../../core/provider/useViewModel';
 import { navigator } from '../../../core/routes/navigator';
@@ -18,9 +18,9 @@ const ENTRIES: { text: string; picture: string; area: AreaName | null }[] = [
 ];
 
 /** The side drawer of the dashboard: the owner on top, then the areas. */
-export function DrawerMenu({ contentId, swipe }: { contentId: string; swipe: boolean }) {
+export function DrawerMenu({ contentId, swipe, menuRef }: { contentId: string; swipe: boolean; menuRef: RefObject<HTMLIonMenuElement | null> }) {
   const dashboard = useViewModel(viewModels.dashboard());
-  const menu = useRef<HTMLIonMenuElement>(null);
+  const menu = menuRef;
   const profile = dashboard.userProfile;
   const close = () => menu.current?.close();
   return (

@@ -42,7 +42,7 @@ export function PilihProdukSheet({ vm, tablet }: Props) {
           onLoad={() => vm.onLoad()}
           itemCount={vm.listBarang.length}
           noMore={vm.noMoreBarang}
-          pending={vm.picker.list.pending > 0}
+          pending={vm.pendingBarang}
           emptyText={'Produk Kosong !!\nSilahkan tambah produk terlebih dahulu..'}
           bottomRoom={24}
         >
