@@ -12,7 +12,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { NodeBackend } from '../src/core/database/nodeBackend';
 import { DbProvider, setBackendOpener } from '../src/core/database/dbProvider';
 import { CREATE_TABLES } from '../src/core/database/schema';
-import { captureLog } from '../src/core/util/log';
+import { captureLog } from '../src/core/foundation/log';
 import { benchCases, type BenchCase, type BenchContext } from './bench/cases';
 import { datasetCounts, generateDataset } from './bench/dataset';
 import { inlineArgs, nativePlan, nativeVersion, timeNative } from './bench/native';

@@ -7,8 +7,8 @@ import type { DbProvider } from '../../src/core/database/dbProvider';
 import type { SqlValue } from '../../src/core/database/types';
 import { Barang } from '../../src/core/model/barang';
 import { Transaksi } from '../../src/core/model/transaksi';
-import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barangQueries';
-import { Keranjang } from '../../src/core/provider/keranjang';
+import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangQueries';
+import { Keranjang } from '../../src/core/provider/cart/keranjang';
 import {
   barcodeBarangQuery,
   detailArgs,
@@ -16,10 +16,10 @@ import {
   INSERT_TRANSAKSI,
   simpanTransaksi,
   transaksiArgs,
-} from '../../src/core/provider/transaksiSql';
+} from '../../src/core/provider/transaksi/transaksiSql';
 import { dateOnlyText, dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
-import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboardViewModel';
+import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardViewModel';
 
 export interface BenchContext {
   db: Database;

@@ -1,5 +1,5 @@
 import { dialogs } from '../core/messages/dialogController';
-import { debugLog } from '../core/util/log';
+import { debugLog } from '../core/foundation/log';
 import { CROP_DISPLAY_MAX, fitWithin, type CropPlan, type Size } from './cropMath';
 import { CropSession } from './cropSession';
 import type { PictureCapture } from './pictureCapture';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../core/provider/changeNotifier';
-import { debugLog } from '../core/util/log';
+import { ChangeNotifier } from '../core/foundation/changeNotifier';
+import { debugLog } from '../core/foundation/log';
 import { loadCodeDetector, type CodeDetector, type FrameSource } from './barcodeDetection';
 import { platformScreens, type PlatformScreenController } from './platformScreens';
 import { SCAN_CANCELLED, ScannerError, type BarcodeScanner, type ScanOptions, type ScannerFailure } from './scanner';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/provider/changeNotifier';
+import { ChangeNotifier } from '../core/foundation/changeNotifier';
 import type { ScanSession } from './cameraScanner';
 import type { CropSession } from './cropSession';
 

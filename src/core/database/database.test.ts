@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DbProvider, setBackendOpener, resetSharedDatabase } from './dbProvider';
 import { NodeBackend } from './nodeBackend';
 import { freshDatabase } from './testing';
-import { captureLog } from '../util/log';
+import { captureLog } from '../foundation/log';
 import { containsPattern, LIKE_ESCAPE } from './like';
 
 async function withLog<T>(fn: () => Promise<T>): Promise<string[]> {

@@ -1,8 +1,8 @@
-import { debugLog, errorText } from '../util/log';
+import { debugLog, errorText } from '../foundation/log';
 import { Database } from './database';
 import { CREATE_INDEXES, CREATE_TABLES } from './schema';
 import type { Row, SqlBackend } from './types';
-import { ChangeNotifier } from '../provider/changeNotifier';
+import { ChangeNotifier } from '../foundation/changeNotifier';
 
 /** The file name of the app's database in the device storage. */
 export const DATABASE_FILE = 'pakuno.db';

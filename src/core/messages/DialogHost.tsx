@@ -1,7 +1,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useViewModel } from '../provider/useViewModel';
+import { useViewModel } from '../foundation/useViewModel';
 import { DialogKindIcon, LoadingMark } from '../theme/animations';
 import { Backdrop } from './Backdrop';
 import {

@@ -1,4 +1,4 @@
-import { useViewModel } from '../provider/useViewModel';
+import { useViewModel } from '../foundation/useViewModel';
 import { TOAST_COLORS, toasts } from './toast';
 import './dialogs.css';
 

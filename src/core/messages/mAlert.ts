@@ -5,7 +5,7 @@ import { viewModels } from '../provider/viewModels';
 import { navigator } from '../routes/navigator';
 import { exitApp } from '../../platform/appExit';
 import { openFile, shareFiles } from '../../platform/share';
-import { debugLog, errorText } from '../util/log';
+import { debugLog, errorText } from '../foundation/log';
 import { dialogs, type AlertKind, type DialogHandle } from './dialogController';
 
 const CONFIRM_TITLE = 'Konfirmasi !!';

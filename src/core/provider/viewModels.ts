@@ -1,16 +1,16 @@
 import { DbProvider } from '../database/dbProvider';
-import { AkunViewModel } from './akunViewModel';
-import { BackupViewModel } from './backupViewModel';
-import { BagikanViewModel } from './bagikanViewModel';
-import { BarangViewModel } from './barangViewModel';
-import { DashboardViewModel } from './dashboardViewModel';
-import { LaporanViewModel } from './laporanViewModel';
-import { PengeluaranViewModel } from './pengeluaranViewModel';
-import { PrinterViewModel } from './printerViewModel';
-import { RiwayatViewModel } from './riwayatViewModel';
-import { SplashViewModel } from './splashViewModel';
-import { TokoViewModel } from './tokoViewModel';
-import { TransaksiViewModel } from './transaksiViewModel';
+import { AkunViewModel } from './akun/akunViewModel';
+import { BackupViewModel } from './backup/backupViewModel';
+import { BagikanViewModel } from './bagikan/bagikanViewModel';
+import { BarangViewModel } from './barang/barangViewModel';
+import { DashboardViewModel } from './dashboard/dashboardViewModel';
+import { LaporanViewModel } from './laporan/laporanViewModel';
+import { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
+import { PrinterViewModel } from './printer/printerViewModel';
+import { RiwayatViewModel } from './riwayat/riwayatViewModel';
+import { SplashViewModel } from './splash/splashViewModel';
+import { TokoViewModel } from './toko/tokoViewModel';
+import { TransaksiViewModel } from './transaksi/transaksiViewModel';
 
 // Registration order; each is created the first time it is looked up.
 const factories = {

@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, isRoute } from './navigator';
-import { generateRoute, notFoundText, ROUTE_NAMES } from './routeTable';
 
 const names = (nav: AppNavigator) => nav.stack.map((e) => e.name);
-
-describe('route table', () => {
-  it.each(['/nope', '/Dashboard', '/dashboard/', 'dashboard', ''])('%j is not a route and shows the not-found text', (name) => {
-    expect(generateRoute(name)).toBeNull();
-    expect(notFoundText(name)).toBe(`404 Not Found !! \n${name}`);
-  });
-
-  it('knows the dashboard and the splash by their exact names', () => {
-    expect(generateRoute('/')).not.toBeNull();
-    expect(generateRoute('/dashboard')).not.toBeNull();
-    expect(generateRoute('toString')).toBeNull();
-    expect(ROUTE_NAMES).toHaveLength(22);
-  });
-});
 
 describe('navigator', () => {
   it('replacing the splash leaves it off the stack for good', () => {

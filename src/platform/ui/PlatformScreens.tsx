@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useViewModel } from '../../core/provider/useViewModel';
+import { useViewModel } from '../../core/foundation/useViewModel';
 import { registerBackHandler } from '../../core/routes/backButton';
 import { platformScreens } from '../platformScreens';
 import { ScannerScreen } from './ScannerScreen';

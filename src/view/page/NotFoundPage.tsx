@@ -1,4 +1,4 @@
-import { notFoundText } from '../../core/routes/routeTable';
+import { notFoundText } from '../app/routeTable';
 
 /** Shown for a route name that is not in the table. */
 export function NotFoundPage({ name }: { name: string }) {

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonInput } from '@ionic/react';
 import { camera, printOutline, scanOutline } from 'ionicons/icons';
 import { useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { useViewModel } from '../../../core/provider/useViewModel';
+import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useBackHandler } from '../../../core/routes/pageContext';
 import { LimitText } from '../../../core/util/limitText';

@@ -1,6 +1,6 @@
 import { MAlert } from '../../../core/messages/mAlert';
 import type { Barang } from '../../../core/model/barang';
-import { useViewModel } from '../../../core/provider/useViewModel';
+import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { useIsTablet } from '../../../core/util/responsive';

@@ -1,5 +1,5 @@
 import { MAlert } from '../../../core/messages/mAlert';
-import { useViewModel } from '../../../core/provider/useViewModel';
+import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useIsTablet } from '../../../core/util/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';

@@ -3,7 +3,7 @@ import { menu } from 'ionicons/icons';
 import { useRef } from 'react';
 import { MAlert } from '../../../core/messages/mAlert';
 import { viewModels } from '../../../core/provider/viewModels';
-import { useViewModel } from '../../../core/provider/useViewModel';
+import { useViewModel } from '../../../core/foundation/useViewModel';
 import { usePage, useBackHandler } from '../../../core/routes/pageContext';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { doubleText } from '../../../core/util/numberText';

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { useViewModel } from '../../../core/provider/useViewModel';
+import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useBackHandler } from '../../../core/routes/pageContext';
 import { AppTheme } from '../../../core/theme/appTheme';

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { Toast } from '../../../core/messages/toast';
-import { useViewModel } from '../../../core/provider/useViewModel';
+import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { generateRoute } from '../../../core/routes/routeTable';
+import { generateRoute } from '../../app/routeTable';
 import { AppTheme } from '../../../core/theme/appTheme';
-import { debugLog, errorText } from '../../../core/util/log';
+import { debugLog, errorText } from '../../../core/foundation/log';
 import { rupiah } from '../../widget/transaksi/format';
 import './transaksi.css';
 

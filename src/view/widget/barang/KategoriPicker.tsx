@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
-import type { BarangViewModel } from '../../../core/provider/barangViewModel';
-import { useViewModel } from '../../../core/provider/useViewModel';
+import type { BarangViewModel } from '../../../core/provider/barang/barangViewModel';
+import { useViewModel } from '../../../core/foundation/useViewModel';
 import { useIsTablet } from '../../../core/util/responsive';
 import { CloseButton } from '../common/CloseButton';
 import { RefreshableList } from '../common/RefreshableList';

@@ -1,7 +1,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { Backdrop } from '../../../core/messages/Backdrop';
-import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
+import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
 import { CloseButton } from '../common/CloseButton';
 import { MoneyInput } from '../common/MoneyInput';
 import { rupiah } from './format';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { Backdrop } from '../../../core/messages/Backdrop';
-import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
-import { hargaShown } from '../../../core/provider/keranjang';
+import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
+import { hargaShown } from '../../../core/provider/cart/keranjang';
 import { LimitText } from '../../../core/util/limitText';
 import { Base64Image } from '../common/Base64Image';
 import { CloseButton } from '../common/CloseButton';

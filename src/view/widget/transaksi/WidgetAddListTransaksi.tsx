@@ -1,6 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { add, caretDown, remove, trashOutline } from 'ionicons/icons';
-import type { TransaksiViewModel } from '../../../core/provider/transaksiViewModel';
+import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
 import { LimitText } from '../../../core/util/limitText';
 import { MoneyInput } from '../common/MoneyInput';
 import { rupiah } from './format';

@@ -1,5 +1,5 @@
 import type { DetailTransaksi } from '../../../core/model/transaksi';
-import { hargaShown } from '../../../core/provider/keranjang';
+import { hargaShown } from '../../../core/provider/cart/keranjang';
 import { doubleText } from '../../../core/util/numberText';
 import { LimitText } from '../../../core/util/limitText';
 import { Util } from '../../../core/util/util';

@@ -1,0 +1,55 @@
+import { containsPattern, LIKE_ESCAPE } from '../../database/like';
+import type { SqlValue } from '../../database/types';
+
+/** A statement with its bound values; the catalogue screens and the benchmark run the same ones. */
+export interface Query {
+  sql: string;
+  args: SqlValue[];
+}
+
+/** The only sort the goods list knows; the column and direction never come from user text. */
+export type BarangSortBy = 'nama_barang';
+export type SortOrder = 'ASC' | 'DESC';
+
+const SORT_COLUMNS: readonly BarangSortBy[] = ['nama_barang'];
+const SORT_ORDERS: readonly SortOrder[] = ['ASC', 'DESC'];
+
+export const INSERT_BARANG =
+  'INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)';
+export const INSERT_KATEGORI = 'INSERT INTO kategori(nama_kategori,status) VALUES (?,?)';
+
+/** One page of active goods whose name contains `search` literally. */
+export function barangPageQuery(
+  search: string,
+  sortBy: BarangSortBy,
+  sortOrder: SortOrder,
+  limit: number,
+  offset: number,
+): Query {
+  // Checked at run time too: a wrong value here would be spliced into the SQL text.
+  if (!SORT_COLUMNS.includes(sortBy) || !SORT_ORDERS.includes(sortOrder)) {
+    throw new Error(`unknown goods sort: ${String(sortBy)} ${String(sortOrder)}`);
+  }
+  return {
+    sql: `SELECT * FROM barang WHERE nama_barang LIKE ? ${LIKE_ESCAPE} AND status = 0 ORDER BY ${sortBy} ${sortOrder} LIMIT ? OFFSET ?`,
+    args: [containsPattern(search), limit, offset],
+  };
+}
+
+/** One page of active categories whose name contains `search` literally, A–Z. */
+export function kategoriPageQuery(search: string, limit: number, offset: number): Query {
+  return {
+    sql: `SELECT * FROM kategori WHERE nama_kategori LIKE ? ${LIKE_ESCAPE} AND status = 0 ORDER BY nama_kategori ASC LIMIT ? OFFSET ?`,
+    args: [containsPattern(search), limit, offset],
+  };
+}
+
+/** The first active product that already carries exactly this barcode. */
+export function barcodeOwnerQuery(barcode: string): Query {
+  return { sql: 'SELECT id_barang FROM barang WHERE barcode = ? AND status = 0 LIMIT 1', args: [barcode] };
+}
+
+/** A category by id, deleted or not: a product keeps showing its category's name. */
+export function kategoriByIdQuery(idKategori: number): Query {
+  return { sql: 'SELECT * FROM kategori WHERE id_kategori = ?', args: [idKategori] };
+}

@@ -1,0 +1,572 @@
+import { cameraOutline, imageOutline } from 'ionicons/icons';
+import type { Database } from '../../database/database';
+import { dialogs, type DialogHandle } from '../../messages/dialogController';
+import { MAlert } from '../../messages/mAlert';
+import { Toast } from '../../messages/toast';
+import { Barang, Kategori, TypeBarcode } from '../../model/barang';
+import { isRoute, navigator } from '../../routes/navigator';
+import { debugLog, errorText } from '../../foundation/log';
+import { ReCom } from '../../util/reCom';
+import { Util } from '../../util/util';
+import { getPictureCapture } from '../../../platform/pictureCapture';
+import { getScanner, SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner';
+import { BaseViewModel } from '../baseViewModel';
+import {
+  barangPageQuery,
+  barcodeOwnerQuery,
+  INSERT_BARANG,
+  INSERT_KATEGORI,
+  kategoriByIdQuery,
+  kategoriPageQuery,
+  type BarangSortBy,
+  type SortOrder,
+} from './barangQueries';
+import { PAGE_LIMIT, PagedList } from '../pagedList';
+import { viewModels } from '../viewModels';
+
+export const BARCODE_TAKEN =
+  'Maaf Barcode yang anda gunakan sudah di pakai oleh produk lain\nsilahkan masukan barcode yang lain ..';
+export const NAMA_KOSONG = 'Silahkan masukan nama Produk';
+export const HARGA_KOSONG = 'Silahkan masukan harga Produk';
+export const KATEGORI_KOSONG = 'Silahkan masukan kategori Produk';
+
+const SCANNER_FAILED = 'Kamera tidak dapat dibuka untuk memindai barcode';
+
+/** The text inputs of the catalogue screens. */
+export type BarangInput =
+  | 'searchBarangText'
+  | 'searchKategoriText'
+  | 'namaText'
+  | 'barcodeText'
+  | 'satuanText'
+  | 'hargaText'
+  | 'namaKategoriText';
+
+/** Goods and categories: both paged lists, the product form, the category dialog and picker. */
+export class BarangViewModel extends BaseViewModel {
+  private readonly barangPages = new PagedList<Barang>();
+  private readonly kategoriPages = new PagedList<Kategori>();
+  readonly pageLimit = PAGE_LIMIT;
+
+  sortBy: BarangSortBy = 'nama_barang';
+  sortOrder: SortOrder = 'ASC';
+
+  formType = 0;
+  formBarang: Barang = Barang.empty();
+  formKategori: Kategori = Kategori.empty();
+  /** The label layout handed to the printer: the QR code of the barcode alone. */
+  readonly typeBarcode = new TypeBarcode(1, 'Qrcode Saja');
+  pickedImage: Blob | null = null;
+  hasBarcode = false;
+
+  searchBarangText = '';
+  searchKategoriText = '';
+  namaText = '';
+  barcodeText = '';
+  satuanText = '';
+  hargaText = '';
+  namaKategoriText = '';
+
+  /** The category picker sheet is shown over the product form. */
+  pickerOpen = false;
+  /** A product save is in flight; a second tap on the save button waits for it. */
+  saving = false;
+
+  private sourceDialog: DialogHandle | null = null;
+
+  get listBarang(): readonly Barang[] {
+    return this.barangPages.items;
+  }
+  get offsetBarang(): number {
+    return this.barangPages.offset;
+  }
+  get refreshBarang(): boolean {
+    return this.barangPages.refresh;
+  }
+  get noMoreBarang(): boolean {
+    return this.barangPages.noMore;
+  }
+  /** A goods page is being read. */
+  get pendingBarang(): boolean {
+    return this.barangPages.pending > 0;
+  }
+  get listKategori(): readonly Kategori[] {
+    return this.kategoriPages.items;
+  }
+  get offsetKategori(): number {
+    return this.kategoriPages.offset;
+  }
+  get refreshKategori(): boolean {
+    return this.kategoriPages.refresh;
+  }
+  get noMoreKategori(): boolean {
+    return this.kategoriPages.noMore;
+  }
+
+  get pendingKategori(): boolean {
+    return this.kategoriPages.pending > 0;
+  }
+
+  setInput(name: BarangInput, value: string): void {
+    this[name] = value;
+    this.notifyListeners();
+  }
+
+  /** Opens the catalogue afresh: first pages, empty searches, name A–Z. */
+  async initData(): Promise<void> {
+    try {
+      await this.connection();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.resetSearch();
+    this.resetSearch2();
+    this.resetPage();
+    this.resetPage2();
+    this.resetFilter();
+    await Promise.all([this.getBarang(), this.getKategori()]);
+  }
+
+  async getBarang(): Promise<void> {
+    const { searchBarangText, sortBy, sortOrder } = this;
+    await this.barangPages.load(async (limit, offset) => {
+      const db = await this.connection();
+      const q = barangPageQuery(searchBarangText, sortBy, sortOrder, limit, offset);
+      return (await db.rawQuery(q.sql, q.args)).map((row) => Barang.fromJson(row));
+    });
+    this.notifyListeners();
+  }
+
+  async getKategori(): Promise<void> {
+    const search = this.searchKategoriText;
+    await this.kategoriPages.load(async (limit, offset) => {
+      const db = await this.connection();
+      const q = kategoriPageQuery(search, limit, offset);
+      return (await db.rawQuery(q.sql, q.args)).map((row) => Kategori.fromJson(row));
+    });
+    this.notifyListeners();
+  }
+
+  /** Pull-down: the first page again; the indicator does not wait for it. */
+  onRefresh(): void {
+    this.resetPage();
+    void this.getBarang();
+  }
+
+  /** Pull-up at the end: the next page. */
+  onLoad(): Promise<void> {
+    this.barangPages.nextPage();
+    return this.getBarang();
+  }
+
+  /** Every change of a category search box (tab or picker): back to the first page of the new text. */
+  setSearchKategoriText(text: string): Promise<void> {
+    this.setInput('searchKategoriText', text);
+    this.resetPage2();
+    return this.getKategori();
+  }
+
+  onRefresh2(): void {
+    this.resetPage2();
+    void this.getKategori();
+  }
+
+  onLoad2(): Promise<void> {
+    this.kategoriPages.nextPage();
+    return this.getKategori();
+  }
+
+  resetPage(): void {
+    this.barangPages.resetPage();
+    this.notifyListeners();
+  }
+
+  resetPage2(): void {
+    this.kategoriPages.resetPage();
+    this.notifyListeners();
+  }
+
+  resetSearch(): void {
+    this.searchBarangText = '';
+  }
+
+  resetSearch2(): void {
+    this.searchKategoriText = '';
+  }
+
+  resetFilter(): void {
+    this.sortBy = 'nama_barang';
+    this.sortOrder = 'ASC';
+  }
+
+  /** 1 is name A–Z, any other value Z–A; the search is emptied. */
+  sort(value: number): Promise<void> {
+    this.resetPage();
+    this.resetSearch();
+    this.sortBy = 'nama_barang';
+    this.sortOrder = value === 1 ? 'ASC' : 'DESC';
+    return this.getBarang();
+  }
+
+  setType(mode: number): void {
+    this.formType = mode;
+    this.notifyListeners();
+  }
+
+  resetForm(): void {
+    this.formBarang = Barang.empty();
+    this.namaText = '';
+    this.satuanText = '';
+    this.hargaText = '';
+    this.barcodeText = '';
+    this.hasBarcode = false;
+    this.formKategori = Kategori.empty();
+    this.pickedImage = null;
+    this.notifyListeners();
+  }
+
+  resetForm2(): void {
+    this.namaKategoriText = '';
+    this.notifyListeners();
+  }
+
+  /** Fills the form with a listed product for editing. */
+  setBarang(goods: Barang): Promise<void> {
+    this.resetForm();
+    this.formBarang = goods;
+    this.namaText = goods.nama_barang ?? '';
+    this.satuanText = goods.satuan ?? '';
+    this.barcodeText = goods.barcode ?? '';
+    this.hargaText = this.moneyFormat(goods.harga ?? '');
+    const loaded = this.getDetailKategori(goods.id_kategori ?? 0);
+    this.cekBarcode();
+    return loaded;
+  }
+
+  async getDetailKategori(idKategori: number): Promise<void> {
+    try {
+      const db = await this.connection();
+      const q = kategoriByIdQuery(idKategori);
+      const rows = await db.rawQuery(q.sql, q.args);
+      this.formKategori = rows.length > 0 ? Kategori.fromJson(rows[0]) : Kategori.empty();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** The save button of the product form: the barcode test first, then add or update. */
+  async submitBarang(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      let allowed: boolean;
+      try {
+        allowed = await this.cekBarcodeBarang();
+      } catch (error) {
+        debugLog(errorText(error));
+        MAlert.gagal(`Barcode tidak dapat diperiksa\n${errorText(error)}`);
+        return;
+      }
+      if (!allowed) {
+        MAlert.gagal(BARCODE_TAKEN);
+        return;
+      }
+      if (this.formType !== 0) await this.updateBarang();
+      else await this.addBarang();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** True when the barcode input may be saved: empty, unused, or this product's own. */
+  async cekBarcodeBarang(): Promise<boolean> {
+    if (this.barcodeText === '') return true;
+    const db = await this.connection();
+    const q = barcodeOwnerQuery(this.barcodeText);
+    const rows = await db.rawQuery(q.sql, q.args);
+    if (rows.length === 0) return true;
+    return Number(rows[0].id_barang) === (this.formBarang.id_barang ?? 0);
+  }
+
+  /** The first failing test's message, or null when the form may be written. */
+  private formProblem(): string | null {
+    if (this.namaText === '') return NAMA_KOSONG;
+    if (this.hargaText === '') return HARGA_KOSONG;
+    if ((this.formKategori.nama_kategori ?? '') === '') return KATEGORI_KOSONG;
+    return null;
+  }
+
+  async addBarang(): Promise<void> {
+    const problem = this.formProblem();
+    if (problem) {
+      MAlert.gagal(problem);
+      return;
+    }
+    await this.writeBarang(async (db) => {
+      const gambar = await Util.convImg2(this.pickedImage);
+      const batch = db.batch();
+      batch.rawInsert(INSERT_BARANG, [
+        this.formKategori.id_kategori,
+        gambar,
+        this.namaText,
+        this.barcodeText,
+        this.satuanText,
+        ReCom.a(this.hargaText),
+        0,
+      ]);
+      await batch.commit();
+    });
+  }
+
+  async updateBarang(): Promise<void> {
+    const problem = this.formProblem();
+    if (problem) {
+      MAlert.gagal(problem);
+      return;
+    }
+    await this.writeBarang(async (db) => {
+      const gambar = this.pickedImage ? await Util.convImg2(this.pickedImage) : this.formBarang.gambar;
+      const goods = this.formBarang.clone({
+        nama_barang: this.namaText,
+        barcode: this.barcodeText,
+        satuan: this.satuanText,
+        harga: ReCom.a(this.hargaText),
+        id_kategori: this.formKategori.id_kategori,
+        gambar,
+      });
+      const batch = db.batch();
+      batch.update('barang', goods.toJson(), 'id_barang=?', [goods.id_barang]);
+      await batch.commit();
+      this.formBarang = goods;
+    });
+  }
+
+  /** Runs a product write; on success the list starts again at A–Z and the form closes, else the form stays. */
+  private async writeBarang(write: (db: Database) => Promise<void>): Promise<void> {
+    try {
+      await write(await this.connection());
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(`Produk gagal disimpan\n${errorText(error)}`);
+      return;
+    }
+    this.resetFilter();
+    this.resetPage();
+    this.resetSearch();
+    const reload = this.getBarang();
+    if (isRoute('/data_barang')(navigator.top)) navigator.pop();
+    this.resetForm();
+    await reload;
+  }
+
+  /** Soft delete: the row stays with status 1 and leaves the list. */
+  async deleteBarang(goods: Barang): Promise<void> {
+    try {
+      const db = await this.connection();
+      const deleted = goods.clone({ status: 1 });
+      const batch = db.batch();
+      batch.update('barang', deleted.toJson(), 'id_barang=?', [deleted.id_barang]);
+      await batch.commit();
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(`Produk gagal dihapus\n${errorText(error)}`);
+    }
+    this.resetPage();
+    await this.getBarang();
+  }
+
+  /** Soft delete; the category's goods keep pointing at it. */
+  async deleteKategori(category: Kategori): Promise<void> {
+    try {
+      const db = await this.connection();
+      const deleted = category.clone({ status: 1 });
+      const batch = db.batch();
+      batch.update('kategori', deleted.toJson(), 'id_kategori=?', [deleted.id_kategori]);
+      await batch.commit();
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(`Kategori gagal dihapus\n${errorText(error)}`);
+    }
+    this.resetPage2();
+    await this.getKategori();
+  }
+
+  /** The category dialog; mode 0 adds, any other renames `formKategori`. */
+  dialogKategori(mode: number): DialogHandle {
+    let saving = false; // a second tap while the first save is writing adds nothing
+    return dialogs.show({
+      type: 'input',
+      title: mode === 0 ? 'Tambah Kategori' : 'Ubah Kategori',
+      label: 'Kategori',
+      placeholder: 'Masukan Nama Kategori',
+      initial: this.namaKategoriText,
+      confirmText: 'Simpan',
+      onChange: (text) => this.setInput('namaKategoriText', text),
+      onConfirm: (close) => {
+        if (saving) return;
+        saving = true;
+        void (mode !== 0 ? this.updateKategori() : this.addKategori()).then((saved) => {
+          saving = false;
+          if (saved) close();
+        });
+      },
+    });
+  }
+
+  /** Resolves false when the write failed (the dialog then stays open). */
+  async addKategori(): Promise<boolean> {
+    if (this.namaKategoriText === '') return true;
+    try {
+      const db = await this.connection();
+      const batch = db.batch();
+      batch.rawInsert(INSERT_KATEGORI, [this.namaKategoriText, 0]);
+      await batch.commit();
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(`Kategori gagal disimpan\n${errorText(error)}`);
+      return false;
+    }
+    this.resetSearch2();
+    this.resetForm2();
+    this.resetPage2();
+    await this.getKategori();
+    return true;
+  }
+
+  async updateKategori(): Promise<boolean> {
+    const renamed = this.formKategori.clone({ nama_kategori: this.namaKategoriText });
+    try {
+      const db = await this.connection();
+      const batch = db.batch();
+      batch.update('kategori', renamed.toJson(), 'id_kategori=?', [renamed.id_kategori]);
+      await batch.commit();
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(`Kategori gagal disimpan\n${errorText(error)}`);
+      return false;
+    }
+    this.formKategori = renamed;
+    this.resetPage2();
+    await this.getKategori();
+    return true;
+  }
+
+  /** Opens the category picker on the first page with an empty search. */
+  pickKategori(): Promise<void> {
+    this.resetSearch2();
+    this.resetPage2();
+    const loaded = this.getKategori();
+    this.pickerOpen = true;
+    this.notifyListeners();
+    return loaded;
+  }
+
+  closePicker(): void {
+    this.pickerOpen = false;
+    this.notifyListeners();
+  }
+
+  setKategori(category: Kategori): void {
+    this.resetForm2();
+    this.formKategori = category;
+    this.namaKategoriText = category.nama_kategori ?? '';
+    this.notifyListeners();
+  }
+
+  async scanBarcode(): Promise<void> {
+    try {
+      const code = await getScanner().scan(SCAN_OPTIONS);
+      if (code !== SCAN_CANCELLED) {
+        this.barcodeText = code;
+        this.cekBarcode();
+      }
+    } catch (error) {
+      this.barcodeText = '';
+      this.cekBarcode();
+      debugLog(errorText(error));
+      Toast.long(error instanceof ScannerError ? error.message : SCANNER_FAILED, 'failure');
+    }
+    this.notifyListeners();
+  }
+
+  cekBarcode(): void {
+    this.hasBarcode = this.barcodeText !== '';
+    this.notifyListeners();
+  }
+
+  /** The picture source choice: camera or a file. */
+  getImage(): DialogHandle {
+    const handle = dialogs.show({
+      type: 'choice',
+      label: 'Pilih Gambar',
+      entries: [
+        { icon: cameraOutline, text: ' Kamera', onSelect: () => void this.getViaCamera() },
+        { icon: imageOutline, text: ' Galeri', onSelect: () => void this.getViaGalery() },
+      ],
+    });
+    this.sourceDialog = handle;
+    return handle;
+  }
+
+  private closeSourceDialog(): void {
+    this.sourceDialog?.close();
+    this.sourceDialog = null;
+  }
+
+  async getViaCamera(): Promise<void> {
+    this.closeSourceDialog();
+    // Started in the same tap that chose it: the browser opens the camera only on a user gesture.
+    const taking = getPictureCapture().fromCamera();
+    let photo: File | null;
+    try {
+      photo = await taking;
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
+    if (photo) await this.cropImage(photo);
+  }
+
+  async getViaGalery(): Promise<void> {
+    const choosing = getPictureCapture().fromFiles();
+    let file: File | null;
+    try {
+      file = await choosing;
+    } catch (error) {
+      debugLog(errorText(error));
+      file = null;
+    }
+    this.closeSourceDialog();
+    if (file) await this.cropImage(file);
+  }
+
+  /** The crop screen; a cropped picture is kept for the next save, a cancel keeps the earlier one. */
+  async cropImage(file: File): Promise<void> {
+    try {
+      const cropped = await getPictureCapture().crop(file);
+      if (cropped) this.pickedImage = cropped;
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** A QR label of the form's barcode, name and price (an empty price prints as 0). */
+  printBarcode(): Promise<void> {
+    const harga = this.hargaText === '' ? '0' : ReCom.a(this.hargaText);
+    return viewModels
+      .printer()
+      .printBarcode(this.typeBarcode, this.barcodeText, this.namaText, this.moneyFormat(harga));
+  }
+
+  /** A stored price with its digit groups; text that is not a number is shown as it is. */
+  moneyFormat(text: string): string {
+    try {
+      return Util.moneyFormat(text);
+    } catch {
+      return text;
+    }
+  }
+}

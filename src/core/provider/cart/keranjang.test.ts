@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { Barang } from '../../model/barang';
+import { Keranjang, KeranjangError } from './keranjang';
+
+const goods = (id: number, harga: string, nama = `Barang ${id}`) =>
+  new Barang({ id_barang: id, id_kategori: 1, nama_barang: nama, barcode: `B${id}`, gambar: '', satuan: 'pcs', harga, status: 0 });
+
+function cartWith(...items: Barang[]): Keranjang {
+  const cart = new Keranjang();
+  for (const item of items) cart.setBarang(item, cart.addListTransaksi());
+  return cart;
+}
+
+function expectAligned(cart: Keranjang) {
+  const n = cart.listKeranjang.length;
+  expect([cart.hargaTexts.length, cart.qtyTexts.length, cart.listSubTotal.length]).toEqual([n, n, n]);
+}
+
+describe('cart lines and totals', () => {
+  it('a picked item comes in at its price and quantity 1', () => {
+    const cart = cartWith(goods(1, '12500'));
+    expect(cart.hargaTexts).toEqual(['12,500']);
+    expect(cart.qtyTexts).toEqual(['1']);
+    expect(cart.listSubTotal).toEqual([12500]);
+    expect([cart.subTotal, cart.jumlahPesanan]).toEqual([12500, 1]);
+  });
+
+  it('never holds the same goods in two lines', () => {
+    const cart = cartWith(goods(1, '5000'));
+    const second = cart.addListTransaksi();
+    expect(cart.setBarang(goods(1, '5000'), second)).toBe(false);
+    expect(cart.hasGoods(second)).toBe(false);
+    expect(cart.setBarang(goods(1, '5000'), 0)).toBe(false);
+    expect(cart.tambahScan(goods(1, '5000'))).toBe(false);
+    expect(cart.listKeranjang.filter((b) => b.id_barang === 1)).toHaveLength(1);
+    expect(cart.qtyTexts[0]).toBe('2');
+    expectAligned(cart);
+  });
+
+  it.each([
+    ['1 down', '1', [false], '0', 0],
+    ['0 down stays', '0', [false], '0', 0],
+    ['0.5 down goes negative', '0.5', [false], '-0.5', -5000],
+    ['1 up twice', '1', [true, true], '3', 30000],
+    ['2.5 up', '2.5', [true], '3.5', 35000],
+    ['blank up counts from 0', '', [true], '1', 10000],
+  ])('steps the quantity: %s', (_name, start, steps, shown, sub) => {
+    const cart = cartWith(goods(1, '10000'));
+    cart.setQtyText(0, start);
+    for (const up of steps) cart.setQty(up, 0);
+    expect(cart.qtyTexts[0]).toBe(shown);
+    expect(cart.listSubTotal[0]).toBe(sub);
+  });
+
+  it.each([
+    ['1.5', '10,000', 15000, 1.5],
+    ['', '10,000', 0, 0],
+    ['-', '10,000', 0, 0],
+    [' ', '10,000', 0, 0],
+    ['2', '', 0, 2],
+    ['-1', '7,500', -7500, -1],
+  ])('quantity %j at price %j gives %d', (qty, harga, sub, jumlah) => {
+    const cart = cartWith(goods(1, '10000'));
+    cart.setHargaText(0, harga);
+    cart.setQtyText(0, qty);
+    expect(cart.listSubTotal[0]).toBe(sub);
+    expect(cart.subTotal).toBe(sub);
+    expect(cart.jumlahPesanan).toBe(jumlah);
+  });
+
+  it('a line without goods does not step and counts with quantity 0', () => {
+    const cart = cartWith(goods(1, '2000'));
+    const empty = cart.addListTransaksi();
+    cart.setQty(true, empty);
+    expect(cart.qtyTexts[empty]).toBe('0');
+    expect(cart.jumlahPesanan).toBe(1);
+  });
+
+  it('a quantity that is not a number keeps the last figures and stops checkout', () => {
+    const cart = cartWith(goods(1, '10000', 'Gula'));
+    cart.setQtyText(0, '2');
+    cart.setQtyText(0, '2..');
+    expect(cart.listSubTotal[0]).toBe(20000);
+    expect(cart.qtyReadable(0)).toBe(false);
+    expect(() => cart.detailLines()).toThrow(KeranjangError);
+    expect(() => cart.detailLines()).toThrow('Jumlah produk Gula tidak valid');
+  });
+
+  it('removing a line keeps the four lists aligned and the totals right', () => {
+    const cart = cartWith(goods(1, '1000'), goods(2, '2000'), goods(3, '3000'));
+    cart.removeListTransaksi(1);
+    expectAligned(cart);
+    expect(cart.listKeranjang.map((b) => b.id_barang)).toEqual([1, 3]);
+    expect(cart.hargaTexts).toEqual(['1,000', '3,000']);
+    expect([cart.subTotal, cart.jumlahPesanan]).toEqual([4000, 2]);
+  });
+
+  it('a scan adds a new last line even when an empty line is waiting', () => {
+    const cart = new Keranjang();
+    cart.addListTransaksi();
+    expect(cart.tambahScan(goods(7, '4500'))).toBe(true);
+    expect(cart.listKeranjang.map((b) => b.id_barang)).toEqual([0, 7]);
+    expect(cart.listSubTotal).toEqual([0, 4500]);
+    expect(cart.subTotal).toBe(4500);
+  });
+
+  it('sale lines: only lines with a subtotal, price digits only, totals as stored text', () => {
+    const cart = cartWith(goods(1, '10000'), goods(2, '20000'), goods(3, '5000'));
+    cart.addListTransaksi();
+    cart.setQtyText(0, '0');
+    cart.setQtyText(2, '1.5');
+    const lines = cart.detailLines(0, '2024-03-05 14:07:09.123');
+    expect(lines.map((l) => [l.id_barang, l.harga, l.qty, l.total_harga, l.barcode])).toEqual([
+      [2, '20000', 1, '20000.0', ''],
+      [3, '5000', 1.5, '7500.0', ''],
+    ]);
+    expect(cart.totalBarangText()).toBe('2.5');
+  });
+
+  it.each([
+    [['2', '1.5'], '3.5'],
+    [['2', '1'], '3.0'],
+    [['', '-'], '0.0'],
+  ])('quantities %j make total_barang %s', (qtys, text) => {
+    const cart = cartWith(goods(1, '1000'), goods(2, '1000'));
+    qtys.forEach((q, i) => cart.setQtyText(i, q));
+    expect(cart.totalBarangText()).toBe(text);
+  });
+});

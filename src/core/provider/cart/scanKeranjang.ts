@@ -1,0 +1,34 @@
+import type { Database } from '../../database/database';
+import { Barang } from '../../model/barang';
+import { Toast } from '../../messages/toast';
+import { getSoundPlayer } from '../../../platform/sound';
+import type { Keranjang } from './keranjang';
+import { barcodeBarangQuery } from '../transaksi/transaksiSql';
+
+export const TOAST_TIDAK_DITEMUKAN = 'Produk Tidak Di Temukan !!';
+
+export const toastDitambah = (nama: string | null): string => `produk ${nama ?? ''} di tambah !!`;
+
+/** The active goods whose code contains the scanned text (the oldest one), or null. */
+export async function cariBarcode(db: Database, code: string): Promise<Barang | null> {
+  const { sql, args } = barcodeBarangQuery(code);
+  const rows = await db.rawQuery(sql, args);
+  return rows.length === 0 ? null : Barang.fromJson(rows[0]);
+}
+
+/**
+ * One burst code into a cart, from the camera or a keyboard-wedge scanner:
+ * look it up, sound, toast, then count up its line or add a new one. Returns
+ * whether a line was added; a failed lookup throws and changes nothing.
+ */
+export async function tambahKodeBurst(db: Database, cart: Keranjang, code: string): Promise<boolean> {
+  const barang = await cariBarcode(db, code);
+  if (!barang) {
+    void getSoundPlayer().play('wrong');
+    Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
+    return false;
+  }
+  void getSoundPlayer().play('coin');
+  Toast.short(toastDitambah(barang.nama_barang), 'info');
+  return cart.tambahScan(barang);
+}

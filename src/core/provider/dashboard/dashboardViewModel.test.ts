@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshDatabase } from '../../database/testing';
+import type { Database } from '../../database/database';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
+import { SharedUser } from '../../shared/preferences';
+import { dateTimeText } from '../../util/dateText';
+import { DashboardViewModel } from './dashboardViewModel';
+
+let db: Database;
+
+beforeEach(async () => {
+  ({ db } = await freshDatabase());
+  setKeyValueStore(new MemoryKeyValueStore());
+});
+
+function sale(total: string, paid: number, cancelled: number, when: Date) {
+  return db.insert('transaksi', {
+    nama_pembeli: '',
+    total_barang: '1.0',
+    total_harga: total,
+    diskon: '0',
+    status_bayar: paid,
+    status_transaksi: cancelled,
+    total_bayar: paid ? total : '0',
+    tanggal_transaksi: dateTimeText(when),
+  });
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('today on the dashboard', () => {
+  it("counts only today's paid, valid sales", async () => {
+    const now = new Date();
+    const yesterday = new Date(now.getTime() - 24 * 3600 * 1000);
+    await sale('25000.0', 1, 0, now);
+    await sale('4500.0', 1, 0, now);
+    await sale('9000.0', 0, 0, now); // unpaid
+    await sale('7000.0', 1, 1, now); // cancelled
+    await sale('1000.0', 1, 0, yesterday);
+    const vm = new DashboardViewModel();
+    await vm.initData();
+    expect(vm.totalHariIni).toBe(29500);
+    expect(vm.listTrHariIni).toHaveLength(2);
+  });
+
+  it('with no sales the total is 0, and a damaged amount stops the adding there', async () => {
+    const vm = new DashboardViewModel();
+    await vm.initData();
+    expect(vm.totalHariIni).toBe(0);
+    await sale('1000.0', 1, 0, new Date());
+    await sale('', 1, 0, new Date());
+    await sale('500.0', 1, 0, new Date());
+    await vm.getTrHariIni();
+    expect(vm.totalHariIni).toBe(1000);
+    expect(vm.listTrHariIni).toHaveLength(3);
+  });
+
+  it('reads the store row and the owner, with empty defaults', async () => {
+    const vm = new DashboardViewModel();
+    await vm.getUser();
+    await vm.getToko();
+    expect(vm.dataToko.id_toko).toBe(0);
+    expect(vm.userProfile.nama).toBe('');
+    await db.insert('toko', { id_toko: 1, image: '', nama_toko: 'Toko Maju', alamat_toko: 'Jl. Merdeka 1', bottom_message: '' });
+    await SharedUser.saveDataUser('{"nama":"Sari","foto":"","email":"sari@example.com","hp":"0812"}');
+    await vm.getUser();
+    await vm.getToko();
+    expect(vm.dataToko.nama_toko).toBe('Toko Maju');
+    expect(vm.userProfile.nama).toBe('Sari');
+  });
+
+  it('the pull-down reloads total and store and stays at least a second', async () => {
+    const vm = new DashboardViewModel();
+    await vm.initData();
+    await sale('12000.0', 1, 0, new Date());
+    await db.insert('toko', { id_toko: 1, image: '', nama_toko: 'Toko Maju', alamat_toko: '', bottom_message: '' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let done = false;
+    const refresh = vm.onRefresh().then(() => (done = true));
+    expect(vm.refreshDashboardControl).toBe('refreshing');
+    await vi.advanceTimersByTimeAsync(999);
+    expect([vm.totalHariIni, vm.dataToko.nama_toko, done]).toEqual([12000, 'Toko Maju', false]);
+    await vi.advanceTimersByTimeAsync(1);
+    await refresh;
+    expect(vm.refreshDashboardControl).toBe('idle');
+  });
+});

@@ -1,0 +1,5 @@
+import { BaseViewModel } from '../baseViewModel';
+
+/** State of the laporan area; its screens arrive with their own work. */
+export class LaporanViewModel extends BaseViewModel {
+}

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NodeBackend } from '../../database/nodeBackend';
+import { DbProvider, resetSharedDatabase, setBackendOpener } from '../../database/dbProvider';
+import { navigator } from '../../routes/navigator';
+import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetViewModels();
+});
+
+describe('start-up', () => {
+  it('opens the database behind the splash and replaces it with the dashboard after 3 s', async () => {
+    const backend = await NodeBackend.open();
+    setBackendOpener(async () => backend);
+    resetSharedDatabase();
+    resetViewModels();
+    vi.useFakeTimers();
+    viewModels.splash().initSplash();
+    viewModels.splash().initSplash(); // a second build starts nothing new
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
+    expect(createdViewModels()).toEqual(['splash', 'dashboard', 'barang', 'toko', 'akun']);
+    vi.useRealTimers();
+    const db = await new DbProvider().dbs();
+    await db.idle();
+    const tables = await db.rawQuery("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+    expect(tables[0].n).toBe(6);
+  });
+});

@@ -1,0 +1,29 @@
+import { DbProvider } from '../../database/dbProvider';
+import { navigator } from '../../routes/navigator';
+import { debugLog, errorText } from '../../foundation/log';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
+import { viewModels } from '../viewModels';
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** Start-up: opens the database behind the splash, then hands over to the dashboard. */
+export class SplashViewModel extends ChangeNotifier {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  initSplash(): void {
+    // The splash may be built more than once; one start-up sequence is enough.
+    if (this.timer) return;
+    new DbProvider().init().catch((error) => debugLog(errorText(error)));
+    this.timer = setTimeout(() => this.afterSplash(), SPLASH_DELAY_MS);
+  }
+
+  private afterSplash(): void {
+    const vm = viewModels;
+    void vm.dashboard().initData();
+    void vm.barang().initData();
+    void vm.toko().initData();
+    void vm.dashboard().getUser();
+    void vm.akun().getUser();
+    void navigator.pushReplacementNamed('/dashboard');
+  }
+}

@@ -1,0 +1,67 @@
+import type { Database } from '../../database/database';
+import { containsPattern, LIKE_ESCAPE } from '../../database/like';
+import type { SqlValue } from '../../database/types';
+import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import type { Query } from '../barang/barangQueries';
+
+/** The active goods whose code contains the scanned text; the oldest one wins. */
+export function barcodeBarangQuery(code: string): Query {
+  return {
+    sql: `SELECT * FROM barang WHERE barcode LIKE ? ${LIKE_ESCAPE} AND status = 0 ORDER BY id_barang ASC LIMIT 1`,
+    args: [containsPattern(code)],
+  };
+}
+
+export const INSERT_TRANSAKSI =
+  'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)';
+
+export const INSERT_DETAIL_TRANSAKSI =
+  'INSERT INTO detail_transaksi(id_transaksi,id_barang,id_kategori,nama_barang,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?)';
+
+export function transaksiArgs(t: Transaksi): SqlValue[] {
+  return [
+    t.nama_pembeli,
+    t.total_barang,
+    t.total_harga,
+    t.diskon,
+    t.status_bayar,
+    t.status_transaksi,
+    t.total_bayar,
+    t.tanggal_transaksi,
+  ];
+}
+
+/** A line's values for `INSERT_DETAIL_TRANSAKSI`; its code is not stored with the sale. */
+export function detailArgs(idTransaksi: number, d: DetailTransaksi): SqlValue[] {
+  return [
+    idTransaksi,
+    d.id_barang,
+    d.id_kategori,
+    d.nama_barang,
+    d.gambar,
+    d.satuan,
+    d.harga,
+    d.qty,
+    d.status_transaksi,
+    d.total_harga,
+    d.tanggal_transaksi,
+  ];
+}
+
+/**
+ * Writes a sale header and its lines in one transaction and resolves with the
+ * new sale's id once it has committed. Any failed statement rolls back all.
+ */
+export function simpanTransaksi(db: Database, header: Transaksi, lines: readonly DetailTransaksi[]): Promise<number> {
+  return db.transaction(async (txn) => {
+    const id = await txn.rawInsert(INSERT_TRANSAKSI, transaksiArgs(header));
+    if (lines.length > 0) {
+      const batch = txn.batch();
+      for (const line of lines) batch.rawInsert(INSERT_DETAIL_TRANSAKSI, detailArgs(id, line));
+      await batch.commit();
+    }
+    return id;
+  });
+}
+
+export const SELECT_TRANSAKSI_BY_ID = 'SELECT * FROM transaksi WHERE id_transaksi = ?';

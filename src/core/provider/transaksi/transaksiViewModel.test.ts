@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Database } from '../../database/database';
+import type { NodeBackend } from '../../database/nodeBackend';
+import { freshDatabase } from '../../database/testing';
+import { Barang } from '../../model/barang';
+import { dialogs, type AlertSpec } from '../../messages/dialogController';
+import { toasts } from '../../messages/toast';
+import { navigator } from '../../routes/navigator';
+import { FakeScanner, ScannerError, setScanner } from '../../../platform/scanner';
+import { FakeSoundPlayer, setSoundPlayer } from '../../../platform/sound';
+import { BURST_PAUSE_MS } from '../cart/burstScan';
+import { TransaksiViewModel } from './transaksiViewModel';
+import { resetViewModels, viewModels } from '../viewModels';
+
+let db: Database;
+let backend: NodeBackend;
+let sound: FakeSoundPlayer;
+let scanner: FakeScanner;
+
+beforeEach(async () => {
+  ({ db, backend } = await freshDatabase());
+  resetViewModels();
+  sound = new FakeSoundPlayer();
+  setSoundPlayer(sound);
+  scanner = new FakeScanner();
+  setScanner(scanner);
+  dialogs.closeAll();
+  toasts.current = null;
+  navigator.popUntil(() => false);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function addGoods(nama: string, harga: string, barcode = '', status = 0): Promise<number> {
+  return db.insert('barang', { id_kategori: 1, gambar: '', nama_barang: nama, barcode, satuan: 'pcs', harga, status });
+}
+
+async function goods(id: number): Promise<Barang> {
+  const rows = await db.rawQuery('SELECT * FROM barang WHERE id_barang = ?', [id]);
+  return Barang.fromJson(rows[0]);
+}
+
+/** A started sale on the sale screen, opened from the dashboard. */
+async function newSale(): Promise<TransaksiViewModel> {
+  void navigator.pushNamed('/dashboard');
+  const vm = viewModels.transaksi();
+  await vm.initData();
+  void navigator.pushNamed('/add_transaksi');
+  return vm;
+}
+
+/** Puts goods with these prices into the cart, one line each, with the given quantities. */
+async function cartOf(vm: TransaksiViewModel, items: [harga: string, qty: string][]) {
+  let i = 0;
+  for (const [harga, qty] of items) {
+    const id = await addGoods(`Item ${i}`, harga, `C${i}`);
+    if (i > 0) vm.addListTransaksi();
+    vm.setBarang(await goods(id), i);
+    vm.setQtyText(i, qty);
+    i++;
+  }
+}
+
+function toCheckout(vm: TransaksiViewModel, diskon?: string) {
+  expect(vm.addtoCheckout()).toBe(true);
+  void navigator.pushNamed('/checkout');
+  if (diskon !== undefined) vm.setDiskonText(diskon);
+  vm.dialogSimpan();
+}
+
+const alerts = () => dialogs.open.map((d) => d.spec).filter((s): s is AlertSpec => s.type === 'alert');
+const savedSales = () => db.rawQuery('SELECT * FROM transaksi ORDER BY id_transaksi');
+const savedLines = () => db.rawQuery('SELECT * FROM detail_transaksi ORDER BY id_detail_transaksi');
+
+describe('goods picker', () => {
+  it('lists active goods whose names contain the search text, taken literally', async () => {
+    await addGoods("Kopi Kapal Api", '2000');
+    await addGoods("Jeruk 'Medan'", '15000');
+    await addGoods('Diskon 50%', '1000');
+    await addGoods('Dihapus', '1000', '', 1);
+    const vm = await newSale();
+    expect(vm.listBarang.map((b) => b.nama_barang)).toEqual(['Diskon 50%', "Jeruk 'Medan'", 'Kopi Kapal Api']);
+    await vm.setSearchBarangText("'M");
+    expect(vm.listBarang.map((b) => b.nama_barang)).toEqual(["Jeruk 'Medan'"]);
+    await vm.setSearchBarangText('%');
+    expect(vm.listBarang.map((b) => b.nama_barang)).toEqual(['Diskon 50%']);
+    await vm.sort(2);
+    expect(vm.searchBarangText).toBe('');
+    expect(vm.listBarang.map((b) => b.nama_barang)).toEqual(['Kopi Kapal Api', "Jeruk 'Medan'", 'Diskon 50%']);
+  });
+
+  it('pages ten at a time and marks the end', async () => {
+    for (let i = 0; i < 12; i++) await addGoods(`Barang ${String(i).padStart(2, '0')}`, '1000');
+    const vm = await newSale();
+    expect(vm.listBarang).toHaveLength(10);
+    await vm.onLoad();
+    expect(vm.listBarang).toHaveLength(12);
+    await vm.onLoad();
+    expect([vm.listBarang.length, vm.noMoreBarang]).toEqual([12, true]);
+  });
+
+  it('drops the answer of a search that a newer one overtook', async () => {
+    await addGoods('Apel', '1000');
+    const vm = await newSale();
+    // "Ap" answers rows, "Apx" none; the rows of "Ap" must not stay under "Apx".
+    const first = vm.setSearchBarangText('Ap');
+    const second = vm.setSearchBarangText('Apx');
+    await Promise.all([first, second]);
+    expect(vm.listBarang).toEqual([]);
+    expect(vm.noMoreBarang).toBe(true);
+  });
+});
+
+describe('scanning into the cart', () => {
+  it.each([
+    ['a known code fills the line and closes the sheet', ['899123'], 'Susu', 'coin', 'produk Susu di tambah !!', null],
+    ['an unknown code leaves the sheet open', ['000'], '', 'wrong', 'Produk Tidak Di Temukan !!', 0],
+    ['a cancel changes nothing', ['-1'], '', undefined, undefined, 0],
+  ])('%s', async (_name, answers, nama, played, toast, sheet) => {
+    await addGoods('Susu', '9000', 'x899123x');
+    const vm = await newSale();
+    scanner.answers = [...answers];
+    vm.pickBarang(0);
+    await vm.scanBarcode(0);
+    expect(vm.listKeranjang[0].nama_barang).toBe(nama);
+    expect(sound.plays[0]).toBe(played);
+    expect(toasts.current?.text).toBe(toast);
+    expect(vm.pickerIndex).toBe(sheet);
+  });
+
+  it('a camera that cannot open says why', async () => {
+    const vm = await newSale();
+    scanner.answers = [new ScannerError('permission', 'Izin kamera ditolak')];
+    await vm.scanBarcode(0);
+    expect(toasts.current).toMatchObject({ text: 'Izin kamera ditolak', meaning: 'failure' });
+  });
+
+  it('burst: the same code three times gives one line of quantity 3, a cancel ends it', async () => {
+    vi.useFakeTimers();
+    await addGoods('Teh Botol', '5000', '8991');
+    const vm = await newSale();
+    scanner.answers = ['8991', '8991', '8991', '-1', '8991'];
+    vm.scanBurstBarcode();
+    await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS - 1);
+    expect(scanner.calls).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scanner.calls).toBe(2);
+    await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS * 4);
+    expect(scanner.calls).toBe(4);
+    expect(vm.burstRunning).toBe(false);
+    // the empty first line stays empty; the burst added its own line
+    expect(vm.listKeranjang.map((b) => b.nama_barang)).toEqual(['', 'Teh Botol']);
+    expect(vm.qtyTexts[1]).toBe('3');
+    expect([vm.subTotal, vm.jumlahPesanan]).toEqual([15000, 3]);
+    expect(sound.plays).toEqual(['coin', 'coin', 'coin']);
+  });
+
+  it('burst: an unknown code goes on, a scanner failure ends it with the reason', async () => {
+    vi.useFakeTimers();
+    const vm = await newSale();
+    scanner.answers = ['nope', new ScannerError('no-camera', 'Kamera tidak ditemukan'), '123'];
+    vm.scanBurstBarcode();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts.current?.text).toBe('Produk Tidak Di Temukan !!');
+    await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS);
+    expect(toasts.current).toMatchObject({ text: 'Kamera tidak ditemukan', meaning: 'failure' });
+    await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS * 3);
+    expect(scanner.calls).toBe(2);
+    expect(vm.burstRunning).toBe(false);
+  });
+
+  it('leaving the sale screen stops the burst between rounds', async () => {
+    vi.useFakeTimers();
+    await addGoods('Roti', '3000', '77');
+    const vm = await newSale();
+    scanner.answers = ['77', '77'];
+    vm.scanBurstBarcode();
+    await vi.advanceTimersByTimeAsync(0);
+    vm.stopBurst();
+    await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS * 3);
+    expect(scanner.calls).toBe(1);
+  });
+});
+
+describe('checkout and saving', () => {
+  it.each([
+    // name, cart, discount, pays now, amount typed, header fields, change
+    ['paid with change', [['25000', '1']], undefined, true, '30,000', { total_harga: '25000.0', total_bayar: '30000', status_bayar: 1, diskon: '0' }, 5000],
+    ['paid exactly', [['25000', '1']], undefined, true, '25,000', { total_bayar: '25000', status_bayar: 1 }, 0],
+    ['unpaid', [['25000', '1']], undefined, false, '30,000', { total_bayar: '0', status_bayar: 0 }, null],
+    ['discount 1,000 on 26000', [['20000', '1'], ['6000', '1']], '1,000', true, null, { diskon: '1000', total_harga: '25000.0', total_bayar: '25000' }, 0],
+    ['discount cleared', [['26000', '1']], '', true, null, { diskon: '0', total_harga: '26000.0' }, 0],
+    ['quantities 2 and 1.5', [['10000', '2'], ['4000', '1.5']], undefined, true, null, { total_barang: '3.5', total_harga: '26000.0' }, 0],
+    ['quantities 2 and 1', [['10000', '2'], ['4000', '1']], undefined, true, null, { total_barang: '3.0' }, 0],
+    ['discount above the total', [['25000', '1']], '30,000', true, null, { total_harga: '-5000.0', total_bayar: '-5000', diskon: '30000' }, 0],
+  ] as const)('%s', async (_name, items, diskon, paysNow, typed, header, change) => {
+    const vm = await newSale();
+    await cartOf(vm, items.map(([h, q]) => [h, q]));
+    toCheckout(vm, diskon);
+    if (!paysNow) vm.changeBayar();
+    if (typed !== null) vm.setBayarText(typed);
+    if (change !== null) expect(vm.selisihBayar()).toBe(change);
+    vm.checkPembayaran();
+    await vi.waitFor(async () => expect(await savedSales()).toHaveLength(1));
+    expect(alerts()).toEqual([]);
+    expect((await savedSales())[0]).toMatchObject({ status_transaksi: 0, nama_pembeli: '', ...header });
+  });
+
+  it('a negative amount due is preset as the amount paid', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['25000', '1']]);
+    toCheckout(vm, '30,000');
+    expect(vm.totalCheckout).toBe(-5000);
+    expect(vm.bayarText).toBe('-5,000');
+  });
+
+  it('a short payment asks first; "Ok" saves it as paid with the smaller amount', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['25000', '1']]);
+    toCheckout(vm);
+    vm.setBayarText('20,000');
+    vm.checkPembayaran();
+    const [ask] = alerts();
+    expect(ask.text).toBe('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?');
+    expect(await savedSales()).toHaveLength(0);
+    ask.onConfirm?.(() => dialogs.closeAll());
+    await vi.waitFor(async () => expect(await savedSales()).toHaveLength(1));
+    expect((await savedSales())[0]).toMatchObject({ total_bayar: '20000', status_bayar: 1, total_harga: '25000.0' });
+    expect(vm.selisihBayar()).toBe(-5000);
+  });
+
+  it('stores exact texts, moves to the success screen over the dashboard and clears the cart only', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['10000', '2'], ['10000', '1']]);
+    vm.addListTransaksi(); // an empty line is not a sale line
+    toCheckout(vm);
+    vm.setCustomerText("Bu O'neil");
+    vm.setBayarText('50,000');
+    expect(await vm.addTrasaksi()).toBe(true);
+    const [sale] = await savedSales();
+    expect(sale).toMatchObject({ nama_pembeli: "Bu O'neil", total_barang: '3.0', total_harga: '30000.0', total_bayar: '50000' });
+    expect(sale.tanggal_transaksi).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    const lines = await savedLines();
+    expect(lines.map((l) => [l.id_transaksi, l.harga, l.qty, l.total_harga, l.barcode, l.status_transaksi])).toEqual([
+      [sale.id_transaksi, '10000', 2, '20000.0', null, 0],
+      [sale.id_transaksi, '10000', 1, '10000.0', null, 0],
+    ]);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', '/dashboard', '/berhasil']);
+    expect(sound.plays).toContain('success');
+    expect([vm.listKeranjang.length, vm.subTotal, vm.jumlahPesanan, vm.customerText, vm.diskonText]).toEqual([0, 0, 0, '', '']);
+    expect([vm.totalCheckout, vm.bayarText, vm.langsungBayar, vm.listCheckout.length]).toEqual([30000, '50,000', true, 2]);
+    await vi.waitFor(() => expect(vm.transaksi.id_transaksi).toBe(sale.id_transaksi));
+    await vi.waitFor(() => expect(viewModels.dashboard().totalHariIni).toBe(30000));
+  });
+
+  it('a failing line insert stores neither header nor lines, keeps the dialog and the cart, and says so', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['10000', '2'], ['5000', '1']]);
+    toCheckout(vm);
+    backend.failWhen = (op) => op.sql.startsWith('INSERT INTO detail_transaksi');
+    expect(await vm.addTrasaksi()).toBe(false);
+    backend.failWhen = null;
+    expect(await savedSales()).toHaveLength(0);
+    expect(await savedLines()).toHaveLength(0);
+    expect(vm.dialogSimpanOpen).toBe(true);
+    expect([vm.listKeranjang.length, vm.subTotal, vm.qtyTexts]).toEqual([2, 25000, ['2', '1']]);
+    expect(navigator.top.name).toBe('/checkout');
+    expect(alerts()[0]).toMatchObject({ title: 'Gagal !!' });
+    expect(alerts()[0].text).toMatch(/^Transaksi TIDAK tersimpan\./);
+    // nothing was left half-open: the next save goes through
+    expect(await vm.addTrasaksi()).toBe(true);
+    expect(await savedLines()).toHaveLength(2);
+  });
+
+  it('"Simpan" pressed twice saves one sale', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['10000', '1']]);
+    toCheckout(vm);
+    vm.checkPembayaran();
+    vm.checkPembayaran();
+    await vi.waitFor(() => expect(navigator.top.name).toBe('/berhasil'));
+    expect(await savedSales()).toHaveLength(1);
+  });
+
+  it('"Bayar" while the sale is being written keeps the amount typed for the success screen', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['25000', '1']]);
+    toCheckout(vm);
+    vm.setBayarText('30,000');
+    const saving = vm.addTrasaksi();
+    vm.tutupDialogSimpan();
+    vm.dialogSimpan();
+    expect(await saving).toBe(true);
+    expect([vm.bayarText, vm.selisihBayar()]).toEqual(['30,000', 5000]);
+    expect((await savedSales())[0]).toMatchObject({ total_bayar: '30000' });
+  });
+
+  it('an unpaid sale does not raise today on the dashboard', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['10000', '1']]);
+    toCheckout(vm);
+    vm.changeBayar();
+    await vm.addTrasaksi();
+    await viewModels.dashboard().getTrHariIni();
+    expect(viewModels.dashboard().totalHariIni).toBe(0);
+  });
+
+  it('a new sale after saving starts from one empty line, with paying now on again', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['10000', '1']]);
+    toCheckout(vm);
+    vm.changeBayar();
+    await vm.addTrasaksi();
+    await vm.initData();
+    expect(vm.listKeranjang).toHaveLength(1);
+    expect(vm.subTotal).toBe(0);
+    await cartOf(vm, [['2000', '1']]);
+    vm.addtoCheckout();
+    expect([vm.langsungBayar, vm.diskonText, vm.totalCheckout]).toEqual([true, '0', 2000]);
+  });
+});

@@ -1,0 +1,65 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { storageStatus } from '../../core/database/storageStatus';
+import { DialogHost } from '../../core/messages/DialogHost';
+import { ToastHost } from '../../core/messages/ToastHost';
+import { useViewModel } from '../../core/foundation/useViewModel';
+import { handleBack } from '../../core/routes/backButton';
+import { NavigatorView } from './NavigatorView';
+import { navigator } from '../../core/routes/navigator';
+import { sharedPictureTransition } from './pageTransition';
+import { AppTheme } from '../../core/theme/appTheme';
+import { appLifecycle } from '../../platform/appExit';
+import { installHistoryBack } from '../../platform/historyBack';
+import { PlatformScreens } from '../../platform/ui/PlatformScreens';
+
+function MemoryStorageWarning() {
+  const status = useViewModel(storageStatus);
+  if (status.info?.storage !== 'memory') return null;
+  return (
+    <div className="storage-warning" role="alert">
+      Penyimpanan perangkat tidak tersedia di browser ini. Data TIDAK akan tersimpan setelah halaman ditutup.
+    </div>
+  );
+}
+
+function BlockedScreen() {
+  return (
+    <div className="app-message" role="alert">
+      <img src={AppTheme.gambar['assets/image/logos3.png']} alt="" height={80} />
+      <h1>Pakuno sedang terbuka di tab lain</h1>
+      <p>Tutup tab atau jendela Pakuno yang lain. Halaman ini akan lanjut dengan sendirinya.</p>
+    </div>
+  );
+}
+
+function ClosedScreen() {
+  return (
+    <div className="app-message">
+      <img src={AppTheme.gambar['assets/image/logos3.png']} alt="" height={80} />
+      <h1>Pakuno sudah ditutup</h1>
+      <button type="button" onClick={() => window.location.reload()}>
+        Buka lagi
+      </button>
+    </div>
+  );
+}
+
+/** The app: the page stack with its dialogs and toasts over it. */
+export function MyApp() {
+  useViewModel(appLifecycle);
+  const status = useViewModel(storageStatus);
+  useEffect(() => installHistoryBack(handleBack), []);
+  useEffect(() => navigator.setTransitionRunner(sharedPictureTransition), []);
+  if (appLifecycle.closed) return <ClosedScreen />;
+  if (status.blocked) return <BlockedScreen />;
+  return (
+    <IonApp>
+      <MemoryStorageWarning />
+      <NavigatorView />
+      <DialogHost />
+      <ToastHost />
+      <PlatformScreens />
+    </IonApp>
+  );
+}

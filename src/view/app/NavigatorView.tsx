@@ -1,0 +1,34 @@
+import { Suspense } from 'react';
+import { useViewModel } from '../../core/foundation/useViewModel';
+import { NotFoundPage } from '../page/NotFoundPage';
+import { navigator, type RouteEntry } from '../../core/routes/navigator';
+import { PageContext } from '../../core/routes/pageContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { RouterGenerator } from './routeTable';
+import './navigator.css';
+
+function RoutePage({ entry, active }: { entry: RouteEntry; active: boolean }) {
+  const Page = RouterGenerator.generateRoute(entry.name);
+  return (
+    <PageContext.Provider value={{ entry, active }}>
+      <div className={`route-page${active ? ' route-page--active' : ''}`} aria-hidden={!active} inert={!active} data-route={entry.name}>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{Page ? <Page /> : <NotFoundPage name={entry.name} />}</Suspense>
+        </PageErrorBoundary>
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+/** Draws the page stack: every page stays mounted, only the top one is shown. */
+export function NavigatorView() {
+  useViewModel(navigator);
+  const stack = navigator.stack;
+  return (
+    <div className="route-stack">
+      {stack.map((entry, i) => (
+        <RoutePage key={entry.key} entry={entry} active={i === stack.length - 1} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+import type { Page } from '../routeTable';
+
+// Screens of this area register here as they are built.
+export const pengeluaranRoutes: Record<string, Page> = {};

@@ -1,0 +1,8 @@
+import { lazy } from 'react';
+import type { Page } from '../routeTable';
+
+export const transaksiRoutes: Record<string, Page> = {
+  '/add_transaksi': lazy(() => import('../../page/transaksi/AddTransksiPage')),
+  '/checkout': lazy(() => import('../../page/transaksi/CheckOutTransksiPage')),
+  '/berhasil': lazy(() => import('../../page/transaksi/SuksesPage')),
+};
