@@ -88,6 +88,36 @@ export class Keranjang {
     this.jumlahPesanan = 0;
   }
 
+  /**
+   * The lines of a saved sale, in order: each at its recorded price, quantity
+   * and subtotal, its goods rebuilt from what the line stored.
+   */
+  loadLines(lines: readonly DetailTransaksi[]): void {
+    this.listKeranjang = lines.map((d) =>
+      Barang.empty().clone({
+        id_barang: d.id_barang,
+        id_kategori: d.id_kategori,
+        gambar: d.gambar,
+        nama_barang: d.nama_barang,
+        barcode: d.barcode,
+        satuan: d.satuan,
+        harga: d.harga,
+        status: 0,
+      }),
+    );
+    this.hargaTexts = lines.map((d) => hargaShown(d.harga));
+    this.qtyTexts = lines.map((d) => qtyShown(d.qty ?? 0));
+    this.listSubTotal = lines.map((d) => {
+      try {
+        return parseNumber(d.total_harga);
+      } catch (error) {
+        debugLog(errorText(error));
+        return 0;
+      }
+    });
+    this.hitungTotal();
+  }
+
   /** Appends a line without goods; returns its index. */
   addListTransaksi(): number {
     this.listKeranjang = [...this.listKeranjang, Barang.empty()];

@@ -1,30 +1,21 @@
 import { Barang } from '../../model/barang';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { MAlert } from '../../messages/mAlert';
-import { Toast } from '../../messages/toast';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
 import { debugLog, errorText } from '../../foundation/log';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
-import { getScanner, SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner';
-import { getSoundPlayer, type SoundPlayer } from '../../../platform/sound';
+import type { SoundPlayer } from '../../../platform/sound';
 import { BaseViewModel } from '../baseViewModel';
-import { BurstScan } from '../cart/burstScan';
-import { Keranjang, KeranjangError } from '../cart/keranjang';
-import { PickerBarang } from '../cart/pickerBarang';
-import { cariBarcode, tambahKodeBurst, TOAST_TIDAK_DITEMUKAN, toastDitambah } from '../cart/scanKeranjang';
+import { CartController } from '../cart/cartController';
+import { KeranjangError } from '../cart/keranjang';
 import { SELECT_TRANSAKSI_BY_ID, simpanTransaksi } from './transaksiSql';
 import { viewModels } from '../viewModels';
 
 export const TOAST_KOSONG =
   'Tidak ada produk yang akan dibeli !!\nSilahkan tambahkan produk terlebih dahulu untuk bisa melanjutkan transaksi.';
-
-/** What the cashier reads when the scanner could not run. */
-function scannerFailureText(error: unknown): string {
-  return error instanceof ScannerError ? error.message : `Scan gagal: ${errorText(error)}`;
-}
 
 /** A money field's text as a number: commas dropped, empty counts 0. */
 function moneyValue(text: string): number {
@@ -34,11 +25,13 @@ function moneyValue(text: string): number {
 
 /** The sale being rung up: the cart, the goods picker, scanning, checkout and saving. */
 export class TransaksiViewModel extends BaseViewModel {
-  readonly cart = new Keranjang(() => {
-    this.totalCheckout = this.cart.subTotal;
-  });
-  readonly picker = new PickerBarang(() => this.connection());
-
+  /** The sale's cart, its goods picker and its scanning; the cart widgets draw it. */
+  readonly cart = new CartController(
+    () => this.connection(),
+    () => {
+      this.totalCheckout = this.cart.subTotal;
+    },
+  );
   totalCheckout = 0;
   langsungBayar = true;
   listCheckout: DetailTransaksi[] = [];
@@ -46,31 +39,22 @@ export class TransaksiViewModel extends BaseViewModel {
   diskonText = '';
   bayarText = '';
   transaksi: Transaksi = Transaksi.empty();
-
-  /** The cart line the goods picker sheet is open for, or null when closed. */
-  pickerIndex: number | null = null;
   /** The purchase confirmation dialog of the checkout screen. */
   dialogSimpanOpen = false;
   /** A save is being written; a second "Simpan" meanwhile does nothing. */
   menyimpan = false;
-  /** Increases when a line is added, so the cart list scrolls to its end. */
-  scrollKeEnd = 0;
 
-  private readonly burst = new BurstScan({
-    scan: () => getScanner().scan(SCAN_OPTIONS),
-    onCode: (code) => this.tambahKodeBurst(code),
-    onFailure: (error) => {
-      debugLog(errorText(error));
-      Toast.short(scannerFailureText(error), 'failure');
-    },
-    changed: () => this.notifyListeners(),
-  });
-
-  get soundPlayer(): SoundPlayer {
-    return getSoundPlayer();
+  constructor() {
+    super();
+    // the sale screens draw this view model; every cart change redraws them
+    this.cart.subscribe(() => this.notifyListeners());
   }
 
-  // The cart's lists and totals, under the names the screens use.
+  get soundPlayer(): SoundPlayer {
+    return this.cart.soundPlayer;
+  }
+
+  // The cart's state under the names the sale screens and their tests use.
   get listKeranjang(): Barang[] {
     return this.cart.listKeranjang;
   }
@@ -89,46 +73,48 @@ export class TransaksiViewModel extends BaseViewModel {
   get jumlahPesanan(): number {
     return this.cart.jumlahPesanan;
   }
-
-  // The picker's list and paging.
   get listBarang(): Barang[] {
-    return this.picker.list.items;
+    return this.cart.listBarang;
   }
   get offsetBarang(): number {
-    return this.picker.list.offset;
+    return this.cart.offsetBarang;
   }
   get refreshBarang(): boolean {
-    return this.picker.list.refresh;
+    return this.cart.refreshBarang;
   }
   get noMoreBarang(): boolean {
-    return this.picker.list.noMore;
+    return this.cart.noMoreBarang;
   }
-  /** A picker page is being read. */
   get pendingBarang(): boolean {
-    return this.picker.list.pending > 0;
+    return this.cart.pendingBarang;
   }
   get limit(): number {
-    return this.picker.list.pageLimit;
+    return this.cart.limit;
   }
   get sortBy(): string {
-    return this.picker.sortBy;
+    return this.cart.sortBy;
   }
   get sortOrder(): string {
-    return this.picker.sortOrder;
+    return this.cart.sortOrder;
   }
   get searchBarangText(): string {
-    return this.picker.searchBarangText;
+    return this.cart.searchBarangText;
   }
   get burstRunning(): boolean {
-    return this.burst.running;
+    return this.cart.burstRunning;
+  }
+  /** The cart line the goods picker sheet is open for, or null when closed. */
+  get pickerIndex(): number | null {
+    return this.cart.pickerIndex;
+  }
+  get scrollKeEnd(): number {
+    return this.cart.scrollKeEnd;
   }
 
   /** A new sale with one empty line; the goods list starts loading. */
   async initData(): Promise<void> {
-    this.burst.stop();
-    this.pickerIndex = null;
+    this.cart.reset();
     this.dialogSimpanOpen = false;
-    this.picker.reset();
     this.resetForm();
     this.addListTransaksi();
     try {
@@ -139,149 +125,66 @@ export class TransaksiViewModel extends BaseViewModel {
     await this.getBarang();
   }
 
-  async getBarang(): Promise<void> {
-    const load = this.picker.getBarang();
-    this.notifyListeners();
-    await load;
-    this.notifyListeners();
+  // The cart's operations under the names of the sale.
+  getBarang(): Promise<void> {
+    return this.cart.getBarang();
   }
-
   resetPage(): void {
-    this.picker.resetPage();
+    this.cart.resetPage();
   }
-
-  /** Every change of the picker's search box: back to the first page of the new text. */
   setSearchBarangText(text: string): Promise<void> {
-    this.picker.searchBarangText = text;
-    this.resetPage();
-    return this.getBarang();
+    return this.cart.setSearchBarangText(text);
   }
-
   onRefresh(): Promise<void> {
-    this.resetPage();
-    return this.getBarang();
+    return this.cart.onRefresh();
   }
-
   onLoad(): Promise<void> {
-    this.picker.list.nextPage();
-    return this.getBarang();
+    return this.cart.onLoad();
   }
-
   sort(type: number): Promise<void> {
-    this.picker.sort(type);
-    return this.getBarang();
+    return this.cart.sort(type);
   }
-
   addListTransaksi(): void {
     this.cart.addListTransaksi();
-    this.scrollKeEnd++;
-    this.notifyListeners();
   }
-
-  /** Opens the goods picker sheet for one line, on a fresh, unfiltered first page. */
   pickBarang(index: number): void {
-    this.picker.searchBarangText = '';
-    this.resetPage();
-    this.pickerIndex = index;
-    void this.getBarang();
+    this.cart.pickBarang(index);
   }
-
-  tutupPicker(): void {
-    if (this.pickerIndex === null) return;
-    this.pickerIndex = null;
-    this.notifyListeners();
-  }
-
   setBarang(barang: Barang, index: number): void {
     this.cart.setBarang(barang, index);
-    this.notifyListeners();
   }
-
-  /** The price field of a line was edited. */
   setHargaText(index: number, text: string): void {
     this.cart.setHargaText(index, text);
-    this.notifyListeners();
   }
-
-  /** The quantity field of a line was edited. */
   setQtyText(index: number, text: string): void {
     this.cart.setQtyText(index, text);
-    this.notifyListeners();
   }
-
   hitungSubTotal(index: number): void {
     this.cart.hitungSubTotal(index);
-    this.notifyListeners();
   }
-
   hitungTotal(): void {
     this.cart.hitungTotal();
-    this.notifyListeners();
   }
-
   setQty(up: boolean, index: number): void {
     this.cart.setQty(up, index);
-    this.notifyListeners();
   }
-
   removeListTransaksi(index: number): void {
     this.cart.removeListTransaksi(index);
-    this.notifyListeners();
   }
-
-  /** The picker's "Scan": one code into the line the sheet is open for. */
-  async scanBarcode(index: number): Promise<void> {
-    try {
-      const code = await getScanner().scan(SCAN_OPTIONS);
-      if (code === SCAN_CANCELLED) return;
-      const barang = await cariBarcode(await this.connection(), code);
-      if (!barang) {
-        await this.soundPlayer.play('wrong');
-        Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
-        return;
-      }
-      this.cart.setBarang(barang, index);
-      this.pickerIndex = null;
-      void this.soundPlayer.play('coin');
-      debugLog(code);
-      // When the goods were already in another line, this line keeps what it held.
-      Toast.short(toastDitambah(this.cart.listKeranjang[index]?.nama_barang ?? ''), 'info');
-    } catch (error) {
-      debugLog(errorText(error));
-      if (error instanceof ScannerError) Toast.short(error.message, 'failure');
-    } finally {
-      this.notifyListeners();
-    }
+  scanBarcode(index: number): Promise<void> {
+    return this.cart.scanBarcode(index);
   }
-
-  /** The "Burst" button: scan round after round until the cashier cancels. */
   scanBurstBarcode(): void {
-    this.burst.start();
+    this.cart.scanBurstBarcode();
   }
-
-  /** Ends burst scanning between rounds (the sale screen is no longer on top). */
   stopBurst(): void {
-    this.burst.stop();
+    this.cart.stopBurst();
   }
-
-  /**
-   * One burst code, from the camera or a keyboard-wedge scanner: look it up,
-   * sound, toast, then count up its line or add a new one. A failed lookup throws.
-   */
-  async tambahKodeBurst(code: string): Promise<void> {
-    const added = await tambahKodeBurst(await this.connection(), this.cart, code);
-    if (added) this.scrollKeEnd++;
-    this.notifyListeners();
+  tambahKodeBurst(code: string): Promise<void> {
+    return this.cart.tambahKodeBurst(code);
   }
-
-  /** A code typed by a keyboard-wedge scanner on the sale screen. */
-  async terimaKodeWedge(code: string): Promise<void> {
-    try {
-      await this.tambahKodeBurst(code);
-    } catch (error) {
-      debugLog(errorText(error));
-      Toast.short(`Scan gagal: ${errorText(error)}`, 'failure');
-    }
+  terimaKodeWedge(code: string): Promise<void> {
+    return this.cart.terimaKodeWedge(code);
   }
 
   /**
@@ -291,7 +194,7 @@ export class TransaksiViewModel extends BaseViewModel {
   addtoCheckout(): boolean {
     let lines: DetailTransaksi[];
     try {
-      lines = this.cart.detailLines(0, dateTimeText());
+      lines = this.cart.keranjang.detailLines(0, dateTimeText());
     } catch (error) {
       if (!(error instanceof KeranjangError)) throw error;
       MAlert.gagal(error.message);
@@ -394,7 +297,7 @@ export class TransaksiViewModel extends BaseViewModel {
     const bayar = ReCom.a(this.bayarText);
     return new Transaksi({
       nama_pembeli: this.customerText,
-      total_barang: this.cart.totalBarangText(),
+      total_barang: this.cart.keranjang.totalBarangText(),
       total_harga: doubleText(totalHarga),
       diskon,
       status_bayar: this.langsungBayar ? 1 : 0,
@@ -458,6 +361,5 @@ export class TransaksiViewModel extends BaseViewModel {
     this.customerText = '';
     this.diskonText = '';
     this.cart.clear();
-    this.notifyListeners();
   }
 }

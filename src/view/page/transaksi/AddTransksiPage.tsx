@@ -10,12 +10,12 @@ import { useBackHandler, usePage } from '../../../core/routes/pageContext';
 import { EmptyState } from '../../../core/theme/animations';
 import { useIsTablet } from '../../../core/util/responsive';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
-import { jumlahText, rupiah } from '../../widget/transaksi/format';
-import { PilihProdukSheet } from '../../widget/transaksi/PilihProdukSheet';
+import { jumlahText, rupiah } from '../../widget/cart/format';
+import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
-import { useKeyboardWedge } from '../../widget/transaksi/useKeyboardWedge';
-import { useStopOnLeave } from '../../widget/transaksi/useStopOnLeave';
-import { WidgetAddListTransaksi } from '../../widget/transaksi/WidgetAddListTransaksi';
+import { useKeyboardWedge } from '../../widget/cart/useKeyboardWedge';
+import { useStopOnLeave } from '../../widget/cart/useStopOnLeave';
+import { WidgetAddListTransaksi } from '../../widget/cart/WidgetAddListTransaksi';
 import './transaksi.css';
 
 /** The sale screen: the cart, its totals and the way to checkout. */
@@ -27,7 +27,7 @@ export default function AddTransksiPage() {
 
   useBackHandler(() => {
     if (vm.pickerIndex === null) return false;
-    vm.tutupPicker();
+    vm.cart.closePicker();
     return true;
   });
 
@@ -71,7 +71,7 @@ export default function AddTransksiPage() {
         />
         <IonContent ref={content} className="transaksi-page__content">
           {vm.listKeranjang.length > 0 ? (
-            <WidgetAddListTransaksi vm={vm} tablet={tablet} />
+            <WidgetAddListTransaksi cart={vm.cart} tablet={tablet} />
           ) : (
             <EmptyState text="Data Tidak Di temukan" />
           )}
@@ -93,7 +93,7 @@ export default function AddTransksiPage() {
             Checkout
           </button>
         </div>
-        <PilihProdukSheet vm={vm} tablet={tablet} />
+        <PilihProdukSheet cart={vm.cart} tablet={tablet} />
       </div>
     </WidgetRemoveFocus>
   );

@@ -9,7 +9,7 @@ import { useIsTablet } from '../../../core/util/responsive';
 import { MoneyInput } from '../../widget/common/MoneyInput';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { DialogSimpan } from '../../widget/transaksi/DialogSimpan';
-import { jumlahText, rupiah } from '../../widget/transaksi/format';
+import { jumlahText, rupiah } from '../../widget/cart/format';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
 import { WidgetCheckoutListTransaksi } from '../../widget/transaksi/WidgetCheckoutListTransaksi';
 import './transaksi.css';

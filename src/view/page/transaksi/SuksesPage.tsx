@@ -7,7 +7,7 @@ import { navigator } from '../../../core/routes/navigator';
 import { generateRoute } from '../../app/routeTable';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { debugLog, errorText } from '../../../core/foundation/log';
-import { rupiah } from '../../widget/transaksi/format';
+import { rupiah } from '../../widget/cart/format';
 import './transaksi.css';
 
 /** The sale is saved: its total, what was paid and the change or what is still missing. */

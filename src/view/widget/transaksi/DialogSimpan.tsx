@@ -4,7 +4,7 @@ import { Backdrop } from '../../../core/messages/Backdrop';
 import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
 import { CloseButton } from '../common/CloseButton';
 import { MoneyInput } from '../common/MoneyInput';
-import { rupiah } from './format';
+import { rupiah } from '../cart/format';
 
 function dropFocus(): void {
   const active = document.activeElement;
@@ -33,7 +33,7 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
                 value={vm.bayarText}
                 onChange={(shown) => vm.setBayarText(shown)}
               >
-                <span slot="start" className="keranjang-card__prefix">
+                <span slot="start" className="dialog-simpan__prefix">
                   Rp.
                 </span>
                 <button

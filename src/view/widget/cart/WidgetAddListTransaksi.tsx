@@ -1,21 +1,24 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { add, caretDown, remove, trashOutline } from 'ionicons/icons';
-import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
+import type { CartController } from '../../../core/provider/cart/cartController';
+import { useViewModel } from '../../../core/foundation/useViewModel';
 import { LimitText } from '../../../core/util/limitText';
 import { MoneyInput } from '../common/MoneyInput';
+import './cart.css';
 import { rupiah } from './format';
 
 interface Props {
-  vm: TransaksiViewModel;
+  cart: CartController;
   tablet: boolean;
 }
 
 /** One white card per cart line: goods, price, quantity steps, unit and the line total; "+" adds a line. */
-export function WidgetAddListTransaksi({ vm, tablet }: Props) {
+export function WidgetAddListTransaksi({ cart, tablet }: Props) {
+  const vm = useViewModel(cart);
   return (
     <div className="keranjang" data-testid="keranjang">
       {vm.listKeranjang.map((barang, index) => {
-        const filled = vm.cart.hasGoods(index);
+        const filled = vm.hasGoods(index);
         const nama = barang.nama_barang ?? '';
         const satuan = barang.satuan ?? '';
         const total = (
@@ -69,7 +72,7 @@ export function WidgetAddListTransaksi({ vm, tablet }: Props) {
                 <IonIcon icon={remove} />
               </button>
               <IonInput
-                className={`keranjang-card__qty${vm.cart.qtyReadable(index) ? '' : ' keranjang-card__qty--invalid'}`}
+                className={`keranjang-card__qty${vm.qtyReadable(index) ? '' : ' keranjang-card__qty--invalid'}`}
                 fill="outline"
                 aria-label="Qty"
                 placeholder="Qty"

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { Backdrop } from '../../../core/messages/Backdrop';
-import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
+import type { CartController } from '../../../core/provider/cart/cartController';
+import { useViewModel } from '../../../core/foundation/useViewModel';
 import { hargaShown } from '../../../core/provider/cart/keranjang';
 import { LimitText } from '../../../core/util/limitText';
 import { Base64Image } from '../common/Base64Image';
@@ -10,23 +11,25 @@ import { RefreshableList } from '../common/RefreshableList';
 import { SearchField } from '../common/SearchField';
 import '../popup/sortMenu.css';
 import { PopUpFilterBarangTrans } from '../popup/PopUpFilterBarangTrans';
+import './cart.css';
 
 interface Props {
-  vm: TransaksiViewModel;
+  cart: CartController;
   tablet: boolean;
 }
 
 /** The goods picker for one cart line: a sheet from the bottom with search, sort, "Scan" and the goods. */
-export function PilihProdukSheet({ vm, tablet }: Props) {
+export function PilihProdukSheet({ cart, tablet }: Props) {
+  const vm = useViewModel(cart);
   const index = vm.pickerIndex;
   if (index === null) return null;
   const search = (text: string) => void vm.setSearchBarangText(text);
   return (
-    <Backdrop className="sheet-backdrop" onOutside={() => vm.tutupPicker()}>
+    <Backdrop className="sheet-backdrop" onOutside={() => vm.closePicker()}>
       <div className="pilih-produk" role="dialog" aria-modal="true" aria-label="Pilih Produk">
         <div className="pilih-produk__header">
           <span>Pilih Produk</span>
-          <CloseButton onClick={() => vm.tutupPicker()} />
+          <CloseButton onClick={() => vm.closePicker()} />
         </div>
         <div className="pilih-produk__tools">
           <SearchField className="pilih-produk__search" value={vm.searchBarangText} debounce={0} onSearch={search} />
@@ -54,7 +57,7 @@ export function PilihProdukSheet({ vm, tablet }: Props) {
                 className="pilih-produk__tile"
                 onClick={() => {
                   vm.setBarang(barang, index);
-                  vm.tutupPicker();
+                  vm.closePicker();
                 }}
               >
                 <Base64Image data={barang.gambar} size={80} className="pilih-produk__picture" />

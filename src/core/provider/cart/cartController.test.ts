@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Database } from '../../database/database';
+import { freshDatabase } from '../../database/testing';
+import { DetailTransaksi } from '../../model/transaksi';
+import { toasts } from '../../messages/toast';
+import { FakeScanner, setScanner } from '../../../platform/scanner';
+import { FakeSoundPlayer, setSoundPlayer } from '../../../platform/sound';
+import { CartController } from './cartController';
+
+let db: Database;
+let scanner: FakeScanner;
+
+beforeEach(async () => {
+  ({ db } = await freshDatabase());
+  setSoundPlayer(new FakeSoundPlayer());
+  scanner = new FakeScanner();
+  setScanner(scanner);
+  toasts.current = null;
+});
+
+const controller = (afterTotal?: () => void) => new CartController(async () => db, afterTotal);
+
+async function addGoods(nama: string, harga: string, barcode: string): Promise<number> {
+  return db.insert('barang', { id_kategori: 1, gambar: '', nama_barang: nama, barcode, satuan: 'pcs', harga, status: 0 });
+}
+
+const savedLine = (id: number, nama: string, harga: string, qty: number, total: string) =>
+  new DetailTransaksi({
+    id_detail_transaksi: id,
+    id_transaksi: 1,
+    id_barang: id,
+    id_kategori: 1,
+    nama_barang: nama,
+    gambar: '',
+    satuan: 'pcs',
+    barcode: '',
+    harga,
+    qty,
+    status_transaksi: 0,
+    total_harga: total,
+    tanggal_transaksi: '2024-01-01 10:00:00.000',
+  });
+
+describe('cart controller', () => {
+  it('two carts never share lines, picker pages or sheets', async () => {
+    await addGoods('Gula', '15000', '111');
+    const sale = controller();
+    const edit = controller();
+    sale.reset();
+    edit.reset();
+    sale.addListTransaksi();
+    await sale.getBarang();
+    sale.pickBarang(0);
+    await sale.tambahKodeBurst('111');
+    expect(sale.listKeranjang.map((b) => b.nama_barang)).toEqual(['', 'Gula']);
+    expect(sale.pickerIndex).toBe(0);
+    expect([edit.listKeranjang.length, edit.listBarang.length, edit.pickerIndex]).toEqual([0, 0, null]);
+  });
+
+  it('notifies on each change and runs the owner hook after the totals', async () => {
+    const afterTotal = vi.fn();
+    const cart = controller(afterTotal);
+    const listener = vi.fn();
+    cart.subscribe(listener);
+    cart.addListTransaksi();
+    cart.setQtyText(0, '2');
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(afterTotal).toHaveBeenCalled();
+  });
+
+  it('a saved sale loads at its recorded prices, quantities made whole and stored subtotals', () => {
+    const cart = controller();
+    cart.loadLines([savedLine(1, 'Teh', '10000', 2, '20000.0'), savedLine(2, 'Kopi', '2500', 1.5, '3750.0')]);
+    expect(cart.hargaTexts).toEqual(['10,000', '2,500']);
+    expect(cart.qtyTexts).toEqual(['2', '1.5']);
+    expect(cart.listSubTotal).toEqual([20000, 3750]);
+    expect([cart.subTotal, cart.jumlahPesanan]).toEqual([23750, 3.5]);
+    expect(cart.listKeranjang.map((b) => [b.id_barang, b.nama_barang, b.harga, b.status])).toEqual([
+      [1, 'Teh', '10000', 0],
+      [2, 'Kopi', '2500', 0],
+    ]);
+    // goods already in a loaded line are not added a second time
+    cart.addListTransaksi();
+    cart.setBarang(cart.listKeranjang[0], 2);
+    expect(cart.hasGoods(2)).toBe(false);
+  });
+
+  it('a wedge code that matches nothing says so and changes nothing', async () => {
+    const cart = controller();
+    cart.reset();
+    cart.addListTransaksi();
+    await cart.terimaKodeWedge('nothing');
+    expect(toasts.current?.text).toBe('Produk Tidak Di Temukan !!');
+    expect(cart.listKeranjang).toHaveLength(1);
+  });
+});
