@@ -84,7 +84,7 @@ export class MAlert {
     return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', () => viewModels.transaksi().addTrasaksi());
   }
 
-  static konfirmasiRiwayatUangKurang(addToPaid: boolean): DialogHandle {
+  static konfirmasiRiwayatUangKurang(addToPaid: number): DialogHandle {
     return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', () =>
       viewModels.riwayat().editTransaksi(addToPaid),
     );

@@ -1,16 +1,495 @@
+import type { Database } from '../../database/database';
+import { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { MAlert } from '../../messages/mAlert';
+import { debugLog, errorText } from '../../foundation/log';
+import { BRAND, LIGHT_RED, ORANGE } from '../../theme/colors';
+import { doubleText, parseNumber } from '../../util/numberText';
+import { ReCom } from '../../util/reCom';
+import { Util } from '../../util/util';
 import { BaseViewModel } from '../baseViewModel';
+import { SELECT_TRANSAKSI_BY_ID } from '../transaksi/transaksiSql';
+import { viewModels } from '../viewModels';
+import { RiwayatPages } from './riwayatPages';
+import {
+  CANCEL_DETAIL_TRANSAKSI,
+  DELETE_DETAIL_TRANSAKSI,
+  DELETE_TRANSAKSI,
+  SELECT_DETAIL_BY_TRANSAKSI,
+  updateTransaksi,
+} from './riwayatSql';
 
-/** State of the riwayat area; its screens arrive with their own work. */
+/** A stored amount as a number; no payment yet ("" or absent) counts 0. */
+function amount(text: string | null): number {
+  return text === null || text === '' ? 0 : parseNumber(text);
+}
+
+/** A money field's text as a number: commas dropped, empty counts 0. */
+function fieldAmount(text: string): number {
+  const plain = ReCom.a(text);
+  return plain === '' ? 0 : parseNumber(plain);
+}
+
+/** Whether a sale has no payment at all (its payment card offers "Bayar Sekarang"). */
+export function belumAdaPembayaran(sale: Transaksi): boolean {
+  return sale.total_bayar === null || sale.total_bayar === '' || sale.total_bayar === '0';
+}
+
+/** Paid minus due: change when above 0, the amount short when below. */
+export function kembalian(sale: Transaksi): number {
+  return amount(sale.total_bayar) - amount(sale.total_harga);
+}
+
+/** A finished sale paid below its total (its row carries the "Kurang" badge). */
+export function isKurang(sale: Transaksi): boolean {
+  try {
+    return amount(sale.total_bayar) < amount(sale.total_harga);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The transaction history: three lists (finished, unpaid, cancelled), the
+ * open sale with its lines and its actions, and the edit of a saved sale.
+ */
 export class RiwayatViewModel extends BaseViewModel {
-  // Filled in when this area is built.
-  async deleteTransaksi(_idTransaksi: number): Promise<void> {}
+  private readonly selesai = new RiwayatPages('selesai', () => this.connection());
+  private readonly belumBayar = new RiwayatPages('belumBayar', () => this.connection());
+  private readonly batal = new RiwayatPages('batal', () => this.connection());
 
-  // Filled in when this area is built.
-  async batalkanTransaksi(): Promise<void> {}
+  readonly limit = 10;
+  /** Which list the open sale came from: 1 finished, 2 unpaid, 3 cancelled. */
+  type = 0;
 
-  // Filled in when this area is built.
+  transaksi: Transaksi = Transaksi.empty();
+  listDetailTransaksi: DetailTransaksi[] = [];
+  noMoreDetail = false;
+  bayarText = '';
+  /** The payment dialog is open, for this `addToPaid`. */
+  dialogBayarOpen = false;
+  dialogAddToPaid = 0;
+  /** A payment, cancel or delete is being written; a second tap meanwhile does nothing. */
+  menyimpan = false;
+  private detailGeneration = 0;
+
+  // The finished list.
+  get listSelesai(): readonly Transaksi[] {
+    return this.selesai.pages.items;
+  }
+  get offsetSelesai(): number {
+    return this.selesai.pages.offset;
+  }
+  get refreshSelesai(): boolean {
+    return this.selesai.pages.refresh;
+  }
+  get noMoreSelesai(): boolean {
+    return this.selesai.pages.noMore;
+  }
+  get pendingSelesai(): boolean {
+    return this.selesai.pages.pending > 0;
+  }
+  get sortBySelesai(): string {
+    return this.selesai.sortBy;
+  }
+  get sortOrderSelesai(): string {
+    return this.selesai.sortOrder;
+  }
+  get searchSelesaiText(): string {
+    return this.selesai.search;
+  }
+
+  // The unpaid list.
+  get listBelumBayar(): readonly Transaksi[] {
+    return this.belumBayar.pages.items;
+  }
+  get offsetBelumBayar(): number {
+    return this.belumBayar.pages.offset;
+  }
+  get refreshBelumBayar(): boolean {
+    return this.belumBayar.pages.refresh;
+  }
+  get noMoreBelumBayar(): boolean {
+    return this.belumBayar.pages.noMore;
+  }
+  get pendingBelumBayar(): boolean {
+    return this.belumBayar.pages.pending > 0;
+  }
+  get sortByBelumBayar(): string {
+    return this.belumBayar.sortBy;
+  }
+  get sortOrderBelumBayar(): string {
+    return this.belumBayar.sortOrder;
+  }
+  get searchBelumBayarText(): string {
+    return this.belumBayar.search;
+  }
+
+  // The cancelled list.
+  get listBatal(): readonly Transaksi[] {
+    return this.batal.pages.items;
+  }
+  get offsetBatal(): number {
+    return this.batal.pages.offset;
+  }
+  get refreshBatal(): boolean {
+    return this.batal.pages.refresh;
+  }
+  get noMoreBatal(): boolean {
+    return this.batal.pages.noMore;
+  }
+  get pendingBatal(): boolean {
+    return this.batal.pages.pending > 0;
+  }
+  get sortByBatal(): string {
+    return this.batal.sortBy;
+  }
+  get sortOrderBatal(): string {
+    return this.batal.sortOrder;
+  }
+  get searchBatalText(): string {
+    return this.batal.search;
+  }
+
+  /** Opens the history afresh: empty searches, first pages, newest first in all three lists. */
+  async initData(): Promise<void> {
+    try {
+      await this.connection();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    for (const list of this.lists) list.resetSearch();
+    for (const list of this.lists) list.resetPage();
+    for (const list of this.lists) list.resetFilter();
+    this.notifyListeners();
+    await Promise.all([this.getTransaksiSelesai(), this.getTransaksiBelumBayar(), this.getTransaksiDibatalkan()]);
+  }
+
+  private get lists(): RiwayatPages[] {
+    return [this.selesai, this.belumBayar, this.batal];
+  }
+
+  private async query(list: RiwayatPages): Promise<void> {
+    const loading = list.load();
+    this.notifyListeners();
+    await loading;
+    this.notifyListeners();
+  }
+
+  getTransaksiSelesai(): Promise<void> {
+    return this.query(this.selesai);
+  }
+  getTransaksiBelumBayar(): Promise<void> {
+    return this.query(this.belumBayar);
+  }
+  getTransaksiDibatalkan(): Promise<void> {
+    return this.query(this.batal);
+  }
+
+  // Pull-down: the first page again; the indicator does not wait for the rows.
+  onRefresh(): Promise<void> {
+    return this.refreshOf(this.selesai);
+  }
+  onRefresh2(): Promise<void> {
+    return this.refreshOf(this.belumBayar);
+  }
+  onRefresh3(): Promise<void> {
+    return this.refreshOf(this.batal);
+  }
+  private refreshOf(list: RiwayatPages): Promise<void> {
+    list.resetPage();
+    return this.query(list);
+  }
+
+  // Pull-up at the end: the next page, appended.
+  onLoad(): Promise<void> {
+    return this.loadOf(this.selesai);
+  }
+  onLoad2(): Promise<void> {
+    return this.loadOf(this.belumBayar);
+  }
+  onLoad3(): Promise<void> {
+    return this.loadOf(this.batal);
+  }
+  private loadOf(list: RiwayatPages): Promise<void> {
+    list.pages.nextPage();
+    return this.query(list);
+  }
+
+  // The sort menu: the search is cleared and the list starts again from its first page.
+  sort(type: number): Promise<void> {
+    return this.sortOf(this.selesai, type);
+  }
+  sort2(type: number): Promise<void> {
+    return this.sortOf(this.belumBayar, type);
+  }
+  sort3(type: number): Promise<void> {
+    return this.sortOf(this.batal, type);
+  }
+  private sortOf(list: RiwayatPages, type: number): Promise<void> {
+    list.resetPage();
+    list.resetSearch();
+    list.sortMenu(type);
+    return this.query(list);
+  }
+
+  resetFilter(): void {
+    this.selesai.resetFilter();
+    this.notifyListeners();
+  }
+  resetFilter2(): void {
+    this.belumBayar.resetFilter();
+    this.notifyListeners();
+  }
+  resetFilter3(): void {
+    this.batal.resetFilter();
+    this.notifyListeners();
+  }
+
+  resetPage(): void {
+    this.selesai.resetPage();
+    this.notifyListeners();
+  }
+  resetPage2(): void {
+    this.belumBayar.resetPage();
+    this.notifyListeners();
+  }
+  resetPage3(): void {
+    this.batal.resetPage();
+    this.notifyListeners();
+  }
+
+  resetSearch(): void {
+    this.selesai.resetSearch();
+    this.notifyListeners();
+  }
+  resetSearch2(): void {
+    this.belumBayar.resetSearch();
+    this.notifyListeners();
+  }
+  resetSearch3(): void {
+    this.batal.resetSearch();
+    this.notifyListeners();
+  }
+
+  // Each change of a list's search box: its first page of the new text.
+  setSearchSelesaiText(text: string): Promise<void> {
+    return this.searchOf(this.selesai, text);
+  }
+  setSearchBelumBayarText(text: string): Promise<void> {
+    return this.searchOf(this.belumBayar, text);
+  }
+  setSearchBatalText(text: string): Promise<void> {
+    return this.searchOf(this.batal, text);
+  }
+  private searchOf(list: RiwayatPages, text: string): Promise<void> {
+    list.search = text;
+    list.resetPage();
+    return this.query(list);
+  }
+
+  /** After a sale changed: every list back to no search, newest first, first page. */
+  resetMager(): Promise<void> {
+    const loads = this.lists.map((list) => {
+      list.resetSearch();
+      list.resetPage();
+      list.resetFilter();
+      return this.query(list);
+    });
+    return Promise.all(loads).then(() => undefined);
+  }
+
+  setType(type: number): void {
+    this.type = type;
+    this.notifyListeners();
+  }
+
+  /** The colour of the open sale's list: blue finished, orange unpaid, red otherwise. */
+  cekWarna(): string {
+    if (this.type === 1) return BRAND;
+    if (this.type === 2) return ORANGE;
+    return LIGHT_RED;
+  }
+
+  /** A row was tapped: it becomes the open sale and its lines start loading. */
+  setTransaksi(transaksi: Transaksi): Promise<void> {
+    this.transaksi = transaksi;
+    const loading = this.getDetailTransaksi(transaksi.id_transaksi ?? 0);
+    this.notifyListeners();
+    return loading;
+  }
+
+  /** Reads the open sale again (after an edit) with its lines. */
+  async getTransaksi(id: number): Promise<void> {
+    let lines: Promise<void> | null = null;
+    try {
+      const db = await this.connection();
+      const rows = await db.rawQuery(SELECT_TRANSAKSI_BY_ID, [id]);
+      if (rows.length === 0) this.transaksi = Transaksi.empty();
+      else {
+        this.transaksi = Transaksi.fromJson(rows[0]);
+        lines = this.getDetailTransaksi(id);
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+    await lines;
+  }
+
+  /** The sale's lines in table order; a sale without lines shows the nothing-found state. */
+  async getDetailTransaksi(id: number): Promise<void> {
+    const generation = ++this.detailGeneration;
+    this.listDetailTransaksi = [];
+    this.noMoreDetail = false;
+    this.notifyListeners();
+    try {
+      const db = await this.connection();
+      const rows = await db.rawQuery(SELECT_DETAIL_BY_TRANSAKSI, [id]);
+      // another sale was opened meanwhile: its lines are the ones to show
+      if (generation !== this.detailGeneration) return;
+      if (rows.length === 0) this.noMoreDetail = true;
+      else this.listDetailTransaksi = rows.map((row) => DetailTransaksi.fromJson(row));
+    } catch (error) {
+      debugLog(errorText(error));
+      if (generation === this.detailGeneration) this.noMoreDetail = true;
+    }
+    this.notifyListeners();
+  }
+
+  /** What is still to pay: the whole total (0) or what a short payment left open (1). */
+  jumlahTagihan(addToPaid: number): number {
+    const total = amount(this.transaksi.total_harga);
+    return addToPaid === 0 ? total : total - amount(this.transaksi.total_bayar);
+  }
+
+  setBayarText(text: string): void {
+    this.bayarText = text;
+    this.notifyListeners();
+  }
+
+  /** "Bayar Sekarang" (0) and "Bayar" (1): the payment dialog with the amount due filled in. */
+  dialogSimpan(addToPaid: number): void {
+    if (this.menyimpan) return;
+    try {
+      this.bayarText = Util.moneyFormat(doubleText(this.jumlahTagihan(addToPaid)));
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(`Total transaksi tidak terbaca (${errorText(error)})`);
+      return;
+    }
+    this.dialogAddToPaid = addToPaid;
+    this.dialogBayarOpen = true;
+    this.notifyListeners();
+  }
+
+  tutupDialogBayar(): void {
+    if (!this.dialogBayarOpen) return;
+    this.dialogBayarOpen = false;
+    this.notifyListeners();
+  }
+
+  /** The clear icon of the amount field. */
+  removeJumlahBayar(): void {
+    this.setBayarText('0');
+  }
+
+  /** The dialog's "Simpan": nothing for an empty or 0 amount; a short amount is confirmed first. */
+  checkPembayaran(addToPaid: number): void {
+    if (this.menyimpan) return;
+    if (this.bayarText === '' || this.bayarText === '0') return;
+    let kurang: number;
+    try {
+      kurang = fieldAmount(this.bayarText) - this.jumlahTagihan(addToPaid);
+    } catch (error) {
+      MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
+      return;
+    }
+    if (kurang >= 0) void this.editTransaksi(addToPaid);
+    else MAlert.konfirmasiRiwayatUangKurang(addToPaid);
+  }
+
+  /**
+   * Stores a payment. The first payment is the amount as typed; paying the
+   * rest adds it to what was paid before. A failed write changes nothing,
+   * keeps the dialog open and says so. Resolves true when it was stored.
+   */
+  async editTransaksi(addToPaid: number): Promise<boolean> {
+    if (this.menyimpan) return false;
+    let paid: Transaksi;
+    try {
+      const entered = ReCom.a(this.bayarText);
+      const totalBayar =
+        addToPaid === 0 ? entered : doubleText(fieldAmount(this.bayarText) + amount(this.transaksi.total_bayar));
+      paid = this.transaksi.clone({ total_bayar: totalBayar, status_bayar: 1 });
+    } catch (error) {
+      MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
+      return false;
+    }
+    const saved = await this.write('Pembayaran', async (db) => {
+      await db.transaction((txn) => updateTransaksi(txn, paid));
+    });
+    if (!saved) return false;
+    this.transaksi = paid;
+    this.type = 1;
+    void viewModels.dashboard().getTrHariIni();
+    this.dialogBayarOpen = false;
+    this.notifyListeners();
+    void this.resetMager();
+    return true;
+  }
+
+  /** Cancels the open sale: the header and every one of its lines, together or not at all. */
+  async batalkanTransaksi(): Promise<boolean> {
+    const cancelled = this.transaksi.clone({ status_transaksi: 1 });
+    const id = cancelled.id_transaksi ?? 0;
+    const saved = await this.write('Pembatalan', async (db) => {
+      await db.transaction(async (txn) => {
+        await updateTransaksi(txn, cancelled);
+        // by the sale's id, so lines not yet loaded on screen are cancelled too
+        await txn.rawUpdate(CANCEL_DETAIL_TRANSAKSI, [id]);
+      });
+    });
+    if (!saved) return false;
+    if (this.transaksi.id_transaksi === id) {
+      this.transaksi = cancelled;
+      this.listDetailTransaksi = this.listDetailTransaksi.map((line) => line.clone({ status_transaksi: 1 }));
+    }
+    this.notifyListeners();
+    void this.resetMager();
+    return true;
+  }
+
+  /** Removes a sale with all its lines, in one transaction. */
+  async deleteTransaksi(idTransaksi: number): Promise<boolean> {
+    const saved = await this.write('Penghapusan', async (db) => {
+      await db.transaction(async (txn) => {
+        await txn.rawDelete(DELETE_TRANSAKSI, [idTransaksi]);
+        await txn.rawDelete(DELETE_DETAIL_TRANSAKSI, [idTransaksi]);
+      });
+    });
+    if (!saved) return false;
+    void this.resetMager();
+    return true;
+  }
+
+  /** Runs one write of a sale; a failure is logged and shown, and nothing else happens. */
+  private async write(what: string, run: (db: Database) => Promise<void>): Promise<boolean> {
+    if (this.menyimpan) return false;
+    this.menyimpan = true;
+    this.notifyListeners();
+    try {
+      await run(await this.connection());
+      return true;
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(`${what} transaksi TIDAK tersimpan.\n${errorText(error)}`);
+      return false;
+    } finally {
+      this.menyimpan = false;
+      this.notifyListeners();
+    }
+  }
+
+  // Filled in with the edit screen.
   async simpanEditTransaksi(): Promise<void> {}
-
-  // Filled in when this area is built.
-  async editTransaksi(_addToPaid: boolean): Promise<void> {}
 }

@@ -1,0 +1,88 @@
+import type { SqlExecutor } from '../../database/database';
+import { containsPattern, LIKE_ESCAPE } from '../../database/like';
+import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import type { Query } from '../barang/barangQueries';
+import { detailArgs, INSERT_DETAIL_TRANSAKSI } from '../transaksi/transaksiSql';
+
+/** The three history lists: finished, unpaid, cancelled. */
+export type RiwayatList = 'selesai' | 'belumBayar' | 'batal';
+export const RIWAYAT_LISTS: readonly RiwayatList[] = ['selesai', 'belumBayar', 'batal'];
+
+export type RiwayatSortBy = 'tanggal_transaksi' | 'nama_pembeli' | 'id_transaksi';
+export type RiwayatSortOrder = 'ASC' | 'DESC';
+
+/** Which sales each list holds. A paid-short sale is finished; a cancelled one is only cancelled. */
+export const RIWAYAT_WHERE: Record<RiwayatList, string> = {
+  selesai: 'status_bayar != 0 AND status_transaksi = 0',
+  belumBayar: 'status_bayar = 0 AND status_transaksi = 0',
+  batal: 'status_transaksi = 1',
+};
+
+function pageSql(list: RiwayatList, sortBy: RiwayatSortBy, sortOrder: RiwayatSortOrder): string {
+  // The id breaks ties (many sales share a buyer name), so a page boundary never repeats or skips a sale.
+  const tieBreak = sortBy === 'id_transaksi' ? '' : `, id_transaksi ${sortOrder}`;
+  return (
+    `SELECT * FROM transaksi WHERE nama_pembeli LIKE ? ${LIKE_ESCAPE} AND ${RIWAYAT_WHERE[list]} ` +
+    `ORDER BY ${sortBy} ${sortOrder}${tieBreak} LIMIT ? OFFSET ?`
+  );
+}
+
+const SORTS: readonly [RiwayatSortBy, RiwayatSortOrder][] = [
+  ['nama_pembeli', 'ASC'],
+  ['nama_pembeli', 'DESC'],
+  ['tanggal_transaksi', 'ASC'],
+  ['tanggal_transaksi', 'DESC'],
+  // the order before the history is first opened
+  ['id_transaksi', 'DESC'],
+];
+
+/**
+ * Every history page statement, written out once: list → "column order" → SQL.
+ * Binds the search pattern, the limit and the offset, in that order.
+ */
+export const RIWAYAT_PAGE_SQL: Record<RiwayatList, Record<string, string>> = Object.fromEntries(
+  RIWAYAT_LISTS.map((list) => [list, Object.fromEntries(SORTS.map(([by, order]) => [`${by} ${order}`, pageSql(list, by, order)]))]),
+) as Record<RiwayatList, Record<string, string>>;
+
+/** The first page each list opens with: newest first. */
+export const SQL_RIWAYAT_SELESAI = RIWAYAT_PAGE_SQL.selesai['tanggal_transaksi DESC'];
+export const SQL_RIWAYAT_BELUM_BAYAR = RIWAYAT_PAGE_SQL.belumBayar['tanggal_transaksi DESC'];
+export const SQL_RIWAYAT_BATAL = RIWAYAT_PAGE_SQL.batal['tanggal_transaksi DESC'];
+
+/** One page of a history list whose buyer name contains `search` literally. */
+export function riwayatPageQuery(
+  list: RiwayatList,
+  search: string,
+  sortBy: RiwayatSortBy,
+  sortOrder: RiwayatSortOrder,
+  limit: number,
+  offset: number,
+): Query {
+  const sql = RIWAYAT_PAGE_SQL[list]?.[`${sortBy} ${sortOrder}`];
+  // Only the fixed menu sorts exist; anything else would have to be spliced into the SQL.
+  if (!sql) throw new Error(`unknown history sort: ${String(list)} ${String(sortBy)} ${String(sortOrder)}`);
+  return { sql, args: [containsPattern(search), limit, offset] };
+}
+
+export const SELECT_DETAIL_BY_TRANSAKSI = 'SELECT * FROM detail_transaksi WHERE id_transaksi = ?';
+export const DELETE_TRANSAKSI = 'DELETE FROM transaksi WHERE id_transaksi = ?';
+export const DELETE_DETAIL_TRANSAKSI = 'DELETE FROM detail_transaksi WHERE id_transaksi = ?';
+export const CANCEL_DETAIL_TRANSAKSI = 'UPDATE detail_transaksi SET status_transaksi = 1 WHERE id_transaksi = ?';
+
+/** A sale header written whole, selected by its id. */
+export function updateTransaksi(db: SqlExecutor, sale: Transaksi): Promise<number> {
+  return db.update('transaksi', sale.toJson(), 'id_transaksi=?', [sale.id_transaksi]);
+}
+
+/** The sale's lines are removed. */
+export function deleteDetailTransaksi(db: SqlExecutor, idTransaksi: number): Promise<number> {
+  return db.rawDelete(DELETE_DETAIL_TRANSAKSI, [idTransaksi]);
+}
+
+/** New lines for a sale, one insert each (new line ids). */
+export async function addDetailTransaksi(db: SqlExecutor, idTransaksi: number, lines: readonly DetailTransaksi[]): Promise<void> {
+  if (lines.length === 0) return;
+  const batch = db.batch();
+  for (const line of lines) batch.rawInsert(INSERT_DETAIL_TRANSAKSI, detailArgs(idTransaksi, line));
+  await batch.commit();
+}
