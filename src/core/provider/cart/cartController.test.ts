@@ -51,7 +51,7 @@ describe('cart controller', () => {
     sale.addListTransaksi();
     await sale.getBarang();
     sale.pickBarang(0);
-    await sale.tambahKodeBurst('111');
+    await sale.addBurstCode('111');
     expect(sale.listKeranjang.map((b) => b.nama_barang)).toEqual(['', 'Gula']);
     expect(sale.pickerIndex).toBe(0);
     expect([edit.listKeranjang.length, edit.listBarang.length, edit.pickerIndex]).toEqual([0, 0, null]);
@@ -89,7 +89,7 @@ describe('cart controller', () => {
     const cart = controller();
     cart.reset();
     cart.addListTransaksi();
-    await cart.terimaKodeWedge('nothing');
+    await cart.acceptWedgeCode('nothing');
     expect(toasts.current?.text).toBe('Produk Tidak Di Temukan !!');
     expect(cart.listKeranjang).toHaveLength(1);
   });

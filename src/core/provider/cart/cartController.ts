@@ -9,7 +9,7 @@ import { getSoundPlayer, type SoundPlayer } from '../../../platform/sound';
 import { BurstScan } from './burstScan';
 import { Keranjang } from './keranjang';
 import { PickerBarang } from './pickerBarang';
-import { cariBarcode, tambahKodeBurst, TOAST_TIDAK_DITEMUKAN, toastDitambah } from './scanKeranjang';
+import { findByBarcode, addBurstCode, TOAST_TIDAK_DITEMUKAN, toastDitambah } from './cartScan';
 
 /** What the cashier reads when the scanner could not run. */
 function scannerFailureText(error: unknown): string {
@@ -28,11 +28,11 @@ export class CartController extends ChangeNotifier {
   /** The cart line the goods picker sheet is open for, or null when closed. */
   pickerIndex: number | null = null;
   /** Increases when a line is added, so the cart list scrolls to its end. */
-  scrollKeEnd = 0;
+  scrollToEnd = 0;
 
   private readonly burst = new BurstScan({
     scan: () => getScanner().scan(SCAN_OPTIONS),
-    onCode: (code) => this.tambahKodeBurst(code),
+    onCode: (code) => this.addBurstCode(code),
     onFailure: (error) => {
       debugLog(errorText(error));
       Toast.short(scannerFailureText(error), 'failure');
@@ -171,7 +171,7 @@ export class CartController extends ChangeNotifier {
 
   addListTransaksi(): void {
     this.keranjang.addListTransaksi();
-    this.scrollKeEnd++;
+    this.scrollToEnd++;
     this.notifyListeners();
   }
 
@@ -231,7 +231,7 @@ export class CartController extends ChangeNotifier {
     try {
       const code = await getScanner().scan(SCAN_OPTIONS);
       if (code === SCAN_CANCELLED) return;
-      const barang = await cariBarcode(await this.connection(), code);
+      const barang = await findByBarcode(await this.connection(), code);
       if (!barang) {
         await this.soundPlayer.play('wrong');
         Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
@@ -265,16 +265,16 @@ export class CartController extends ChangeNotifier {
    * One burst code, from the camera or a keyboard-wedge scanner: look it up,
    * sound, toast, then count up its line or add a new one. A failed lookup throws.
    */
-  async tambahKodeBurst(code: string): Promise<void> {
-    const added = await tambahKodeBurst(await this.connection(), this.keranjang, code);
-    if (added) this.scrollKeEnd++;
+  async addBurstCode(code: string): Promise<void> {
+    const added = await addBurstCode(await this.connection(), this.keranjang, code);
+    if (added) this.scrollToEnd++;
     this.notifyListeners();
   }
 
   /** A code typed by a keyboard-wedge scanner on the cart's screen. */
-  async terimaKodeWedge(code: string): Promise<void> {
+  async acceptWedgeCode(code: string): Promise<void> {
     try {
-      await this.tambahKodeBurst(code);
+      await this.addBurstCode(code);
     } catch (error) {
       debugLog(errorText(error));
       Toast.short(`Scan gagal: ${errorText(error)}`, 'failure');

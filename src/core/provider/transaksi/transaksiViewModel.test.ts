@@ -290,7 +290,7 @@ describe('checkout and saving', () => {
     toCheckout(vm);
     vm.setBayarText('30,000');
     const saving = vm.addTrasaksi();
-    vm.tutupDialogSimpan();
+    vm.closeDialogSimpan();
     vm.dialogSimpan();
     expect(await saving).toBe(true);
     expect([vm.bayarText, vm.selisihBayar()]).toEqual(['30,000', 5000]);

@@ -42,7 +42,7 @@ export class TransaksiViewModel extends BaseViewModel {
   /** The purchase confirmation dialog of the checkout screen. */
   dialogSimpanOpen = false;
   /** A save is being written; a second "Simpan" meanwhile does nothing. */
-  menyimpan = false;
+  saving = false;
 
   constructor() {
     super();
@@ -106,9 +106,6 @@ export class TransaksiViewModel extends BaseViewModel {
   /** The cart line the goods picker sheet is open for, or null when closed. */
   get pickerIndex(): number | null {
     return this.cart.pickerIndex;
-  }
-  get scrollKeEnd(): number {
-    return this.cart.scrollKeEnd;
   }
 
   /** A new sale with one empty line; the goods list starts loading. */
@@ -180,12 +177,6 @@ export class TransaksiViewModel extends BaseViewModel {
   stopBurst(): void {
     this.cart.stopBurst();
   }
-  tambahKodeBurst(code: string): Promise<void> {
-    return this.cart.tambahKodeBurst(code);
-  }
-  terimaKodeWedge(code: string): Promise<void> {
-    return this.cart.terimaKodeWedge(code);
-  }
 
   /**
    * Builds the sale lines for checkout. Returns false (and says why) when a
@@ -243,13 +234,13 @@ export class TransaksiViewModel extends BaseViewModel {
   /** "Bayar": the purchase dialog, with the amount paid preset to the amount due. */
   dialogSimpan(): void {
     // while a save is written the amount typed is what the success screen shows; keep it
-    if (this.menyimpan) return;
+    if (this.saving) return;
     this.bayarText = Util.moneyFormat(doubleText(this.totalCheckout));
     this.dialogSimpanOpen = true;
     this.notifyListeners();
   }
 
-  tutupDialogSimpan(): void {
+  closeDialogSimpan(): void {
     if (!this.dialogSimpanOpen) return;
     this.dialogSimpanOpen = false;
     this.notifyListeners();
@@ -272,7 +263,7 @@ export class TransaksiViewModel extends BaseViewModel {
 
   /** The dialog's "Simpan": asks first when the buyer pays too little. */
   checkPembayaran(): void {
-    if (this.menyimpan) return;
+    if (this.saving) return;
     if (this.langsungBayar) {
       let selisih: number;
       try {
@@ -290,7 +281,7 @@ export class TransaksiViewModel extends BaseViewModel {
   }
 
   /** The sale header as it will be stored. */
-  buatHeader(tanggal = dateTimeText()): Transaksi {
+  buildHeader(tanggal = dateTimeText()): Transaksi {
     const diskon = this.diskonText === '' ? '0' : ReCom.a(this.diskonText);
     const subTotal = this.cart.subTotal;
     const totalHarga = diskon === '0' ? subTotal : subTotal - parseNumber(diskon);
@@ -314,22 +305,22 @@ export class TransaksiViewModel extends BaseViewModel {
    * so. Resolves true when the sale was saved.
    */
   async addTrasaksi(): Promise<boolean> {
-    if (this.menyimpan) return false;
-    this.menyimpan = true;
+    if (this.saving) return false;
+    this.saving = true;
     this.notifyListeners();
     let id: number;
     try {
-      const header = this.buatHeader();
+      const header = this.buildHeader();
       const db = await this.connection();
       id = await simpanTransaksi(db, header, this.listCheckout);
     } catch (error) {
       debugLog(errorText(error));
-      this.menyimpan = false;
+      this.saving = false;
       this.notifyListeners();
       MAlert.gagal(`Transaksi TIDAK tersimpan.\n${errorText(error)}`);
       return false;
     }
-    this.menyimpan = false;
+    this.saving = false;
     void this.getTransaksi(id);
     void viewModels.dashboard().getTrHariIni();
     this.dialogSimpanOpen = false;

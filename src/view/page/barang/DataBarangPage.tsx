@@ -13,11 +13,7 @@ import { MoneyInput } from '../../widget/common/MoneyInput';
 import { useObjectUrl } from '../../widget/common/useObjectUrl';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import './barang.css';
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+import { dropFocus } from '../../widget/common/dropFocus';
 
 function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; children: ReactNode }) {
   return (

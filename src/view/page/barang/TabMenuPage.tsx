@@ -8,13 +8,9 @@ import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { ListBarangPage } from './ListBarangPage';
 import { ListKategoriPage } from './ListKategoriPage';
 import './barang.css';
+import { dropFocus } from '../../widget/common/dropFocus';
 
 const TABS = ['produk', 'kategori'] as const;
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The catalogue: goods and categories in two swipeable tabs, with the add button under them. */
 export default function TabMenuPage() {

@@ -34,15 +34,15 @@ export default function AddTransksiPage() {
   // Burst scanning belongs to this screen; leaving it ends the burst between rounds.
   useStopOnLeave(active, () => vm.stopBurst());
 
-  useKeyboardWedge(active, (code) => void vm.terimaKodeWedge(code));
+  useKeyboardWedge(active, (code) => void vm.cart.acceptWedgeCode(code));
 
   // A new line scrolls into view a moment after it is drawn.
-  const scrollKeEnd = vm.scrollKeEnd;
+  const scrollToEnd = vm.cart.scrollToEnd;
   useEffect(() => {
-    if (scrollKeEnd === 0) return;
+    if (scrollToEnd === 0) return;
     const timer = setTimeout(() => void content.current?.scrollToBottom(300), 100);
     return () => clearTimeout(timer);
-  }, [scrollKeEnd]);
+  }, [scrollToEnd]);
 
   const canCheckout = vm.subTotal !== 0;
   const checkout = () => {

@@ -21,7 +21,7 @@ export default function CheckOutTransksiPage() {
 
   useBackHandler(() => {
     if (!vm.dialogSimpanOpen) return false;
-    vm.tutupDialogSimpan();
+    vm.closeDialogSimpan();
     return true;
   });
 

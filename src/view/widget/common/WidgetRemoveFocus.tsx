@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { dropFocus } from './dropFocus';
 
 const FOCUS_TAKERS = 'input, textarea, select, button, a, [contenteditable="true"], ion-input, ion-textarea, ion-select, ion-button, ion-searchbar, [role="button"]';
 
@@ -11,8 +12,7 @@ export function WidgetRemoveFocus({ children, className }: { children: ReactNode
       onPointerDown={(event) => {
         const target = event.target as Element;
         if (target.closest(FOCUS_TAKERS)) return;
-        const active = document.activeElement;
-        if (active instanceof HTMLElement) active.blur();
+        dropFocus();
       }}
     >
       {children}

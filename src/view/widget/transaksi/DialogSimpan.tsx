@@ -5,21 +5,17 @@ import type { TransaksiViewModel } from '../../../core/provider/transaksi/transa
 import { CloseButton } from '../common/CloseButton';
 import { MoneyInput } from '../common/MoneyInput';
 import { rupiah } from '../cart/format';
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+import { dropFocus } from '../common/dropFocus';
 
 /** The purchase confirmation: amount due, amount paid (when paying now), buyer, "Simpan". */
 export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
   if (!vm.dialogSimpanOpen) return null;
   return (
-    <Backdrop className="m-backdrop dialog-simpan-backdrop" onOutside={() => vm.tutupDialogSimpan()}>
+    <Backdrop className="m-backdrop dialog-simpan-backdrop" onOutside={() => vm.closeDialogSimpan()}>
       <div className="dialog-simpan" role="dialog" aria-modal="true" aria-labelledby="dialog-simpan-title">
         <div className="dialog-simpan__header">
           <span id="dialog-simpan-title">Konfirmasi Pembelian !</span>
-          <CloseButton onClick={() => vm.tutupDialogSimpan()} />
+          <CloseButton onClick={() => vm.closeDialogSimpan()} />
         </div>
         <div className="dialog-simpan__body">
           <p className="dialog-simpan__total" data-testid="dialog-total">{`Total Harga : \n${rupiah(vm.totalCheckout)}`}</p>
@@ -65,7 +61,7 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
           <button
             type="button"
             className="dialog-simpan__simpan"
-            disabled={vm.menyimpan}
+            disabled={vm.saving}
             onClick={() => vm.checkPembayaran()}
           >
             Simpan

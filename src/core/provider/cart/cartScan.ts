@@ -10,7 +10,7 @@ export const TOAST_TIDAK_DITEMUKAN = 'Produk Tidak Di Temukan !!';
 export const toastDitambah = (nama: string | null): string => `produk ${nama ?? ''} di tambah !!`;
 
 /** The active goods whose code contains the scanned text (the oldest one), or null. */
-export async function cariBarcode(db: Database, code: string): Promise<Barang | null> {
+export async function findByBarcode(db: Database, code: string): Promise<Barang | null> {
   const { sql, args } = barcodeBarangQuery(code);
   const rows = await db.rawQuery(sql, args);
   return rows.length === 0 ? null : Barang.fromJson(rows[0]);
@@ -21,8 +21,8 @@ export async function cariBarcode(db: Database, code: string): Promise<Barang | 
  * look it up, sound, toast, then count up its line or add a new one. Returns
  * whether a line was added; a failed lookup throws and changes nothing.
  */
-export async function tambahKodeBurst(db: Database, cart: Keranjang, code: string): Promise<boolean> {
-  const barang = await cariBarcode(db, code);
+export async function addBurstCode(db: Database, cart: Keranjang, code: string): Promise<boolean> {
+  const barang = await findByBarcode(db, code);
   if (!barang) {
     void getSoundPlayer().play('wrong');
     Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
