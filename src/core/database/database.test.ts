@@ -4,6 +4,8 @@ import { NodeBackend } from './nodeBackend';
 import { freshDatabase } from './testing';
 import { captureLog } from '../foundation/log';
 import { containsPattern, LIKE_ESCAPE } from './like';
+import type { Database, Transaction } from './database';
+import { TransactionBoundaryError } from './transactionGuard';
 
 async function withLog<T>(fn: () => Promise<T>): Promise<string[]> {
   const lines: string[] = [];
@@ -100,6 +102,81 @@ describe('request queue', () => {
       await expect(t.batch().insert('kategori', { nama_kategori: 'Y' }).execute('bogus').commit()).rejects.toThrow();
     });
     expect((await db.rawQuery('SELECT nama_kategori FROM kategori')).map((r) => r.nama_kategori)).toEqual(['kept']);
+  });
+});
+
+describe('transaction boundary', () => {
+  const later = () => new Promise((r) => setTimeout(r, 1));
+  async function helper(db: Database) {
+    await later();
+    return db.rawQuery('SELECT 3 AS inHelper');
+  }
+  // Each probe issues a request on the shared connection from inside the transaction's own call chain.
+  const probes: [string, (db: Database, t: Transaction) => Promise<unknown>, string][] = [
+    ['before any await', (db) => db.rawQuery('SELECT 1 AS early'), 'SELECT 1 AS early'],
+    [
+      'after a statement on the transaction',
+      async (db, t) => {
+        await t.rawQuery('SELECT 1');
+        return db.rawInsert('INSERT INTO kategori(nama_kategori, status) VALUES (?, ?)', ['late', 0]);
+      },
+      'INSERT INTO kategori(nama_kategori, status)',
+    ],
+    ['in an awaited helper after a timer', (db) => helper(db), 'SELECT 3 AS inHelper'],
+    ['inside Promise.all', async (db, t) => Promise.all([t.rawQuery('SELECT 1'), helper(db)]), 'SELECT 3 AS inHelper'],
+    ['a batch commit', async (db) => db.batch().insert('kategori', { nama_kategori: 'b' }).commit(), 'INSERT INTO kategori (nama_kategori)'],
+    ['a nested transaction', (db) => db.transaction(async () => 1), 'a transaction inside a transaction'],
+    ['waiting for idle', (db) => db.idle(), 'idle'],
+  ];
+
+  it.each(probes)('a request on the connection %s fails at once, naming the statement, and rolls back', async (_n, probe, named) => {
+    const { db } = await freshDatabase();
+    const outcome = db.transaction(async (t) => {
+      await t.insert('kategori', { nama_kategori: 'inside', status: 0 });
+      await probe(db, t);
+    });
+    await expect(outcome).rejects.toThrow(TransactionBoundaryError);
+    await expect(outcome).rejects.toThrow(named);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM kategori')).toEqual([{ n: 0 }]);
+  });
+
+  it('a refused request does not end the transaction: the body may catch it and go on through the transaction', async () => {
+    const { db } = await freshDatabase();
+    await db.transaction(async (t) => {
+      await expect(db.rawQuery('SELECT 1')).rejects.toThrow(TransactionBoundaryError);
+      await t.insert('kategori', { nama_kategori: 'kept', status: 0 });
+    });
+    expect(await db.rawQuery('SELECT nama_kategori FROM kategori')).toEqual([{ nama_kategori: 'kept' }]);
+  });
+
+  it('requests from elsewhere during a transaction still wait their turn, in order', async () => {
+    const { db } = await freshDatabase();
+    const order: string[] = [];
+    let fromTimer: Promise<unknown> = Promise.resolve();
+    const txn = db.transaction(async (t) => {
+      // A timer callback is not the transaction's chain: what it sends queues.
+      setTimeout(() => {
+        fromTimer = db.rawQuery('SELECT COUNT(*) AS n FROM kategori').then((rows) => order.push(`timer ${rows[0].n}`));
+      }, 0);
+      await later();
+      await later();
+      await t.insert('kategori', { nama_kategori: 'x', status: 0 });
+      order.push('txn');
+    });
+    const outside = db.rawQuery('SELECT COUNT(*) AS n FROM kategori').then((rows) => order.push(`outside ${rows[0].n}`));
+    await Promise.all([txn, outside]);
+    await fromTimer;
+    expect(order).toEqual(['txn', 'outside 1', 'timer 1']);
+    // After the transaction the same code may use the connection again.
+    await expect(db.rawQuery('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]);
+  });
+
+  it('a second connection is not refused inside the first one\'s transaction', async () => {
+    const { db } = await freshDatabase();
+    const other = (await freshDatabase()).db;
+    await db.transaction(async () => {
+      await expect(other.rawQuery('SELECT 2 AS two')).resolves.toEqual([{ two: 2 }]);
+    });
   });
 });
 

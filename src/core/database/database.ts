@@ -1,3 +1,4 @@
+import { TransactionGuard } from './transactionGuard';
 import type { OpenInfo, Row, SqlBackend, SqlOp, SqlOpResult, SqlValue } from './types';
 
 export type ValueMap = Record<string, SqlValue | undefined>;
@@ -147,10 +148,14 @@ export class Transaction extends ExecutorBase {
 /**
  * The one shared connection. Every request joins a single FIFO queue in
  * issue order, so a write followed at once by a read sees the write; a
- * transaction holds the queue until it commits or rolls back.
+ * transaction holds the queue until it commits or rolls back. Inside
+ * `transaction(fn)` every statement goes through the transaction object;
+ * a request on this connection from the transaction's own call chain is
+ * rejected at once (TransactionBoundaryError) instead of waiting forever.
  */
 export class Database extends ExecutorBase {
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly guard = new TransactionGuard();
 
   constructor(private readonly backend: SqlBackend) {
     super();
@@ -167,16 +172,20 @@ export class Database extends ExecutorBase {
   }
 
   protected send(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
+    const refused = this.guard.refusal(ops.map((op) => op.sql));
+    if (refused) return Promise.reject(refused);
     return this.enqueue(() => this.backend.exec(ops, atomic));
   }
 
   /** Runs `fn` in one transaction; a throw rolls everything back and rethrows. */
   transaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
+    const refused = this.guard.refusal(['BEGIN IMMEDIATE (a transaction inside a transaction)']);
+    if (refused) return Promise.reject(refused);
     return this.enqueue(async () => {
       await this.backend.exec([{ sql: 'BEGIN IMMEDIATE', args: [], kind: 'run' }], false);
       const txn = new Transaction(this.backend);
       try {
-        const value = await fn(txn);
+        const value = await this.guard.run(() => fn(txn));
         txn.close();
         await this.backend.exec([{ sql: 'COMMIT', args: [], kind: 'run' }], false);
         return value;
@@ -194,6 +203,8 @@ export class Database extends ExecutorBase {
 
   /** Resolves once every request issued so far has been answered. */
   idle(): Promise<void> {
+    const refused = this.guard.refusal(['(waiting for the connection to be idle)']);
+    if (refused) return Promise.reject(refused);
     return this.enqueue(async () => undefined);
   }
 }
