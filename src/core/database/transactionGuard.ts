@@ -34,19 +34,19 @@ export function describeStatements(sqls: readonly string[]): string {
 
 export class TransactionGuard {
   private readonly frame = `pakunoTransactionChain_${++serial}_`;
-  private depth = 0;
+  private readonly active = { depth: 0 };
   /** Runs `body` under the marked frame; its await chain carries the mark. */
   readonly run: <T>(body: () => Promise<T>) => Promise<T>;
 
   constructor() {
-    const guard = this;
+    const active = this.active;
     const holder = {
       async [this.frame]<T>(body: () => Promise<T>): Promise<T> {
-        guard.depth++;
+        active.depth++;
         try {
           return await body();
         } finally {
-          guard.depth--;
+          active.depth--;
         }
       },
     };
@@ -55,7 +55,7 @@ export class TransactionGuard {
 
   /** Whether the caller runs inside a transaction body of this connection that has not finished. */
   insideChain(): boolean {
-    if (this.depth === 0) return false;
+    if (this.active.depth === 0) return false;
     const limit = Error.stackTraceLimit;
     Error.stackTraceLimit = Infinity;
     const stack = new Error().stack ?? '';
