@@ -12,6 +12,7 @@ import { AppTheme } from '../../core/theme/appTheme';
 import { appLifecycle } from '../../platform/appExit';
 import { installHistoryBack } from '../../platform/historyBack';
 import { PlatformScreens } from '../../platform/ui/PlatformScreens';
+import { DatePickerScreen } from '../../platform/ui/DatePickerScreen';
 
 function MemoryStorageWarning() {
   const status = useViewModel(storageStatus);
@@ -60,6 +61,7 @@ export function MyApp() {
       <DialogHost />
       <ToastHost />
       <PlatformScreens />
+      <DatePickerScreen />
     </IonApp>
   );
 }

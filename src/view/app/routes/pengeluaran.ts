@@ -1,4 +1,7 @@
+import { lazy } from 'react';
 import type { Page } from '../routeTable';
 
-// Screens of this area register here as they are built.
-export const pengeluaranRoutes: Record<string, Page> = {};
+export const pengeluaranRoutes: Record<string, Page> = {
+  '/list_pengeluaran': lazy(() => import('../../page/pengeluaran/ListPengeluaranPage')),
+  '/data_pengeluaran': lazy(() => import('../../page/pengeluaran/DataPengeluaranPage')),
+};
