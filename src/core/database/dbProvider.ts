@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../foundation/log';
 import { Database } from './database';
-import { CREATE_INDEXES, CREATE_TABLES } from './schema';
+import { migrate } from './migrations';
+import { CREATE_TABLES } from './schema';
 import type { Row, SqlBackend } from './types';
 import { ChangeNotifier } from '../foundation/changeNotifier';
 
@@ -48,7 +49,7 @@ export class DbProvider extends ChangeNotifier {
     return slot;
   }
 
-  /** Creates the tables on a new database; on later starts the batch fails harmlessly. */
+  /** Creates the tables on a new database (on later starts the batch fails harmlessly), then applies pending schema steps. */
   async init(): Promise<void> {
     const db = await this.dbs();
     debugLog('initializzng database !!');
@@ -60,8 +61,12 @@ export class DbProvider extends ChangeNotifier {
       debugLog(errorText(error));
     }
     try {
+      await migrate(db);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    try {
       const batch = db.batch();
-      for (const sql of CREATE_INDEXES) batch.execute(sql);
       // Planner statistics, bounded so a start on a large shop stays quick.
       batch.execute('PRAGMA analysis_limit=1000');
       batch.execute('PRAGMA optimize=0x10002');

@@ -12,7 +12,7 @@ export class SqlEngine {
   private savepointDepth = 0;
 
   constructor(
-    private readonly sqlite3: Sqlite3Static,
+    readonly sqlite3: Sqlite3Static,
     readonly db: OoDatabase,
   ) {}
 

@@ -22,6 +22,22 @@ export class NodeBackend implements SqlBackend {
     return new NodeBackend(new SqlEngine(sqlite3, new sqlite3.oo1.DB(filename, 'c')));
   }
 
+  /** A database from the bytes of a database file (as another device or an older version wrote it). */
+  static async fromBytes(bytes: Uint8Array): Promise<NodeBackend> {
+    const sqlite3 = await loadModule();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    // A Node Buffer is refused by the allocator; a plain copy is accepted.
+    const memory = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', memory, bytes.byteLength, bytes.byteLength, flags));
+    return new NodeBackend(new SqlEngine(sqlite3, db));
+  }
+
+  /** The bytes of the database file. */
+  exportBytes(): Uint8Array {
+    return this.engine.sqlite3.capi.sqlite3_js_db_export(this.engine.db.pointer!);
+  }
+
   async exec(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
     const fail = this.failWhen;
     const checked = fail

@@ -1,0 +1,130 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { captureLog } from '../foundation/log';
+import { Database } from './database';
+import { DbProvider, resetSharedDatabase, setBackendOpener } from './dbProvider';
+import { migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations';
+import { NodeBackend } from './nodeBackend';
+import { CREATE_TABLES } from './schema';
+import { freshDatabase } from './testing';
+
+// What the start-up wrote before schema versions existed: the tables, then these indexes on every start.
+const PREVIOUS_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS idx_transaksi_tanggal ON transaksi(tanggal_transaksi)',
+  'CREATE INDEX IF NOT EXISTS idx_detail_barang ON detail_transaksi(id_barang, status_transaksi, tanggal_transaksi)',
+  'CREATE INDEX IF NOT EXISTS idx_detail_transaksi ON detail_transaksi(id_transaksi)',
+  'CREATE INDEX IF NOT EXISTS idx_barang_status_nama ON barang(status, nama_barang)',
+];
+
+const dir = mkdtempSync(join(tmpdir(), 'pakuno-migrate-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A database file as the previous start-up left it, with a little of everything in it. */
+async function previousFile(): Promise<string> {
+  const backend = await NodeBackend.open();
+  const db = new Database(backend);
+  const tables = db.batch();
+  for (const sql of CREATE_TABLES) tables.execute(sql);
+  await tables.commit();
+  const indexes = db.batch();
+  for (const sql of PREVIOUS_INDEXES) indexes.execute(sql);
+  indexes.execute('PRAGMA analysis_limit=1000').execute('PRAGMA optimize=0x10002');
+  await indexes.commit();
+  await db
+    .batch()
+    .rawInsert('INSERT INTO kategori(nama_kategori,status) VALUES (?,?)', ['Minuman', 0])
+    .rawInsert('INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)', [1, 'aGk=', "Kopi O'ke", '899', 'pcs', '1500', 0])
+    .rawInsert('INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (?,?,?,?,?)', [1, '', 'Toko', 'Jl. 1', 'Terima kasih'])
+    .rawInsert('INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)', ['Budi', '2.5', '3750.0', '0', 1, 0, '4000', '2024-03-05 14:07:09.123'])
+    .rawInsert('INSERT INTO detail_transaksi(id_transaksi,id_barang,id_kategori,nama_barang,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?)', [1, 1, 1, "Kopi O'ke", 'aGk=', 'pcs', '1500', 2.5, 0, '3750.0', '2024-03-05 14:07:09.123'])
+    .rawInsert('INSERT INTO pengeluaran(nama_Pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (?,?,?,?,?)', ['Listrik', '', '250000', '2024-03-05 00:00:00.000', '2024-03-05 14:07:09.123'])
+    .commit();
+  const file = join(dir, `previous-${Date.now()}.db`);
+  writeFileSync(file, backend.exportBytes());
+  backend.close();
+  return file;
+}
+
+async function everything(db: Database) {
+  const schema = await db.rawQuery("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name");
+  const rows: Record<string, unknown> = {};
+  for (const table of ['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']) {
+    rows[table] = await db.rawQuery(`SELECT * FROM ${table} ORDER BY rowid`);
+  }
+  return { schema, rows };
+}
+
+async function startOn(backend: NodeBackend): Promise<{ db: Database; log: string[] }> {
+  setBackendOpener(async () => backend);
+  resetSharedDatabase();
+  const log: string[] = [];
+  const restore = captureLog((l) => log.push(l));
+  try {
+    await new DbProvider().init();
+  } finally {
+    restore();
+  }
+  return { db: await new DbProvider().dbs(), log };
+}
+
+describe('schema versions', () => {
+  it('upgrades a database file made before versions existed in place: nothing lost, version set, a second start changes nothing', async () => {
+    const file = await previousFile();
+    const before = await everything(new Database(await NodeBackend.fromBytes(readFileSync(file))));
+    expect(before.rows.detail_transaksi).toHaveLength(1);
+
+    const backend = await NodeBackend.fromBytes(readFileSync(file));
+    expect(await schemaVersion(new Database(backend))).toBe(0);
+    const first = await startOn(backend);
+    expect(first.log.filter((l) => !/already exists/.test(l))).toEqual(['initializzng database !!', 'database di tutup']);
+    expect(await schemaVersion(first.db)).toBe(MIGRATIONS.length);
+    const upgraded = await everything(first.db);
+    expect(upgraded.rows).toEqual(before.rows);
+    // The tables keep their statements; every index of the previous start-up is there.
+    expect(upgraded.schema.filter((s) => s.type === 'table')).toEqual(before.schema.filter((s) => s.type === 'table'));
+    for (const index of before.schema.filter((s) => s.type === 'index')) expect(upgraded.schema).toContainEqual(index);
+
+    const second = await startOn(backend);
+    expect(await schemaVersion(second.db)).toBe(MIGRATIONS.length);
+    expect(await everything(second.db)).toEqual(upgraded);
+  });
+
+  it('a new database gets the tables and every step, and logs only the two start-up lines', async () => {
+    const { db, log } = await startOn(await NodeBackend.open());
+    expect(log).toEqual(['initializzng database !!', 'database di tutup']);
+    expect(await schemaVersion(db)).toBe(MIGRATIONS.length);
+    const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name");
+    expect(indexes.map((r) => r.name)).toEqual(['idx_barang_status_nama', 'idx_detail_barang', 'idx_detail_transaksi', 'idx_transaksi_tanggal']);
+  });
+
+  it('runs each pending step once, in order; a failing step is rolled back whole and the later ones wait', async () => {
+    const { db } = await freshDatabase();
+    const base = await schemaVersion(db);
+    const ran: string[] = [];
+    const steps: Migration[] = [
+      ...MIGRATIONS,
+      { name: 'add a note column', sql: ['ALTER TABLE toko ADD COLUMN catatan TEXT'] },
+      {
+        name: 'fill it',
+        run: async (txn) => {
+          ran.push('fill');
+          await txn.execute("INSERT INTO toko(id_toko, catatan) VALUES (1, 'x')");
+        },
+      },
+      { name: 'broken', sql: ["INSERT INTO toko(id_toko, catatan) VALUES (2, 'y')", 'INSERT INTO nowhere VALUES (1)'] },
+      { name: 'after the broken one', run: async () => void ran.push('after') },
+    ];
+    await expect(migrate(db, steps)).rejects.toThrow(/schema step 4 \(broken\) failed: .*nowhere/);
+    expect(await schemaVersion(db)).toBe(base + 2);
+    expect(await db.rawQuery('SELECT id_toko, catatan FROM toko')).toEqual([{ id_toko: 1, catatan: 'x' }]);
+    expect(ran).toEqual(['fill']);
+    // Mended, the next start applies the rest and nothing twice.
+    steps[base + 2] = { name: 'mended', sql: ["INSERT INTO toko(id_toko, catatan) VALUES (2, 'y')"] };
+    expect(await migrate(db, steps)).toBe(steps.length);
+    expect(ran).toEqual(['fill', 'after']);
+    expect(await migrate(db, steps)).toBe(steps.length);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM toko')).toEqual([{ n: 2 }]);
+  });
+});

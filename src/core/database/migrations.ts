@@ -1,0 +1,59 @@
+import type { Database, SqlExecutor } from './database';
+
+/**
+ * The schema's steps after the six tables. A database's `PRAGMA user_version`
+ * is the number of steps it has applied; each pending step runs once, in
+ * order, in its own transaction together with the new version number, so a
+ * failed step leaves the database as it was before that step.
+ */
+export interface Migration {
+  /** What the step does, for the log and for readers of this list. */
+  name: string;
+  /** Statements run in order inside the step's transaction. */
+  sql?: readonly string[];
+  /** Code for a step that must read before it writes; it gets the step's transaction. */
+  run?: (txn: SqlExecutor) => Promise<void>;
+}
+
+// Append new steps at the end. A step that has shipped is never edited, moved or removed:
+// its place in this list is its version number on every device.
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // Databases made before versions existed already have these; IF NOT EXISTS keeps them.
+    name: 'indexes for history by date, per-goods report sums, sale lines by sale, goods lists',
+    sql: [
+      'CREATE INDEX IF NOT EXISTS idx_transaksi_tanggal ON transaksi(tanggal_transaksi)',
+      'CREATE INDEX IF NOT EXISTS idx_detail_barang ON detail_transaksi(id_barang, status_transaksi, tanggal_transaksi)',
+      'CREATE INDEX IF NOT EXISTS idx_detail_transaksi ON detail_transaksi(id_transaksi)',
+      'CREATE INDEX IF NOT EXISTS idx_barang_status_nama ON barang(status, nama_barang)',
+    ],
+  },
+];
+
+export async function schemaVersion(db: SqlExecutor): Promise<number> {
+  const [row] = await db.rawQuery('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
+
+/**
+ * Applies the steps this database has not applied yet and returns its version.
+ * A failing step rejects with its name; the steps after it wait for the next start.
+ */
+export async function migrate(db: Database, steps: readonly Migration[] = MIGRATIONS): Promise<number> {
+  let version = await schemaVersion(db);
+  while (version < steps.length) {
+    const step = steps[version];
+    const next = version + 1;
+    try {
+      await db.transaction(async (txn) => {
+        for (const sql of step.sql ?? []) await txn.execute(sql);
+        await step.run?.(txn);
+        await txn.execute(`PRAGMA user_version = ${next}`);
+      });
+    } catch (error) {
+      throw new Error(`schema step ${next} (${step.name}) failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    version = next;
+  }
+  return version;
+}
