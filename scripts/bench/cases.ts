@@ -7,7 +7,7 @@ import type { DbProvider } from '../../src/core/database/dbProvider';
 import type { SqlValue } from '../../src/core/database/types';
 import { Barang } from '../../src/core/model/barang';
 import { Transaksi } from '../../src/core/model/transaksi';
-import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangQueries';
+import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
 import { Keranjang } from '../../src/core/provider/cart/keranjang';
 import {
   barcodeBarangQuery,
@@ -19,7 +19,7 @@ import {
 } from '../../src/core/provider/transaksi/transaksiSql';
 import { dateOnlyText, dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
-import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardViewModel';
+import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 
 export interface BenchContext {
   db: Database;

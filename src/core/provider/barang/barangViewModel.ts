@@ -1,6 +1,5 @@
-import { cameraOutline, imageOutline } from 'ionicons/icons';
 import type { Database } from '../../database/database';
-import { dialogs, type DialogHandle } from '../../messages/dialogController';
+import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
 import { Barang, Kategori, TypeBarcode } from '../../model/barang';
@@ -8,27 +7,30 @@ import { isRoute, navigator } from '../../routes/navigator';
 import { debugLog, errorText } from '../../foundation/log';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
-import { getPictureCapture } from '../../../platform/pictureCapture';
 import { getScanner, SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner';
 import { BaseViewModel } from '../baseViewModel';
+import { barangFromForm, formProblem, moneyFormat } from './barangForm';
+import { BarangPicture } from './barangPicture';
 import {
   barangPageQuery,
   barcodeOwnerQuery,
-  INSERT_BARANG,
-  INSERT_KATEGORI,
+  insertBarang,
+  insertKategori,
   kategoriByIdQuery,
   kategoriPageQuery,
+  readRows,
+  updateBarang,
+  updateKategori,
   type BarangSortBy,
   type SortOrder,
-} from './barangQueries';
+} from './barangSql';
+import { showKategoriDialog } from './kategoriDialog';
 import { PAGE_LIMIT, PagedList } from '../pagedList';
 import { viewModels } from '../viewModels';
 
 export const BARCODE_TAKEN =
   'Maaf Barcode yang anda gunakan sudah di pakai oleh produk lain\nsilahkan masukan barcode yang lain ..';
-export const NAMA_KOSONG = 'Silahkan masukan nama Produk';
-export const HARGA_KOSONG = 'Silahkan masukan harga Produk';
-export const KATEGORI_KOSONG = 'Silahkan masukan kategori Produk';
+export { HARGA_KOSONG, KATEGORI_KOSONG, NAMA_KOSONG } from './barangForm';
 
 const SCANNER_FAILED = 'Kamera tidak dapat dibuka untuk memindai barcode';
 
@@ -72,7 +74,12 @@ export class BarangViewModel extends BaseViewModel {
   /** A product save is in flight; a second tap on the save button waits for it. */
   saving = false;
 
-  private sourceDialog: DialogHandle | null = null;
+  private readonly picture = new BarangPicture(
+    (picked) => {
+      this.pickedImage = picked;
+    },
+    () => this.notifyListeners(),
+  );
 
   get listBarang(): readonly Barang[] {
     return this.barangPages.items;
@@ -130,9 +137,8 @@ export class BarangViewModel extends BaseViewModel {
   async getBarang(): Promise<void> {
     const { searchBarangText, sortBy, sortOrder } = this;
     await this.barangPages.load(async (limit, offset) => {
-      const db = await this.connection();
-      const q = barangPageQuery(searchBarangText, sortBy, sortOrder, limit, offset);
-      return (await db.rawQuery(q.sql, q.args)).map((row) => Barang.fromJson(row));
+      const rows = await readRows(await this.connection(), barangPageQuery(searchBarangText, sortBy, sortOrder, limit, offset));
+      return rows.map((row) => Barang.fromJson(row));
     });
     this.notifyListeners();
   }
@@ -140,9 +146,8 @@ export class BarangViewModel extends BaseViewModel {
   async getKategori(): Promise<void> {
     const search = this.searchKategoriText;
     await this.kategoriPages.load(async (limit, offset) => {
-      const db = await this.connection();
-      const q = kategoriPageQuery(search, limit, offset);
-      return (await db.rawQuery(q.sql, q.args)).map((row) => Kategori.fromJson(row));
+      const rows = await readRows(await this.connection(), kategoriPageQuery(search, limit, offset));
+      return rows.map((row) => Kategori.fromJson(row));
     });
     this.notifyListeners();
   }
@@ -245,9 +250,7 @@ export class BarangViewModel extends BaseViewModel {
 
   async getDetailKategori(idKategori: number): Promise<void> {
     try {
-      const db = await this.connection();
-      const q = kategoriByIdQuery(idKategori);
-      const rows = await db.rawQuery(q.sql, q.args);
+      const rows = await readRows(await this.connection(), kategoriByIdQuery(idKategori));
       this.formKategori = rows.length > 0 ? Kategori.fromJson(rows[0]) : Kategori.empty();
     } catch (error) {
       debugLog(errorText(error));
@@ -282,62 +285,32 @@ export class BarangViewModel extends BaseViewModel {
   /** True when the barcode input may be saved: empty, unused, or this product's own. */
   async cekBarcodeBarang(): Promise<boolean> {
     if (this.barcodeText === '') return true;
-    const db = await this.connection();
-    const q = barcodeOwnerQuery(this.barcodeText);
-    const rows = await db.rawQuery(q.sql, q.args);
+    const rows = await readRows(await this.connection(), barcodeOwnerQuery(this.barcodeText));
     if (rows.length === 0) return true;
     return Number(rows[0].id_barang) === (this.formBarang.id_barang ?? 0);
   }
 
-  /** The first failing test's message, or null when the form may be written. */
-  private formProblem(): string | null {
-    if (this.namaText === '') return NAMA_KOSONG;
-    if (this.hargaText === '') return HARGA_KOSONG;
-    if ((this.formKategori.nama_kategori ?? '') === '') return KATEGORI_KOSONG;
-    return null;
+  /** Says what the form lacks; true when it may be written. */
+  private formReady(): boolean {
+    const problem = formProblem(this, this.formKategori);
+    if (problem) MAlert.gagal(problem);
+    return problem === null;
   }
 
   async addBarang(): Promise<void> {
-    const problem = this.formProblem();
-    if (problem) {
-      MAlert.gagal(problem);
-      return;
-    }
+    if (!this.formReady()) return;
     await this.writeBarang(async (db) => {
       const gambar = await Util.convImg2(this.pickedImage);
-      const batch = db.batch();
-      batch.rawInsert(INSERT_BARANG, [
-        this.formKategori.id_kategori,
-        gambar,
-        this.namaText,
-        this.barcodeText,
-        this.satuanText,
-        ReCom.a(this.hargaText),
-        0,
-      ]);
-      await batch.commit();
+      await insertBarang(db, barangFromForm(this, this.formKategori, gambar));
     });
   }
 
   async updateBarang(): Promise<void> {
-    const problem = this.formProblem();
-    if (problem) {
-      MAlert.gagal(problem);
-      return;
-    }
+    if (!this.formReady()) return;
     await this.writeBarang(async (db) => {
       const gambar = this.pickedImage ? await Util.convImg2(this.pickedImage) : this.formBarang.gambar;
-      const goods = this.formBarang.clone({
-        nama_barang: this.namaText,
-        barcode: this.barcodeText,
-        satuan: this.satuanText,
-        harga: ReCom.a(this.hargaText),
-        id_kategori: this.formKategori.id_kategori,
-        gambar,
-      });
-      const batch = db.batch();
-      batch.update('barang', goods.toJson(), 'id_barang=?', [goods.id_barang]);
-      await batch.commit();
+      const goods = barangFromForm(this, this.formKategori, gambar, this.formBarang);
+      await updateBarang(db, goods);
       this.formBarang = goods;
     });
   }
@@ -363,11 +336,7 @@ export class BarangViewModel extends BaseViewModel {
   /** Soft delete: the row stays with status 1 and leaves the list. */
   async deleteBarang(goods: Barang): Promise<void> {
     try {
-      const db = await this.connection();
-      const deleted = goods.clone({ status: 1 });
-      const batch = db.batch();
-      batch.update('barang', deleted.toJson(), 'id_barang=?', [deleted.id_barang]);
-      await batch.commit();
+      await updateBarang(await this.connection(), goods.clone({ status: 1 }));
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Produk gagal dihapus\n${errorText(error)}`);
@@ -379,11 +348,7 @@ export class BarangViewModel extends BaseViewModel {
   /** Soft delete; the category's goods keep pointing at it. */
   async deleteKategori(category: Kategori): Promise<void> {
     try {
-      const db = await this.connection();
-      const deleted = category.clone({ status: 1 });
-      const batch = db.batch();
-      batch.update('kategori', deleted.toJson(), 'id_kategori=?', [deleted.id_kategori]);
-      await batch.commit();
+      await updateKategori(await this.connection(), category.clone({ status: 1 }));
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Kategori gagal dihapus\n${errorText(error)}`);
@@ -394,34 +359,19 @@ export class BarangViewModel extends BaseViewModel {
 
   /** The category dialog; mode 0 adds, any other renames `formKategori`. */
   dialogKategori(mode: number): DialogHandle {
-    let saving = false; // a second tap while the first save is writing adds nothing
-    return dialogs.show({
-      type: 'input',
-      title: mode === 0 ? 'Tambah Kategori' : 'Ubah Kategori',
-      label: 'Kategori',
-      placeholder: 'Masukan Nama Kategori',
-      initial: this.namaKategoriText,
-      confirmText: 'Simpan',
-      onChange: (text) => this.setInput('namaKategoriText', text),
-      onConfirm: (close) => {
-        if (saving) return;
-        saving = true;
-        void (mode !== 0 ? this.updateKategori() : this.addKategori()).then((saved) => {
-          saving = false;
-          if (saved) close();
-        });
-      },
-    });
+    return showKategoriDialog(
+      mode,
+      this.namaKategoriText,
+      (text) => this.setInput('namaKategoriText', text),
+      () => (mode !== 0 ? this.updateKategori() : this.addKategori()),
+    );
   }
 
   /** Resolves false when the write failed (the dialog then stays open). */
   async addKategori(): Promise<boolean> {
     if (this.namaKategoriText === '') return true;
     try {
-      const db = await this.connection();
-      const batch = db.batch();
-      batch.rawInsert(INSERT_KATEGORI, [this.namaKategoriText, 0]);
-      await batch.commit();
+      await insertKategori(await this.connection(), this.namaKategoriText);
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Kategori gagal disimpan\n${errorText(error)}`);
@@ -437,10 +387,7 @@ export class BarangViewModel extends BaseViewModel {
   async updateKategori(): Promise<boolean> {
     const renamed = this.formKategori.clone({ nama_kategori: this.namaKategoriText });
     try {
-      const db = await this.connection();
-      const batch = db.batch();
-      batch.update('kategori', renamed.toJson(), 'id_kategori=?', [renamed.id_kategori]);
-      await batch.commit();
+      await updateKategori(await this.connection(), renamed);
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Kategori gagal disimpan\n${errorText(error)}`);
@@ -495,62 +442,18 @@ export class BarangViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The picture source choice: camera or a file. */
+  // The product picture: source choice, camera or file, then the crop screen.
   getImage(): DialogHandle {
-    const handle = dialogs.show({
-      type: 'choice',
-      label: 'Pilih Gambar',
-      entries: [
-        { icon: cameraOutline, text: ' Kamera', onSelect: () => void this.getViaCamera() },
-        { icon: imageOutline, text: ' Galeri', onSelect: () => void this.getViaGalery() },
-      ],
-    });
-    this.sourceDialog = handle;
-    return handle;
+    return this.picture.getImage();
   }
-
-  private closeSourceDialog(): void {
-    this.sourceDialog?.close();
-    this.sourceDialog = null;
+  getViaCamera(): Promise<void> {
+    return this.picture.getViaCamera();
   }
-
-  async getViaCamera(): Promise<void> {
-    this.closeSourceDialog();
-    // Started in the same tap that chose it: the browser opens the camera only on a user gesture.
-    const taking = getPictureCapture().fromCamera();
-    let photo: File | null;
-    try {
-      photo = await taking;
-    } catch (error) {
-      debugLog(errorText(error));
-      return;
-    }
-    if (photo) await this.cropImage(photo);
+  getViaGalery(): Promise<void> {
+    return this.picture.getViaGalery();
   }
-
-  async getViaGalery(): Promise<void> {
-    const choosing = getPictureCapture().fromFiles();
-    let file: File | null;
-    try {
-      file = await choosing;
-    } catch (error) {
-      debugLog(errorText(error));
-      file = null;
-    }
-    this.closeSourceDialog();
-    if (file) await this.cropImage(file);
-  }
-
-  /** The crop screen; a cropped picture is kept for the next save, a cancel keeps the earlier one. */
-  async cropImage(file: File): Promise<void> {
-    try {
-      const cropped = await getPictureCapture().crop(file);
-      if (cropped) this.pickedImage = cropped;
-    } catch (error) {
-      debugLog(errorText(error));
-      MAlert.gagal(errorText(error));
-    }
-    this.notifyListeners();
+  cropImage(file: File): Promise<void> {
+    return this.picture.cropImage(file);
   }
 
   /** A QR label of the form's barcode, name and price (an empty price prints as 0). */
@@ -563,10 +466,6 @@ export class BarangViewModel extends BaseViewModel {
 
   /** A stored price with its digit groups; text that is not a number is shown as it is. */
   moneyFormat(text: string): string {
-    try {
-      return Util.moneyFormat(text);
-    } catch {
-      return text;
-    }
+    return moneyFormat(text);
   }
 }

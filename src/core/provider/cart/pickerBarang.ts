@@ -1,6 +1,6 @@
 import type { Database } from '../../database/database';
 import { Barang } from '../../model/barang';
-import { barangPageQuery, type BarangSortBy, type SortOrder } from '../barang/barangQueries';
+import { barangPageQuery, type BarangSortBy, type SortOrder } from '../barang/barangSql';
 import { PagedList } from '../pagedList';
 
 /**

@@ -2,10 +2,10 @@ import { Profile, profileFromJson } from '../../model/akun';
 import { Toko } from '../../model/toko';
 import { Transaksi } from '../../model/transaksi';
 import { SharedUser } from '../../shared/preferences';
-import { dateOnlyText } from '../../util/dateText';
 import { debugLog, errorText } from '../../foundation/log';
 import { parseNumber } from '../../util/numberText';
 import { BaseViewModel } from '../baseViewModel';
+import { SELECT_TOKO, TODAY_SALES_SQL, todaySalesArgs } from './dashboardSql';
 
 /** The eight controls the home tour points at, in tour order. */
 export const TOUR_TARGETS = [
@@ -20,20 +20,6 @@ export const TOUR_TARGETS = [
 ] as const;
 
 export const REFRESH_MIN_MS = 1000;
-
-/**
- * Today's paid, valid sales. Stored dates start with the calendar day, so the
- * range on the text picks exactly the rows the LIKE matches, and lets the
- * date index answer instead of scanning every sale.
- */
-export const TODAY_SALES_SQL =
-  'SELECT * FROM transaksi WHERE status_bayar <> 0 AND status_transaksi = 0 AND tanggal_transaksi >= ? AND tanggal_transaksi < ? AND tanggal_transaksi LIKE ?';
-
-export function todaySalesArgs(now: Date): string[] {
-  const today = dateOnlyText(now);
-  const tomorrow = dateOnlyText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
-  return [today, tomorrow, `%${today}%`];
-}
 
 export class DashboardViewModel extends BaseViewModel {
   userProfile: Profile = profileFromJson('');
@@ -92,7 +78,7 @@ export class DashboardViewModel extends BaseViewModel {
   async getToko(): Promise<void> {
     try {
       const db = await this.connection();
-      const rows = await db.rawQuery('SELECT * FROM toko');
+      const rows = await db.rawQuery(SELECT_TOKO);
       this.dataToko = rows.length === 0 ? Toko.empty() : Toko.fromJson(rows[0]);
     } catch (error) {
       debugLog(errorText(error));

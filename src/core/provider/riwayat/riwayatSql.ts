@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../../database/database';
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
-import type { Query } from '../barang/barangQueries';
+import type { Query } from '../barang/barangSql';
 import { detailArgs, INSERT_DETAIL_TRANSAKSI } from '../transaksi/transaksiSql';
 
 /** The three history lists: finished, unpaid, cancelled. */

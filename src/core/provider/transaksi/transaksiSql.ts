@@ -1,8 +1,8 @@
 import type { Database } from '../../database/database';
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
 import type { SqlValue } from '../../database/types';
-import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
-import type { Query } from '../barang/barangQueries';
+import { Transaksi, type DetailTransaksi } from '../../model/transaksi';
+import type { Query } from '../barang/barangSql';
 
 /** The active goods whose code contains the scanned text; the oldest one wins. */
 export function barcodeBarangQuery(code: string): Query {
@@ -65,3 +65,9 @@ export function simpanTransaksi(db: Database, header: Transaksi, lines: readonly
 }
 
 export const SELECT_TRANSAKSI_BY_ID = 'SELECT * FROM transaksi WHERE id_transaksi = ?';
+
+/** One sale's header by id; the empty record when there is no such sale. */
+export async function readTransaksi(db: Database, id: number): Promise<Transaksi> {
+  const rows = await db.rawQuery(SELECT_TRANSAKSI_BY_ID, [id]);
+  return rows.length === 0 ? Transaksi.empty() : Transaksi.fromJson(rows[0]);
+}

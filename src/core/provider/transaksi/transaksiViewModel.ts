@@ -11,7 +11,7 @@ import type { SoundPlayer } from '../../../platform/sound';
 import { BaseViewModel } from '../baseViewModel';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
-import { SELECT_TRANSAKSI_BY_ID, simpanTransaksi } from './transaksiSql';
+import { readTransaksi, simpanTransaksi } from './transaksiSql';
 import { viewModels } from '../viewModels';
 
 export const TOAST_KOSONG =
@@ -334,9 +334,7 @@ export class TransaksiViewModel extends BaseViewModel {
 
   async getTransaksi(id: number): Promise<void> {
     try {
-      const db = await this.connection();
-      const rows = await db.rawQuery(SELECT_TRANSAKSI_BY_ID, [id]);
-      this.transaksi = rows.length === 0 ? Transaksi.empty() : Transaksi.fromJson(rows[0]);
+      this.transaksi = await readTransaksi(await this.connection(), id);
     } catch (error) {
       debugLog(errorText(error));
     }
