@@ -1,113 +1,39 @@
-import { assignFields, reader, type RecordMap } from './fields';
+import { TABLES, type RowOf } from '../database/tables';
+import { reader, type RecordMap } from './fields';
+import { recordOf } from './record';
 
-export interface BarangFields {
-  id_barang: number | null;
-  id_kategori: number | null;
-  nama_barang: string | null;
-  barcode: string | null;
-  gambar: string | null;
-  satuan: string | null;
-  harga: string | null;
-  status: number | null;
-}
+export type BarangFields = RowOf<typeof TABLES.barang.columns>;
+export type KategoriFields = RowOf<typeof TABLES.kategori.columns>;
 
 /** Goods (table `barang`). `jumlah` is the quantity sold in a report period, never stored. */
-export class Barang implements BarangFields {
-  id_barang: number | null = null;
-  id_kategori: number | null = null;
-  nama_barang: string | null = null;
-  barcode: string | null = null;
-  gambar: string | null = null;
-  satuan: string | null = null;
-  harga: string | null = null;
-  status: number | null = null;
+export class Barang extends recordOf('Barang', TABLES.barang) {
   jumlah = '0';
 
   constructor(init: Partial<BarangFields> & { jumlah?: string } = {}) {
-    assignFields<object>(this, init);
+    super(init);
+    if (init.jumlah !== undefined) this.jumlah = init.jumlah;
   }
 
-  static fromJson(map: Record<string, unknown>): Barang {
-    const r = reader('Barang', map);
-    return new Barang({
-      id_barang: r.int('id_barang'),
-      id_kategori: r.int('id_kategori'),
-      nama_barang: r.text('nama_barang'),
-      barcode: r.text('barcode'),
-      gambar: r.text('gambar'),
-      satuan: r.text('satuan'),
-      harga: r.text('harga'),
-      status: r.int('status'),
-    });
+  override clone(patch: Partial<BarangFields> & { jumlah?: string } = {}): this {
+    const copy = super.clone(patch);
+    copy.jumlah = patch.jumlah ?? this.jumlah;
+    return copy;
   }
-
-  toJson(): RecordMap {
-    return {
-      id_barang: this.id_barang,
-      id_kategori: this.id_kategori,
-      nama_barang: this.nama_barang,
-      barcode: this.barcode,
-      gambar: this.gambar,
-      satuan: this.satuan,
-      harga: this.harga,
-      status: this.status,
-    };
-  }
-
-  static empty(): Barang {
-    return new Barang({
-      id_barang: 0,
-      id_kategori: 0,
-      nama_barang: '',
-      barcode: '',
-      gambar: '',
-      satuan: '',
-      harga: '',
-      status: 0,
-    });
-  }
-
-  clone(patch: Partial<BarangFields> & { jumlah?: string } = {}): Barang {
-    return new Barang({ ...this.toJson(), jumlah: this.jumlah, ...patch } as Partial<BarangFields>);
-  }
-}
-
-export interface KategoriFields {
-  id_kategori: number | null;
-  nama_kategori: string | null;
-  status: number | null;
 }
 
 /** Category (table `kategori`). `jumlah` is the quantity sold in a report period, never stored. */
-export class Kategori implements KategoriFields {
-  id_kategori: number | null = null;
-  nama_kategori: string | null = null;
-  status: number | null = null;
+export class Kategori extends recordOf('Kategori', TABLES.kategori) {
   jumlah = '0';
 
   constructor(init: Partial<KategoriFields> & { jumlah?: string } = {}) {
-    assignFields<object>(this, init);
+    super(init);
+    if (init.jumlah !== undefined) this.jumlah = init.jumlah;
   }
 
-  static fromJson(map: Record<string, unknown>): Kategori {
-    const r = reader('Kategori', map);
-    return new Kategori({
-      id_kategori: r.int('id_kategori'),
-      nama_kategori: r.text('nama_kategori'),
-      status: r.int('status'),
-    });
-  }
-
-  toJson(): RecordMap {
-    return { id_kategori: this.id_kategori, nama_kategori: this.nama_kategori, status: this.status };
-  }
-
-  static empty(): Kategori {
-    return new Kategori({ id_kategori: 0, nama_kategori: '', status: 0 });
-  }
-
-  clone(patch: Partial<KategoriFields> & { jumlah?: string } = {}): Kategori {
-    return new Kategori({ ...this.toJson(), jumlah: this.jumlah, ...patch } as Partial<KategoriFields>);
+  override clone(patch: Partial<KategoriFields> & { jumlah?: string } = {}): this {
+    const copy = super.clone(patch);
+    copy.jumlah = patch.jumlah ?? this.jumlah;
+    return copy;
   }
 }
 
