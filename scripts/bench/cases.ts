@@ -35,6 +35,8 @@ export interface BenchCase {
   /** Runs once before the warm-ups, outside the timing. */
   prepare?(ctx: BenchContext): Promise<void>;
   run(ctx: BenchContext): Promise<unknown>;
+  /** Fewer timed runs for a case that takes seconds. */
+  maxRuns?: number;
   /** The same read as one statement for the native engine; writes have none. */
   native?: { sql: string; args: readonly SqlValue[] };
 }
@@ -223,6 +225,11 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
       'history first page, by date',
       `SELECT * FROM transaksi WHERE nama_pembeli LIKE ? AND ${paid} ORDER BY tanggal_transaksi DESC LIMIT 10 OFFSET 0`,
       ['%%'],
+    ),
+    query(
+      'history: buyer search, no match',
+      `SELECT * FROM transaksi WHERE nama_pembeli LIKE ? AND ${paid} ORDER BY tanggal_transaksi DESC LIMIT 10 OFFSET 0`,
+      ['%zzq%'],
     ),
     // The catalogue list and the sale's goods picker run the same page query.
     statement('goods page / picker, empty search', barangPageQuery('', 'nama_barang', 'ASC', 10, 0)),

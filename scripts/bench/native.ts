@@ -1,6 +1,6 @@
 /**
- * Runs a read natively with the `sqlite3` command on an in-memory copy of the
- * generated database, for the WASM/native ratio.
+ * Runs a statement natively with the `sqlite3` command on the generated database
+ * (an in-memory copy, or the file on disk for writes), for the WASM/native ratio.
  */
 import { spawnSync } from 'node:child_process';
 import type { SqlValue } from '../../src/core/database/types';
@@ -49,9 +49,20 @@ const STAMP = "SELECT 'T', (julianday('now') - 2440587.5) * 86400000.0;";
  * readings (the shell's clock has millisecond steps, so a round should last
  * tens of milliseconds). Returns the milliseconds per run of each round.
  */
-export function timeNative(file: string, statement: string, perRound: number, rounds: number, warmups: number): number[] {
+export function timeNative(
+  file: string,
+  statement: string,
+  perRound: number,
+  rounds: number,
+  warmups: number,
+  onDisk = false,
+): number[] {
   const stmt = `${statement.trim().replace(/;$/, '')};`;
-  const lines = [`.open --deserialize '${file}'`, '.output /dev/null'];
+  // On disk: the file itself, durable the way the app's connection is (rollback journal, full sync).
+  const open = onDisk
+    ? [`.open '${file}'`, '.output /dev/null', 'PRAGMA journal_mode=DELETE;', 'PRAGMA synchronous=FULL;']
+    : [`.open --deserialize '${file}'`, '.output /dev/null'];
+  const lines = [...open];
   for (let i = 0; i < warmups; i++) lines.push(stmt);
   for (let r = 0; r < rounds; r++) {
     lines.push('.output', STAMP, '.output /dev/null');

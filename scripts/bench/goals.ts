@@ -1,0 +1,127 @@
+/**
+ * The performance goals for a ten-year shop, each row read from one bench run: the
+ * Chromium figures (the app's worker on OPFS) are what the goals are about; Node
+ * (in memory) and native sqlite3 stand beside them.
+ */
+import type { BrowserRun } from './browser';
+import { ms, type CaseTiming } from './timing';
+
+export interface GoalRow {
+  what: string;
+  node: string;
+  chromium: string;
+  native: string;
+  goal: string;
+  /** null when the row could not be measured in this run. */
+  met: boolean | null;
+}
+
+export interface MeasuredCase extends CaseTiming {
+  /** Native sqlite3 on the same file, median ms. */
+  native?: number;
+}
+
+/** Cases that have a goal of their own; every other read is a "small" query. */
+export const GOAL_CASES = {
+  bestSeller30: ['maxTable top goods, 30 days', 'maxTable top category, 30 days'],
+  bestSellerAll: ['maxTable top goods, all time', 'maxTable top category, all time'],
+  save: ['save a 5-line sale'],
+  buyerSearch: ['history: buyer search, no match'],
+  exportLines: ['export: every sale line'],
+  /** The request floor and the old LIKE scan are references, not app queries. */
+  reference: ['SELECT 1 (request floor)', "today's sales, LIKE scan (before)"],
+} as const;
+
+const range = (values: number[]) => {
+  if (values.length === 0) return '—';
+  const lo = Math.min(...values);
+  const hi = Math.max(...values);
+  return lo === hi || ms(lo) === ms(hi) ? ms(lo) : `${ms(lo)}–${ms(hi)}`;
+};
+
+const pick = (cases: MeasuredCase[] | undefined, names: readonly string[]) =>
+  (cases ?? []).filter((c) => names.includes(c.name));
+
+function caseRow(
+  what: string,
+  names: readonly string[],
+  node: MeasuredCase[],
+  chromium: MeasuredCase[] | undefined,
+  limit: number,
+): GoalRow {
+  const inBrowser = pick(chromium, names);
+  const nat = pick(node, names)
+    .map((c) => c.native)
+    .filter((n): n is number => n !== undefined);
+  const worst = inBrowser.length === names.length ? Math.max(...inBrowser.map((c) => c.median)) : null;
+  const first = inBrowser.map((c) => c.first);
+  return {
+    what,
+    node: range(pick(node, names).map((c) => c.median)),
+    chromium: inBrowser.length ? `${range(inBrowser.map((c) => c.median))} (first ${range(first)})` : '—',
+    native: range(nat),
+    goal: `≤ ${limit} ms`,
+    met: worst === null ? null : worst <= limit,
+  };
+}
+
+export function goalRows(node: MeasuredCase[], browser: BrowserRun | null): GoalRow[] {
+  const chromium: MeasuredCase[] | undefined = browser?.page.cases.map((c) => ({
+    ...c,
+    native: node.find((n) => n.name === c.name)?.native,
+  }));
+  const rows: GoalRow[] = [];
+  const screens = browser?.screens ?? [];
+  rows.push({
+    what: `first visit of a screen since start (${screens.map((s) => s.screen).join(', ') || 'not measured'})`,
+    node: '—',
+    chromium: range(screens.map((s) => s.first)),
+    native: '—',
+    goal: '≤ 100 ms',
+    met: screens.length ? Math.max(...screens.map((s) => s.first)) <= 100 : null,
+  });
+  rows.push({
+    what: 'same screen, second visit',
+    node: '—',
+    chromium: range(screens.map((s) => s.second)),
+    native: '—',
+    goal: '≤ 50 ms',
+    met: screens.length ? Math.max(...screens.map((s) => s.second)) <= 50 : null,
+  });
+  rows.push(caseRow('sale save, durable (header + 5 lines), as the app sees it', GOAL_CASES.save, node, chromium, 3));
+  rows.push(caseRow('best seller / best category, 30 days', GOAL_CASES.bestSeller30, node, chromium, 5));
+  rows.push(caseRow('best seller / best category, all time', GOAL_CASES.bestSellerAll, node, chromium, 100));
+  rows.push(caseRow('history: buyer search with no match', GOAL_CASES.buyerSearch, node, chromium, 10));
+  rows.push(caseRow('reading every sale line for export', GOAL_CASES.exportLines, node, chromium, 5000));
+  const cold = browser?.coldStarts ?? [];
+  const coldAt = (cpu: number) => cold.find((c) => c.cpu === cpu);
+  rows.push({
+    what: 'cold start to the dashboard total (1× / 4× CPU slowdown)',
+    node: '—',
+    chromium: cold.length ? `${ms(coldAt(1)?.median ?? NaN)} / ${ms(coldAt(4)?.median ?? NaN)}` : '—',
+    native: '—',
+    goal: '≤ 3500 ms at 4×',
+    met: coldAt(4) ? coldAt(4)!.median <= 3500 : null,
+  });
+  const special = new Set<string>(Object.values(GOAL_CASES).flat());
+  const small = (chromium ?? node).filter((c) => !special.has(c.name) && c.native !== undefined);
+  const late = small.filter((c) => c.median > Math.max(2 * c.native!, c.native! + 1));
+  rows.push({
+    what: `small list and sum queries (${small.length}${late.length ? `; over: ${late.map((c) => c.name).join(', ')}` : ''})`,
+    node: range(node.filter((c) => small.some((s) => s.name === c.name)).map((c) => c.median)),
+    chromium: chromium ? range(small.map((c) => c.median)) : '—',
+    native: range(small.map((c) => c.native!)),
+    goal: '≤ max(2 × native, native + 1 ms)',
+    met: chromium && small.length ? late.length === 0 : null,
+  });
+  const js = browser?.firstLoadJs;
+  rows.push({
+    what: `page JavaScript at first load${js ? ` (${js.files} files, ${(js.raw / 1000).toFixed(0)} kB raw)` : ''}`,
+    node: '—',
+    chromium: js ? `${(js.gzip / 1000).toFixed(0)} kB gzip` : '—',
+    native: '—',
+    goal: '≤ 250 kB gzip',
+    met: js ? js.gzip <= 250_000 : null,
+  });
+  return rows;
+}
