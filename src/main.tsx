@@ -15,6 +15,8 @@ import { debugLog } from './core/foundation/log';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/storage';
 import { BrowserPictureCapture } from './platform/browserPictureCapture';
 import { CameraScanner } from './platform/cameraScanner';
+import { setCoachMarks } from './platform/coachMarks';
+import { DriverCoachMarks } from './platform/driverCoachMarks';
 import { setPictureCapture } from './platform/pictureCapture';
 import { setScanner } from './platform/scanner';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -23,6 +25,7 @@ import { MyApp } from './view/app/MyApp';
 setupIonicReact({ mode: 'md' });
 setScanner(new CameraScanner());
 setPictureCapture(new BrowserPictureCapture());
+setCoachMarks(new DriverCoachMarks());
 
 // One tab owns the database file; the connection opens only once we hold the lock.
 const lock = acquireDatabaseLock(() => storageStatus.setBlocked(true)).then(() => storageStatus.setBlocked(false));

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { resolveChromiumLaunch } from '../../../scripts/chromium.mjs';
+import { DEFAULT_TUTOR_TEXT, PREFERENCE_KEYS } from '../../../src/core/shared/preferences';
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const TABLET = { width: 1024, height: 768 } as const;
@@ -31,7 +32,23 @@ export interface LaunchOptions {
   args?: string[];
 }
 
-export type PageOptions = BrowserContextOptions;
+export type PageOptions = BrowserContextOptions & {
+  /** Leave the home tour due, as on a real first start; by default it is marked done so flows see the dashboard. */
+  tour?: boolean;
+};
+
+const TOUR_DONE = JSON.stringify({ ...(JSON.parse(DEFAULT_TUTOR_TEXT) as object), home: false });
+
+/** Marks the home tour done before the app starts, unless a test already stored flags. */
+async function skipTour(context: BrowserContext): Promise<void> {
+  await context.addInitScript(([key, done]) => {
+    try {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, done);
+    } catch {
+      // storage blocked: the app shows its own message
+    }
+  }, [PREFERENCE_KEYS.tutor, TOUR_DONE] as const);
+}
 
 export function appUrl(path = '/'): string {
   const base = process.env.PAKUNO_URL;
@@ -59,7 +76,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   return chromium.launch(await launchSettings(options));
 }
 
-function contextDefaults(options: PageOptions): BrowserContextOptions {
+function contextDefaults({ tour: _tour, ...options }: PageOptions): BrowserContextOptions {
   return {
     viewport: PHONE,
     hasTouch: true,
@@ -72,6 +89,7 @@ function contextDefaults(options: PageOptions): BrowserContextOptions {
 /** A page in a new context of `browser`: empty storage, nothing shared with other tests. */
 export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const context = await browser.newContext(contextDefaults(options));
+  if (!options.tour) await skipTour(context);
   return context.newPage();
 }
 
@@ -100,6 +118,7 @@ export async function launchPersistent(
     ...(await launchSettings({ fakeMedia, args })),
     ...contextDefaults(pageOptions),
   });
+  if (!pageOptions.tour) await skipTour(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page, userDataDir, close: () => context.close() };
 }

@@ -1,7 +1,10 @@
 import { Profile, profileFromJson } from '../../model/akun';
 import { Toko } from '../../model/toko';
 import { Transaksi } from '../../model/transaksi';
-import { SharedUser } from '../../shared/preferences';
+import { tutorialFromJson, tutorialToJson } from '../../model/tutorial';
+import { SharedTutor, SharedUser } from '../../shared/preferences';
+import { HOME_STEPS, TOUR_SETTINGS, TutorManage } from '../../util/tutorial';
+import { getCoachMarks } from '../../../platform/coachMarks';
 import { debugLog, errorText } from '../../foundation/log';
 import { parseNumber } from '../../util/numberText';
 import { BaseViewModel } from '../baseViewModel';
@@ -20,6 +23,15 @@ export const TOUR_TARGETS = [
 ] as const;
 
 export const REFRESH_MIN_MS = 1000;
+export const TOUR_DELAY_MS = 1000;
+
+/** What the dashboard screen lends the tour. */
+export interface TourContext {
+  /** The dashboard is the top screen (the tour is not drawn over another one). */
+  isShown(): boolean;
+  /** Scrolls the dashboard body to `y` within `ms`. */
+  scrollBody(y: number, ms: number): void;
+}
 
 export class DashboardViewModel extends BaseViewModel {
   userProfile: Profile = profileFromJson('');
@@ -84,6 +96,33 @@ export class DashboardViewModel extends BaseViewModel {
       debugLog(errorText(error));
     }
     this.notifyListeners();
+  }
+
+  /** Runs the home tour when it is still due, one second after the dashboard is shown. */
+  async showTutorial(context: TourContext): Promise<void> {
+    const overlay = getCoachMarks();
+    try {
+      const flags = tutorialFromJson(await SharedTutor.getDataTutor());
+      await new Promise((resolve) => setTimeout(resolve, TOUR_DELAY_MS));
+      if (flags.home !== true || overlay.isShowing() || !context.isShown()) return;
+      const targets = TutorManage.initTargets(
+        HOME_STEPS,
+        this.tourTargets.map((mark) => `[data-tour="${mark}"]`),
+      );
+      const done = () => {
+        void SharedTutor.saveDataTutor(tutorialToJson({ ...flags, home: false })).catch((error) => debugLog(errorText(error)));
+      };
+      overlay.show(targets, TOUR_SETTINGS, {
+        onClickTarget: (target) => {
+          if (target.identify === 'tPengeluaran') setTimeout(() => context.scrollBody(150, 300), 100);
+        },
+        onFinish: done,
+        onSkip: done,
+      });
+    } catch (error) {
+      // damaged flags show no tour
+      debugLog(errorText(error));
+    }
   }
 
   /** Pull-down: reloads and keeps the indicator for at least a second. */

@@ -1,4 +1,6 @@
+import { lazy } from 'react';
 import type { Page } from '../routeTable';
 
-// Screens of this area register here as they are built.
-export const akunRoutes: Record<string, Page> = {};
+export const akunRoutes: Record<string, Page> = {
+  '/profile': lazy(() => import('../../page/akun/ProfilePage')),
+};

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MAlert } from '../../../core/messages/mAlert';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useViewModel } from '../../../core/foundation/useViewModel';
@@ -30,6 +30,18 @@ export default function DashboardPage() {
   const tablet = useIsTablet();
   const { active } = usePage();
   const drawer = useRef<HTMLIonMenuElement>(null);
+  const body = useRef<HTMLIonContentElement>(null);
+  const shown = useRef(active);
+  shown.current = active;
+
+  // Each time the dashboard is shown, the home tour may be due.
+  useEffect(() => {
+    if (!active) return;
+    void vm.showTutorial({
+      isShown: () => shown.current,
+      scrollBody: (y, ms) => void body.current?.scrollToPoint(0, y, ms),
+    });
+  }, [active, vm]);
 
   useBackHandler(() => {
     // Ionic marks an open (or opening) menu with this class; isOpen() would answer too late.
@@ -78,7 +90,7 @@ export default function DashboardPage() {
             </div>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="dashboard__body">
+        <IonContent className="dashboard__body" ref={body}>
           <IonRefresher
             slot="fixed"
             onIonRefresh={(event) => {
