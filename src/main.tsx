@@ -12,23 +12,14 @@ import { setBackendOpener } from './core/database/dbProvider';
 import { storageStatus } from './core/database/storageStatus';
 import { WorkerBackend } from './core/database/workerBackend';
 import { debugLog } from './core/foundation/log';
-import { acquireDatabaseLock, requestPersistentStorage } from './platform/storage';
-import { BrowserPictureCapture } from './platform/browserPictureCapture';
-import { CameraScanner } from './platform/cameraScanner';
-import { setCoachMarks } from './platform/coachMarks';
-import { DriverCoachMarks } from './platform/driverCoachMarks';
-import { setPictureCapture } from './platform/pictureCapture';
-import { setScanner } from './platform/scanner';
-import { registerServiceWorker } from './platform/serviceWorker';
+import { installBrowserPlatform } from './platform';
 import { MyApp } from './view/app/MyApp';
 
 setupIonicReact({ mode: 'md' });
-setScanner(new CameraScanner());
-setPictureCapture(new BrowserPictureCapture());
-setCoachMarks(new DriverCoachMarks());
+const device = installBrowserPlatform();
 
 // One tab owns the database file; the connection opens only once we hold the lock.
-const lock = acquireDatabaseLock(() => storageStatus.setBlocked(true)).then(() => storageStatus.setBlocked(false));
+const lock = device.storage.acquireDatabaseLock(() => storageStatus.setBlocked(true)).then(() => storageStatus.setBlocked(false));
 setBackendOpener(async (file) => {
   await lock;
   const backend = await WorkerBackend.open(file);
@@ -37,8 +28,8 @@ setBackendOpener(async (file) => {
   return backend;
 });
 
-void requestPersistentStorage();
-registerServiceWorker();
+void device.storage.requestPersistence();
+device.lifecycle.registerOffline();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,7 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PICTURE_MESSAGES } from '../../src/platform/browserPictureCapture';
+import { PICTURE_MESSAGES } from '../../src/platform/picture/browserPictureCapture';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
 import { openProductForm } from './support/screens';
 

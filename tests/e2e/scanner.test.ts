@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { writeScanVideo } from '../../scripts/make-scan-video.mjs';
-import { SCANNER_MESSAGES } from '../../src/platform/cameraScanner';
+import { SCANNER_MESSAGES } from '../../src/platform/scanner/cameraScanner';
 import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
 import { openProductForm } from './support/screens';
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Barang } from '../model/barang';
 import { Transaksi } from '../model/transaksi';
 import { viewModels } from '../provider/viewModels';
-import { FakeShare, setShareAdapter } from '../../platform/share';
+import { fakePlatform } from '../../platform';
 import { DialogHost } from './DialogHost';
 import { dialogs, type AlertSpec } from './dialogController';
 import { MAlert } from './mAlert';
@@ -61,8 +61,7 @@ describe('standard dialogs', () => {
   });
 
   it('"Bagikan" of a finished backup shares again on every press and leaves the dialog open', async () => {
-    const share = new FakeShare();
-    setShareAdapter(share);
+    const share = fakePlatform().files;
     render(<DialogHost />);
     act(() => void MAlert.berhasilBackup(new File(['{}'], 'backup-pakuno-2024-03-05.json')));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Bagikan' })));

@@ -3,8 +3,7 @@ import type { Pengeluaran } from '../model/pengeluaran';
 import type { Transaksi } from '../model/transaksi';
 import { viewModels } from '../provider/viewModels';
 import { navigator } from '../routes/navigator';
-import { exitApp } from '../../platform/appExit';
-import { openFile, shareFiles } from '../../platform/share';
+import { platform } from '../../platform';
 import { debugLog, errorText } from '../foundation/log';
 import { dialogs, type AlertKind, type DialogHandle } from './dialogController';
 
@@ -38,7 +37,7 @@ export class MAlert {
   }
 
   static konfirmasiExit(): DialogHandle {
-    return confirm('Anda yakin akan keluar aplikasi ?', () => exitApp());
+    return confirm('Anda yakin akan keluar aplikasi ?', () => platform().lifecycle.exit());
   }
 
   static konfirmasiRestoreData(): DialogHandle {
@@ -51,7 +50,7 @@ export class MAlert {
   static berhasilBackup(file: File): DialogHandle {
     // Sharing leaves the dialog open so the file can be shared again.
     return alert('success', 'Berhasil !!', 'Backup Berhasil', 'Bagikan', 'Batal', () => {
-      void shareFiles([file], 'File backup Pakuno');
+      void platform().files.share([file], 'File backup Pakuno');
     });
   }
 
@@ -119,11 +118,11 @@ export class MAlert {
         handle.close();
         navigator.pop();
       },
-      onOpen: () => void openFile(file),
+      onOpen: () => void platform().files.open(file),
       onShare: () => {
         handle.close();
         navigator.pop();
-        void shareFiles([file], 'Export Data Pakuno ');
+        void platform().files.share([file], 'Export Data Pakuno ');
       },
     });
     return handle;

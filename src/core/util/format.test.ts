@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bytesToBase64 } from './base64';
 import { dateOnlyText, dateTimeText, parseDateText } from './dateText';
 import { LimitText } from './limitText';
@@ -6,7 +6,8 @@ import { groupDigits, moneyInputValue, regroupEdit } from './moneyInput';
 import { doubleText, isNumberText, NumberTextError, parseNumber } from './numberText';
 import { ReCom } from './reCom';
 import { Util } from './util';
-import { FakeImageCompressor, setImageCompressor, targetSize } from '../../platform/imageCompressor';
+import { fakePlatform } from '../../platform';
+import { targetSize } from '../../platform/picture/imageCompressor';
 
 describe('doubleText', () => {
   it.each([
@@ -213,8 +214,6 @@ describe('dates', () => {
 });
 
 describe('pictures', () => {
-  afterEach(() => setImageCompressor(null));
-
   it('Base64 round trip, large inputs included', () => {
     const bytes = new Uint8Array(3 * 1024 * 1024 + 1);
     for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31) & 0xff;
@@ -234,9 +233,8 @@ describe('pictures', () => {
   });
 
   it('convImg2 compresses at quality 20, 500 × 500, and returns one-line Base64', async () => {
-    const fake = new FakeImageCompressor();
+    const fake = fakePlatform().images;
     fake.output = new Uint8Array(300).fill(0xfb);
-    setImageCompressor(fake);
     expect(await Util.convImg2(null)).toBe('');
     expect(fake.calls).toHaveLength(0);
     const text = await Util.convImg2(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { platform } from '../../platform';
 
 export const TABLET_MIN_WIDTH = 700;
 export const TABLET_MAX_WIDTH = 1100;
@@ -10,12 +11,8 @@ export const Responsive = {
   },
 };
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const width = () => window.innerWidth;
+const subscribe = (onChange: () => void) => platform().display.subscribe(onChange);
+const width = () => platform().display.width();
 
 /** Redraws on resize; true inside the tablet band. */
 export function useIsTablet(): boolean {

@@ -1,4 +1,4 @@
-import type { CoachSettings, CoachTarget } from '../../platform/coachMarks';
+import type { CoachSettings, CoachTarget } from '../../platform/coachMarks/coachMarks';
 import { BRAND } from '../theme/colors';
 
 /** One step of a tour. */

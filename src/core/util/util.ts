@@ -1,7 +1,7 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { parseDateText } from './dateText';
 import { parseNumber } from './numberText';
-import { getImageCompressor } from '../../platform/imageCompressor';
+import { platform } from '../../platform';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONEY_DECIMALS = 3;
@@ -112,7 +112,7 @@ export class Util {
   /** A picked picture, compressed to a small JPEG, as Base64 text; no file gives "". */
   static async convImg2(file: Blob | null): Promise<string> {
     if (!file) return '';
-    const bytes = await getImageCompressor().compress(file, { quality: 20, minWidth: 500, minHeight: 500 });
+    const bytes = await platform().images.compress(file, { quality: 20, minWidth: 500, minHeight: 500 });
     return bytesToBase64(bytes);
   }
 }

@@ -67,18 +67,3 @@ export class FakeDatePicker implements DatePicker {
     return this.next;
   }
 }
-
-let picker: DatePicker = screenDatePicker;
-
-export function setDatePicker(next: DatePicker): void {
-  picker = next;
-}
-
-export function getDatePicker(): DatePicker {
-  return picker;
-}
-
-/** The day of `d` at midnight, local time. */
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}

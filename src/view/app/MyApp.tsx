@@ -9,10 +9,10 @@ import { NavigatorView } from './NavigatorView';
 import { navigator } from '../../core/routes/navigator';
 import { sharedPictureTransition } from './pageTransition';
 import { AppTheme } from '../../core/theme/appTheme';
-import { appLifecycle } from '../../platform/appExit';
-import { installHistoryBack } from '../../platform/historyBack';
-import { PlatformScreens } from '../../platform/ui/PlatformScreens';
-import { DatePickerScreen } from '../../platform/ui/DatePickerScreen';
+import { appLifecycle } from '../../platform/lifecycle/appExit';
+import { platform } from '../../platform';
+import { PlatformScreens } from '../../platform/screens/PlatformScreens';
+import { DatePickerScreen } from '../../platform/datePicker/DatePickerScreen';
 
 function MemoryStorageWarning() {
   const status = useViewModel(storageStatus);
@@ -39,7 +39,7 @@ function ClosedScreen() {
     <div className="app-message">
       <img src={AppTheme.gambar['assets/image/logos3.png']} alt="" height={80} />
       <h1>Pakuno sudah ditutup</h1>
-      <button type="button" onClick={() => window.location.reload()}>
+      <button type="button" onClick={() => platform().lifecycle.reload()}>
         Buka lagi
       </button>
     </div>
@@ -50,7 +50,7 @@ function ClosedScreen() {
 export function MyApp() {
   useViewModel(appLifecycle);
   const status = useViewModel(storageStatus);
-  useEffect(() => installHistoryBack(handleBack), []);
+  useEffect(() => platform().lifecycle.installBack(handleBack), []);
   useEffect(() => navigator.setTransitionRunner(sharedPictureTransition), []);
   if (appLifecycle.closed) return <ClosedScreen />;
   if (status.blocked) return <BlockedScreen />;

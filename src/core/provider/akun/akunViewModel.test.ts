@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { navigator } from '../../routes/navigator';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
 import { PREFERENCE_KEYS, SharedUser } from '../../shared/preferences';
-import { FakeImageCompressor, setImageCompressor } from '../../../platform/imageCompressor';
-import { FakePictureCapture, setPictureCapture } from '../../../platform/pictureCapture';
+import { fakePlatform } from '../../../platform';
+import type { FakeImageCompressor } from '../../../platform/picture/fakeImageCompressor';
+import type { FakePictureCapture } from '../../../platform/picture/fakePictureCapture';
 import { resetViewModels, viewModels } from '../viewModels';
 
 let store: MemoryKeyValueStore;
@@ -19,13 +20,9 @@ beforeEach(async () => {
   navigator.popUntil(() => false);
   store = new MemoryKeyValueStore();
   setKeyValueStore(store);
-  capture = new FakePictureCapture();
-  setPictureCapture(capture);
-  compressor = new FakeImageCompressor();
-  setImageCompressor(compressor);
+  ({ picture: capture, images: compressor } = fakePlatform());
 });
 
-afterEach(() => setImageCompressor(null));
 
 const lastAlert = () => dialogs.open.at(-1)?.spec as AlertSpec | undefined;
 

@@ -2,7 +2,7 @@ import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { debugLog, errorText } from '../../foundation/log';
 import { dialogs, type DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
-import { getPictureCapture } from '../../../platform/pictureCapture';
+import { platform } from '../../../platform';
 
 /**
  * The product picture: the camera-or-file choice, taking or choosing the
@@ -39,7 +39,7 @@ export class BarangPicture {
   async getViaCamera(): Promise<void> {
     this.closeSourceDialog();
     // Started in the same tap that chose it: the browser opens the camera only on a user gesture.
-    const taking = getPictureCapture().fromCamera();
+    const taking = platform().picture.fromCamera();
     let photo: File | null;
     try {
       photo = await taking;
@@ -51,7 +51,7 @@ export class BarangPicture {
   }
 
   async getViaGalery(): Promise<void> {
-    const choosing = getPictureCapture().fromFiles();
+    const choosing = platform().picture.fromFiles();
     let file: File | null;
     try {
       file = await choosing;
@@ -65,7 +65,7 @@ export class BarangPicture {
 
   async cropImage(file: File): Promise<void> {
     try {
-      const cropped = await getPictureCapture().crop(file);
+      const cropped = await platform().picture.crop(file);
       if (cropped) this.picked(cropped);
     } catch (error) {
       debugLog(errorText(error));

@@ -6,9 +6,11 @@ import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { toasts, type ToastItem } from '../../messages/toast';
 import { Barang, Kategori } from '../../model/barang';
 import { navigator } from '../../routes/navigator';
-import { FakePictureCapture, setPictureCapture } from '../../../platform/pictureCapture';
-import { FakeImageCompressor, setImageCompressor } from '../../../platform/imageCompressor';
-import { FakeScanner, ScannerError, setScanner } from '../../../platform/scanner';
+import { fakePlatform } from '../../../platform';
+import type { FakeImageCompressor } from '../../../platform/picture/fakeImageCompressor';
+import type { FakePictureCapture } from '../../../platform/picture/fakePictureCapture';
+import { FakeScanner } from '../../../platform/scanner/fakeScanner';
+import { ScannerError } from '../../../platform/scanner/scanner';
 import { BARCODE_TAKEN, BarangViewModel, HARGA_KOSONG, KATEGORI_KOSONG, NAMA_KOSONG } from './barangViewModel';
 import { resetViewModels, viewModels } from '../viewModels';
 
@@ -22,14 +24,10 @@ beforeEach(async () => {
   resetViewModels();
   dialogs.closeAll();
   navigator.popUntil(() => false);
-  capture = new FakePictureCapture();
-  setPictureCapture(capture);
-  compressor = new FakeImageCompressor();
-  setImageCompressor(compressor);
+  ({ picture: capture, images: compressor } = fakePlatform());
 });
 
 afterEach(() => {
-  setImageCompressor(null);
   vi.restoreAllMocks();
 });
 
@@ -448,7 +446,7 @@ describe('scanner and picture', () => {
     { answer: new Error('boom'), barcode: '', toast: 'Kamera tidak dapat dibuka untuk memindai barcode' },
   ])('a scan answering $answer leaves the barcode "$barcode"', async ({ answer, barcode, toast }) => {
     const scanner = new FakeScanner([answer]);
-    setScanner(scanner);
+    fakePlatform().scanner = scanner;
     toasts.current = null;
     const vm = new BarangViewModel();
     vm.setInput('barcodeText', 'OLD');

@@ -7,7 +7,8 @@ import { isRoute, navigator } from '../../routes/navigator';
 import { debugLog, errorText } from '../../foundation/log';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
-import { getScanner, SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner';
+import { platform } from '../../../platform';
+import { SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner/scanner';
 import { BaseViewModel } from '../baseViewModel';
 import { barangFromForm, formProblem, moneyFormat } from './barangForm';
 import { BarangPicture } from './barangPicture';
@@ -423,7 +424,7 @@ export class BarangViewModel extends BaseViewModel {
 
   async scanBarcode(): Promise<void> {
     try {
-      const code = await getScanner().scan(SCAN_OPTIONS);
+      const code = await platform().scanner.scan(SCAN_OPTIONS);
       if (code !== SCAN_CANCELLED) {
         this.barcodeText = code;
         this.cekBarcode();

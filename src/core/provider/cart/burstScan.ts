@@ -1,4 +1,4 @@
-import { SCAN_CANCELLED } from '../../../platform/scanner';
+import { SCAN_CANCELLED } from '../../../platform/scanner/scanner';
 
 /** Pause between two burst rounds: one second and 50 microseconds. */
 export const BURST_PAUSE_US = 1_000_050;

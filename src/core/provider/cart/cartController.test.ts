@@ -3,18 +3,12 @@ import type { Database } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { DetailTransaksi } from '../../model/transaksi';
 import { toasts } from '../../messages/toast';
-import { FakeScanner, setScanner } from '../../../platform/scanner';
-import { FakeSoundPlayer, setSoundPlayer } from '../../../platform/sound';
 import { CartController } from './cartController';
 
 let db: Database;
-let scanner: FakeScanner;
 
 beforeEach(async () => {
   ({ db } = await freshDatabase());
-  setSoundPlayer(new FakeSoundPlayer());
-  scanner = new FakeScanner();
-  setScanner(scanner);
   toasts.current = null;
 });
 

@@ -4,8 +4,9 @@ import { debugLog, errorText } from '../../foundation/log';
 import { Barang } from '../../model/barang';
 import type { DetailTransaksi } from '../../model/transaksi';
 import { Toast } from '../../messages/toast';
-import { getScanner, SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner';
-import { getSoundPlayer, type SoundPlayer } from '../../../platform/sound';
+import { platform } from '../../../platform';
+import { SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner/scanner';
+import type { SoundPlayer } from '../../../platform/sound/sound';
 import { BurstScan } from './burstScan';
 import { Keranjang } from './keranjang';
 import { PickerBarang } from './pickerBarang';
@@ -31,7 +32,7 @@ export class CartController extends ChangeNotifier {
   scrollToEnd = 0;
 
   private readonly burst = new BurstScan({
-    scan: () => getScanner().scan(SCAN_OPTIONS),
+    scan: () => platform().scanner.scan(SCAN_OPTIONS),
     onCode: (code) => this.addBurstCode(code),
     onFailure: (error) => {
       debugLog(errorText(error));
@@ -51,7 +52,7 @@ export class CartController extends ChangeNotifier {
   }
 
   get soundPlayer(): SoundPlayer {
-    return getSoundPlayer();
+    return platform().sound;
   }
 
   // The lines and totals.
@@ -229,7 +230,7 @@ export class CartController extends ChangeNotifier {
   /** The picker's "Scan": one code into the line the sheet is open for. */
   async scanBarcode(index: number): Promise<void> {
     try {
-      const code = await getScanner().scan(SCAN_OPTIONS);
+      const code = await platform().scanner.scan(SCAN_OPTIONS);
       if (code === SCAN_CANCELLED) return;
       const barang = await findByBarcode(await this.connection(), code);
       if (!barang) {

@@ -1,7 +1,7 @@
 import type { Database } from '../../database/database';
 import { Barang } from '../../model/barang';
 import { Toast } from '../../messages/toast';
-import { getSoundPlayer } from '../../../platform/sound';
+import { platform } from '../../../platform';
 import type { Keranjang } from './keranjang';
 import { barcodeBarangQuery } from '../transaksi/transaksiSql';
 
@@ -24,11 +24,11 @@ export async function findByBarcode(db: Database, code: string): Promise<Barang 
 export async function addBurstCode(db: Database, cart: Keranjang, code: string): Promise<boolean> {
   const barang = await findByBarcode(db, code);
   if (!barang) {
-    void getSoundPlayer().play('wrong');
+    void platform().sound.play('wrong');
     Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
     return false;
   }
-  void getSoundPlayer().play('coin');
+  void platform().sound.play('coin');
   Toast.short(toastDitambah(barang.nama_barang), 'info');
   return cart.tambahScan(barang);
 }

@@ -4,7 +4,7 @@ import { Transaksi } from '../../model/transaksi';
 import { tutorialFromJson, tutorialToJson } from '../../model/tutorial';
 import { SharedTutor, SharedUser } from '../../shared/preferences';
 import { HOME_STEPS, TOUR_SETTINGS, TutorManage } from '../../util/tutorial';
-import { getCoachMarks } from '../../../platform/coachMarks';
+import { platform } from '../../../platform';
 import { debugLog, errorText } from '../../foundation/log';
 import { parseNumber } from '../../util/numberText';
 import { BaseViewModel } from '../baseViewModel';
@@ -100,7 +100,7 @@ export class DashboardViewModel extends BaseViewModel {
 
   /** Runs the home tour when it is still due, one second after the dashboard is shown. */
   async showTutorial(context: TourContext): Promise<void> {
-    const overlay = getCoachMarks();
+    const overlay = platform().coachMarks;
     try {
       const flags = tutorialFromJson(await SharedTutor.getDataTutor());
       await new Promise((resolve) => setTimeout(resolve, TOUR_DELAY_MS));

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
 import { DEFAULT_TUTOR_TEXT, PREFERENCE_KEYS, SharedTutor } from '../../shared/preferences';
-import { FakeCoachMarks, setCoachMarks } from '../../../platform/coachMarks';
+import { fakePlatform } from '../../../platform';
+import type { FakeCoachMarks } from '../../../platform/coachMarks/coachMarks';
 import { DashboardViewModel, type TourContext } from './dashboardViewModel';
 
 let overlay: FakeCoachMarks;
@@ -11,8 +12,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   store = new MemoryKeyValueStore();
   setKeyValueStore(store);
-  overlay = new FakeCoachMarks();
-  setCoachMarks(overlay);
+  overlay = fakePlatform().coachMarks;
 });
 
 afterEach(() => vi.useRealTimers());

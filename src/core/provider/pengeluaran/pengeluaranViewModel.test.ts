@@ -5,7 +5,8 @@ import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { Pengeluaran } from '../../model/pengeluaran';
 import { navigator } from '../../routes/navigator';
-import { FakeDatePicker, setDatePicker } from '../../../platform/datePicker/datePicker';
+import { fakePlatform } from '../../../platform';
+import type { FakeDatePicker } from '../../../platform/datePicker/datePicker';
 import { resetViewModels, viewModels } from '../viewModels';
 import { NAMA_PENGELUARAN_KOSONG, NOMINAL_KOSONG, type PengeluaranViewModel } from './pengeluaranViewModel';
 
@@ -18,8 +19,7 @@ beforeEach(async () => {
   resetViewModels();
   dialogs.closeAll();
   navigator.popUntil(() => false);
-  picker = new FakeDatePicker();
-  setDatePicker(picker);
+  picker = fakePlatform().datePicker;
 });
 
 async function expense(nama: string, tanggal: string, nominal = '1000', catatan = ''): Promise<number> {

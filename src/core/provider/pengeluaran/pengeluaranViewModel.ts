@@ -6,7 +6,8 @@ import { isRoute, navigator } from '../../routes/navigator';
 import { dateTimeText, parseDateText } from '../../util/dateText';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
-import { EARLIEST_PICKABLE, getDatePicker } from '../../../platform/datePicker/datePicker';
+import { platform } from '../../../platform';
+import { EARLIEST_PICKABLE } from '../../../platform/datePicker/datePicker';
 import { BaseViewModel } from '../baseViewModel';
 import { PAGE_LIMIT, PagedList } from '../pagedList';
 import { INSERT_PENGELUARAN, pengeluaranPageQuery, type PengeluaranSortBy, type SortOrder } from './pengeluaranSql';
@@ -247,7 +248,7 @@ export class PengeluaranViewModel extends BaseViewModel {
 
   /** The date of the expense: any day from 5 May 1900 up to today. */
   async pickTgl(): Promise<void> {
-    const picked = await getDatePicker().pick({ initial: this.tanggal, first: EARLIEST_PICKABLE(), last: new Date() });
+    const picked = await platform().datePicker.pick({ initial: this.tanggal, first: EARLIEST_PICKABLE(), last: new Date() });
     if (!picked) return;
     this.tanggal = picked;
     this.notifyListeners();

@@ -7,7 +7,7 @@ import { debugLog, errorText } from '../../foundation/log';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
-import type { SoundPlayer } from '../../../platform/sound';
+import type { SoundPlayer } from '../../../platform/sound/sound';
 import { BaseViewModel } from '../baseViewModel';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';

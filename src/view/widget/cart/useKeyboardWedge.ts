@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { dialogs } from '../../../core/messages/dialogController';
-import { listenKeyboardWedge } from '../../../platform/keyboardWedge';
+import { platform } from '../../../platform';
 
 /**
  * Hands codes from a keyboard-wedge scanner to `onCode` while `active` (the screen is on top).
@@ -13,7 +13,7 @@ export function useKeyboardWedge(active: boolean, onCode: (code: string) => void
   });
   useEffect(() => {
     if (!active) return;
-    return listenKeyboardWedge((code) => {
+    return platform().keyboard.listenWedge((code) => {
       if (dialogs.open.length === 0) latest.current(code);
     });
   }, [active]);

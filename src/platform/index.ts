@@ -1,0 +1,132 @@
+import { FakeCoachMarks, type CoachMarkOverlay } from './coachMarks/coachMarks';
+import { DriverCoachMarks } from './coachMarks/driverCoachMarks';
+import { FakeDatePicker, screenDatePicker, type DatePicker } from './datePicker/datePicker';
+import { browserDisplay, type DisplayAdapter } from './display/display';
+import { FakeDisplay } from './display/fakeDisplay';
+import { browserFiles } from './files/browserFiles';
+import { FakeFiles } from './files/fakeFiles';
+import type { FilesAdapter } from './files/files';
+import { FakeKeyboard } from './keyboard/fakeKeyboard';
+import type { KeyboardAdapter } from './keyboard/keyboard';
+import { browserKeyboard } from './keyboard/keyboardWedge';
+import { browserLifecycle } from './lifecycle/browserLifecycle';
+import { FakeLifecycle } from './lifecycle/fakeLifecycle';
+import type { LifecycleAdapter } from './lifecycle/lifecycle';
+import { BrowserPictureCapture } from './picture/browserPictureCapture';
+import { FakeImageCompressor } from './picture/fakeImageCompressor';
+import { FakePictureCapture } from './picture/fakePictureCapture';
+import { BrowserImageCompressor, type ImageCompressor } from './picture/imageCompressor';
+import type { PictureCapture } from './picture/pictureCapture';
+import { CameraScanner } from './scanner/cameraScanner';
+import { FakeScanner } from './scanner/fakeScanner';
+import type { BarcodeScanner } from './scanner/scanner';
+import { BrowserSoundPlayer, installSoundUnlock } from './sound/browserSound';
+import { FakeSoundPlayer } from './sound/fakeSound';
+import type { SoundPlayer } from './sound/sound';
+import { FakeStorage } from './storage/fakeStorage';
+import { browserStorage, type StorageAdapter } from './storage/storage';
+
+/** The receipt printer's place; the printer adapter gives it its own type. */
+export type PrinterPlatform = object;
+
+/** Every device API the app uses, one adapter each. Nothing outside src/platform touches them. */
+export interface Platform {
+  /** Camera barcode scanner (one code per call). */
+  scanner: BarcodeScanner;
+  /** Camera or chooser, then the crop screen. */
+  picture: PictureCapture;
+  /** JPEG compression of picked pictures. */
+  images: ImageCompressor;
+  /** Chooser, share sheet, open and download. */
+  files: FilesAdapter;
+  sound: SoundPlayer;
+  /** The database's tab lock and persistence. */
+  storage: StorageAdapter;
+  /** Exit, the back button, the service worker. */
+  lifecycle: LifecycleAdapter;
+  /** Keyboard-wedge scanners. */
+  keyboard: KeyboardAdapter;
+  /** Window width, for the tablet layout. */
+  display: DisplayAdapter;
+  /** A day from the calendar screen. */
+  datePicker: DatePicker;
+  /** The first-start tour's coach marks. */
+  coachMarks: CoachMarkOverlay;
+  printer: PrinterPlatform | null;
+}
+
+/** The fakes `installFakePlatform` puts in, with their test handles. */
+export interface FakePlatform extends Platform {
+  scanner: FakeScanner;
+  picture: FakePictureCapture;
+  images: FakeImageCompressor;
+  files: FakeFiles;
+  sound: FakeSoundPlayer;
+  storage: FakeStorage;
+  lifecycle: FakeLifecycle;
+  keyboard: FakeKeyboard;
+  display: FakeDisplay;
+  datePicker: FakeDatePicker;
+  coachMarks: FakeCoachMarks;
+}
+
+let current: Platform | null = null;
+let fakes: FakePlatform | null = null;
+
+/** The installed adapters. Start-up (or the test setup) installs them before anything runs. */
+export function platform(): Platform {
+  if (!current) throw new Error('No platform installed: call installBrowserPlatform() at start-up or installFakePlatform() in tests');
+  return current;
+}
+
+/** The real browser adapters; also wakes audio on the first tap. Called once from main.tsx. */
+export function installBrowserPlatform(): Platform {
+  const sound = new BrowserSoundPlayer();
+  installSoundUnlock(sound);
+  current = {
+    scanner: new CameraScanner(),
+    picture: new BrowserPictureCapture(browserFiles),
+    images: new BrowserImageCompressor(),
+    files: browserFiles,
+    sound,
+    storage: browserStorage,
+    lifecycle: browserLifecycle,
+    keyboard: browserKeyboard,
+    display: browserDisplay,
+    datePicker: screenDatePicker,
+    coachMarks: new DriverCoachMarks(),
+    printer: null,
+  };
+  fakes = null;
+  return current;
+}
+
+/**
+ * Fresh fakes for every adapter, with `overrides` in their place. The test setup calls it
+ * before each test; a test changes the returned fakes (or assigns its own) to script the device.
+ */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const installed: FakePlatform = {
+    scanner: new FakeScanner(),
+    picture: new FakePictureCapture(),
+    images: new FakeImageCompressor(),
+    files: new FakeFiles(),
+    sound: new FakeSoundPlayer(),
+    storage: new FakeStorage(),
+    lifecycle: new FakeLifecycle(),
+    keyboard: new FakeKeyboard(),
+    display: new FakeDisplay(),
+    datePicker: new FakeDatePicker(),
+    coachMarks: new FakeCoachMarks(),
+    printer: null,
+    ...overrides,
+  };
+  current = fakes = installed;
+  return installed;
+}
+
+/** The fakes installed by `installFakePlatform` (tests only). */
+export function fakePlatform(): FakePlatform {
+  if (!fakes) throw new Error('installFakePlatform() has not run');
+  return fakes;
+}

@@ -1,0 +1,110 @@
+import type { KeyboardAdapter } from './keyboard';
+
+/**
+ * USB and Bluetooth barcode scanners that act as a keyboard ("keyboard
+ * wedge") type the code far faster than a person and end it with Enter.
+ * A run of printable keys, each close behind the last, ended by Enter, is
+ * taken as one scanned code. Keys aimed at a text field are never taken.
+ */
+
+export interface WedgeOptions {
+  /** Longest gap between two keys of one code, in ms. People type ≥ 80 ms apart. */
+  maxGapMs: number;
+  /** Shortest code taken; shorter bursts (a fast double key press) are ignored. */
+  minLength: number;
+}
+
+export const WEDGE_DEFAULTS: WedgeOptions = { maxGapMs: 35, minLength: 4 };
+
+/** The timing rule on its own, fed with key texts and their times. */
+export class WedgeBuffer {
+  private text = '';
+  private last = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly options: WedgeOptions = WEDGE_DEFAULTS) {}
+
+  /** A printable key at time `at`; a slow key starts a new run with itself. */
+  key(char: string, at: number): void {
+    if (at - this.last > this.options.maxGapMs) this.text = '';
+    this.text += char;
+    this.last = at;
+  }
+
+  /** Enter at time `at`: the code when a fast, long enough run ends here, else null. The run is over either way. */
+  enter(at: number): string | null {
+    const fast = at - this.last <= this.options.maxGapMs;
+    const code = fast && this.text.length >= this.options.minLength ? this.text : null;
+    this.clear();
+    return code;
+  }
+
+  clear(): void {
+    this.text = '';
+    this.last = Number.NEGATIVE_INFINITY;
+  }
+
+  /** Whether keys are coming in fast right now (a scan in progress). */
+  inRun(at: number): boolean {
+    return this.text !== '' && at - this.last <= this.options.maxGapMs;
+  }
+}
+
+/** Whether a key event is aimed at something the user types into. */
+export function isTypingTarget(target: EventTarget | null | undefined): boolean {
+  if (!target || typeof (target as Element).closest !== 'function') return false;
+  const el = target as HTMLElement;
+  if (el.isContentEditable) return true;
+  return el.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]') !== null;
+}
+
+type KeyTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+export interface ListenOptions extends Partial<WedgeOptions> {
+  target?: KeyTarget;
+  /** The clock the gaps are measured with (tests pass a fake one). */
+  now?: () => number;
+}
+
+/**
+ * Listens for wedge scans on `window` and calls `onCode` with each code.
+ * Returns the function that stops listening.
+ */
+export function listenKeyboardWedge(onCode: (code: string) => void, options: ListenOptions = {}): () => void {
+  const target: KeyTarget = options.target ?? window;
+  const now = options.now ?? (() => performance.now());
+  const buffer = new WedgeBuffer({ ...WEDGE_DEFAULTS, ...options });
+  const onKeyDown = (event: KeyboardEvent) => {
+    const aimed = typeof event.composedPath === 'function' ? event.composedPath()[0] : event.target;
+    if (event.isComposing || isTypingTarget(aimed ?? event.target) || isTypingTarget(typeof document === 'undefined' ? null : document.activeElement)) {
+      buffer.clear();
+      return;
+    }
+    if (event.ctrlKey || event.altKey || event.metaKey) {
+      buffer.clear();
+      return;
+    }
+    const at = now();
+    if (event.key === 'Enter') {
+      const code = buffer.enter(at);
+      if (code !== null) {
+        // the Enter ends a code: it must not also press the button that has the focus
+        event.preventDefault();
+        event.stopPropagation();
+        onCode(code);
+      }
+      return;
+    }
+    if (event.key.length === 1) {
+      // a space mid-scan would otherwise press a focused button
+      if (event.key === ' ' && buffer.inRun(at)) event.preventDefault();
+      buffer.key(event.key, at);
+    }
+    // Shift and other modifier-only keys arrive between characters; they neither add nor break the run.
+  };
+  target.addEventListener('keydown', onKeyDown as EventListener, true);
+  return () => target.removeEventListener('keydown', onKeyDown as EventListener, true);
+}
+
+export const browserKeyboard: KeyboardAdapter = {
+  listenWedge: (onCode) => listenKeyboardWedge(onCode),
+};

@@ -1,0 +1,30 @@
+/** What every caller passes to the camera scanner. */
+export interface ScanOptions {
+  lineColor: string;
+  cancelText: string;
+  showFlash: boolean;
+  mode: 'barcode';
+}
+
+export const SCAN_OPTIONS: ScanOptions = { lineColor: '#2888AB', cancelText: 'Cancel', showFlash: true, mode: 'barcode' };
+
+/** The answer of a cancelled scan; never looked up as a code. */
+export const SCAN_CANCELLED = '-1';
+
+export type ScannerFailure = 'no-camera' | 'permission' | 'unsupported' | 'failed';
+
+/** The scanner could not run; `message` says why in words for the user. */
+export class ScannerError extends Error {
+  constructor(
+    readonly reason: ScannerFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ScannerError';
+  }
+}
+
+/** One code per call: the scanned text, or "-1" when the user cancelled. Rejects with ScannerError. */
+export interface BarcodeScanner {
+  scan(options: ScanOptions): Promise<string>;
+}

@@ -1,0 +1,19 @@
+import type { StorageAdapter } from './storage';
+
+/** The lock is free at once unless `blocked`; persistence is answered from `persistent` (tests). */
+export class FakeStorage implements StorageAdapter {
+  blocked = false;
+  persistent = false;
+  persistRequests = 0;
+
+  async acquireDatabaseLock(onBlocked: () => void): Promise<void> {
+    if (this.blocked) {
+      onBlocked();
+      return new Promise<void>(() => undefined);
+    }
+  }
+  async requestPersistence(): Promise<boolean> {
+    this.persistRequests++;
+    return this.persistent;
+  }
+}

@@ -1,0 +1,53 @@
+/** The device storage around the database file: the one-tab lock and the browser's promise to keep it. */
+export interface StorageAdapter {
+  /**
+   * Takes the tab lock that owns the database, for the life of the page. When another tab
+   * holds it, `onBlocked` runs and we keep waiting until it is handed over.
+   */
+  acquireDatabaseLock(onBlocked: () => void): Promise<void>;
+  /** Asks the browser to keep our storage under pressure; answers whether it will. */
+  requestPersistence(): Promise<boolean>;
+}
+
+/** Asks the browser to keep our storage under pressure; answers whether it will. */
+async function requestPersistentStorage(): Promise<boolean> {
+  try {
+    if (!navigator.storage?.persist) return false;
+    if (await navigator.storage.persisted()) return true;
+    return await navigator.storage.persist();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Takes the tab lock that owns the database, for the life of the page. When
+ * another tab holds it, `onBlocked` runs and we keep waiting: closing that tab
+ * (or a reload finishing its unload) hands the lock over.
+ */
+function acquireDatabaseLock(onBlocked: () => void): Promise<void> {
+  const locks = navigator.locks;
+  if (!locks) return Promise.resolve();
+  const hold = () => new Promise<void>(() => undefined);
+  return new Promise((resolve) => {
+    locks
+      .request('pakuno-database', { ifAvailable: true }, (lock) => {
+        if (lock) {
+          resolve();
+          return hold();
+        }
+        onBlocked();
+        void locks.request('pakuno-database', () => {
+          resolve();
+          return hold();
+        });
+        return undefined;
+      })
+      .catch(() => resolve());
+  });
+}
+
+export const browserStorage: StorageAdapter = {
+  acquireDatabaseLock,
+  requestPersistence: requestPersistentStorage,
+};
