@@ -17,8 +17,9 @@ import {
   simpanTransaksi,
   transaksiArgs,
 } from '../../src/core/provider/transaksi/transaksiSql';
-import { dateOnlyText, dateTimeText } from '../../src/core/util/dateText';
+import { dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
+import { laporanCases } from './laporanCases';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 
 export interface BenchContext {
@@ -46,61 +47,12 @@ function dayDate(day: string): Date {
   return new Date(y, m - 1, d, 12);
 }
 
-function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return dateOnlyText(new Date(y, m - 1, d + n));
-}
-
-/** A report range as the report screens build it: the day after the end is the upper bound. */
-function between(column: string, from: string, to: string): string {
-  return `${column} BETWEEN '${from}' AND '${addDays(to, 1)}'`;
-}
-
 function query(name: string, sql: string, args: readonly SqlValue[] = []): BenchCase {
   return { name, native: { sql, args }, run: ({ db }) => db.rawQuery(sql, args) };
 }
 
 function statement(name: string, q: { sql: string; args: readonly SqlValue[] }): BenchCase {
   return query(name, q.sql, q.args);
-}
-
-function aggregates(label: string, from: string, to: string): BenchCase[] {
-  const paid = `WHERE ${between('tanggal_transaksi', from, to)} AND status_bayar != 0 AND status_transaksi = 0`;
-  const expenses = `WHERE ${between('tanggal_pengeluaran', from, to)}`;
-  const topGoodsSelect = 'SUM(qty) AS jumlah, * ';
-  const topGoodsTail = `WHERE status_transaksi = 0 AND ${between('tanggal_transaksi', from, to)} GROUP BY id_barang ORDER BY jumlah DESC LIMIT 1`;
-  const topCategorySelect = 'SUM(detail_transaksi.qty) AS jumlah, kategori.* ';
-  const topCategoryTail =
-    'INNER JOIN kategori ON detail_transaksi.id_kategori = kategori.id_kategori ' +
-    `WHERE detail_transaksi.status_transaksi = 0 AND ${between('detail_transaksi.tanggal_transaksi', from, to)} ` +
-    'GROUP BY detail_transaksi.id_kategori ORDER BY jumlah DESC LIMIT 1';
-  return [
-    {
-      name: `sumTotalTrans, ${label}`,
-      run: ({ provider }) => provider.sumTotalTrans(paid),
-      native: { sql: `SELECT SUM(total_harga) as total FROM transaksi ${paid}`, args: [] },
-    },
-    {
-      name: `countTable, ${label}`,
-      run: ({ provider }) => provider.countTable(paid),
-      native: { sql: `SELECT COUNT(id_transaksi) as count FROM transaksi ${paid}`, args: [] },
-    },
-    {
-      name: `sumTotalPengeluaran, ${label}`,
-      run: ({ provider }) => provider.sumTotalPengeluaran(expenses),
-      native: { sql: `SELECT SUM(nominal) as total FROM pengeluaran ${expenses}`, args: [] },
-    },
-    {
-      name: `maxTable top goods, ${label}`,
-      run: ({ provider }) => provider.maxTable(topGoodsSelect, topGoodsTail),
-      native: { sql: `SELECT ${topGoodsSelect} FROM detail_transaksi ${topGoodsTail}`, args: [] },
-    },
-    {
-      name: `maxTable top category, ${label}`,
-      run: ({ provider }) => provider.maxTable(topCategorySelect, topCategoryTail),
-      native: { sql: `SELECT ${topCategorySelect} FROM detail_transaksi ${topCategoryTail}`, args: [] },
-    },
-  ];
 }
 
 /** A scanned code looked up the way the sale cart does, for the newest goods item (the longest walk). */
@@ -211,8 +163,7 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
   return [
     // The fixed cost of one request through the queue; small reads cannot be cheaper.
     query('SELECT 1 (request floor)', 'SELECT 1'),
-    ...aggregates('30 days', addDays(today, -30), today),
-    ...aggregates('all time', firstDay, today),
+    ...laporanCases({ today, firstDay }),
     query(
       "today's sales, LIKE scan (before)",
       'SELECT * FROM transaksi WHERE status_bayar <> 0 AND status_transaksi = 0 AND tanggal_transaksi LIKE ?',

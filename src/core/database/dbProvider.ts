@@ -2,7 +2,7 @@ import { debugLog, errorText } from '../foundation/log';
 import { Database } from './database';
 import { migrate } from './migrations';
 import { CREATE_TABLES } from './schema';
-import type { Row, SqlBackend } from './types';
+import type { Row, SqlBackend, SqlValue } from './types';
 import { ChangeNotifier } from '../foundation/changeNotifier';
 
 /** The file name of the app's database in the device storage. */
@@ -77,24 +77,25 @@ export class DbProvider extends ChangeNotifier {
     debugLog('database di tutup');
   }
 
-  // The tails below are built by the report code from dates, fixed sort columns and numbers only.
-  async maxTable(select: string, tail: string): Promise<Row[]> {
+  // The tails below are built by the report code from dates, fixed sort columns and numbers
+  // only; `args` binds the tail's placeholders.
+  async maxTable(select: string, tail: string, args: readonly SqlValue[] = []): Promise<Row[]> {
     const db = await this.dbs();
-    return db.rawQuery(`SELECT ${select} FROM detail_transaksi ${tail}`);
+    return db.rawQuery(`SELECT ${select} FROM detail_transaksi ${tail}`, args);
   }
 
-  async countTable(tail: string): Promise<string> {
+  async countTable(tail: string, args: readonly SqlValue[] = []): Promise<string> {
     const db = await this.dbs();
-    return firstText(await db.rawQuery(`SELECT COUNT(id_transaksi) as count FROM transaksi ${tail}`), 'count');
+    return firstText(await db.rawQuery(`SELECT COUNT(id_transaksi) as count FROM transaksi ${tail}`, args), 'count');
   }
 
-  async sumTotalTrans(tail: string): Promise<string> {
+  async sumTotalTrans(tail: string, args: readonly SqlValue[] = []): Promise<string> {
     const db = await this.dbs();
-    return firstText(await db.rawQuery(`SELECT SUM(total_harga) as total FROM transaksi ${tail}`), 'total');
+    return firstText(await db.rawQuery(`SELECT SUM(total_harga) as total FROM transaksi ${tail}`, args), 'total');
   }
 
-  async sumTotalPengeluaran(tail: string): Promise<string> {
+  async sumTotalPengeluaran(tail: string, args: readonly SqlValue[] = []): Promise<string> {
     const db = await this.dbs();
-    return firstText(await db.rawQuery(`SELECT SUM(nominal) as total FROM pengeluaran ${tail}`), 'total');
+    return firstText(await db.rawQuery(`SELECT SUM(nominal) as total FROM pengeluaran ${tail}`, args), 'total');
   }
 }

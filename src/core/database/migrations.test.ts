@@ -96,7 +96,13 @@ describe('schema versions', () => {
     expect(log).toEqual(['initializzng database !!', 'database di tutup']);
     expect(await schemaVersion(db)).toBe(MIGRATIONS.length);
     const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name");
-    expect(indexes.map((r) => r.name)).toEqual(['idx_barang_status_nama', 'idx_detail_barang', 'idx_detail_transaksi', 'idx_transaksi_tanggal']);
+    expect(indexes.map((r) => r.name)).toEqual([
+      'idx_barang_status_nama',
+      'idx_detail_barang',
+      'idx_detail_kategori',
+      'idx_detail_transaksi',
+      'idx_transaksi_tanggal',
+    ]);
   });
 
   it('runs each pending step once, in order; a failing step is rolled back whole and the later ones wait', async () => {
@@ -116,7 +122,7 @@ describe('schema versions', () => {
       { name: 'broken', sql: ["INSERT INTO toko(id_toko, catatan) VALUES (2, 'y')", 'INSERT INTO nowhere VALUES (1)'] },
       { name: 'after the broken one', run: async () => void ran.push('after') },
     ];
-    await expect(migrate(db, steps)).rejects.toThrow(/schema step 4 \(broken\) failed: .*nowhere/);
+    await expect(migrate(db, steps)).rejects.toThrow(new RegExp(`schema step ${MIGRATIONS.length + 3} \\(broken\\) failed: .*nowhere`));
     expect(await schemaVersion(db)).toBe(base + 2);
     expect(await db.rawQuery('SELECT id_toko, catatan FROM toko')).toEqual([{ id_toko: 1, catatan: 'x' }]);
     expect(ran).toEqual(['fill']);

@@ -28,6 +28,11 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX IF NOT EXISTS idx_barang_status_nama ON barang(status, nama_barang)',
     ],
   },
+  {
+    // The category report sums each category's lines of the range.
+    name: 'index for per-category report sums',
+    sql: ['CREATE INDEX IF NOT EXISTS idx_detail_kategori ON detail_transaksi(id_kategori, status_transaksi, tanggal_transaksi)'],
+  },
 ];
 
 export async function schemaVersion(db: SqlExecutor): Promise<number> {

@@ -1,0 +1,109 @@
+/**
+ * The report queries, through the report view model and its statement builders,
+ * over the last 30 days and over the whole ten years.
+ */
+import type { SqlValue } from '../../src/core/database/types';
+import {
+  jumlahBarangQuery,
+  paidSalesTail,
+  pengeluaranTail,
+  rangeBounds,
+  TOP_BARANG_SELECT,
+  TOP_KATEGORI_SELECT,
+  topBarangTail,
+  topKategoriTail,
+  transaksiPageQuery,
+  type Bounds,
+} from '../../src/core/provider/laporan/laporanSql';
+import { LaporanViewModel } from '../../src/core/provider/laporan/laporanViewModel';
+import type { BenchCase } from './cases';
+
+function dayDate(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d, 12);
+}
+
+function native(sql: string, args: readonly SqlValue[]) {
+  return { sql, args };
+}
+
+/** A report view model on the range, with one report's first page loaded per run. */
+function firstPage(name: string, from: Date, to: Date, load: (vm: LaporanViewModel) => Promise<readonly unknown[]>, sql?: { sql: string; args: SqlValue[] }): BenchCase {
+  const vm = new LaporanViewModel();
+  vm.tglMulai = from;
+  vm.tglAkhir = to;
+  return {
+    name,
+    run: async () => [...(await load(vm))],
+    native: sql,
+  };
+}
+
+function rangeCases(label: string, from: Date, to: Date): BenchCase[] {
+  const b: Bounds = rangeBounds(from, to);
+  const paid = paidSalesTail(b);
+  const spent = pengeluaranTail(b);
+  const top = topBarangTail(b);
+  const topKat = topKategoriTail(b);
+  return [
+    firstPage(`sales report first page, ${label}`, from, to, async (vm) => {
+      vm.resetPage();
+      await vm.getListTransaksi();
+      return vm.listTransaksi;
+    }, transaksiPageQuery(b, 'nama_pembeli', 'ASC', 10, 0)),
+    firstPage(`goods report first page + 10 sums, ${label}`, from, to, async (vm) => {
+      vm.resetPage2();
+      await vm.getListBarang();
+      return vm.listBarang;
+    }),
+    firstPage(`category report first page + 10 sums, ${label}`, from, to, async (vm) => {
+      vm.resetPage3();
+      await vm.getListKategori();
+      return vm.listKategori;
+    }),
+    firstPage(`expense report first page, ${label}`, from, to, async (vm) => {
+      vm.resetPage4();
+      await vm.getListPengeluaran();
+      return vm.listPengeluaran;
+    }),
+    {
+      name: `one goods item's sum, ${label}`,
+      run: ({ db }) => {
+        const q = jumlahBarangQuery(1, b);
+        return db.rawQuery(q.sql, q.args);
+      },
+      native: jumlahBarangQuery(1, b),
+    },
+    {
+      name: `sales total, ${label}`,
+      run: ({ provider }) => provider.sumTotalTrans(paid.tail, paid.args),
+      native: native(`SELECT SUM(total_harga) as total FROM transaksi ${paid.tail}`, paid.args),
+    },
+    {
+      name: `sales count, ${label}`,
+      run: ({ provider }) => provider.countTable(paid.tail, paid.args),
+      native: native(`SELECT COUNT(id_transaksi) as count FROM transaksi ${paid.tail}`, paid.args),
+    },
+    {
+      name: `expense total, ${label}`,
+      run: ({ provider }) => provider.sumTotalPengeluaran(spent.tail, spent.args),
+      native: native(`SELECT SUM(nominal) as total FROM pengeluaran ${spent.tail}`, spent.args),
+    },
+    {
+      name: `best-selling goods, ${label}`,
+      run: ({ provider }) => provider.maxTable(TOP_BARANG_SELECT, top.tail, top.args),
+      native: native(`SELECT ${TOP_BARANG_SELECT} FROM detail_transaksi ${top.tail}`, top.args),
+    },
+    {
+      name: `best-selling category, ${label}`,
+      run: ({ provider }) => provider.maxTable(TOP_KATEGORI_SELECT, topKat.tail, topKat.args),
+      native: native(`SELECT ${TOP_KATEGORI_SELECT} FROM detail_transaksi ${topKat.tail}`, topKat.args),
+    },
+  ];
+}
+
+export function laporanCases({ today, firstDay }: { today: string; firstDay: string }): BenchCase[] {
+  const end = dayDate(today);
+  const monthAgo = new Date(end.getTime() - 2_592_000_000);
+  return [...rangeCases('30 days', monthAgo, end), ...rangeCases('10 years', dayDate(firstDay), end)];
+}

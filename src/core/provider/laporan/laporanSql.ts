@@ -1,0 +1,143 @@
+/**
+ * The report statements. Every one is built from fixed columns, the two date
+ * bounds and numbers; the bounds and numbers are bound, never spliced. The
+ * benchmarks run these same builders.
+ */
+import type { SqlValue } from '../../database/types';
+import { dateOnlyText } from '../../util/dateText';
+
+export interface Query {
+  sql: string;
+  args: SqlValue[];
+}
+
+/** The range as text bounds: the start day, and the day after the end day. */
+export interface Bounds {
+  from: string;
+  to: string;
+}
+
+/**
+ * Stored dates begin with YYYY-MM-DD, so BETWEEN the start day and the day
+ * after the end day takes in the whole start day through the whole end day;
+ * a text such as "2024-03-06 00:00:00" sorts after "2024-03-06" and stays out.
+ */
+export function rangeBounds(tglMulai: Date, tglAkhir: Date): Bounds {
+  const dayAfter = new Date(tglAkhir.getFullYear(), tglAkhir.getMonth(), tglAkhir.getDate() + 1);
+  return { from: dateOnlyText(tglMulai), to: dateOnlyText(dayAfter) };
+}
+
+const range = (b: Bounds): SqlValue[] => [b.from, b.to];
+
+export type TransaksiSortBy = 'nama_pembeli' | 'tanggal_transaksi';
+export type BarangSortBy = 'nama_barang';
+export type SortOrder = 'ASC' | 'DESC';
+
+const TRANSAKSI_SORTS: readonly TransaksiSortBy[] = ['nama_pembeli', 'tanggal_transaksi'];
+const BARANG_SORTS: readonly BarangSortBy[] = ['nama_barang'];
+const ORDERS: readonly SortOrder[] = ['ASC', 'DESC'];
+
+// Checked at run time too: the column and direction are spliced into the SQL text.
+function order<T extends string>(column: T, allowed: readonly T[], direction: SortOrder): string {
+  if (!allowed.includes(column) || !ORDERS.includes(direction)) {
+    throw new Error(`unknown report sort: ${String(column)} ${String(direction)}`);
+  }
+  return `ORDER BY ${column} ${direction}`;
+}
+
+/** Paid, valid sales of the range. */
+export const PAID_SALES = 'status_bayar != 0 AND status_transaksi = 0 AND tanggal_transaksi BETWEEN ? AND ?';
+/** Valid sale lines of the range, paid or not. */
+export const VALID_LINES = 'status_transaksi = 0 AND tanggal_transaksi BETWEEN ? AND ?';
+
+export function transaksiPageQuery(b: Bounds, sortBy: TransaksiSortBy, sortOrder: SortOrder, limit: number, offset: number): Query {
+  return {
+    sql: `SELECT * FROM transaksi WHERE ${PAID_SALES} ${order(sortBy, TRANSAKSI_SORTS, sortOrder)} LIMIT ? OFFSET ?`,
+    args: [...range(b), limit, offset],
+  };
+}
+
+/** Every active goods item, sold or not. */
+export function barangPageQuery(sortBy: BarangSortBy, sortOrder: SortOrder, limit: number, offset: number): Query {
+  return {
+    sql: `SELECT * FROM barang WHERE status = 0 ${order(sortBy, BARANG_SORTS, sortOrder)} LIMIT ? OFFSET ?`,
+    args: [limit, offset],
+  };
+}
+
+export function kategoriPageQuery(limit: number, offset: number): Query {
+  return { sql: 'SELECT * FROM kategori WHERE status = 0 ORDER BY nama_kategori ASC LIMIT ? OFFSET ?', args: [limit, offset] };
+}
+
+export function pengeluaranPageQuery(b: Bounds, limit: number, offset: number): Query {
+  return {
+    sql: 'SELECT * FROM pengeluaran WHERE tanggal_pengeluaran BETWEEN ? AND ? ORDER BY id_pengeluaran ASC LIMIT ? OFFSET ?',
+    args: [...range(b), limit, offset],
+  };
+}
+
+/** Quantity sold of one goods item in the range; lines of unpaid sales count. */
+export function jumlahBarangQuery(idBarang: number, b: Bounds): Query {
+  return { sql: `SELECT sum(qty) as jumlah FROM detail_transaksi WHERE id_barang = ? AND ${VALID_LINES}`, args: [idBarang, ...range(b)] };
+}
+
+/** Quantity sold of one category in the range. */
+export function jumlahKategoriQuery(idKategori: number, b: Bounds): Query {
+  return {
+    sql: `SELECT sum(qty) as jumlah FROM detail_transaksi WHERE id_kategori = ? AND ${VALID_LINES}`,
+    args: [idKategori, ...range(b)],
+  };
+}
+
+/** A statement tail with its values, for the aggregate helpers of the database provider. */
+export interface Tail {
+  tail: string;
+  args: SqlValue[];
+}
+
+/** Sales total and count. */
+export function paidSalesTail(b: Bounds): Tail {
+  return { tail: `WHERE ${PAID_SALES}`, args: range(b) };
+}
+
+export function pengeluaranTail(b: Bounds): Tail {
+  return { tail: 'WHERE tanggal_pengeluaran BETWEEN ? AND ?', args: range(b) };
+}
+
+export const TOP_BARANG_SELECT = 'SUM(qty) AS jumlah, * ';
+
+export function topBarangTail(b: Bounds): Tail {
+  return { tail: `WHERE ${VALID_LINES} GROUP BY id_barang ORDER BY jumlah DESC LIMIT 1`, args: range(b) };
+}
+
+export const TOP_KATEGORI_SELECT = 'SUM(detail_transaksi.qty) AS jumlah, kategori.* ';
+
+export function topKategoriTail(b: Bounds): Tail {
+  return {
+    tail:
+      'INNER JOIN kategori ON detail_transaksi.id_kategori = kategori.id_kategori ' +
+      'WHERE detail_transaksi.status_transaksi = 0 AND detail_transaksi.tanggal_transaksi BETWEEN ? AND ? ' +
+      'GROUP BY detail_transaksi.id_kategori ORDER BY jumlah DESC LIMIT 1',
+    args: range(b),
+  };
+}
+
+/** The workbook's columns only, and only what the sheets write. */
+export const TRANSAKSI_EXCEL_COLUMNS = 'id_transaksi,nama_pembeli,total_barang,diskon,total_harga,total_bayar,tanggal_transaksi';
+export const DETAIL_EXCEL_COLUMNS = 'id_detail_transaksi,id_transaksi,nama_barang,qty,satuan,harga,total_harga,tanggal_transaksi';
+
+/** The next chunk of the workbook's sales after `afterId`, by id (never OFFSET, which rereads what it skips). */
+export function transaksiExcelChunk(b: Bounds, afterId: number, limit: number): Query {
+  return {
+    sql: `SELECT ${TRANSAKSI_EXCEL_COLUMNS} FROM transaksi WHERE ${PAID_SALES} AND id_transaksi > ? ORDER BY id_transaksi ASC LIMIT ?`,
+    args: [...range(b), afterId, limit],
+  };
+}
+
+/** The next chunk of the workbook's sale lines after `afterId`; lines of unpaid sales included. */
+export function detailExcelChunk(b: Bounds, afterId: number, limit: number): Query {
+  return {
+    sql: `SELECT ${DETAIL_EXCEL_COLUMNS} FROM detail_transaksi WHERE ${VALID_LINES} AND id_detail_transaksi > ? ORDER BY id_detail_transaksi ASC LIMIT ?`,
+    args: [...range(b), afterId, limit],
+  };
+}

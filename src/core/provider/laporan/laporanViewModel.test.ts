@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from '../../database/database';
+import type { NodeBackend } from '../../database/nodeBackend';
+import { freshDatabase } from '../../database/testing';
+import { fakePlatform } from '../../../platform';
+import type { FakeDatePicker } from '../../../platform/datePicker/datePicker';
+import { resetViewModels, viewModels } from '../viewModels';
+import { rangeBounds } from './laporanSql';
+import { DataPengeluaran } from './dataPengeluaran';
+import type { LaporanViewModel } from './laporanViewModel';
+
+let db: Database;
+let backend: NodeBackend;
+let picker: FakeDatePicker;
+
+beforeEach(async () => {
+  ({ db, backend } = await freshDatabase());
+  resetViewModels();
+  picker = fakePlatform().datePicker;
+});
+
+async function kategori(nama: string, status = 0) {
+  return db.rawInsert('INSERT INTO kategori(nama_kategori,status) VALUES (?,?)', [nama, status]);
+}
+async function barang(nama: string, idKategori: number, status = 0) {
+  return db.rawInsert('INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)', [
+    idKategori, '', nama, '', 'pcs', '1000', status,
+  ]);
+}
+interface Line {
+  id: number;
+  kat: number;
+  nama: string;
+  qty: number;
+}
+async function sale(o: { pembeli: string; tanggal: string; total: string; bayar?: number; batal?: number; lines: Line[] }) {
+  const status = o.batal ?? 0;
+  const id = await db.rawInsert(
+    'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)',
+    [o.pembeli, String(o.lines.reduce((s, l) => s + l.qty, 0)), o.total, '0', o.bayar ?? 1, status, o.total, o.tanggal],
+  );
+  for (const l of o.lines) {
+    await db.rawInsert(
+      'INSERT INTO detail_transaksi(id_transaksi,id_barang,id_kategori,nama_barang,barcode,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)',
+      [id, l.id, l.kat, l.nama, '', '', 'pcs', '1000', l.qty, status, '1000', o.tanggal],
+    );
+  }
+  return id;
+}
+async function expense(nama: string, nominal: string, tanggal: string) {
+  await db.rawInsert('INSERT INTO pengeluaran(nama_pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (?,?,?,?,?)', [
+    nama, '', nominal, tanggal, tanggal,
+  ]);
+}
+
+/** One shop around 5 March 2024: paid, unpaid and cancelled sales, a deleted item and category, sales just outside the day. */
+async function shop() {
+  const minuman = await kategori('Minuman');
+  const lama = await kategori('Lama', 1);
+  await kategori('Kosong');
+  const teh = await barang('Teh', minuman);
+  const kopi = await barang('Kopi', minuman);
+  const gula = await barang('Gula', minuman);
+  const susu = await barang('Susu', lama, 1);
+  const L = (id: number, kat: number, nama: string, qty: number) => ({ id, kat, nama, qty });
+  await sale({ pembeli: 'Budi', tanggal: '2024-03-05 00:00:00.000', total: '30000.0', lines: [L(teh, minuman, 'Teh', 2.5), L(kopi, minuman, 'Kopi', 1), L(susu, lama, 'Susu', 0.25)] });
+  await sale({ pembeli: 'Ani', tanggal: '2024-03-05 11:00:00.000', total: '5000.0', bayar: 0, lines: [L(kopi, minuman, 'Kopi', 3), L(gula, minuman, 'Gula', 1.5)] });
+  await sale({ pembeli: 'Batal', tanggal: '2024-03-05 12:00:00.000', total: '99000.0', batal: 1, lines: [L(teh, minuman, 'Teh', 10)] });
+  await sale({ pembeli: 'Citra', tanggal: '2024-03-05 23:59:59.999', total: '1000', lines: [L(teh, minuman, 'Teh', 0.5)] });
+  await sale({ pembeli: 'Besok', tanggal: '2024-03-06 00:00:00.000', total: '70000.0', lines: [L(susu, lama, 'Susu', 100)] });
+  await sale({ pembeli: 'Kemarin', tanggal: '2024-03-04 23:59:59.999', total: '80000.0', lines: [L(gula, minuman, 'Gula', 100)] });
+  await expense('Listrik', '150000', '2024-03-05 09:00:00.000');
+  await expense('Sewa', '2500.5', '2024-03-05 23:00:00.000');
+  await expense('Besok', '999', '2024-03-06 00:00:00.000');
+  return { teh, kopi, gula, susu, minuman, lama };
+}
+
+async function open(from: Date, to: Date): Promise<LaporanViewModel> {
+  const vm = viewModels.laporan();
+  vm.tglMulai = from;
+  vm.tglAkhir = to;
+  await vm.initData();
+  return vm;
+}
+
+const jumlahByName = (vm: LaporanViewModel) => Object.fromEntries(vm.listBarang.map((b) => [b.nama_barang, b.jumlah]));
+
+describe('range bounds', () => {
+  it.each([
+    [new Date(2024, 2, 5, 15), new Date(2024, 2, 5, 8), '2024-03-05', '2024-03-06'],
+    [new Date(2024, 1, 28, 23, 59), new Date(2024, 1, 29, 0, 0), '2024-02-28', '2024-03-01'],
+    [new Date(2023, 11, 31), new Date(2023, 11, 31, 23, 59, 59, 999), '2023-12-31', '2024-01-01'],
+  ])('%s .. %s gives %s and the day after the end, %s', (from, to, lo, hi) => {
+    expect(rangeBounds(from, to)).toEqual({ from: lo, to: hi });
+  });
+});
+
+describe('reports over one day (start = end, times of day ignored)', () => {
+  it('lists paid valid sales of the whole day only, with their total and count', async () => {
+    await shop();
+    const vm = await open(new Date(2024, 2, 5, 15), new Date(2024, 2, 5, 8));
+    expect(vm.listTransaksi.map((t) => t.nama_pembeli)).toEqual(['Budi', 'Citra']);
+    expect([vm.totalTrans, vm.jumlahTrans]).toEqual(['31000', '2']);
+    await vm.sort(4);
+    expect(vm.listTransaksi.map((t) => t.nama_pembeli)).toEqual(['Citra', 'Budi']);
+  });
+
+  it('sums quantities per item with unpaid lines, without cancelled ones; deleted goods are not listed', async () => {
+    await shop();
+    const vm = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
+    expect(jumlahByName(vm)).toEqual({ Gula: '1.5', Kopi: '4', Teh: '3' });
+    expect([vm.topBarang.nama_barang, vm.jumlahTopBarang, vm.topBarang.satuan]).toEqual(['Kopi', '4.0', 'pcs']);
+    expect(vm.topBarang.id_barang).toBeGreaterThan(0);
+  });
+
+  it('sums per category; the best category may be a deleted one, named from the category table', async () => {
+    const { lama } = await shop();
+    const vm = await open(new Date(2024, 2, 6), new Date(2024, 2, 6));
+    expect(vm.listKategori.map((k) => [k.nama_kategori, k.jumlah])).toEqual([['Kosong', '0'], ['Minuman', '0']]);
+    expect([vm.topKategori.id_kategori, vm.topKategori.nama_kategori, vm.jumlahTopKategori]).toEqual([lama, 'Lama', '100.0']);
+    const day = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
+    expect(day.listKategori.map((k) => [k.nama_kategori, k.jumlah])).toEqual([['Kosong', '0'], ['Minuman', '8.5']]);
+    expect(day.topKategori.nama_kategori).toBe('Minuman');
+  });
+
+  it('lists and totals the expenses of the day, keeping a fraction; the grid shades rows grey, white, grey', async () => {
+    await shop();
+    const vm = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
+    expect(vm.listPengeluaran.map((p) => p.nama_pengeluaran)).toEqual(['Listrik', 'Sewa']);
+    expect(vm.totalPengeluaran).toBe('152500.5');
+    expect(vm.dataPengeluaran.rows.map((r) => DataPengeluaran.cellText(r, 'tgl'))).toEqual(['5/03/2024', '5/03/2024']);
+    expect(DataPengeluaran.cellText(vm.dataPengeluaran.rows[0], 'nominal')).toBe('Rp. 150,000');
+    expect([0, 1, 2].map(DataPengeluaran.rowColor)).toEqual(['#EDF0F0', '#FFFFFF', '#EDF0F0']);
+  });
+});
+
+describe('empty ranges', () => {
+  it.each([
+    ['a range without sales', new Date(2030, 0, 1), new Date(2030, 0, 31)],
+    ['a start after the end', new Date(2024, 2, 6), new Date(2024, 2, 5)],
+  ])('%s: "0" everywhere, ids 0, every active item listed with 0', async (_name, from, to) => {
+    await shop();
+    const vm = await open(from, to);
+    expect(vm.listTransaksi).toEqual([]);
+    expect(vm.noMoreTransaksi).toBe(true);
+    expect([vm.totalTrans, vm.jumlahTrans, vm.totalPengeluaran, vm.jumlahTopBarang, vm.jumlahTopKategori]).toEqual(['0', '0', '0', '0', '0']);
+    expect([vm.topBarang.id_barang, vm.topKategori.id_kategori]).toEqual([0, 0]);
+    expect(jumlahByName(vm)).toEqual({ Gula: '0', Kopi: '0', Teh: '0' });
+    expect(vm.listPengeluaran).toEqual([]);
+  });
+});
+
+describe('paging and reloads', () => {
+  it('pages ten at a time; a page past the end keeps the rows and sets the flag', async () => {
+    for (let i = 0; i < 12; i++) await barang(`B${String(i).padStart(2, '0')}`, 1);
+    const vm = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
+    expect(vm.listBarang).toHaveLength(10);
+    await vm.onLoad2();
+    expect(vm.listBarang).toHaveLength(12);
+    await vm.onLoad2();
+    expect([vm.listBarang.length, vm.noMoreBarang]).toEqual([12, true]);
+  });
+
+  it('a new start date reloads the sales report in buyer A–Z order', async () => {
+    await shop();
+    const vm = await open(new Date(2024, 2, 1), new Date(2024, 2, 5));
+    await vm.sort(4);
+    expect(vm.sortOrder).toBe('DESC');
+    picker.next = new Date(2024, 2, 5);
+    await vm.pickTglMulai(0);
+    expect([vm.sortBy, vm.sortOrder]).toEqual(['nama_pembeli', 'ASC']);
+    expect(vm.listTransaksi.map((t) => t.nama_pembeli)).toEqual(['Budi', 'Citra']);
+    expect(picker.requests[0].first).toEqual(new Date(1900, 4, 5));
+    picker.next = null;
+    await vm.pickTglAkhir(0);
+    expect(picker.requests[1].first).toBe(vm.tglMulai);
+    expect(vm.tglAkhir.getDate()).toBe(5);
+  });
+
+  it('a failing total keeps the last value', async () => {
+    await shop();
+    const vm = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
+    backend.failWhen = (op) => op.sql.includes('SUM(total_harga)');
+    vm.onRefresh();
+    await db.idle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vm.totalTrans).toBe('31000');
+    backend.failWhen = null;
+  });
+});
