@@ -26,8 +26,9 @@ import type { SoundPlayer } from './sound/sound';
 import { FakeStorage } from './storage/fakeStorage';
 import { browserStorage, type StorageAdapter } from './storage/storage';
 
-/** The receipt printer's place; the printer adapter gives it its own type. */
-export type PrinterPlatform = object;
+import { browserPrinter, fakePrinter, type FakePrinter, type PrinterPlatform } from './printer/printer';
+
+export type { PrinterPlatform } from './printer/printer';
 
 /** Every device API the app uses, one adapter each. Nothing outside src/platform touches them. */
 export interface Platform {
@@ -52,7 +53,8 @@ export interface Platform {
   datePicker: DatePicker;
   /** The first-start tour's coach marks. */
   coachMarks: CoachMarkOverlay;
-  printer: PrinterPlatform | null;
+  /** Receipt printers: the client, the virtual printer's paper, the logo decoder. */
+  printer: PrinterPlatform;
 }
 
 /** The fakes `installFakePlatform` puts in, with their test handles. */
@@ -68,6 +70,7 @@ export interface FakePlatform extends Platform {
   display: FakeDisplay;
   datePicker: FakeDatePicker;
   coachMarks: FakeCoachMarks;
+  printer: FakePrinter;
 }
 
 let current: Platform | null = null;
@@ -95,7 +98,7 @@ export function installBrowserPlatform(): Platform {
     display: browserDisplay,
     datePicker: screenDatePicker,
     coachMarks: new DriverCoachMarks(),
-    printer: null,
+    printer: browserPrinter(),
   };
   fakes = null;
   return current;
@@ -118,7 +121,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     display: new FakeDisplay(),
     datePicker: new FakeDatePicker(),
     coachMarks: new FakeCoachMarks(),
-    printer: null,
+    printer: fakePrinter(),
     ...overrides,
   };
   current = fakes = installed;

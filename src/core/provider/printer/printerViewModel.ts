@@ -1,25 +1,269 @@
+import { Blue, blueFromJson, blueToJson } from '../../model/blue';
 import type { TypeBarcode } from '../../model/barang';
-import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { Toko } from '../../model/toko';
+import { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { debugLog, errorText } from '../../foundation/log';
+import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
+import { SharedBlue, SharedTemplate } from '../../shared/preferences';
+import { base64ToBytes } from '../../util/base64';
 import { BaseViewModel } from '../baseViewModel';
+import { STATE_CONNECTED, STATE_DISCONNECTED } from '../../../platform/printer/printerClient';
+import { blankRaster } from '../../../platform/printer/logoDecoder';
+import { platform } from '../../../platform';
+import type { PairedDevice, TransportKind } from '../../../platform/printer/transport';
+import type { Paper, Raster } from '../../../platform/printer/commands';
+import { cashDrawerBytes, labelBytes, paperOf, receiptBytes, testPageBytes } from './printJobs';
 
-/** State of the printer area; its screens arrive with their own work. */
+/** The app's blank image, printed where the store has no logo. */
+export const BLANK_LOGO = base64ToBytes(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAAEUlEQVR4nGP8DwQMeMAIUQAANHof6emTKKEAAAAASUVORK5CYII=',
+);
+
+export const NO_PRINTER_STRUK = 'Tidak Ada Printer yang terhubung\nsilahkan tambah printer terlebih dahulu!!';
+export const NO_PRINTER_OTHER = 'Tidak Ada Printer yang terhubung\nsilahkan tambah printer terlabih dahulu!!';
+export const BLUETOOTH_OFF = 'Bluetooth tidak aktif !!';
+export const TIME_OUT = 'Error : Time Out !!\nPrinter tidak terhubung !!';
+export const CONNECT_FAILED = 'Error : Gagal terhubung !!\nPrinter tidak terhubung !!';
+export const PRINT_FAILED = 'Error : Gagal mencetak !!\nPrinter tidak terhubung !!';
+export const PRINTER_CONNECTED = 'Printer tersambung';
+export const PRINTER_LOST = 'Koneksi ke printer terputus !!';
+export const PRINTER_OFF_LOG = 'Printer tidak menyala / di luar jangkauan';
+
+/** Longest a job waits for the printer to connect. */
+export const CONNECT_LIMIT_MS = 4000;
+/** Longest a job waits for the printer to take its bytes (slow BLE links included). */
+export const WRITE_LIMIT_MS = 30000;
+
+export function emptyDevice(): PairedDevice {
+  return { name: '', address: '', type: 0, connected: false };
+}
+
+/** The remembered printer's stored text back into a device record. */
+export function deviceFromText(text: string): PairedDevice {
+  const map = blueFromJson(text).toJson();
+  return { name: map.name ?? '', address: map.address ?? '', type: map.type ?? 0, connected: map.connected ?? false };
+}
+
+type Outcome = 'done' | 'failed' | 'timeout';
+
+/** The printer: the remembered device, its connection state, and the receipt, label, test and drawer jobs. */
 export class PrinterViewModel extends BaseViewModel {
-  // A QR label of a product; printing is wired later.
-  async printBarcode(_typeBarcode: TypeBarcode, _barcode: string, _nama: string, _harga: string): Promise<void> {}
-
-  transaksi: Transaksi | null = null;
+  listDevice: PairedDevice[] = [];
+  device: PairedDevice = emptyDevice();
+  transaksi: Transaksi = Transaksi.empty();
   listDetailTransaksi: DetailTransaksi[] = [];
+  toko: Toko = Toko.empty();
+  logo: Uint8Array | null = null;
+  /** Clock seam: the timer a job's limits run on. */
+  sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  private unsubscribeState: (() => void) | null = null;
 
-  /** The sale the next receipt print is for. */
-  getTransaksi(sale: Transaksi, lines: readonly DetailTransaksi[]): void {
-    this.transaksi = sale;
+  get printer() {
+    return platform().printer.client;
+  }
+
+  /** Kinds of printer link this browser offers besides the virtual printer. */
+  get linkKinds(): TransportKind[] {
+    return this.printer.availableKinds().filter((k) => k !== 'virtual');
+  }
+
+  override async initData(): Promise<void> {
+    try {
+      await this.connection();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    void this.getDataPrinter();
+    void this.getToko();
+    void this.scanDevice();
+    this.cekStatusBluetooth();
+  }
+
+  async getDataPrinter(): Promise<void> {
+    const text = await SharedBlue.getDataBlue();
+    try {
+      this.device = text === '' ? emptyDevice() : deviceFromText(text);
+    } catch (error) {
+      debugLog(errorText(error));
+      this.device = emptyDevice();
+    }
+    this.notifyListeners();
+  }
+
+  async getToko(): Promise<void> {
+    try {
+      const db = await this.connection();
+      const rows = await db.rawQuery('SELECT * FROM toko');
+      this.toko = rows.length === 0 ? Toko.empty() : Toko.fromJson(rows[0]);
+      this.saveImageToTemp();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  saveImageToTemp(): void {
+    this.logo = BLANK_LOGO;
+    if (this.toko.image) {
+      try {
+        this.logo = base64ToBytes(this.toko.image);
+      } catch (error) {
+        debugLog(errorText(error));
+      }
+    }
+    this.notifyListeners();
+  }
+
+  async scanDevice(): Promise<void> {
+    this.listDevice = [];
+    try {
+      this.listDevice = await this.printer.pairedDevices();
+    } catch (error) {
+      debugLog(`error !! ${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Follows the connection state; a second call replaces the first subscription. */
+  cekStatusBluetooth(): void {
+    this.unsubscribeState?.();
+    this.unsubscribeState = this.printer.printerStateChanges((code) => {
+      if (code === STATE_CONNECTED) {
+        Toast.short(PRINTER_CONNECTED, 'success');
+        return;
+      }
+      if (code === STATE_DISCONNECTED) Toast.short(PRINTER_LOST, 'failure');
+      void this.scanDevice();
+    });
+  }
+
+  /** Forgets the remembered printer and closes its connection. */
+  async putuskanSambunganPrinter(): Promise<void> {
+    await SharedBlue.deleteDataBlue();
+    if (await this.printer.isPrinterConnected()) await this.printer.disconnectDevice();
+    await this.getDataPrinter();
+  }
+
+  /** Remembers `device` and connects to it; the old printer is let go first. */
+  async simpanPrinter(device: PairedDevice): Promise<void> {
+    await this.putuskanSambunganPrinter();
+    this.device = device;
+    await SharedBlue.saveDataBlue(blueToJson(new Blue(device.name, device.address, device.type, device.connected)));
+    await this.getDataPrinter();
+    try {
+      await this.printer.connectDevice(device);
+    } catch (error) {
+      debugLog(PRINTER_OFF_LOG, errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** Opens the browser's chooser for a new printer on `kind`; true when one was chosen and remembered. */
+  async tambahPrinter(kind: TransportKind): Promise<boolean> {
+    let chosen: PairedDevice | null = null;
+    try {
+      chosen = await this.printer.requestDevice(kind);
+    } catch (error) {
+      debugLog(errorText(error));
+      Toast.short(`Gagal menambah printer: ${errorText(error)}`, 'failure');
+    }
+    if (chosen) void this.simpanPrinter(chosen);
+    await this.scanDevice();
+    return chosen !== null;
+  }
+
+  getTransaksi(transaksi: Transaksi, lines: readonly DetailTransaksi[]): void {
+    this.transaksi = transaksi;
     this.listDetailTransaksi = [...lines];
     this.notifyListeners();
   }
 
-  // Receipt printing is wired with the printer connection; until then the cashier is told so.
+  private async logoRaster(paper: Paper): Promise<Raster> {
+    try {
+      return await platform().printer.logo.decode(this.logo ?? BLANK_LOGO, paper.dots);
+    } catch (error) {
+      debugLog(errorText(error));
+      return blankRaster();
+    }
+  }
+
   async printStruk(): Promise<void> {
-    Toast.short('Cetak struk belum tersedia', 'info');
+    await this.runJob(NO_PRINTER_STRUK, async (template) => {
+      const paper = paperOf(template);
+      const data = { toko: this.toko, transaksi: this.transaksi, lines: this.listDetailTransaksi };
+      if (receiptBytes(template, { ...data, logo: blankRaster() }) === null) return null;
+      return receiptBytes(template, { ...data, logo: await this.logoRaster(paper) });
+    }, `${this.transaksi.id_transaksi ?? 0}`);
+    this.notifyListeners();
+  }
+
+  async printBarcode(typeBarcode: TypeBarcode, barcode: string, nama: string, harga: string): Promise<void> {
+    await this.runJob(NO_PRINTER_OTHER, (template) => labelBytes(paperOf(template), typeBarcode.id, barcode, nama, harga), `label-${barcode}`);
+  }
+
+  async printStrukTest(): Promise<void> {
+    await this.runJob(NO_PRINTER_OTHER, (template) => testPageBytes(paperOf(template)), 'test');
+  }
+
+  async openCashDrawer(): Promise<void> {
+    await this.runJob(NO_PRINTER_OTHER, (template) => cashDrawerBytes(paperOf(template)), 'laci');
+  }
+
+  /**
+   * The procedure every job shares: a remembered printer, a usable link, a connection within
+   * the limit, then the job's bytes. A job that missed its limit is dropped, never printed late.
+   */
+  private async runJob(
+    noPrinterText: string,
+    build: (template: string) => Uint8Array | null | Promise<Uint8Array | null>,
+    jobId: string,
+  ): Promise<void> {
+    const loading = MAlert.loading2();
+    try {
+      const [text, template] = await Promise.all([SharedBlue.getDataBlue(), SharedTemplate.getDataTemplate()]);
+      let device: PairedDevice;
+      try {
+        device = text === '' ? emptyDevice() : deviceFromText(text);
+      } catch (error) {
+        debugLog(errorText(error));
+        device = emptyDevice();
+      }
+      if (device.address === '') {
+        Toast.short(noPrinterText, 'failure');
+        return;
+      }
+      if ((await this.printer.isBluetoothOn(device)) !== true) {
+        Toast.short(BLUETOOTH_OFF, 'failure');
+        return;
+      }
+      const bytes = await build(template);
+      if (bytes === null) return;
+      if (!(await this.printer.isPrinterConnected())) {
+        const outcome = await this.within(CONNECT_LIMIT_MS, this.printer.connectDevice(device));
+        if (outcome !== 'done') {
+          Toast.short(outcome === 'timeout' ? TIME_OUT : CONNECT_FAILED, 'failure');
+          return;
+        }
+      }
+      const sent = await this.within(WRITE_LIMIT_MS, this.printer.printBytes(bytes, jobId));
+      if (sent !== 'done') Toast.short(sent === 'timeout' ? TIME_OUT : PRINT_FAILED, 'failure');
+    } catch (error) {
+      debugLog(errorText(error));
+      Toast.short(PRINT_FAILED, 'failure');
+    } finally {
+      loading.close();
+    }
+  }
+
+  private within(ms: number, work: Promise<void>): Promise<Outcome> {
+    const done = work.then(
+      (): Outcome => 'done',
+      (error: unknown): Outcome => {
+        debugLog(errorText(error));
+        return 'failed';
+      },
+    );
+    return Promise.race([done, this.sleep(ms).then((): Outcome => 'timeout')]);
   }
 }

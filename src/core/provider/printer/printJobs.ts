@@ -1,0 +1,63 @@
+import type { Toko } from '../../model/toko';
+import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { PAPER_58, PAPER_80, type Paper, type PrinterCommands, type Raster } from '../../../platform/printer/commands';
+import { EscPosWriter } from '../../../platform/printer/escPosWriter';
+import { layoutOf } from './templatePrint';
+
+/** Paper of a receipt template id: "_80" ids are 80 mm, everything else 58 mm. */
+export function paperOf(template: string): Paper {
+  return template.endsWith('_80') ? PAPER_80 : PAPER_58;
+}
+
+function write(paper: Paper, job: (p: PrinterCommands) => void): Uint8Array {
+  const writer = new EscPosWriter(paper);
+  job(writer);
+  return writer.bytes();
+}
+
+export interface ReceiptData {
+  logo: Raster;
+  toko: Toko;
+  transaksi: Transaksi;
+  lines: readonly DetailTransaksi[];
+}
+
+/** The receipt of a sale in the template's layout; null when the template has no layout ("2_58"). */
+export function receiptBytes(template: string, data: ReceiptData): Uint8Array | null {
+  const layout = layoutOf(template);
+  if (!layout) return null;
+  return write(paperOf(template), (p) => layout(data.logo, data.toko, data.transaksi, data.lines, p));
+}
+
+/** Commands of a QR label; the type id picks what is printed under the code. */
+export function labelCommands(p: PrinterCommands, typeId: number | null, code: string, nama: string, harga: string): void {
+  const qr = () => p.printQrCode(code, 200, 200, 1);
+  const name = () => p.printTextLine(nama, 3, 1);
+  const price = () => p.printTextLine(`Rp. ${harga}`, 3, 1);
+  const forms: Record<number, (() => void)[]> = { 1: [qr], 2: [qr, name], 3: [qr, price], 4: [qr, name, price] };
+  for (const part of forms[typeId ?? 0] ?? []) part();
+  p.feedLine();
+  p.feedLine();
+  p.feedLine();
+}
+
+export function labelBytes(paper: Paper, typeId: number | null, code: string, nama: string, harga: string): Uint8Array {
+  return write(paper, (p) => labelCommands(p, typeId, code, nama, harga));
+}
+
+export function testPageBytes(paper: Paper): Uint8Array {
+  return write(paper, (p) => {
+    p.printTextLine('Printer Ok', 0, 1);
+    p.feedLine();
+    p.feedLine();
+    p.feedLine();
+  });
+}
+
+export function cashDrawerBytes(paper: Paper): Uint8Array {
+  return write(paper, (p) => {
+    p.pulseDrawerPin2();
+    p.feedLine();
+    p.pulseDrawerPin5();
+  });
+}

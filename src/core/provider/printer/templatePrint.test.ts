@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest';
+import { Toko } from '../../model/toko';
+import { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { decodeEscPos, paperText } from '../../../platform/printer/escPosDecoder';
+import { PAPER_58 } from '../../../platform/printer/commands';
+import { blankRaster } from '../../../platform/printer/logoDecoder';
+import { cashDrawerBytes, labelBytes, receiptBytes, testPageBytes } from './printJobs';
+import { nameColumn } from './templatePrint';
+
+const logo = blankRaster(16);
+const toko = new Toko({ id_toko: 1, nama_toko: 'Toko Maju', alamat_toko: 'Jl. Mawar 1', bottom_message: 'Terima kasih', image: '' });
+
+function sale(patch: Partial<Transaksi> = {}): Transaksi {
+  return new Transaksi({
+    id_transaksi: 7,
+    nama_pembeli: 'Budi',
+    total_harga: '48500.0',
+    diskon: '0',
+    status_bayar: 1,
+    status_transaksi: 0,
+    total_bayar: '50000',
+    tanggal_transaksi: '2024-03-05 14:07:09.123',
+    ...patch,
+  });
+}
+
+const line = (nama: string, satuan: string, harga: string, qty: number, total: string) =>
+  new DetailTransaksi({ nama_barang: nama, satuan, harga, qty, total_harga: total });
+const minyak = line('Minyak Goreng Kemasan 2L', 'Botol', '24250', 2, '48500.0');
+
+function print(template: string, tr: Transaksi = sale(), lines: DetailTransaksi[] = [minyak], store: Toko = toko): string[] {
+  const bytes = receiptBytes(template, { logo, toko: store, transaksi: tr, lines });
+  return bytes ? paperText(decodeEscPos(bytes)) : [];
+}
+
+/** The lines between the double line's "Customer" line and the footer: discount, total, payment. */
+function totals(paper: string[]): string[] {
+  const from = paper.findIndex((l) => l.startsWith('Customer : '));
+  const to = paper.findIndex((l, i) => i > from + 1 && l.trim() === '');
+  return paper.slice(from + 2, to).map((l) => l.trim());
+}
+
+const TEMPLATES = ['1_58', '1_80', '2_80'] as const;
+
+describe('receipt layouts', () => {
+  it('prints the 58 mm receipt line for line, 32 characters wide', () => {
+    expect(print('1_58')).toEqual([
+      '[IMAGE 16x16]',
+      '',
+      '',
+      '       Toko Maju',
+      '          Jl. Mawar 1',
+      '',
+      'Id Transaksi : #7',
+      'Tuesday, 05/03/2024 14:07',
+      '-'.repeat(32),
+      'Minyak Goreng Kemasan 2L, Botol',
+      '2 x 24,250                48,500',
+      '-'.repeat(32),
+      'SubTotal                  48,500',
+      '='.repeat(32),
+      'Customer : Budi',
+      '',
+      '         Total Harga : Rp.48,500',
+      '               Bayar : Rp.50,000',
+      '            Kembalian : Rp.1,500',
+      '',
+      '          Terima kasih',
+      '',
+      '',
+      '',
+      '[PULSE 2]',
+      '',
+      '',
+      '',
+      '[PULSE 5]',
+      '',
+      '',
+      '',
+      '[CUT]',
+      '',
+    ]);
+  });
+
+  it('prints item, subtotal and table rows in exact 48-column lines on 80 mm', () => {
+    const wide = print('1_80');
+    expect(wide).toContain('2 x 24,250                               48,500 ');
+    expect(wide).toContain('SubTotal                                 48,500 ');
+    expect(wide).toContain('Minyak Goreng Kemasan 2L, Botol');
+    const table = print('2_80');
+    expect(table).toContain('Nama Produk            qty    harga       total ');
+    expect(table).toContain('Minyak Goreng K.,Bot.   2    24,250      48,500 ');
+    expect(table).not.toContain('Minyak Goreng Kemasan 2L, Botol');
+    for (const l of [...wide, ...table]) expect(l.length).toBeLessThanOrEqual(48);
+    expect(wide.filter((l) => l.length === 48).length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('styles the store name large and bold, item lines bold on 58 mm', () => {
+    const items = decodeEscPos(receiptBytes('1_58', { logo, toko, transaksi: sale(), lines: [minyak] })!);
+    const runOf = (text: string) =>
+      items.flatMap((i) => (i.kind === 'text' ? i.runs : [])).find((r) => r.text.includes(text));
+    expect(runOf('Toko Maju')).toMatchObject({ bold: true, wide: 2, tall: 2 });
+    expect(runOf('2 x 24,250')).toMatchObject({ bold: true, wide: 1 });
+    expect(runOf('Id Transaksi')).toMatchObject({ bold: false, wide: 1 });
+  });
+
+  it.each(TEMPLATES)('%s: discount shows subtotal, discount and total', (template) => {
+    const paper = print(template, sale({ total_harga: '18000.0', diskon: '2000', total_bayar: '18000' }), [
+      line('Gula', 'kg', '10000', 2, '20000.0'),
+    ]);
+    expect(paper.some((l) => /^SubTotal +20,000 ?$/.test(l))).toBe(true);
+    expect(totals(paper)).toEqual(['Diskon : -Rp.2,000', 'Total Harga : Rp.18,000', 'Bayar : Rp.18,000']);
+  });
+
+  it.each(TEMPLATES)('%s: no discount ("" or "0") prints no discount line and subtotal = total', (template) => {
+    for (const diskon of ['', '0']) {
+      const paper = print(template, sale({ diskon }));
+      expect(paper.some((l) => l.includes('Diskon'))).toBe(false);
+      expect(paper.some((l) => /^SubTotal +48,500 ?$/.test(l))).toBe(true);
+    }
+  });
+
+  it.each([
+    ['paid exactly', { total_bayar: '48500' }, ['Total Harga : Rp.48,500', 'Bayar : Rp.48,500']],
+    ['change', { total_bayar: '50000' }, ['Total Harga : Rp.48,500', 'Bayar : Rp.50,000', 'Kembalian : Rp.1,500']],
+    ['short', { total_bayar: '40000' }, ['Total Harga : Rp.48,500', 'Bayar : Rp.40,000', 'Kurang :  Rp.8,500']],
+  ])('paid sale, %s', (_name, patch, expected) => {
+    for (const template of TEMPLATES) expect(totals(print(template, sale(patch)))).toEqual(expected);
+  });
+
+  it('unpaid sale: payment block only on 1_80, with 0 paid and the whole total short', () => {
+    const unpaid = sale({ status_bayar: 0, total_bayar: '0' });
+    expect(totals(print('1_58', unpaid))).toEqual(['Total Harga : Rp.48,500']);
+    expect(totals(print('2_80', unpaid))).toEqual(['Total Harga : Rp.48,500']);
+    expect(totals(print('1_80', unpaid))).toEqual(['Total Harga : Rp.48,500', 'Bayar : Rp.0', 'Kurang :  Rp.48,500']);
+  });
+
+  it('quantities print whole when whole: "2" not "2.0", "1.5" stays', () => {
+    const paper = print('1_58', sale(), [line('Gula', 'kg', '10000', 2, '20000.0'), line('Beras', 'kg', '12000', 1.5, '18000.0')]);
+    expect(paper).toContain('2 x 10,000                20,000');
+    expect(paper).toContain('1.5 x 12,000              18,000');
+    expect(print('2_80', sale(), [line('Gula', 'kg', '10000', 2, '20000.0')])).toContain(
+      'Gula,kg                 2    10,000      20,000 ',
+    );
+  });
+
+  it.each([
+    ['Minyak Goreng Kemasan 2L', 'Botol', 'Minyak Goreng K.,Bot.'],
+    ['Minyak Goreng K', 'Btl', 'Minyak Goreng K.,Btl.'],
+    ['Tepung Terigu1', 'kg', 'Tepung Terigu1,kg'],
+  ])('table name column of %s, %s is %s', (nama, satuan, expected) => {
+    expect(nameColumn(nama, satuan)).toBe(expected);
+    expect(nameColumn(nama, satuan).length).toBeLessThanOrEqual(21);
+  });
+
+  it.each(TEMPLATES)('%s: a sale without lines still prints head, both dashes, totals, footer, pulses, cut', (template) => {
+    const paper = print(template, sale(), [], new Toko({ nama_toko: '', alamat_toko: '', bottom_message: '' }));
+    const dash = template === '1_58' ? '-'.repeat(32) : '-'.repeat(48);
+    expect(paper.filter((l) => l === dash)).toHaveLength(2);
+    expect(paper.filter((l) => l.trim() === '-')).toHaveLength(3);
+    expect(paper.some((l) => l.includes('Total Harga : Rp.48,500'))).toBe(true);
+    const marks = paper.filter((l) => l.startsWith('['));
+    expect(marks).toEqual([expect.stringMatching(/^\[IMAGE/), '[PULSE 2]', '[PULSE 5]', '[CUT]']);
+  });
+
+  it('template 2_58 and unknown ids have no layout: no bytes at all', () => {
+    for (const id of ['2_58', '', 'x']) expect(receiptBytes(id, { logo, toko, transaksi: sale(), lines: [minyak] })).toBeNull();
+  });
+
+  it('replaces text the printer cannot show instead of sending control or unknown bytes', () => {
+    const store = new Toko({ nama_toko: 'Kopi\u001b@', alamat_toko: 'Jl. 日本', bottom_message: 'Matur\tnuwun' });
+    const items = decodeEscPos(receiptBytes('1_58', { logo, toko: store, transaksi: sale(), lines: [] })!);
+    expect(items.some((i) => i.kind === 'unknown')).toBe(false);
+    const text = paperText(items);
+    expect(text.map((l) => l.trim())).toContain('Jl. ??');
+    expect(text.some((l) => l.includes('Matur nuwun'))).toBe(true);
+  });
+});
+
+describe('labels, test page, cash drawer', () => {
+  it.each([
+    [1, ['[QR 899123]']],
+    [2, ['[QR 899123]', 'Gula Pasir']],
+    [3, ['[QR 899123]', 'Rp. 12,500']],
+    [4, ['[QR 899123]', 'Gula Pasir', 'Rp. 12,500']],
+    [9, []],
+  ])('label type %i', (id, expected) => {
+    const paper = paperText(decodeEscPos(labelBytes(PAPER_58, id, '899123', 'Gula Pasir', '12,500')));
+    const printed = paper.filter((l) => l.trim() !== '').map((l) => l.trim());
+    expect(printed).toEqual(expected);
+    // the three feeds after the label
+    expect(paper.slice(-3)).toEqual(['', '', '']);
+  });
+
+  it('label type 4 prints name and price large and centred under a centred QR code', () => {
+    const items = decodeEscPos(labelBytes(PAPER_58, 4, '899123', 'Gula', '12,500'));
+    expect(items[0]).toMatchObject({ kind: 'qr', data: '899123', align: 1, module: 8 });
+    const price = items.find((i) => i.kind === 'text' && i.text.includes('Rp. 12,500'));
+    expect(price).toMatchObject({ runs: [{ text: '      ' }, { text: 'Rp. 12,500', wide: 2, bold: true }] });
+  });
+
+  it('test page is one centred "Printer Ok" and three feeds', () => {
+    expect(paperText(decodeEscPos(testPageBytes(PAPER_58)))).toEqual(['           Printer Ok', '', '', '']);
+  });
+
+  it('cash drawer kicks pin 2, feeds, kicks pin 5', () => {
+    const items = decodeEscPos(cashDrawerBytes(PAPER_58));
+    expect(paperText(items).filter((l) => l !== '')).toEqual(['[PULSE 2]', '[PULSE 5]']);
+    expect(items.find((i) => i.kind === 'pulse')).toMatchObject({ onMs: 100, offMs: 500 });
+  });
+});

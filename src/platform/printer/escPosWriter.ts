@@ -1,0 +1,124 @@
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import type { ImageInput } from '@point-of-sale/receipt-printer-encoder';
+import { columnFormat, twoColumns } from './columnFormat';
+import {
+  PAPER_58,
+  type AlignCode,
+  type Paper,
+  type PrinterCommands,
+  type Raster,
+  type SizeCode,
+} from './commands';
+
+const ALIGNMENTS = ['left', 'center', 'right'] as const;
+// Drawer kick pulse: 100 ms on, 500 ms off, the common solenoid timing.
+const PULSE_ON_MS = 100;
+const PULSE_OFF_MS = 500;
+// The QR module size in dots is 1..8 on ESC/POS printers.
+const QR_MAX_MODULE = 8;
+const QR_TYPICAL_MODULES = 25;
+
+/** Control characters would reach the printer as commands; they print as a blank instead. */
+function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ');
+}
+
+function textLines(text: string): string[] {
+  return printable(text.replace(/\r\n?/g, '\n')).split('\n');
+}
+
+/** Width of the picture in whole bytes, as raster images need, never wider than the paper. */
+function rasterWidth(width: number, paper: Paper): number {
+  const fitted = Math.min(width, paper.dots);
+  return Math.max(8, Math.floor(fitted / 8) * 8);
+}
+
+/**
+ * Encodes the print commands of one job to ESC/POS bytes, in the order they are issued.
+ * Characters the printer's code page cannot show come out as "?".
+ */
+export class EscPosWriter implements PrinterCommands {
+  private readonly encoder: ReceiptPrinterEncoder;
+
+  constructor(readonly paper: Paper = PAPER_58) {
+    this.encoder = new ReceiptPrinterEncoder({
+      columns: paper.columns,
+      language: 'esc-pos',
+      imageMode: 'raster',
+      newline: '\n',
+      feedBeforeCut: 0,
+    });
+    this.encoder.initialize();
+  }
+
+  private styled(size: SizeCode, write: () => void): void {
+    const e = this.encoder;
+    if (size === 1 || size === 3) e.bold(true);
+    if (size === 2) e.size(1, 2);
+    if (size === 3) e.size(2, 2);
+    write();
+    if (size === 2 || size === 3) e.size(1, 1);
+    if (size === 1 || size === 3) e.bold(false);
+  }
+
+  private lines(text: string, size: SizeCode, align: AlignCode): void {
+    this.styled(size, () => {
+      this.encoder.align(ALIGNMENTS[align]);
+      for (const line of textLines(text)) this.encoder.line(line);
+      this.encoder.align('left');
+    });
+  }
+
+  printImage(image: Raster): void {
+    const width = rasterWidth(image.width, this.paper);
+    const height = Math.max(8, Math.round((image.height * width) / Math.max(1, image.width) / 8) * 8);
+    this.encoder.align('center');
+    // The encoder reads any object shaped like ImageData.
+    this.encoder.image(image as unknown as ImageInput, width, height, 'floydsteinberg');
+    this.encoder.align('left');
+  }
+
+  printTextLine(text: string, size: SizeCode, align: AlignCode): void {
+    this.lines(text, size, align);
+  }
+
+  printTwoColumns(left: string, right: string, size: SizeCode, format?: string): void {
+    const text = format
+      ? columnFormat(format, [left, right]).replace(/\n$/, '')
+      : twoColumns(printable(left), printable(right), this.paper.columns);
+    this.lines(text, size, 0);
+  }
+
+  printFourColumns(c1: string, c2: string, c3: string, c4: string, size: SizeCode, format: string): void {
+    this.lines(columnFormat(format, [c1, c2, c3, c4]).replace(/\n$/, ''), size, 0);
+  }
+
+  feedLine(): void {
+    this.encoder.newline();
+  }
+
+  pulseDrawerPin2(): void {
+    this.encoder.pulse(0, PULSE_ON_MS, PULSE_OFF_MS);
+  }
+
+  pulseDrawerPin5(): void {
+    this.encoder.pulse(1, PULSE_ON_MS, PULSE_OFF_MS);
+  }
+
+  cutPaper(): void {
+    this.encoder.cut('partial');
+  }
+
+  printQrCode(text: string, width: number, _height: number, align: AlignCode): void {
+    const module = Math.max(1, Math.min(QR_MAX_MODULE, Math.round(width / QR_TYPICAL_MODULES)));
+    this.encoder.align(ALIGNMENTS[align]);
+    this.encoder.qrcode(printable(text), { model: 2, size: module, errorlevel: 'm' });
+    this.encoder.align('left');
+  }
+
+  /** The job's bytes so far. */
+  bytes(): Uint8Array {
+    return this.encoder.encode();
+  }
+}

@@ -1,0 +1,88 @@
+import { ChangeNotifier } from '../../core/foundation/changeNotifier';
+import { deviceOf, type PairedDevice, type PrinterConnection, type PrinterTransport } from './transport';
+
+export interface PrintedJob {
+  id: string;
+  bytes: Uint8Array;
+  at: Date;
+}
+
+export const VIRTUAL_PRINTER_NAME = 'Printer Virtual';
+const VIRTUAL_ID = '1';
+const KEPT_JOBS = 20;
+
+/** The paper of the virtual printer: every job it received, newest last. */
+export class VirtualPaper extends ChangeNotifier {
+  jobs: PrintedJob[] = [];
+  /** The job the paper strip shows; null when the strip is closed. */
+  shown: PrintedJob | null = null;
+  private counter = 0;
+
+  receive(bytes: Uint8Array, jobId?: string): void {
+    const id = jobId ?? `${Date.now()}-${++this.counter}`;
+    const last = this.jobs[this.jobs.length - 1];
+    if (last && last.id === id) {
+      const joined = new Uint8Array(last.bytes.length + bytes.length);
+      joined.set(last.bytes);
+      joined.set(bytes, last.bytes.length);
+      last.bytes = joined;
+    } else {
+      this.jobs = [...this.jobs, { id, bytes: bytes.slice(), at: new Date() }].slice(-KEPT_JOBS);
+    }
+    this.shown = this.jobs[this.jobs.length - 1];
+    this.notifyListeners();
+  }
+
+  close(): void {
+    this.shown = null;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.jobs = [];
+    this.shown = null;
+    this.notifyListeners();
+  }
+}
+
+/** A printer without hardware: it keeps the bytes, and the paper strip draws them. */
+export class VirtualTransport implements PrinterTransport {
+  readonly kind = 'virtual' as const;
+
+  constructor(readonly paper: VirtualPaper = new VirtualPaper()) {}
+
+  available(): boolean {
+    return true;
+  }
+
+  async linkOn(): Promise<boolean> {
+    return true;
+  }
+
+  device(): PairedDevice {
+    return deviceOf('virtual', VIRTUAL_ID, VIRTUAL_PRINTER_NAME);
+  }
+
+  async knownDevices(): Promise<PairedDevice[]> {
+    return [this.device()];
+  }
+
+  async requestDevice(): Promise<PairedDevice | null> {
+    return this.device();
+  }
+
+  async open(): Promise<PrinterConnection> {
+    const paper = this.paper;
+    let open = true;
+    return {
+      async write(bytes, jobId) {
+        if (!open) throw new Error('Printer virtual sudah ditutup');
+        paper.receive(bytes, jobId);
+      },
+      async close() {
+        open = false;
+      },
+      onLost() {},
+    };
+  }
+}
