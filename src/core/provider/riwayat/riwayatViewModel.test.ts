@@ -4,6 +4,7 @@ import type { NodeBackend } from '../../database/nodeBackend';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
+import { Barang } from '../../model/barang';
 import { Transaksi } from '../../model/transaksi';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
@@ -48,7 +49,7 @@ async function addSale(s: Sale = {}): Promise<number> {
   ]);
   for (const [i, [harga, qty]] of (s.lines ?? []).entries()) {
     await db.rawInsert(INSERT_DETAIL_TRANSAKSI, [
-      id, i + 1, 1, `Item ${i}`, '', 'pcs', harga, qty, s.statusTransaksi ?? 0, String(Number(harga) * qty), tanggal,
+      id, 100 + i, 1, `Item ${i}`, '', 'pcs', harga, qty, s.statusTransaksi ?? 0, String(Number(harga) * qty), tanggal,
     ]);
   }
   return id;
@@ -366,5 +367,129 @@ describe('cancelling and deleting', () => {
     expect((await db.rawQuery('SELECT * FROM transaksi')).length).toBe(1);
     expect(await lineStatuses(id)).toEqual([0]);
     expect(ids(vm.listSelesai)).toEqual([id]);
+  });
+});
+
+describe('editing a saved sale', () => {
+  const lines = async (id: number) =>
+    (await db.rawQuery('SELECT * FROM detail_transaksi WHERE id_transaksi = ? ORDER BY id_detail_transaksi', [id])).map((r) => ({
+      id: r.id_detail_transaksi,
+      harga: r.harga,
+      qty: r.qty,
+      total: r.total_harga,
+      status: r.status_transaksi,
+      tanggal: r.tanggal_transaksi,
+    }));
+
+  /** The detail screen of a sale with "Edit Order" pressed. */
+  async function editing(id: number): Promise<RiwayatViewModel> {
+    const vm = await opened();
+    void navigator.pushNamed('/tab_menu_riwayat');
+    await openSale(vm, id, 1);
+    void navigator.pushNamed('/detail_riwayat');
+    vm.setDetailTrans();
+    void navigator.pushNamed('/edit_trans');
+    return vm;
+  }
+
+  async function diskonSale(diskon: string, s: Sale): Promise<number> {
+    const id = await addSale(s);
+    await db.rawUpdate('UPDATE transaksi SET diskon = ? WHERE id_transaksi = ?', [diskon, id]);
+    return id;
+  }
+
+  it('shows the recorded lines; saving them unchanged writes new lines dated now and the same total', async () => {
+    const id = await diskonSale('2000', { total: '18000.0', lines: [['10000', 1], ['10000', 1]] });
+    const before = await lines(id);
+    const vm = await editing(id);
+    expect([vm.subTotal, vm.jumlahPesanan, vm.hargaTexts, vm.qtyTexts]).toEqual([20000, 2, ['10,000', '10,000'], ['1', '1']]);
+    expect(await vm.simpanEditTransaksi()).toBe(true);
+    const after = await lines(id);
+    expect(after.map((l) => l.total)).toEqual(['10000.0', '10000.0']);
+    expect(after.every((l) => before.every((b) => b.id !== l.id))).toBe(true);
+    const stored = await sale(id);
+    expect([stored.total_harga, stored.diskon, stored.total_barang]).toEqual(['18000.0', '2000', '2.0']);
+    expect(stored.tanggal_transaksi?.slice(0, 10)).toBe(dateTimeText().slice(0, 10));
+    expect(after[0].tanggal).toBe(stored.tanggal_transaksi);
+    // back on the detail screen, which shows the sale read again
+    expect(navigator.top.name).toBe('/detail_riwayat');
+    await expect.poll(() => vm.listDetailTransaksi.map((l) => l.id_detail_transaksi)).toEqual(after.map((l) => l.id));
+  });
+
+  it('keeps the recorded prices; goods picked in come at their current price; quantity 0 lines are dropped', async () => {
+    const id = await addSale({ total: '15000.0', lines: [['5000', 1], ['10000', 1]] });
+    // the first line's goods cost more by now
+    await db.insert('barang', { id_barang: 100, id_kategori: 1, gambar: '', nama_barang: 'Item 0', barcode: '', satuan: 'pcs', harga: '99999', status: 0 });
+    const goodsId = await db.insert('barang', { id_barang: 300, id_kategori: 1, gambar: '', nama_barang: 'Gula', barcode: '', satuan: 'kg', harga: '14000', status: 0 });
+    const vm = await editing(id);
+    vm.setQty(0, 1);
+    vm.addListTransaksi();
+    const [gula] = await db.rawQuery('SELECT * FROM barang WHERE id_barang = ?', [goodsId]);
+    vm.setBarang(Barang.fromJson(gula), 2);
+    vm.cart.setQtyText(2, '1.5');
+    expect(vm.subTotal).toBe(5000 + 14000 * 1.5);
+    expect(await vm.simpanEditTransaksi()).toBe(true);
+    expect((await lines(id)).map((l) => [l.harga, l.qty, l.total])).toEqual([
+      ['5000', 1, '5000.0'],
+      ['14000', 1.5, '21000.0'],
+    ]);
+    expect((await sale(id)).total_barang).toBe('2.5');
+  });
+
+  it('raising a paid sale of 48500 (paid 50000) to 60000 leaves it short by 10,000, still finished', async () => {
+    const id = await addSale({ total: '48500.0', bayar: '50000', lines: [['48500', 1]] });
+    const vm = await editing(id);
+    vm.cart.setHargaText(0, '60,000');
+    expect(await vm.simpanEditTransaksi()).toBe(true);
+    const stored = await sale(id);
+    expect([stored.total_harga, stored.total_bayar, stored.status_bayar]).toEqual(['60000.0', '50000', 1]);
+    expect([isKurang(stored), kembalian(stored)]).toEqual([true, -10000]);
+    await expect.poll(() => ids(vm.listSelesai)).toEqual([id]);
+  });
+
+  it('a cancelled sale keeps its lines cancelled', async () => {
+    const id = await addSale({ statusTransaksi: 1, lines: [['1000', 1]] });
+    const vm = await editing(id);
+    vm.setQty(1, 0);
+    await vm.simpanEditTransaksi();
+    expect((await lines(id)).map((l) => [l.qty, l.status])).toEqual([[2, 1]]);
+  });
+
+  it('a failure inside the save rolls back: lines, figures and the edit screen stay', async () => {
+    const id = await addSale({ total: '15000.0', lines: [['5000', 1], ['10000', 1]] });
+    const before = [await lines(id), (await sale(id)).toJson()];
+    const vm = await editing(id);
+    vm.setQty(1, 0);
+    backend.failWhen = (op) => op.sql.startsWith('INSERT INTO detail_transaksi');
+    expect(await vm.simpanEditTransaksi()).toBe(false);
+    backend.failWhen = null;
+    expect(lastAlert()?.title).toBe('Gagal !!');
+    expect([await lines(id), (await sale(id)).toJson()]).toEqual(before);
+    expect(navigator.top.name).toBe('/edit_trans');
+    expect(vm.qtyTexts[0]).toBe('2');
+  });
+
+  it('a quantity that cannot be read names the line and writes nothing', async () => {
+    const id = await addSale({ lines: [['5000', 1]] });
+    const before = await lines(id);
+    const vm = await editing(id);
+    vm.cart.setQtyText(0, '1..2');
+    expect(await vm.simpanEditTransaksi()).toBe(false);
+    expect(lastAlert()?.text).toBe('Jumlah produk Item 0 tidak valid !!');
+    expect(await lines(id)).toEqual(before);
+  });
+
+  it('has its own cart and picker: the sale being rung up and the history lists stay as they are', async () => {
+    await db.insert('barang', { id_kategori: 1, gambar: '', nama_barang: 'Kopi', barcode: '', satuan: 'pcs', harga: '2000', status: 0 });
+    const sales = viewModels.transaksi();
+    await sales.initData();
+    const id = await addSale({ nama: 'Bu Sari', lines: [['1000', 1]] });
+    const vm = await editing(id);
+    await vm.setSearchSelesaiText('Sari');
+    vm.pickBarang(0);
+    await vm.cart.setSearchBarangText('kop');
+    expect(vm.cart.listBarang.map((b) => b.nama_barang)).toEqual(['Kopi']);
+    expect([vm.searchSelesaiText, ids(vm.listSelesai)]).toEqual(['Sari', [id]]);
+    expect([sales.listKeranjang.length, sales.searchBarangText]).toEqual([1, '']);
   });
 });

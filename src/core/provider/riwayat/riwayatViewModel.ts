@@ -1,5 +1,8 @@
 import type { Database } from '../../database/database';
+import type { Barang } from '../../model/barang';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { navigator } from '../../routes/navigator';
+import { dateTimeText } from '../../util/dateText';
 import { MAlert } from '../../messages/mAlert';
 import { debugLog, errorText } from '../../foundation/log';
 import { BRAND, LIGHT_RED, ORANGE } from '../../theme/colors';
@@ -7,11 +10,15 @@ import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
 import { BaseViewModel } from '../baseViewModel';
+import { CartController } from '../cart/cartController';
+import { KeranjangError } from '../cart/keranjang';
 import { SELECT_TRANSAKSI_BY_ID } from '../transaksi/transaksiSql';
 import { viewModels } from '../viewModels';
 import { RiwayatPages } from './riwayatPages';
 import {
+  addDetailTransaksi,
   CANCEL_DETAIL_TRANSAKSI,
+  deleteDetailTransaksi,
   DELETE_DETAIL_TRANSAKSI,
   DELETE_TRANSAKSI,
   SELECT_DETAIL_BY_TRANSAKSI,
@@ -71,6 +78,14 @@ export class RiwayatViewModel extends BaseViewModel {
   /** A payment, cancel or delete is being written; a second tap meanwhile does nothing. */
   menyimpan = false;
   private detailGeneration = 0;
+  /** The edit cart with its own goods picker, scan and burst; the cart widgets draw it. */
+  readonly cart = new CartController(() => this.connection());
+
+  constructor() {
+    super();
+    // the edit screen draws this view model; every edit-cart change redraws it
+    this.cart.subscribe(() => this.notifyListeners());
+  }
 
   // The finished list.
   get listSelesai(): readonly Transaksi[] {
@@ -490,6 +505,141 @@ export class RiwayatViewModel extends BaseViewModel {
     }
   }
 
-  // Filled in with the edit screen.
-  async simpanEditTransaksi(): Promise<void> {}
+  // The edit of the open sale: a cart of its own, so a sale being rung up is never touched.
+
+  /** "Edit Order": the edit cart holds the open sale's lines at their recorded prices. */
+  setDetailTrans(): void {
+    this.cart.reset();
+    this.cart.loadLines(this.listDetailTransaksi);
+    this.notifyListeners();
+  }
+
+  get listKeranjang(): readonly Barang[] {
+    return this.cart.listKeranjang;
+  }
+  get hargaTexts(): readonly string[] {
+    return this.cart.hargaTexts;
+  }
+  get qtyTexts(): readonly string[] {
+    return this.cart.qtyTexts;
+  }
+  get listSubTotal(): readonly number[] {
+    return this.cart.listSubTotal;
+  }
+  get subTotal(): number {
+    return this.cart.subTotal;
+  }
+  get jumlahPesanan(): number {
+    return this.cart.jumlahPesanan;
+  }
+
+  // The edit cart's goods picker ("4" names, next to the three lists).
+  getBarang(): Promise<void> {
+    return this.cart.getBarang();
+  }
+  resetPage4(): void {
+    this.cart.resetPage();
+  }
+  resetSearch4(): void {
+    this.cart.picker.searchBarangText = '';
+  }
+  onRefresh4(): Promise<void> {
+    return this.cart.onRefresh();
+  }
+  onLoad4(): Promise<void> {
+    return this.cart.onLoad();
+  }
+  sort4(type: number): Promise<void> {
+    return this.cart.sort(type);
+  }
+  pickBarang(index: number): void {
+    this.cart.pickBarang(index);
+  }
+  addListTransaksi(): void {
+    this.cart.addListTransaksi();
+  }
+  setBarang(barang: Barang, index: number): void {
+    this.cart.setBarang(barang, index);
+  }
+  hitungSubTotal(index: number): void {
+    this.cart.hitungSubTotal(index);
+  }
+  hitungTotal(): void {
+    this.cart.hitungTotal();
+  }
+  /** `up` not 0 steps up, 0 steps down. */
+  setQty(up: number, index: number): void {
+    this.cart.setQty(up !== 0, index);
+  }
+  removeListTransaksi(index: number): void {
+    this.cart.removeListTransaksi(index);
+  }
+  scanBarcode(index: number): Promise<void> {
+    return this.cart.scanBarcode(index);
+  }
+  scanBurstBarcode(): void {
+    this.cart.scanBurstBarcode();
+  }
+
+  /**
+   * The sale's new figures and lines from the edit cart, dated now; buyer,
+   * discount and payment stay. Throws KeranjangError naming a line whose
+   * quantity or price cannot be read.
+   */
+  editedSale(tanggal = dateTimeText()): { sale: Transaksi; lines: DetailTransaksi[] } {
+    const diskon = this.transaksi.diskon === null || this.transaksi.diskon === '' ? '0' : this.transaksi.diskon;
+    const lines = this.cart.keranjang.detailLines(this.transaksi.status_transaksi ?? 0, tanggal);
+    const totalBarang = this.cart.keranjang.totalBarangText();
+    let total = 0;
+    for (const line of lines) total += parseNumber(line.total_harga);
+    let potongan: number;
+    try {
+      potongan = parseNumber(diskon);
+    } catch {
+      throw new KeranjangError(-1, `Diskon transaksi ${diskon} tidak valid`);
+    }
+    const sale = this.transaksi.clone({
+      diskon,
+      total_barang: totalBarang,
+      total_harga: doubleText(total - potongan),
+      tanggal_transaksi: tanggal,
+    });
+    return { sale, lines };
+  }
+
+  /**
+   * Saves the edit: the old lines go, the header takes the new figures and
+   * the new lines come in, all in one transaction. A line that cannot be read
+   * or a failed write is shown; then nothing is written and the edit stays open.
+   * Resolves true once saved.
+   */
+  async simpanEditTransaksi(): Promise<boolean> {
+    if (this.menyimpan) return false;
+    let edited: { sale: Transaksi; lines: DetailTransaksi[] };
+    try {
+      edited = this.editedSale();
+    } catch (error) {
+      if (!(error instanceof KeranjangError)) throw error;
+      MAlert.gagal(error.message);
+      return false;
+    }
+    const { sale, lines } = edited;
+    const id = sale.id_transaksi ?? 0;
+    const saved = await this.write('Perubahan', (db) =>
+      db.transaction(async (txn) => {
+        await deleteDetailTransaksi(txn, id);
+        await updateTransaksi(txn, sale);
+        await addDetailTransaksi(txn, id, lines);
+      }),
+    );
+    if (!saved) return false;
+    this.transaksi = sale;
+    void viewModels.dashboard().getTrHariIni();
+    this.cart.stopBurst();
+    if (navigator.top.name === '/edit_trans') navigator.pop();
+    this.notifyListeners();
+    void this.getTransaksi(id);
+    void this.resetMager();
+    return true;
+  }
 }

@@ -1,0 +1,48 @@
+import type { DetailTransaksi } from '../../../core/model/transaksi';
+import { LimitText } from '../../../core/util/limitText';
+import { Util } from '../../../core/util/util';
+import { doubleText } from '../../../core/util/numberText';
+import { EmptyState, LoadingMark } from '../../../core/theme/animations';
+import { Base64Image } from '../common/Base64Image';
+import { uang } from './format';
+
+interface Props {
+  lines: readonly DetailTransaksi[];
+  noMore: boolean;
+  onEdit: () => void;
+}
+
+/** "Detail Order" with "Edit Order", then one card per sale line. */
+export function WidgetListDetailTransaksi({ lines, noMore, onEdit }: Props) {
+  return (
+    <section className="detail-lines" aria-label="Detail Order">
+      <div className="detail-lines__head">
+        <h2>Detail Order</h2>
+        <button type="button" className="detail-lines__edit" onClick={onEdit}>
+          Edit Order
+        </button>
+      </div>
+      {lines.length > 0 ? (
+        lines.map((line) => (
+          <div key={line.id_detail_transaksi} className="detail-line" data-testid="detail-line">
+            <Base64Image data={line.gambar} size={64} className="detail-line__picture" />
+            <span className="detail-line__bar" />
+            <span className="detail-line__texts">
+              <span className="detail-line__name">{LimitText.limit(line.nama_barang ?? '', 65)}</span>
+              <span className="detail-line__qty">
+                {` ${Util.integerValue(doubleText(line.qty ?? 0))} ${LimitText.limit(line.satuan ?? '', 16)}`}
+              </span>
+              <span className="detail-line__price">{`Rp. ${LimitText.limit(uang(line.harga), 15)}`}</span>
+            </span>
+          </div>
+        ))
+      ) : noMore ? (
+        <EmptyState text="Data Tidak Di temukan" />
+      ) : (
+        <div className="list-loading" role="progressbar" aria-label="Loading">
+          <LoadingMark size={100} variant="loading2" />
+        </div>
+      )}
+    </section>
+  );
+}
