@@ -1,4 +1,8 @@
+import { lazy } from 'react';
 import type { Page } from '../routeTable';
 
-// Screens of this area register here as they are built.
-export const riwayatRoutes: Record<string, Page> = {};
+export const riwayatRoutes: Record<string, Page> = {
+  '/tab_menu_riwayat': lazy(() => import('../../page/riwayat/TabMenuRiwayatPage')),
+  '/detail_riwayat': lazy(() => import('../../page/riwayat/DetailRiwayatPage')),
+  '/edit_trans': lazy(() => import('../../page/riwayat/EdiTransaksiPage')),
+};

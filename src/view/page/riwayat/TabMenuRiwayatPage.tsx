@@ -6,6 +6,7 @@ import { SwipeTabs } from '../../widget/common/SwipeTabs';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { ListRiwayatBatal, ListRiwayatBelumBayar, ListRiwayatSelesai } from './ListRiwayat';
 import './riwayat.css';
+import { dropFocus } from '../../widget/common/dropFocus';
 
 /** The tabs and the colour each fills its button with when chosen. */
 const TABS = [
@@ -13,11 +14,6 @@ const TABS = [
   { value: 'belum_bayar', text: 'Belum Bayar', colour: ORANGE },
   { value: 'batal', text: 'Di Batalkan', colour: LIGHT_RED },
 ] as const;
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The transaction history: finished, unpaid and cancelled sales in three swipeable tabs. */
 export default function TabMenuRiwayatPage() {

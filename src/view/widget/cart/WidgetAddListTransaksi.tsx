@@ -10,10 +10,12 @@ import { rupiah } from './format';
 interface Props {
   cart: CartController;
   tablet: boolean;
+  /** The edit of a saved sale may remove its first line too; a new sale keeps it. */
+  firstDeletable?: boolean;
 }
 
 /** One white card per cart line: goods, price, quantity steps, unit and the line total; "+" adds a line. */
-export function WidgetAddListTransaksi({ cart, tablet }: Props) {
+export function WidgetAddListTransaksi({ cart, tablet, firstDeletable = false }: Props) {
   const vm = useViewModel(cart);
   return (
     <div className="keranjang" data-testid="keranjang">
@@ -37,7 +39,7 @@ export function WidgetAddListTransaksi({ cart, tablet }: Props) {
                 </span>
                 <IonIcon icon={caretDown} aria-hidden="true" />
               </button>
-              {index > 0 && (
+              {(index > 0 || firstDeletable) && (
                 <button
                   type="button"
                   className="keranjang-card__delete"

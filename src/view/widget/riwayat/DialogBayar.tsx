@@ -7,11 +7,7 @@ import { doubleText } from '../../../core/util/numberText';
 import { CloseButton } from '../common/CloseButton';
 import { MoneyInput } from '../common/MoneyInput';
 import { uang } from './format';
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+import { dropFocus } from '../common/dropFocus';
 
 /** Taking payment for a saved sale: the amount due, the amount handed over, "Simpan". */
 export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {

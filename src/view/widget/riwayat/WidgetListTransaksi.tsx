@@ -6,6 +6,7 @@ import { isKurang } from '../../../core/provider/riwayat/riwayatViewModel';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { BRAND, LIGHT_RED, ORANGE } from '../../../core/theme/colors';
 import { LimitText } from '../../../core/util/limitText';
+import { Util } from '../../../core/util/util';
 import { jam, tanggal, uang } from './format';
 
 /** A discount worth showing: neither "0" nor empty. */
@@ -21,7 +22,7 @@ export function SaleFigures({ sale }: { sale: Transaksi }) {
         <IonIcon icon={timeOutline} aria-hidden="true" />
         <span>{jam(sale.tanggal_transaksi)}</span>
       </span>
-      <span className="riwayat-row__line">{`Jumlah Pesanan : ${sale.total_barang ?? ''}`}</span>
+      <span className="riwayat-row__line">{`Jumlah Pesanan : ${Util.integerValue(sale.total_barang)}`}</span>
       <span className="riwayat-row__line">Total Harga :</span>
       <span className="riwayat-row__money">
         <strong data-testid="sale-total">{`Rp.${uang(sale.total_harga)}`}</strong>

@@ -1,0 +1,72 @@
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { scanOutline } from 'ionicons/icons';
+import { useViewModel } from '../../../core/foundation/useViewModel';
+import { MAlert } from '../../../core/messages/mAlert';
+import { Toast } from '../../../core/messages/toast';
+import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewModel';
+import { viewModels } from '../../../core/provider/viewModels';
+import { useIsTablet } from '../../../core/util/responsive';
+import { jumlahText, rupiah } from '../../widget/cart/format';
+import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
+import { useCartScreen } from '../../widget/cart/useCartScreen';
+import { WidgetAddListTransaksi } from '../../widget/cart/WidgetAddListTransaksi';
+import { BackToolbar } from '../../widget/common/BackToolbar';
+import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
+import './riwayat.css';
+
+/** Editing a saved sale's lines in a cart of its own; "Simpan" replaces the sale's lines and totals. */
+export default function EdiTransaksiPage() {
+  const vm = useViewModel(viewModels.riwayat());
+  const tablet = useIsTablet();
+  const content = useCartScreen(vm.cart);
+
+  const canSave = vm.subTotal !== 0;
+  const simpan = () => {
+    if (!canSave) {
+      Toast.short(TOAST_KOSONG, 'info');
+      return;
+    }
+    MAlert.konfirmasiUpdateTransaksi(vm.transaksi);
+  };
+
+  return (
+    <WidgetRemoveFocus>
+      <div className="ion-page riwayat-page">
+        <IonHeader className="ion-no-border">
+          <BackToolbar className="riwayat-bar" title="Edit Transaksi">
+            <div slot="end">
+              <button
+                type="button"
+                className={`riwayat-bar__action${vm.cart.burstRunning ? ' riwayat-bar__action--on' : ''}`}
+                onClick={() => vm.scanBurstBarcode()}
+              >
+                <IonIcon icon={scanOutline} aria-hidden="true" />
+                <span>Burst</span>
+              </button>
+            </div>
+          </BackToolbar>
+        </IonHeader>
+        <IonContent ref={content} className="detail-content">
+          <WidgetAddListTransaksi cart={vm.cart} tablet={tablet} firstDeletable />
+          <div className="edit-page__room" />
+        </IonContent>
+        <div className="edit-footer">
+          <div className="edit-footer__figures">
+            <span>{`Jumlah Pesanan : ${jumlahText(vm.jumlahPesanan)}`}</span>
+            <span>Total Harga</span>
+            <strong data-testid="edit-sub-total">{rupiah(vm.subTotal)}</strong>
+          </div>
+          <button
+            type="button"
+            className={`edit-footer__button${canSave ? '' : ' edit-footer__button--off'}`}
+            disabled={vm.menyimpan}
+            onClick={simpan}
+          >
+            Simpan
+          </button>
+        </div>
+        <PilihProdukSheet cart={vm.cart} tablet={tablet} />
+      </div>
+    </WidgetRemoveFocus>
+  );
+}
