@@ -13,7 +13,11 @@ export interface SqlExecutor {
   insert(table: string, values: ValueMap): Promise<number>;
   update(table: string, values: ValueMap, where: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  /** Many rows through one prepared statement in one request, all or nothing. */
+  insertRows(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
   batch(): Batch;
+  /** Raw ops in one request to the engine (the building block of the long jobs). */
+  runOps(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]>;
 }
 
 // Table and column names come from code, never from the user; reject anything else loudly.
@@ -74,6 +78,15 @@ export class Batch {
     this.ops.push(insertOp(table, values));
     return this;
   }
+  /**
+   * Many rows through one prepared statement. `idOf` puts the row id inserted
+   * by an earlier statement of this batch (by its place) into argument `arg`
+   * of every row: a sale's lines take the id of its header.
+   */
+  insertRows(sql: string, rows: readonly (readonly SqlValue[])[], idOf?: { op: number; arg: number }): this {
+    this.ops.push({ sql, args: [], kind: 'runMany', rows, ...(idOf ? { insertedId: idOf } : {}) });
+    return this;
+  }
   update(table: string, values: ValueMap, where: string, whereArgs: readonly SqlValue[] = []): this {
     this.ops.push(updateOp(table, values, where, whereArgs));
     return this;
@@ -122,8 +135,15 @@ abstract class ExecutorBase implements SqlExecutor {
   async delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
     return (await this.one(deleteOp(table, where, whereArgs))).changes;
   }
+  async insertRows(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    const [result] = await this.send([{ sql, args: [], kind: 'runMany', rows }], true);
+    return result.changes;
+  }
   batch(): Batch {
     return new Batch((ops) => this.send(ops, true));
+  }
+  runOps(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
+    return this.send(ops, atomic);
   }
 }
 

@@ -17,12 +17,12 @@ export class SqlEngine {
   ) {}
 
   exec(ops: SqlOp[], atomic: boolean): SqlOpResult[] {
-    if (!atomic) return ops.map((op) => this.runOne(op));
+    if (!atomic) return this.runAll(ops);
     const inTransaction = this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
     const name = `b${++this.savepointDepth}`;
     this.db.exec(inTransaction ? `SAVEPOINT ${name}` : 'BEGIN');
     try {
-      const results = ops.map((op) => this.runOne(op));
+      const results = this.runAll(ops);
       this.db.exec(inTransaction ? `RELEASE ${name}` : 'COMMIT');
       return results;
     } catch (error) {
@@ -36,6 +36,12 @@ export class SqlEngine {
     } finally {
       this.savepointDepth--;
     }
+  }
+
+  private runAll(ops: SqlOp[]): SqlOpResult[] {
+    const results: SqlOpResult[] = [];
+    for (const op of ops) results.push(this.runOne(op, results));
+    return results;
   }
 
   private statement(sql: string): PreparedStatement {
@@ -55,17 +61,32 @@ export class SqlEngine {
     return stmt;
   }
 
-  private runOne(op: SqlOp): SqlOpResult {
+  private runOne(op: SqlOp, earlier: SqlOpResult[]): SqlOpResult {
+    const withId = (args: readonly SqlValue[]): readonly SqlValue[] => {
+      if (!op.insertedId) return args;
+      const source = earlier[op.insertedId.op];
+      if (!source) throw new Error(`no earlier statement ${op.insertedId.op} for the inserted id of: ${op.sql}`);
+      const copy = [...args];
+      copy[op.insertedId.arg] = source.lastInsertRowid;
+      return copy;
+    };
+    if (op.kind === 'runMany') return this.runMany(op.sql, (op.rows ?? []).map(withId));
+    const args = withId(op.args);
     // Writes without arguments (schema, pragmas, scripts of several statements) go through exec;
     // reads always get a prepared statement, whatever their text holds.
-    if (op.kind === 'run' && op.args.length === 0) {
+    if (op.kind === 'run' && args.length === 0) {
       this.db.exec(op.sql);
       return { rows: [], changes: this.db.changes(), lastInsertRowid: this.lastId() };
     }
     const stmt = this.statement(op.sql);
     try {
-      if (op.args.length > 0) stmt.bind(op.args as SqlValue[] as never);
+      if (args.length > 0) stmt.bind(args as SqlValue[] as never);
       const rows: Row[] = [];
+      if (op.kind === 'values') {
+        const values: SqlValue[][] = [];
+        while (stmt.step()) values.push(stmt.get([]) as SqlValue[]);
+        return { rows, changes: 0, lastInsertRowid: this.lastId(), columns: stmt.getColumnNames(), values };
+      }
       if (op.kind === 'query') {
         const names = stmt.getColumnNames();
         while (stmt.step()) {
@@ -83,6 +104,25 @@ export class SqlEngine {
     } finally {
       stmt.reset(true);
     }
+  }
+
+  /** One prepared statement, bound and stepped once per row. */
+  private runMany(sql: string, rows: readonly (readonly SqlValue[])[]): SqlOpResult {
+    const stmt = this.statement(sql);
+    let changes = 0;
+    try {
+      for (const row of rows) {
+        stmt.bind(row as SqlValue[] as never);
+        while (stmt.step()) {
+          /* drain */
+        }
+        changes += this.db.changes();
+        stmt.reset(true);
+      }
+    } finally {
+      stmt.reset(true);
+    }
+    return { rows: [], changes, lastInsertRowid: this.lastId() };
   }
 
   private lastId(): number {

@@ -2,17 +2,29 @@
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
-/** One statement sent to the engine. `query` returns rows, `run` returns change counts. */
+/**
+ * One statement sent to the engine. `query` returns rows as objects, `values`
+ * returns them as arrays under one list of column names (cheaper to build and
+ * to send), `run` returns change counts, `runMany` steps one prepared
+ * statement once per entry of `rows`.
+ */
 export interface SqlOp {
   sql: string;
   args: readonly SqlValue[];
-  kind: 'query' | 'run';
+  kind: 'query' | 'run' | 'values' | 'runMany';
+  /** `runMany`: the arguments of each execution. */
+  rows?: readonly (readonly SqlValue[])[];
+  /** Puts the row id inserted by op `op` of the same request into argument `arg` (of `args`, or of every row). */
+  insertedId?: { op: number; arg: number };
 }
 
 export interface SqlOpResult {
   rows: Row[];
   changes: number;
   lastInsertRowid: number;
+  /** `values`: the column names and one array per row. */
+  columns?: string[];
+  values?: SqlValue[][];
 }
 
 /** Where the database file lives; `memory` means nothing survives a reload. */

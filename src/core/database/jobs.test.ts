@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { Barang, Kategori } from '../model/barang';
+import { Toko } from '../model/toko';
+import { DetailTransaksi, Transaksi } from '../model/transaksi';
+import type { Database } from './database';
+import { chunkMaps, insertRows, readTable, restoreTables, type Chunk, type RestoreFeed } from './jobs';
+import { TABLES, type TableName } from './tables';
+import { freshDatabase } from './testing';
+import { TransactionBoundaryError } from './transactionGuard';
+
+/** `n` categories with ids 1..n, then every seventh removed, so the ids have holes. */
+async function categories(db: Database, n: number): Promise<number[]> {
+  await insertRows(db, 'kategori', ['id_kategori', 'nama_kategori', 'status'], Array.from({ length: n }, (_, i) => [i + 1, `K${i + 1}`, i % 2]));
+  await db.rawDelete('DELETE FROM kategori WHERE id_kategori % 7 = 0');
+  return Array.from({ length: n }, (_, i) => i + 1).filter((id) => id % 7 !== 0);
+}
+
+async function collect(db: Database, options: Parameters<typeof readTable>[3] = {}) {
+  const chunks: Chunk[] = [];
+  const result = await readTable(db, 'kategori', (c) => void chunks.push(c), options);
+  return { chunks, result, ids: chunks.flatMap((c) => c.values.map((v) => v[0])) };
+}
+
+describe('chunked table read', () => {
+  it.each([
+    ['every row, fixed steps', { span: 100 }, (id: number) => id > 0],
+    ['after an id', { span: 64, after: 500 }, (id: number) => id > 500],
+    ['with a condition and a bound argument', { span: 128, where: { sql: 'status = ? AND nama_kategori LIKE ?', args: [1, 'K1%'] } }, (id: number) => id % 2 === 0 && String(id).startsWith('1')],
+    ['sized by the clock', {}, (id: number) => id > 0],
+  ] as const)('%s: each row once, in id order, the id first', async (_name, options, expected) => {
+    const { db } = await freshDatabase();
+    const all = await categories(db, 1500);
+    const { chunks, result, ids } = await collect(db, { ...options, columns: ['nama_kategori'] });
+    const want = all.filter(expected);
+    expect(ids).toEqual(want);
+    expect(result).toEqual({ rows: want.length, lastId: 1500 });
+    expect(chunks.every((c) => c.columns.join() === 'id_kategori,nama_kategori')).toBe(true);
+    expect(chunks.every((c) => c.values.length > 0 && c.lastId === c.values.at(-1)![0])).toBe(true);
+    expect(chunkMaps(chunks[0])[0]).toEqual({ id_kategori: want[0], nama_kategori: `K${want[0]}` });
+    if ('span' in options) for (const c of chunks) expect(Number(c.values.at(-1)![0]) - Number(c.values[0][0])).toBeLessThan(options.span);
+  });
+
+  it('reports progress up to the whole id range and refuses an unknown column', async () => {
+    const { db } = await freshDatabase();
+    await categories(db, 300);
+    const fractions: number[] = [];
+    await readTable(db, 'kategori', () => undefined, { span: 100, onProgress: (p) => fractions.push(p.fraction) });
+    expect(fractions).toEqual([1 / 3, 2 / 3, 1]);
+    await expect(readTable(db, 'kategori', () => undefined, { columns: ['harga'] })).rejects.toThrow('kategori has no column harga');
+    expect(await readTable(db, 'barang', () => undefined)).toEqual({ rows: 0, lastId: 0 });
+  });
+
+  it('a cancel stops before the next step and rejects; the connection goes on', async () => {
+    const { db } = await freshDatabase();
+    await categories(db, 1000);
+    const controller = new AbortController();
+    let seen = 0;
+    const job = readTable(db, 'kategori', () => {
+      if (++seen === 3) controller.abort();
+    }, { span: 100, signal: controller.signal });
+    await expect(job).rejects.toMatchObject({ name: 'AbortError' });
+    expect(seen).toBe(3);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM kategori')).toEqual([{ n: 858 }]);
+  });
+
+  it('requests issued while a read runs are answered between its steps', async () => {
+    const { db } = await freshDatabase();
+    await categories(db, 1000);
+    const order: string[] = [];
+    await readTable(
+      db,
+      'kategori',
+      (chunk) => {
+        order.push(`chunk ${chunk.lastId}`);
+        // The dashboard asking for its figures while the export runs.
+        if (order.length === 1) void db.rawQuery('SELECT COUNT(*) AS n FROM kategori').then(() => order.push('figures'));
+      },
+      { span: 250 },
+    );
+    expect(order).toEqual(['chunk 250', 'figures', 'chunk 500', 'chunk 750', 'chunk 1000']);
+  });
+});
+
+describe('many rows through one statement', () => {
+  it('inserts all rows or none', async () => {
+    const { db } = await freshDatabase();
+    expect(await insertRows(db, 'kategori', ['id_kategori', 'nama_kategori', 'status'], [[1, 'A', 0], [2, 'B', 0]])).toBe(2);
+    await expect(insertRows(db, 'kategori', ['id_kategori', 'nama_kategori', 'status'], [[3, 'C', 0], [1, 'again', 0]])).rejects.toThrow(/UNIQUE/);
+    expect((await db.rawQuery('SELECT nama_kategori FROM kategori ORDER BY id_kategori')).map((r) => r.nama_kategori)).toEqual(['A', 'B']);
+  });
+
+  it('a header and its lines in one batch: the lines take the header id', async () => {
+    const { db } = await freshDatabase();
+    await db.insert('transaksi', { nama_pembeli: 'first' });
+    const lineColumns = ['id_transaksi', 'nama_barang', 'qty'] as const;
+    const [header] = await db
+      .batch()
+      .rawInsert(TABLES.transaksi.insertSql(['nama_pembeli']), ['Budi'])
+      .insertRows(TABLES.detail_transaksi.insertSql(lineColumns), [[0, 'Teh', 1.5], [0, 'Kopi', 2]], { op: 0, arg: 0 })
+      .commit();
+    expect(header.lastInsertRowid).toBe(2);
+    expect(await db.rawQuery('SELECT id_transaksi, nama_barang FROM detail_transaksi ORDER BY id_detail_transaksi')).toEqual([
+      { id_transaksi: 2, nama_barang: 'Teh' },
+      { id_transaksi: 2, nama_barang: 'Kopi' },
+    ]);
+  });
+});
+
+describe('restore', () => {
+  const backup = {
+    barang: [Barang.fromJson({ id_barang: 5, id_kategori: 3, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: '3000', status: 0 })],
+    kategori: [Kategori.fromJson({ id_kategori: 3, nama_kategori: 'Minuman', status: 0 })],
+    transaksi: [Transaksi.fromJson({ id_transaksi: 8, nama_pembeli: 'Sari', total_barang: '2.0', total_harga: '6000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '6000', tanggal_transaksi: '2024-03-05 10:00:00.000' })],
+    detail_transaksi: Array.from({ length: 4500 }, (_, i) =>
+      DetailTransaksi.fromJson({ id_detail_transaksi: i + 1, id_transaksi: 8, id_barang: 5, id_kategori: 3, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: '3000', qty: 2.0, status_transaksi: 0, total_harga: '6000.0', tanggal_transaksi: '2024-03-05 10:00:00.000' }),
+    ),
+    toko: [Toko.fromJson({ id_toko: 1, nama_toko: 'Toko Baru', image: '', alamat_toko: '', bottom_message: '' })],
+  };
+
+  async function shopBefore(db: Database) {
+    await db.insert('kategori', { nama_kategori: 'Lama', status: 0 });
+    await db.insert('barang', { nama_barang: 'Kopi lama', status: 0 });
+    await db.insert('pengeluaran', { nama_pengeluaran: 'Listrik', nominal: '1000' });
+    await db.insert('toko', { id_toko: 1, nama_toko: 'Toko Lama' });
+  }
+
+  async function dump(db: Database) {
+    const out: Record<string, unknown[]> = {};
+    for (const t of ['barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi', 'pengeluaran']) out[t] = await db.rawQuery(`SELECT * FROM ${t} ORDER BY rowid`);
+    return out;
+  }
+
+  const feedAll = async (restore: RestoreFeed) => {
+    for (const [table, records] of Object.entries(backup)) await restore.insert(table as TableName, records.map((r) => r.toJson()));
+  };
+
+  it('replaces every table in one transaction, ids kept, with progress; a request from elsewhere waits for the end', async () => {
+    const { db } = await freshDatabase();
+    await shopBefore(db);
+    const progress: number[] = [];
+    const restored = restoreTables(db, feedAll, { total: 4504, onProgress: (p) => progress.push(p.rows) });
+    const meanwhile = db.rawQuery('SELECT COUNT(*) AS n FROM detail_transaksi');
+    await restored;
+    expect(await meanwhile).toEqual([{ n: 4500 }]);
+    const after = await dump(db);
+    expect(after.pengeluaran).toEqual([]);
+    expect(after.barang).toEqual([backup.barang[0].toJson()]);
+    expect(after.toko).toEqual([backup.toko[0].toJson()]);
+    expect((after.detail_transaksi as { id_detail_transaksi: number }[]).at(-1)!.id_detail_transaksi).toBe(4500);
+    expect(progress).toEqual([1, 2, 3, 2003, 4003, 4503, 4504]);
+  });
+
+  type Feed = (restore: RestoreFeed, db: Database) => Promise<void>;
+  it.each<[string, Feed, RegExp | typeof TransactionBoundaryError]>([
+    ['a failing insert', async (restore) => {
+      await restore.insert('kategori', [Kategori.empty().toJson()]);
+      await restore.insert('kategori', [Kategori.empty().toJson()]);
+    }, /^DbBase\.insert: .*UNIQUE/],
+    ['a failure the feed catches', async (restore) => {
+      await restore.insert('barang', backup.barang.map((r) => r.toJson()));
+      await restore.insert('barang', backup.barang.map((r) => r.toJson())).catch(() => undefined);
+    }, /^DbBase\.insert: /],
+    ['a throw in the feed', async () => {
+      throw new Error('file ended early');
+    }, /file ended early/],
+    ['a request on the shared connection from the feed', async (_restore, db) => {
+      await db.rawQuery('SELECT 1');
+    }, TransactionBoundaryError],
+  ])('%s rolls everything back', async (_name, feed, error) => {
+    const { db } = await freshDatabase();
+    await shopBefore(db);
+    const before = await dump(db);
+    await expect(restoreTables(db, (restore) => feed(restore, db))).rejects.toThrow(error);
+    expect(await dump(db)).toEqual(before);
+  });
+
+  it('a cancel between chunks rolls everything back', async () => {
+    const { db } = await freshDatabase();
+    await shopBefore(db);
+    const before = await dump(db);
+    const controller = new AbortController();
+    const job = restoreTables(db, feedAll, {
+      signal: controller.signal,
+      onProgress: (p) => {
+        if (p.rows > 2000) controller.abort();
+      },
+    });
+    await expect(job).rejects.toMatchObject({ name: 'AbortError' });
+    expect(await dump(db)).toEqual(before);
+  });
+});

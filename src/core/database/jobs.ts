@@ -1,0 +1,201 @@
+/**
+ * Long database jobs: whole tables read, written or replaced in steps. Each
+ * step is one request in the connection's FIFO queue and is sized to take
+ * about STEP_MS, so a sale save or the dashboard's figures issued while a read
+ * runs are answered between two steps. The SQL runs in the engine (the worker
+ * in the app, in-process in Node); rows cross as arrays under one list of
+ * column names. Every job takes an optional AbortSignal: a cancel stops the
+ * job before its next step and rejects with the signal's reason (an
+ * AbortError unless the caller gave another).
+ *
+ * readTable(db, 'detail_transaksi', onChunk, { columns, after, where, signal, onProgress })
+ *   Every row with an id above `after` (default 0), in id order, paged by id ranges
+ *   (never OFFSET), only `columns` (default: all declared; the id is always the first).
+ *   `where` adds a fixed condition, e.g. { sql: 'tanggal_transaksi BETWEEN ? AND ?', args }:
+ *   user text goes only into args. `onChunk({ columns, values, lastId })` runs once per
+ *   step with at least one row and may be async (the next step waits for it);
+ *   `chunkMaps(chunk)` turns a chunk into row objects for a record's fromJson.
+ *   `onProgress({ rows, fraction })` after every step (fraction of the id range done).
+ *   Resolves with { rows, lastId }. Nothing here keeps the rows, so memory stays flat.
+ *
+ * insertRows(executor, 'barang', columns, rows)    executor: the Database or a Transaction
+ *   One prepared INSERT stepped for every row, in one request, all or nothing.
+ *
+ * restoreTables(db, feed, { signal, onProgress, total })
+ *   One transaction in the engine: deletes every row of the six tables (barang, kategori,
+ *   toko, transaksi, detail_transaksi, pengeluaran), then `await feed(restore)`, which
+ *   sends rows with `await restore.insert(table, maps)` (record maps with every declared
+ *   column, ids included), split into chunks. It commits when feed resolves; a failed
+ *   statement, a throw in feed or a cancel rolls everything back, and the tables keep
+ *   exactly the rows they had. Unlike the reads, a restore holds the queue from start to
+ *   end: a write slipping in between would be rolled back or replaced with the restore.
+ *   Failures read "DbBase.cleanDatabase: <cause>" or "DbBase.insert: <cause>".
+ */
+import type { Database, SqlExecutor } from './database';
+import { TABLES, type TableName } from './tables';
+import type { Row, SqlValue } from './types';
+
+/** The time one step of a read aims at; the queue answers others between steps. */
+export const STEP_MS = 25;
+const FIRST_SPAN = 1000;
+const MIN_SPAN = 50;
+/** Most rows one read step delivers, whatever the ids. */
+export const MAX_CHUNK_ROWS = 5000;
+const RESTORE_CHUNK_ROWS = 2000;
+
+export interface Chunk {
+  columns: string[];
+  values: SqlValue[][];
+  /** The id of the last row in `values`. */
+  lastId: number;
+}
+
+export interface ReadProgress {
+  rows: number;
+  /** 0 to 1: the part of the table's id range read so far. */
+  fraction: number;
+}
+
+export interface ReadTableOptions {
+  columns?: readonly string[];
+  after?: number;
+  where?: { sql: string; args: readonly SqlValue[] };
+  signal?: AbortSignal;
+  onProgress?: (progress: ReadProgress) => void;
+  /** Fixes the number of ids a step covers (tests); by default it follows STEP_MS. */
+  span?: number;
+  /** The clock that sizes steps. */
+  now?: () => number;
+}
+
+function columnList(table: TableName, requested: readonly string[] | undefined): string[] {
+  const def = TABLES[table];
+  const chosen = requested ?? def.names;
+  for (const c of chosen) if (!(c in def.columns)) throw new Error(`${table} has no column ${c}`);
+  return [def.id, ...chosen.filter((c) => c !== def.id)];
+}
+
+/** Row objects of one chunk, keys in the chunk's column order. */
+export function chunkMaps(chunk: Chunk): Row[] {
+  return chunk.values.map((values) => {
+    const row: Row = {};
+    for (let i = 0; i < chunk.columns.length; i++) row[chunk.columns[i]] = values[i];
+    return row;
+  });
+}
+
+export async function readTable(
+  db: SqlExecutor,
+  table: TableName,
+  onChunk: (chunk: Chunk) => void | Promise<void>,
+  options: ReadTableOptions = {},
+): Promise<{ rows: number; lastId: number }> {
+  const { signal, where } = options;
+  const now = options.now ?? (() => performance.now());
+  const def = TABLES[table];
+  const columns = columnList(table, options.columns);
+  const condition = where ? ` AND (${where.sql})` : '';
+  const whereArgs = where?.args ?? [];
+  const sql = `SELECT ${columns.join(',')} FROM ${table} WHERE ${def.id} > ? AND ${def.id} <= ?${condition} ORDER BY ${def.id} LIMIT ${MAX_CHUNK_ROWS}`;
+
+  signal?.throwIfAborted();
+  const start = options.after ?? 0;
+  const [top] = await db.rawQuery(`SELECT MAX(${def.id}) AS top FROM ${table}`);
+  const maxId = Number(top?.top ?? 0);
+  let after = start;
+  let span = options.span ?? FIRST_SPAN;
+  let rows = 0;
+  while (after < maxId) {
+    signal?.throwIfAborted();
+    const upTo = Math.min(after + span, maxId);
+    const began = now();
+    const [result] = await db.runOps([{ sql, args: [after, upTo, ...whereArgs], kind: 'values' }], false);
+    const took = now() - began;
+    const values = result.values ?? [];
+    // A full chunk stops short of the range; the next step goes on after its last row.
+    after = values.length === MAX_CHUNK_ROWS ? Number(values[values.length - 1][0]) : upTo;
+    if (values.length > 0) {
+      rows += values.length;
+      signal?.throwIfAborted();
+      await onChunk({ columns: result.columns ?? columns, values, lastId: Number(values[values.length - 1][0]) });
+    }
+    options.onProgress?.({ rows, fraction: maxId > start ? (after - start) / (maxId - start) : 1 });
+    if (options.span === undefined) {
+      const scale = took > 0 ? STEP_MS / took : 4;
+      span = Math.max(MIN_SPAN, Math.round(span * Math.min(4, Math.max(0.25, scale))));
+    }
+  }
+  return { rows, lastId: after };
+}
+
+/** Record maps as argument lists in the table's declared column order. */
+function argsOf(columns: readonly string[], maps: readonly Partial<Record<string, SqlValue>>[]): SqlValue[][] {
+  return maps.map((map) => columns.map((c) => map[c] ?? null));
+}
+
+export function insertRows(
+  db: SqlExecutor,
+  table: TableName,
+  columns: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+): Promise<number> {
+  const def = TABLES[table] as { insertSql(columns: readonly string[]): string };
+  return db.insertRows(def.insertSql(columns), rows);
+}
+
+export interface RestoreFeed {
+  /** Inserts record maps (every declared column of the table, ids included) in chunks. */
+  insert(table: TableName, maps: readonly Partial<Record<string, SqlValue>>[]): Promise<void>;
+}
+
+export interface RestoreOptions {
+  signal?: AbortSignal;
+  /** Rows inserted so far, of `total` when the caller gave it. */
+  onProgress?: (progress: { rows: number; total: number | null }) => void;
+  total?: number;
+}
+
+/** The order in which a restore empties the tables. */
+export const RESTORE_DELETE_ORDER: readonly TableName[] = ['barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi', 'pengeluaran'];
+
+function prefixed(prefix: string, error: unknown): Error {
+  return new Error(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+}
+
+export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Promise<void>, options: RestoreOptions = {}): Promise<void> {
+  const { signal } = options;
+  if (signal?.aborted) return Promise.reject(signal.reason);
+  return db.transaction(async (txn) => {
+    let failure: Error | null = null;
+    let rows = 0;
+    try {
+      const clean = txn.batch();
+      for (const table of RESTORE_DELETE_ORDER) clean.rawDelete(`DELETE FROM ${table}`);
+      await clean.commit();
+    } catch (error) {
+      throw prefixed('DbBase.cleanDatabase: ', error);
+    }
+    const restore: RestoreFeed = {
+      async insert(table, maps) {
+        if (failure) throw failure;
+        const columns = TABLES[table].names as readonly string[];
+        const sql = (TABLES[table] as { insertSql(columns: readonly string[]): string }).insertSql(columns);
+        for (let i = 0; i < maps.length; i += RESTORE_CHUNK_ROWS) {
+          signal?.throwIfAborted();
+          try {
+            await txn.runOps([{ sql, args: [], kind: 'runMany', rows: argsOf(columns, maps.slice(i, i + RESTORE_CHUNK_ROWS)) }], true);
+          } catch (error) {
+            failure = prefixed('DbBase.insert: ', error);
+            throw failure;
+          }
+          rows += Math.min(RESTORE_CHUNK_ROWS, maps.length - i);
+          options.onProgress?.({ rows, total: options.total ?? null });
+        }
+      },
+    };
+    await feed(restore);
+    // A failure the feed caught still undoes the whole restore.
+    if (failure) throw failure;
+    signal?.throwIfAborted();
+  });
+}
