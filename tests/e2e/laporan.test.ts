@@ -58,6 +58,102 @@ describe('expenses', () => {
     await expect.poll(() => rows.locator('.pengeluaran-row__name').allTextContents()).toEqual(['Bensin', 'Listrik']);
     expect(await rows.locator('.pengeluaran-row__amount').allTextContents()).toEqual(['Rp. 25,000', 'Rp. 150,000']);
     await shot(page, `pengeluaran-list-${size}`);
+
+    // The expense report of the last 30 days shows both and their total.
+    await page.goBack();
+    await openReport(page, 'Laporan Pengeluaran', '/laporan/pengeluaran');
+    const report = onTop(page, '/laporan/pengeluaran');
+    await expect.poll(() => report.getByTestId('laporan-total').innerText()).toMatch(/Total Pengeluaran :\s+Rp\. 175,000/);
+    const cells = report.locator('[role="gridcell"][data-cell="nama"]');
+    expect(await cells.allTextContents()).toEqual(['Listrik', 'Bensin']);
+    expect(await report.locator('[role="row"]').nth(1).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(237, 240, 240)');
+    expect(await report.locator('[role="row"]').nth(2).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await shot(page, `laporan-pengeluaran-${size}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Dashboard → Laporan → one of the hub's tiles. */
+async function openReport(page: Page, tile: string, name: string) {
+  await onTop(page, '/dashboard').waitFor();
+  await page.locator('[data-tour="tour-laporan"]').click();
+  await onTop(page, '/laporan').waitFor();
+  await page.getByRole('button', { name: tile }).click();
+  await onTop(page, name).waitFor();
+}
+
+/** Two goods in one new category, through the catalogue's form. */
+async function addGoods(page: Page, items: { nama: string; harga: string }[]) {
+  await page.locator('[data-tour="tour-produk"]').click();
+  await onTop(page, '/tab_menu_produk').waitFor();
+  for (const [i, item] of items.entries()) {
+    await page.getByRole('button', { name: 'Tambah Produk' }).click();
+    await onTop(page, '/data_barang').waitFor();
+    await page.locator('#input-nama input').fill(item.nama);
+    await page.locator('#input-satuan input').fill('pcs');
+    await page.locator('#input-harga input').fill(item.harga);
+    if (i === 0) {
+      await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+      await page.getByPlaceholder('Masukan Nama Kategori').fill('Sembako');
+      await page.getByRole('dialog', { name: 'Tambah Kategori' }).getByRole('button', { name: 'Simpan' }).click();
+      await expect.poll(() => page.getByRole('dialog', { name: 'Tambah Kategori' }).count()).toBe(0);
+    }
+    await page.getByRole('button', { name: 'Pilih Kategori' }).click();
+    await page.getByTestId('picker-kategori').getByRole('button', { name: 'Sembako' }).click();
+    await page.locator('.barang-footer__button', { hasText: 'Simpan' }).click();
+    await onTop(page, '/tab_menu_produk').waitFor();
+  }
+  await page.goBack();
+  await onTop(page, '/dashboard').waitFor();
+}
+
+/** A paid sale of `qty` of one goods item, paid with the exact amount. */
+async function sell(page: Page, nama: string, qty: string, pembeli: string) {
+  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await onTop(page, '/add_transaksi').locator('.keranjang').waitFor();
+  const line = page.getByTestId('cart-line').nth(0);
+  await line.locator('.keranjang-card__pick').click();
+  const sheet = page.getByRole('dialog', { name: 'Pilih Produk' });
+  await sheet.getByTestId('picker-list').getByRole('button', { name: new RegExp(nama) }).click();
+  await expect.poll(() => sheet.count()).toBe(0);
+  await line.locator('.keranjang-card__qty input').fill(qty);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await onTop(page, '/checkout').waitFor();
+  await page.getByRole('button', { name: 'Bayar' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Konfirmasi Pembelian !' });
+  await dialog.getByPlaceholder('Masukan Nama Customer').fill(pembeli);
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await onTop(page, '/berhasil').waitFor();
+  await page.getByRole('button', { name: 'Selesai' }).click();
+  await onTop(page, '/dashboard').waitFor();
+}
+
+describe('sales reports', () => {
+  const app = useBrowser();
+
+  it('the goods report names the best seller; the sales report totals the paid sales', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    await openApp(page);
+    await addGoods(page, [
+      { nama: 'Beras', harga: '10000' },
+      { nama: 'Gula Pasir', harga: '4000' },
+    ]);
+    await sell(page, 'Beras', '1', 'Bu Sari');
+    await sell(page, 'Gula', '2.5', 'Pak Budi');
+
+    await openReport(page, 'Laporan Produk', '/laporan/barang');
+    const goods = onTop(page, '/laporan/barang');
+    await expect.poll(() => goods.getByTestId('laporan-total').innerText()).toMatch(/Produk Terlaris :\s+Gula Pasir[\s\S]*Jumlah Terjual\s+2\.5 pcs/);
+    await expect.poll(() => goods.locator('.laporan-strip__jumlah').allTextContents()).toEqual([' 1 ', ' 2.5 ']);
+    await shot(page, 'laporan-barang-phone');
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Laporan Transaksi' }).click();
+    const sales = onTop(page, '/laporan/transaksi');
+    await sales.waitFor();
+    await expect.poll(() => sales.getByTestId('laporan-total').innerText()).toMatch(/Total penjualan :\s+Rp\.20,000[\s\S]*Jumlah Transaksi\s+2/);
+    await shot(page, 'laporan-transaksi-phone');
     expect(errors).toEqual([]);
   });
 });

@@ -111,17 +111,17 @@ export class MAlert {
   }
 
   /** Export done: "Buka" opens the file, "Bagikan" and the close icon also leave the export screen. */
-  static berhasilExportExcel(file: File): DialogHandle {
+  static berhasilExportExcel(file: File, closeBelow: () => void = () => navigator.pop()): DialogHandle {
     const handle: DialogHandle = dialogs.show({
       type: 'exportDone',
       onClose: () => {
         handle.close();
-        navigator.pop();
+        closeBelow();
       },
       onOpen: () => void platform().files.open(file),
       onShare: () => {
         handle.close();
-        navigator.pop();
+        closeBelow();
         void platform().files.share([file], 'Export Data Pakuno ');
       },
     });

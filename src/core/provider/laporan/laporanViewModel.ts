@@ -73,6 +73,11 @@ export class LaporanViewModel extends BaseViewModel {
   topKategori: Kategori = Kategori.empty();
   dataPengeluaran: DataPengeluaran = new DataPengeluaran([]);
 
+  /** The export dialog is shown over the hub. */
+  exportOpen = false;
+  /** The file name typed in the export dialog. */
+  namaFileText = '';
+
   get listTransaksi(): readonly Transaksi[] {
     return this.transaksiPages.items;
   }
@@ -389,6 +394,30 @@ export class LaporanViewModel extends BaseViewModel {
     const chosen = orders[code];
     if (chosen) [this.sortBy, this.sortOrder] = chosen;
     return this.getListTransaksi();
+  }
+
+  /** Opens the export dialog on the last 30 days with an empty file name. */
+  persiapanExport(): void {
+    this.namaFileText = '';
+    this.resetDate();
+    this.exportOpen = true;
+    this.notifyListeners();
+  }
+
+  closeExport(): void {
+    this.exportOpen = false;
+    this.notifyListeners();
+  }
+
+  setNamaFile(text: string): void {
+    this.namaFileText = text;
+    this.notifyListeners();
+  }
+
+  /** "Simpan" of the export dialog: the workbook of the range, then the done dialog. */
+  async simpanExport(): Promise<void> {
+    const { exportExcel } = await import('./exportExcel');
+    await exportExcel(this);
   }
 
   onRefresh(): void {

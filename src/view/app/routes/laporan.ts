@@ -1,4 +1,10 @@
+import { lazy } from 'react';
 import type { Page } from '../routeTable';
 
-// Screens of this area register here as they are built.
-export const laporanRoutes: Record<string, Page> = {};
+export const laporanRoutes: Record<string, Page> = {
+  '/laporan': lazy(() => import('../../page/laporan/ListLaporanPage')),
+  '/laporan/transaksi': lazy(() => import('../../page/laporan/ListLaporanTransaksiPage')),
+  '/laporan/barang': lazy(() => import('../../page/laporan/ListLaporanBarangPage')),
+  '/laporan/kategori': lazy(() => import('../../page/laporan/ListLaporanKategoriPage')),
+  '/laporan/pengeluaran': lazy(() => import('../../page/laporan/ListLaporanPengeluaranPage')),
+};

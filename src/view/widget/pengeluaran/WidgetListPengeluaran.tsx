@@ -3,21 +3,13 @@ import { trashOutline } from 'ionicons/icons';
 import type { Pengeluaran } from '../../../core/model/pengeluaran';
 import { LimitText } from '../../../core/util/limitText';
 import { Util } from '../../../core/util/util';
+import { safeFormat } from '../common/safeFormat';
 
 interface Props {
   list: readonly Pengeluaran[];
   tablet: boolean;
   onOpen: (expense: Pengeluaran) => void;
   onDelete: (expense: Pengeluaran) => void;
-}
-
-/** A stored text the formatter cannot read is shown as it is rather than breaking the row. */
-function shown(format: (text: string) => string, text: string | null): string {
-  try {
-    return format(text ?? '');
-  } catch {
-    return text ?? '';
-  }
 }
 
 /** The expense rows: name, date, note and amount, with a delete button; two columns on a tablet. */
@@ -30,9 +22,9 @@ export function WidgetListPengeluaran({ list, tablet, onOpen, onDelete }: Props)
           <button type="button" className="pengeluaran-row__main" onClick={() => onOpen(expense)}>
             <span className="pengeluaran-row__name">{LimitText.limit(expense.nama_pengeluaran ?? '', 30)}</span>
             <span className="pengeluaran-row__line" style={{ width: tablet ? '38vw' : '75vw' }} />
-            <span className="pengeluaran-row__date">{shown(Util.dateFormat3, expense.tanggal_pengeluaran)}</span>
+            <span className="pengeluaran-row__date">{safeFormat(Util.dateFormat3, expense.tanggal_pengeluaran)}</span>
             <span className="pengeluaran-row__note">{LimitText.limit(expense.catatan ?? '', 74)}</span>
-            <span className="pengeluaran-row__amount">{`Rp. ${shown(Util.moneyFormat, expense.nominal)}`}</span>
+            <span className="pengeluaran-row__amount">{`Rp. ${safeFormat(Util.moneyFormat, expense.nominal)}`}</span>
           </button>
           <button
             type="button"

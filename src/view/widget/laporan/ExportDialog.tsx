@@ -1,0 +1,70 @@
+import { IonIcon, IonInput } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { Backdrop } from '../../../core/messages/Backdrop';
+import { useViewModel } from '../../../core/foundation/useViewModel';
+import { viewModels } from '../../../core/provider/viewModels';
+import { registerBackHandler } from '../../../core/routes/backButton';
+import { DateRow } from './DateRow';
+
+/** The export dialog over the report hub: the range, the file name and "Simpan". */
+export function ExportDialog() {
+  const vm = useViewModel(viewModels.laporan());
+  const open = vm.exportOpen;
+  useEffect(() => {
+    if (!open) return;
+    return registerBackHandler(() => {
+      vm.closeExport();
+      return true;
+    });
+  }, [open, vm]);
+  if (!open) return null;
+  return (
+    <Backdrop className="m-backdrop laporan-export-backdrop" onOutside={() => vm.closeExport()}>
+      <form
+        className="laporan-export"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Export Data Transaksi Ke Excel"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void vm.simpanExport();
+        }}
+      >
+        <div className="laporan-export__header">
+          <span>{'Export Data \nTransaksi Ke Excel'}</span>
+          <button type="button" className="laporan-export__close" aria-label="Tutup" onClick={() => vm.closeExport()}>
+            <IonIcon icon={closeOutline} />
+          </button>
+        </div>
+        <div className="laporan-export__body">
+          <DateRow
+            compact
+            tglMulai={vm.tglMulai}
+            tglAkhir={vm.tglAkhir}
+            onMulai={() => void vm.pickTglMulai(4)}
+            onAkhir={() => void vm.pickTglAkhir(4)}
+          />
+          <IonInput
+            className="laporan-export__name"
+            fill="outline"
+            labelPlacement="stacked"
+            label="Nama File"
+            placeholder="Masukan Nama File"
+            type="text"
+            enterkeyhint="go"
+            value={vm.namaFileText}
+            onIonInput={(event) => vm.setNamaFile(event.detail.value ?? '')}
+          >
+            <span slot="end" className="laporan-export__suffix">
+              .xlsx
+            </span>
+          </IonInput>
+          <button type="submit" className="laporan-export__save">
+            Simpan
+          </button>
+        </div>
+      </form>
+    </Backdrop>
+  );
+}
