@@ -18,18 +18,11 @@ export class VirtualPaper extends ChangeNotifier {
   shown: PrintedJob | null = null;
   private counter = 0;
 
+  /** One job as it came in; a reprint is a job of its own. */
   receive(bytes: Uint8Array, jobId?: string): void {
-    const id = jobId ?? `${Date.now()}-${++this.counter}`;
-    const last = this.jobs[this.jobs.length - 1];
-    if (last && last.id === id) {
-      const joined = new Uint8Array(last.bytes.length + bytes.length);
-      joined.set(last.bytes);
-      joined.set(bytes, last.bytes.length);
-      last.bytes = joined;
-    } else {
-      this.jobs = [...this.jobs, { id, bytes: bytes.slice(), at: new Date() }].slice(-KEPT_JOBS);
-    }
-    this.shown = this.jobs[this.jobs.length - 1];
+    const job = { id: jobId ?? `${Date.now()}-${++this.counter}`, bytes: bytes.slice(), at: new Date() };
+    this.jobs = [...this.jobs, job].slice(-KEPT_JOBS);
+    this.shown = job;
     this.notifyListeners();
   }
 

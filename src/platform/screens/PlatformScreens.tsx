@@ -3,6 +3,7 @@ import { useViewModel } from '../../core/foundation/useViewModel';
 import { registerBackHandler } from '../../core/routes/backButton';
 import { platformScreens } from './platformScreens';
 import { ScannerScreen } from '../scanner/ScannerScreen';
+import { PaperStrip } from '../printer/PaperStrip';
 import './platformScreens.css';
 
 // The cropper library loads with the first crop, not with the app.
@@ -30,6 +31,7 @@ export function PlatformScreens() {
         </Suspense>
       )}
       {scanner && <ScannerScreen key="scanner" session={scanner} />}
+      <PaperStrip />
     </>
   );
 }

@@ -1,4 +1,185 @@
+import type { Database } from '../../database/database';
+import type { DialogHandle } from '../../messages/dialogController';
+import { MAlert } from '../../messages/mAlert';
+import { Toko } from '../../model/toko';
+import { navigator } from '../../routes/navigator';
+import { SharedBackup, SharedTemplate } from '../../shared/preferences';
+import { debugLog, errorText } from '../../foundation/log';
+import { Util } from '../../util/util';
 import { BaseViewModel } from '../baseViewModel';
+import { BarangPicture } from '../barang/barangPicture';
+import { viewModels } from '../viewModels';
 
-/** State of the toko area; its screens arrive with their own work. */
-export class TokoViewModel extends BaseViewModel {}
+export const NAMA_TOKO_KOSONG = 'Silahkan masukan nama Toko';
+export const ALAMAT_TOKO_KOSONG = 'Silahkan masukan satuan Alamat';
+
+export type TokoInput = 'namaText' | 'alamatText' | 'footerText';
+
+/** The store record printed on receipts, its settings screen, and the receipt template choice. */
+export class TokoViewModel extends BaseViewModel {
+  toko: Toko = Toko.empty();
+  /** The logo picked and cropped in this visit, not saved yet. */
+  fileImage: Blob | null = null;
+  template = '0';
+  lastBackup = '';
+  namaText = '';
+  alamatText = '';
+  footerText = '';
+  saving = false;
+
+  // The same source choice, camera, chooser and crop settings as a product picture.
+  private readonly pictureSource = new BarangPicture(
+    (picture) => {
+      this.fileImage = picture;
+    },
+    () => this.notifyListeners(),
+  );
+
+  override async initData(): Promise<void> {
+    try {
+      await this.connection();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.resetForm();
+    void this.getToko();
+    void this.cekLastBackup();
+  }
+
+  async getToko(): Promise<void> {
+    try {
+      const db = await this.connection();
+      const rows = await db.rawQuery('SELECT * FROM toko');
+      if (rows.length === 0) {
+        this.toko = Toko.empty();
+      } else {
+        this.toko = Toko.fromJson(rows[0]);
+        this.namaText = this.toko.nama_toko ?? '';
+        this.alamatText = this.toko.alamat_toko ?? '';
+        this.footerText = this.toko.bottom_message ?? '';
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  resetForm(): void {
+    this.toko = Toko.empty();
+    this.namaText = '';
+    this.alamatText = '';
+    this.footerText = '';
+    this.fileImage = null;
+    this.notifyListeners();
+  }
+
+  setInput(input: TokoInput, text: string): void {
+    this[input] = text;
+  }
+
+  async cekLastBackup(): Promise<void> {
+    this.lastBackup = await SharedBackup.getDataBackup();
+    this.notifyListeners();
+  }
+
+  async cekTemplate(): Promise<void> {
+    this.template = await SharedTemplate.getDataTemplate();
+    this.notifyListeners();
+  }
+
+  /** Stores the chosen receipt template and lets the share preview and the template list follow. */
+  async ubahTemplate(id: string): Promise<void> {
+    await SharedTemplate.saveDataTemplate(id);
+    // The share screen re-reads the template where it has its own copy.
+    const share = viewModels.bagikan() as { cekTemplate?: () => unknown };
+    await share.cekTemplate?.();
+    await this.cekTemplate();
+  }
+
+  private valid(): boolean {
+    if (this.namaText === '') {
+      MAlert.gagal(NAMA_TOKO_KOSONG);
+      return false;
+    }
+    if (this.alamatText === '') {
+      MAlert.gagal(ALAMAT_TOKO_KOSONG);
+      return false;
+    }
+    return true;
+  }
+
+  /** "Simpan": the first save inserts store row 1, later ones update it. */
+  submitToko(): Promise<void> {
+    return this.toko.nama_toko ? this.updateToko() : this.addBarang();
+  }
+
+  async addBarang(): Promise<void> {
+    if (!this.valid()) return;
+    await this.save(async (db) => {
+      const image = await Util.convImg2(this.fileImage);
+      const batch = db.batch();
+      batch.rawInsert('INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (?,?,?,?,?)', [
+        1,
+        image,
+        this.namaText,
+        this.alamatText,
+        this.footerText,
+      ]);
+      await batch.commit();
+    });
+  }
+
+  async updateToko(): Promise<void> {
+    if (!this.valid()) return;
+    await this.save(async (db) => {
+      const image = this.fileImage ? await Util.convImg2(this.fileImage) : (this.toko.image ?? '');
+      const toko = this.toko.clone({ nama_toko: this.namaText, alamat_toko: this.alamatText, bottom_message: this.footerText, image });
+      const batch = db.batch();
+      batch.update('toko', toko.toJson(), 'id_toko=?', [toko.id_toko ?? 0]);
+      await batch.commit();
+      this.toko = toko;
+    });
+  }
+
+  private async save(write: (db: Database) => Promise<void>): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await write(await this.connection());
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(`Data toko gagal disimpan\n${errorText(error)}`);
+      return;
+    } finally {
+      this.saving = false;
+    }
+    this.resetForm();
+    await this.getToko();
+    void viewModels.dashboard().getToko();
+    // Receipts print the store's new name and logo from now on.
+    void viewModels.printer().getToko();
+    navigator.pop();
+  }
+
+  getImage(): DialogHandle {
+    return this.pictureSource.getImage();
+  }
+
+  getViaCamera(): Promise<void> {
+    return this.pictureSource.getViaCamera();
+  }
+
+  getViaGalery(): Promise<void> {
+    return this.pictureSource.getViaGalery();
+  }
+
+  cropImage(file: File): Promise<void> {
+    return this.pictureSource.cropImage(file);
+  }
+
+  hapusFotoToko(): void {
+    this.fileImage = null;
+    this.toko = this.toko.clone({ image: '' });
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,6 @@
+import { lazy } from 'react';
 import type { Page } from '../routeTable';
 
-// Screens of this area register here as they are built.
-export const printerRoutes: Record<string, Page> = {};
+export const printerRoutes: Record<string, Page> = {
+  '/scan_pronter': lazy(() => import('../../page/printer/ScanDevicePage')),
+};

@@ -1,4 +1,6 @@
+import { lazy } from 'react';
 import type { Page } from '../routeTable';
 
-// Screens of this area register here as they are built.
-export const tokoRoutes: Record<string, Page> = {};
+export const tokoRoutes: Record<string, Page> = {
+  '/toko': lazy(() => import('../../page/toko/TokoPage')),
+};
