@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const onTop = (page: Page, name: string) => route(page, name).and(page.locator('.route-page--active'));
+const strip = (page: Page) => page.getByTestId('paper-strip');
+
+async function openApp(page: Page) {
+  await page.goto(appUrl());
+  await onTop(page, '/dashboard').waitFor({ timeout: 15_000 });
+}
+
+async function openToko(page: Page) {
+  await page.getByRole('button', { name: 'Pengaturan toko' }).click();
+  await onTop(page, '/toko').waitFor();
+}
+
+/** One product in a new category, through the product form. */
+async function addGoods(page: Page, nama: string, harga: string) {
+  await page.locator('[data-tour="tour-produk"]').click();
+  await page.getByRole('button', { name: 'Tambah Produk' }).click();
+  await onTop(page, '/data_barang').waitFor();
+  await page.locator('#input-nama input').fill(nama);
+  await page.locator('#input-satuan input').fill('pcs');
+  await page.locator('#input-harga input').fill(harga);
+  await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+  await page.getByPlaceholder('Masukan Nama Kategori').fill('Sembako');
+  await page.getByRole('dialog', { name: 'Tambah Kategori' }).getByRole('button', { name: 'Simpan' }).click();
+  await expect.poll(() => page.getByRole('dialog', { name: 'Tambah Kategori' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Pilih Kategori' }).click();
+  await page.getByTestId('picker-kategori').getByRole('button', { name: 'Sembako' }).click();
+  await page.locator('.barang-footer__button', { hasText: 'Simpan' }).click();
+  await onTop(page, '/tab_menu_produk').waitFor();
+  await page.goBack();
+  await onTop(page, '/dashboard').waitFor();
+}
+
+describe('printing to the virtual printer', () => {
+  const app = useBrowser();
+
+  it('store settings are saved and shown on the dashboard after a reload; the virtual printer prints a test page and a receipt', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    await openApp(page);
+
+    await openToko(page);
+    await page.getByText('Tidak Ada Printer yang terhubung !').waitFor();
+    expect(await page.getByRole('button', { name: 'Print Test' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByText('Silahkan masukan nama Toko !!').waitFor();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.locator('#input-nama-toko input').fill('Toko Maju Jaya');
+    await page.locator('#input-alamat-toko textarea').fill('Jl. Mawar 12, Bandung');
+    await page.locator('#input-footer-toko textarea').fill('Terima kasih sudah berbelanja');
+    await screenshot(page, 'toko-phone');
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await onTop(page, '/dashboard').waitFor();
+    await page.reload();
+    await onTop(page, '/dashboard').waitFor({ timeout: 15_000 });
+    await page.locator('.widget-toko__name', { hasText: 'Toko Maju Jaya' }).waitFor();
+
+    // choose the virtual printer
+    await openToko(page);
+    await expect.poll(() => page.locator('#input-nama-toko input').inputValue()).toBe('Toko Maju Jaya');
+    await page.getByRole('button', { name: /Printer/ }).first().click();
+    await onTop(page, '/scan_pronter').waitFor();
+    const row = page.getByRole('button', { name: /Printer Virtual/ });
+    await row.waitFor();
+    await screenshot(page, 'scan-device-phone');
+    await row.click();
+    await onTop(page, '/toko').waitFor();
+    await page.getByText('Printer tersambung').waitFor();
+    await page.getByText('Terhubung ke- Printer Virtual').waitFor();
+
+    await page.getByRole('button', { name: 'Print Test' }).click();
+    await strip(page).getByText('Printer Ok').waitFor();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect.poll(() => strip(page).count()).toBe(0);
+    await page.getByRole('button', { name: 'Buka Cash Drawer' }).click();
+    await strip(page).getByText('Laci kas dibuka (pin 5)').waitFor();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await page.goBack();
+    await onTop(page, '/dashboard').waitFor();
+
+    // a sale, then its receipt
+    await addGoods(page, 'Beras Pandan Wangi 5 kg', '65000');
+    await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+    await onTop(page, '/add_transaksi').locator('.keranjang').waitFor();
+    await page.getByTestId('cart-line').nth(0).locator('.keranjang-card__pick').click();
+    const sheet = page.getByRole('dialog', { name: 'Pilih Produk' });
+    await sheet.getByTestId('picker-list').getByRole('button', { name: /Beras/ }).click();
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await onTop(page, '/checkout').waitFor();
+    await page.getByRole('button', { name: 'Bayar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Konfirmasi Pembelian !' });
+    await dialog.getByRole('textbox', { name: 'Jumlah Bayar' }).fill('70000');
+    await dialog.getByPlaceholder('Masukan Nama Customer').fill('Bu Sari');
+    await dialog.getByRole('button', { name: 'Simpan' }).click();
+    await onTop(page, '/berhasil').waitFor();
+    await page.getByRole('button', { name: 'Cetak' }).click();
+    await strip(page).getByText('Toko Maju Jaya').waitFor();
+    const text = await strip(page).innerText();
+    expect(text).toContain('Id Transaksi : #1');
+    expect(text).toContain('Beras Pandan Wangi 5 kg, pcs');
+    expect(text).toContain('Customer : Bu Sari');
+    expect(text).toContain('Kembalian : Rp.5,000');
+    expect(text).toContain('Terima kasih sudah berbelanja');
+    expect(text).toContain('potong kertas');
+    expect(await page.getByRole('button', { name: 'Simpan struk-1.bin' }).count()).toBe(1);
+    await screenshot(page, 'paper-strip-phone');
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
