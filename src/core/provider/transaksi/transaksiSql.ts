@@ -51,17 +51,15 @@ export function detailArgs(idTransaksi: number, d: DetailTransaksi): SqlValue[] 
 /**
  * Writes a sale header and its lines in one transaction and resolves with the
  * new sale's id once it has committed. Any failed statement rolls back all.
+ * It is one request to the engine: the lines take the header's new id there.
  */
-export function simpanTransaksi(db: Database, header: Transaksi, lines: readonly DetailTransaksi[]): Promise<number> {
-  return db.transaction(async (txn) => {
-    const id = await txn.rawInsert(INSERT_TRANSAKSI, transaksiArgs(header));
-    if (lines.length > 0) {
-      const batch = txn.batch();
-      for (const line of lines) batch.rawInsert(INSERT_DETAIL_TRANSAKSI, detailArgs(id, line));
-      await batch.commit();
-    }
-    return id;
-  });
+export async function simpanTransaksi(db: Database, header: Transaksi, lines: readonly DetailTransaksi[]): Promise<number> {
+  const batch = db.batch().rawInsert(INSERT_TRANSAKSI, transaksiArgs(header));
+  if (lines.length > 0) {
+    batch.insertRows(INSERT_DETAIL_TRANSAKSI, lines.map((line) => detailArgs(0, line)), { op: 0, arg: 0 });
+  }
+  const [saved] = await batch.commit();
+  return saved.lastInsertRowid;
 }
 
 export const SELECT_TRANSAKSI_BY_ID = 'SELECT * FROM transaksi WHERE id_transaksi = ?';
