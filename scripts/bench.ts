@@ -184,6 +184,7 @@ async function main(): Promise<void> {
     goals.map((g) => [g.what, g.node, g.chromium, g.native, g.goal, g.met === null ? 'not measured' : g.met ? 'yes' : 'NO']),
     1,
   );
+  for (const g of goals) for (const line of g.over ?? []) console.log(`  over its goal: ${line}`);
 
   writeFileSync(
     join(OUT, 'results.json'),

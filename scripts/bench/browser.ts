@@ -4,7 +4,7 @@
  * worker, then the built app itself driven for screen timings and cold starts.
  */
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { resolveChromiumLaunch } from '../chromium.mjs';
 import { startServer } from '../serve.mjs';
+import { PREFERENCE_KEYS, TUTOR_KEYS } from '../../src/core/shared/preferences';
 import type { PageRun } from './page/main';
 import { median } from './timing';
 
@@ -45,6 +46,8 @@ export interface ColdStart {
   median: number;
 }
 
+export type ScriptSizes = ReturnType<typeof scriptSizes>;
+
 export interface BrowserRun {
   chromium: string;
   importMs: number;
@@ -53,7 +56,8 @@ export interface BrowserRun {
   screens: ScreenTiming[];
   coldStarts: ColdStart[];
   /** Script bytes the app loads until the dashboard shows its total, gzipped. */
-  firstLoadJs: { files: number; raw: number; gzip: number; each: { file: string; raw: number; gzip: number }[] };
+  firstLoadJs: ScriptSizes;
+  dashboardJs: ScriptSizes;
 }
 
 // Time from the input to the first frame in which `selector` is on screen (its text matching
@@ -154,33 +158,55 @@ async function screenTimings(page: Page): Promise<ScreenTiming[]> {
   return [row('goods list', goods), row('sale', sale), row('checkout', checkout), row('success (after save)', success)];
 }
 
+/** Script files (path, from the server's root) the page has loaded so far; the database worker's are not the page's. */
+async function loadedScripts(page: Page): Promise<string[]> {
+  const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  return names.map((n) => new URL(n).pathname).filter((p) => p.endsWith('.js') && !p.includes('worker') && !p.includes('async-proxy'));
+}
+
+interface StartScripts {
+  /** Loaded before the first screen (the splash) showed: what every start waits for. */
+  firstScreen: string[];
+  /** Loaded by the time the dashboard showed its total, the screens preloaded while idle included. */
+  byDashboard: string[];
+}
+
 /** Opens the app in a new tab and returns ms from navigation to the frame with today's total. */
-async function coldStart(context: BrowserContext, url: string, cpu: number, scripts?: Map<string, Buffer>): Promise<number> {
+async function coldStart(context: BrowserContext, url: string, cpu: number, scripts?: StartScripts): Promise<number> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    if (scripts) {
-      page.on('response', (response) => {
-        // The page's own scripts; the database worker's script loads beside them, off the page.
-        if (response.request().resourceType() === 'script' && !response.url().includes('worker')) {
-          void response
-            .body()
-            .then((body) => scripts.set(response.url(), body))
-            .catch(() => undefined);
-        }
-      });
-    }
     await page.goto(url);
-    const shown = await page.evaluate(
-      ([s, t]) => (window as unknown as { __shown(s: string, t?: string): Promise<number> }).__shown(s, t),
-      [TOTAL, TOTAL_FILLED] as const,
-    );
+    const call = (selector: string, text?: string) =>
+      page.evaluate(
+        ([s, t]) => (window as unknown as { __shown(s: string, t?: string): Promise<number> }).__shown(s, t),
+        [selector, text] as const,
+      );
+    if (scripts) {
+      await call('[data-testid="splash"]');
+      scripts.firstScreen = await loadedScripts(page);
+    }
+    const shown = await call(TOTAL, TOTAL_FILLED);
+    if (scripts) scripts.byDashboard = await loadedScripts(page);
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return shown;
   } finally {
     await page.close();
   }
+}
+
+function scriptSizes(paths: string[]): { files: number; raw: number; gzip: number; each: { file: string; raw: number; gzip: number }[] } {
+  const each = [...new Set(paths)].map((file) => {
+    const body = readFileSync(join(SITE, file));
+    return { file, raw: body.length, gzip: gzipSync(body).length };
+  });
+  return {
+    files: each.length,
+    raw: each.reduce((n, f) => n + f.raw, 0),
+    gzip: each.reduce((n, f) => n + f.gzip, 0),
+    each,
+  };
 }
 
 export async function runBrowser(opts: {
@@ -206,6 +232,14 @@ export async function runBrowser(opts: {
   });
   try {
     await context.addInitScript(WATCH_SCRIPT);
+    // A shop ten years in has seen its tours; a coach mark would cover the screens timed here.
+    const toursSeen = JSON.stringify(Object.fromEntries(TUTOR_KEYS.map((key) => [key, false])));
+    await context.addInitScript(
+      ([key, value]) => {
+        if (location.pathname === '/') localStorage.setItem(key, value);
+      },
+      [PREFERENCE_KEYS.tutor, toursSeen] as const,
+    );
     const errors: string[] = [];
     const bench = context.pages()[0] ?? (await context.newPage());
     bench.on('pageerror', (e) => errors.push(e.message));
@@ -224,7 +258,7 @@ export async function runBrowser(opts: {
 
     const url = `${server.url}/`;
     // The first start after the import, then cold starts: a new tab each, the app's files cached.
-    const scripts = new Map<string, Buffer>();
+    const scripts: StartScripts = { firstScreen: [], byDashboard: [] };
     await coldStart(context, url, 1, scripts);
     const coldStarts: ColdStart[] = [];
     for (const cpu of [1, 4]) {
@@ -233,13 +267,6 @@ export async function runBrowser(opts: {
       coldStarts.push({ cpu, runs, median: median(runs) });
       opts.log(`cold start, ${cpu}× CPU: ${runs.map((r) => r.toFixed(0)).join(', ')} ms`);
     }
-    const each = [...scripts].map(([file, body]) => ({
-      file: new URL(file).pathname,
-      raw: body.length,
-      gzip: gzipSync(body).length,
-    }));
-    const raw = each.reduce((n, f) => n + f.raw, 0);
-    const gzip = each.reduce((n, f) => n + f.gzip, 0);
 
     const app = await context.newPage();
     app.on('pageerror', (e) => errors.push(e.message));
@@ -257,7 +284,8 @@ export async function runBrowser(opts: {
       page: pageRun,
       screens,
       coldStarts,
-      firstLoadJs: { files: each.length, raw, gzip, each },
+      firstLoadJs: scriptSizes(scripts.firstScreen),
+      dashboardJs: scriptSizes(scripts.byDashboard),
     };
   } finally {
     await context.close();

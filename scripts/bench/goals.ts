@@ -14,6 +14,8 @@ export interface GoalRow {
   goal: string;
   /** null when the row could not be measured in this run. */
   met: boolean | null;
+  /** The cases of a row that missed its goal, when it has several. */
+  over?: string[];
 }
 
 export interface MeasuredCase extends CaseTiming {
@@ -107,16 +109,17 @@ export function goalRows(node: MeasuredCase[], browser: BrowserRun | null): Goal
   const small = (chromium ?? node).filter((c) => !special.has(c.name) && c.native !== undefined);
   const late = small.filter((c) => c.median > Math.max(2 * c.native!, c.native! + 1));
   rows.push({
-    what: `small list and sum queries (${small.length}${late.length ? `; over: ${late.map((c) => c.name).join(', ')}` : ''})`,
+    what: `small list and sum queries (${small.length}${late.length ? `, ${late.length} over: see below` : ''})`,
     node: range(node.filter((c) => small.some((s) => s.name === c.name)).map((c) => c.median)),
     chromium: chromium ? range(small.map((c) => c.median)) : '—',
     native: range(small.map((c) => c.native!)),
     goal: '≤ max(2 × native, native + 1 ms)',
     met: chromium && small.length ? late.length === 0 : null,
+    over: late.map((c) => `${c.name}: ${ms(c.median)} ms, native ${ms(c.native!)} ms`),
   });
   const js = browser?.firstLoadJs;
   rows.push({
-    what: `page JavaScript at first load${js ? ` (${js.files} files, ${(js.raw / 1000).toFixed(0)} kB raw)` : ''}`,
+    what: `page JavaScript at first load, up to the splash${js ? ` (${js.files} files, ${(js.raw / 1000).toFixed(0)} kB raw; by the dashboard ${(browser!.dashboardJs.gzip / 1000).toFixed(0)} kB gzip)` : ''}`,
     node: '—',
     chromium: js ? `${(js.gzip / 1000).toFixed(0)} kB gzip` : '—',
     native: '—',

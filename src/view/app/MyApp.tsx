@@ -6,6 +6,8 @@ import { ToastHost } from '../../core/messages/ToastHost';
 import { useViewModel } from '../../core/foundation/useViewModel';
 import { handleBack } from '../../core/routes/backButton';
 import { NavigatorView } from './NavigatorView';
+import { preloadRoutes } from './lazyRoute';
+import { ROUTES } from './routeTable';
 import { navigator } from '../../core/routes/navigator';
 import { sharedPictureTransition } from './pageTransition';
 import { AppTheme } from '../../core/theme/appTheme';
@@ -52,6 +54,8 @@ export function MyApp() {
   const status = useViewModel(storageStatus);
   useEffect(() => platform().lifecycle.installBack(handleBack), []);
   useEffect(() => navigator.setTransitionRunner(sharedPictureTransition), []);
+  // Screen code loads while the splash is up, so no screen waits for its download later.
+  useEffect(() => void preloadRoutes(Object.values(ROUTES)), []);
   if (appLifecycle.closed) return <ClosedScreen />;
   if (status.blocked) return <BlockedScreen />;
   return (

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy } from '../lazyRoute';
 import type { Page } from '../routeTable';
 
 export const barangRoutes: Record<string, Page> = {
