@@ -22,8 +22,14 @@ async function addGoods(page: Page, nama: string, harga: string) {
   await page.getByRole('button', { name: 'Tambah Produk' }).click();
   await onTop(page, '/data_barang').waitFor();
   await page.locator('#input-nama input').fill(nama);
+  await page.locator('#input-barcode input').fill('8991234567891');
   await page.locator('#input-satuan input').fill('pcs');
   await page.locator('#input-harga input').fill(harga);
+  // the product's QR label on the virtual printer
+  await page.getByRole('button', { name: 'Cetak Qrcode' }).click();
+  await strip(page).getByRole('img', { name: 'QR 8991234567891' }).waitFor();
+  await screenshot(page, 'paper-strip-label-phone');
+  await page.getByRole('button', { name: 'Tutup' }).click();
   await page.getByRole('button', { name: 'Tambah', exact: true }).click();
   await page.getByPlaceholder('Masukan Nama Kategori').fill('Sembako');
   await page.getByRole('dialog', { name: 'Tambah Kategori' }).getByRole('button', { name: 'Simpan' }).click();
