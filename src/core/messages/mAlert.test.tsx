@@ -5,6 +5,7 @@ import { Barang } from '../model/barang';
 import { Transaksi } from '../model/transaksi';
 import { viewModels } from '../provider/viewModels';
 import { fakePlatform } from '../../platform';
+import { navigator } from '../routes/navigator';
 import { DialogHost } from './DialogHost';
 import { dialogs, type AlertSpec } from './dialogController';
 import { MAlert } from './mAlert';
@@ -71,6 +72,28 @@ describe('standard dialogs', () => {
       { names: ['backup-pakuno-2024-03-05.json'], text: 'File backup Pakuno' },
     ]);
     expect(dialogs.open).toHaveLength(1);
+  });
+
+  it.each([
+    ['the close icon', 'Tutup', [], []],
+    ['"Buka"', 'Buka', ['Export Data', 'Berhasil Di Export'], ['export.xlsx']],
+    ['"Bagikan"', 'Bagikan', [], []],
+  ])('%s of a finished export closes the export dialogs and never the screen under them', async (_name, button, left, opened) => {
+    const share = fakePlatform().files;
+    void navigator.pushNamed('/laporan');
+    const screens = navigator.stack.map((e) => e.name);
+    render(<DialogHost />);
+    // stands in for the export dialog the success dialog opens over
+    act(() => {
+      const exportDialog = dialogs.show({ type: 'alert', kind: 'info', title: 'Export Data', text: 'Nama File', confirmText: 'Simpan' });
+      MAlert.berhasilExportExcel(new File(['x'], 'export.xlsx'), () => exportDialog.close());
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
+    const titles = dialogs.open.map((d) => (d.spec.type === 'alert' ? d.spec.title : 'Berhasil Di Export'));
+    expect(titles).toEqual(left);
+    expect(share.opened).toEqual(opened);
+    expect(share.shared).toEqual(button === 'Bagikan' ? [{ names: ['export.xlsx'], text: 'Export Data Pakuno ' }] : []);
+    expect(navigator.stack.map((e) => e.name)).toEqual(screens);
   });
 
   it('the loading overlay ignores taps outside and stays until its caller closes it', () => {

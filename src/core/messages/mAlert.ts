@@ -110,18 +110,22 @@ export class MAlert {
     return dialogs.show({ type: 'loading' });
   }
 
-  /** Export done: "Buka" opens the file, "Bagikan" and the close icon also leave the export screen. */
-  static berhasilExportExcel(file: File, closeBelow: () => void = () => navigator.pop()): DialogHandle {
+  /**
+   * Export done: "Buka" opens the file and keeps both dialogs; "Bagikan" and
+   * the close icon close this dialog and the export dialog under it
+   * (`closeExportDialog`), never the screen under them.
+   */
+  static berhasilExportExcel(file: File, closeExportDialog: () => void = () => undefined): DialogHandle {
+    const closeBoth = () => {
+      handle.close();
+      closeExportDialog();
+    };
     const handle: DialogHandle = dialogs.show({
       type: 'exportDone',
-      onClose: () => {
-        handle.close();
-        closeBelow();
-      },
+      onClose: closeBoth,
       onOpen: () => void platform().files.open(file),
       onShare: () => {
-        handle.close();
-        closeBelow();
+        closeBoth();
         void platform().files.share([file], 'Export Data Pakuno ');
       },
     });

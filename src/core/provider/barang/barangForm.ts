@@ -5,6 +5,13 @@ import { Util } from '../../util/util';
 export const NAMA_KOSONG = 'Silahkan masukan nama Produk';
 export const HARGA_KOSONG = 'Silahkan masukan harga Produk';
 export const KATEGORI_KOSONG = 'Silahkan masukan kategori Produk';
+export const HARGA_TERLALU_BESAR = 'Harga produk terlalu besar\nHarga paling besar 9,007,199,254,740,991';
+
+/** Digits beyond 2^53 − 1 would be stored and counted as another price. */
+function hargaTooLarge(hargaText: string): boolean {
+  const digits = ReCom.a(hargaText);
+  return /^\d+$/.test(digits) && BigInt(digits) > BigInt(Number.MAX_SAFE_INTEGER);
+}
 
 /** The product form's inputs as typed. */
 export interface BarangFormTexts {
@@ -18,6 +25,7 @@ export interface BarangFormTexts {
 export function formProblem(form: BarangFormTexts, kategori: Kategori): string | null {
   if (form.namaText === '') return NAMA_KOSONG;
   if (form.hargaText === '') return HARGA_KOSONG;
+  if (hargaTooLarge(form.hargaText)) return HARGA_TERLALU_BESAR;
   if ((kategori.nama_kategori ?? '') === '') return KATEGORI_KOSONG;
   return null;
 }

@@ -11,7 +11,7 @@ import type { FakeImageCompressor } from '../../../platform/picture/fakeImageCom
 import type { FakePictureCapture } from '../../../platform/picture/fakePictureCapture';
 import { FakeScanner } from '../../../platform/scanner/fakeScanner';
 import { ScannerError } from '../../../platform/scanner/scanner';
-import { BARCODE_TAKEN, BarangViewModel, HARGA_KOSONG, KATEGORI_KOSONG, NAMA_KOSONG } from './barangViewModel';
+import { BARCODE_TAKEN, BarangViewModel, HARGA_KOSONG, HARGA_TERLALU_BESAR, KATEGORI_KOSONG, NAMA_KOSONG } from './barangViewModel';
 import { resetViewModels, viewModels } from '../viewModels';
 
 let db: Database;
@@ -111,6 +111,9 @@ describe('product form', () => {
     { nama: 'Teh', harga: '', kategori: false, barcode: '', message: HARGA_KOSONG },
     { nama: 'Teh', harga: '5,000', kategori: false, barcode: '', message: KATEGORI_KOSONG },
     { nama: '', harga: '5,000', kategori: true, barcode: '', message: NAMA_KOSONG },
+    // a price a double cannot hold would be stored as another one ("1e+25")
+    { nama: 'Teh', harga: '9,007,199,254,740,992', kategori: true, barcode: '', message: HARGA_TERLALU_BESAR },
+    { nama: 'Teh', harga: '10,000,000,000,000,000,000,000,000', kategori: true, barcode: '', message: HARGA_TERLALU_BESAR },
   ])('shows "$message" first and writes nothing', async ({ nama, harga, kategori: withCategory, barcode, message }) => {
     const cat = await kategori('Minuman');
     await barang('Kopi', { barcode: '111' });

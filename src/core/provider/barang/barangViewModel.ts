@@ -31,7 +31,7 @@ import { viewModels } from '../viewModels';
 
 export const BARCODE_TAKEN =
   'Maaf Barcode yang anda gunakan sudah di pakai oleh produk lain\nsilahkan masukan barcode yang lain ..';
-export { HARGA_KOSONG, KATEGORI_KOSONG, NAMA_KOSONG } from './barangForm';
+export { HARGA_KOSONG, HARGA_TERLALU_BESAR, KATEGORI_KOSONG, NAMA_KOSONG } from './barangForm';
 
 const SCANNER_FAILED = 'Kamera tidak dapat dibuka untuk memindai barcode';
 

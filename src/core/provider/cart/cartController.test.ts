@@ -3,12 +3,16 @@ import type { Database } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { DetailTransaksi } from '../../model/transaksi';
 import { toasts } from '../../messages/toast';
+import { fakePlatform } from '../../../platform';
+import type { FakeSoundPlayer } from '../../../platform/sound/fakeSound';
 import { CartController } from './cartController';
 
 let db: Database;
+let sound: FakeSoundPlayer;
 
 beforeEach(async () => {
   ({ db } = await freshDatabase());
+  ({ sound } = fakePlatform());
   toasts.current = null;
 });
 
@@ -86,5 +90,39 @@ describe('cart controller', () => {
     await cart.acceptWedgeCode('nothing');
     expect(toasts.current?.text).toBe('Produk Tidak Di Temukan !!');
     expect(cart.listKeranjang).toHaveLength(1);
+  });
+
+  it('a wedge code for goods whose quantity is half typed says so and adds nothing', async () => {
+    await addGoods('Gula', '15000', '111');
+    const cart = controller();
+    cart.reset();
+    await cart.addBurstCode('111');
+    cart.setQtyText(0, '2..');
+    await cart.acceptWedgeCode('111');
+    expect(toasts.current).toMatchObject({ text: 'Jumlah produk Gula tidak valid', meaning: 'failure' });
+    expect(sound.plays).toEqual(['coin', 'wrong']);
+    expect([cart.qtyTexts, cart.subTotal]).toEqual([['2..'], 15000]);
+  });
+
+  it.each([
+    ['an exact code wins over an older one containing it', '1234', 'Exact'],
+    ['without an exact code the oldest containing it, any case', 'abc', 'Older'],
+  ])('%s', async (_name, code, nama) => {
+    await addGoods('Older', '1000', '899ABC1234567');
+    await addGoods('Exact', '2000', '1234');
+    const cart = controller();
+    cart.reset();
+    await cart.addBurstCode(code);
+    expect(cart.listKeranjang.map((b) => b.nama_barang)).toEqual([nama]);
+  });
+
+  it("the picker's pull-down resolves once the first page is in, so its indicator waits for the load", async () => {
+    await addGoods('Gula', '15000', '111');
+    const cart = controller();
+    cart.reset();
+    const refreshing = cart.onRefresh();
+    expect(cart.pendingBarang).toBe(true);
+    await refreshing;
+    expect([cart.pendingBarang, cart.listBarang.map((b) => b.nama_barang)]).toEqual([false, ['Gula']]);
   });
 });

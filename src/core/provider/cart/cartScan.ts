@@ -2,14 +2,14 @@ import type { Database } from '../../database/database';
 import { Barang } from '../../model/barang';
 import { Toast } from '../../messages/toast';
 import { platform } from '../../../platform';
-import type { Keranjang } from './keranjang';
+import { jumlahTidakValid, type Keranjang } from './keranjang';
 import { barcodeBarangQuery } from '../transaksi/transaksiSql';
 
 export const TOAST_TIDAK_DITEMUKAN = 'Produk Tidak Di Temukan !!';
 
 export const toastDitambah = (nama: string | null): string => `produk ${nama ?? ''} di tambah !!`;
 
-/** The active goods whose code contains the scanned text (the oldest one), or null. */
+/** The active goods the scanned code names (an exact code first, else the oldest containing it), or null. */
 export async function findByBarcode(db: Database, code: string): Promise<Barang | null> {
   const { sql, args } = barcodeBarangQuery(code);
   const rows = await db.rawQuery(sql, args);
@@ -18,8 +18,10 @@ export async function findByBarcode(db: Database, code: string): Promise<Barang 
 
 /**
  * One burst code into a cart, from the camera or a keyboard-wedge scanner:
- * look it up, sound, toast, then count up its line or add a new one. Returns
- * whether a line was added; a failed lookup throws and changes nothing.
+ * look it up, count up its line or add a new one, then sound and toast what
+ * happened. A line whose quantity cannot be read is left as it is and the
+ * cashier is told so. Returns whether a line was added; a failed lookup
+ * throws and changes nothing.
  */
 export async function addBurstCode(db: Database, cart: Keranjang, code: string): Promise<boolean> {
   const barang = await findByBarcode(db, code);
@@ -28,7 +30,13 @@ export async function addBurstCode(db: Database, cart: Keranjang, code: string):
     Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
     return false;
   }
+  const result = cart.tambahScan(barang);
+  if (result === 'unreadable') {
+    void platform().sound.play('wrong');
+    Toast.short(jumlahTidakValid(barang.nama_barang), 'failure');
+    return false;
+  }
   void platform().sound.play('coin');
   Toast.short(toastDitambah(barang.nama_barang), 'info');
-  return cart.tambahScan(barang);
+  return result === 'added';
 }

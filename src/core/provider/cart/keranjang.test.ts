@@ -31,7 +31,7 @@ describe('cart lines and totals', () => {
     expect(cart.setBarang(goods(1, '5000'), second)).toBe(false);
     expect(cart.hasGoods(second)).toBe(false);
     expect(cart.setBarang(goods(1, '5000'), 0)).toBe(false);
-    expect(cart.tambahScan(goods(1, '5000'))).toBe(false);
+    expect(cart.tambahScan(goods(1, '5000'))).toBe('counted');
     expect(cart.listKeranjang.filter((b) => b.id_barang === 1)).toHaveLength(1);
     expect(cart.qtyTexts[0]).toBe('2');
     expectAligned(cart);
@@ -44,6 +44,7 @@ describe('cart lines and totals', () => {
     ['1 up twice', '1', [true, true], '3', 30000],
     ['2.5 up', '2.5', [true], '3.5', 35000],
     ['blank up counts from 0', '', [true], '1', 10000],
+    ['1.1 down writes 0.1', '1.1', [false], '0.1', 1000],
   ])('steps the quantity: %s', (_name, start, steps, shown, sub) => {
     const cart = cartWith(goods(1, '10000'));
     cart.setQtyText(0, start);
@@ -59,6 +60,8 @@ describe('cart lines and totals', () => {
     [' ', '10,000', 0, 0],
     ['2', '', 0, 2],
     ['-1', '7,500', -7500, -1],
+    ['1.1', '25,000', 27500, 1.1],
+    ['2.3', '1,500', 3450, 2.3],
   ])('quantity %j at price %j gives %d', (qty, harga, sub, jumlah) => {
     const cart = cartWith(goods(1, '10000'));
     cart.setHargaText(0, harga);
@@ -66,6 +69,40 @@ describe('cart lines and totals', () => {
     expect(cart.listSubTotal[0]).toBe(sub);
     expect(cart.subTotal).toBe(sub);
     expect(cart.jumlahPesanan).toBe(jumlah);
+  });
+
+  it('two lines of 0.1 and 0.2 count 0.3 and cost exactly their sum', () => {
+    const cart = cartWith(goods(1, '1000'), goods(2, '1000'));
+    cart.setQtyText(0, '0.1');
+    cart.setQtyText(1, '0.2');
+    expect([cart.jumlahPesanan, cart.subTotal, cart.totalBarangText()]).toEqual([0.3, 300, '0.3']);
+    expect(cart.detailLines().map((l) => l.total_harga)).toEqual(['100.0', '200.0']);
+  });
+
+  it.each([
+    ['a quantity of 1e308', '10,000', '1e308', 'Jumlah produk Gula tidak valid'],
+    ['a price beyond 2^53', '9,007,199,254,740,993', '1', 'Harga produk Gula tidak valid'],
+  ])('%s is refused like an unreadable one and the figures stay', (_name, harga, qty, message) => {
+    const cart = cartWith(goods(1, '10000', 'Gula'));
+    cart.setQtyText(0, '2');
+    cart.setHargaText(0, harga);
+    cart.setQtyText(0, qty);
+    expect(Number.isFinite(cart.subTotal)).toBe(true);
+    expect(cart.qtyReadable(0)).toBe(qty === '1');
+    expect(() => cart.detailLines()).toThrow(message);
+  });
+
+  it('a stored price beyond 2^53 keeps every digit when picked', () => {
+    const cart = cartWith(goods(1, '12345678901234567890'));
+    expect(cart.hargaTexts[0]).toBe('12,345,678,901,234,567,890');
+    expect(() => cart.detailLines()).toThrow(KeranjangError);
+  });
+
+  it('a scan of goods whose quantity is half typed changes nothing and says so', () => {
+    const cart = cartWith(goods(1, '10000'));
+    cart.setQtyText(0, '2..');
+    expect(cart.tambahScan(goods(1, '10000'))).toBe('unreadable');
+    expect([cart.qtyTexts[0], cart.listSubTotal[0]]).toEqual(['2..', 10000]);
   });
 
   it('a line without goods does not step and counts with quantity 0', () => {
@@ -98,7 +135,7 @@ describe('cart lines and totals', () => {
   it('a scan adds a new last line even when an empty line is waiting', () => {
     const cart = new Keranjang();
     cart.addListTransaksi();
-    expect(cart.tambahScan(goods(7, '4500'))).toBe(true);
+    expect(cart.tambahScan(goods(7, '4500'))).toBe('added');
     expect(cart.listKeranjang.map((b) => b.id_barang)).toEqual([0, 7]);
     expect(cart.listSubTotal).toEqual([0, 4500]);
     expect(cart.subTotal).toBe(4500);

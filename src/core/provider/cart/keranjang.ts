@@ -3,6 +3,8 @@ import { DetailTransaksi } from '../../model/transaksi';
 import { dateTimeText } from '../../util/dateText';
 import { debugLog, errorText } from '../../foundation/log';
 import { doubleText, isNumberText, parseNumber } from '../../util/numberText';
+import { roundMoney, roundQty } from '../../util/rounding';
+import { groupDigits } from '../../util/moneyInput';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
 
@@ -24,6 +26,8 @@ export function hargaValue(text: string): number {
 
 /** A goods price for the price field: "15000" shows as "15,000"; an unreadable stored price shows empty. */
 export function hargaShown(harga: string | null): string {
+  // digits are grouped as they are: a price beyond what a double holds keeps every digit
+  if (harga !== null && /^\d+$/.test(harga)) return groupDigits(harga);
   try {
     return Util.moneyFormat(harga ?? '');
   } catch (error) {
@@ -34,8 +38,27 @@ export function hargaShown(harga: string | null): string {
 
 /** Whole quantities without ".0", the way the quantity field shows them. */
 export function qtyShown(n: number): string {
-  return Util.integerValue(doubleText(n));
+  return Util.integerValue(doubleText(roundQty(n)));
 }
+
+/** A line's price × quantity, to whole sen; not finite when the figures are too large to show. */
+export function lineTotal(harga: number, qty: number): number {
+  return roundMoney(harga * qty);
+}
+
+/** A price the cart can count with exactly: digits only (commas allowed), at most 2^53 − 1. */
+export function hargaReadable(text: string): boolean {
+  const plain = ReCom.a(text);
+  if (plain === '') return true;
+  if (!isNumberText(plain)) return false;
+  return Math.abs(parseNumber(plain)) <= Number.MAX_SAFE_INTEGER;
+}
+
+/** The message for a line whose quantity cannot be read. */
+export const jumlahTidakValid = (nama: string | null): string => `Jumlah produk ${nama ?? ''} tidak valid`;
+
+/** What a burst scan did to the cart. */
+export type ScanResult = 'added' | 'counted' | 'unreadable';
 
 /** A cart line whose quantity or price cannot be read; the sale cannot go on until it is fixed. */
 export class KeranjangError extends Error {
@@ -73,10 +96,17 @@ export class Keranjang {
     return (this.listKeranjang[index]?.nama_barang ?? '') !== '';
   }
 
-  /** Whether a line's typed quantity can be read (a blank one counts as 0). */
+  /**
+   * Whether a line's typed quantity can be read (a blank one counts as 0) and
+   * gives a line total that can be shown (1e308 kg does not).
+   */
   qtyReadable(index: number): boolean {
     const text = this.qtyTexts[index] ?? '';
-    return isBlankQty(text) || isNumberText(text);
+    if (isBlankQty(text)) return true;
+    if (!isNumberText(text)) return false;
+    const harga = this.hargaTexts[index] ?? '';
+    if (!hargaReadable(harga)) return true; // the price is what is wrong
+    return Number.isFinite(lineTotal(hargaValue(harga), parseNumber(text)));
   }
 
   clear(): void {
@@ -166,20 +196,22 @@ export class Keranjang {
     if (isBlankQty(qty) || harga === '') sub = 0;
     else {
       try {
-        sub = hargaValue(harga) * parseNumber(qty);
+        sub = lineTotal(hargaValue(harga), parseNumber(qty));
       } catch (error) {
         debugLog(errorText(error));
         return;
       }
+      // too large to show: kept as it was, like a figure still being typed
+      if (!Number.isFinite(sub)) return;
     }
     this.listSubTotal = this.listSubTotal.with(index, sub);
     this.hitungTotal();
   }
 
   hitungTotal(): void {
-    this.subTotal = this.listSubTotal.reduce((sum, n) => sum + n, 0);
+    this.subTotal = roundMoney(this.listSubTotal.reduce((sum, n) => sum + n, 0));
     try {
-      this.jumlahPesanan = this.qtyTexts.reduce((sum, text) => sum + qtyValue(text), 0);
+      this.jumlahPesanan = roundQty(this.qtyTexts.reduce((sum, text) => sum + qtyValue(text), 0));
     } catch (error) {
       // a quantity still being typed; the count catches up once it reads as a number
       debugLog(errorText(error));
@@ -215,30 +247,25 @@ export class Keranjang {
 
   /**
    * A scanned goods item in burst mode: counts up the line that holds it, or
-   * adds a new last line at quantity 1 (an empty line is never filled).
-   * Returns whether a new line was added.
+   * adds a new last line at quantity 1 (an empty line is never filled). A line
+   * whose quantity is half typed ("2..") is not counted: "unreadable".
    */
-  tambahScan(barang: Barang): boolean {
-    let counted = false;
-    this.listKeranjang.forEach((b, i) => {
-      if (!this.hasGoods(i) || b.id_barang !== barang.id_barang) return;
-      counted = true;
-      try {
-        this.qtyTexts = this.qtyTexts.with(i, qtyShown(qtyValue(this.qtyTexts[i]) + 1));
-        this.hitungSubTotal(i);
-      } catch (error) {
-        debugLog(errorText(error));
-      }
-    });
-    if (counted) return false;
+  tambahScan(barang: Barang): ScanResult {
+    const line = this.lineOf(barang.id_barang);
+    if (line >= 0) {
+      if (!this.qtyReadable(line)) return 'unreadable';
+      this.qtyTexts = this.qtyTexts.with(line, qtyShown(qtyValue(this.qtyTexts[line]) + 1));
+      this.hitungSubTotal(line);
+      return 'counted';
+    }
     const index = this.addListTransaksi();
     const shown = hargaShown(barang.harga);
     this.listKeranjang = this.listKeranjang.with(index, barang);
     this.hargaTexts = this.hargaTexts.with(index, shown);
     this.qtyTexts = this.qtyTexts.with(index, '1');
-    this.listSubTotal = this.listSubTotal.with(index, shown === '' ? 0 : hargaValue(shown) * 1);
+    this.listSubTotal = this.listSubTotal.with(index, shown === '' ? 0 : lineTotal(hargaValue(shown), 1));
     this.hitungTotal();
-    return true;
+    return 'added';
   }
 
   /** The first line with goods whose quantity or price cannot be read, as an error for the user; null when all read. */
@@ -246,16 +273,16 @@ export class Keranjang {
     for (let i = 0; i < this.length; i++) {
       if (!this.hasGoods(i)) continue;
       const name = this.listKeranjang[i].nama_barang ?? '';
-      if (!this.qtyReadable(i)) return new KeranjangError(i, `Jumlah produk ${name} tidak valid`);
-      const harga = ReCom.a(this.hargaTexts[i]);
-      if (harga !== '' && !isNumberText(harga)) return new KeranjangError(i, `Harga produk ${name} tidak valid`);
+      if (!this.qtyReadable(i)) return new KeranjangError(i, jumlahTidakValid(name));
+      if (!hargaReadable(this.hargaTexts[i])) return new KeranjangError(i, `Harga produk ${name} tidak valid`);
     }
+    if (!Number.isFinite(this.subTotal)) return new KeranjangError(this.length - 1, 'Total harga tidak valid');
     return null;
   }
 
   /** Sum of every line's quantity as stored text ("3.5", "3.0"). Throws on an unreadable quantity. */
   totalBarangText(): string {
-    return doubleText(this.qtyTexts.reduce((sum, text) => sum + qtyValue(text), 0));
+    return doubleText(roundQty(this.qtyTexts.reduce((sum, text) => sum + qtyValue(text), 0)));
   }
 
   /**
@@ -284,7 +311,7 @@ export class Keranjang {
           harga,
           qty,
           status_transaksi: statusTransaksi,
-          total_harga: doubleText(qty * hargaValue(harga)),
+          total_harga: doubleText(lineTotal(hargaValue(harga), qty)),
           tanggal_transaksi: tanggal,
         }),
       );

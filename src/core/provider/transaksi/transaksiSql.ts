@@ -4,11 +4,15 @@ import type { SqlValue } from '../../database/types';
 import { Transaksi, type DetailTransaksi } from '../../model/transaksi';
 import type { Query } from '../barang/barangSql';
 
-/** The active goods whose code contains the scanned text; the oldest one wins. */
+/**
+ * The active goods whose code is the scanned text; when none, the oldest
+ * whose code contains it (ignoring case), so "1234" finds the goods coded
+ * "1234" before "8991234567890".
+ */
 export function barcodeBarangQuery(code: string): Query {
   return {
-    sql: `SELECT * FROM barang WHERE barcode LIKE ? ${LIKE_ESCAPE} AND status = 0 ORDER BY id_barang ASC LIMIT 1`,
-    args: [containsPattern(code)],
+    sql: `SELECT * FROM barang WHERE barcode LIKE ? ${LIKE_ESCAPE} AND status = 0 ORDER BY barcode = ? DESC, id_barang ASC LIMIT 1`,
+    args: [containsPattern(code), code],
   };
 }
 

@@ -193,7 +193,12 @@ describe('checkout and saving', () => {
     ['discount cleared', [['26000', '1']], '', true, null, { diskon: '0', total_harga: '26000.0' }, 0],
     ['quantities 2 and 1.5', [['10000', '2'], ['4000', '1.5']], undefined, true, null, { total_barang: '3.5', total_harga: '26000.0' }, 0],
     ['quantities 2 and 1', [['10000', '2'], ['4000', '1']], undefined, true, null, { total_barang: '3.0' }, 0],
-    ['discount above the total', [['25000', '1']], '30,000', true, null, { total_harga: '-5000.0', total_bayar: '-5000', diskon: '30000' }, 0],
+    ['discount above the total', [['25000', '1']], '30,000', true, null, { total_harga: '-5000.0', total_bayar: '0', diskon: '30000' }, 5000],
+    // what is shown is what is due: binary noise never makes an exact payment short
+    ['1.1 kg at 25,000 paid as preset', [['25000', '1.1']], undefined, true, null, { total_harga: '27500.0', total_bayar: '27500', total_barang: '1.1' }, 0],
+    ['2.3 at 1,500 paid exactly', [['1500', '2.3']], undefined, true, '3,450', { total_harga: '3450.0', total_bayar: '3450' }, 0],
+    ['quantities 0.1 and 0.2', [['1000', '0.1'], ['1000', '0.2']], undefined, true, null, { total_barang: '0.3', total_harga: '300.0' }, 0],
+    ['a due in sen is preset whole', [['1001', '0.333']], undefined, true, null, { total_harga: '333.33', total_bayar: '333.33' }, 0],
   ] as const)('%s', async (_name, items, diskon, paysNow, typed, header, change) => {
     const vm = await newSale();
     await cartOf(vm, items.map(([h, q]) => [h, q]));
@@ -207,12 +212,12 @@ describe('checkout and saving', () => {
     expect((await savedSales())[0]).toMatchObject({ status_transaksi: 0, nama_pembeli: '', ...header });
   });
 
-  it('a negative amount due is preset as the amount paid', async () => {
+  it('a negative amount due stays as it is; the amount paid is preset to 0', async () => {
     const vm = await newSale();
     await cartOf(vm, [['25000', '1']]);
     toCheckout(vm, '30,000');
     expect(vm.totalCheckout).toBe(-5000);
-    expect(vm.bayarText).toBe('-5,000');
+    expect(vm.bayarText).toBe('0');
   });
 
   it('a short payment asks first; "Ok" saves it as paid with the smaller amount', async () => {

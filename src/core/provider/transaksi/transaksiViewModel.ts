@@ -6,6 +6,7 @@ import { dateTimeText } from '../../util/dateText';
 import { debugLog, errorText } from '../../foundation/log';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
+import { roundMoney } from '../../util/rounding';
 import { Util } from '../../util/util';
 import type { SoundPlayer } from '../../../platform/sound/sound';
 import { BaseViewModel } from '../baseViewModel';
@@ -207,7 +208,7 @@ export class TransaksiViewModel extends BaseViewModel {
     } catch (error) {
       debugLog(errorText(error));
     }
-    this.totalCheckout = total;
+    this.totalCheckout = roundMoney(total);
     this.notifyListeners();
   }
 
@@ -235,7 +236,8 @@ export class TransaksiViewModel extends BaseViewModel {
   dialogSimpan(): void {
     // while a save is written the amount typed is what the success screen shows; keep it
     if (this.saving) return;
-    this.bayarText = Util.moneyFormat(doubleText(this.totalCheckout));
+    // a discount above the total leaves nothing to pay, never a negative amount paid
+    this.bayarText = this.totalCheckout < 0 ? '0' : Util.moneyFormat(doubleText(this.totalCheckout));
     this.dialogSimpanOpen = true;
     this.notifyListeners();
   }
@@ -258,7 +260,7 @@ export class TransaksiViewModel extends BaseViewModel {
 
   /** The amount paid minus the amount due (change when positive, shortfall when negative). */
   selisihBayar(): number {
-    return this.jumlahBayar() - this.totalCheckout;
+    return roundMoney(this.jumlahBayar() - this.totalCheckout);
   }
 
   /** The dialog's "Simpan": asks first when the buyer pays too little. */
@@ -284,7 +286,7 @@ export class TransaksiViewModel extends BaseViewModel {
   buildHeader(tanggal = dateTimeText()): Transaksi {
     const diskon = this.diskonText === '' ? '0' : ReCom.a(this.diskonText);
     const subTotal = this.cart.subTotal;
-    const totalHarga = diskon === '0' ? subTotal : subTotal - parseNumber(diskon);
+    const totalHarga = diskon === '0' ? subTotal : roundMoney(subTotal - parseNumber(diskon));
     const bayar = ReCom.a(this.bayarText);
     return new Transaksi({
       nama_pembeli: this.customerText,

@@ -14,12 +14,15 @@ import './transaksi.css';
 export default function SuksesPage() {
   const vm = useViewModel(viewModels.transaksi());
   let bayar: number | null = null;
+  let selisih = 0;
   try {
-    bayar = vm.langsungBayar ? vm.jumlahBayar() : null;
+    if (vm.langsungBayar) {
+      bayar = vm.jumlahBayar();
+      selisih = vm.selisihBayar();
+    }
   } catch (error) {
     debugLog(errorText(error));
   }
-  const selisih = bayar === null ? 0 : bayar - vm.totalCheckout;
 
   const cetak = () => {
     const printer = viewModels.printer();
@@ -51,7 +54,7 @@ export default function SuksesPage() {
             )}
             {selisih < 0 && (
               <p className="sukses-page__line sukses-page__line--kurang" data-testid="sukses-kurang">
-                {`Uang Kurang : ${rupiah(vm.totalCheckout - bayar)}`}
+                {`Uang Kurang : ${rupiah(-selisih)}`}
               </p>
             )}
           </>
