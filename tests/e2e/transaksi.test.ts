@@ -150,6 +150,61 @@ describe('ringing up a sale', () => {
     60_000,
   );
 
+  it('pays 1.1 kg exactly without a shortfall; a short payment asks first and shows what is missing; big prices fit', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    await openApp(page);
+    await addGoods(page, [{ nama: 'Daging Sapi', harga: '25000', satuan: 'kg' }]);
+
+    await startSale(page);
+    await pick(page, 0, 'Daging');
+    await qtyInput(page, 0).fill('1.1');
+    await expect.poll(() => page.getByTestId('sub-total').innerText()).toBe('Rp. 27,500');
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await page.getByRole('button', { name: 'Bayar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Konfirmasi Pembelian !' });
+    expect(await dialog.getByRole('textbox', { name: 'Jumlah Bayar' }).inputValue()).toBe('27,500');
+    await dialog.getByRole('button', { name: 'Simpan' }).click();
+    await onTop(page, '/berhasil').waitFor();
+    expect(await page.getByTestId('sukses-bayar').innerText()).toBe('Jumlah Bayar : Rp. 27,500');
+    expect(await page.getByTestId('sukses-kembalian').count()).toBe(0);
+    expect(await page.getByTestId('sukses-kurang').count()).toBe(0);
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    await onTop(page, '/dashboard').waitFor();
+
+    await startSale(page);
+    await pick(page, 0, 'Daging');
+    // an eight-digit price shows whole in the line's price field, on a phone and on a tablet
+    const harga = cartLines(page).nth(0).locator('.keranjang-card__harga input');
+    await harga.fill('99999999');
+    expect(await harga.inputValue()).toBe('99,999,999');
+    const fits = () => harga.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth);
+    expect(await fits()).toBe(true);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(fits).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(fits).toBe(true);
+    await screenshot(page, 'transaksi-harga-besar-phone');
+    await harga.fill('25000');
+
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await page.getByRole('button', { name: 'Bayar' }).click();
+    await dialog.getByRole('textbox', { name: 'Jumlah Bayar' }).fill('20000');
+    await dialog.getByRole('button', { name: 'Simpan' }).click();
+    const ask = page.locator('.m-alert__text', { hasText: 'Jumlah uang kurang' });
+    // drawn as written: the blank after the line break stays
+    expect(await ask.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-wrap');
+    expect(await ask.evaluate((el) => (el as HTMLElement).innerText)).toBe('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await onTop(page, '/berhasil').waitFor();
+    expect(await page.getByTestId('sukses-bayar').innerText()).toBe('Jumlah Bayar : Rp. 20,000');
+    expect(await page.getByTestId('sukses-kurang').innerText()).toBe('Uang Kurang : Rp. 5,000');
+    expect(await page.getByTestId('sukses-kembalian').count()).toBe(0);
+    await page.waitForTimeout(300); // the page has slid in
+    await screenshot(page, 'transaksi-sukses-kurang-phone');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('a keyboard-wedge scanner adds and counts up goods; typing into a field is never taken', async () => {
     const page = await app.phone();
     await openApp(page);
