@@ -215,8 +215,24 @@ describe('aggregates', () => {
     expect(await p.countTable('')).toBe('0');
     await db.insert('transaksi', { total_harga: '14500.0' });
     await db.insert('transaksi', { total_harga: '14500.0' });
-    expect(await p.sumTotalTrans('')).toBe('29000');
+    expect(await p.sumTotalTrans('')).toBe('29000.0');
     await db.insert('pengeluaran', { nominal: '15000' });
     expect(await p.sumTotalPengeluaran('')).toBe('15000');
+  });
+
+  it.each([
+    [['14500.0', '14500.0'], '29000.0'],
+    [['15000', '2500'], '17500'],
+    [['15000', '2500.0'], '17500.0'],
+    [['0.1', '0.2'], '0.30000000000000004'],
+    [['27500.0'], '27500.0'],
+  ])('sums %j in the form the values are stored: %s', async (texts, expected) => {
+    const { db } = await freshDatabase();
+    for (const t of texts) {
+      await db.insert('transaksi', { total_harga: t });
+      await db.insert('pengeluaran', { nominal: t });
+    }
+    const p = new DbProvider();
+    expect([await p.sumTotalTrans(''), await p.sumTotalPengeluaran('')]).toEqual([expected, expected]);
   });
 });

@@ -4,6 +4,7 @@ import { migrate } from './migrations';
 import { CREATE_TABLES } from './schema';
 import type { Row, SqlBackend, SqlValue } from './types';
 import { ChangeNotifier } from '../foundation/changeNotifier';
+import { doubleText } from '../util/numberText';
 
 /** The file name of the app's database in the device storage. */
 export const DATABASE_FILE = 'pakuno.db';
@@ -27,6 +28,17 @@ export function resetSharedDatabase(): void {
 /** The path of the database file; the origin's storage needs no folders made. */
 export function initDeleteDb(): string {
   return DATABASE_FILE;
+}
+
+/**
+ * A sum as text in the form of the values it adds: SQLite's integer sum of
+ * whole-number texts stays "29000", its real sum of texts such as "14500.0"
+ * reads "29000.0" as the stored money texts do; no rows give "null".
+ */
+function sumText(rows: Row[]): string {
+  const value = rows[0]?.total;
+  if (value === null || value === undefined) return 'null';
+  return rows[0].total_type === 'real' ? doubleText(Number(value)) : String(value);
 }
 
 function firstText(rows: Row[], column: string): string {
@@ -91,11 +103,11 @@ export class DbProvider extends ChangeNotifier {
 
   async sumTotalTrans(tail: string, args: readonly SqlValue[] = []): Promise<string> {
     const db = await this.dbs();
-    return firstText(await db.rawQuery(`SELECT SUM(total_harga) as total FROM transaksi ${tail}`, args), 'total');
+    return sumText(await db.rawQuery(`SELECT SUM(total_harga) as total, typeof(SUM(total_harga)) AS total_type FROM transaksi ${tail}`, args));
   }
 
   async sumTotalPengeluaran(tail: string, args: readonly SqlValue[] = []): Promise<string> {
     const db = await this.dbs();
-    return firstText(await db.rawQuery(`SELECT SUM(nominal) as total FROM pengeluaran ${tail}`, args), 'total');
+    return sumText(await db.rawQuery(`SELECT SUM(nominal) as total, typeof(SUM(nominal)) AS total_type FROM pengeluaran ${tail}`, args));
   }
 }

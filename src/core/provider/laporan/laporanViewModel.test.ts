@@ -100,7 +100,7 @@ describe('reports over one day (start = end, times of day ignored)', () => {
     await shop();
     const vm = await open(new Date(2024, 2, 5, 15), new Date(2024, 2, 5, 8));
     expect(vm.listTransaksi.map((t) => t.nama_pembeli)).toEqual(['Budi', 'Citra']);
-    expect([vm.totalTrans, vm.jumlahTrans]).toEqual(['31000', '2']);
+    expect([vm.totalTrans, vm.jumlahTrans]).toEqual(['31000.0', '2']);
     await vm.sort(4);
     expect(vm.listTransaksi.map((t) => t.nama_pembeli)).toEqual(['Citra', 'Budi']);
   });
@@ -184,7 +184,7 @@ describe('paging and reloads', () => {
     vm.onRefresh();
     await db.idle();
     await new Promise((r) => setTimeout(r, 0));
-    expect(vm.totalTrans).toBe('31000');
+    expect(vm.totalTrans).toBe('31000.0');
     backend.failWhen = null;
   });
 });
