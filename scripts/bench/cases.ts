@@ -17,6 +17,7 @@ import {
   simpanTransaksi,
   transaksiArgs,
 } from '../../src/core/provider/transaksi/transaksiSql';
+import { riwayatPageQuery, RIWAYAT_LISTS } from '../../src/core/provider/riwayat/riwayatSql';
 import { dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
 import { laporanCases } from './laporanCases';
@@ -182,6 +183,14 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
       `SELECT * FROM transaksi WHERE nama_pembeli LIKE ? AND ${paid} ORDER BY tanggal_transaksi DESC LIMIT 10 OFFSET 0`,
       ['%zzq%'],
     ),
+    // The three history lists as the history screen opens them (newest first), and searched by buyer.
+    ...RIWAYAT_LISTS.map((list) =>
+      statement(`history ${list}: first page`, riwayatPageQuery(list, '', 'tanggal_transaksi', 'DESC', 10, 0)),
+    ),
+    statement('history selesai: search "sri"', riwayatPageQuery('selesai', 'sri', 'tanggal_transaksi', 'DESC', 10, 0)),
+    statement('history batal: search "sri"', riwayatPageQuery('batal', 'sri', 'tanggal_transaksi', 'DESC', 10, 0)),
+    statement('history selesai: search, no match', riwayatPageQuery('selesai', 'zz_100%', 'tanggal_transaksi', 'DESC', 10, 0)),
+    statement('history selesai: name A-Z, first page', riwayatPageQuery('selesai', '', 'nama_pembeli', 'ASC', 10, 0)),
     // The catalogue list and the sale's goods picker run the same page query.
     statement('goods page / picker, empty search', barangPageQuery('', 'nama_barang', 'ASC', 10, 0)),
     statement('goods / picker search "kopi"', barangPageQuery('kopi', 'nama_barang', 'ASC', 10, 0)),

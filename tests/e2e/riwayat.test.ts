@@ -112,3 +112,66 @@ describe('the history of sales', () => {
     90_000,
   );
 });
+
+describe('a page killed while an edit is being saved', () => {
+  const app = useBrowser();
+
+  /** The open sale's total and its lines' quantity × price, as the detail screen shows them after a restart. */
+  async function savedSale(page: Page): Promise<{ total: number; lines: number[][] }> {
+    await openHistory(page);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await rows(page).first().click();
+    await detail(page).getByTestId('detail-line').first().waitFor();
+    const money = (text: string) => Number(text.replace(/[^\d]/g, ''));
+    const total = money(await detail(page).getByTestId('sale-total').innerText());
+    const lines = await detail(page)
+      .getByTestId('detail-line')
+      .evaluateAll((cards) =>
+        cards.map((card) => [
+          Number(card.querySelector('.detail-line__qty')?.textContent?.trim().split(' ')[0]),
+          Number(card.querySelector('.detail-line__price')?.textContent?.replace(/[^\d]/g, '')),
+        ]),
+      );
+    return { total, lines };
+  }
+
+  it('comes back with the sale as it was or as edited, never a mix', async () => {
+    const { context, page: first } = await app.persistent();
+    let page = first;
+    await openApp(page);
+    await addGoods(page, [
+      { nama: 'Gula Pasir', harga: '14000', satuan: 'kg' },
+      { nama: 'Teh Celup', harga: '6500' },
+    ]);
+    await makeSale(page, 'Bu Sari', ['Gula Pasir', 'Teh Celup'], '50000');
+    const outcomes: string[] = [];
+    let before = await savedSale(page);
+    // The kill lands at different points of the save: before it, inside it, after it.
+    for (const delay of [5, 30, 100, 250, 600]) {
+      await detail(page).getByRole('button', { name: 'Edit Order' }).click();
+      await onTop(page, '/edit_trans').waitFor();
+      await expect.poll(() => cartLines(page).count()).toBe(2);
+      await cartLines(page).nth(0).getByRole('button', { name: 'Tambah' }).click();
+      await page.getByRole('button', { name: 'Simpan' }).click();
+      const cdp = await context.newCDPSession(page);
+      // a slow device, so the save's statements take long enough to be cut
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+      await alert(page).getByRole('button', { name: 'Ok' }).click();
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      void cdp.send('Page.crash').catch(() => undefined);
+      await expect.poll(() => page.evaluate(() => 1).catch(() => 0)).toBe(0);
+      await page.close().catch(() => undefined);
+
+      page = await context.newPage();
+      await openApp(page);
+      const after = await savedSale(page);
+      const sum = after.lines.reduce((s, [qty, harga]) => s + qty * harga, 0);
+      expect(sum).toBe(after.total);
+      const edited = before.lines.map(([qty, harga], i) => [i === 0 ? qty + 1 : qty, harga]);
+      expect([before.lines, edited]).toContainEqual(after.lines);
+      outcomes.push(JSON.stringify(after.lines) === JSON.stringify(before.lines) ? 'old' : 'new');
+      before = after;
+    }
+    console.log(`edit save killed after 5-600 ms: ${outcomes.join(', ')}`);
+  }, 120_000);
+});
