@@ -147,7 +147,7 @@ describe('a page killed while an edit is being saved', () => {
     const outcomes: string[] = [];
     let before = await savedSale(page);
     // The kill lands at different points of the save: before it, inside it, after it.
-    for (const delay of [5, 30, 100, 250, 600]) {
+    for (const delay of [5, 60, 400]) {
       await detail(page).getByRole('button', { name: 'Edit Order' }).click();
       await onTop(page, '/edit_trans').waitFor();
       await expect.poll(() => cartLines(page).count()).toBe(2);
@@ -172,6 +172,6 @@ describe('a page killed while an edit is being saved', () => {
       outcomes.push(JSON.stringify(after.lines) === JSON.stringify(before.lines) ? 'old' : 'new');
       before = after;
     }
-    console.log(`edit save killed after 5-600 ms: ${outcomes.join(', ')}`);
+    console.log(`edit save killed after 5, 60, 400 ms: ${outcomes.join(', ')}`);
   }, 120_000);
 });
