@@ -43,6 +43,14 @@ describe('today on the dashboard', () => {
     expect(vm.listTrHariIni).toHaveLength(2);
   });
 
+  it('sen add up exactly', async () => {
+    await sale('0.1', 1, 0, new Date());
+    await sale('0.2', 1, 0, new Date());
+    const vm = new DashboardViewModel();
+    await vm.initData();
+    expect(vm.totalHariIni).toBe(0.3);
+  });
+
   it('with no sales the total is 0, and a damaged amount stops the adding there', async () => {
     const vm = new DashboardViewModel();
     await vm.initData();

@@ -7,6 +7,7 @@ import { HOME_STEPS, TOUR_SETTINGS, TutorManage } from '../../util/tutorial';
 import { platform } from '../../../platform';
 import { debugLog, errorText } from '../../foundation/log';
 import { parseNumber } from '../../util/numberText';
+import { roundMoney } from '../../util/rounding';
 import { BaseViewModel } from '../baseViewModel';
 import { SELECT_TOKO, TODAY_SALES_SQL, todaySalesArgs } from './dashboardSql';
 
@@ -61,7 +62,7 @@ export class DashboardViewModel extends BaseViewModel {
       list = rows.map((row) => Transaksi.fromJson(row));
       for (const sale of list) {
         try {
-          total += parseNumber(sale.total_harga);
+          total = roundMoney(total + parseNumber(sale.total_harga));
         } catch (error) {
           // a damaged amount ends the adding; what was added so far is shown
           debugLog(errorText(error));
