@@ -220,6 +220,15 @@ describe('checkout and saving', () => {
     expect(vm.bayarText).toBe('0');
   });
 
+  it('a quantity whose line total cannot be shown is refused at checkout and leaves the figures as they were', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['25000', '2']]);
+    vm.setQtyText(0, '1e308');
+    expect([vm.subTotal, vm.listSubTotal[0], vm.cart.qtyReadable(0)]).toEqual([50000, 50000, false]);
+    expect(vm.addtoCheckout()).toBe(false);
+    expect(alerts()[0].text).toBe('Jumlah produk Item 0 tidak valid !!');
+  });
+
   it('a short payment asks first; "Ok" saves it as paid with the smaller amount', async () => {
     const vm = await newSale();
     await cartOf(vm, [['25000', '1']]);
