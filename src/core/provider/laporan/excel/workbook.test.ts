@@ -1,0 +1,176 @@
+// The workbook read back by readers we did not write: ExcelJS for sheets, cells, widths and
+// formats; Debian's python3-openpyxl for the named styles and the hidden grid lines.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Row } from '../../../database/types';
+import { writeWorkbook, WorkbookDataError, type WorkbookInput } from './workbook';
+import { DOLLAR_FORMAT, NAMED_STYLES, RUPIAH_FORMAT } from './styles';
+
+const sales: Row[] = [
+  { id_transaksi: 1, nama_pembeli: 'Bu Sari', total_barang: '2.0', diskon: '1000', total_harga: '25000.0', total_bayar: '30000', tanggal_transaksi: '2024-03-05 10:00:00.000' },
+  { id_transaksi: 3, nama_pembeli: '=HYPERLINK("x")', total_barang: '3.5', diskon: '', total_harga: '7500.5', total_bayar: '', tanggal_transaksi: '2024-03-05 11:00:00.000' },
+  { id_transaksi: 4, nama_pembeli: '<Pak & "Budi">', total_barang: '1', diskon: '0', total_harga: '4000', total_bayar: '4000', tanggal_transaksi: '2024-03-06 09:00:00.000' },
+];
+const lines: Row[] = [
+  { id_detail_transaksi: 1, id_transaksi: 1, nama_barang: 'Beras', qty: 2, satuan: 'kg', harga: '12500.0', total_harga: '25000.0', tanggal_transaksi: '2024-03-05 10:00:00.000' },
+  { id_detail_transaksi: 2, id_transaksi: 2, nama_barang: '+Gula', qty: 2.5, satuan: 'kg', harga: '', total_harga: '10000', tanggal_transaksi: '2024-03-05 10:30:00.000' },
+];
+
+/** Chunks of two, the way the database hands them over. */
+function source(rows: Row[]): WorkbookInput['sales'] {
+  return async function* () {
+    for (let i = 0; i < rows.length; i += 2) yield rows.slice(i, i + 2);
+  };
+}
+
+async function build(input: WorkbookInput): Promise<Buffer> {
+  const parts: Uint8Array[] = [];
+  await writeWorkbook(input, (bytes) => void parts.push(bytes));
+  return Buffer.concat(parts);
+}
+
+async function read(bytes: Buffer): Promise<ExcelJS.Workbook> {
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load(bytes as unknown as ArrayBuffer);
+  return wb;
+}
+
+let dir: string;
+let full: Buffer;
+let empty: Buffer;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'pakuno-xlsx-'));
+  full = await build({ sales: source(sales), lines: source(lines) });
+  empty = await build({ sales: source([]), lines: source([]) });
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const value = (ws: ExcelJS.Worksheet, ref: string) => ws.getCell(ref).value;
+
+describe('sheet "Transaksi" (read with ExcelJS)', () => {
+  it('has its title, headings, widths and the rows as texts and numbers', async () => {
+    const wb = await read(full);
+    expect(wb.worksheets.map((w) => w.name)).toEqual(['Transaksi', 'Detail Transaksi']);
+    const ws = wb.getWorksheet('Transaksi')!;
+    expect(value(ws, 'B1')).toBe('Transaksi ');
+    expect(['B3', 'C3', 'D3', 'E3', 'F3', 'G3', 'H3', 'J3', 'K3', 'L3', 'M3'].map((r) => value(ws, r))).toEqual([
+      'Id Transaksi', 'Nama Customer', 'Qty', 'Diskon', 'Total Harga', 'Total Bayar', 'Tanggal Transaksi',
+      'Grand Total Qty', 'Grand Total Diskon', 'Grand Total Harga', 'Grand Total Bayar',
+    ]);
+    const widths = 'ABCDEFGHIJKLM'.split('').map((c) => ws.getColumn(c).width ?? null);
+    expect(widths).toEqual([1.69, 16, 32, 10, 16, 16, 16, 18, null, 20, 20, 20, 20]);
+    // row 4: "2.0" gives the text 2; amounts are numbers
+    expect(['B4', 'C4', 'D4', 'E4', 'F4', 'G4', 'H4'].map((r) => value(ws, r))).toEqual([
+      '#1', 'Bu Sari', '2', 1000, 25000, 30000, '2024-03-05 10:00:00.000',
+    ]);
+    // a name that looks like a formula stays text; empty amounts are 0; 3.5 is cut to 3
+    expect(ws.getCell('C5').type).toBe(ExcelJS.ValueType.String);
+    expect(['C5', 'D5', 'E5', 'F5', 'G5'].map((r) => value(ws, r))).toEqual(['=HYPERLINK("x")', '3', 0, 7500.5, 0]);
+    expect(value(ws, 'C6')).toBe('<Pak & "Budi">');
+    // totals: whole quantities as text, the rest as numbers; an empty discount adds nothing
+    expect(['J4', 'K4', 'L4', 'M4'].map((r) => value(ws, r))).toEqual(['6', 1000, 36500.5, 34000]);
+    expect(ws.getCell('J4').type).toBe(ExcelJS.ValueType.String);
+    expect(ws.getCell('F4').numFmt).toBe(RUPIAH_FORMAT);
+    expect(ws.getCell('D4').alignment?.horizontal).toBe('center');
+    expect(ws.getCell('B1').font?.size).toBe(28);
+    expect(ws.getCell('H1').border?.bottom?.style).toBe('double');
+    expect(ws.getCell('I1').border?.bottom).toBeUndefined();
+    expect(ws.getCell('M1').border?.bottom?.style).toBe('double');
+  });
+
+  it('an empty range still writes headings, the text 0 in J4 and the number 0 in K4..M4', async () => {
+    const ws = (await read(empty)).getWorksheet('Transaksi')!;
+    expect(value(ws, 'B3')).toBe('Id Transaksi');
+    expect(['B4', 'J4', 'K4', 'L4', 'M4'].map((r) => value(ws, r))).toEqual([null, '0', 0, 0, 0]);
+    expect(ws.getCell('J4').type).toBe(ExcelJS.ValueType.String);
+    const lines = (await read(empty)).getWorksheet('Detail Transaksi')!;
+    expect([value(lines, 'B3'), value(lines, 'B4')]).toEqual(['Id', null]);
+  });
+});
+
+describe('sheet "Detail Transaksi" (read with ExcelJS)', () => {
+  it('has its title, headings, widths and one row per line', async () => {
+    const ws = (await read(full)).getWorksheet('Detail Transaksi')!;
+    expect(value(ws, 'B1')).toBe('Detail Transaksi ');
+    expect(['B3', 'C3', 'D3', 'E3', 'F3', 'G3', 'H3', 'I3'].map((r) => value(ws, r))).toEqual([
+      'Id', 'Id Transaksi', 'Nama Barang', 'Qty', 'Satuan', 'Harga', 'Total Harga', 'Tanggal Transaksi',
+    ]);
+    expect('ABCDEFGHI'.split('').map((c) => ws.getColumn(c).width)).toEqual([1.69, 16, 32, 10, 16, 16, 16, 16, 18]);
+    expect(['B4', 'C4', 'D4', 'E4', 'F4', 'G4', 'H4', 'I4'].map((r) => value(ws, r))).toEqual([
+      '#1', '#1', 'Beras', '2', 'kg', 12500, 25000, '2024-03-05 10:00:00.000',
+    ]);
+    // qty 2.5 gives the text 2; an empty price is 0; "+Gula" is text
+    expect(['D5', 'E5', 'G5'].map((r) => value(ws, r))).toEqual(['+Gula', '2', 0]);
+    expect(ws.getCell('I1').border?.bottom?.style).toBe('double');
+    expect(ws.getCell('J3').value).toBeNull();
+  });
+});
+
+describe('bad data', () => {
+  it('stops with a message naming the sale when an amount is not a number', async () => {
+    const bad = [{ ...sales[0], total_harga: 'Rp 5.000' }];
+    await expect(build({ sales: source(bad), lines: source([]) })).rejects.toThrow(WorkbookDataError);
+    await expect(build({ sales: source(bad), lines: source([]) })).rejects.toThrow('Total Harga transaksi #1 bukan angka');
+  });
+});
+
+const PYTHON = '/usr/bin/python3';
+function hasOpenpyxl(): boolean {
+  return spawnSync(PYTHON, ['-c', 'import openpyxl'], { stdio: 'ignore' }).status === 0;
+}
+const openpyxl = hasOpenpyxl();
+if (!openpyxl) {
+  console.warn(
+    'SKIPPED: the named-style check of the workbook needs python3-openpyxl (apt-get install -y python3-openpyxl); .ci/run installs it.',
+  );
+}
+
+// openpyxl reports named styles, what each cell carries, and the sheet views.
+const INSPECT = `
+import json, sys, openpyxl
+wb = openpyxl.load_workbook(sys.argv[1])
+def side(s): return None if s is None or s.style is None else [s.style, s.color.rgb if s.color is not None and s.color.type == 'rgb' else None]
+out = {'named': [], 'cells': {}, 'grid': [ws.sheet_view.showGridLines for ws in wb.worksheets]}
+for ns in wb._named_styles:
+    f, a, b = ns.font, ns.alignment, ns.border
+    out['named'].append({'name': ns.name, 'font': [f.color.rgb if f.color is not None and f.color.type == 'rgb' else None, f.sz, bool(f.b)],
+      'fill': ns.fill.fgColor.rgb if ns.fill.fill_type == 'solid' else None,
+      'align': [a.horizontal, a.vertical, a.indent, bool(a.wrap_text)],
+      'border': [side(b.left), side(b.right), side(b.bottom)], 'fmt': ns.number_format})
+for sheet, refs in (('Transaksi', ['B1','H1','J1','B3','M3','B4','D4','E4','J4']), ('Detail Transaksi', ['I1','B3','E4','G4'])):
+    ws = wb[sheet]
+    out['cells'][sheet] = {r: ws[r].style for r in refs}
+print(json.dumps(out))
+`;
+
+describe.skipIf(!openpyxl)('named styles (read with python3-openpyxl)', () => {
+  it('lists the eleven styles by name, in order, after "Normal", with their properties; cells carry them; grid lines hidden', () => {
+    const file = join(dir, 'check.xlsx');
+    writeFileSync(file, full);
+    const out = JSON.parse(execFileSync(PYTHON, ['-c', INSPECT, file], { encoding: 'utf8' }));
+    expect(out.named.map((s: { name: string }) => s.name)).toEqual(['Normal', ...NAMED_STYLES.map((s) => s.name)]);
+    expect(out.named.slice(1).map((s: { name: string }) => s.name)).toEqual([
+      'Style', 'Style1', 'Style2', 'style3', 'Style4', 'Style5', 'Style6', 'Style7', 'style8', 'style9', 'style10',
+    ]);
+    const by = Object.fromEntries(out.named.map((s: { name: string }) => [s.name, s]));
+    const grey = ['thin', 'FFA6A6A6'];
+    expect(by.Style).toMatchObject({ font: ['FF308DA2', 28, true], fill: null, align: [null, 'center', 0, false], border: [null, null, ['double', null]], fmt: 'General' });
+    expect(by.Style1).toMatchObject({ font: ['FF595959', 12, true], border: [null, grey, grey] });
+    expect(by.Style2).toMatchObject({ font: ['FF595959', 11, false], align: [null, 'center', 0, true], border: [null, grey, grey], fmt: RUPIAH_FORMAT });
+    expect(by.style3).toMatchObject({ font: ['FF313F55', 11, false], fill: 'FFF2F2F2', border: [null, grey, ['thin', 'FF308DA2']] });
+    expect(by.Style4).toMatchObject({ font: [null, 11, true], fill: 'FFCFEBF1', border: [null, grey, ['medium', 'FF308DA2']] });
+    expect(by.Style5).toMatchObject({ font: [null, 12, false], align: ['right', 'center', 1, false], border: [grey, grey, ['thick', 'FF308DA2']] });
+    expect(by.Style6).toMatchObject({ border: [null, grey, null], fmt: DOLLAR_FORMAT, align: [null, 'center', 0, true] });
+    expect(by.Style7).toMatchObject({ border: [null, null, grey], fmt: 'General' });
+    expect(by.style8).toMatchObject({ fill: 'FFF2F2F2', fmt: DOLLAR_FORMAT });
+    expect(by.style9).toMatchObject({ font: [null, 11, true], fill: 'FFCFEBF1', fmt: DOLLAR_FORMAT });
+    expect(by.style10).toMatchObject({ font: ['FF595959', 11, false], align: ['center', 'center', 0, true], border: [null, grey, grey] });
+    expect(out.cells.Transaksi).toEqual({ B1: 'Style', H1: 'Style', J1: 'Style', B3: 'Style1', M3: 'Style1', B4: 'Style2', D4: 'style10', E4: 'Style2', J4: 'Style2' });
+    expect(out.cells['Detail Transaksi']).toEqual({ I1: 'Style', B3: 'Style1', E4: 'style10', G4: 'Style2' });
+    expect(out.grid).toEqual([false, false]);
+  });
+});

@@ -1,0 +1,223 @@
+/**
+ * The sales workbook: sheet "Transaksi" (paid sales with totals) and sheet
+ * "Detail Transaksi" (sale lines), streamed into the zip chunk by chunk so a
+ * ten-year range never sits in memory whole. Loaded only when exporting.
+ */
+import { Zip, ZipDeflate } from 'fflate';
+import type { Row, SqlValue } from '../../../database/types';
+import { parseNumber } from '../../../util/numberText';
+import { rowXml, SHEET_TAIL, sheetHead, styledRange, type Cell, contentTypesXml, ROOT_RELS, workbookRelsXml, workbookXml } from './sheetXml';
+import { stylesXml } from './styles';
+
+/** Rows in id order, a chunk at a time; called once per pass over them. */
+export type ChunkSource = () => AsyncIterable<readonly Row[]>;
+
+export interface WorkbookInput {
+  /** Columns id_transaksi, nama_pembeli, total_barang, diskon, total_harga, total_bayar, tanggal_transaksi. */
+  sales: ChunkSource;
+  /** Columns id_detail_transaksi, id_transaksi, nama_barang, qty, satuan, harga, total_harga, tanggal_transaksi. */
+  lines: ChunkSource;
+}
+
+/** Rows written so far, for a progress display. */
+export type Progress = (rows: number) => void;
+
+export class WorkbookDataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WorkbookDataError';
+  }
+}
+
+const A = 1;
+const B = 2;
+const C = 3;
+const D = 4;
+const E = 5;
+const F = 6;
+const G = 7;
+const H = 8;
+const I = 9;
+const J = 10;
+const K = 11;
+const L = 12;
+const M = 13;
+
+const TRANSAKSI_WIDTHS = new Map([[A, 1.69], [B, 16], [C, 32], [D, 10], [E, 16], [F, 16], [G, 16], [H, 18], [J, 20], [K, 20], [L, 20], [M, 20]]);
+const DETAIL_WIDTHS = new Map([[A, 1.69], [B, 16], [C, 32], [D, 10], [E, 16], [F, 16], [G, 16], [H, 16], [I, 18]]);
+
+const text = (v: SqlValue | undefined): string => (v === null || v === undefined ? '' : String(v));
+
+/** A stored amount as a number: empty is 0; anything that is not a number stops the export. */
+function amount(v: SqlValue | undefined, what: string): number {
+  if (v === null || v === undefined || v === '') return 0;
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  try {
+    return parseNumber(String(v));
+  } catch {
+    throw new WorkbookDataError(`${what} bukan angka: "${text(v)}"`);
+  }
+}
+
+/** A quantity cut to a whole number (fraction dropped). */
+const whole = (v: SqlValue | undefined, what: string): number => Math.trunc(amount(v, what));
+
+interface SaleValues {
+  cells: Cell[];
+  qty: number;
+  diskon: number;
+  harga: number;
+  bayar: number;
+}
+
+function saleValues(r: Row): SaleValues {
+  const id = text(r.id_transaksi);
+  const what = (column: string) => `${column} transaksi #${id}`;
+  const qty = whole(r.total_barang, what('Qty'));
+  const diskon = amount(r.diskon, what('Diskon'));
+  const harga = amount(r.total_harga, what('Total Harga'));
+  const bayar = amount(r.total_bayar, what('Total Bayar'));
+  return {
+    qty,
+    diskon,
+    harga,
+    bayar,
+    cells: [
+      { col: B, text: `#${id}`, style: 2 },
+      { col: C, text: text(r.nama_pembeli), style: 2 },
+      { col: D, text: String(qty), style: 10 },
+      { col: E, number: diskon, style: 2 },
+      { col: F, number: harga, style: 2 },
+      { col: G, number: bayar, style: 2 },
+      { col: H, text: text(r.tanggal_transaksi), style: 2 },
+    ],
+  };
+}
+
+function lineCells(r: Row): Cell[] {
+  const id = text(r.id_detail_transaksi);
+  const what = (column: string) => `${column} detail #${id}`;
+  return [
+    { col: B, text: `#${id}`, style: 2 },
+    { col: C, text: `#${text(r.id_transaksi)}`, style: 2 },
+    { col: D, text: text(r.nama_barang), style: 2 },
+    { col: E, text: String(whole(r.qty, what('Qty'))), style: 10 },
+    { col: F, text: text(r.satuan), style: 2 },
+    { col: G, number: amount(r.harga, what('Harga')), style: 2 },
+    { col: H, number: amount(r.total_harga, what('Total Harga')), style: 2 },
+    { col: I, text: text(r.tanggal_transaksi), style: 2 },
+  ];
+}
+
+const heading = (cols: readonly [number, string][], style: number): Cell[] => cols.map(([col, t]) => ({ col, text: t, style }));
+
+const TRANSAKSI_HEADINGS = heading(
+  [[B, 'Id Transaksi'], [C, 'Nama Customer'], [D, 'Qty'], [E, 'Diskon'], [F, 'Total Harga'], [G, 'Total Bayar'], [H, 'Tanggal Transaksi']],
+  1,
+);
+const TOTAL_HEADINGS = heading([[J, 'Grand Total Qty'], [K, 'Grand Total Diskon'], [L, 'Grand Total Harga'], [M, 'Grand Total Bayar']], 1);
+const DETAIL_HEADINGS = heading(
+  [[B, 'Id'], [C, 'Id Transaksi'], [D, 'Nama Barang'], [E, 'Qty'], [F, 'Satuan'], [G, 'Harga'], [H, 'Total Harga'], [I, 'Tanggal Transaksi']],
+  1,
+);
+
+/** Writes the workbook's bytes to `sink` in order, chunk by chunk; resolves after the last byte. */
+export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Array) => void | Promise<void>, progress?: Progress): Promise<void> {
+  const encoder = new TextEncoder();
+  const pending: Uint8Array[] = [];
+  let failed: Error | null = null;
+  let done = false;
+  const zip = new Zip((error, data, final) => {
+    if (error) failed = error;
+    else pending.push(data);
+    if (final) done = true;
+  });
+  const flush = async () => {
+    if (failed) throw failed;
+    while (pending.length > 0) await sink(pending.shift() as Uint8Array);
+  };
+  const small = (name: string, xml: string) => {
+    const file = new ZipDeflate(name, { level: 6 });
+    zip.add(file);
+    file.push(encoder.encode(xml), true);
+  };
+  let written = 0;
+  /** One part streamed from an async list of XML pieces. */
+  const stream = async (name: string, pieces: AsyncIterable<string>) => {
+    const file = new ZipDeflate(name, { level: 4 });
+    zip.add(file);
+    for await (const piece of pieces) {
+      file.push(encoder.encode(piece), false);
+      await flush();
+    }
+    file.push(new Uint8Array(0), true);
+    await flush();
+  };
+
+  small('[Content_Types].xml', contentTypesXml(2));
+  small('_rels/.rels', ROOT_RELS);
+  small('xl/workbook.xml', workbookXml(['Transaksi', 'Detail Transaksi']));
+  small('xl/_rels/workbook.xml.rels', workbookRelsXml(2));
+  small('xl/styles.xml', stylesXml());
+  await flush();
+
+  // The totals stand above the rows, so a first pass sums them (and finds bad amounts before any row is written).
+  let qty = 0;
+  let diskon = 0;
+  let harga = 0;
+  let bayar = 0;
+  for await (const chunk of input.sales()) {
+    for (const r of chunk) {
+      const v = saleValues(r);
+      qty += v.qty;
+      diskon += v.diskon;
+      harga += v.harga;
+      bayar += v.bayar;
+    }
+  }
+
+  await stream('xl/worksheets/sheet1.xml', (async function* () {
+    yield sheetHead(TRANSAKSI_WIDTHS) +
+      rowXml(1, [...styledRange(B, H, 0, [{ col: B, text: 'Transaksi ', style: 0 }]), ...styledRange(J, M, 0)]) +
+      rowXml(3, [...TRANSAKSI_HEADINGS, ...TOTAL_HEADINGS]);
+    const totals: Cell[] = [
+      { col: J, text: String(qty), style: 2 },
+      { col: K, number: diskon, style: 2 },
+      { col: L, number: harga, style: 2 },
+      { col: M, number: bayar, style: 2 },
+    ];
+    let row = 4;
+    for await (const chunk of input.sales()) {
+      let xml = '';
+      for (const r of chunk) {
+        const cells = saleValues(r).cells;
+        xml += rowXml(row, row === 4 ? [...cells, ...totals] : cells);
+        row++;
+      }
+      written += chunk.length;
+      progress?.(written);
+      yield xml;
+    }
+    yield (row === 4 ? rowXml(4, totals) : '') + SHEET_TAIL;
+  })());
+
+  await stream('xl/worksheets/sheet2.xml', (async function* () {
+    yield sheetHead(DETAIL_WIDTHS) +
+      rowXml(1, styledRange(B, I, 0, [{ col: B, text: 'Detail Transaksi ', style: 0 }])) +
+      rowXml(3, DETAIL_HEADINGS);
+    let row = 4;
+    for await (const chunk of input.lines()) {
+      let xml = '';
+      for (const r of chunk) xml += rowXml(row++, lineCells(r));
+      written += chunk.length;
+      progress?.(written);
+      yield xml;
+    }
+    yield SHEET_TAIL;
+  })());
+
+  zip.end();
+  await flush();
+  if (!done) throw new Error('zip not finished');
+}
