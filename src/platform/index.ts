@@ -3,7 +3,9 @@ import { DriverCoachMarks } from './coachMarks/driverCoachMarks';
 import { FakeDatePicker, screenDatePicker, type DatePicker } from './datePicker/datePicker';
 import { browserDisplay, type DisplayAdapter } from './display/display';
 import { FakeDisplay } from './display/fakeDisplay';
+import { browserAppFiles, type AppFilesAdapter } from './files/appFiles';
 import { browserFiles } from './files/browserFiles';
+import { FakeAppFiles } from './files/fakeAppFiles';
 import { FakeFiles } from './files/fakeFiles';
 import type { FilesAdapter } from './files/files';
 import { FakeKeyboard } from './keyboard/fakeKeyboard';
@@ -40,6 +42,8 @@ export interface Platform {
   images: ImageCompressor;
   /** Chooser, share sheet, open and download. */
   files: FilesAdapter;
+  /** The app's own file storage (exported workbooks). */
+  appFiles: AppFilesAdapter;
   sound: SoundPlayer;
   /** The database's tab lock and persistence. */
   storage: StorageAdapter;
@@ -63,6 +67,7 @@ export interface FakePlatform extends Platform {
   picture: FakePictureCapture;
   images: FakeImageCompressor;
   files: FakeFiles;
+  appFiles: FakeAppFiles;
   sound: FakeSoundPlayer;
   storage: FakeStorage;
   lifecycle: FakeLifecycle;
@@ -91,6 +96,7 @@ export function installBrowserPlatform(): Platform {
     picture: new BrowserPictureCapture(browserFiles),
     images: new BrowserImageCompressor(),
     files: browserFiles,
+    appFiles: browserAppFiles,
     sound,
     storage: browserStorage,
     lifecycle: browserLifecycle,
@@ -114,6 +120,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     picture: new FakePictureCapture(),
     images: new FakeImageCompressor(),
     files: new FakeFiles(),
+    appFiles: new FakeAppFiles(),
     sound: new FakeSoundPlayer(),
     storage: new FakeStorage(),
     lifecycle: new FakeLifecycle(),

@@ -1,5 +1,7 @@
 // Expenses and reports as the owner uses them: two expenses and their total in the expense report,
 // sales and the best seller in the goods report, and a workbook exported and read back.
+import { readFileSync } from 'node:fs';
+import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
@@ -154,6 +156,41 @@ describe('sales reports', () => {
     await sales.waitFor();
     await expect.poll(() => sales.getByTestId('laporan-total').innerText()).toMatch(/Total penjualan :\s+Rp\.20,000[\s\S]*Jumlah Transaksi\s+2/);
     await shot(page, 'laporan-transaksi-phone');
+
+    // The export: a typed name with a slash stays one file name; "Bagikan" falls back to a download here.
+    await page.goBack();
+    await onTop(page, '/laporan').waitFor();
+    await shot(page, 'laporan-hub-phone');
+    await page.getByRole('button', { name: 'Export Ke Excel' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Export Data Transaksi Ke Excel' });
+    await dialog.locator('input').fill('kas/maret');
+    await shot(page, 'laporan-export-phone');
+    await dialog.getByRole('button', { name: 'Simpan' }).click();
+    const done = page.getByRole('dialog', { name: 'Berhasil Di Export' });
+    await done.waitFor({ timeout: 20_000 });
+    const download = page.waitForEvent('download');
+    await done.getByRole('button', { name: 'Bagikan' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^kas_maret-\d{13}\.xlsx$/);
+    await expect.poll(() => dialog.count()).toBe(0);
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(readFileSync((await file.path())!) as unknown as ArrayBuffer);
+    const sheet = wb.getWorksheet('Transaksi')!;
+    expect([sheet.getCell('C4').value, sheet.getCell('C5').value, sheet.getCell('J4').value, sheet.getCell('L4').value]).toEqual([
+      'Bu Sari',
+      'Pak Budi',
+      '3',
+      20000,
+    ]);
+    expect(wb.getWorksheet('Detail Transaksi')!.getCell('D5').value).toBe('Gula Pasir');
+    // The file stays in the app's own storage under excel/.
+    const stored = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('excel');
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    });
+    expect(stored).toEqual([file.suggestedFilename()]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,77 @@
+import { DbProvider } from '../../database/dbProvider';
+import { chunkMaps, readTable } from '../../database/jobs';
+import { debugLog, errorText } from '../../foundation/log';
+import { MAlert } from '../../messages/mAlert';
+import { platform } from '../../../platform';
+import type { AppFileWriter } from '../../../platform/files/appFiles';
+import { DETAIL_EXCEL_COLUMNS, detailExcelWhere, TRANSAKSI_EXCEL_COLUMNS, transaksiExcelWhere, type Bounds } from './laporanSql';
 import type { LaporanViewModel } from './laporanViewModel';
+import type { ChunkSource } from './excel/workbook';
 
-/** Builds, writes and announces the workbook of the export dialog's range. */
+export const EXPORT_FOLDER = 'excel';
+export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+// Characters a file name cannot hold on the platforms the file may travel to.
+// eslint-disable-next-line no-control-regex
+const NOT_IN_NAMES = /[/\\:*?"<>|\u0000-\u001F]/g;
+
+/**
+ * "kas-1709612345678.xlsx", or "export_transaksi-…" when nothing was typed. The typed
+ * name is kept as typed, except that separators and other characters a file name
+ * cannot hold become "_", so it always stays one name in the "excel" folder.
+ */
+export function exportFileName(typed: string, stamp: number): string {
+  const base = typed === '' ? 'export_transaksi' : typed.replace(NOT_IN_NAMES, '_');
+  return `${base}-${stamp}.xlsx`;
+}
+
+/** The workbook's two row sources: read in the engine in id order, chunk by chunk, only the written columns. */
+export async function workbookSources(bounds: Bounds, signal?: AbortSignal): Promise<{ sales: ChunkSource; lines: ChunkSource }> {
+  const db = await new DbProvider().dbs();
+  return {
+    sales: (each) =>
+      readTable(db, 'transaksi', (chunk) => each(chunkMaps(chunk)), {
+        columns: TRANSAKSI_EXCEL_COLUMNS,
+        where: transaksiExcelWhere(bounds),
+        signal,
+      }),
+    lines: (each) =>
+      readTable(db, 'detail_transaksi', (chunk) => each(chunkMaps(chunk)), {
+        columns: DETAIL_EXCEL_COLUMNS,
+        where: detailExcelWhere(bounds),
+        signal,
+      }),
+  };
+}
+
+let running = false;
+
+/**
+ * "Simpan" of the export dialog: the loading overlay while the sales and lines of the
+ * range are streamed into "excel/<name>-<ms>.xlsx" in the app's storage, then the done
+ * dialog. Any failure closes the overlay and says so; a half-written file is removed.
+ */
 export async function exportExcel(vm: LaporanViewModel): Promise<void> {
-  void vm;
+  if (running) return;
+  running = true;
+  const loading = MAlert.loading2();
+  let writer: AppFileWriter | null = null;
+  try {
+    const [{ writeWorkbook }, sources] = await Promise.all([import('./excel/workbook'), workbookSources(vm.bounds)]);
+    const name = exportFileName(vm.namaFileText, Date.now());
+    const out = await platform().appFiles.create(EXPORT_FOLDER, name, XLSX_TYPE);
+    writer = out;
+    await writeWorkbook(sources, (bytes) => out.write(bytes));
+    const file = await out.close();
+    writer = null;
+    loading.close();
+    MAlert.berhasilExportExcel(file, () => vm.closeExport());
+  } catch (error) {
+    debugLog(errorText(error));
+    await writer?.abort().catch(() => undefined);
+    loading.close();
+    MAlert.gagal(`Export Excel gagal\n${errorText(error)}`);
+  } finally {
+    running = false;
+  }
 }

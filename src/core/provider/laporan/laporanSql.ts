@@ -122,22 +122,33 @@ export function topKategoriTail(b: Bounds): Tail {
   };
 }
 
-/** The workbook's columns only, and only what the sheets write. */
-export const TRANSAKSI_EXCEL_COLUMNS = 'id_transaksi,nama_pembeli,total_barang,diskon,total_harga,total_bayar,tanggal_transaksi';
-export const DETAIL_EXCEL_COLUMNS = 'id_detail_transaksi,id_transaksi,nama_barang,qty,satuan,harga,total_harga,tanggal_transaksi';
+/** The workbook's columns only: only what the sheets write (read in id order by the database's table reader). */
+export const TRANSAKSI_EXCEL_COLUMNS = [
+  'id_transaksi',
+  'nama_pembeli',
+  'total_barang',
+  'diskon',
+  'total_harga',
+  'total_bayar',
+  'tanggal_transaksi',
+] as const;
+export const DETAIL_EXCEL_COLUMNS = [
+  'id_detail_transaksi',
+  'id_transaksi',
+  'nama_barang',
+  'qty',
+  'satuan',
+  'harga',
+  'total_harga',
+  'tanggal_transaksi',
+] as const;
 
-/** The next chunk of the workbook's sales after `afterId`, by id (never OFFSET, which rereads what it skips). */
-export function transaksiExcelChunk(b: Bounds, afterId: number, limit: number): Query {
-  return {
-    sql: `SELECT ${TRANSAKSI_EXCEL_COLUMNS} FROM transaksi WHERE ${PAID_SALES} AND id_transaksi > ? ORDER BY id_transaksi ASC LIMIT ?`,
-    args: [...range(b), afterId, limit],
-  };
+/** The workbook's sales: paid and valid in the range. */
+export function transaksiExcelWhere(b: Bounds): { sql: string; args: SqlValue[] } {
+  return { sql: PAID_SALES, args: range(b) };
 }
 
-/** The next chunk of the workbook's sale lines after `afterId`; lines of unpaid sales included. */
-export function detailExcelChunk(b: Bounds, afterId: number, limit: number): Query {
-  return {
-    sql: `SELECT ${DETAIL_EXCEL_COLUMNS} FROM detail_transaksi WHERE ${VALID_LINES} AND id_detail_transaksi > ? ORDER BY id_detail_transaksi ASC LIMIT ?`,
-    args: [...range(b), afterId, limit],
-  };
+/** The workbook's sale lines: valid in the range, those of unpaid sales included. */
+export function detailExcelWhere(b: Bounds): { sql: string; args: SqlValue[] } {
+  return { sql: VALID_LINES, args: range(b) };
 }

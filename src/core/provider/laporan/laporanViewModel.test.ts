@@ -5,6 +5,7 @@ import { freshDatabase } from '../../database/testing';
 import { fakePlatform } from '../../../platform';
 import type { FakeDatePicker } from '../../../platform/datePicker/datePicker';
 import { resetViewModels, viewModels } from '../viewModels';
+import { barang, reportShop } from './reportShop.fixture';
 import { rangeBounds } from './laporanSql';
 import { DataPengeluaran } from './dataPengeluaran';
 import type { LaporanViewModel } from './laporanViewModel';
@@ -18,62 +19,6 @@ beforeEach(async () => {
   resetViewModels();
   picker = fakePlatform().datePicker;
 });
-
-async function kategori(nama: string, status = 0) {
-  return db.rawInsert('INSERT INTO kategori(nama_kategori,status) VALUES (?,?)', [nama, status]);
-}
-async function barang(nama: string, idKategori: number, status = 0) {
-  return db.rawInsert('INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)', [
-    idKategori, '', nama, '', 'pcs', '1000', status,
-  ]);
-}
-interface Line {
-  id: number;
-  kat: number;
-  nama: string;
-  qty: number;
-}
-async function sale(o: { pembeli: string; tanggal: string; total: string; bayar?: number; batal?: number; lines: Line[] }) {
-  const status = o.batal ?? 0;
-  const id = await db.rawInsert(
-    'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)',
-    [o.pembeli, String(o.lines.reduce((s, l) => s + l.qty, 0)), o.total, '0', o.bayar ?? 1, status, o.total, o.tanggal],
-  );
-  for (const l of o.lines) {
-    await db.rawInsert(
-      'INSERT INTO detail_transaksi(id_transaksi,id_barang,id_kategori,nama_barang,barcode,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)',
-      [id, l.id, l.kat, l.nama, '', '', 'pcs', '1000', l.qty, status, '1000', o.tanggal],
-    );
-  }
-  return id;
-}
-async function expense(nama: string, nominal: string, tanggal: string) {
-  await db.rawInsert('INSERT INTO pengeluaran(nama_pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (?,?,?,?,?)', [
-    nama, '', nominal, tanggal, tanggal,
-  ]);
-}
-
-/** One shop around 5 March 2024: paid, unpaid and cancelled sales, a deleted item and category, sales just outside the day. */
-async function shop() {
-  const minuman = await kategori('Minuman');
-  const lama = await kategori('Lama', 1);
-  await kategori('Kosong');
-  const teh = await barang('Teh', minuman);
-  const kopi = await barang('Kopi', minuman);
-  const gula = await barang('Gula', minuman);
-  const susu = await barang('Susu', lama, 1);
-  const L = (id: number, kat: number, nama: string, qty: number) => ({ id, kat, nama, qty });
-  await sale({ pembeli: 'Budi', tanggal: '2024-03-05 00:00:00.000', total: '30000.0', lines: [L(teh, minuman, 'Teh', 2.5), L(kopi, minuman, 'Kopi', 1), L(susu, lama, 'Susu', 0.25)] });
-  await sale({ pembeli: 'Ani', tanggal: '2024-03-05 11:00:00.000', total: '5000.0', bayar: 0, lines: [L(kopi, minuman, 'Kopi', 3), L(gula, minuman, 'Gula', 1.5)] });
-  await sale({ pembeli: 'Batal', tanggal: '2024-03-05 12:00:00.000', total: '99000.0', batal: 1, lines: [L(teh, minuman, 'Teh', 10)] });
-  await sale({ pembeli: 'Citra', tanggal: '2024-03-05 23:59:59.999', total: '1000', lines: [L(teh, minuman, 'Teh', 0.5)] });
-  await sale({ pembeli: 'Besok', tanggal: '2024-03-06 00:00:00.000', total: '70000.0', lines: [L(susu, lama, 'Susu', 100)] });
-  await sale({ pembeli: 'Kemarin', tanggal: '2024-03-04 23:59:59.999', total: '80000.0', lines: [L(gula, minuman, 'Gula', 100)] });
-  await expense('Listrik', '150000', '2024-03-05 09:00:00.000');
-  await expense('Sewa', '2500.5', '2024-03-05 23:00:00.000');
-  await expense('Besok', '999', '2024-03-06 00:00:00.000');
-  return { teh, kopi, gula, susu, minuman, lama };
-}
 
 async function open(from: Date, to: Date): Promise<LaporanViewModel> {
   const vm = viewModels.laporan();
@@ -97,7 +42,7 @@ describe('range bounds', () => {
 
 describe('reports over one day (start = end, times of day ignored)', () => {
   it('lists paid valid sales of the whole day only, with their total and count', async () => {
-    await shop();
+    await reportShop(db);
     const vm = await open(new Date(2024, 2, 5, 15), new Date(2024, 2, 5, 8));
     expect(vm.listTransaksi.map((t) => t.nama_pembeli)).toEqual(['Budi', 'Citra']);
     expect([vm.totalTrans, vm.jumlahTrans]).toEqual(['31000.0', '2']);
@@ -106,7 +51,7 @@ describe('reports over one day (start = end, times of day ignored)', () => {
   });
 
   it('sums quantities per item with unpaid lines, without cancelled ones; deleted goods are not listed', async () => {
-    await shop();
+    await reportShop(db);
     const vm = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
     expect(jumlahByName(vm)).toEqual({ Gula: '1.5', Kopi: '4', Teh: '3' });
     expect([vm.topBarang.nama_barang, vm.jumlahTopBarang, vm.topBarang.satuan]).toEqual(['Kopi', '4.0', 'pcs']);
@@ -114,7 +59,7 @@ describe('reports over one day (start = end, times of day ignored)', () => {
   });
 
   it('sums per category; the best category may be a deleted one, named from the category table', async () => {
-    const { lama } = await shop();
+    const { lama } = await reportShop(db);
     const vm = await open(new Date(2024, 2, 6), new Date(2024, 2, 6));
     expect(vm.listKategori.map((k) => [k.nama_kategori, k.jumlah])).toEqual([['Kosong', '0'], ['Minuman', '0']]);
     expect([vm.topKategori.id_kategori, vm.topKategori.nama_kategori, vm.jumlahTopKategori]).toEqual([lama, 'Lama', '100.0']);
@@ -124,7 +69,7 @@ describe('reports over one day (start = end, times of day ignored)', () => {
   });
 
   it('lists and totals the expenses of the day, keeping a fraction; the grid shades rows grey, white, grey', async () => {
-    await shop();
+    await reportShop(db);
     const vm = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
     expect(vm.listPengeluaran.map((p) => p.nama_pengeluaran)).toEqual(['Listrik', 'Sewa']);
     expect(vm.totalPengeluaran).toBe('152500.5');
@@ -139,7 +84,7 @@ describe('empty ranges', () => {
     ['a range without sales', new Date(2030, 0, 1), new Date(2030, 0, 31)],
     ['a start after the end', new Date(2024, 2, 6), new Date(2024, 2, 5)],
   ])('%s: "0" everywhere, ids 0, every active item listed with 0', async (_name, from, to) => {
-    await shop();
+    await reportShop(db);
     const vm = await open(from, to);
     expect(vm.listTransaksi).toEqual([]);
     expect(vm.noMoreTransaksi).toBe(true);
@@ -152,7 +97,7 @@ describe('empty ranges', () => {
 
 describe('paging and reloads', () => {
   it('pages ten at a time; a page past the end keeps the rows and sets the flag', async () => {
-    for (let i = 0; i < 12; i++) await barang(`B${String(i).padStart(2, '0')}`, 1);
+    for (let i = 0; i < 12; i++) await barang(db, `B${String(i).padStart(2, '0')}`, 1);
     const vm = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
     expect(vm.listBarang).toHaveLength(10);
     await vm.onLoad2();
@@ -162,7 +107,7 @@ describe('paging and reloads', () => {
   });
 
   it('a new start date reloads the sales report in buyer A–Z order', async () => {
-    await shop();
+    await reportShop(db);
     const vm = await open(new Date(2024, 2, 1), new Date(2024, 2, 5));
     await vm.sort(4);
     expect(vm.sortOrder).toBe('DESC');
@@ -178,7 +123,7 @@ describe('paging and reloads', () => {
   });
 
   it('a failing total keeps the last value', async () => {
-    await shop();
+    await reportShop(db);
     const vm = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
     backend.failWhen = (op) => op.sql.includes('SUM(total_harga)');
     vm.onRefresh();

@@ -22,8 +22,8 @@ const lines: Row[] = [
 
 /** Chunks of two, the way the database hands them over. */
 function source(rows: Row[]): WorkbookInput['sales'] {
-  return async function* () {
-    for (let i = 0; i < rows.length; i += 2) yield rows.slice(i, i + 2);
+  return async (each) => {
+    for (let i = 0; i < rows.length; i += 2) await each(rows.slice(i, i + 2));
   };
 }
 

@@ -9,8 +9,8 @@ import { parseNumber } from '../../../util/numberText';
 import { rowXml, SHEET_TAIL, sheetHead, styledRange, type Cell, contentTypesXml, ROOT_RELS, workbookRelsXml, workbookXml } from './sheetXml';
 import { stylesXml } from './styles';
 
-/** Rows in id order, a chunk at a time; called once per pass over them. */
-export type ChunkSource = () => AsyncIterable<readonly Row[]>;
+/** Hands the rows in id order to `each`, a chunk at a time, waiting for it; called once per pass. */
+export type ChunkSource = (each: (rows: readonly Row[]) => Promise<void>) => Promise<unknown>;
 
 export interface WorkbookInput {
   /** Columns id_transaksi, nama_pembeli, total_barang, diskon, total_harga, total_bayar, tanggal_transaksi. */
@@ -125,6 +125,8 @@ const DETAIL_HEADINGS = heading(
 /** Writes the workbook's bytes to `sink` in order, chunk by chunk; resolves after the last byte. */
 export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Array) => void | Promise<void>, progress?: Progress): Promise<void> {
   const encoder = new TextEncoder();
+  // Zip entries carry a DOS time, which starts in 1980.
+  const mtime = new Date(Math.max(new Date().getTime(), new Date(1980, 0, 2).getTime()));
   const pending: Uint8Array[] = [];
   let failed: Error | null = null;
   let done = false;
@@ -139,18 +141,20 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
   };
   const small = (name: string, xml: string) => {
     const file = new ZipDeflate(name, { level: 6 });
+    file.mtime = mtime; // the options' mtime is not taken over by the stream
     zip.add(file);
     file.push(encoder.encode(xml), true);
   };
   let written = 0;
-  /** One part streamed from an async list of XML pieces. */
-  const stream = async (name: string, pieces: AsyncIterable<string>) => {
+  /** One part streamed piece by piece; each piece is compressed and handed on before the next. */
+  const stream = async (name: string, write: (emit: (xml: string) => Promise<void>) => Promise<void>) => {
     const file = new ZipDeflate(name, { level: 4 });
+    file.mtime = mtime;
     zip.add(file);
-    for await (const piece of pieces) {
-      file.push(encoder.encode(piece), false);
+    await write(async (xml) => {
+      file.push(encoder.encode(xml), false);
       await flush();
-    }
+    });
     file.push(new Uint8Array(0), true);
     await flush();
   };
@@ -167,7 +171,7 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
   let diskon = 0;
   let harga = 0;
   let bayar = 0;
-  for await (const chunk of input.sales()) {
+  await input.sales(async (chunk) => {
     for (const r of chunk) {
       const v = saleValues(r);
       qty += v.qty;
@@ -175,12 +179,12 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
       harga += v.harga;
       bayar += v.bayar;
     }
-  }
+  });
 
-  await stream('xl/worksheets/sheet1.xml', (async function* () {
-    yield sheetHead(TRANSAKSI_WIDTHS) +
+  await stream('xl/worksheets/sheet1.xml', async (emit) => {
+    await emit(sheetHead(TRANSAKSI_WIDTHS) +
       rowXml(1, [...styledRange(B, H, 0, [{ col: B, text: 'Transaksi ', style: 0 }]), ...styledRange(J, M, 0)]) +
-      rowXml(3, [...TRANSAKSI_HEADINGS, ...TOTAL_HEADINGS]);
+      rowXml(3, [...TRANSAKSI_HEADINGS, ...TOTAL_HEADINGS]));
     const totals: Cell[] = [
       { col: J, text: String(qty), style: 2 },
       { col: K, number: diskon, style: 2 },
@@ -188,7 +192,7 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
       { col: M, number: bayar, style: 2 },
     ];
     let row = 4;
-    for await (const chunk of input.sales()) {
+    await input.sales(async (chunk) => {
       let xml = '';
       for (const r of chunk) {
         const cells = saleValues(r).cells;
@@ -197,25 +201,27 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
       }
       written += chunk.length;
       progress?.(written);
-      yield xml;
-    }
-    yield (row === 4 ? rowXml(4, totals) : '') + SHEET_TAIL;
-  })());
+      await emit(xml);
+    });
+    await emit((row === 4 ? rowXml(4, totals) : '') + SHEET_TAIL);
+  });
 
-  await stream('xl/worksheets/sheet2.xml', (async function* () {
-    yield sheetHead(DETAIL_WIDTHS) +
-      rowXml(1, styledRange(B, I, 0, [{ col: B, text: 'Detail Transaksi ', style: 0 }])) +
-      rowXml(3, DETAIL_HEADINGS);
+  await stream('xl/worksheets/sheet2.xml', async (emit) => {
+    await emit(
+      sheetHead(DETAIL_WIDTHS) +
+        rowXml(1, styledRange(B, I, 0, [{ col: B, text: 'Detail Transaksi ', style: 0 }])) +
+        rowXml(3, DETAIL_HEADINGS),
+    );
     let row = 4;
-    for await (const chunk of input.lines()) {
+    await input.lines(async (chunk) => {
       let xml = '';
       for (const r of chunk) xml += rowXml(row++, lineCells(r));
       written += chunk.length;
       progress?.(written);
-      yield xml;
-    }
-    yield SHEET_TAIL;
-  })());
+      await emit(xml);
+    });
+    await emit(SHEET_TAIL);
+  });
 
   zip.end();
   await flush();

@@ -1,0 +1,102 @@
+import ExcelJS from 'exceljs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Database } from '../../database/database';
+import { freshDatabase } from '../../database/testing';
+import { dialogs, type AlertSpec, type ExportDoneSpec } from '../../messages/dialogController';
+import { fakePlatform } from '../../../platform';
+import { resetViewModels, viewModels } from '../viewModels';
+import { exportFileName } from './exportExcel';
+import { reportShop } from './reportShop.fixture';
+
+let db: Database;
+
+beforeEach(async () => {
+  ({ db } = await freshDatabase());
+  resetViewModels();
+  dialogs.closeAll();
+});
+
+async function exportDay(name: string) {
+  const vm = viewModels.laporan();
+  vm.persiapanExport();
+  vm.tglMulai = new Date(2024, 2, 5);
+  vm.tglAkhir = new Date(2024, 2, 5);
+  vm.setNamaFile(name);
+  await vm.simpanExport();
+  return vm;
+}
+
+async function sheets(file: File) {
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load(await file.arrayBuffer());
+  const column = (sheet: string, col: string) =>
+    wb
+      .getWorksheet(sheet)!
+      .getColumn(col)
+      .values.slice(4)
+      .filter((v) => v !== undefined && v !== null);
+  return { wb, column };
+}
+
+describe('file names', () => {
+  it.each([
+    ['', 'export_transaksi-1709612345678.xlsx'],
+    ['kas', 'kas-1709612345678.xlsx'],
+    ['../kas', '.._kas-1709612345678.xlsx'],
+    ['a\\b:c*d?e"f<g>h|i', 'a_b_c_d_e_f_g_h_i-1709612345678.xlsx'],
+    [' kas ', ' kas -1709612345678.xlsx'],
+  ])('%j gives %j', (typed, name) => {
+    expect(exportFileName(typed, 1709612345678)).toBe(name);
+  });
+});
+
+describe('export of a range', () => {
+  it('writes paid valid sales and every valid line of the range to excel/<name>-<ms>.xlsx, then the done dialog', async () => {
+    await reportShop(db);
+    vi.spyOn(Date, 'now').mockReturnValue(1709612345678);
+    const vm = await exportDay('kas');
+    vi.restoreAllMocks();
+    const file = fakePlatform().appFiles.files.get('excel/kas-1709612345678.xlsx');
+    expect(file?.name).toBe('kas-1709612345678.xlsx');
+    const { column } = await sheets(file!);
+    // unpaid Ani is not in the sales, but her lines are; the cancelled sale is nowhere
+    expect(column('Transaksi', 'C')).toEqual(['Budi', 'Citra']);
+    expect(column('Transaksi', 'J')).toEqual(['3']); // 3.75 and 0.5 cut to whole numbers
+    expect(column('Detail Transaksi', 'D')).toEqual(['Teh', 'Kopi', 'Susu', 'Kopi', 'Gula', 'Teh']);
+    expect(column('Detail Transaksi', 'C')).toEqual(['#1', '#1', '#1', '#2', '#2', '#4']);
+    const top = dialogs.open.at(-1)?.spec as ExportDoneSpec;
+    expect(top.type).toBe('exportDone');
+    expect(dialogs.open.some((d) => d.spec.type === 'loading')).toBe(false);
+    top.onShare();
+    await Promise.resolve();
+    expect(fakePlatform().files.shared).toEqual([{ names: ['kas-1709612345678.xlsx'], text: 'Export Data Pakuno ' }]);
+    expect(vm.exportOpen).toBe(false);
+    expect(dialogs.open).toHaveLength(0);
+  });
+
+  it('two exports with the same name keep both files', async () => {
+    await reportShop(db);
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(1000);
+    await exportDay('');
+    now.mockReturnValue(2000);
+    await exportDay('');
+    vi.restoreAllMocks();
+    expect([...fakePlatform().appFiles.files.keys()]).toEqual(['excel/export_transaksi-1000.xlsx', 'excel/export_transaksi-2000.xlsx']);
+  });
+
+  it('a write that fails closes the overlay and says so; "Buka" keeps both dialogs', async () => {
+    await reportShop(db);
+    fakePlatform().appFiles.failWrite = new Error('disk full');
+    await exportDay('kas');
+    expect(dialogs.open.map((d) => d.spec.type)).toEqual(['alert']);
+    expect((dialogs.open[0].spec as AlertSpec).text).toContain('disk full');
+    dialogs.closeAll();
+    fakePlatform().appFiles.failWrite = null;
+    const vm = await exportDay('kas');
+    const done = dialogs.open.at(-1)?.spec as ExportDoneSpec;
+    done.onOpen();
+    expect(fakePlatform().files.opened).toHaveLength(1);
+    expect([vm.exportOpen, dialogs.open.length]).toEqual([true, 1]);
+  });
+});

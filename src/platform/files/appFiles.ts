@@ -1,0 +1,44 @@
+/** A file being written into the app's own storage, piece by piece. */
+export interface AppFileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Finishes the file and hands it back for opening or sharing. */
+  close(): Promise<File>;
+  /** Drops the half-written file. */
+  abort(): Promise<void>;
+}
+
+/** The app's own file storage (the browser's origin-private file system). */
+export interface AppFilesAdapter {
+  /** A new file `name` in `folder` (made when missing); an existing file of that name is replaced. */
+  create(folder: string, name: string, type: string): Promise<AppFileWriter>;
+}
+
+function plainName(name: string): string {
+  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+/** Files under the origin's private storage, written through a writable stream. */
+export const browserAppFiles: AppFilesAdapter = {
+  async create(folder, name, type) {
+    if (!navigator.storage?.getDirectory) throw new Error('Penyimpanan file tidak tersedia di browser ini');
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(plainName(folder), { create: true });
+    const handle = await dir.getFileHandle(plainName(name), { create: true });
+    const stream = await handle.createWritable();
+    return {
+      async write(bytes) {
+        await stream.write(bytes as Uint8Array<ArrayBuffer>);
+      },
+      async close() {
+        await stream.close();
+        const file = await handle.getFile();
+        return new File([file], name, { type });
+      },
+      async abort() {
+        await stream.abort().catch(() => undefined);
+        await dir.removeEntry(name).catch(() => undefined);
+      },
+    };
+  },
+};

@@ -1,0 +1,23 @@
+import type { AppFileWriter, AppFilesAdapter } from './appFiles';
+
+/** Keeps written files in memory by "folder/name" (tests); `failWrite` makes the next writes fail. */
+export class FakeAppFiles implements AppFilesAdapter {
+  readonly files = new Map<string, File>();
+  failWrite: Error | null = null;
+
+  async create(folder: string, name: string, type: string): Promise<AppFileWriter> {
+    const parts: Uint8Array[] = [];
+    return {
+      write: async (bytes) => {
+        if (this.failWrite) throw this.failWrite;
+        parts.push(bytes.slice());
+      },
+      close: async () => {
+        const file = new File(parts as Uint8Array<ArrayBuffer>[], name, { type });
+        this.files.set(`${folder}/${name}`, file);
+        return file;
+      },
+      abort: async () => undefined,
+    };
+  }
+}
