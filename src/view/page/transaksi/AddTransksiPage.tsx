@@ -1,20 +1,17 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { Toast } from '../../../core/messages/toast';
 import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewModel';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { useBackHandler, usePage } from '../../../core/routes/pageContext';
 import { EmptyState } from '../../../core/theme/animations';
 import { useIsTablet } from '../../../core/util/responsive';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { jumlahText, rupiah } from '../../widget/cart/format';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
-import { useKeyboardWedge } from '../../widget/cart/useKeyboardWedge';
-import { useStopOnLeave } from '../../widget/cart/useStopOnLeave';
+import { useCartScreen } from '../../widget/cart/useCartScreen';
 import { WidgetAddListTransaksi } from '../../widget/cart/WidgetAddListTransaksi';
 import './transaksi.css';
 
@@ -22,27 +19,8 @@ import './transaksi.css';
 export default function AddTransksiPage() {
   const vm = useViewModel(viewModels.transaksi());
   const tablet = useIsTablet();
-  const { active } = usePage();
-  const content = useRef<HTMLIonContentElement>(null);
-
-  useBackHandler(() => {
-    if (vm.pickerIndex === null) return false;
-    vm.cart.closePicker();
-    return true;
-  });
-
-  // Burst scanning belongs to this screen; leaving it ends the burst between rounds.
-  useStopOnLeave(active, () => vm.stopBurst());
-
-  useKeyboardWedge(active, (code) => void vm.cart.acceptWedgeCode(code));
-
-  // A new line scrolls into view a moment after it is drawn.
-  const scrollToEnd = vm.cart.scrollToEnd;
-  useEffect(() => {
-    if (scrollToEnd === 0) return;
-    const timer = setTimeout(() => void content.current?.scrollToBottom(300), 100);
-    return () => clearTimeout(timer);
-  }, [scrollToEnd]);
+  // back closes the picker first, leaving ends a burst, wedge codes land here, new lines scroll into view
+  const content = useCartScreen(vm.cart);
 
   const canCheckout = vm.subTotal !== 0;
   const checkout = () => {
