@@ -94,7 +94,8 @@ export class PrinterClient implements PrinterCommands {
     } catch (error) {
       debugLog(errorText(error));
     }
-    this.emit(STATE_DISCONNECTED);
+    // Closed on purpose: nothing was lost, so no "connection lost" report.
+    this.emit(STATE_IDLE);
   }
 
   /** The printers already granted to this origin on every transport, plus the virtual printer. */

@@ -204,6 +204,15 @@ describe('printer choice and connection state', () => {
     expect(printer.client.connectedTo).toBe('serial:2');
   });
 
+  it('letting a printer go on purpose is not reported as a lost connection', async () => {
+    const vm = new PrinterViewModel();
+    vm.cekStatusBluetooth();
+    await vm.simpanPrinter(link.devices[0]);
+    await vm.simpanPrinter(link.devices[1]);
+    await vm.putuskanSambunganPrinter();
+    expect(shown).toEqual([PRINTER_CONNECTED, PRINTER_CONNECTED]);
+  });
+
   it('a printer that is off stays remembered', async () => {
     const vm = new PrinterViewModel();
     link.openError = new Error('off');
