@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
-import { addGoods, cartLines, makeSale, onTop, openApp, pick } from './support/sale';
+import { addGoods, cartLines, chooseVirtualPrinter, makeSale, onTop, openApp, paperStrip, pick } from './support/sale';
 
 const alert = (page: Page) => page.getByRole('alertdialog');
 const total = (page: Page) => page.getByTestId('total-hari-ini').innerText();
@@ -31,7 +31,7 @@ describe('the history of sales', () => {
   const app = useBrowser();
 
   it.each(['phone', 'tablet'] as const)(
-    'on a %s: an unpaid sale is found, paid, edited, cancelled and deleted',
+    'on a %s: an unpaid sale is found, paid, edited, reprinted, cancelled and deleted',
     async (size) => {
       const page = size === 'phone' ? await app.phone() : await app.tablet();
       const errors = watchErrors(page);
@@ -40,6 +40,7 @@ describe('the history of sales', () => {
         { nama: 'Gula Pasir', harga: '14000', satuan: 'kg' },
         { nama: 'Teh Celup', harga: '6500' },
       ]);
+      await chooseVirtualPrinter(page);
       await makeSale(page, 'Bu Sari Wulandari', ['Gula Pasir']);
       expect(await total(page)).toBe(' Rp. 0');
 
@@ -88,6 +89,16 @@ describe('the history of sales', () => {
       expect(await detail(page).getByTestId('payment-kurang').innerText()).toMatch(/Kurang\s*: Rp\.14,500/);
       expect(await detail(page).getByTestId('sale-total').innerText()).toBe('Rp.34,500');
       await screenshot(page, `riwayat-detail-${size}`);
+
+      // the receipt again, as edited
+      await detail(page).getByRole('button', { name: 'Cetak' }).click();
+      await paperStrip(page).getByText('Id Transaksi : #1').waitFor();
+      const receipt = await paperStrip(page).innerText();
+      expect(receipt).toContain('Teh Celup');
+      expect(receipt).toContain('Customer : Bu Sari Wulandari');
+      await screenshot(page, `riwayat-cetak-${size}`);
+      await page.getByRole('button', { name: 'Tutup' }).click();
+      await expect.poll(() => paperStrip(page).count()).toBe(0);
       await page.goBack();
       await expect.poll(() => rows(page).first().innerText()).toContain('Kurang');
       await page.goBack();

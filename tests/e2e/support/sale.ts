@@ -74,3 +74,18 @@ export async function makeSale(page: Page, buyer: string, goods: string[], bayar
   await page.getByRole('button', { name: 'Selesai' }).click();
   await onTop(page, '/dashboard').waitFor();
 }
+
+export const paperStrip = (page: Page) => page.getByTestId('paper-strip');
+
+/** Pengaturan → the printer button → "Printer Virtual", back on the dashboard with it connected. */
+export async function chooseVirtualPrinter(page: Page) {
+  await page.locator('[data-tour="tour-pengaturan"]').click();
+  await onTop(page, '/toko').waitFor();
+  await page.getByRole('button', { name: /Printer/ }).first().click();
+  await onTop(page, '/scan_pronter').waitFor();
+  await page.getByRole('button', { name: /Printer Virtual/ }).click();
+  await onTop(page, '/toko').waitFor();
+  await page.getByText('Terhubung ke- Printer Virtual').waitFor();
+  await page.goBack();
+  await onTop(page, '/dashboard').waitFor();
+}
