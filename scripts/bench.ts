@@ -18,6 +18,7 @@ import { CREATE_TABLES } from '../src/core/database/schema';
 import { captureLog } from '../src/core/foundation/log';
 import { buildSite, runBrowser, type BrowserRun } from './bench/browser';
 import { benchCases, type BenchContext } from './bench/cases';
+import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED } from './bench/jobCases';
 import { datasetCounts, generateDataset } from './bench/dataset';
 import { goalRows, type MeasuredCase } from './bench/goals';
 import { inlineArgs, nativePlan, nativeVersion, timeNative } from './bench/native';
@@ -170,6 +171,10 @@ async function main(): Promise<void> {
   );
   console.log('Node: the app\'s connection on an in-memory database; OPFS: headless Chromium, the app\'s worker on its OPFS pool;');
   console.log('first: the first run after opening; ms: median of the timed runs after warm-ups; native: sqlite3 on the same file.');
+  const perSecond = (c: { median: number } | undefined) => (c ? `${fmt(Math.round(counts.detail / (c.median / 1000)))} rows/s` : '—');
+  for (const name of [ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED]) {
+    console.log(`${name}: Node (in memory) ${perSecond(nodeCases.find((c) => c.name === name))}, Chromium OPFS ${perSecond(byName.get(name))}`);
+  }
   if (browser) {
     console.log(
       `Chromium ${browser.chromium}: import ${(browser.importMs / 1000).toFixed(1)} s, open ${ms(browser.page.openMs)} ms, ` +

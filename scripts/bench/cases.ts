@@ -20,6 +20,7 @@ import {
 import { riwayatPageQuery, RIWAYAT_LISTS } from '../../src/core/provider/riwayat/riwayatSql';
 import { dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
+import { jobCases } from './jobCases';
 import { laporanCases } from './laporanCases';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 
@@ -204,5 +205,6 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
     scanLookup(),
     statement('sale scan: code lookup, no match', barcodeBarangQuery('8990000000000')),
     saveSale(),
+    ...jobCases(),
   ];
 }

@@ -181,6 +181,26 @@ describe('transaction boundary', () => {
 });
 
 describe('statement texts', () => {
+  it('reads every kind of value as the engine holds it, as rows and as arrays', async () => {
+    const { db, backend } = await freshDatabase();
+    const sql =
+      "SELECT 0 AS a, -7 AS b, 9007199254740991 AS c, 9007199254740993 AS d, 2.5 AS e, 1e300 AS f, '' AS g, 'Kopi ☕ é' AS h, " +
+      "x'00ff10' AS i, NULL AS j, ? AS k, ? AS l";
+    const args = ['x'.repeat(5000), 3];
+    const expected = [0, -7, 9007199254740991, 9007199254740993n, 2.5, 1e300, '', 'Kopi ☕ é', new Uint8Array([0, 255, 16]), null, 'x'.repeat(5000), 3];
+    const [row] = await db.rawQuery(sql, args);
+    expect(Object.values(row)).toEqual(expected);
+    const [result] = await db.runOps([{ sql, args, kind: 'values' }], false);
+    expect(result.columns).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l']);
+    expect(result.values).toEqual([expected]);
+    // The library's own getter agrees.
+    const stmt = backend.engine.db.prepare(sql);
+    stmt.bind(args);
+    stmt.step();
+    expect(stmt.get([])).toEqual(expected);
+    stmt.finalize();
+  });
+
   it('a read whose text holds a semicolon still returns its rows; a script runs every statement', async () => {
     const { db } = await freshDatabase();
     expect(await db.rawQuery("SELECT 'a;b' AS t")).toEqual([{ t: 'a;b' }]);

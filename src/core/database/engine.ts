@@ -7,14 +7,41 @@ const STATEMENT_CACHE_SIZE = 64;
  * Runs ops on one open SQLite handle. Shared by the browser worker and the
  * Node backend so tests exercise the same code path as the app.
  */
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const decoder = new TextDecoder();
+
+/** The raw C exports that read a result column (no argument or result conversion). */
+interface ColumnReaders {
+  count(stmt: number): number;
+  type(stmt: number, i: number): number;
+  int64(stmt: number, i: number): bigint;
+  double(stmt: number, i: number): number;
+  text(stmt: number, i: number): number;
+  blob(stmt: number, i: number): number;
+  bytes(stmt: number, i: number): number;
+}
+
 export class SqlEngine {
   private readonly cache = new Map<string, PreparedStatement>();
+  private readonly columnReaders: ColumnReaders;
   private savepointDepth = 0;
 
   constructor(
     readonly sqlite3: Sqlite3Static,
     readonly db: OoDatabase,
-  ) {}
+  ) {
+    const x = sqlite3.wasm.exports as unknown as Record<string, (...args: number[]) => never>;
+    this.columnReaders = {
+      count: x.sqlite3_column_count,
+      type: x.sqlite3_column_type,
+      int64: x.sqlite3_column_int64,
+      double: x.sqlite3_column_double,
+      text: x.sqlite3_column_text,
+      blob: x.sqlite3_column_blob,
+      bytes: x.sqlite3_column_bytes,
+    };
+  }
 
   exec(ops: SqlOp[], atomic: boolean): SqlOpResult[] {
     if (!atomic) return this.runAll(ops);
@@ -84,13 +111,13 @@ export class SqlEngine {
       const rows: Row[] = [];
       if (op.kind === 'values') {
         const values: SqlValue[][] = [];
-        while (stmt.step()) values.push(stmt.get([]) as SqlValue[]);
+        while (stmt.step()) values.push(this.rowValues(stmt));
         return { rows, changes: 0, lastInsertRowid: this.lastId(), columns: stmt.getColumnNames(), values };
       }
       if (op.kind === 'query') {
         const names = stmt.getColumnNames();
         while (stmt.step()) {
-          const values = stmt.get([]) as SqlValue[];
+          const values = this.rowValues(stmt);
           const row: Row = {};
           for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
           rows.push(row);
@@ -104,6 +131,47 @@ export class SqlEngine {
     } finally {
       stmt.reset(true);
     }
+  }
+
+  /**
+   * The current row's values, read through the C interface: the same values
+   * the statement's own getter gives (safe integers as numbers, larger ones as
+   * bigint, text, doubles, blob copies, null) at a fraction of its cost, which
+   * is most of the time of reading many rows.
+   */
+  private rowValues(stmt: PreparedStatement): SqlValue[] {
+    // Without BigInt the 64-bit reader is not callable as such.
+    if (!this.sqlite3.config.bigIntEnabled) return stmt.get([]) as SqlValue[];
+    const c = this.columnReaders;
+    const p = stmt.pointer!;
+    const count = c.count(p);
+    const values: SqlValue[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      switch (c.type(p, i)) {
+        case 1: {
+          const n = c.int64(p, i);
+          values[i] = n >= MIN_SAFE && n <= MAX_SAFE ? Number(n) : n;
+          break;
+        }
+        case 2:
+          values[i] = c.double(p, i);
+          break;
+        case 3: {
+          const at = c.text(p, i);
+          const length = c.bytes(p, i);
+          values[i] = length === 0 ? '' : decoder.decode(this.sqlite3.wasm.heap8u().subarray(at, at + length));
+          break;
+        }
+        case 4: {
+          const at = c.blob(p, i);
+          values[i] = this.sqlite3.wasm.heap8u().slice(at, at + c.bytes(p, i));
+          break;
+        }
+        default:
+          values[i] = null;
+      }
+    }
+    return values;
   }
 
   /** One prepared statement, bound and stepped once per row. */
