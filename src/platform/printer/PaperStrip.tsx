@@ -3,15 +3,10 @@ import { useViewModel } from '../../core/foundation/useViewModel';
 import { registerBackHandler } from '../../core/routes/backButton';
 import { platform } from '..';
 import { decodeEscPos, type PaperItem } from './escPosDecoder';
-import type { PrintedJob } from './virtualPrinter';
+import { jobFileName } from './virtualPrinter';
 import './paperStrip.css';
 
 const DOTS_PER_COLUMN = 12;
-
-/** "struk-<id>.bin", with only file-safe characters from the job's id. */
-export function jobFileName(job: PrintedJob): string {
-  return `struk-${job.id.replace(/[^A-Za-z0-9_-]/g, '_')}.bin`;
-}
 
 function Raster({ item, columns }: { item: Extract<PaperItem, { kind: 'image' }>; columns: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);

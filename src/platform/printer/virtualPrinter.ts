@@ -7,6 +7,11 @@ export interface PrintedJob {
   at: Date;
 }
 
+/** "struk-<id>.bin", with only file-safe characters from the job's id. */
+export function jobFileName(job: PrintedJob): string {
+  return `struk-${job.id.replace(/[^A-Za-z0-9_-]/g, '_')}.bin`;
+}
+
 export const VIRTUAL_PRINTER_NAME = 'Printer Virtual';
 const VIRTUAL_ID = '1';
 const KEPT_JOBS = 20;
