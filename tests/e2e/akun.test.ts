@@ -26,10 +26,19 @@ describe('home tour', () => {
   it('starts a second after a first dashboard, steps on and back, and once skipped stays away after a reload', async () => {
     const page = await app.phone({ tour: true });
     const errors = watchErrors(page);
+    // The page notes when the dashboard and the tour first appear, so a busy test runner cannot shorten the gap.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { tourTimes: Record<string, number> }).tourTimes = seen;
+      new MutationObserver(() => {
+        if (!seen.dashboard && document.querySelector('[data-route="/dashboard"]')) seen.dashboard = performance.now();
+        if (!seen.tour && document.querySelector('.driver-popover.pk-tour')) seen.tour = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openDashboard(page);
-    const shownAt = Date.now();
     await tourText(page).waitFor({ timeout: 10_000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
+    const times = await page.evaluate(() => (window as unknown as { tourTimes: Record<string, number> }).tourTimes);
+    expect(times.tour - times.dashboard).toBeGreaterThanOrEqual(950);
     expect(await tourText(page).textContent()).toBe('Atur data tokomu disini');
     const buttons = page.locator('.driver-popover.pk-tour .driver-popover-footer button:visible');
     expect(await buttons.allTextContents()).toEqual(['Selanjutnya >']);

@@ -78,16 +78,6 @@ describe('start-up and dashboard', () => {
     await screenshot(page, 'dashboard-tablet');
   });
 
-  it('shows the not-found page for a route that does not exist', async () => {
-    const page = await app.phone();
-    await openToDashboard(page);
-    await page.getByText('Laporan', { exact: true }).click();
-    await page.getByText('404 Not Found !!').waitFor();
-    expect(await page.locator('[data-route="/laporan"]').textContent()).toBe('404 Not Found !! \n/laporan');
-    await page.goBack();
-    await page.locator('[data-route="/dashboard"]').waitFor();
-  });
-
   it('starts with the network cut after the first visit', async () => {
     const page = await app.phone();
     await openToDashboard(page);

@@ -7,7 +7,7 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouterGenerator } from './routeTable';
 import './navigator.css';
 
-function RoutePage({ entry, active }: { entry: RouteEntry; active: boolean }) {
+export function RoutePage({ entry, active }: { entry: RouteEntry; active: boolean }) {
   const Page = RouterGenerator.generateRoute(entry.name);
   return (
     <PageContext.Provider value={{ entry, active }}>
