@@ -17,6 +17,7 @@ import { DbProvider, setBackendOpener } from '../src/core/database/dbProvider';
 import { CREATE_TABLES } from '../src/core/database/schema';
 import { captureLog } from '../src/core/foundation/log';
 import { buildSite, runBrowser, type BrowserRun } from './bench/browser';
+import { exportBench } from './bench/exportBench';
 import { benchCases, type BenchContext } from './bench/cases';
 import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED } from './bench/jobCases';
 import { datasetCounts, generateDataset } from './bench/dataset';
@@ -131,6 +132,7 @@ async function main(): Promise<void> {
       nodeCases.push(timing);
       console.log(`  ${c.name}: ${ms(timing.median)} ms`);
     }
+    await exportBench(ctx);
     backend.close();
 
     if (withBrowser) {

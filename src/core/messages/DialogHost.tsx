@@ -10,6 +10,7 @@ import {
   type ChoiceDialogSpec,
   type ExportDoneSpec,
   type InputDialogSpec,
+  type LoadingSpec,
   type OpenDialog,
 } from './dialogController';
 import './dialogs.css';
@@ -122,11 +123,17 @@ function ChoiceBox({ spec }: { spec: ChoiceDialogSpec }) {
   );
 }
 
-function Loading() {
+function Loading({ spec }: { spec: LoadingSpec }) {
   return (
     <div className="m-loading" role="status" aria-live="polite">
       <LoadingMark size={100} />
       <span>Loading ...</span>
+      {spec.progress && <span className="m-loading__progress">{spec.progress}</span>}
+      {spec.onCancel && (
+        <button type="button" className="m-loading__cancel" onClick={spec.onCancel}>
+          Batal
+        </button>
+      )}
     </div>
   );
 }
@@ -148,7 +155,7 @@ export function DialogHost() {
           >
             {spec.type === 'alert' && <AlertBox dialog={dialog} spec={spec} />}
             {spec.type === 'exportDone' && <ExportDoneBox spec={spec} />}
-            {spec.type === 'loading' && <Loading />}
+            {spec.type === 'loading' && <Loading spec={spec} />}
             {spec.type === 'input' && <InputBox dialog={dialog} spec={spec} />}
             {spec.type === 'choice' && <ChoiceBox spec={spec} />}
           </Backdrop>

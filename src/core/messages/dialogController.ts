@@ -16,6 +16,10 @@ export interface AlertSpec {
 
 export interface LoadingSpec {
   type: 'loading';
+  /** A line under "Loading ..." for long work (rows written so far …). */
+  progress?: string;
+  /** Shows "Batal" for work that can be stopped. */
+  onCancel?: () => void;
 }
 
 export interface ExportDoneSpec {
@@ -62,6 +66,8 @@ export interface OpenDialog {
 
 export interface DialogHandle {
   close(): void;
+  /** Redraws the dialog with a changed spec (a loading overlay's progress). */
+  update(spec: DialogSpec): void;
   readonly closed: Promise<void>;
 }
 
@@ -82,7 +88,13 @@ class DialogController extends ChangeNotifier {
     const closed = new Promise<void>((resolve) => (done = resolve));
     this.closers.set(id, done);
     this.notifyListeners();
-    return { close: () => this.close(id), closed };
+    return { close: () => this.close(id), update: (next) => this.update(id, next), closed };
+  }
+
+  update(id: number, spec: DialogSpec): void {
+    if (!this.list.some((d) => d.id === id)) return;
+    this.list = this.list.map((d) => (d.id === id ? { id, spec } : d));
+    this.notifyListeners();
   }
 
   close(id: number): void {

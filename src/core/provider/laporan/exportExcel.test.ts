@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
-import { dialogs, type AlertSpec, type ExportDoneSpec } from '../../messages/dialogController';
+import { dialogs, type AlertSpec, type ExportDoneSpec, type LoadingSpec } from '../../messages/dialogController';
 import { fakePlatform } from '../../../platform';
 import { resetViewModels, viewModels } from '../viewModels';
 import { exportFileName } from './exportExcel';
@@ -83,6 +83,33 @@ describe('export of a range', () => {
     await exportDay('');
     vi.restoreAllMocks();
     expect([...fakePlatform().appFiles.files.keys()]).toEqual(['excel/export_transaksi-1000.xlsx', 'excel/export_transaksi-2000.xlsx']);
+  });
+
+  it('"Batal" on the overlay stops the export: no file, no dialog left', async () => {
+    await reportShop(db);
+    const vm = viewModels.laporan();
+    vm.persiapanExport();
+    // The file is held open until the overlay is on screen and "Batal" has been pressed.
+    const files = fakePlatform().appFiles;
+    const create = files.create.bind(files);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    files.create = async (...args) => {
+      await held;
+      return create(...args);
+    };
+    const running = vm.simpanExport();
+    const overlay = await vi.waitFor(() => {
+      const spec = dialogs.open.find((d) => d.spec.type === 'loading')?.spec as LoadingSpec | undefined;
+      if (!spec?.onCancel) throw new Error('no overlay yet');
+      return spec;
+    });
+    overlay.onCancel?.();
+    release();
+    await running;
+    expect(dialogs.open).toHaveLength(0);
+    expect(fakePlatform().appFiles.files.size).toBe(0);
+    expect(vm.exportOpen).toBe(true);
   });
 
   it('a write that fails closes the overlay and says so; "Buka" keeps both dialogs', async () => {

@@ -54,23 +54,34 @@ let running = false;
 export async function exportExcel(vm: LaporanViewModel): Promise<void> {
   if (running) return;
   running = true;
+  const stop = new AbortController();
+  const onCancel = () => stop.abort();
   const loading = MAlert.loading2();
+  loading.update({ type: 'loading', onCancel });
   let writer: AppFileWriter | null = null;
   try {
-    const [{ writeWorkbook }, sources] = await Promise.all([import('./excel/workbook'), workbookSources(vm.bounds)]);
+    const [{ writeWorkbook }, sources] = await Promise.all([import('./excel/workbook'), workbookSources(vm.bounds, stop.signal)]);
     const name = exportFileName(vm.namaFileText, Date.now());
     const out = await platform().appFiles.create(EXPORT_FOLDER, name, XLSX_TYPE);
     writer = out;
-    await writeWorkbook(sources, (bytes) => out.write(bytes));
+    await writeWorkbook(
+      sources,
+      (bytes) => out.write(bytes),
+      (rows) => loading.update({ type: 'loading', progress: `${rows.toLocaleString('id-ID')} baris ditulis`, onCancel }),
+    );
+    stop.signal.throwIfAborted();
     const file = await out.close();
     writer = null;
     loading.close();
     MAlert.berhasilExportExcel(file, () => vm.closeExport());
   } catch (error) {
-    debugLog(errorText(error));
     await writer?.abort().catch(() => undefined);
     loading.close();
-    MAlert.gagal(`Export Excel gagal\n${errorText(error)}`);
+    // A cancel is the user's own choice: nothing to report.
+    if (!stop.signal.aborted) {
+      debugLog(errorText(error));
+      MAlert.gagal(`Export Excel gagal\n${errorText(error)}`);
+    }
   } finally {
     running = false;
   }

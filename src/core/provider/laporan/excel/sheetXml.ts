@@ -10,7 +10,11 @@ export type Cell =
 function cellXml(row: number, cell: Cell): string {
   const ref = `${columnName(cell.col)}${row}`;
   const s = styleIndex(cell.style);
-  if ('text' in cell) return `<c r="${ref}" s="${s}" t="inlineStr"><is><t xml:space="preserve">${xmlText(cell.text)}</t></is></c>`;
+  if ('text' in cell) {
+    // Only texts with edge blanks or line breaks need their spaces kept; most rows have none, and size is time here.
+    const keep = /^\s|\s$|\n/.test(cell.text) ? ' xml:space="preserve"' : '';
+    return `<c r="${ref}" s="${s}" t="inlineStr"><is><t${keep}>${xmlText(cell.text)}</t></is></c>`;
+  }
   if ('number' in cell) return `<c r="${ref}" s="${s}"><v>${String(cell.number)}</v></c>`;
   return `<c r="${ref}" s="${s}"/>`;
 }

@@ -2,8 +2,13 @@
 // eslint-disable-next-line no-control-regex
 const INVALID = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+// Anything that needs work below; most texts have none and are returned as they are.
+// eslint-disable-next-line no-control-regex
+const SPECIAL = /[&<>\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
 /** Text content: markup characters escaped, characters XML cannot carry dropped. */
 export function xmlText(text: string): string {
+  if (!SPECIAL.test(text)) return text;
   return text.replace(INVALID, '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
