@@ -447,6 +447,16 @@ describe('editing a saved sale', () => {
     await expect.poll(() => ids(vm.listSelesai)).toEqual([id]);
   });
 
+  it('1.1 kg at 14,000 is 15400.0 exactly, and 15,400 paid for it leaves nothing short', async () => {
+    const id = await addSale({ total: '14000.0', bayar: '15400', lines: [['14000', 1]] });
+    const vm = await editing(id);
+    vm.cart.setQtyText(0, '1.1');
+    expect(await vm.simpanEditTransaksi()).toBe(true);
+    const stored = await sale(id);
+    expect([stored.total_harga, (await lines(id))[0].total]).toEqual(['15400.0', '15400.0']);
+    expect([isKurang(stored), kembalian(stored)]).toEqual([false, 0]);
+  });
+
   it('a cancelled sale keeps its lines cancelled', async () => {
     const id = await addSale({ statusTransaksi: 1, lines: [['1000', 1]] });
     const vm = await editing(id);

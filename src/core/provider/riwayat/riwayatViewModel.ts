@@ -8,6 +8,7 @@ import { debugLog, errorText } from '../../foundation/log';
 import { BRAND, LIGHT_RED, ORANGE } from '../../theme/colors';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
+import { roundMoney } from '../../util/rounding';
 import { Util } from '../../util/util';
 import { BaseViewModel } from '../baseViewModel';
 import { CartController } from '../cart/cartController';
@@ -43,13 +44,13 @@ export function belumAdaPembayaran(sale: Transaksi): boolean {
 
 /** Paid minus due: change when above 0, the amount short when below. */
 export function kembalian(sale: Transaksi): number {
-  return amount(sale.total_bayar) - amount(sale.total_harga);
+  return roundMoney(amount(sale.total_bayar) - amount(sale.total_harga));
 }
 
 /** A finished sale paid below its total (its row carries the "Kurang" badge). */
 export function isKurang(sale: Transaksi): boolean {
   try {
-    return amount(sale.total_bayar) < amount(sale.total_harga);
+    return kembalian(sale) < 0;
   } catch {
     return false;
   }
@@ -374,7 +375,7 @@ export class RiwayatViewModel extends BaseViewModel {
   /** What is still to pay: the whole total (0) or what a short payment left open (1). */
   jumlahTagihan(addToPaid: number): number {
     const total = amount(this.transaksi.total_harga);
-    return addToPaid === 0 ? total : total - amount(this.transaksi.total_bayar);
+    return addToPaid === 0 ? total : roundMoney(total - amount(this.transaksi.total_bayar));
   }
 
   setBayarText(text: string): void {
@@ -414,7 +415,7 @@ export class RiwayatViewModel extends BaseViewModel {
     if (this.bayarText === '' || this.bayarText === '0') return;
     let kurang: number;
     try {
-      kurang = fieldAmount(this.bayarText) - this.jumlahTagihan(addToPaid);
+      kurang = roundMoney(fieldAmount(this.bayarText) - this.jumlahTagihan(addToPaid));
     } catch (error) {
       MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
       return;
@@ -434,7 +435,7 @@ export class RiwayatViewModel extends BaseViewModel {
     try {
       const entered = ReCom.a(this.bayarText);
       const totalBayar =
-        addToPaid === 0 ? entered : doubleText(fieldAmount(this.bayarText) + amount(this.transaksi.total_bayar));
+        addToPaid === 0 ? entered : doubleText(roundMoney(fieldAmount(this.bayarText) + amount(this.transaksi.total_bayar)));
       paid = this.transaksi.clone({ total_bayar: totalBayar, status_bayar: 1 });
     } catch (error) {
       MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
@@ -601,7 +602,7 @@ export class RiwayatViewModel extends BaseViewModel {
     const sale = this.transaksi.clone({
       diskon,
       total_barang: totalBarang,
-      total_harga: doubleText(total - potongan),
+      total_harga: doubleText(roundMoney(total - potongan)),
       tanggal_transaksi: tanggal,
     });
     return { sale, lines };

@@ -1,13 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircle, walletOutline } from 'ionicons/icons';
+import { walletOutline } from 'ionicons/icons';
 import { Backdrop } from '../../../core/messages/Backdrop';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import type { RiwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';
 import { doubleText } from '../../../core/util/numberText';
 import { CloseButton } from '../common/CloseButton';
-import { MoneyInput } from '../common/MoneyInput';
+import { JumlahBayarField } from '../common/JumlahBayarField';
 import { uang } from './format';
-import { dropFocus } from '../common/dropFocus';
 
 /** Taking payment for a saved sale: the amount due, the amount handed over, "Simpan". */
 export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
@@ -35,33 +33,12 @@ export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
           }}
         >
           <p className="dialog-bayar__total" data-testid="dialog-bayar-total">{`Total Harga : \nRp. ${due}`}</p>
-          <label className="dialog-bayar__field">
-            <span>Jumlah Bayar</span>
-            <MoneyInput
-              fill="outline"
-              aria-label="Jumlah Bayar"
-              placeholder="Masukan Jumlah Bayar"
-              enterkeyhint="go"
-              value={vm.bayarText}
-              onChange={(shown) => vm.setBayarText(shown)}
-            >
-              <span slot="start" className="dialog-bayar__prefix">
-                <IonIcon icon={walletOutline} aria-hidden="true" /> Rp.
-              </span>
-              <button
-                slot="end"
-                type="button"
-                className="dialog-bayar__clear"
-                aria-label="Hapus Jumlah Bayar"
-                onClick={() => {
-                  vm.removeJumlahBayar();
-                  dropFocus();
-                }}
-              >
-                <IonIcon icon={closeCircle} />
-              </button>
-            </MoneyInput>
-          </label>
+          <JumlahBayarField
+            value={vm.bayarText}
+            onChange={(shown) => vm.setBayarText(shown)}
+            onClear={() => vm.removeJumlahBayar()}
+            icon={walletOutline}
+          />
           <button type="submit" className="dialog-bayar__simpan" disabled={vm.menyimpan}>
             Simpan
           </button>

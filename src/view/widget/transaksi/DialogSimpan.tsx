@@ -1,11 +1,9 @@
-import { IonIcon, IonInput } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { IonInput } from '@ionic/react';
 import { Backdrop } from '../../../core/messages/Backdrop';
 import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
 import { CloseButton } from '../common/CloseButton';
-import { MoneyInput } from '../common/MoneyInput';
+import { JumlahBayarField } from '../common/JumlahBayarField';
 import { rupiah } from '../cart/format';
-import { dropFocus } from '../common/dropFocus';
 
 /** The purchase confirmation: amount due, amount paid (when paying now), buyer, "Simpan". */
 export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
@@ -20,32 +18,11 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
         <div className="dialog-simpan__body">
           <p className="dialog-simpan__total" data-testid="dialog-total">{`Total Harga : \n${rupiah(vm.totalCheckout)}`}</p>
           {vm.langsungBayar && (
-            <label className="dialog-simpan__field">
-              <span>Jumlah Bayar</span>
-              <MoneyInput
-                fill="outline"
-                aria-label="Jumlah Bayar"
-                placeholder="Masukan Jumlah Bayar"
-                value={vm.bayarText}
-                onChange={(shown) => vm.setBayarText(shown)}
-              >
-                <span slot="start" className="dialog-simpan__prefix">
-                  Rp.
-                </span>
-                <button
-                  slot="end"
-                  type="button"
-                  className="dialog-simpan__clear"
-                  aria-label="Hapus Jumlah Bayar"
-                  onClick={() => {
-                    vm.removeJumlahBayar();
-                    dropFocus();
-                  }}
-                >
-                  <IonIcon icon={closeCircle} />
-                </button>
-              </MoneyInput>
-            </label>
+            <JumlahBayarField
+              value={vm.bayarText}
+              onChange={(shown) => vm.setBayarText(shown)}
+              onClear={() => vm.removeJumlahBayar()}
+            />
           )}
           <label className="dialog-simpan__field">
             <span>Nama Customer</span>
