@@ -185,6 +185,12 @@ describe('ringing up a sale', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(fits).toBe(true);
     await screenshot(page, 'transaksi-harga-besar-phone');
+    // a price beyond what the cart can count with, and a half-typed quantity, show red
+    await harga.fill('9999999999999999');
+    await qtyInput(page, 0).fill('2..');
+    await expect.poll(() => cartLines(page).nth(0).locator('.keranjang-card__harga--invalid, .keranjang-card__qty--invalid').count()).toBe(2);
+    await screenshot(page, 'transaksi-tidak-valid-phone');
+    await qtyInput(page, 0).fill('1');
     await harga.fill('25000');
 
     await page.getByRole('button', { name: 'Checkout' }).click();

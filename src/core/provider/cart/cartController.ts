@@ -82,6 +82,10 @@ export class CartController extends ChangeNotifier {
   qtyReadable(index: number): boolean {
     return this.keranjang.qtyReadable(index);
   }
+  /** Whether a line's price can be counted with; the field shows it red otherwise. */
+  priceReadable(index: number): boolean {
+    return this.keranjang.priceReadable(index);
+  }
 
   // The picker's list and paging.
   get listBarang(): Barang[] {

@@ -88,7 +88,7 @@ describe('cart lines and totals', () => {
     cart.setHargaText(0, harga);
     cart.setQtyText(0, qty);
     expect(Number.isFinite(cart.subTotal)).toBe(true);
-    expect(cart.qtyReadable(0)).toBe(qty === '1');
+    expect([cart.qtyReadable(0), cart.priceReadable(0)]).toEqual(qty === '1' ? [true, false] : [false, true]);
     expect(() => cart.detailLines()).toThrow(message);
   });
 

@@ -96,6 +96,11 @@ export class Keranjang {
     return (this.listKeranjang[index]?.nama_barang ?? '') !== '';
   }
 
+  /** Whether a line's price can be counted with exactly (digits, at most 2^53 − 1). */
+  priceReadable(index: number): boolean {
+    return hargaReadable(this.hargaTexts[index] ?? '');
+  }
+
   /**
    * Whether a line's typed quantity can be read (a blank one counts as 0) and
    * gives a line total that can be shown (1e308 kg does not).
@@ -185,8 +190,9 @@ export class Keranjang {
 
   /**
    * price × quantity of one line, then the totals. A quantity being typed that
-   * is not a number yet (".", "1-") leaves the line's figure as it was; the
-   * field shows it as wrong and checkout refuses it.
+   * is not a number yet (".", "1-"), or a price the cart cannot count with,
+   * leaves the line's figure as it was; the field shows it as wrong and
+   * checkout refuses it.
    */
   hitungSubTotal(index: number): void {
     const qty = this.qtyTexts[index];
@@ -194,6 +200,7 @@ export class Keranjang {
     if (qty === undefined || harga === undefined) return;
     let sub: number;
     if (isBlankQty(qty) || harga === '') sub = 0;
+    else if (!hargaReadable(harga)) return;
     else {
       try {
         sub = lineTotal(hargaValue(harga), parseNumber(qty));
@@ -274,7 +281,7 @@ export class Keranjang {
       if (!this.hasGoods(i)) continue;
       const name = this.listKeranjang[i].nama_barang ?? '';
       if (!this.qtyReadable(i)) return new KeranjangError(i, jumlahTidakValid(name));
-      if (!hargaReadable(this.hargaTexts[i])) return new KeranjangError(i, `Harga produk ${name} tidak valid`);
+      if (!this.priceReadable(i)) return new KeranjangError(i, `Harga produk ${name} tidak valid`);
     }
     if (!Number.isFinite(this.subTotal)) return new KeranjangError(this.length - 1, 'Total harga tidak valid');
     return null;

@@ -52,7 +52,7 @@ export function WidgetAddListTransaksi({ cart, tablet, firstDeletable = false }:
             </div>
             <div className="keranjang-card__row">
               <MoneyInput
-                className="keranjang-card__harga"
+                className={`keranjang-card__harga${vm.priceReadable(index) ? '' : ' keranjang-card__harga--invalid'}`}
                 fill="outline"
                 aria-label="Harga"
                 placeholder={filled ? (barang.harga ?? '') : 'Harga'}
