@@ -1,3 +1,4 @@
+import { Resvg } from '@resvg/resvg-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
@@ -42,6 +43,26 @@ async function addGoods(page: Page, nama: string, harga: string) {
   await onTop(page, '/dashboard').waitFor();
 }
 
+/** A square logo: a dark ring on white. */
+function logoPng(): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400"><rect width="400" height="400" fill="#fff"/>
+    <circle cx="200" cy="200" r="140" fill="none" stroke="#123" stroke-width="60"/></svg>`;
+  return Buffer.from(new Resvg(svg).render().asPng());
+}
+
+/** Dark dots in the receipt's logo raster and its width in dots. */
+function logoOnPaper(page: Page) {
+  return strip(page)
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] === 0) dark++;
+      return { width: canvas.width, dark };
+    });
+}
+
 describe('printing to the virtual printer', () => {
   const app = useBrowser();
 
@@ -59,6 +80,14 @@ describe('printing to the virtual printer', () => {
     await page.locator('#input-nama-toko input').fill('Toko Maju Jaya');
     await page.locator('#input-alamat-toko textarea').fill('Jl. Mawar 12, Bandung');
     await page.locator('#input-footer-toko textarea').fill('Terima kasih sudah berbelanja');
+    await page.getByRole('button', { name: 'Logo toko' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeri' }).click();
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng() });
+    const crop = page.getByRole('dialog', { name: 'Potong Gambar' });
+    await crop.getByRole('button', { name: 'Simpan' }).click();
+    await expect.poll(() => crop.count()).toBe(0);
+    await page.getByRole('button', { name: 'Hapus logo' }).waitFor();
     await screenshot(page, 'toko-phone');
     await page.getByRole('button', { name: 'Simpan' }).click();
     await onTop(page, '/dashboard').waitFor();
@@ -113,6 +142,10 @@ describe('printing to the virtual printer', () => {
     expect(text).toContain('Kembalian : Rp.5,000');
     expect(text).toContain('Terima kasih sudah berbelanja');
     expect(text).toContain('potong kertas');
+    // the store logo, dithered, at the top
+    const logo = await logoOnPaper(page);
+    expect(logo.width).toBe(200);
+    expect(logo.dark).toBeGreaterThan(200 * 200 * 0.2);
     expect(await page.getByRole('button', { name: 'Simpan struk-1.bin' }).count()).toBe(1);
     await screenshot(page, 'paper-strip-phone');
     expect(errors).toEqual([]);

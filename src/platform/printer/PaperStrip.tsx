@@ -94,8 +94,8 @@ export function PaperStrip() {
   useViewModel(paper);
   const job = paper.shown;
   const items = useMemo(() => (job ? decodeEscPos(job.bytes) : []), [job]);
-  // Widest text line sets the paper: 48 columns for 80 mm jobs, else 32.
-  const columns = items.some((i) => i.kind === 'text' && i.text.length > 32) ? 48 : 32;
+  // The job's own paper, else the widest text line tells: 48 columns for 80 mm jobs, else 32.
+  const columns = job?.columns ?? (items.some((i) => i.kind === 'text' && i.text.length > 32) ? 48 : 32);
 
   useEffect(() => {
     if (!job) return;

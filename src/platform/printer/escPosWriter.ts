@@ -28,6 +28,24 @@ function textLines(text: string): string[] {
   return printable(text.replace(/\r\n?/g, '\n')).split('\n');
 }
 
+// Near-white and near-black are pushed to paper and ink, so JPEG noise does not print as speckles.
+const WHITE_FROM = 215;
+const BLACK_UNTIL = 40;
+
+/** The picture in grey, with its contrast stretched for a one-colour printer. */
+export function forPaper(image: Raster): Raster {
+  const data = new Uint8ClampedArray(image.data.length);
+  for (let i = 0; i < data.length; i += 4) {
+    const alpha = image.data[i + 3] / 255;
+    // transparent parts are paper
+    const lum = (0.299 * image.data[i] + 0.587 * image.data[i + 1] + 0.114 * image.data[i + 2]) * alpha + 255 * (1 - alpha);
+    const v = ((lum - BLACK_UNTIL) * 255) / (WHITE_FROM - BLACK_UNTIL);
+    data[i] = data[i + 1] = data[i + 2] = v;
+    data[i + 3] = 255;
+  }
+  return { width: image.width, height: image.height, data };
+}
+
 /** Width of the picture in whole bytes, as raster images need, never wider than the paper. */
 function rasterWidth(width: number, paper: Paper): number {
   const fitted = Math.min(width, paper.dots);
@@ -75,7 +93,7 @@ export class EscPosWriter implements PrinterCommands {
     const height = Math.max(8, Math.round((image.height * width) / Math.max(1, image.width) / 8) * 8);
     this.encoder.align('center');
     // The encoder reads any object shaped like ImageData.
-    this.encoder.image(image as unknown as ImageInput, width, height, 'floydsteinberg');
+    this.encoder.image(forPaper(image) as unknown as ImageInput, width, height, 'floydsteinberg');
     this.encoder.align('left');
   }
 

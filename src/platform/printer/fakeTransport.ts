@@ -42,8 +42,8 @@ export class FakeTransport implements PrinterTransport {
     const lost: (() => void)[] = [];
     this.lostListeners = lost;
     return {
-      write: async (bytes, jobId) => {
-        this.writes.push({ bytes, jobId });
+      write: async (bytes, job) => {
+        this.writes.push({ bytes, jobId: job?.id });
       },
       close: async () => {
         this.closes += 1;

@@ -51,9 +51,9 @@ describe('printer client', () => {
     const client = new PrinterClient([new VirtualTransport(paper)]);
     const [device] = await client.pairedDevices();
     await client.connectDevice(device);
-    await client.printBytes(new Uint8Array([0x41, 0x0a]), '7');
-    await client.printBytes(new Uint8Array([0x41, 0x0a]), '7');
-    expect(paper.jobs.map((j) => j.id)).toEqual(['7', '7']);
+    await client.printBytes(new Uint8Array([0x41, 0x0a]), { id: '7', columns: 48 });
+    await client.printBytes(new Uint8Array([0x41, 0x0a]), { id: '7' });
+    expect(paper.jobs.map((j) => [j.id, j.columns])).toEqual([['7', 48], ['7', undefined]]);
     expect(paper.shown).toBe(paper.jobs[1]);
     expect(jobFileName(paper.jobs[0])).toBe('struk-7.bin');
     expect(jobFileName({ ...paper.jobs[0], id: 'label-../x y' })).toBe('struk-label-___x_y.bin');

@@ -2,7 +2,7 @@ import { debugLog, errorText } from '../../core/foundation/log';
 import type { AlignCode, Paper, PrinterCommands, Raster, SizeCode } from './commands';
 import { PAPER_58 } from './commands';
 import { EscPosWriter } from './escPosWriter';
-import { parseAddress, type PairedDevice, type PrinterConnection, type PrinterTransport, type TransportKind } from './transport';
+import { parseAddress, type JobInfo, type PairedDevice, type PrinterConnection, type PrinterTransport, type TransportKind } from './transport';
 
 /** Connection state codes of `printerStateChanges`. */
 export const STATE_DISCONNECTED = 0;
@@ -138,11 +138,11 @@ export class PrinterClient implements PrinterCommands {
   }
 
   /** Sends a whole job; resolves when the printer took it, rejects when no connection is open or a write fails. */
-  printBytes(bytes: Uint8Array, jobId?: string): Promise<void> {
+  printBytes(bytes: Uint8Array, job?: JobInfo): Promise<void> {
     const run = this.queue.then(async () => {
       const connection = this.connection;
       if (!connection) throw new Error('Printer tidak terhubung');
-      await connection.write(bytes, jobId);
+      await connection.write(bytes, job);
     });
     this.queue = run.catch(() => undefined);
     return run;
@@ -151,7 +151,7 @@ export class PrinterClient implements PrinterCommands {
   private command(issue: (w: EscPosWriter) => void): void {
     const writer = new EscPosWriter(this.paper);
     issue(writer);
-    this.printBytes(writer.bytes()).catch((error: unknown) => debugLog(errorText(error)));
+    this.printBytes(writer.bytes(), { columns: this.paper.columns }).catch((error: unknown) => debugLog(errorText(error)));
   }
 
   printImage(image: Raster): void {

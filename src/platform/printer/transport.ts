@@ -21,9 +21,15 @@ export interface PairedDevice {
   connected: boolean;
 }
 
+/** What a job is, for printers that keep jobs (the virtual one): its name and paper width. */
+export interface JobInfo {
+  id?: string;
+  columns?: number;
+}
+
 export interface PrinterConnection {
   /** Resolves when the printer has taken every byte, in order. */
-  write(bytes: Uint8Array, jobId?: string): Promise<void>;
+  write(bytes: Uint8Array, job?: JobInfo): Promise<void>;
   close(): Promise<void>;
   /** Called once when the link drops without `close` (printer off, out of range, cable out). */
   onLost(listener: () => void): void;

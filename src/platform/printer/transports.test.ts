@@ -60,3 +60,15 @@ it('addresses carry the transport kind and a stable id', () => {
   expect(parseAddress('ble:AbC/+1==')).toEqual({ kind: 'ble', id: 'AbC/+1==' });
   expect(parseAddress('00:11:22:33:44:55')).toBeNull();
 });
+
+describe('pictures for the paper', () => {
+  it('near-white prints as paper, near-black as ink, transparent as paper', async () => {
+    const { forPaper } = await import('./escPosWriter');
+    const px = (r: number, g: number, b: number, a = 255) => [r, g, b, a];
+    const image = { width: 4, height: 1, data: Uint8ClampedArray.from([...px(240, 240, 240), ...px(20, 20, 20), ...px(0, 0, 0, 0), ...px(128, 128, 128)]) };
+    const grey = Array.from(forPaper(image).data).filter((_, i) => i % 4 === 0);
+    expect(grey.slice(0, 3)).toEqual([255, 0, 255]);
+    expect(grey[3]).toBeGreaterThan(100);
+    expect(grey[3]).toBeLessThan(160);
+  });
+});

@@ -1,8 +1,10 @@
 import { ChangeNotifier } from '../../core/foundation/changeNotifier';
-import { deviceOf, type PairedDevice, type PrinterConnection, type PrinterTransport } from './transport';
+import { deviceOf, type JobInfo, type PairedDevice, type PrinterConnection, type PrinterTransport } from './transport';
 
 export interface PrintedJob {
   id: string;
+  /** Characters a line of the paper the job was made for, when known. */
+  columns?: number;
   bytes: Uint8Array;
   at: Date;
 }
@@ -24,8 +26,8 @@ export class VirtualPaper extends ChangeNotifier {
   private counter = 0;
 
   /** One job as it came in; a reprint is a job of its own. */
-  receive(bytes: Uint8Array, jobId?: string): void {
-    const job = { id: jobId ?? `${Date.now()}-${++this.counter}`, bytes: bytes.slice(), at: new Date() };
+  receive(bytes: Uint8Array, info: JobInfo = {}): void {
+    const job = { id: info.id ?? `${Date.now()}-${++this.counter}`, columns: info.columns, bytes: bytes.slice(), at: new Date() };
     this.jobs = [...this.jobs, job].slice(-KEPT_JOBS);
     this.shown = job;
     this.notifyListeners();
@@ -73,9 +75,9 @@ export class VirtualTransport implements PrinterTransport {
     const paper = this.paper;
     let open = true;
     return {
-      async write(bytes, jobId) {
+      async write(bytes, job) {
         if (!open) throw new Error('Printer virtual sudah ditutup');
-        paper.receive(bytes, jobId);
+        paper.receive(bytes, job);
       },
       async close() {
         open = false;

@@ -217,7 +217,7 @@ export class PrinterViewModel extends BaseViewModel {
   private async runJob(
     noPrinterText: string,
     build: (template: string) => Uint8Array | null | Promise<Uint8Array | null>,
-    jobId: string,
+    id: string,
   ): Promise<void> {
     const loading = MAlert.loading2();
     try {
@@ -246,7 +246,7 @@ export class PrinterViewModel extends BaseViewModel {
           return;
         }
       }
-      const sent = await this.within(WRITE_LIMIT_MS, this.printer.printBytes(bytes, jobId));
+      const sent = await this.within(WRITE_LIMIT_MS, this.printer.printBytes(bytes, { id, columns: paperOf(template).columns }));
       if (sent !== 'done') Toast.short(sent === 'timeout' ? TIME_OUT : PRINT_FAILED, 'failure');
     } catch (error) {
       debugLog(errorText(error));
