@@ -96,13 +96,10 @@ describe('schema versions', () => {
     expect(log).toEqual(['initializzng database !!', 'database di tutup']);
     expect(await schemaVersion(db)).toBe(MIGRATIONS.length);
     const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name");
-    expect(indexes.map((r) => r.name)).toEqual([
-      'idx_barang_status_nama',
-      'idx_detail_barang',
-      'idx_detail_kategori',
-      'idx_detail_transaksi',
-      'idx_transaksi_tanggal',
-    ]);
+    // Every index a step creates, and the ones the previous start-up made among them.
+    const created = MIGRATIONS.flatMap((m) => m.sql ?? []).flatMap((sql) => /CREATE INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? []);
+    expect(indexes.map((r) => r.name)).toEqual([...created].sort());
+    for (const sql of PREVIOUS_INDEXES) expect(created).toContain(/EXISTS (\w+)/.exec(sql)![1]);
   });
 
   it('runs each pending step once, in order; a failing step is rolled back whole and the later ones wait', async () => {
