@@ -148,6 +148,19 @@ describe('printing to the virtual printer', () => {
     expect(logo.dark).toBeGreaterThan(200 * 200 * 0.2);
     expect(await page.getByRole('button', { name: 'Simpan struk-1.bin' }).count()).toBe(1);
     await screenshot(page, 'paper-strip-phone');
+
+    // forgetting the printer: the button goes, the list stays
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    await onTop(page, '/dashboard').waitFor();
+    await openToko(page);
+    await page.getByRole('button', { name: /Printer/ }).first().click();
+    await onTop(page, '/scan_pronter').getByText('Dipakai').waitFor();
+    await page.getByRole('button', { name: 'Putuskan sambungan' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Putuskan sambungan' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /Printer Virtual/ }).count()).toBe(1);
+    await page.goBack();
+    await onTop(page, '/toko').getByText('Tidak Ada Printer yang terhubung !').waitFor();
     expect(errors).toEqual([]);
   }, 90_000);
 });

@@ -65,6 +65,7 @@ export default function ScanDevicePage() {
                     <span className="scan-device__name">{device.name}</span>
                     <span className="scan-device__address">{device.address}</span>
                   </span>
+                  {device.address === vm.device.address && <span className="scan-device__chosen">Dipakai</span>}
                 </button>
               </li>
             ))}
