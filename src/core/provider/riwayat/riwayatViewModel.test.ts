@@ -7,6 +7,7 @@ import { MAlert } from '../../messages/mAlert';
 import { Barang } from '../../model/barang';
 import { Transaksi } from '../../model/transaksi';
 import { navigator } from '../../routes/navigator';
+import { fakePlatform } from '../../../platform';
 import { dateTimeText } from '../../util/dateText';
 import { INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI } from '../transaksi/transaksiSql';
 import { resetViewModels, viewModels } from '../viewModels';
@@ -487,6 +488,21 @@ describe('editing a saved sale', () => {
     expect(await vm.simpanEditTransaksi()).toBe(false);
     expect(lastAlert()?.text).toBe('Jumlah produk Item 0 tidak valid !!');
     expect(await lines(id)).toEqual(before);
+  });
+
+  it('burst scanning counts up a recorded line and adds new goods at quantity 1, saved at once', async () => {
+    await db.insert('barang', { id_barang: 100, id_kategori: 1, gambar: '', nama_barang: 'Item 0', barcode: '111', satuan: 'pcs', harga: '5000', status: 0 });
+    await db.insert('barang', { id_kategori: 1, gambar: '', nama_barang: 'Kopi', barcode: '222', satuan: 'pcs', harga: '2000', status: 0 });
+    const id = await addSale({ lines: [['4000', 1]] });
+    const vm = await editing(id);
+    fakePlatform().scanner.answers = ['111', '222'];
+    vm.scanBurstBarcode();
+    await expect.poll(() => vm.cart.burstRunning, { timeout: 5000 }).toBe(false);
+    await vm.cart.acceptWedgeCode('222');
+    expect([vm.qtyTexts, vm.subTotal]).toEqual([['2', '2'], 4000 * 2 + 2000 * 2]);
+    expect(viewModels.transaksi().listKeranjang).toEqual([]);
+    expect(await vm.simpanEditTransaksi()).toBe(true);
+    expect((await lines(id)).map((l) => [l.harga, l.qty])).toEqual([['4000', 2], ['2000', 2]]);
   });
 
   it('has its own cart and picker: the sale being rung up and the history lists stay as they are', async () => {
