@@ -1,3 +1,5 @@
+import { htmlToImageCapture } from './capture/htmlToImageCapture';
+import { FakeViewCapture, type ViewCapture } from './capture/viewCapture';
 import { FakeCoachMarks, type CoachMarkOverlay } from './coachMarks/coachMarks';
 import { DriverCoachMarks } from './coachMarks/driverCoachMarks';
 import { FakeDatePicker, screenDatePicker, type DatePicker } from './datePicker/datePicker';
@@ -57,6 +59,8 @@ export interface Platform {
   datePicker: DatePicker;
   /** The first-start tour's coach marks. */
   coachMarks: CoachMarkOverlay;
+  /** An on-screen view as a picture (the shared receipt). */
+  viewCapture: ViewCapture;
   /** Receipt printers: the client, the virtual printer's paper, the logo decoder. */
   printer: PrinterPlatform;
 }
@@ -75,6 +79,7 @@ export interface FakePlatform extends Platform {
   display: FakeDisplay;
   datePicker: FakeDatePicker;
   coachMarks: FakeCoachMarks;
+  viewCapture: FakeViewCapture;
   printer: FakePrinter;
 }
 
@@ -104,6 +109,7 @@ export function installBrowserPlatform(): Platform {
     display: browserDisplay,
     datePicker: screenDatePicker,
     coachMarks: new DriverCoachMarks(),
+    viewCapture: htmlToImageCapture,
     printer: browserPrinter(),
   };
   fakes = null;
@@ -128,6 +134,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     display: new FakeDisplay(),
     datePicker: new FakeDatePicker(),
     coachMarks: new FakeCoachMarks(),
+    viewCapture: new FakeViewCapture(),
     printer: fakePrinter(),
     ...overrides,
   };

@@ -1,7 +1,286 @@
+import { chunkMaps, readTable, restoreTables, type RestoreFeed } from '../../database/jobs';
+import { TABLES } from '../../database/tables';
+import { debugLog, errorText } from '../../foundation/log';
+import type { DialogHandle } from '../../messages/dialogController';
+import { MAlert } from '../../messages/mAlert';
+import { Toast } from '../../messages/toast';
+import { Profile, profileFromJson } from '../../model/akun';
+import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, encodeRow, type BackupList, type BackupRow } from '../../model/backup';
+import { Toko } from '../../model/toko';
+import { SharedBackup, SharedUser } from '../../shared/preferences';
+import { dateTimeText } from '../../util/dateText';
+import { platform } from '../../../platform';
 import { BaseViewModel } from '../baseViewModel';
+import { viewModels } from '../viewModels';
 
-/** State of the backup area; its screens arrive with their own work. */
+export const BACKUP_FOLDER = 'backup_pakuno';
+export const BACKUP_SHARE_TEXT = 'File backup Pakuno';
+export const NOT_JSON = 'File Backup tidak valid !!\npastikan anda memilih file yang berextensi .json !!';
+export const NOT_BACKUP = 'File Backup tidak valid !!\npastikan anda memilih file backupan yang benar !!';
+export const RESTORED = 'Berhasil Merestore Data !';
+export const RESTORE_ROLLED_BACK = 'Restore gagal, data tidak diubah !!';
+export const BACKUP_FAILED = 'Backup gagal, tidak ada file yang dibuat';
+export const BACKUP_CANCELLED = 'Backup dibatalkan';
+export const RESTORE_CANCELLED = 'Restore dibatalkan, data tidak diubah';
+
+/** How long the restore's messages wait, as the user knows them. */
+export const BAD_FILE_DELAY_MS = 1000;
+export const RESTORE_MIN_MS = 3000;
+/** Rows of one table collected before they go to the restore transaction. */
+const RESTORE_ROWS = 2000;
+
+export function backupFileName(date: string): string {
+  return `backup-pakuno-${date}.json`;
+}
+
+/** Every text of the store empty and no real id: the record the backup writes for a shop without one. */
+function isEmptyStore(toko: Toko): boolean {
+  return !toko.id_toko && !toko.nama_toko && !toko.image && !toko.alamat_toko && !toko.bottom_message;
+}
+
+/** A restored row as the table takes it: a missing barcode is empty text, a missing category status 0. */
+function restoredMap(list: BackupList, row: BackupRow): Record<string, string | number | null> {
+  const map = row.toJson();
+  if ((list === 'barang' || list === 'detail_transaksi') && map.barcode === null) map.barcode = '';
+  if (list === 'kategori' && map.status === null) map.status = 0;
+  return map;
+}
+
+const percent = (done: number, total: number) => `${total > 0 ? Math.min(100, Math.floor((done / total) * 100)) : 100} %`;
+
+/** All business data to one JSON file and back. */
 export class BackupViewModel extends BaseViewModel {
-  // Filled in when this area is built.
-  async pickFileBackup(): Promise<void> {}
+  profile: Profile = profileFromJson('');
+  toko: Toko = Toko.empty();
+  busy = false;
+  /** Stops the backup or restore that is running ("Batal" on the loading overlay). */
+  private cancel: AbortController | null = null;
+  private overlay: DialogHandle | null = null;
+  private progressText = '';
+  /** The clock the file name and the restore's waits use. */
+  now: () => Date = () => new Date();
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  override async initData(): Promise<void> {
+    try {
+      await this.connection();
+      debugLog('init database');
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** The store row, or the empty store record when there is none. Throws when the row cannot be read. */
+  async getToko(): Promise<void> {
+    const rows = await (await this.connection()).rawQuery('SELECT * FROM toko');
+    this.toko = rows.length === 0 ? Toko.empty() : Toko.fromJson(rows[0]);
+    this.notifyListeners();
+  }
+
+  async getProfile(): Promise<void> {
+    this.profile = profileFromJson(await SharedUser.getDataUser());
+  }
+
+  simpanBackup(date: string): Promise<void> {
+    return SharedBackup.saveDataBackup(date);
+  }
+
+  /**
+   * Writes every table to "backup_pakuno/backup-pakuno-<date>.json", chunk by
+   * chunk as the reads deliver them. Any failed read or write drops the
+   * unfinished file and says so; only a complete file is reported as a backup.
+   */
+  async backupData(): Promise<File | null> {
+    if (this.busy) return null;
+    this.busy = true;
+    const date = dateTimeText(this.now());
+    const overlay = this.showOverlay();
+    let file: File | null = null;
+    try {
+      file = await this.writeBackup(date);
+      await this.simpanBackup(date);
+    } catch (error) {
+      debugLog(errorText(error));
+      overlay.close();
+      if (this.cancel?.signal.aborted) Toast.short(BACKUP_CANCELLED, 'info');
+      else MAlert.gagal(`${BACKUP_FAILED}\n${errorText(error)}`);
+      return null;
+    } finally {
+      this.busy = false;
+      this.cancel = null;
+    }
+    void viewModels.toko().cekLastBackup();
+    overlay.close();
+    MAlert.berhasilBackup(file);
+    return file;
+  }
+
+  private async writeBackup(date: string): Promise<File> {
+    const db = await this.connection();
+    await this.getProfile();
+    await this.getToko();
+    const counts = await Promise.all(BACKUP_LISTS.map((list) => db.rawQuery(`SELECT COUNT(*) AS n FROM ${TABLES[list].name}`)));
+    const total = counts.reduce((sum, [row]) => sum + Number(row?.n ?? 0), 0);
+    let done = 0;
+    const file = await platform().appFiles.create(BACKUP_FOLDER, backupFileName(date), 'application/json');
+    const utf8 = new TextEncoder();
+    const writer = { write: (text: string) => file.write(utf8.encode(text)), close: () => file.close(), abort: () => file.abort() };
+    try {
+      await writer.write(BackupText.head());
+      for (const list of BACKUP_LISTS) {
+        await writer.write(BackupText.listOpen(list));
+        let first = true;
+        await readTable(
+          db,
+          list,
+          async (chunk) => {
+            const text = chunkMaps(chunk)
+              .map((row) => encodeRow(list, row))
+              .join(',');
+            await writer.write(first ? text : `,${text}`);
+            first = false;
+            done += chunk.values.length;
+            this.setProgress(`Backup data ${percent(done, total)}`);
+          },
+          { signal: this.cancel?.signal },
+        );
+        await writer.write(BackupText.listClose());
+      }
+      await writer.write(BackupText.tail(this.toko.toJson(), this.profile));
+      return await writer.close();
+    } catch (error) {
+      await writer.abort();
+      throw error;
+    }
+  }
+
+  /** Lets the user choose a backup file and restores it (after the confirmation). */
+  async pickFileBackup(): Promise<void> {
+    let file: File | null;
+    try {
+      file = await platform().files.pick(null, null);
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
+    if (file) await this.restoreFile(file);
+  }
+
+  /** Replaces every table with the file's rows in one transaction; a bad file or a failed insert changes nothing. */
+  async restoreFile(file: File): Promise<'restored' | 'invalid' | 'failed' | 'cancelled' | 'busy'> {
+    if (this.busy) return 'busy';
+    this.busy = true;
+    const started = this.now().getTime();
+    const overlay = this.showOverlay();
+    try {
+      if (!file.name.endsWith('.json')) {
+        await this.wait(BAD_FILE_DELAY_MS);
+        Toast.long(NOT_JSON, 'failure');
+        return 'invalid';
+      }
+      try {
+        await restoreTables(await this.connection(), (restore) => this.feed(file, restore), { signal: this.cancel?.signal });
+      } catch (error) {
+        debugLog(errorText(error));
+        if (this.cancel?.signal.aborted) {
+          Toast.short(RESTORE_CANCELLED, 'info');
+          return 'cancelled';
+        }
+        if (isBadFile(error)) {
+          await this.wait(BAD_FILE_DELAY_MS);
+          Toast.long(NOT_BACKUP, 'failure');
+          return 'invalid';
+        }
+        Toast.long(RESTORE_ROLLED_BACK, 'failure');
+        return 'failed';
+      }
+      await this.wait(Math.max(0, RESTORE_MIN_MS - (this.now().getTime() - started)));
+      void viewModels.printer().initData();
+      void viewModels.dashboard().getTrHariIni();
+      void viewModels.dashboard().getToko();
+      void viewModels.barang().initData();
+      void viewModels.toko().initData();
+      Toast.short(RESTORED, 'success');
+      return 'restored';
+    } finally {
+      overlay.close();
+      this.busy = false;
+      this.cancel = null;
+    }
+  }
+
+  /** The loading overlay with a "Batal" that stops the work at its next step. */
+  private showOverlay(): DialogHandle {
+    this.cancel = new AbortController();
+    this.progressText = '';
+    const overlay = MAlert.loading2();
+    this.overlay = overlay;
+    this.setProgress('');
+    return overlay;
+  }
+
+  private setProgress(text: string): void {
+    if (text !== '' && text === this.progressText) return;
+    this.progressText = text;
+    const cancel = this.cancel;
+    this.overlay?.update({ type: 'loading', progress: text || undefined, onCancel: cancel ? () => cancel.abort() : undefined });
+  }
+
+  /** Reads the file piece by piece and sends its rows on in chunks; memory holds one piece and one chunk per table. */
+  private async feed(file: File, restore: RestoreFeed): Promise<void> {
+    const pending = new Map<BackupList, Record<string, string | number | null>[]>();
+    let toko: Toko | null = null;
+    const reader = new BackupReader({
+      row: (list, row) => {
+        let rows = pending.get(list);
+        if (!rows) pending.set(list, (rows = []));
+        rows.push(restoredMap(list, row));
+      },
+      list: () => undefined,
+      toko: (value) => {
+        toko = value;
+      },
+      user: () => undefined,
+      mark: () => undefined,
+    });
+    const flush = async (all: boolean) => {
+      for (const [list, rows] of pending) {
+        if (rows.length === 0 || (!all && rows.length < RESTORE_ROWS)) continue;
+        pending.set(list, []);
+        await restore.insert(list, rows);
+      }
+    };
+    const bytes = file.stream().getReader();
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    let read = 0;
+    for (;;) {
+      const { done, value } = await bytes.read();
+      if (done) break;
+      read += value.byteLength;
+      reader.push(decode(decoder, value));
+      await flush(false);
+      this.setProgress(`Restore data ${percent(read, file.size)}`);
+    }
+    reader.push(decode(decoder));
+    reader.end();
+    await flush(true);
+    const store = toko as Toko | null;
+    // The record a shop without a store row backs up is not a store: it is not restored as one.
+    if (store && !isEmptyStore(store)) await restore.insert('toko', [store.toJson()]);
+  }
+}
+
+class BadFileError extends Error {}
+
+function decode(decoder: TextDecoder, bytes?: Uint8Array): string {
+  try {
+    return bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
+  } catch (error) {
+    throw new BadFileError(`not UTF-8 text: ${errorText(error)}`);
+  }
+}
+
+function isBadFile(error: unknown): boolean {
+  return error instanceof BackupFormatError || error instanceof BadFileError;
 }

@@ -1,15 +1,104 @@
-import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { debugLog, errorText } from '../../foundation/log';
+import { Toast } from '../../messages/toast';
+import { Toko } from '../../model/toko';
+import { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { SharedTemplate } from '../../shared/preferences';
+import { platform } from '../../../platform';
+import { ScreenshotController } from '../../../platform/capture/viewCapture';
 import { BaseViewModel } from '../baseViewModel';
 
-/** State of the bagikan area; its screens arrive with their own work. */
-export class BagikanViewModel extends BaseViewModel {
-  transaksi: Transaksi | null = null;
-  listDetailTransaksi: DetailTransaksi[] = [];
+/** The templates that have a preview; any other id shows an empty one. */
+export type PreviewTemplate = '1_58' | '1_80' | '2_80';
 
-  // The sale the share screen draws as a receipt; the screen itself is wired later.
+export const SHARE_TEXT = 'Struk Pakuno';
+export const SHARE_FAILED = 'Struk gagal dibagikan';
+export const NO_PREVIEW = 'Template struk ini belum tersedia';
+
+export function previewOf(template: string): PreviewTemplate | null {
+  return template === '1_58' || template === '1_80' || template === '2_80' ? template : null;
+}
+
+/** "share_struk_" + the time in microseconds plus 3424 + ".jpg". */
+export function shareFileName(nowMs: number): string {
+  return `share_struk_${Math.round(nowMs * 1000) + 3424}.jpg`;
+}
+
+/** A saved sale's receipt shown on screen in the chosen template, and shared as a picture. */
+export class BagikanViewModel extends BaseViewModel {
+  transaksi: Transaksi = Transaksi.empty();
+  listDetailTransaksi: DetailTransaksi[] = [];
+  toko: Toko = Toko.empty();
+  /** The template the preview is drawn in; null for one without a preview. */
+  preview: PreviewTemplate | null = '1_58';
+  readonly screenshotController = new ScreenshotController(() => platform().viewCapture);
+  sharing = false;
+  /** The clock the file name is taken from. */
+  now: () => number = () => Date.now();
+
+  /** The sale to show; the screen built after this call draws it. */
   getTransaksi(sale: Transaksi, lines: readonly DetailTransaksi[]): void {
     this.transaksi = sale;
     this.listDetailTransaksi = [...lines];
+  }
+
+  override async initData(): Promise<void> {
+    try {
+      await this.connection();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    void this.getToko();
+    void this.cekTemplate();
+  }
+
+  async getToko(): Promise<void> {
+    try {
+      const db = await this.connection();
+      const rows = await db.rawQuery('SELECT * FROM toko');
+      this.toko = rows.length === 0 ? Toko.empty() : Toko.fromJson(rows[0]);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
     this.notifyListeners();
+  }
+
+  async cekTemplate(): Promise<void> {
+    try {
+      this.preview = previewOf(await SharedTemplate.getDataTemplate());
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** Captures the preview, keeps it as a file in the app's temp folder and opens the share sheet (or downloads it). */
+  async tangkapLayar(): Promise<void> {
+    if (this.sharing) return;
+    if (this.preview === null) {
+      Toast.short(NO_PREVIEW, 'failure');
+      return;
+    }
+    this.sharing = true;
+    this.notifyListeners();
+    try {
+      const picture = await this.screenshotController.capture();
+      const writer = await platform().appFiles.create('temp', shareFileName(this.now()), 'image/jpeg');
+      let file: File;
+      try {
+        // The picture is written in one go.
+        await writer.write(new Uint8Array(await picture.arrayBuffer()));
+        file = await writer.close();
+      } catch (error) {
+        await writer.abort();
+        throw error;
+      }
+      await platform().files.share([file], SHARE_TEXT);
+    } catch (error) {
+      debugLog(errorText(error));
+      Toast.long(`${SHARE_FAILED}\n${errorText(error)}`, 'failure');
+    } finally {
+      this.sharing = false;
+      this.notifyListeners();
+    }
   }
 }

@@ -1,4 +1,7 @@
+import { lazy } from 'react';
 import type { Page } from '../routeTable';
 
-// Screens of this area register here as they are built.
-export const bagikanRoutes: Record<string, Page> = {};
+export const bagikanRoutes: Record<string, Page> = {
+  '/bagikan': lazy(() => import('../../page/bagikan/BagikanPage')),
+  '/list_template_print': lazy(() => import('../../page/bagikan/ListTemplatePrintPage')),
+};

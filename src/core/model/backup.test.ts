@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { Profile } from './akun';
+import { Barang, Kategori } from './barang';
+import { BackupFormatError, BackupReader, BackupRestore, backupRestoreFromJson, backupRestoreToJson, type BackupRow } from './backup';
+import { Toko } from './toko';
+import { DetailTransaksi, Transaksi } from './transaksi';
+
+const sample = () =>
+  new BackupRestore({
+    barang: [new Barang({ id_barang: 3, id_kategori: 1, nama_barang: 'Kopi "Luwak"', barcode: null, gambar: '', satuan: 'pcs', harga: '15000', status: 0 })],
+    kategori: [new Kategori({ id_kategori: 1, nama_kategori: 'Minuman', status: 0 })],
+    transaksi: [
+      new Transaksi({
+        id_transaksi: 7,
+        nama_pembeli: 'Bu Ani',
+        total_barang: '2.0',
+        total_harga: '30000.0',
+        diskon: '0',
+        status_bayar: 1,
+        status_transaksi: 0,
+        total_bayar: '50000',
+        tanggal_transaksi: '2024-03-05 14:07:09.123',
+      }),
+    ],
+    detail_transaksi: [
+      new DetailTransaksi({
+        id_detail_transaksi: 9,
+        id_transaksi: 7,
+        id_barang: 3,
+        id_kategori: 1,
+        nama_barang: 'Kopi "Luwak"',
+        barcode: '',
+        gambar: '',
+        satuan: 'pcs',
+        harga: '15000',
+        qty: 2,
+        status_transaksi: 0,
+        total_harga: '30000.0',
+        tanggal_transaksi: '2024-03-05 14:07:01.001',
+      }),
+    ],
+    pengeluaran: null,
+    toko: new Toko({ id_toko: 1, nama_toko: 'Warung Sri', image: '', alamat_toko: 'Jl. Mawar 1', bottom_message: 'Terima kasih' }),
+    user: new Profile({ nama: 'Sri', foto: '', email: '', hp: '0812' }),
+  });
+
+const SAMPLE_TEXT =
+  '{"cek_json":"pakunov2",' +
+  '"barang":[{"id_barang":3,"id_kategori":1,"nama_barang":"Kopi \\"Luwak\\"","barcode":null,"gambar":"","satuan":"pcs","harga":"15000","status":0}],' +
+  '"kategori":[{"id_kategori":1,"nama_kategori":"Minuman","status":0}],' +
+  '"transaksi":[{"id_transaksi":7,"nama_pembeli":"Bu Ani","total_barang":"2.0","total_harga":"30000.0","diskon":"0","status_bayar":1,"status_transaksi":0,"total_bayar":"50000","tanggal_transaksi":"2024-03-05 14:07:09.123"}],' +
+  '"detail_transaksi":[{"id_detail_transaksi":9,"id_transaksi":7,"id_barang":3,"id_kategori":1,"nama_barang":"Kopi \\"Luwak\\"","barcode":"","gambar":"","satuan":"pcs","harga":"15000","qty":2.0,"status_transaksi":0,"total_harga":"30000.0","tanggal_transaksi":"2024-03-05 14:07:01.001"}],' +
+  '"pengeluaran":null,' +
+  '"toko":{"id_toko":1,"nama_toko":"Warung Sri","image":"","alamat_toko":"Jl. Mawar 1","bottom_message":"Terima kasih"},' +
+  '"user":{"nama":"Sri","foto":"","email":"","hp":"0812"}}';
+
+const plain = (r: BackupRestore) => ({
+  ...r,
+  barang: r.barang?.map((x) => x.toJson()) ?? null,
+  kategori: r.kategori?.map((x) => x.toJson()) ?? null,
+  transaksi: r.transaksi?.map((x) => x.toJson()) ?? null,
+  detail_transaksi: r.detail_transaksi?.map((x) => x.toJson()) ?? null,
+  pengeluaran: r.pengeluaran?.map((x) => x.toJson()) ?? null,
+  toko: r.toko?.toJson() ?? null,
+  user: r.user?.toJson() ?? null,
+});
+
+describe('backup file text', () => {
+  it('is compact, in the key orders of the records, with qty written as 2.0', () => {
+    expect(backupRestoreToJson(sample())).toBe(SAMPLE_TEXT);
+  });
+
+  it('reads back what it wrote, whole or in pieces of any size', () => {
+    const whole = plain(backupRestoreFromJson(SAMPLE_TEXT));
+    expect(whole).toEqual(plain(sample()));
+    for (const size of [1, 2, 7, 64]) {
+      const got = new BackupRestore({ cek_json: null, barang: [], kategori: [], transaksi: [], detail_transaksi: [] });
+      const rows: [string, BackupRow][] = [];
+      const reader = new BackupReader({
+        row: (list, row) => rows.push([list, row]),
+        list: () => undefined,
+        toko: (t) => (got.toko = t),
+        user: (u) => (got.user = u),
+        mark: (m) => (got.cek_json = m),
+      });
+      for (let i = 0; i < SAMPLE_TEXT.length; i += size) reader.push(SAMPLE_TEXT.slice(i, i + size));
+      reader.end();
+      expect(rows.map(([list, row]) => [list, row.toJson()])).toEqual([
+        ['barang', whole.barang![0]],
+        ['kategori', whole.kategori![0]],
+        ['transaksi', whole.transaksi![0]],
+        ['detail_transaksi', whole.detail_transaksi![0]],
+      ]);
+      expect([got.cek_json, got.toko?.toJson(), got.user?.toJson()]).toEqual(['pakunov2', whole.toko, whole.user]);
+    }
+  });
+
+  it('reads a file written by hand: spaces, other key orders, escapes, an integer qty and keys it does not know', () => {
+    const text = `
+      {
+        "user": null,
+        "extra": {"nested": [1, {"a": "}"}]},
+        "detail_transaksi": [
+          { "qty": 2, "nama_barang": "Teh \\u00e9 \\"manis\\" [1]", "id_detail_transaksi": 1, "harga": "5000" },
+          { "qty": 0.5, "id_detail_transaksi": 2, "barcode": null }
+        ],
+        "kategori": [ ],
+        "cek_json": "pakunov2",
+        "toko": { "nama_toko": "Toko Émil", "id_toko": 1 }
+      }
+    `;
+    const r = backupRestoreFromJson(text);
+    expect(r.detail_transaksi?.map((d) => [d.id_detail_transaksi, d.qty, d.nama_barang, d.barcode])).toEqual([
+      [1, 2, 'Teh é "manis" [1]', null],
+      [2, 0.5, null, null],
+    ]);
+    expect([r.kategori, r.barang, r.pengeluaran, r.user, r.cek_json]).toEqual([[], null, null, null, 'pakunov2']);
+    expect(r.toko?.toJson()).toEqual({ id_toko: 1, nama_toko: 'Toko Émil', image: null, alamat_toko: null, bottom_message: null });
+  });
+
+  it.each([
+    ['an array', '[{"cek_json":"pakunov2"}]'],
+    ['a text', '"pakunov2"'],
+    ['invalid JSON', '{"barang": [}'],
+    ['a cut-off file', SAMPLE_TEXT.slice(0, -10)],
+    ['text after the end', `${SAMPLE_TEXT} x`],
+    ['a list that is an object', '{"barang":{}}'],
+    ['a null row', '{"kategori":[null]}'],
+    ['a text id', '{"kategori":[{"id_kategori":"1"}]}'],
+    ['a fractional id', '{"kategori":[{"id_kategori":1.5}]}'],
+    ['a number as text', '{"barang":[{"harga":15000}]}'],
+    ['a text qty', '{"detail_transaksi":[{"qty":"2.0"}]}'],
+    ['a boolean status', '{"kategori":[{"status":false}]}'],
+    ['a store list', '{"toko":[]}'],
+    ['a number as mark', '{"cek_json":2}'],
+    ['a photo as number', '{"user":{"foto":1}}'],
+    ['a key twice', '{"barang":[],"barang":[]}'],
+    ['a bad last row', `{"kategori":[{"id_kategori":1},{"id_kategori":2},{"id_kategori":"3"}]}`],
+  ])('refuses %s', (_why, text) => {
+    expect(() => backupRestoreFromJson(text)).toThrow(BackupFormatError);
+  });
+});

@@ -1,0 +1,356 @@
+import { TABLES } from '../database/tables';
+import { doubleText } from '../util/numberText';
+import { Profile } from './akun';
+import { Barang, Kategori } from './barang';
+import { Pengeluaran } from './pengeluaran';
+import { Toko } from './toko';
+import { DetailTransaksi, Transaksi } from './transaksi';
+
+/** The format mark every backup file carries. */
+export const BACKUP_MARK = 'pakunov2';
+
+/** The list keys of the file, in the order they are written. */
+export const BACKUP_LISTS = ['barang', 'kategori', 'transaksi', 'detail_transaksi', 'pengeluaran'] as const;
+export type BackupList = (typeof BACKUP_LISTS)[number];
+
+export type BackupRow = Barang | Kategori | Transaksi | DetailTransaksi | Pengeluaran;
+
+/** Each list's strict reader: a value of another type than its column's throws. */
+const READ_ROW: Record<BackupList, (map: object) => BackupRow> = {
+  barang: (map) => Barang.fromJson(map),
+  kategori: (map) => Kategori.fromJson(map),
+  transaksi: (map) => Transaksi.fromJson(map),
+  detail_transaksi: (map) => DetailTransaksi.fromJson(map),
+  pengeluaran: (map) => Pengeluaran.fromJson(map),
+};
+
+export class BackupFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupFormatError';
+  }
+}
+
+/** The whole backup file. Every part may be absent (null). */
+export class BackupRestore {
+  cek_json: string | null = BACKUP_MARK;
+  barang: Barang[] | null = null;
+  kategori: Kategori[] | null = null;
+  transaksi: Transaksi[] | null = null;
+  detail_transaksi: DetailTransaksi[] | null = null;
+  pengeluaran: Pengeluaran[] | null = null;
+  toko: Toko | null = null;
+  user: Profile | null = null;
+
+  constructor(init: Partial<BackupRestore> = {}) {
+    Object.assign(this, init);
+  }
+}
+
+type TableKey = BackupList | 'toko';
+
+/**
+ * One row as a compact JSON object: the record's keys in their declared order,
+ * reals always with a decimal point (2.0). The row is read strictly first, so a
+ * damaged row fails the backup instead of making a file that cannot be restored.
+ */
+export function encodeRow(table: TableKey, row: object): string {
+  const def = TABLES[table];
+  const map = (table === 'toko' ? Toko.fromJson(row) : READ_ROW[table](row)).toJson();
+  const parts = def.names.map((name) => {
+    const value = map[name];
+    const text = typeof value === 'number' && (def.columns as Record<string, string>)[name] === 'real' ? doubleText(value) : JSON.stringify(value ?? null);
+    return `${JSON.stringify(name)}:${text}`;
+  });
+  return `{${parts.join(',')}}`;
+}
+
+/** The pieces of the file, so a large backup is written list by list, chunk by chunk. */
+export const BackupText = {
+  head: (mark: string | null = BACKUP_MARK): string => `{"cek_json":${JSON.stringify(mark)}`,
+  listOpen: (list: BackupList): string => `,${JSON.stringify(list)}:[`,
+  listClose: (): string => ']',
+  nullList: (list: BackupList): string => `,${JSON.stringify(list)}:null`,
+  tail: (toko: object | null, user: Profile | null): string =>
+    `,"toko":${toko ? encodeRow('toko', toko) : 'null'},"user":${user ? JSON.stringify(user.toJson()) : 'null'}}`,
+};
+
+export function backupRestoreToJson(record: BackupRestore): string {
+  let text = BackupText.head(record.cek_json);
+  for (const list of BACKUP_LISTS) {
+    const rows = record[list] as readonly object[] | null;
+    if (rows === null) {
+      text += BackupText.nullList(list);
+      continue;
+    }
+    text += BackupText.listOpen(list);
+    text += rows.map((row) => encodeRow(list, (row as { toJson(): object }).toJson())).join(',');
+    text += BackupText.listClose();
+  }
+  return text + BackupText.tail(record.toko?.toJson() ?? null, record.user);
+}
+
+/** What the reader hands over while it reads a file. */
+export interface BackupSink {
+  row(list: BackupList, row: BackupRow): void;
+  toko(toko: Toko | null): void;
+  user(user: Profile | null): void;
+  mark(mark: string | null): void;
+  /** A list key that holds an array (even an empty one). */
+  list(list: BackupList): void;
+}
+
+type State = 'begin' | 'firstKey' | 'key' | 'colon' | 'value' | 'arrayFirst' | 'element' | 'afterElement' | 'afterValue' | 'done';
+
+const WS = new Set([' ', '\t', '\n', '\r']);
+const isList = (key: string): key is BackupList => (BACKUP_LISTS as readonly string[]).includes(key);
+
+/**
+ * Reads a backup file piece by piece with flat memory: the top-level object is
+ * walked here, and each value (one row, the store, the profile) is cut out and
+ * parsed on its own, so no whole-file object is ever built. Every value must
+ * have the types of its record; anything else throws `BackupFormatError`.
+ */
+export class BackupReader {
+  private buf = '';
+  private pos = 0;
+  private state: State = 'begin';
+  private key = '';
+  private readonly seen = new Set<string>();
+  // Resumable scan of the value being cut out.
+  private scanStart = -1;
+  private scanAt = 0;
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+
+  constructor(private readonly sink: BackupSink) {}
+
+  push(chunk: string): void {
+    this.buf += chunk;
+    this.run();
+    // Drop what has been read; keep the value being cut out.
+    const keep = this.scanStart >= 0 ? this.scanStart : this.pos;
+    if (keep > 0) {
+      this.buf = this.buf.slice(keep);
+      this.pos -= keep;
+      if (this.scanStart >= 0) {
+        this.scanAt -= keep;
+        this.scanStart = 0;
+      }
+    }
+  }
+
+  end(): void {
+    this.run(true);
+    if (this.state !== 'done') throw new BackupFormatError('the file ends before the backup does');
+  }
+
+  private fail(what: string): never {
+    throw new BackupFormatError(`not a backup file: ${what}`);
+  }
+
+  private skipWs(): boolean {
+    while (this.pos < this.buf.length && WS.has(this.buf[this.pos])) this.pos++;
+    return this.pos < this.buf.length;
+  }
+
+  /** Cuts out one complete JSON value starting at `pos`; null when more text is needed. */
+  private scanValue(atEnd: boolean): string | null {
+    if (this.scanStart < 0) {
+      this.scanStart = this.pos;
+      this.scanAt = this.pos;
+      this.depth = 0;
+      this.inString = false;
+      this.escaped = false;
+    }
+    const buf = this.buf;
+    const first = buf[this.scanStart];
+    const compound = first === '{' || first === '[' || first === '"';
+    let i = this.scanAt;
+    let done = false;
+    if (first === '"' && i === this.scanStart) {
+      this.inString = true;
+      i++;
+    }
+    for (; i < buf.length; i++) {
+      const c = buf[i];
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === '\\') this.escaped = true;
+        else if (c === '"') {
+          this.inString = false;
+          if (this.depth === 0) {
+            i++;
+            done = true;
+            break;
+          }
+        }
+      } else if (!compound) {
+        if (c === ',' || c === '}' || c === ']' || WS.has(c)) {
+          done = true;
+          break;
+        }
+      } else if (c === '"') this.inString = true;
+      else if (c === '{' || c === '[') this.depth++;
+      else if (c === '}' || c === ']') {
+        this.depth--;
+        if (this.depth === 0) {
+          i++;
+          done = true;
+          break;
+        }
+      }
+    }
+    if (!done && !compound && atEnd) done = true;
+    if (!done) {
+      this.scanAt = i;
+      return null;
+    }
+    const text = buf.slice(this.scanStart, i);
+    this.pos = i;
+    this.scanStart = -1;
+    return text;
+  }
+
+  private parse(text: string): unknown {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return this.fail(`bad JSON near ${JSON.stringify(text.slice(0, 40))}`);
+    }
+  }
+
+  private run(atEnd = false): void {
+    for (;;) {
+      switch (this.state) {
+        case 'begin':
+          if (!this.skipWs()) return;
+          if (this.buf[this.pos] !== '{') this.fail('the file is not a JSON object');
+          this.pos++;
+          this.state = 'firstKey';
+          break;
+        case 'firstKey':
+        case 'key': {
+          if (!this.skipWs()) return;
+          if (this.state === 'firstKey' && this.buf[this.pos] === '}') {
+            this.pos++;
+            this.state = 'done';
+            break;
+          }
+          if (this.buf[this.pos] !== '"') this.fail('a key was expected');
+          const text = this.scanValue(atEnd);
+          if (text === null) return;
+          this.key = this.parse(text) as string;
+          if (this.seen.has(this.key)) this.fail(`"${this.key}" appears twice`);
+          this.seen.add(this.key);
+          this.state = 'colon';
+          break;
+        }
+        case 'colon':
+          if (!this.skipWs()) return;
+          if (this.buf[this.pos] !== ':') this.fail('":" was expected');
+          this.pos++;
+          this.state = 'value';
+          break;
+        case 'value': {
+          if (!this.skipWs()) return;
+          if (isList(this.key) && this.buf[this.pos] === '[') {
+            this.pos++;
+            this.sink.list(this.key);
+            this.state = 'arrayFirst';
+            break;
+          }
+          const text = this.scanValue(atEnd);
+          if (text === null) return;
+          this.topValue(this.key, this.parse(text));
+          this.state = 'afterValue';
+          break;
+        }
+        case 'arrayFirst':
+        case 'element': {
+          if (!this.skipWs()) return;
+          if (this.state === 'arrayFirst' && this.buf[this.pos] === ']') {
+            this.pos++;
+            this.state = 'afterValue';
+            break;
+          }
+          const text = this.scanValue(atEnd);
+          if (text === null) return;
+          this.element(this.key as BackupList, this.parse(text));
+          this.state = 'afterElement';
+          break;
+        }
+        case 'afterElement':
+          if (!this.skipWs()) return;
+          if (this.buf[this.pos] === ',') this.state = 'element';
+          else if (this.buf[this.pos] === ']') this.state = 'afterValue';
+          else this.fail(`"," or "]" was expected in "${this.key}"`);
+          this.pos++;
+          break;
+        case 'afterValue':
+          if (!this.skipWs()) return;
+          if (this.buf[this.pos] === ',') this.state = 'key';
+          else if (this.buf[this.pos] === '}') this.state = 'done';
+          else this.fail('"," or "}" was expected');
+          this.pos++;
+          break;
+        case 'done':
+          if (this.skipWs()) this.fail('text after the end of the backup');
+          return;
+      }
+    }
+  }
+
+  private element(list: BackupList, value: unknown): void {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) this.fail(`"${list}" holds something that is not an object`);
+    this.sink.row(list, readRecord(() => READ_ROW[list](value)));
+  }
+
+  private topValue(key: string, value: unknown): void {
+    if (isList(key)) {
+      if (value !== null) this.fail(`"${key}" must be a list`);
+      return;
+    }
+    if (key === 'cek_json') {
+      if (value !== null && typeof value !== 'string') this.fail('"cek_json" must be a text');
+      this.sink.mark(value);
+    } else if (key === 'toko' || key === 'user') {
+      if (value !== null && (typeof value !== 'object' || Array.isArray(value))) this.fail(`"${key}" must be an object`);
+      if (key === 'toko') this.sink.toko(value === null ? null : readRecord(() => Toko.fromJson(value)));
+      else this.sink.user(value === null ? null : readRecord(() => Profile.fromJson(value as Record<string, unknown>)));
+    }
+    // Other keys are not ours; they are read (so the file must still be valid JSON) and left alone.
+  }
+}
+
+function readRecord<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new BackupFormatError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Reads a whole backup text into its record. */
+export function backupRestoreFromJson(text: string): BackupRestore {
+  const record = new BackupRestore({ cek_json: null });
+  const reader = new BackupReader({
+    row: (list, row) => (record[list] as BackupRow[]).push(row),
+    list: (list) => {
+      record[list] = [];
+    },
+    toko: (toko) => {
+      record.toko = toko;
+    },
+    user: (user) => {
+      record.user = user;
+    },
+    mark: (mark) => {
+      record.cek_json = mark;
+    },
+  });
+  reader.push(text);
+  reader.end();
+  return record;
+}

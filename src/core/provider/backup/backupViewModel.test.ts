@@ -1,0 +1,213 @@
+import { readFile } from 'node:fs/promises';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from '../../database/database';
+import { TABLE_NAMES } from '../../database/tables';
+import { freshDatabase } from '../../database/testing';
+import { dialogs, type AlertSpec } from '../../messages/dialogController';
+import { toasts } from '../../messages/toast';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
+import { SharedBackup, SharedUser } from '../../shared/preferences';
+import { fakePlatform } from '../../../platform';
+import { resetViewModels, viewModels } from '../viewModels';
+import { BACKUP_CANCELLED, BACKUP_FOLDER, NOT_BACKUP, RESTORE_CANCELLED, NOT_JSON, RESTORE_ROLLED_BACK, RESTORED } from './backupViewModel';
+
+let db: Database;
+
+beforeEach(async () => {
+  ({ db } = await freshDatabase());
+  setKeyValueStore(new MemoryKeyValueStore());
+  resetViewModels();
+  dialogs.closeAll();
+  toasts.current = null;
+});
+
+function backupVm() {
+  const vm = viewModels.backup();
+  vm.wait = async () => undefined;
+  vm.now = () => new Date(2024, 2, 5, 14, 7, 9, 123);
+  return vm;
+}
+
+/** Every row of every table, in id order: what "the same rows with the same ids" compares. */
+async function snapshot() {
+  const all: Record<string, unknown[]> = {};
+  for (const table of TABLE_NAMES) all[table] = await db.rawQuery(`SELECT * FROM ${table} ORDER BY rowid`);
+  return all;
+}
+
+async function seed(lines = 2500) {
+  await db.rawInsert('INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (1,?,?,?,?)', ['/9j/', 'Warung "Sri"', 'Jl. Mawar', 'Terima kasih']);
+  await db.rawInsert('INSERT INTO kategori(id_kategori,nama_kategori,status) VALUES (3,?,0),(8,?,1)', ['Minuman', 'Lama']);
+  await db.rawInsert('INSERT INTO barang(id_barang,id_kategori,nama_barang,barcode,gambar,satuan,harga,status) VALUES (5,3,?,?,?,?,?,0)', ['Kopi ☕', '8991', 'QUJD', 'gelas', '8000']);
+  await db.rawInsert('INSERT INTO transaksi(id_transaksi,nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (2,?,?,?,?,1,0,?,?)', ['Bu Ani', '2.5', '20000.0', '0', '20000', '2024-03-04 10:00:00.000']);
+  const rows: (string | number)[][] = [];
+  for (let i = 1; i <= lines; i++) rows.push([i * 2, 2, 5, 3, 'Kopi ☕', '', 'QUJD', 'gelas', '8000', i % 2 ? 2 : 0.5, 0, '16000.0', '2024-03-04 10:00:00.000']);
+  await db.insertRows('INSERT INTO detail_transaksi(id_detail_transaksi,id_transaksi,id_barang,id_kategori,nama_barang,barcode,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)', rows);
+  await db.rawInsert('INSERT INTO pengeluaran(id_pengeluaran,nama_pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (7,?,?,?,?,?)', ['Gas', '', '22000', '2024-03-04 00:00:00.000', '2024-03-04 08:00:00.000']);
+}
+
+/** Changes every table, so a restore has something to undo. */
+async function changeEverything() {
+  for (const table of TABLE_NAMES) await db.rawDelete(`DELETE FROM ${table} WHERE rowid % 2 = 0`);
+  await db.rawInsert("INSERT INTO barang(nama_barang,harga,status) VALUES ('Baru','1',0)");
+  await db.rawInsert("INSERT INTO kategori(nama_kategori,status) VALUES ('Baru',0)");
+  await db.rawUpdate("UPDATE toko SET nama_toko = 'Ganti'");
+  await db.rawInsert("INSERT INTO pengeluaran(nama_pengeluaran,nominal) VALUES ('Listrik','50000')");
+}
+
+const jsonFile = (text: string, name = 'backup.json') => new File([text], name, { type: 'application/json' });
+const lastAlert = () => dialogs.open.at(-1)?.spec as AlertSpec | undefined;
+
+describe('backup', () => {
+  it('of an empty database writes five empty lists, the empty store and the profile, and remembers the date', async () => {
+    await SharedUser.saveDataUser('{"nama":"Sri","foto":"","email":"","hp":"0812"}');
+    const vm = backupVm();
+    await vm.initData();
+    const file = await vm.backupData();
+    expect(file?.name).toBe('backup-pakuno-2024-03-05 14:07:09.123.json');
+    expect(await fakePlatform().appFiles.files.get(`${BACKUP_FOLDER}/${file?.name}`)?.text()).toBe(
+      '{"cek_json":"pakunov2","barang":[],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],' +
+        '"toko":{"id_toko":0,"nama_toko":"","image":"","alamat_toko":"","bottom_message":""},' +
+        '"user":{"nama":"Sri","foto":"","email":"","hp":"0812"}}',
+    );
+    expect(await SharedBackup.getDataBackup()).toBe('2024-03-05 14:07:09.123');
+    expect(lastAlert()).toMatchObject({ title: 'Berhasil !!', text: 'Backup Berhasil', confirmText: 'Bagikan' });
+    lastAlert()?.onConfirm?.(() => undefined);
+    await Promise.resolve();
+    expect(fakePlatform().files.shared).toEqual([{ names: [file?.name], text: 'File backup Pakuno' }]);
+  });
+
+  it('writes qty with a decimal point and every object in its key order', async () => {
+    await seed(3);
+    const file = await backupVm().backupData();
+    const text = await file!.text();
+    expect(text).toContain('"qty":2.0,');
+    expect(text).toContain('"qty":0.5,');
+    expect(text).toContain('{"id_barang":5,"id_kategori":3,"nama_barang":"Kopi ☕","barcode":"8991","gambar":"QUJD","satuan":"gelas","harga":"8000","status":0}');
+    expect(text).toContain('"toko":{"id_toko":1,"nama_toko":"Warung \\"Sri\\"","image":"/9j/","alamat_toko":"Jl. Mawar","bottom_message":"Terima kasih"}');
+  });
+
+  it.each([
+    { why: 'a row the records cannot read', damage: () => db.rawUpdate("UPDATE kategori SET status = 'dihapus' WHERE id_kategori = 8") },
+    { why: 'a write that fails', damage: async () => void (fakePlatform().appFiles.failWrite = new Error('disk full')) },
+  ])('fails with a message and leaves no file after $why', async ({ damage }) => {
+    await seed(3);
+    await damage();
+    const file = await backupVm().backupData();
+    expect(file).toBeNull();
+    expect(lastAlert()?.title).toBe('Gagal !!');
+    expect(lastAlert()?.text).toContain('Backup gagal, tidak ada file yang dibuat');
+    expect(fakePlatform().appFiles.files.size).toBe(0);
+    expect(await SharedBackup.getDataBackup()).toBe('');
+  });
+});
+
+describe('restore', () => {
+  it('brings back the same rows with the same ids after everything changed, and leaves the profile alone', async () => {
+    await seed();
+    const before = await snapshot();
+    const vm = backupVm();
+    const file = await vm.backupData();
+    dialogs.closeAll();
+    await changeEverything();
+    await SharedUser.saveDataUser('{"nama":"Baru","foto":"","email":"","hp":"1"}');
+    expect(await snapshot()).not.toEqual(before);
+    expect(await vm.restoreFile(file!)).toBe('restored');
+    expect(await snapshot()).toEqual(before);
+    expect(toasts.current).toMatchObject({ text: RESTORED, meaning: 'success' });
+    expect(await SharedUser.getDataUser()).toBe('{"nama":"Baru","foto":"","email":"","hp":"1"}');
+    expect(dialogs.open).toHaveLength(0);
+  });
+
+  it('reads a file written by hand in the documented format', async () => {
+    await seed(3);
+    const text = await readFile(new URL('./fixtures/handwritten-backup.json', import.meta.url), 'utf8');
+    expect(await backupVm().restoreFile(jsonFile(text, 'backup-pakuno-2024-03-05 14:07:09.123.json'))).toBe('restored');
+    expect(await db.rawQuery('SELECT id_barang, barcode, status FROM barang ORDER BY id_barang')).toEqual([
+      { id_barang: 4, barcode: '8991001', status: 0 },
+      { id_barang: 9, barcode: '', status: 1 },
+    ]);
+    expect(await db.rawQuery('SELECT id_kategori, status FROM kategori ORDER BY id_kategori')).toEqual([
+      { id_kategori: 2, status: 0 },
+      { id_kategori: 5, status: 0 },
+    ]);
+    expect(await db.rawQuery('SELECT id_detail_transaksi, qty, barcode FROM detail_transaksi')).toEqual([
+      { id_detail_transaksi: 30, qty: 2, barcode: '' },
+      { id_detail_transaksi: 31, qty: 1.5, barcode: '' },
+    ]);
+    expect(await db.rawQuery('SELECT nama_pengeluaran FROM pengeluaran')).toEqual([{ nama_pengeluaran: 'Gas ½ tabung' }]);
+    expect(await db.rawQuery('SELECT id_toko, nama_toko FROM toko')).toEqual([{ id_toko: 1, nama_toko: 'Warung Sri' }]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM transaksi')).toEqual([{ n: 1 }]);
+  });
+
+  const MINIMAL = '{"cek_json":"pakunov2","barang":[{"id_barang":1,"nama_barang":"A","harga":"1","status":0}],"kategori":[],"transaksi":[],"detail_transaksi":[]';
+
+  it.each([
+    { why: 'no "pengeluaran"', text: `${MINIMAL},"toko":{"id_toko":1,"nama_toko":"T","image":"","alamat_toko":"","bottom_message":""},"user":null}`, toko: 1 },
+    { why: '"toko" null', text: `${MINIMAL},"pengeluaran":[],"toko":null,"user":null}`, toko: 0 },
+    { why: 'the empty store a shop without one backs up', text: `${MINIMAL},"pengeluaran":[],"toko":{"id_toko":0,"nama_toko":"","image":"","alamat_toko":"","bottom_message":""}}`, toko: 0 },
+  ])('restores the rest and leaves the missing tables empty with $why', async ({ text, toko }) => {
+    await seed(3);
+    expect(await backupVm().restoreFile(jsonFile(text))).toBe('restored');
+    expect(await db.rawQuery('SELECT id_barang, barcode FROM barang')).toEqual([{ id_barang: 1, barcode: '' }]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM pengeluaran')).toEqual([{ n: 0 }]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM detail_transaksi')).toEqual([{ n: 0 }]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM toko')).toEqual([{ n: toko }]);
+  });
+
+  it.each([
+    { why: 'an upper-case .JSON name', file: () => jsonFile('{}', 'backup.JSON'), toast: NOT_JSON, result: 'invalid' },
+    { why: 'an array', file: () => jsonFile('[]'), toast: NOT_BACKUP, result: 'invalid' },
+    { why: 'bytes that are not UTF-8', file: () => new File([new Uint8Array([0x7b, 0xff, 0x7d])], 'x.json'), toast: NOT_BACKUP, result: 'invalid' },
+    {
+      why: 'a bad type in the last record',
+      file: () => jsonFile(`{"kategori":[${Array.from({ length: 3000 }, (_, i) => `{"id_kategori":${i + 1}}`).join(',')}],"pengeluaran":[{"id_pengeluaran":1},{"id_pengeluaran":"2"}]}`),
+      toast: NOT_BACKUP,
+      result: 'invalid',
+    },
+    {
+      why: 'a duplicate id failing an insert',
+      file: () => jsonFile('{"barang":[{"id_barang":1,"nama_barang":"A"},{"id_barang":1,"nama_barang":"B"}],"toko":{"id_toko":1,"nama_toko":"X"}}'),
+      toast: RESTORE_ROLLED_BACK,
+      result: 'failed',
+    },
+  ])('changes nothing for $why and says so', async ({ file, toast, result }) => {
+    await seed(50);
+    const before = await snapshot();
+    expect(await backupVm().restoreFile(file())).toBe(result);
+    expect(await snapshot()).toEqual(before);
+    expect(toasts.current).toMatchObject({ text: toast, meaning: 'failure' });
+    expect(dialogs.open).toHaveLength(0);
+  });
+
+  it('"Batal" on the overlay stops a backup (no file) and a restore (nothing changed)', async () => {
+    await seed(3);
+    const before = await snapshot();
+    const vm = backupVm();
+    const cancel = () => (dialogs.open.at(-1)?.spec as { onCancel?: () => void }).onCancel?.();
+    const backingUp = vm.backupData();
+    cancel();
+    expect(await backingUp).toBeNull();
+    expect(fakePlatform().appFiles.files.size).toBe(0);
+    expect(toasts.current?.text).toBe(BACKUP_CANCELLED);
+    const restoring = vm.restoreFile(jsonFile('{"barang":[]}'));
+    cancel();
+    expect(await restoring).toBe('cancelled');
+    expect(await snapshot()).toEqual(before);
+    expect(toasts.current?.text).toBe(RESTORE_CANCELLED);
+    expect(dialogs.open).toHaveLength(0);
+  });
+
+  it('asks for a file through the chooser; no file changes nothing', async () => {
+    await seed(3);
+    const before = await snapshot();
+    const vm = backupVm();
+    fakePlatform().files.picked = [null];
+    await vm.pickFileBackup();
+    expect(dialogs.open).toHaveLength(0);
+    fakePlatform().files.picked = [jsonFile('{"barang":[]}')];
+    await vm.pickFileBackup();
+    expect((await snapshot()).barang).toEqual([]);
+    expect(before.barang).toHaveLength(1);
+  });
+});

@@ -1,0 +1,85 @@
+import { debugLog, errorText } from '../../foundation/log';
+import type { Toko } from '../../model/toko';
+import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { doubleText, parseNumber } from '../../util/numberText';
+import { Util } from '../../util/util';
+import { quantityText } from '../printer/templatePrint';
+
+/** Stored money with digit groups; text that is not a number is shown as it is. */
+function rupiah(text: string | null | undefined): string {
+  try {
+    return Util.moneyFormat(text ?? '');
+  } catch (error) {
+    debugLog(errorText(error));
+    return text ?? '';
+  }
+}
+
+const filled = (text: string | null | undefined): boolean => !!text && text !== '0';
+const orDash = (text: string | null | undefined): string => (text ? text : '-');
+
+export interface ReceiptLine {
+  name: string;
+  qty: string;
+  price: string;
+  total: string;
+}
+
+/** Everything the on-screen receipt writes, as text, in the order it is drawn. */
+export interface ReceiptText {
+  storeName: string;
+  address: string;
+  id: string;
+  date: string;
+  lines: ReceiptLine[];
+  subTotal: string;
+  customer: string;
+  /** The right-aligned block: discount, total, paid, change or missing. */
+  amounts: string[];
+  footer: string;
+}
+
+export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailTransaksi[]): ReceiptText {
+  let date = sale.tanggal_transaksi ?? '';
+  try {
+    date = Util.dateFormat4(date);
+  } catch (error) {
+    debugLog(errorText(error));
+  }
+  let subTotal = sale.total_harga ?? '';
+  try {
+    // The amount before the discount; an empty discount counts as 0.
+    subTotal = doubleText(parseNumber(sale.total_harga) + (sale.diskon ? parseNumber(sale.diskon) : 0));
+  } catch (error) {
+    debugLog(errorText(error));
+  }
+  const amounts: string[] = [];
+  if (filled(sale.diskon)) amounts.push(`Diskon : -Rp.${rupiah(sale.diskon)}`);
+  amounts.push(`Total Harga : Rp.${rupiah(sale.total_harga)}`);
+  if (filled(sale.total_bayar)) {
+    amounts.push(`Bayar : Rp.${rupiah(sale.total_bayar)}`);
+    try {
+      const change = Util.hitungKurang(sale.total_bayar ?? '', sale.total_harga ?? '');
+      if (change > 0) amounts.push(`Kembalian : Rp.${rupiah(doubleText(change))}`);
+      if (change < 0) amounts.push(`Kurang : Rp.${rupiah(doubleText(-change))}`);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+  }
+  return {
+    storeName: orDash(toko.nama_toko),
+    address: orDash(toko.alamat_toko),
+    id: `Id Transaksi : #${sale.id_transaksi ?? ''}`,
+    date,
+    lines: lines.map((line) => ({
+      name: `${line.nama_barang ?? ''}, ${line.satuan ?? ''}`,
+      qty: quantityText(line.qty),
+      price: rupiah(line.harga),
+      total: rupiah(line.total_harga),
+    })),
+    subTotal: rupiah(subTotal),
+    customer: `Customer : ${sale.nama_pembeli ?? ''}`,
+    amounts,
+    footer: orDash(toko.bottom_message),
+  };
+}
