@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { scanOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { Toast } from '../../../core/messages/toast';
 import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewModel';
 import { useViewModel } from '../../../core/foundation/useViewModel';
@@ -9,6 +8,7 @@ import { EmptyState } from '../../../core/theme/animations';
 import { useIsTablet } from '../../../core/util/responsive';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { jumlahText, rupiah } from '../../widget/cart/format';
+import { BurstButton } from '../../widget/cart/BurstButton';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
 import { useCartScreen } from '../../widget/cart/useCartScreen';
@@ -34,19 +34,7 @@ export default function AddTransksiPage() {
   return (
     <WidgetRemoveFocus>
       <div className="ion-page transaksi-page">
-        <TransaksiBar
-          title="Tambah Transaksi"
-          end={
-            <button
-              type="button"
-              className={`bar-action${vm.burstRunning ? ' bar-action--on' : ''}`}
-              onClick={() => vm.scanBurstBarcode()}
-            >
-              <IonIcon icon={scanOutline} aria-hidden="true" />
-              <span>Burst</span>
-            </button>
-          }
-        />
+        <TransaksiBar title="Tambah Transaksi" end={<BurstButton cart={vm.cart} />} />
         <IonContent ref={content} className="transaksi-page__content">
           {vm.listKeranjang.length > 0 ? (
             <WidgetAddListTransaksi cart={vm.cart} tablet={tablet} />
