@@ -4,15 +4,9 @@ import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
+import { screenshot, useBrowser, watchErrors } from './support/browser';
+import { addGoods, cartLines, onTop, openApp, pick } from './support/sale';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const onTop = (page: Page, name: string) => route(page, name).and(page.locator('.route-page--active'));
-
-async function openApp(page: Page) {
-  await page.goto(appUrl());
-  await onTop(page, '/dashboard').waitFor({ timeout: 15_000 });
-}
 
 /** A screenshot once dialogs and page transitions have finished moving. */
 async function shot(page: Page, name: string) {
@@ -84,41 +78,12 @@ async function openReport(page: Page, tile: string, name: string) {
   await onTop(page, name).waitFor();
 }
 
-/** Two goods in one new category, through the catalogue's form. */
-async function addGoods(page: Page, items: { nama: string; harga: string }[]) {
-  await page.locator('[data-tour="tour-produk"]').click();
-  await onTop(page, '/tab_menu_produk').waitFor();
-  for (const [i, item] of items.entries()) {
-    await page.getByRole('button', { name: 'Tambah Produk' }).click();
-    await onTop(page, '/data_barang').waitFor();
-    await page.locator('#input-nama input').fill(item.nama);
-    await page.locator('#input-satuan input').fill('pcs');
-    await page.locator('#input-harga input').fill(item.harga);
-    if (i === 0) {
-      await page.getByRole('button', { name: 'Tambah', exact: true }).click();
-      await page.getByPlaceholder('Masukan Nama Kategori').fill('Sembako');
-      await page.getByRole('dialog', { name: 'Tambah Kategori' }).getByRole('button', { name: 'Simpan' }).click();
-      await expect.poll(() => page.getByRole('dialog', { name: 'Tambah Kategori' }).count()).toBe(0);
-    }
-    await page.getByRole('button', { name: 'Pilih Kategori' }).click();
-    await page.getByTestId('picker-kategori').getByRole('button', { name: 'Sembako' }).click();
-    await page.locator('.barang-footer__button', { hasText: 'Simpan' }).click();
-    await onTop(page, '/tab_menu_produk').waitFor();
-  }
-  await page.goBack();
-  await onTop(page, '/dashboard').waitFor();
-}
-
 /** A paid sale of `qty` of one goods item, paid with the exact amount. */
 async function sell(page: Page, nama: string, qty: string, pembeli: string) {
   await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
   await onTop(page, '/add_transaksi').locator('.keranjang').waitFor();
-  const line = page.getByTestId('cart-line').nth(0);
-  await line.locator('.keranjang-card__pick').click();
-  const sheet = page.getByRole('dialog', { name: 'Pilih Produk' });
-  await sheet.getByTestId('picker-list').getByRole('button', { name: new RegExp(nama) }).click();
-  await expect.poll(() => sheet.count()).toBe(0);
-  await line.locator('.keranjang-card__qty input').fill(qty);
+  await pick(page, 0, nama);
+  await cartLines(page).nth(0).locator('.keranjang-card__qty input').fill(qty);
   await page.getByRole('button', { name: 'Checkout' }).click();
   await onTop(page, '/checkout').waitFor();
   await page.getByRole('button', { name: 'Bayar' }).click();
