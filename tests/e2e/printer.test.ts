@@ -1,44 +1,27 @@
 import { Resvg } from '@resvg/resvg-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
+import { screenshot, useBrowser, watchErrors } from './support/browser';
+import { addGoods, onTop, openApp, paperStrip, pick } from './support/sale';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const onTop = (page: Page, name: string) => route(page, name).and(page.locator('.route-page--active'));
-const strip = (page: Page) => page.getByTestId('paper-strip');
-
-async function openApp(page: Page) {
-  await page.goto(appUrl());
-  await onTop(page, '/dashboard').waitFor({ timeout: 15_000 });
-}
+const strip = paperStrip;
 
 async function openToko(page: Page) {
   await page.getByRole('button', { name: 'Pengaturan toko' }).click();
   await onTop(page, '/toko').waitFor();
 }
 
-/** One product in a new category, through the product form. */
-async function addGoods(page: Page, nama: string, harga: string) {
+/** The product form's QR label on the virtual printer; the form is left unsaved. */
+async function printLabel(page: Page, code: string) {
   await page.locator('[data-tour="tour-produk"]').click();
   await page.getByRole('button', { name: 'Tambah Produk' }).click();
   await onTop(page, '/data_barang').waitFor();
-  await page.locator('#input-nama input').fill(nama);
-  await page.locator('#input-barcode input').fill('8991234567891');
-  await page.locator('#input-satuan input').fill('pcs');
-  await page.locator('#input-harga input').fill(harga);
-  // the product's QR label on the virtual printer
+  await page.locator('#input-barcode input').fill(code);
   await page.getByRole('button', { name: 'Cetak Qrcode' }).click();
-  await strip(page).getByRole('img', { name: 'QR 8991234567891' }).waitFor();
+  await strip(page).getByRole('img', { name: `QR ${code}` }).waitFor();
   await screenshot(page, 'paper-strip-label-phone');
   await page.getByRole('button', { name: 'Tutup' }).click();
-  await page.getByRole('button', { name: 'Tambah', exact: true }).click();
-  await page.getByPlaceholder('Masukan Nama Kategori').fill('Sembako');
-  await page.getByRole('dialog', { name: 'Tambah Kategori' }).getByRole('button', { name: 'Simpan' }).click();
-  await expect.poll(() => page.getByRole('dialog', { name: 'Tambah Kategori' }).count()).toBe(0);
-  await page.getByRole('button', { name: 'Pilih Kategori' }).click();
-  await page.getByTestId('picker-kategori').getByRole('button', { name: 'Sembako' }).click();
-  await page.locator('.barang-footer__button', { hasText: 'Simpan' }).click();
-  await onTop(page, '/tab_menu_produk').waitFor();
+  await page.goBack();
   await page.goBack();
   await onTop(page, '/dashboard').waitFor();
 }
@@ -118,13 +101,12 @@ describe('printing to the virtual printer', () => {
     await page.goBack();
     await onTop(page, '/dashboard').waitFor();
 
-    // a sale, then its receipt
-    await addGoods(page, 'Beras Pandan Wangi 5 kg', '65000');
+    // a QR label, a sale, then its receipt
+    await printLabel(page, '8991234567891');
+    await addGoods(page, [{ nama: 'Beras Pandan Wangi 5 kg', harga: '65000' }]);
     await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
     await onTop(page, '/add_transaksi').locator('.keranjang').waitFor();
-    await page.getByTestId('cart-line').nth(0).locator('.keranjang-card__pick').click();
-    const sheet = page.getByRole('dialog', { name: 'Pilih Produk' });
-    await sheet.getByTestId('picker-list').getByRole('button', { name: /Beras/ }).click();
+    await pick(page, 0, 'Beras');
     await page.getByRole('button', { name: 'Checkout' }).click();
     await onTop(page, '/checkout').waitFor();
     await page.getByRole('button', { name: 'Bayar' }).click();
