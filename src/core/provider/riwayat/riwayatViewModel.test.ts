@@ -11,7 +11,7 @@ import { fakePlatform } from '../../../platform';
 import { dateTimeText } from '../../util/dateText';
 import { INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI } from '../transaksi/transaksiSql';
 import { resetViewModels, viewModels } from '../viewModels';
-import { isKurang, kembalian, type RiwayatViewModel } from './riwayatViewModel';
+import { isPaidShort, paidMinusDue, type RiwayatViewModel } from './riwayatViewModel';
 
 let db: Database;
 let backend: NodeBackend;
@@ -94,7 +94,7 @@ describe('the three lists', () => {
     expect(ids(vm.listSelesai)).toEqual([short, full]);
     expect(ids(vm.listBelumBayar)).toEqual([unpaid]);
     expect(ids(vm.listBatal)).toEqual([cancelledUnpaid, cancelledPaid]);
-    expect(vm.listSelesai.map(isKurang)).toEqual([true, false]);
+    expect(vm.listSelesai.map(isPaidShort)).toEqual([true, false]);
   });
 
   it('page 10 at a time: 10, 20, 25, then 25 with the end flag', async () => {
@@ -227,7 +227,7 @@ describe('paying later', () => {
     await db.idle();
     const stored = await sale(id);
     expect([stored.total_bayar, stored.status_bayar]).toEqual(['50000', 1]);
-    expect(kembalian(vm.transaksi)).toBe(1500);
+    expect(paidMinusDue(vm.transaksi)).toBe(1500);
     expect(vm.type).toBe(1);
     await expect.poll(() => ids(vm.listSelesai)).toEqual([id]);
     expect(vm.listBelumBayar).toEqual([]);
@@ -245,7 +245,7 @@ describe('paying later', () => {
     confirmLast();
     await expect.poll(() => vm.dialogBayarOpen).toBe(false);
     expect((await sale(id)).total_bayar).toBe('40000');
-    expect(isKurang(vm.transaksi)).toBe(true);
+    expect(isPaidShort(vm.transaksi)).toBe(true);
 
     vm.dialogSimpan(1);
     expect(vm.bayarText).toBe('8,500');
@@ -253,7 +253,7 @@ describe('paying later', () => {
     vm.checkPembayaran(1);
     await expect.poll(() => vm.dialogBayarOpen).toBe(false);
     expect((await sale(id)).total_bayar).toBe('50000.0');
-    expect(kembalian(vm.transaksi)).toBe(1500);
+    expect(paidMinusDue(vm.transaksi)).toBe(1500);
   });
 
   it.each(['0', ''])('does nothing for the amount %j (the clear icon leaves "0")', async (text) => {
@@ -444,7 +444,7 @@ describe('editing a saved sale', () => {
     expect(await vm.simpanEditTransaksi()).toBe(true);
     const stored = await sale(id);
     expect([stored.total_harga, stored.total_bayar, stored.status_bayar]).toEqual(['60000.0', '50000', 1]);
-    expect([isKurang(stored), kembalian(stored)]).toEqual([true, -10000]);
+    expect([isPaidShort(stored), paidMinusDue(stored)]).toEqual([true, -10000]);
     await expect.poll(() => ids(vm.listSelesai)).toEqual([id]);
   });
 
@@ -455,7 +455,7 @@ describe('editing a saved sale', () => {
     expect(await vm.simpanEditTransaksi()).toBe(true);
     const stored = await sale(id);
     expect([stored.total_harga, (await lines(id))[0].total]).toEqual(['15400.0', '15400.0']);
-    expect([isKurang(stored), kembalian(stored)]).toEqual([false, 0]);
+    expect([isPaidShort(stored), paidMinusDue(stored)]).toEqual([false, 0]);
   });
 
   it('a cancelled sale keeps its lines cancelled', async () => {

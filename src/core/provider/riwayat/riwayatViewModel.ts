@@ -38,19 +38,19 @@ function fieldAmount(text: string): number {
 }
 
 /** Whether a sale has no payment at all (its payment card offers "Bayar Sekarang"). */
-export function belumAdaPembayaran(sale: Transaksi): boolean {
+export function hasNoPayment(sale: Transaksi): boolean {
   return sale.total_bayar === null || sale.total_bayar === '' || sale.total_bayar === '0';
 }
 
 /** Paid minus due: change when above 0, the amount short when below. */
-export function kembalian(sale: Transaksi): number {
+export function paidMinusDue(sale: Transaksi): number {
   return roundMoney(amount(sale.total_bayar) - amount(sale.total_harga));
 }
 
 /** A finished sale paid below its total (its row carries the "Kurang" badge). */
-export function isKurang(sale: Transaksi): boolean {
+export function isPaidShort(sale: Transaksi): boolean {
   try {
-    return kembalian(sale) < 0;
+    return paidMinusDue(sale) < 0;
   } catch {
     return false;
   }
@@ -77,7 +77,7 @@ export class RiwayatViewModel extends BaseViewModel {
   dialogBayarOpen = false;
   dialogAddToPaid = 0;
   /** A payment, cancel or delete is being written; a second tap meanwhile does nothing. */
-  menyimpan = false;
+  saving = false;
   private detailGeneration = 0;
   /** The edit cart with its own goods picker, scan and burst; the cart widgets draw it. */
   readonly cart = new CartController(() => this.connection());
@@ -373,7 +373,7 @@ export class RiwayatViewModel extends BaseViewModel {
   }
 
   /** What is still to pay: the whole total (0) or what a short payment left open (1). */
-  jumlahTagihan(addToPaid: number): number {
+  amountDue(addToPaid: number): number {
     const total = amount(this.transaksi.total_harga);
     return addToPaid === 0 ? total : roundMoney(total - amount(this.transaksi.total_bayar));
   }
@@ -385,9 +385,9 @@ export class RiwayatViewModel extends BaseViewModel {
 
   /** "Bayar Sekarang" (0) and "Bayar" (1): the payment dialog with the amount due filled in. */
   dialogSimpan(addToPaid: number): void {
-    if (this.menyimpan) return;
+    if (this.saving) return;
     try {
-      this.bayarText = Util.moneyFormat(doubleText(this.jumlahTagihan(addToPaid)));
+      this.bayarText = Util.moneyFormat(doubleText(this.amountDue(addToPaid)));
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Total transaksi tidak terbaca (${errorText(error)})`);
@@ -398,7 +398,7 @@ export class RiwayatViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  tutupDialogBayar(): void {
+  closeDialogBayar(): void {
     if (!this.dialogBayarOpen) return;
     this.dialogBayarOpen = false;
     this.notifyListeners();
@@ -411,11 +411,11 @@ export class RiwayatViewModel extends BaseViewModel {
 
   /** The dialog's "Simpan": nothing for an empty or 0 amount; a short amount is confirmed first. */
   checkPembayaran(addToPaid: number): void {
-    if (this.menyimpan) return;
+    if (this.saving) return;
     if (this.bayarText === '' || this.bayarText === '0') return;
     let kurang: number;
     try {
-      kurang = roundMoney(fieldAmount(this.bayarText) - this.jumlahTagihan(addToPaid));
+      kurang = roundMoney(fieldAmount(this.bayarText) - this.amountDue(addToPaid));
     } catch (error) {
       MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
       return;
@@ -430,7 +430,7 @@ export class RiwayatViewModel extends BaseViewModel {
    * keeps the dialog open and says so. Resolves true when it was stored.
    */
   async editTransaksi(addToPaid: number): Promise<boolean> {
-    if (this.menyimpan) return false;
+    if (this.saving) return false;
     let paid: Transaksi;
     try {
       const entered = ReCom.a(this.bayarText);
@@ -490,8 +490,8 @@ export class RiwayatViewModel extends BaseViewModel {
 
   /** Runs one write of a sale; a failure is logged and shown, and nothing else happens. */
   private async write(what: string, run: (db: Database) => Promise<void>): Promise<boolean> {
-    if (this.menyimpan) return false;
-    this.menyimpan = true;
+    if (this.saving) return false;
+    this.saving = true;
     this.notifyListeners();
     try {
       await run(await this.connection());
@@ -501,7 +501,7 @@ export class RiwayatViewModel extends BaseViewModel {
       MAlert.gagal(`${what} transaksi TIDAK tersimpan.\n${errorText(error)}`);
       return false;
     } finally {
-      this.menyimpan = false;
+      this.saving = false;
       this.notifyListeners();
     }
   }
@@ -615,7 +615,7 @@ export class RiwayatViewModel extends BaseViewModel {
    * Resolves true once saved.
    */
   async simpanEditTransaksi(): Promise<boolean> {
-    if (this.menyimpan) return false;
+    if (this.saving) return false;
     let edited: { sale: Transaksi; lines: DetailTransaksi[] };
     try {
       edited = this.editedSale();

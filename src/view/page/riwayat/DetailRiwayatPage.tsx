@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import { Toast } from '../../../core/messages/toast';
-import { belumAdaPembayaran, kembalian } from '../../../core/provider/riwayat/riwayatViewModel';
+import { hasNoPayment, paidMinusDue } from '../../../core/provider/riwayat/riwayatViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { useBackHandler } from '../../../core/routes/pageContext';
@@ -14,7 +14,7 @@ import { generateRoute } from '../../app/routeTable';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { DialogBayar } from '../../widget/riwayat/DialogBayar';
-import { uang } from '../../widget/riwayat/format';
+import { moneyText } from '../../widget/riwayat/format';
 import { WidgetListDetailTransaksi } from '../../widget/riwayat/WidgetListDetailTransaksi';
 import { SaleFigures, SaleTitle } from '../../widget/riwayat/WidgetListTransaksi';
 import './riwayat.css';
@@ -25,7 +25,7 @@ function Amount({ label, value, testId }: { label: string; value: number | strin
   return (
     <div className="payment-card__row" data-testid={testId}>
       <span>{label}</span>
-      <strong>{`: Rp.${uang(text)}`}</strong>
+      <strong>{`: Rp.${moneyText(text)}`}</strong>
     </div>
   );
 }
@@ -38,13 +38,13 @@ export default function DetailRiwayatPage() {
 
   useBackHandler(() => {
     if (!vm.dialogBayarOpen) return false;
-    vm.tutupDialogBayar();
+    vm.closeDialogBayar();
     return true;
   });
 
   let selisih = 0;
   try {
-    selisih = kembalian(sale);
+    selisih = paidMinusDue(sale);
   } catch {
     // an unreadable stored amount shows no change line
   }
@@ -82,7 +82,7 @@ export default function DetailRiwayatPage() {
 
   const payment = (
     <div className="payment-card" data-testid="payment-card">
-      {belumAdaPembayaran(sale) ? (
+      {hasNoPayment(sale) ? (
         <>
           <p className="payment-card__none">Belum ada pembayaran</p>
           <button type="button" className="payment-card__pay" onClick={() => vm.dialogSimpan(0)}>

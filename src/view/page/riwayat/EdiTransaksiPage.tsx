@@ -59,7 +59,7 @@ export default function EdiTransaksiPage() {
           <button
             type="button"
             className={`edit-footer__button${canSave ? '' : ' edit-footer__button--off'}`}
-            disabled={vm.menyimpan}
+            disabled={vm.saving}
             onClick={simpan}
           >
             Simpan

@@ -5,7 +5,7 @@ import type { RiwayatViewModel } from '../../../core/provider/riwayat/riwayatVie
 import { doubleText } from '../../../core/util/numberText';
 import { CloseButton } from '../common/CloseButton';
 import { JumlahBayarField } from '../common/JumlahBayarField';
-import { uang } from './format';
+import { moneyText } from './format';
 
 /** Taking payment for a saved sale: the amount due, the amount handed over, "Simpan". */
 export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
@@ -14,16 +14,16 @@ export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
   const addToPaid = vm.dialogAddToPaid;
   let due: string;
   try {
-    due = uang(doubleText(vm.jumlahTagihan(addToPaid)));
+    due = moneyText(doubleText(vm.amountDue(addToPaid)));
   } catch {
     due = '';
   }
   return (
-    <Backdrop className="m-backdrop dialog-bayar-backdrop" onOutside={() => vm.tutupDialogBayar()}>
+    <Backdrop className="m-backdrop dialog-bayar-backdrop" onOutside={() => vm.closeDialogBayar()}>
       <div className="dialog-bayar" role="dialog" aria-modal="true" aria-labelledby="dialog-bayar-title">
         <div className="dialog-bayar__header">
           <span id="dialog-bayar-title">Konfirmasi Pembayaran !</span>
-          <CloseButton onClick={() => vm.tutupDialogBayar()} />
+          <CloseButton onClick={() => vm.closeDialogBayar()} />
         </div>
         <form
           className="dialog-bayar__body"
@@ -39,7 +39,7 @@ export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
             onClear={() => vm.removeJumlahBayar()}
             icon={walletOutline}
           />
-          <button type="submit" className="dialog-bayar__simpan" disabled={vm.menyimpan}>
+          <button type="submit" className="dialog-bayar__simpan" disabled={vm.saving}>
             Simpan
           </button>
         </form>

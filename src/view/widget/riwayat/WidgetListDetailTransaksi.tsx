@@ -4,7 +4,7 @@ import { Util } from '../../../core/util/util';
 import { doubleText } from '../../../core/util/numberText';
 import { EmptyState, LoadingMark } from '../../../core/theme/animations';
 import { Base64Image } from '../common/Base64Image';
-import { uang } from './format';
+import { moneyText } from './format';
 
 interface Props {
   lines: readonly DetailTransaksi[];
@@ -32,7 +32,7 @@ export function WidgetListDetailTransaksi({ lines, noMore, onEdit }: Props) {
               <span className="detail-line__qty">
                 {` ${Util.integerValue(doubleText(line.qty ?? 0))} ${LimitText.limit(line.satuan ?? '', 16)}`}
               </span>
-              <span className="detail-line__price">{`Rp. ${LimitText.limit(uang(line.harga), 15)}`}</span>
+              <span className="detail-line__price">{`Rp. ${LimitText.limit(moneyText(line.harga), 15)}`}</span>
             </span>
           </div>
         ))

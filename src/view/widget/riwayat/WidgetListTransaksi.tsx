@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, personOutline, receiptOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Transaksi } from '../../../core/model/transaksi';
-import { isKurang } from '../../../core/provider/riwayat/riwayatViewModel';
+import { isPaidShort } from '../../../core/provider/riwayat/riwayatViewModel';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { BRAND, LIGHT_RED, ORANGE } from '../../../core/theme/colors';
 import { LimitText } from '../../../core/util/limitText';
 import { Util } from '../../../core/util/util';
-import { jam, tanggal, uang } from './format';
+import { moneyText, saleDate, saleTime } from './format';
 
 /** A discount worth showing: neither "0" nor empty. */
 export const hasDiskon = (sale: Transaksi): boolean => sale.diskon !== null && sale.diskon !== '' && sale.diskon !== '0';
@@ -18,18 +18,18 @@ export function SaleFigures({ sale }: { sale: Transaksi }) {
     <>
       <span className="riwayat-row__when">
         <IonIcon icon={calendarOutline} aria-hidden="true" />
-        <span>{tanggal(sale.tanggal_transaksi)}</span>
+        <span>{saleDate(sale.tanggal_transaksi)}</span>
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        <span>{jam(sale.tanggal_transaksi)}</span>
+        <span>{saleTime(sale.tanggal_transaksi)}</span>
       </span>
       <span className="riwayat-row__line">{`Jumlah Pesanan : ${Util.integerValue(sale.total_barang)}`}</span>
       <span className="riwayat-row__line">Total Harga :</span>
       <span className="riwayat-row__money">
-        <strong data-testid="sale-total">{`Rp.${uang(sale.total_harga)}`}</strong>
+        <strong data-testid="sale-total">{`Rp.${moneyText(sale.total_harga)}`}</strong>
         {hasDiskon(sale) && (
           <span className="riwayat-row__diskon">
             <img src={AppTheme.gambar['assets/image/Discount.png']} alt="Diskon" height={20} />
-            <span>{`Rp.${uang(sale.diskon)}`}</span>
+            <span>{`Rp.${moneyText(sale.diskon)}`}</span>
           </span>
         )}
       </span>
@@ -65,7 +65,7 @@ export function WidgetListTransaksi({ sale, colour, badge = false, onOpen, onDel
       <button type="button" className="riwayat-row__main" onClick={() => onOpen(sale)}>
         <span className="riwayat-row__icon">
           <IonIcon icon={receiptOutline} aria-hidden="true" />
-          {badge && isKurang(sale) && <span className="riwayat-row__kurang">Kurang</span>}
+          {badge && isPaidShort(sale) && <span className="riwayat-row__kurang">Kurang</span>}
         </span>
         <span className="riwayat-row__bar" />
         <span className="riwayat-row__texts">

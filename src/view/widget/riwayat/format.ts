@@ -14,8 +14,8 @@ function safely(format: (text: string) => string): (text: string | null) => stri
 }
 
 /** A stored amount with its digit groups: "48500.0" shows as "48,500". */
-export const uang = safely((text) => Util.moneyFormat(text));
+export const moneyText = safely((text) => Util.moneyFormat(text));
 /** " Tuesday, 05/03/2024 " */
-export const tanggal = safely((text) => Util.dateFormat(text));
+export const saleDate = safely((text) => Util.dateFormat(text));
 /** " 14:07" */
-export const jam = safely((text) => Util.timeFormat(text));
+export const saleTime = safely((text) => Util.timeFormat(text));
