@@ -29,7 +29,10 @@ describe('schema', () => {
     expect(lines.at(-1)).toBe('database di tutup');
     expect(lines).toHaveLength(2);
     const db = await provider.dbs();
-    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    // the buyer-name search index keeps its own tables; it holds no data of its own
+    const tables = await db.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%' ORDER BY rowid",
+    );
     expect(tables.map((t) => t.name)).toEqual(['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']);
   });
 

@@ -82,9 +82,16 @@ describe('schema versions', () => {
     expect(await schemaVersion(first.db)).toBe(MIGRATIONS.length);
     const upgraded = await everything(first.db);
     expect(upgraded.rows).toEqual(before.rows);
-    // The tables keep their statements; every index of the previous start-up is there.
-    expect(upgraded.schema.filter((s) => s.type === 'table')).toEqual(before.schema.filter((s) => s.type === 'table'));
-    for (const index of before.schema.filter((s) => s.type === 'index')) expect(upgraded.schema).toContainEqual(index);
+    // The tables keep their statements (the buyer-name search index adds its own); every index of
+    // the previous start-up is there, or the wider one that replaced it.
+    const dataTables = (schema: typeof before.schema) => schema.filter((s) => s.type === 'table' && !String(s.name).startsWith('transaksi_pembeli'));
+    expect(dataTables(upgraded.schema)).toEqual(dataTables(before.schema));
+    const replaced: Record<string, string> = { idx_detail_barang: 'idx_detail_barang_qty', idx_detail_kategori: 'idx_detail_kategori_qty' };
+    for (const index of before.schema.filter((s) => s.type === 'index')) {
+      const name = String(index.name);
+      if (replaced[name]) expect(upgraded.schema.map((s) => s.name)).toContain(replaced[name]);
+      else expect(upgraded.schema).toContainEqual(index);
+    }
 
     const second = await startOn(backend);
     expect(await schemaVersion(second.db)).toBe(MIGRATIONS.length);
@@ -96,10 +103,16 @@ describe('schema versions', () => {
     expect(log).toEqual(['initializzng database !!', 'database di tutup']);
     expect(await schemaVersion(db)).toBe(MIGRATIONS.length);
     const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name");
-    // Every index a step creates, and the ones the previous start-up made among them.
-    const created = MIGRATIONS.flatMap((m) => m.sql ?? []).flatMap((sql) => /CREATE INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? []);
+    // Every index a step creates and no later step drops, and the ones the previous start-up made among them.
+    const all = MIGRATIONS.flatMap((m) => m.sql ?? []);
+    const dropped = all.flatMap((sql) => /DROP INDEX IF EXISTS (\w+)/.exec(sql)?.[1] ?? []);
+    const created = all.flatMap((sql) => /CREATE INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? []).filter((n) => !dropped.includes(n));
     expect(indexes.map((r) => r.name)).toEqual([...created].sort());
-    for (const sql of PREVIOUS_INDEXES) expect(created).toContain(/EXISTS (\w+)/.exec(sql)![1]);
+    const replaced: Record<string, string> = { idx_detail_barang: 'idx_detail_barang_qty', idx_detail_kategori: 'idx_detail_kategori_qty' };
+    for (const sql of PREVIOUS_INDEXES) {
+      const name = /EXISTS (\w+)/.exec(sql)![1];
+      expect(created).toContain(replaced[name] ?? name);
+    }
   });
 
   it('runs each pending step once, in order; a failing step is rolled back whole and the later ones wait', async () => {

@@ -33,6 +33,36 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'index for per-category report sums',
     sql: ['CREATE INDEX IF NOT EXISTS idx_detail_kategori ON detail_transaksi(id_kategori, status_transaksi, tanggal_transaksi)'],
   },
+  {
+    // Best sellers and report sums read only these columns, so they never touch the lines
+    // themselves (with their pictures): by item or category for long ranges, by date for short.
+    name: 'covering indexes for best sellers and report sums',
+    sql: [
+      'CREATE INDEX IF NOT EXISTS idx_detail_barang_qty ON detail_transaksi(id_barang, status_transaksi, tanggal_transaksi, qty)',
+      'DROP INDEX IF EXISTS idx_detail_barang',
+      'CREATE INDEX IF NOT EXISTS idx_detail_kategori_qty ON detail_transaksi(id_kategori, status_transaksi, tanggal_transaksi, qty)',
+      'DROP INDEX IF EXISTS idx_detail_kategori',
+      'CREATE INDEX IF NOT EXISTS idx_detail_tanggal ON detail_transaksi(status_transaksi, tanggal_transaksi, id_barang, id_kategori, qty)',
+    ],
+  },
+  {
+    // Buyer-name search finds its sales through three-letter pieces of the names instead of
+    // reading every sale; the triggers keep it in step with every write of a sale.
+    name: 'buyer-name search index',
+    sql: [
+      "CREATE VIRTUAL TABLE IF NOT EXISTS transaksi_pembeli USING fts5(nama_pembeli, content='transaksi', content_rowid='id_transaksi', tokenize='trigram')",
+      'CREATE TRIGGER IF NOT EXISTS transaksi_pembeli_ai AFTER INSERT ON transaksi BEGIN ' +
+        'INSERT INTO transaksi_pembeli(rowid, nama_pembeli) VALUES (new.id_transaksi, new.nama_pembeli); END',
+      'CREATE TRIGGER IF NOT EXISTS transaksi_pembeli_ad AFTER DELETE ON transaksi BEGIN ' +
+        "INSERT INTO transaksi_pembeli(transaksi_pembeli, rowid, nama_pembeli) VALUES ('delete', old.id_transaksi, old.nama_pembeli); END",
+      // Only a change of the name or the id touches the index; a payment or a cancel does not.
+      'CREATE TRIGGER IF NOT EXISTS transaksi_pembeli_au AFTER UPDATE OF nama_pembeli, id_transaksi ON transaksi ' +
+        'WHEN old.nama_pembeli IS NOT new.nama_pembeli OR old.id_transaksi IS NOT new.id_transaksi BEGIN ' +
+        "INSERT INTO transaksi_pembeli(transaksi_pembeli, rowid, nama_pembeli) VALUES ('delete', old.id_transaksi, old.nama_pembeli); " +
+        'INSERT INTO transaksi_pembeli(rowid, nama_pembeli) VALUES (new.id_transaksi, new.nama_pembeli); END',
+      "INSERT INTO transaksi_pembeli(transaksi_pembeli) VALUES ('rebuild')",
+    ],
+  },
 ];
 
 export async function schemaVersion(db: SqlExecutor): Promise<number> {

@@ -104,20 +104,58 @@ export function pengeluaranTail(b: Bounds): Tail {
   return { tail: 'WHERE tanggal_pengeluaran BETWEEN ? AND ?', args: range(b) };
 }
 
-export const TOP_BARANG_SELECT = 'SUM(qty) AS jumlah, * ';
+/**
+ * The best-selling item and one of its lines: the quantities are summed from an index alone,
+ * then the one line is read whole. It answers what "SUM(qty) AS jumlah, *" grouped by item
+ * answers, bare columns included: that grouping walks each item's lines by date and id and
+ * takes its other columns from the first of them; of items sold equally it kept the first by id.
+ */
+export const TOP_BARANG_SELECT = 'top.jumlah AS jumlah, detail_transaksi.* ';
+
+/** Ranges longer than this are summed by item or category from their own index; shorter ones by date. */
+export const LONG_RANGE_DAYS = 180;
+
+function isLongRange(b: Bounds): boolean {
+  const day = (text: string) => {
+    const [y, m, d] = text.split('-').map(Number);
+    return Date.UTC(y, m - 1, d) / 86_400_000;
+  };
+  return day(b.to) - day(b.from) > LONG_RANGE_DAYS;
+}
+
+/**
+ * The line conditions of a best-seller sum. The planner cannot tell a ten-year range from a
+ * month and would sort ten years of lines by date; on a long range the unary plus keeps it off
+ * the date index, so it walks the item's (or category's) own index in group order instead.
+ * Either way the same lines are summed.
+ */
+function sumLines(b: Bounds, table = ''): string {
+  const plus = isLongRange(b) ? '+' : '';
+  return `${plus}${table}status_transaksi = 0 AND ${plus}${table}tanggal_transaksi BETWEEN ? AND ?`;
+}
 
 export function topBarangTail(b: Bounds): Tail {
-  return { tail: `WHERE ${VALID_LINES} GROUP BY id_barang ORDER BY jumlah DESC LIMIT 1`, args: range(b) };
+  return {
+    tail:
+      `JOIN (SELECT id_barang, SUM(qty) AS jumlah FROM detail_transaksi WHERE ${sumLines(b)} ` +
+      'GROUP BY id_barang ORDER BY jumlah DESC, id_barang LIMIT 1) AS top ' +
+      'WHERE detail_transaksi.id_detail_transaksi = (SELECT line.id_detail_transaksi FROM detail_transaksi AS line ' +
+      'WHERE line.id_barang IS top.id_barang AND line.status_transaksi = 0 AND line.tanggal_transaksi BETWEEN ? AND ? ' +
+      'ORDER BY line.tanggal_transaksi, line.id_detail_transaksi LIMIT 1)',
+    args: [...range(b), ...range(b)],
+  };
 }
 
 export const TOP_KATEGORI_SELECT = 'SUM(detail_transaksi.qty) AS jumlah, kategori.* ';
+
+// Of categories sold equally the grouping by a sort kept the last by id; now said, not left to the plan.
 
 export function topKategoriTail(b: Bounds): Tail {
   return {
     tail:
       'INNER JOIN kategori ON detail_transaksi.id_kategori = kategori.id_kategori ' +
-      'WHERE detail_transaksi.status_transaksi = 0 AND detail_transaksi.tanggal_transaksi BETWEEN ? AND ? ' +
-      'GROUP BY detail_transaksi.id_kategori ORDER BY jumlah DESC LIMIT 1',
+      `WHERE ${sumLines(b, 'detail_transaksi.')} ` +
+      'GROUP BY detail_transaksi.id_kategori ORDER BY jumlah DESC, detail_transaksi.id_kategori DESC LIMIT 1',
     args: range(b),
   };
 }

@@ -18,12 +18,20 @@ export const RIWAYAT_WHERE: Record<RiwayatList, string> = {
   batal: 'status_transaksi = 1',
 };
 
-function pageSql(list: RiwayatList, sortBy: RiwayatSortBy, sortOrder: RiwayatSortOrder): string {
+/** Searches this long find their sales through the buyer-name index (it indexes three-letter pieces). */
+export const INDEXED_SEARCH_MIN_CHARS = 3;
+
+// A page limit of 0 ends the statement before any sale is read: when no buyer name holds the
+// text, nothing is read at all. The index ignores case more widely than LIKE does, so it never
+// misses a sale the LIKE keeps; otherwise the page is read exactly as without it.
+const INDEXED_LIMIT = 'LIMIT (CASE WHEN EXISTS (SELECT 1 FROM transaksi_pembeli WHERE transaksi_pembeli MATCH ?) THEN ? ELSE 0 END)';
+
+function pageSql(list: RiwayatList, sortBy: RiwayatSortBy, sortOrder: RiwayatSortOrder, indexed = false): string {
   // The id breaks ties (many sales share a buyer name), so a page boundary never repeats or skips a sale.
   const tieBreak = sortBy === 'id_transaksi' ? '' : `, id_transaksi ${sortOrder}`;
   return (
     `SELECT * FROM transaksi WHERE nama_pembeli LIKE ? ${LIKE_ESCAPE} AND ${RIWAYAT_WHERE[list]} ` +
-    `ORDER BY ${sortBy} ${sortOrder}${tieBreak} LIMIT ? OFFSET ?`
+    `ORDER BY ${sortBy} ${sortOrder}${tieBreak} ${indexed ? INDEXED_LIMIT : 'LIMIT ?'} OFFSET ?`
   );
 }
 
@@ -44,6 +52,16 @@ export const RIWAYAT_PAGE_SQL: Record<RiwayatList, Record<string, string>> = Obj
   RIWAYAT_LISTS.map((list) => [list, Object.fromEntries(SORTS.map(([by, order]) => [`${by} ${order}`, pageSql(list, by, order)]))]),
 ) as Record<RiwayatList, Record<string, string>>;
 
+/** The same pages for a search of INDEXED_SEARCH_MIN_CHARS or more; they bind the index phrase before the limit. */
+export const RIWAYAT_SEARCH_SQL: Record<RiwayatList, Record<string, string>> = Object.fromEntries(
+  RIWAYAT_LISTS.map((list) => [list, Object.fromEntries(SORTS.map(([by, order]) => [`${by} ${order}`, pageSql(list, by, order, true)]))]),
+) as Record<RiwayatList, Record<string, string>>;
+
+/** The search text as one phrase of the name index: matched as written, quotes doubled. */
+export function namePhrase(search: string): string {
+  return `"${search.replace(/"/g, '""')}"`;
+}
+
 /** The first page each list opens with: newest first. */
 export const SQL_RIWAYAT_SELESAI = RIWAYAT_PAGE_SQL.selesai['tanggal_transaksi DESC'];
 export const SQL_RIWAYAT_BELUM_BAYAR = RIWAYAT_PAGE_SQL.belumBayar['tanggal_transaksi DESC'];
@@ -58,10 +76,12 @@ export function riwayatPageQuery(
   limit: number,
   offset: number,
 ): Query {
-  const sql = RIWAYAT_PAGE_SQL[list]?.[`${sortBy} ${sortOrder}`];
+  const indexed = [...search].length >= INDEXED_SEARCH_MIN_CHARS;
+  const sql = (indexed ? RIWAYAT_SEARCH_SQL : RIWAYAT_PAGE_SQL)[list]?.[`${sortBy} ${sortOrder}`];
   // Only the fixed menu sorts exist; anything else would have to be spliced into the SQL.
   if (!sql) throw new Error(`unknown history sort: ${String(list)} ${String(sortBy)} ${String(sortOrder)}`);
-  return { sql, args: [containsPattern(search), limit, offset] };
+  const pattern = containsPattern(search);
+  return { sql, args: indexed ? [pattern, namePhrase(search), limit, offset] : [pattern, limit, offset] };
 }
 
 export const SELECT_DETAIL_BY_TRANSAKSI = 'SELECT * FROM detail_transaksi WHERE id_transaksi = ?';

@@ -26,7 +26,9 @@ describe('start-up', () => {
     vi.useRealTimers();
     const db = await new DbProvider().dbs();
     await db.idle();
-    const tables = await db.rawQuery("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+    const tables = await db.rawQuery(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%'",
+    );
     expect(tables[0].n).toBe(6);
   });
 });

@@ -1,0 +1,172 @@
+// Every report and list query answers the same on the generated shop with and without the speed
+// work (covering indexes, the buyer-name index, the reworked best-seller statement).
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Database } from '../../src/core/database/database';
+import { containsPattern } from '../../src/core/database/like';
+import { MIGRATIONS, migrate } from '../../src/core/database/migrations';
+import { NodeBackend } from '../../src/core/database/nodeBackend';
+import { CREATE_TABLES } from '../../src/core/database/schema';
+import type { SqlValue } from '../../src/core/database/types';
+import { barangPageQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
+import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
+import {
+  type Bounds,
+  barangPageQuery as laporanBarangPage,
+  detailExcelChunk,
+  jumlahBarangQuery,
+  jumlahKategoriQuery,
+  kategoriPageQuery as laporanKategoriPage,
+  paidSalesTail,
+  pengeluaranPageQuery,
+  pengeluaranTail,
+  TOP_BARANG_SELECT,
+  TOP_KATEGORI_SELECT,
+  topBarangTail,
+  topKategoriTail,
+  transaksiExcelChunk,
+  transaksiPageQuery,
+} from '../../src/core/provider/laporan/laporanSql';
+import { RIWAYAT_LISTS, RIWAYAT_PAGE_SQL, riwayatPageQuery, type RiwayatSortBy } from '../../src/core/provider/riwayat/riwayatSql';
+import { generateDataset, INSERT_DETAIL, INSERT_TRANSAKSI } from './dataset';
+
+const END = new Date(2024, 2, 5, 12, 0, 0);
+/** The statements before the speed work: the best sellers as first written, the history without its index. */
+const STEPS_BEFORE = 2;
+const OLD_TOP_BARANG = (b: Bounds) => ({
+  sql: 'SELECT SUM(qty) AS jumlah, * FROM detail_transaksi WHERE status_transaksi = 0 AND tanggal_transaksi BETWEEN ? AND ? GROUP BY id_barang ORDER BY jumlah DESC LIMIT 1',
+  args: [b.from, b.to],
+});
+const OLD_TOP_KATEGORI = (b: Bounds) => ({
+  sql:
+    'SELECT SUM(detail_transaksi.qty) AS jumlah, kategori.* FROM detail_transaksi INNER JOIN kategori ON detail_transaksi.id_kategori = kategori.id_kategori ' +
+    'WHERE detail_transaksi.status_transaksi = 0 AND detail_transaksi.tanggal_transaksi BETWEEN ? AND ? GROUP BY detail_transaksi.id_kategori ORDER BY jumlah DESC LIMIT 1',
+  args: [b.from, b.to],
+});
+
+type Q = { sql: string; args: readonly SqlValue[] };
+
+/**
+ * Sales the generator does not make: a goods item renamed and repriced over time whose lines
+ * were written out of date order, two items tied, fractional quantities, and buyer names in
+ * other cases and scripts, with quotes and LIKE wildcards.
+ */
+async function addFixture(db: Database): Promise<void> {
+  const sale = (nama: string | null, tanggal: string, status = 0) =>
+    db.rawInsert(INSERT_TRANSAKSI, [nama, '1.0', '1000.0', '0', 1, status, '1000', tanggal]);
+  const line = (idT: number, idB: number, nama: string, harga: string, qty: number, tanggal: string) =>
+    db.rawInsert(INSERT_DETAIL, [idT, idB, 3, nama, '', 'pcs', harga, qty, 0, String(qty * Number(harga)), tanggal]);
+  const days = ['2024-03-04 10:00:00.000', '2024-03-01 09:00:00.000', '2024-03-03 08:00:00.000', '2024-03-03 08:00:00.000'];
+  for (const [i, tanggal] of days.entries()) {
+    const idT = await sale(['ÉVA', 'éva', "Pak Ma'ruf 100%", null][i], tanggal);
+    await line(idT, 900_001, `Kopi Tubruk v${i}`, String(1000 + i), 400.5, tanggal);
+    await line(idT, 900_002, `Teh Tawar v${i}`, '500', 400.5, tanggal);
+  }
+  await sale('Bu_Sri "besar"', '2024-03-05 07:00:00.000', 1);
+}
+
+async function shop(steps?: number): Promise<Database> {
+  const backend = await NodeBackend.open();
+  const db = new Database(backend);
+  const batch = db.batch();
+  for (const sql of CREATE_TABLES) batch.execute(sql);
+  await batch.commit();
+  await generateDataset(backend, { scale: 0.01, end: END, seed: 11 });
+  await addFixture(db);
+  await migrate(db, steps === undefined ? MIGRATIONS : MIGRATIONS.slice(0, steps));
+  await db.execute('PRAGMA analysis_limit=1000');
+  await db.execute('PRAGMA optimize=0x10002');
+  return db;
+}
+
+const RANGES: Record<string, Bounds> = {
+  'one day': { from: '2024-03-03', to: '2024-03-04' },
+  '30 days': { from: '2024-02-05', to: '2024-03-06' },
+  'one year': { from: '2023-03-05', to: '2024-03-06' },
+  'ten years': { from: '2014-03-06', to: '2024-03-06' },
+  'start after end': { from: '2024-03-06', to: '2024-03-01' },
+};
+
+const SEARCHES = ['', 'a', 'bu', 'Sri', 'BU S', 'zzq', 'éva', 'ÉVA', "ma'r", '100%', '_', 'i "b', 'Slamet'];
+const SORTS: [RiwayatSortBy, 'ASC' | 'DESC'][] = [
+  ['tanggal_transaksi', 'DESC'],
+  ['tanggal_transaksi', 'ASC'],
+  ['nama_pembeli', 'ASC'],
+  ['nama_pembeli', 'DESC'],
+  ['id_transaksi', 'DESC'],
+];
+
+describe('answers with and without the speed work', () => {
+  let before: Database;
+  let after: Database;
+
+  beforeAll(async () => {
+    [before, after] = await Promise.all([shop(STEPS_BEFORE), shop()]);
+  }, 60_000);
+
+  const same = async (old: Q, now: Q = old) => {
+    const [a, b] = await Promise.all([before.rawQuery(old.sql, old.args), after.rawQuery(now.sql, now.args)]);
+    expect(b).toEqual(a);
+    return a;
+  };
+
+  it.each(Object.entries(RANGES))('reports over %s: pages, sums, best sellers and workbook chunks', async (_, b) => {
+    const tail = (t: { tail: string; args: SqlValue[] }, select: string, table: string) => ({
+      sql: `SELECT ${select} FROM ${table} ${t.tail}`,
+      args: t.args,
+    });
+    await same(OLD_TOP_BARANG(b), tail(topBarangTail(b), TOP_BARANG_SELECT, 'detail_transaksi'));
+    await same(OLD_TOP_KATEGORI(b), tail(topKategoriTail(b), TOP_KATEGORI_SELECT, 'detail_transaksi'));
+    await same(tail(paidSalesTail(b), 'SUM(total_harga) as total', 'transaksi'));
+    await same(tail(paidSalesTail(b), 'COUNT(id_transaksi) as count', 'transaksi'));
+    await same(tail(pengeluaranTail(b), 'SUM(nominal) as total', 'pengeluaran'));
+    for (const [by, order] of [['nama_pembeli', 'ASC'], ['tanggal_transaksi', 'DESC']] as const) {
+      for (const offset of [0, 10]) await same(transaksiPageQuery(b, by, order, 10, offset));
+    }
+    await same(pengeluaranPageQuery(b, 10, 0));
+    const goods = await same(laporanBarangPage('nama_barang', 'ASC', 10, 0));
+    for (const g of [...goods, { id_barang: 900_001 }]) await same(jumlahBarangQuery(Number(g.id_barang), b));
+    const categories = await same(laporanKategoriPage(10, 0));
+    for (const k of [...categories, { id_kategori: 3 }]) await same(jumlahKategoriQuery(Number(k.id_kategori), b));
+    await same(transaksiExcelChunk(b, 0, 50));
+    await same(detailExcelChunk(b, 0, 50));
+  });
+
+  it('the tied, renamed best seller of the fixture days is the same item with the same line', async () => {
+    const b = RANGES['one day'];
+    const [row] = await same(OLD_TOP_BARANG(b), { sql: `SELECT ${TOP_BARANG_SELECT} FROM detail_transaksi ${topBarangTail(b).tail}`, args: topBarangTail(b).args });
+    expect(row.jumlah).toBe(801);
+  });
+
+  it.each(SEARCHES)('history pages for the search %j, every list and sort', async (search) => {
+    for (const list of RIWAYAT_LISTS) {
+      for (const [by, order] of SORTS) {
+        for (const offset of [0, 10]) {
+          const old = { sql: RIWAYAT_PAGE_SQL[list][`${by} ${order}`], args: [containsPattern(search), 10, offset] };
+          await same(old, riwayatPageQuery(list, search, by, order, 10, offset));
+        }
+      }
+    }
+  });
+
+  it('catalogue lists, searches and the dashboard', async () => {
+    for (const search of ['', 'kopi', 'a', 'zz_100%']) {
+      for (const order of ['ASC', 'DESC'] as const) await same(barangPageQuery(search, 'nama_barang', order, 10, 0));
+      await same(kategoriPageQuery(search, 10, 0));
+    }
+    await same({ sql: TODAY_SALES_SQL, args: todaySalesArgs(END) });
+  });
+
+  it('the buyer-name index follows edits, renames and deletes of sales', async () => {
+    const search = (text: string) => after.rawQuery(riwayatPageQuery('selesai', text, 'tanggal_transaksi', 'DESC', 10, 0).sql, riwayatPageQuery('selesai', text, 'tanggal_transaksi', 'DESC', 10, 0).args);
+    const id = await after.rawInsert(INSERT_TRANSAKSI, ['Koh Ahong', '1.0', '1.0', '0', 1, 0, '1', '2024-03-05 11:00:00.000']);
+    expect((await search('ahong')).map((r) => r.id_transaksi)).toEqual([id]);
+    await after.rawUpdate('UPDATE transaksi SET status_bayar = 1, nama_pembeli = ? WHERE id_transaksi = ?', ['Koh Acun', id]);
+    expect(await search('ahong')).toEqual([]);
+    expect((await search('acun')).map((r) => r.id_transaksi)).toEqual([id]);
+    await after.rawDelete('DELETE FROM transaksi WHERE id_transaksi = ?', [id]);
+    expect(await search('acun')).toEqual([]);
+    const [check] = await after.rawQuery("SELECT count(*) AS n FROM transaksi_pembeli WHERE transaksi_pembeli MATCH 'acun'");
+    expect(check.n).toBe(0);
+    await after.execute("INSERT INTO transaksi_pembeli(transaksi_pembeli, rank) VALUES ('integrity-check', 1)");
+  });
+});
