@@ -6,7 +6,7 @@ import type { Database } from '../../src/core/database/database';
 import type { DbProvider } from '../../src/core/database/dbProvider';
 import type { SqlValue } from '../../src/core/database/types';
 import { Barang } from '../../src/core/model/barang';
-import { Transaksi } from '../../src/core/model/transaksi';
+import { type DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
 import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
 import { Keranjang } from '../../src/core/provider/cart/keranjang';
 import {
@@ -20,6 +20,7 @@ import {
 import { riwayatPageQuery, RIWAYAT_LISTS } from '../../src/core/provider/riwayat/riwayatSql';
 import { dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
+import { behindCases } from './behindCases';
 import { jobCases } from './jobCases';
 import { laporanCases } from './laporanCases';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
@@ -38,6 +39,8 @@ export interface BenchCase {
   /** Runs once before the warm-ups, outside the timing. */
   prepare?(ctx: BenchContext): Promise<void>;
   run(ctx: BenchContext): Promise<unknown>;
+  /** A case whose figure is not the length of its run (a wait inside it): returns the figure in ms. */
+  measure?(ctx: BenchContext): Promise<number>;
   /** Fewer timed runs for a case that takes seconds. */
   maxRuns?: number;
   /** The same read as one statement for the native engine; writes have none. */
@@ -118,32 +121,40 @@ function lastGoodsPage(): BenchCase {
  * A five-line sale saved the way checkout saves it: the cart builds the lines,
  * and the sale view model's statements write header and lines in one transaction.
  */
+/** A sale of `goods` built by the cart the way checkout builds it: quantities 1, 2, 3… */
+export function cartSale(goods: readonly Barang[]): { header: Transaksi; lines: DetailTransaksi[] } {
+  const cart = new Keranjang();
+  goods.forEach((g, i) => {
+    cart.setBarang(g, cart.addListTransaksi());
+    cart.setQtyText(i, String(i + 1));
+  });
+  const tanggal = dateTimeText();
+  const header = new Transaksi({
+    nama_pembeli: 'Bu Sri',
+    total_barang: cart.totalBarangText(),
+    total_harga: doubleText(cart.subTotal),
+    diskon: '0',
+    status_bayar: 1,
+    status_transaksi: 0,
+    total_bayar: String(cart.subTotal),
+    tanggal_transaksi: tanggal,
+  });
+  return { header, lines: cart.detailLines(0, tanggal) };
+}
+
+/** Five goods a sale can be made of. */
+export async function saleGoods(db: Database): Promise<Barang[]> {
+  const rows = await db.rawQuery('SELECT * FROM barang WHERE status = 0 ORDER BY id_barang LIMIT 5');
+  return rows.map((row) => Barang.fromJson(row));
+}
+
 function saveSale(): BenchCase {
   let goods: Barang[] = [];
-  const sale = () => {
-    const cart = new Keranjang();
-    goods.forEach((g, i) => {
-      cart.setBarang(g, cart.addListTransaksi());
-      cart.setQtyText(i, String(i + 1));
-    });
-    const tanggal = dateTimeText();
-    const header = new Transaksi({
-      nama_pembeli: 'Bu Sri',
-      total_barang: cart.totalBarangText(),
-      total_harga: doubleText(cart.subTotal),
-      diskon: '0',
-      status_bayar: 1,
-      status_transaksi: 0,
-      total_bayar: String(cart.subTotal),
-      tanggal_transaksi: tanggal,
-    });
-    return { header, lines: cart.detailLines(0, tanggal) };
-  };
+  const sale = () => cartSale(goods);
   const c: BenchCase = {
     name: 'save a 5-line sale',
     async prepare({ db }) {
-      const rows = await db.rawQuery('SELECT * FROM barang WHERE status = 0 ORDER BY id_barang LIMIT 5');
-      goods = rows.map((row) => Barang.fromJson(row));
+      goods = await saleGoods(db);
       // The same writes in one transaction for the native engine; the lines find their header by its id.
       const { header, lines } = sale();
       const detail = INSERT_DETAIL_TRANSAKSI.replace('VALUES (?,', 'VALUES ((SELECT MAX(id_transaksi) FROM transaksi),');
@@ -179,11 +190,6 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
       `SELECT * FROM transaksi WHERE nama_pembeli LIKE ? AND ${paid} ORDER BY tanggal_transaksi DESC LIMIT 10 OFFSET 0`,
       ['%%'],
     ),
-    query(
-      'history: buyer search, no match',
-      `SELECT * FROM transaksi WHERE nama_pembeli LIKE ? AND ${paid} ORDER BY tanggal_transaksi DESC LIMIT 10 OFFSET 0`,
-      ['%zzq%'],
-    ),
     // The three history lists as the history screen opens them (newest first), and searched by buyer.
     ...RIWAYAT_LISTS.map((list) =>
       statement(`history ${list}: first page`, riwayatPageQuery(list, '', 'tanggal_transaksi', 'DESC', 10, 0)),
@@ -206,5 +212,6 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
     statement('sale scan: code lookup, no match', barcodeBarangQuery('8990000000000')),
     saveSale(),
     ...jobCases(),
+    ...behindCases(),
   ];
 }

@@ -4,6 +4,8 @@
  * (in memory) and native sqlite3 stand beside them.
  */
 import type { BrowserRun } from './browser';
+import { BEHIND_PREFIX } from './behindCases';
+import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED } from './jobCases';
 import { ms, type CaseTiming } from './timing';
 
 export interface GoalRow {
@@ -25,13 +27,13 @@ export interface MeasuredCase extends CaseTiming {
 
 /** Cases that have a goal of their own; every other read is a "small" query. */
 export const GOAL_CASES = {
-  bestSeller30: ['maxTable top goods, 30 days', 'maxTable top category, 30 days'],
-  bestSellerAll: ['maxTable top goods, all time', 'maxTable top category, all time'],
+  bestSeller30: ['best-selling goods, 30 days', 'best-selling category, 30 days'],
+  bestSellerAll: ['best-selling goods, 10 years', 'best-selling category, 10 years'],
   save: ['save a 5-line sale'],
-  buyerSearch: ['history: buyer search, no match'],
-  exportLines: ['export: every sale line'],
-  /** The request floor and the old LIKE scan are references, not app queries. */
-  reference: ['SELECT 1 (request floor)', "today's sales, LIKE scan (before)"],
+  buyerSearch: ['history selesai: search, no match'],
+  exportLines: [ALL_LINES_CHUNKED],
+  /** References, not app queries: the request floor, the old LIKE scan, reading all lines in one go. */
+  reference: ['SELECT 1 (request floor)', "today's sales, LIKE scan (before)", ALL_LINES_AT_ONCE],
 } as const;
 
 const range = (values: number[]) => {
@@ -95,6 +97,8 @@ export function goalRows(node: MeasuredCase[], browser: BrowserRun | null): Goal
   rows.push(caseRow('best seller / best category, all time', GOAL_CASES.bestSellerAll, node, chromium, 100));
   rows.push(caseRow('history: buyer search with no match', GOAL_CASES.buyerSearch, node, chromium, 10));
   rows.push(caseRow('reading every sale line for export', GOAL_CASES.exportLines, node, chromium, 5000));
+  const behind = (chromium ?? node).filter((c) => c.name.startsWith(BEHIND_PREFIX)).map((c) => c.name);
+  rows.push(caseRow('a sale save / the dashboard figures behind an export or a long report', behind, node, chromium, 100));
   const cold = browser?.coldStarts ?? [];
   const coldAt = (cpu: number) => cold.find((c) => c.cpu === cpu);
   rows.push({
@@ -105,7 +109,7 @@ export function goalRows(node: MeasuredCase[], browser: BrowserRun | null): Goal
     goal: '≤ 3500 ms at 4×',
     met: coldAt(4) ? coldAt(4)!.median <= 3500 : null,
   });
-  const special = new Set<string>(Object.values(GOAL_CASES).flat());
+  const special = new Set<string>([...Object.values(GOAL_CASES).flat(), ...behind]);
   const small = (chromium ?? node).filter((c) => !special.has(c.name) && c.native !== undefined);
   const late = small.filter((c) => c.median > Math.max(2 * c.native!, c.native! + 1));
   rows.push({

@@ -12,7 +12,8 @@ import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboa
 import {
   type Bounds,
   barangPageQuery as laporanBarangPage,
-  detailExcelChunk,
+  DETAIL_EXCEL_COLUMNS,
+  detailExcelWhere,
   jumlahBarangQuery,
   jumlahKategoriQuery,
   kategoriPageQuery as laporanKategoriPage,
@@ -23,7 +24,8 @@ import {
   TOP_KATEGORI_SELECT,
   topBarangTail,
   topKategoriTail,
-  transaksiExcelChunk,
+  TRANSAKSI_EXCEL_COLUMNS,
+  transaksiExcelWhere,
   transaksiPageQuery,
 } from '../../src/core/provider/laporan/laporanSql';
 import { RIWAYAT_LISTS, RIWAYAT_PAGE_SQL, riwayatPageQuery, type RiwayatSortBy } from '../../src/core/provider/riwayat/riwayatSql';
@@ -127,8 +129,13 @@ describe('answers with and without the speed work', () => {
     for (const g of [...goods, { id_barang: 900_001 }]) await same(jumlahBarangQuery(Number(g.id_barang), b));
     const categories = await same(laporanKategoriPage(10, 0));
     for (const k of [...categories, { id_kategori: 3 }]) await same(jumlahKategoriQuery(Number(k.id_kategori), b));
-    await same(transaksiExcelChunk(b, 0, 50));
-    await same(detailExcelChunk(b, 0, 50));
+    // the workbook's reads, as the chunked reader filters them
+    const excel = (table: string, columns: readonly string[], where: { sql: string; args: SqlValue[] }, id: string) => ({
+      sql: `SELECT ${columns.join(',')} FROM ${table} WHERE ${id} > 0 AND (${where.sql}) ORDER BY ${id} LIMIT 50`,
+      args: where.args,
+    });
+    await same(excel('transaksi', TRANSAKSI_EXCEL_COLUMNS, transaksiExcelWhere(b), 'id_transaksi'));
+    await same(excel('detail_transaksi', DETAIL_EXCEL_COLUMNS, detailExcelWhere(b), 'id_detail_transaksi'));
   });
 
   it('the tied, renamed best seller of the fixture days is the same item with the same line', async () => {

@@ -40,6 +40,11 @@ export interface CaseTiming {
 
 export async function timeCase(c: BenchCase, ctx: BenchContext): Promise<CaseTiming> {
   await c.prepare?.(ctx);
+  if (c.measure) {
+    const figures: number[] = [];
+    for (let i = 0; i < (c.maxRuns ?? MIN_RUNS); i++) figures.push(await c.measure(ctx));
+    return { name: c.name, first: figures[0], runs: figures.length, median: median(figures), p95: p95(figures), result: 'waited' };
+  }
   let t = performance.now();
   let result = await c.run(ctx);
   const first = performance.now() - t;

@@ -1,0 +1,71 @@
+/**
+ * Long work never holds up a sale: how long a sale save and the dashboard's figures wait
+ * when they are asked for while an export, a backup or a long report is running.
+ */
+import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
+import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
+import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
+import { rangeBounds, topBarangTail, TOP_BARANG_SELECT } from '../../src/core/provider/laporan/laporanSql';
+import type { Barang } from '../../src/core/model/barang';
+import { cartSale, saleGoods, type BenchCase, type BenchContext } from './cases';
+
+export const BEHIND_PREFIX = 'waits behind ';
+
+type Long = (ctx: BenchContext, started: () => void) => Promise<unknown>;
+
+function dayDate(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d, 12);
+}
+
+/** The export's read of every sale line of ten years; `started` after its second chunk. */
+const exportRead: Long = ({ today, firstDay }, started) => {
+  let chunks = 0;
+  return workbookSources(rangeBounds(dayDate(firstDay), dayDate(today))).then((sources) =>
+    sources.lines(async () => {
+      if (++chunks === 2) started();
+    }),
+  );
+};
+
+/** The goods report's all-time best seller (the statement its maxTable sends); asked for right after it is sent. */
+const bestSellerAllTime: Long = ({ db, today, firstDay }, started) => {
+  const top = topBarangTail(rangeBounds(dayDate(firstDay), dayDate(today)));
+  const running = db.rawQuery(`SELECT ${TOP_BARANG_SELECT} FROM detail_transaksi ${top.tail}`, top.args);
+  started();
+  return running;
+};
+
+function behind(what: string, long: Long, ask: 'save' | 'figures'): BenchCase {
+  let goods: Barang[] = [];
+  const request = ({ db }: BenchContext) => {
+    if (ask === 'figures') return db.rawQuery(TODAY_SALES_SQL, todaySalesArgs(new Date()));
+    const { header, lines } = cartSale(goods);
+    return simpanTransaksi(db, header, lines);
+  };
+  return {
+    name: `${BEHIND_PREFIX}${what}: ${ask === 'save' ? 'a sale save' : "the dashboard's figures"}`,
+    maxRuns: 3,
+    async prepare({ db }) {
+      goods = await saleGoods(db);
+    },
+    run: (ctx) => long(ctx, () => undefined),
+    async measure(ctx) {
+      let wait: Promise<number> | null = null;
+      await long(ctx, () => {
+        const asked = performance.now();
+        wait = request(ctx).then(() => performance.now() - asked);
+      });
+      if (!wait) throw new Error(`${what} ended before the request was made`);
+      return wait;
+    },
+  };
+}
+
+export function behindCases(): BenchCase[] {
+  return [
+    behind('the export read', exportRead, 'save'),
+    behind('the export read', exportRead, 'figures'),
+    behind('the all-time best seller', bestSellerAllTime, 'save'),
+  ];
+}
