@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
+import { appUrl, screenshot, shippedUrl, useBrowser, watchErrors } from './support/browser';
 
+// From 'commit' on, so the test build's short splash cannot be over before it is looked for.
 async function openToDashboard(page: Page) {
-  await page.goto(appUrl());
+  await page.goto(appUrl(), { waitUntil: 'commit' });
   await page.getByTestId('splash').waitFor();
   await page.locator('[data-route="/dashboard"]').waitFor({ timeout: 10_000 });
 }
@@ -16,7 +17,8 @@ describe('start-up and dashboard', () => {
   it('shows the splash, then the dashboard with an empty store and no sales', async () => {
     const page = await app.phone();
     const errors = watchErrors(page);
-    await page.goto(appUrl());
+    // the shipped build: the real three seconds
+    await page.goto(shippedUrl());
     await page.getByText('Versi Aplikasi v2.0').waitFor();
     await expect.poll(() => page.getByText('Powered by Teravin').isVisible()).toBe(true);
     await screenshot(page, 'splash-phone');
@@ -89,7 +91,7 @@ describe('start-up and dashboard', () => {
       return registration.active?.state;
     });
     await page.context().setOffline(true);
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     await page.getByTestId('splash').waitFor();
     await page.locator('[data-route="/dashboard"]').waitFor({ timeout: 10_000 });
     await expect.poll(() => total(page).textContent()).toBe(' Rp. 0');
@@ -116,7 +118,7 @@ describe('start-up and dashboard', () => {
     await page.getByPlaceholder('Masukan Nama Kategori').fill('Minuman Dingin');
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await page.getByText('Minuman Dingin').waitFor();
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     await page.getByTestId('splash').waitFor();
     await page.locator('[data-route="/dashboard"]').waitFor({ timeout: 10_000 });
     expect(await page.locator('[data-route="/tab_menu_produk"]').count()).toBe(0);

@@ -84,4 +84,18 @@ describe('keyboard-wedge listener', () => {
     type(document.body, '12345678');
     expect(codes).toEqual([]);
   });
+
+  it.each([
+    [5, ['4006381333931']],
+    [60, []],
+  ])('measures the gaps by when each key was pressed (%i ms apart), not by when it is handled', (gap, expected) => {
+    const codes: string[] = [];
+    stop = listenKeyboardWedge((code) => codes.push(code));
+    [...'4006381333931', 'Enter'].forEach((key, i) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: 1000 + i * gap });
+      document.body.dispatchEvent(event);
+    });
+    expect(codes).toEqual(expected);
+  });
 });

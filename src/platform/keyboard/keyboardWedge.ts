@@ -61,8 +61,11 @@ type KeyTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
 export interface ListenOptions extends Partial<WedgeOptions> {
   target?: KeyTarget;
-  /** The clock the gaps are measured with (tests pass a fake one). */
-  now?: () => number;
+  /**
+   * When a key was pressed. The event's own time stamp by default: a busy page handles keys
+   * late, but the gaps between presses stay what the scanner sent.
+   */
+  now?: (event: KeyboardEvent) => number;
 }
 
 /**
@@ -71,7 +74,7 @@ export interface ListenOptions extends Partial<WedgeOptions> {
  */
 export function listenKeyboardWedge(onCode: (code: string) => void, options: ListenOptions = {}): () => void {
   const target: KeyTarget = options.target ?? window;
-  const now = options.now ?? (() => performance.now());
+  const now = options.now ?? ((event: KeyboardEvent) => event.timeStamp);
   const buffer = new WedgeBuffer({ ...WEDGE_DEFAULTS, ...options });
   const onKeyDown = (event: KeyboardEvent) => {
     const aimed = typeof event.composedPath === 'function' ? event.composedPath()[0] : event.target;
@@ -83,7 +86,7 @@ export function listenKeyboardWedge(onCode: (code: string) => void, options: Lis
       buffer.clear();
       return;
     }
-    const at = now();
+    const at = now(event);
     if (event.key === 'Enter') {
       const code = buffer.enter(at);
       if (code !== null) {

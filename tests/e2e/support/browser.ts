@@ -56,6 +56,13 @@ export function appUrl(path = '/'): string {
   return new URL(path, base.endsWith('/') ? base : `${base}/`).href;
 }
 
+/** The shipped build (the test build shortens the splash): for the one check of the real wait. */
+export function shippedUrl(path = '/'): string {
+  const base = process.env.PAKUNO_SHIPPED_URL ?? process.env.PAKUNO_URL;
+  if (!base) throw new Error('PAKUNO_SHIPPED_URL is not set: run the browser tests with `npm run e2e` (or `node scripts/e2e.mjs`).');
+  return new URL(path, base.endsWith('/') ? base : `${base}/`).href;
+}
+
 export function chromiumArgs({ fakeMedia, args = [] }: LaunchOptions = {}): string[] {
   const media = fakeMedia
     ? [
