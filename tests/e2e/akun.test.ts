@@ -10,7 +10,8 @@ const skip = (page: Page) => page.getByRole('button', { name: 'SKIP INTRO >>' })
 
 async function openDashboard(page: Page) {
   await page.goto(appUrl());
-  await dashboard(page).waitFor({ timeout: 10_000 });
+  // polled closely: the tour's one second is measured from here
+  await expect.poll(() => dashboard(page).count(), { timeout: 10_000, interval: 20 }).toBe(1);
 }
 
 function portrait(): Buffer {

@@ -86,6 +86,14 @@ describe('picture capture and the crop screen', () => {
     await openProductForm(page);
     await chooseFile(page, { name: 'kecil.png', mimeType: 'image/png', buffer: picture(120, 90) });
     await cropScreen(page).waitFor();
+    // shown as large as the crop area allows, as a large picture is
+    const stage = await cropScreen(page).locator('.pk-crop__stage').boundingBox();
+    await expect
+      .poll(async () => {
+        const img = await cropScreen(page).locator('img').boundingBox();
+        return img && stage ? Math.max(Math.round(img.width / stage.width * 100), Math.round(img.height / stage.height * 100)) : 0;
+      })
+      .toBe(100);
     await cropScreen(page).getByRole('button', { name: 'Simpan' }).click();
     await expect.poll(() => cropScreen(page).count()).toBe(0);
     expect(await shownPicture(page)).toMatchObject({ width: 120, height: 90 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { writeScanVideo } from '../../scripts/make-scan-video.mjs';
 import { DashboardPage } from './pages/dashboard';
+import { SuccessPage } from './pages/success';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
 import { typeScan } from './support/keys';
 
@@ -85,29 +86,28 @@ describe('ringing up a sale', () => {
   it('pays 1.1 kg exactly without a shortfall; a short payment asks first and shows what is missing; big prices fit', async () => {
     const page = await app.phone();
     const errors = watchErrors(page);
-    await openApp(page);
-    await addGoods(page, [{ nama: 'Daging Sapi', harga: '25000', satuan: 'kg' }]);
+    const dashboard = await DashboardPage.open(page);
+    await (await dashboard.openCatalogue()).addGoods([{ nama: 'Daging Sapi', harga: '25000', satuan: 'kg' }]);
+    await page.goBack();
+    await dashboard.shown();
 
-    await startSale(page);
-    await pick(page, 0, 'Daging');
-    await qtyInput(page, 0).fill('1.1');
-    await expect.poll(() => page.getByTestId('sub-total').innerText()).toBe('Rp. 27,500');
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await page.getByRole('button', { name: 'Bayar' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Konfirmasi Pembelian !' });
-    expect(await dialog.getByRole('textbox', { name: 'Jumlah Bayar' }).inputValue()).toBe('27,500');
-    await dialog.getByRole('button', { name: 'Simpan' }).click();
-    await onTop(page, '/berhasil').waitFor();
-    expect(await page.getByTestId('sukses-bayar').innerText()).toBe('Jumlah Bayar : Rp. 27,500');
-    expect(await page.getByTestId('sukses-kembalian').count()).toBe(0);
-    expect(await page.getByTestId('sukses-kurang').count()).toBe(0);
-    await page.getByRole('button', { name: 'Selesai' }).click();
-    await onTop(page, '/dashboard').waitFor();
+    let sale = await dashboard.startSale();
+    await sale.pick(0, 'Daging');
+    await sale.qty(0).fill('1.1');
+    await expect.poll(() => sale.subTotal()).toBe('Rp. 27,500');
+    let checkout = await sale.checkout();
+    await checkout.pay();
+    expect(await checkout.amountPaid.inputValue()).toBe('27,500');
+    let success = await checkout.save();
+    expect(await success.text('bayar')).toBe('Jumlah Bayar : Rp. 27,500');
+    expect(await success.figure('kembalian').count()).toBe(0);
+    expect(await success.figure('kurang').count()).toBe(0);
+    await success.done();
 
-    await startSale(page);
-    await pick(page, 0, 'Daging');
+    sale = await dashboard.startSale();
+    await sale.pick(0, 'Daging');
     // an eight-digit price shows whole in the line's price field, on a phone and on a tablet
-    const harga = cartLines(page).nth(0).locator('.keranjang-card__harga input');
+    const harga = sale.lines.nth(0).locator('.keranjang-card__harga input');
     await harga.fill('99999999');
     expect(await harga.inputValue()).toBe('99,999,999');
     const fits = () => harga.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth);
@@ -125,25 +125,25 @@ describe('ringing up a sale', () => {
     await qtyInput(page, 0).fill('1');
     await harga.fill('25000');
 
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await page.getByRole('button', { name: 'Bayar' }).click();
-    await dialog.getByRole('textbox', { name: 'Jumlah Bayar' }).fill('20000');
-    await dialog.getByRole('button', { name: 'Simpan' }).click();
+    checkout = await sale.checkout();
+    await checkout.pay();
+    await checkout.amountPaid.fill('20000');
+    await checkout.dialog.getByRole('button', { name: 'Simpan' }).click();
     const ask = page.locator('.m-alert__text', { hasText: 'Jumlah uang kurang' });
     // drawn as written: the blank after the line break stays
     expect(await ask.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-wrap');
     expect(await ask.evaluate((el) => (el as HTMLElement).innerText)).toBe('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?');
     await page.getByRole('button', { name: 'Ok' }).click();
-    await onTop(page, '/berhasil').waitFor();
-    expect(await page.getByTestId('sukses-bayar').innerText()).toBe('Jumlah Bayar : Rp. 20,000');
-    expect(await page.getByTestId('sukses-kurang').innerText()).toBe('Uang Kurang : Rp. 5,000');
-    expect(await page.getByTestId('sukses-kembalian').count()).toBe(0);
+    success = await new SuccessPage(page).shown();
+    expect(await success.text('bayar')).toBe('Jumlah Bayar : Rp. 20,000');
+    expect(await success.text('kurang')).toBe('Uang Kurang : Rp. 5,000');
+    expect(await success.figure('kembalian').count()).toBe(0);
     await page.waitForTimeout(300); // the page has slid in
     await screenshot(page, 'transaksi-sukses-kurang-phone');
     expect(errors).toEqual([]);
   }, 60_000);
 
-  it('a keyboard-wedge scanner adds and counts up goods; typing into a field is never taken', async () => {
+  it('a keyboard-wedge scanner adds and counts up goods, also from a quantity field; typing is never taken, nor a scan under the picker', async () => {
     const page = await app.phone();
     const dashboard = await DashboardPage.open(page);
     await (await dashboard.openCatalogue()).addGoods([{ nama: 'Teh Celup', harga: '6500', barcode: '8990001112223' }]);
@@ -160,12 +160,26 @@ describe('ringing up a sale', () => {
     await expect.poll(() => sale.qty(1).inputValue()).toBe('2');
     expect(await sale.subTotal()).toBe('Rp. 13,000');
 
-    // the same keys typed fast into the quantity field stay in the field
+    // a scanner's burst into the focused quantity field is a scan: the field keeps its quantity, the goods count up
     await sale.qty(1).click();
-    await sale.qty(1).fill('');
     await typeScan(page, '8990001112223');
-    expect(await sale.qty(1).inputValue()).toBe('8990001112223');
+    await expect.poll(() => sale.qty(1).inputValue()).toBe('3');
     expect(await sale.lines.count()).toBe(2);
+    expect(await sale.subTotal()).toBe('Rp. 19,500');
+    // typing at a person's pace stays typing
+    await sale.qty(1).fill('');
+    await typeScan(page, '12', 120);
+    expect(await sale.qty(1).inputValue()).toBe('12');
+
+    // a scan while the goods picker covers the cart is dropped
+    await sale.lines.nth(0).locator('.keranjang-card__pick').click();
+    await sale.picker.getByTestId('picker-list').getByRole('button').first().waitFor();
+    await typeScan(page, '8990001112223');
+    await page.goBack();
+    await expect.poll(() => sale.picker.count()).toBe(0);
+    expect(await sale.qty(1).inputValue()).toBe('12');
+    expect(await sale.lines.count()).toBe(2);
+    expect(await page.getByText('produk Teh Celup di tambah !!').count()).toBeLessThanOrEqual(1);
   });
 });
 

@@ -98,4 +98,52 @@ describe('keyboard-wedge listener', () => {
     });
     expect(codes).toEqual(expected);
   });
+
+  describe('a quantity or money field', () => {
+    /** Types into `input` as the browser would: keydown first, then the key lands in the field. */
+    function typeInto(input: HTMLInputElement, text: string, gap: number) {
+      const codes: string[] = [];
+      const typed: string[] = [];
+      input.addEventListener('input', () => typed.push(input.value));
+      stop = listenKeyboardWedge((code) => codes.push(code));
+      input.focus();
+      let enter: KeyboardEvent | null = null;
+      [...text, 'Enter'].forEach((key, i) => {
+        const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'timeStamp', { value: 1000 + i * gap });
+        input.dispatchEvent(event);
+        if (key === 'Enter') enter = event;
+        else if (!event.defaultPrevented) input.value += key;
+      });
+      return { codes, typed, enter: enter as KeyboardEvent | null };
+    }
+
+    function field(inputMode: string, value: string) {
+      const input = document.createElement('input');
+      input.inputMode = inputMode;
+      input.value = value;
+      document.body.append(input);
+      return input;
+    }
+
+    it.each(['decimal', 'numeric'])('takes a scanner burst ending in Enter as a scan and puts the %s field back as it was', (mode) => {
+      const input = field(mode, '2');
+      const { codes, typed, enter } = typeInto(input, '8990001112223', 5);
+      expect(codes).toEqual(['8990001112223']);
+      expect(input.value).toBe('2');
+      expect(typed.at(-1)).toBe('2'); // the screen hears the field change back
+      expect(enter?.defaultPrevented).toBe(true);
+    });
+
+    it.each([
+      ['typed at a person\'s speed', 'decimal', '125', 120],
+      ['too short for a code', 'decimal', '12', 5],
+      ['a text field', 'text', '8990001112223', 5],
+    ])('leaves %s alone', (_case, mode, text, gap) => {
+      const input = field(mode, '');
+      const { codes } = typeInto(input, text, gap);
+      expect(codes).toEqual([]);
+      expect(input.value).toBe(text);
+    });
+  });
 });

@@ -76,16 +76,27 @@ export function listenKeyboardWedge(onCode: (code: string) => void, options: Lis
   const target: KeyTarget = options.target ?? window;
   const now = options.now ?? ((event: KeyboardEvent) => event.timeStamp);
   const buffer = new WedgeBuffer({ ...WEDGE_DEFAULTS, ...options });
+  // A run typed into a quantity or money field, with the field's text from before it.
+  let fieldRun: { input: HTMLInputElement; before: string } | null = null;
   const onKeyDown = (event: KeyboardEvent) => {
     const aimed = typeof event.composedPath === 'function' ? event.composedPath()[0] : event.target;
-    if (event.isComposing || isTypingTarget(aimed ?? event.target) || isTypingTarget(typeof document === 'undefined' ? null : document.activeElement)) {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (event.isComposing || event.ctrlKey || event.altKey || event.metaKey) {
       buffer.clear();
+      fieldRun = null;
       return;
     }
-    if (event.ctrlKey || event.altKey || event.metaKey) {
-      buffer.clear();
+    if (isTypingTarget(aimed ?? event.target) || isTypingTarget(active)) {
+      const field = numberField(aimed ?? event.target) ?? numberField(active);
+      if (!field) {
+        buffer.clear();
+        fieldRun = null;
+        return;
+      }
+      watchField(event, field);
       return;
     }
+    fieldRun = null;
     const at = now(event);
     if (event.key === 'Enter') {
       const code = buffer.enter(at);
@@ -104,8 +115,51 @@ export function listenKeyboardWedge(onCode: (code: string) => void, options: Lis
     }
     // Shift and other modifier-only keys arrive between characters; they neither add nor break the run.
   };
+
+  /**
+   * Typing into a quantity or money field stays typing, except a scanner's burst (fast keys
+   * ending in Enter): that would put a barcode into the quantity. Its keys are taken back out
+   * and the code is handled as a scan.
+   */
+  const watchField = (event: KeyboardEvent, field: HTMLInputElement) => {
+    const at = now(event);
+    if (event.key === 'Enter') {
+      const code = buffer.enter(at);
+      const run = fieldRun;
+      fieldRun = null;
+      if (code !== null && run?.input === field) {
+        event.preventDefault();
+        event.stopPropagation();
+        restoreText(field, run.before);
+        onCode(code);
+      }
+      return;
+    }
+    if (event.key.length !== 1) return;
+    // keydown comes before the key changes the field: a key that starts a run notes its text
+    if (!buffer.inRun(at) || fieldRun?.input !== field) {
+      buffer.clear();
+      fieldRun = { input: field, before: field.value };
+    }
+    buffer.key(event.key, at);
+  };
+
   target.addEventListener('keydown', onKeyDown as EventListener, true);
   return () => target.removeEventListener('keydown', onKeyDown as EventListener, true);
+}
+
+/** The quantity or money input an event is aimed at (numeric keyboards), if it is one. */
+function numberField(target: EventTarget | null | undefined): HTMLInputElement | null {
+  if (typeof HTMLInputElement === 'undefined' || !(target instanceof HTMLInputElement)) return null;
+  return target.inputMode === 'decimal' || target.inputMode === 'numeric' ? target : null;
+}
+
+/** Puts `text` back into a field the way typing would, so the screen's own state follows. */
+function restoreText(input: HTMLInputElement, text: string): void {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  if (setValue) setValue.call(input, text);
+  else input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 export const browserKeyboard: KeyboardAdapter = {

@@ -1,6 +1,6 @@
 import { dialogs } from '../../core/messages/dialogController';
 import { debugLog } from '../../core/foundation/log';
-import { CROP_DISPLAY_MAX, fitWithin, type CropPlan, type Size } from './cropMath';
+import { displaySize, type CropPlan, type Size } from './cropMath';
 import { CropSession } from './cropSession';
 import type { PictureCapture } from './pictureCapture';
 import type { FilesAdapter } from '../files/files';
@@ -42,7 +42,7 @@ export async function renderCrop(bitmap: ImageBitmap, plan: CropPlan): Promise<B
 
 /** The cropper shows a screen-sized copy; the output is drawn from the full picture. */
 async function shownCopy(bitmap: ImageBitmap): Promise<Blob> {
-  const shown = fitWithin({ width: bitmap.width, height: bitmap.height }, CROP_DISPLAY_MAX);
+  const shown = displaySize({ width: bitmap.width, height: bitmap.height });
   const { canvas, ctx } = canvasOf(shown);
   ctx.drawImage(bitmap, 0, 0, shown.width, shown.height);
   return toJpeg(canvas, 0.92);
@@ -87,7 +87,7 @@ export class BrowserPictureCapture implements PictureCapture {
     }
     try {
       const full = { width: bitmap.width, height: bitmap.height };
-      const shown = fitWithin(full, CROP_DISPLAY_MAX);
+      const shown = displaySize(full);
       const session = new CropSession(url, shown, full, (plan) =>
         renderCrop(bitmap, plan).catch((error: unknown) => {
           throw new Error(PICTURE_MESSAGES.cropFailed, { cause: error });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aspectPresets, fitWithin, planCrop } from './cropMath';
+import { aspectPresets, displaySize, fitWithin, planCrop } from './cropMath';
 import { CropSession, type CropRenderer } from './cropSession';
 
 describe('fitWithin 200 × 200', () => {
@@ -15,6 +15,26 @@ describe('fitWithin 200 × 200', () => {
     [1, 1, 1, 1],
   ])('%i × %i gives %i × %i', (w, h, ow, oh) => {
     expect(fitWithin({ width: w, height: h }, 200)).toEqual({ width: ow, height: oh });
+  });
+});
+
+describe('the size the crop screen shows', () => {
+  it.each([
+    [{ width: 160, height: 120 }, { width: 1024, height: 768 }],
+    [{ width: 90, height: 300 }, { width: 307, height: 1024 }],
+    [{ width: 1500, height: 1000 }, { width: 1500, height: 1000 }],
+    [{ width: 4000, height: 3000 }, { width: 2048, height: 1536 }],
+  ])('%o is shown at %o', (picture, shown) => {
+    expect(displaySize(picture)).toEqual(shown);
+  });
+
+  it('a small picture shown enlarged still crops out at its own size', () => {
+    const full = { width: 160, height: 120 };
+    const shown = displaySize(full);
+    expect(planCrop({ x: 0, y: 0, width: shown.width, height: shown.height }, shown, full)).toEqual({
+      source: { x: 0, y: 0, width: 160, height: 120 },
+      output: { width: 160, height: 120 },
+    });
   });
 });
 

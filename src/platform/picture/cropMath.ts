@@ -14,6 +14,8 @@ export interface Rect extends Size {
 export const CROP_OUTPUT_MAX = 200;
 /** The picture shown while cropping is scaled to this; more is not visible on any screen. */
 export const CROP_DISPLAY_MAX = 2048;
+/** Smaller pictures are shown enlarged to this long side, so they fill the crop area as large ones do. */
+export const CROP_DISPLAY_MIN = 1024;
 
 /** Scales `size` down to fit within `max` × `max`, keeping its ratio; never up. */
 export function fitWithin(size: Size, max: number): Size {
@@ -23,6 +25,18 @@ export function fitWithin(size: Size, max: number): Size {
     width: Math.min(max, Math.max(1, Math.round(size.width * scale))),
     height: Math.min(max, Math.max(1, Math.round(size.height * scale))),
   };
+}
+
+/**
+ * The size the crop screen shows a picture at: large ones scaled down within CROP_DISPLAY_MAX,
+ * small ones scaled up to CROP_DISPLAY_MIN (the cropper enlarges nothing itself, so a small
+ * picture would sit small in the middle). The output is still drawn from the full picture.
+ */
+export function displaySize(size: Size): Size {
+  const long = Math.max(size.width, size.height);
+  if (long >= CROP_DISPLAY_MIN) return fitWithin(size, CROP_DISPLAY_MAX);
+  const scale = CROP_DISPLAY_MIN / long;
+  return { width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) };
 }
 
 export type AspectId = 'original' | '1:1' | '3:2' | '4:3' | '16:9';

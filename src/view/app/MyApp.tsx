@@ -9,7 +9,7 @@ import { NavigatorView } from './NavigatorView';
 import { preloadRoutes } from './lazyRoute';
 import { ROUTES } from './routeTable';
 import { navigator } from '../../core/routes/navigator';
-import { sharedPictureTransition } from './pageTransition';
+import { installTransitionTaps, sharedPictureTransition } from './pageTransition';
 import { AppTheme } from '../../core/theme/appTheme';
 import { appLifecycle } from '../../platform/lifecycle/appExit';
 import { platform } from '../../platform';
@@ -54,6 +54,7 @@ export function MyApp() {
   const status = useViewModel(storageStatus);
   useEffect(() => platform().lifecycle.installBack(handleBack), []);
   useEffect(() => navigator.setTransitionRunner(sharedPictureTransition), []);
+  useEffect(() => installTransitionTaps(), []);
   // Screen code loads while the splash is up, so no screen waits for its download later.
   useEffect(() => void preloadRoutes(Object.values(ROUTES)), []);
   if (appLifecycle.closed) return <ClosedScreen />;

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { dialogs } from '../../../core/messages/dialogController';
 import { platform } from '../../../platform';
+import { screenCovered } from '../common/screenCovered';
 
 /**
  * Hands codes from a keyboard-wedge scanner to `onCode` while `active` (the screen is on top).
- * A code scanned while a dialog is open is dropped: it would land in the cart unseen behind it.
+ * A code scanned while a dialog, sheet or device screen covers the page is dropped: it would
+ * land in the cart unseen behind it.
  */
 export function useKeyboardWedge(active: boolean, onCode: (code: string) => void): void {
   const latest = useRef(onCode);
@@ -14,7 +15,7 @@ export function useKeyboardWedge(active: boolean, onCode: (code: string) => void
   useEffect(() => {
     if (!active) return;
     return platform().keyboard.listenWedge((code) => {
-      if (dialogs.open.length === 0) latest.current(code);
+      if (!screenCovered()) latest.current(code);
     });
   }, [active]);
 }
