@@ -119,10 +119,10 @@ describe('ringing up a sale', () => {
     await screenshot(page, 'transaksi-harga-besar-phone');
     // a price beyond what the cart can count with, and a half-typed quantity, show red
     await harga.fill('9999999999999999');
-    await qtyInput(page, 0).fill('2..');
-    await expect.poll(() => cartLines(page).nth(0).locator('.keranjang-card__harga--invalid, .keranjang-card__qty--invalid').count()).toBe(2);
+    await sale.qty(0).fill('2..');
+    await expect.poll(() => sale.lines.nth(0).locator('.keranjang-card__harga--invalid, .keranjang-card__qty--invalid').count()).toBe(2);
     await screenshot(page, 'transaksi-tidak-valid-phone');
-    await qtyInput(page, 0).fill('1');
+    await sale.qty(0).fill('1');
     await harga.fill('25000');
 
     checkout = await sale.checkout();
