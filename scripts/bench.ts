@@ -17,6 +17,7 @@ import { DbProvider, setBackendOpener } from '../src/core/database/dbProvider';
 import { CREATE_TABLES } from '../src/core/database/schema';
 import { captureLog } from '../src/core/foundation/log';
 import { buildSite, runBrowser, type BrowserRun } from './bench/browser';
+import { backupBench } from './bench/backupBench';
 import { exportBench } from './bench/exportBench';
 import { benchCases, type BenchContext } from './bench/cases';
 import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED } from './bench/jobCases';
@@ -133,6 +134,7 @@ async function main(): Promise<void> {
       console.log(`  ${c.name}: ${ms(timing.median)} ms`);
     }
     await exportBench(ctx);
+    await backupBench(ctx);
     backend.close();
 
     if (withBrowser) {

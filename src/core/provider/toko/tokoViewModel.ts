@@ -91,8 +91,7 @@ export class TokoViewModel extends BaseViewModel {
   async ubahTemplate(id: string): Promise<void> {
     await SharedTemplate.saveDataTemplate(id);
     // The share screen re-reads the template where it has its own copy.
-    const share = viewModels.bagikan() as { cekTemplate?: () => unknown };
-    await share.cekTemplate?.();
+    await viewModels.bagikan().cekTemplate();
     await this.cekTemplate();
   }
 

@@ -3,14 +3,12 @@ import { closeCircleOutline, printOutline, receiptOutline, shareSocialOutline, t
 import type { CSSProperties } from 'react';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
-import { Toast } from '../../../core/messages/toast';
 import { hasNoPayment, paidMinusDue } from '../../../core/provider/riwayat/riwayatViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { useBackHandler } from '../../../core/routes/pageContext';
 import { doubleText } from '../../../core/util/numberText';
 import { useIsTablet } from '../../../core/util/responsive';
-import { generateRoute } from '../../app/routeTable';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { DialogBayar } from '../../widget/riwayat/DialogBayar';
@@ -58,8 +56,7 @@ export default function DetailRiwayatPage() {
     const share = viewModels.bagikan();
     void share.initData();
     share.getTransaksi(sale, vm.listDetailTransaksi);
-    if (generateRoute('/bagikan')) void navigator.pushNamed('/bagikan');
-    else Toast.short('Bagikan struk belum tersedia', 'info');
+    void navigator.pushNamed('/bagikan');
   };
   const editOrder = () => {
     vm.setDetailTrans();

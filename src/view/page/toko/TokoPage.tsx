@@ -4,12 +4,10 @@ import { useRef } from 'react';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { debugLog, errorText } from '../../../core/foundation/log';
 import { MAlert } from '../../../core/messages/mAlert';
-import { Toast } from '../../../core/messages/toast';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { Util } from '../../../core/util/util';
-import { generateRoute } from '../../app/routeTable';
 import { Base64Image } from '../../widget/common/Base64Image';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import { useObjectUrl } from '../../widget/common/useObjectUrl';
@@ -21,9 +19,7 @@ const LOGO = 100;
 function openTemplates(): void {
   const toko = viewModels.toko();
   void toko.cekTemplate();
-  // the template list arrives with the receipt sharing screens
-  if (generateRoute('/list_template_print')) void navigator.pushNamed('/list_template_print');
-  else Toast.short('Template struk belum tersedia', 'info');
+  void navigator.pushNamed('/list_template_print');
 }
 
 function openPrinters(): void {
@@ -32,10 +28,9 @@ function openPrinters(): void {
 }
 
 function backup(): void {
-  const vm = viewModels.backup() as ReturnType<typeof viewModels.backup> & { backupData?: () => Promise<void> };
+  const vm = viewModels.backup();
   void vm.initData();
-  if (vm.backupData) vm.backupData().catch((error: unknown) => debugLog(errorText(error)));
-  else Toast.short('Backup belum tersedia', 'info');
+  vm.backupData().catch((error: unknown) => debugLog(errorText(error)));
 }
 
 function lastBackupText(text: string): string {

@@ -1,10 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { Toast } from '../../../core/messages/toast';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { generateRoute } from '../../app/routeTable';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { debugLog, errorText } from '../../../core/foundation/log';
 import { rupiah } from '../../widget/cart/format';
@@ -34,8 +32,7 @@ export default function SuksesPage() {
     void share.initData();
     share.getTransaksi(vm.transaksi, vm.listCheckout);
     // the share screen arrives with its own work; until then say so instead of opening an empty page
-    if (generateRoute('/bagikan')) void navigator.pushNamed('/bagikan');
-    else Toast.short('Bagikan struk belum tersedia', 'info');
+    void navigator.pushNamed('/bagikan');
   };
 
   return (

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from '../../database/database';
+import { freshDatabase } from '../../database/testing';
+import { toasts } from '../../messages/toast';
+import { Toko } from '../../model/toko';
+import { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
+import { SharedTemplate } from '../../shared/preferences';
+import { fakePlatform } from '../../../platform';
+import { resetViewModels, viewModels } from '../viewModels';
+import { NO_PREVIEW, SHARE_FAILED, shareFileName } from './bagikanViewModel';
+import { receiptText } from './receiptText';
+
+let db: Database;
+
+beforeEach(async () => {
+  ({ db } = await freshDatabase());
+  setKeyValueStore(new MemoryKeyValueStore());
+  resetViewModels();
+  toasts.current = null;
+});
+
+const sale = (fields: Partial<Transaksi>) =>
+  Transaksi.empty().clone({ id_transaksi: 12, nama_pembeli: 'Bu Ani', total_harga: '30000.0', diskon: '', total_bayar: '0', tanggal_transaksi: '2024-03-05 14:07:09.123', ...fields });
+const line = (nama: string, qty: number, harga: string) =>
+  DetailTransaksi.empty().clone({ nama_barang: nama, satuan: 'pcs', qty, harga, total_harga: `${qty * Number(harga)}.0` });
+
+describe('receipt preview text', () => {
+  it.each([
+    { why: 'no discount and unpaid', fields: {}, amounts: ['Total Harga : Rp.30,000'], subTotal: '30,000' },
+    { why: 'a discount of "0"', fields: { diskon: '0' }, amounts: ['Total Harga : Rp.30,000'], subTotal: '30,000' },
+    {
+      why: 'a discount, paid with change',
+      fields: { diskon: '5000', total_bayar: '50000' },
+      amounts: ['Diskon : -Rp.5,000', 'Total Harga : Rp.30,000', 'Bayar : Rp.50,000', 'Kembalian : Rp.20,000'],
+      subTotal: '35,000',
+    },
+    { why: 'paid exactly', fields: { total_bayar: '30000' }, amounts: ['Total Harga : Rp.30,000', 'Bayar : Rp.30,000'], subTotal: '30,000' },
+    {
+      why: 'paid short',
+      fields: { total_bayar: '25000' },
+      amounts: ['Total Harga : Rp.30,000', 'Bayar : Rp.25,000', 'Kurang : Rp.5,000'],
+      subTotal: '30,000',
+    },
+  ])('with $why', ({ fields, amounts, subTotal }) => {
+    const text = receiptText(Toko.empty(), sale(fields), [line('Kopi', 2, '15000')]);
+    expect(text.amounts).toEqual(amounts);
+    expect(text.subTotal).toBe(subTotal);
+  });
+
+  it('shows "-" for a store without name, address or footer, and the lines as the receipt prints them', () => {
+    const text = receiptText(Toko.empty(), sale({}), [line('Kopi', 2, '15000'), line('Gula', 0.5, '14000')]);
+    expect([text.storeName, text.address, text.footer, text.id, text.date, text.customer]).toEqual([
+      '-',
+      '-',
+      '-',
+      'Id Transaksi : #12',
+      'Tuesday, 05/03/2024  14:07',
+      'Customer : Bu Ani',
+    ]);
+    expect(text.lines).toEqual([
+      { name: 'Kopi, pcs', qty: '2', price: '15,000', total: '30,000' },
+      { name: 'Gula, pcs', qty: '0.5', price: '14,000', total: '7,000' },
+    ]);
+  });
+});
+
+describe('share view model', () => {
+  it('reads the store and the template; nothing stored is the 58 mm view and "2_58" has none', async () => {
+    const vm = viewModels.bagikan();
+    await vm.initData();
+    await vm.getToko();
+    await vm.cekTemplate();
+    expect([vm.toko.id_toko, vm.preview]).toEqual([0, '1_58']);
+    await db.rawInsert("INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (1,'','Warung','Jl. Mawar','Makasih')");
+    for (const [id, preview] of [['2_80', '2_80'], ['1_80', '1_80'], ['2_58', null], ['x', null]] as const) {
+      await SharedTemplate.saveDataTemplate(id);
+      await vm.cekTemplate();
+      expect(vm.preview).toBe(preview);
+    }
+    await vm.getToko();
+    expect(vm.toko.nama_toko).toBe('Warung');
+  });
+
+  it('shares the captured preview as "share_struk_<µs + 3424>.jpg" with "Struk Pakuno"', async () => {
+    const vm = viewModels.bagikan();
+    vm.getTransaksi(sale({}), [line('Kopi', 2, '15000')]);
+    vm.now = () => 1_700_000_000_123;
+    vm.screenshotController.attach({} as Element);
+    await vm.tangkapLayar();
+    expect(shareFileName(1_700_000_000_123)).toBe('share_struk_1700000000126424.jpg');
+    expect(fakePlatform().files.shared).toEqual([{ names: ['share_struk_1700000000126424.jpg'], text: 'Struk Pakuno' }]);
+    const saved = fakePlatform().appFiles.files.get('temp/share_struk_1700000000126424.jpg');
+    expect(saved?.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await saved!.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    expect(toasts.current).toBeNull();
+  });
+
+  it.each([
+    { why: 'the capture fails', setup: () => void (fakePlatform().viewCapture.picture = new Error('canvas tainted')) },
+    { why: 'the file cannot be written', setup: () => void (fakePlatform().appFiles.failWrite = new Error('disk full')) },
+    { why: 'the preview is not on screen', setup: () => viewModels.bagikan().screenshotController.attach(null) },
+  ])('tells the user when $why', async ({ setup }) => {
+    const vm = viewModels.bagikan();
+    vm.screenshotController.attach({} as Element);
+    setup();
+    await vm.tangkapLayar();
+    expect(toasts.current?.text).toContain(SHARE_FAILED);
+    expect(toasts.current?.meaning).toBe('failure');
+    expect(fakePlatform().files.shared).toEqual([]);
+    expect(vm.sharing).toBe(false);
+  });
+
+  it('shares nothing for a template without a preview', async () => {
+    const vm = viewModels.bagikan();
+    await SharedTemplate.saveDataTemplate('2_58');
+    await vm.cekTemplate();
+    vm.screenshotController.attach({} as Element);
+    await vm.tangkapLayar();
+    expect(toasts.current?.text).toBe(NO_PREVIEW);
+    expect(fakePlatform().viewCapture.captured).toEqual([]);
+  });
+});
