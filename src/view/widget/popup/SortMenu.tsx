@@ -22,7 +22,16 @@ export const NAMA_TANGGAL_ENTRIES: readonly SortEntry[] = [
 ];
 
 /** A "Sort" button and its menu; choosing an entry closes the menu and hands over its value. */
-export function SortMenu({ entries, onSort }: { entries: readonly SortEntry[]; onSort: (value: number) => void }) {
+export function SortMenu({
+  entries,
+  onSort,
+  brand = false,
+}: {
+  entries: readonly SortEntry[];
+  onSort: (value: number) => void;
+  /** The menu in the brand colour with white text (an app-bar menu). */
+  brand?: boolean;
+}) {
   const [anchor, setAnchor] = useState<Event | null>(null);
   useBackHandler(() => {
     if (!anchor) return false;
@@ -41,7 +50,7 @@ export function SortMenu({ entries, onSort }: { entries: readonly SortEntry[]; o
         <IonIcon icon={swapVerticalOutline} aria-hidden="true" />
         <span>Sort</span>
       </button>
-      <IonPopover isOpen={anchor !== null} event={anchor ?? undefined} onDidDismiss={() => setAnchor(null)} className="sort-menu">
+      <IonPopover isOpen={anchor !== null} event={anchor ?? undefined} onDidDismiss={() => setAnchor(null)} className={`sort-menu${brand ? ' sort-menu--brand' : ''}`}>
         <div role="menu">
           {entries.map((entry) => (
             <button
