@@ -17,6 +17,9 @@
  *   `chunkMaps(chunk)` turns a chunk into row objects for a record's fromJson.
  *   `onProgress({ rows, fraction })` after every step (fraction of the id range done).
  *   Resolves with { rows, lastId }. Nothing here keeps the rows, so memory stays flat.
+ *   Rows added after the start (higher ids) are not read. For a snapshot of several tables
+ *   that no write can come between, pass a Transaction as `db` inside db.transaction(…):
+ *   the steps then hold the queue, and sales wait until the read ends.
  *
  * insertRows(executor, 'barang', columns, rows)    executor: the Database or a Transaction
  *   One prepared INSERT stepped for every row, in one request, all or nothing.
