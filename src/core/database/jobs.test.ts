@@ -81,6 +81,29 @@ describe('chunked table read', () => {
   });
 });
 
+describe('snapshot read', () => {
+  it('inside a transaction the read holds the queue: a write from elsewhere lands after it', async () => {
+    const { db } = await freshDatabase();
+    await categories(db, 500);
+    const order: string[] = [];
+    let write: Promise<unknown> = Promise.resolve();
+    const read = await db.transaction((t) =>
+      readTable(t, 'kategori', (chunk) => {
+        order.push(`chunk ${chunk.lastId}`);
+        if (order.length === 1) {
+          setTimeout(() => {
+            write = db.rawDelete('DELETE FROM kategori WHERE id_kategori > 200').then(() => order.push('write'));
+          }, 0);
+        }
+        return new Promise((r) => setTimeout(r, 5));
+      }, { span: 100 }),
+    );
+    await write;
+    expect(read.rows).toBe(429);
+    expect(order).toEqual(['chunk 100', 'chunk 200', 'chunk 300', 'chunk 400', 'chunk 500', 'write']);
+  });
+});
+
 describe('many rows through one statement', () => {
   it('inserts all rows or none', async () => {
     const { db } = await freshDatabase();
