@@ -3,10 +3,6 @@ import type { Row, SqlOp, SqlOpResult, SqlValue } from './types';
 
 const STATEMENT_CACHE_SIZE = 64;
 
-/**
- * Runs ops on one open SQLite handle. Shared by the browser worker and the
- * Node backend so tests exercise the same code path as the app.
- */
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const decoder = new TextDecoder();
@@ -22,6 +18,10 @@ interface ColumnReaders {
   bytes(stmt: number, i: number): number;
 }
 
+/**
+ * Runs ops on one open SQLite handle. Shared by the browser worker and the
+ * Node backend so tests exercise the same code path as the app.
+ */
 export class SqlEngine {
   private readonly cache = new Map<string, PreparedStatement>();
   private readonly columnReaders: ColumnReaders;
