@@ -18,6 +18,28 @@ function plainName(name: string): string {
   return name;
 }
 
+/**
+ * Browsers that write these files only from a worker (Safari) get the bytes gathered in
+ * memory: the file can still be opened or shared, but is not kept.
+ */
+function inMemory(dir: FileSystemDirectoryHandle, name: string, type: string): AppFileWriter {
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  const drop = () => dir.removeEntry(name).catch(() => undefined);
+  return {
+    async write(bytes) {
+      parts.push(bytes.slice() as Uint8Array<ArrayBuffer>);
+    },
+    async close() {
+      await drop();
+      return new File(parts, name, { type });
+    },
+    async abort() {
+      parts.length = 0;
+      await drop();
+    },
+  };
+}
+
 /** Files under the origin's private storage, written through a writable stream. */
 export const browserAppFiles: AppFilesAdapter = {
   async create(folder, name, type) {
@@ -25,6 +47,7 @@ export const browserAppFiles: AppFilesAdapter = {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle(plainName(folder), { create: true });
     const handle = await dir.getFileHandle(plainName(name), { create: true });
+    if (typeof handle.createWritable !== 'function') return inMemory(dir, name, type);
     const stream = await handle.createWritable();
     return {
       async write(bytes) {
