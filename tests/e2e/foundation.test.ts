@@ -74,9 +74,10 @@ describe('start-up and dashboard', () => {
     await card.waitFor();
     expect(await page.locator('.widget-toko').count()).toBe(0);
     expect(await page.locator('.widget-toko__edit').count()).toBe(0);
-    const tile = await page.locator('.dash-tile').first().boundingBox();
-    expect(tile?.width).toBe(160);
-    expect(tile?.height).toBe(180);
+    // The page may still be sliding in: its tiles have their size once it has settled.
+    const tile = page.locator('.dash-tile').first();
+    await expect.poll(async () => (await tile.boundingBox())?.width).toBe(160);
+    expect((await tile.boundingBox())?.height).toBe(180);
     await screenshot(page, 'dashboard-tablet');
   });
 
