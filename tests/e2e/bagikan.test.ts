@@ -3,29 +3,10 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
-import { addGoods, onTop, openApp, pick } from './support/sale';
+import { addGoods, onTop, openApp, saveSale } from './support/sale';
 
 const share = (page: Page) => onTop(page, '/bagikan');
 const preview = (page: Page) => share(page).getByTestId('receipt-preview');
-
-/** A sale paid with `bayar`, left on the success screen. */
-async function saleToSuccess(page: Page, buyer: string, goods: string[], bayar: string, short = false) {
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
-  await onTop(page, '/add_transaksi').locator('.keranjang').waitFor();
-  for (const [i, nama] of goods.entries()) {
-    if (i > 0) await page.getByRole('button', { name: 'Tambah baris' }).click();
-    await pick(page, i, nama);
-  }
-  await page.getByRole('button', { name: 'Checkout' }).click();
-  await onTop(page, '/checkout').waitFor();
-  await page.getByRole('button', { name: 'Bayar' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Konfirmasi Pembelian !' });
-  await dialog.getByRole('textbox', { name: 'Jumlah Bayar' }).fill(bayar);
-  await dialog.getByPlaceholder('Masukan Nama Customer').fill(buyer);
-  await dialog.getByRole('button', { name: 'Simpan' }).click();
-  if (short) await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
-  await onTop(page, '/berhasil').waitFor();
-}
 
 /** " Bagikan" on the share screen: the browser here cannot share files, so the picture is downloaded. */
 async function sharedPicture(page: Page) {
@@ -53,7 +34,7 @@ describe('sharing a receipt', () => {
       { nama: 'Teh Celup', harga: '6500' },
       { nama: 'Gula Pasir', harga: '14000', satuan: 'kg' },
     ]);
-    await saleToSuccess(page, 'Bu Ani', ['Kopi Bubuk', 'Teh Celup', 'Gula Pasir'], '50000');
+    await saveSale(page, 'Bu Ani', ['Kopi Bubuk', 'Teh Celup', 'Gula Pasir'], '50000');
     await page.getByRole('button', { name: /Bagikan\s+Struk/ }).click();
     await share(page).waitFor();
     await expect.poll(() => preview(page).innerText()).toContain('Customer : Bu Ani');
@@ -96,7 +77,7 @@ describe('sharing a receipt', () => {
     const page = await app.tablet();
     await openApp(page);
     await addGoods(page, [{ nama: 'Beras 5 kg', harga: '68000', satuan: 'sak' }]);
-    await saleToSuccess(page, 'Pak Budi', ['Beras 5 kg'], '60000', true);
+    await saveSale(page, 'Pak Budi', ['Beras 5 kg'], '60000');
     await page.getByRole('button', { name: 'Selesai' }).click();
     await onTop(page, '/dashboard').waitFor();
     await page.locator('[data-tour="tour-riwayat"]').click();

@@ -54,8 +54,11 @@ export async function pick(page: Page, line: number, nama: string) {
   await expect.poll(() => sheet.count()).toBe(0);
 }
 
-/** A sale of one of each named goods, saved unpaid (or paid with `bayar`), back on the dashboard. */
-export async function makeSale(page: Page, buyer: string, goods: string[], bayar?: string) {
+/**
+ * A sale of one of each named goods, saved unpaid (or paid with `bayar`, confirming a short payment),
+ * left on the success screen.
+ */
+export async function saveSale(page: Page, buyer: string, goods: string[], bayar?: string) {
   await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
   await onTop(page, '/add_transaksi').locator('.keranjang').waitFor();
   for (const [i, nama] of goods.entries()) {
@@ -70,7 +73,16 @@ export async function makeSale(page: Page, buyer: string, goods: string[], bayar
   if (bayar !== undefined) await dialog.getByRole('textbox', { name: 'Jumlah Bayar' }).fill(bayar);
   await dialog.getByPlaceholder('Masukan Nama Customer').fill(buyer);
   await dialog.getByRole('button', { name: 'Simpan' }).click();
-  await onTop(page, '/berhasil').waitFor();
+  const saved = onTop(page, '/berhasil');
+  const short = page.getByRole('alertdialog').getByRole('button', { name: 'Ok' });
+  await saved.or(short).first().waitFor();
+  if (await short.isVisible()) await short.click();
+  await saved.waitFor();
+}
+
+/** A sale of one of each named goods, saved unpaid (or paid with `bayar`), back on the dashboard. */
+export async function makeSale(page: Page, buyer: string, goods: string[], bayar?: string) {
+  await saveSale(page, buyer, goods, bayar);
   await page.getByRole('button', { name: 'Selesai' }).click();
   await onTop(page, '/dashboard').waitFor();
 }

@@ -3,17 +3,7 @@ import type { Toko } from '../../model/toko';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { Util } from '../../util/util';
-import { quantityText } from '../printer/templatePrint';
-
-/** Stored money with digit groups; text that is not a number is shown as it is. */
-function rupiah(text: string | null | undefined): string {
-  try {
-    return Util.moneyFormat(text ?? '');
-  } catch (error) {
-    debugLog(errorText(error));
-    return text ?? '';
-  }
-}
+import { money as rupiah, quantityText } from '../printer/templatePrint';
 
 const filled = (text: string | null | undefined): boolean => !!text && text !== '0';
 const orDash = (text: string | null | undefined): string => (text ? text : '-');

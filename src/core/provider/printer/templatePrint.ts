@@ -15,7 +15,7 @@ export const FORMAT_TABLE_HEAD = '%-20s %5s %8s %11s %n';
 export const FORMAT_TABLE_ROW = '%-21s %3s %9s %11s %n';
 
 /** Money text of a stored amount; text that is not a number prints as it is. */
-function money(text: string | null | undefined): string {
+export function money(text: string | null | undefined): string {
   try {
     return Util.moneyFormat(text ?? '');
   } catch (error) {
