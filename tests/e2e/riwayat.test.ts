@@ -101,6 +101,8 @@ describe('the history of sales', () => {
       await expect.poll(() => paperStrip(page).count()).toBe(0);
       await page.goBack();
       await expect.poll(() => rows(page).first().innerText()).toContain('Kurang');
+      await page.waitForTimeout(300); // the list has slid back in
+      await screenshot(page, `riwayat-selesai-${size}`);
       await page.goBack();
       await expect.poll(() => total(page)).toBe(' Rp. 34,500');
 
