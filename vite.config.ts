@@ -1,10 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { CSP_META } from './scripts/csp.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // The built page carries the policy itself (the dev server's inline refresh script would not pass it).
+      name: 'pakuno-csp',
+      apply: 'build',
+      transformIndexHtml: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP_META }, injectTo: 'head-prepend' },
+      ],
+    },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -5,6 +5,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CSP_HEADER } from './csp.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -121,6 +122,7 @@ export function createStaticHandler(rootDir) {
         'Last-Modified': info.mtime.toUTCString(),
         ETag: etag,
         'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': CSP_HEADER,
       };
       if (req.headers['if-none-match'] === etag) {
         res.writeHead(304, headers);

@@ -24,6 +24,17 @@ describe('navigator', () => {
     expect(nav.top.key).toBe(bottomKey);
   });
 
+  it('a second push of the page already on top is ignored; both callers hear its pop', async () => {
+    const nav = new AppNavigator('/add_transaksi');
+    const first = nav.pushNamed('/checkout');
+    const second = nav.pushNamed('/checkout');
+    expect(names(nav)).toEqual(['/add_transaksi', '/checkout']);
+    nav.pop('saved');
+    await expect(Promise.all([first, second])).resolves.toEqual(['saved', 'saved']);
+    void nav.pushNamed('/checkout');
+    expect(names(nav)).toEqual(['/add_transaksi', '/checkout']);
+  });
+
   it('remove-until cuts back to the kept page before pushing', () => {
     const nav = new AppNavigator('/dashboard');
     void nav.pushNamed('/add_transaksi');

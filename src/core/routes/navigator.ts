@@ -18,7 +18,7 @@ export type TransitionRunner = (apply: () => void, from: string, to: string) => 
 export class AppNavigator extends ChangeNotifier {
   private nextKey = 1;
   private entries: RouteEntry[];
-  private readonly waiting = new Map<number, Resolver>();
+  private readonly waiting = new Map<number, Resolver[]>();
   private runTransition: TransitionRunner = (apply) => apply();
   /** The top page the screens were last told about. */
   private shownTop: string;
@@ -58,17 +58,22 @@ export class AppNavigator extends ChangeNotifier {
 
   private finish(removed: RouteEntry[], result?: unknown): void {
     for (const e of removed) {
-      const resolve = this.waiting.get(e.key);
+      const resolvers = this.waiting.get(e.key) ?? [];
       this.waiting.delete(e.key);
-      resolve?.(result);
+      for (const resolve of resolvers) resolve(result);
     }
   }
 
   private waitFor(e: RouteEntry): Promise<unknown> {
-    return new Promise((resolve) => this.waiting.set(e.key, resolve));
+    return new Promise((resolve) => this.waiting.set(e.key, [...(this.waiting.get(e.key) ?? []), resolve]));
   }
 
+  /**
+   * Opens `name` over the top page. A push of the page already on top (a second tap on the
+   * same button before the first push has drawn) is ignored; its promise is the top page's.
+   */
   pushNamed(name: string): Promise<unknown> {
+    if (this.top.name === name) return this.waitFor(this.top);
     const e = this.entry(name);
     this.entries = [...this.entries, e];
     this.changed(this.shownTop);

@@ -44,6 +44,11 @@ export class TransaksiViewModel extends BaseViewModel {
   dialogSimpanOpen = false;
   /** A save is being written; a second "Simpan" meanwhile does nothing. */
   saving = false;
+  /** The last sale saved, header and lines as stored: what the success screen shows and prints. */
+  savedSale: Transaksi | null = null;
+  savedLines: DetailTransaksi[] = [];
+  /** The checkout lines were saved; only a new "Checkout" makes a new sale of them. */
+  private checkoutSaved = false;
 
   constructor() {
     super();
@@ -193,6 +198,7 @@ export class TransaksiViewModel extends BaseViewModel {
       return false;
     }
     this.listCheckout = lines;
+    this.checkoutSaved = false;
     this.langsungBayar = true;
     this.diskonText = '0';
     this.hitungTotalCheck();
@@ -243,7 +249,7 @@ export class TransaksiViewModel extends BaseViewModel {
   }
 
   closeDialogSimpan(): void {
-    if (!this.dialogSimpanOpen) return;
+    if (!this.dialogSimpanOpen || this.saving) return;
     this.dialogSimpanOpen = false;
     this.notifyListeners();
   }
@@ -251,6 +257,16 @@ export class TransaksiViewModel extends BaseViewModel {
   removeJumlahBayar(): void {
     this.bayarText = '0';
     this.notifyListeners();
+  }
+
+  /** The saved sale's figures as stored: total, amount paid (null when unpaid) and the difference. */
+  savedFigures(): { total: number; bayar: number | null; selisih: number } | null {
+    const sale = this.savedSale;
+    if (!sale) return null;
+    const total = parseNumber(sale.total_harga);
+    if (sale.status_bayar !== 1) return { total, bayar: null, selisih: 0 };
+    const bayar = parseNumber(sale.total_bayar);
+    return { total, bayar, selisih: roundMoney(bayar - total) };
   }
 
   /** The amount paid as typed; empty counts 0. */
@@ -307,14 +323,17 @@ export class TransaksiViewModel extends BaseViewModel {
    * so. Resolves true when the sale was saved.
    */
   async addTrasaksi(): Promise<boolean> {
-    if (this.saving) return false;
+    // a checkout whose lines were saved already has nothing left to save
+    if (this.saving || this.checkoutSaved) return false;
     this.saving = true;
     this.notifyListeners();
     let id: number;
+    let header: Transaksi;
+    const lines = this.listCheckout;
     try {
-      const header = this.buildHeader();
+      header = this.buildHeader();
       const db = await this.connection();
-      id = await simpanTransaksi(db, header, this.listCheckout);
+      id = await simpanTransaksi(db, header, lines);
     } catch (error) {
       debugLog(errorText(error));
       this.saving = false;
@@ -323,6 +342,10 @@ export class TransaksiViewModel extends BaseViewModel {
       return false;
     }
     this.saving = false;
+    header.id_transaksi = id;
+    this.savedSale = header;
+    this.savedLines = lines;
+    this.checkoutSaved = true;
     void this.getTransaksi(id);
     void viewModels.dashboard().getTrHariIni();
     this.dialogSimpanOpen = false;

@@ -81,7 +81,8 @@ export default function DashboardPage() {
                     <div className="dash-bar__total-label">Total Penjualan Hari ini</div>
                     <div className="dash-bar__total-value" data-testid="total-hari-ini">
                       {' Rp. '}
-                      {Util.moneyFormat(doubleText(vm.totalHariIni))}
+                      {/* a stored figure too large to show says so here, never breaking the dashboard */}
+                      {Number.isFinite(vm.totalHariIni) ? Util.moneyFormat(doubleText(vm.totalHariIni)) : 'tidak dapat ditampilkan'}
                     </div>
                   </div>
                 </div>

@@ -20,6 +20,8 @@ export default function CheckOutTransksiPage() {
   const tablet = useIsTablet();
 
   useBackHandler(() => {
+    // while the sale is written, back would let the cart change under it
+    if (vm.saving) return true;
     if (!vm.dialogSimpanOpen) return false;
     vm.closeDialogSimpan();
     return true;

@@ -11,26 +11,26 @@ import './transaksi.css';
 /** The sale is saved: its total, what was paid and the change or what is still missing. */
 export default function SuksesPage() {
   const vm = useViewModel(viewModels.transaksi());
-  let bayar: number | null = null;
-  let selisih = 0;
+  // what was stored, never the cart or the fields that may have changed since
+  let figures: ReturnType<typeof vm.savedFigures> = null;
   try {
-    if (vm.langsungBayar) {
-      bayar = vm.jumlahBayar();
-      selisih = vm.selisihBayar();
-    }
+    figures = vm.savedFigures();
   } catch (error) {
     debugLog(errorText(error));
   }
+  const total = figures?.total ?? 0;
+  const bayar = figures?.bayar ?? null;
+  const selisih = figures?.selisih ?? 0;
 
   const cetak = () => {
     const printer = viewModels.printer();
-    printer.getTransaksi(vm.transaksi, vm.listCheckout);
+    printer.getTransaksi(vm.transaksi, vm.savedLines);
     void printer.printStruk();
   };
   const bagikan = () => {
     const share = viewModels.bagikan();
     void share.initData();
-    share.getTransaksi(vm.transaksi, vm.listCheckout);
+    share.getTransaksi(vm.transaksi, vm.savedLines);
     // the share screen arrives with its own work; until then say so instead of opening an empty page
     void navigator.pushNamed('/bagikan');
   };
@@ -40,7 +40,7 @@ export default function SuksesPage() {
       <div className="sukses-page__body">
         <img className="sukses-page__picture" src={AppTheme.gambar['assets/image/Selesai.png']} alt="" height={100} />
         <h1 className="sukses-page__title">Transaksi Berhasil Di simpan !!</h1>
-        <p className="sukses-page__line" data-testid="sukses-total">{`Total Harga : ${rupiah(vm.totalCheckout)}`}</p>
+        <p className="sukses-page__line" data-testid="sukses-total">{`Total Harga : ${rupiah(total)}`}</p>
         {bayar !== null && (
           <>
             <p className="sukses-page__line" data-testid="sukses-bayar">{`Jumlah Bayar : ${rupiah(bayar)}`}</p>
