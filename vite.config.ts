@@ -15,7 +15,8 @@ export default defineConfig({
       ],
     },
     VitePWA({
-      registerType: 'autoUpdate',
+      // a new version waits for the app to take it (never in the middle of a sale)
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['**/*'],
       manifest: {
@@ -39,7 +40,6 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         navigateFallback: 'index.html',
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

@@ -42,29 +42,32 @@ function opfs(page: Page, mode: 'write' | 'read', text = ''): Promise<string> {
   );
 }
 
+// The probe runs in a blob: worker, which the app's own policy (workers from our origin only) refuses.
+const probeOptions = { bypassCSP: true } as const;
+
 describe('storage', () => {
   const app = useBrowser();
 
   it('keeps OPFS across a reload, and starts the next test empty', async () => {
-    const page = await app.phone();
+    const page = await app.phone(probeOptions);
     await page.goto(appUrl());
     await opfs(page, 'write', 'sale 1');
     await page.reload();
     expect(await opfs(page, 'read')).toBe('sale 1');
 
-    const other = await app.phone();
+    const other = await app.phone(probeOptions);
     await other.goto(appUrl());
     expect(await opfs(other, 'read')).toBe('');
   });
 
   it('keeps OPFS and localStorage when a persistent profile is reopened', async () => {
-    const first = await app.persistent();
+    const first = await app.persistent(probeOptions);
     await first.page.goto(appUrl());
     await opfs(first.page, 'write', 'stock 7');
     await first.page.evaluate(() => localStorage.setItem('probe', 'kept'));
     await first.close();
 
-    const again = await app.persistent({ userDataDir: first.userDataDir });
+    const again = await app.persistent({ ...probeOptions, userDataDir: first.userDataDir });
     await again.page.goto(appUrl());
     expect(await opfs(again.page, 'read')).toBe('stock 7');
     expect(await again.page.evaluate(() => localStorage.getItem('probe'))).toBe('kept');

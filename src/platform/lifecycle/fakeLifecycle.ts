@@ -1,8 +1,10 @@
 import type { LifecycleAdapter } from './lifecycle';
+import { AppUpdates } from './serviceWorker';
 
 /** Counts exits; `back()` presses the device's back button (tests). */
 export class FakeLifecycle implements LifecycleAdapter {
   exits = 0;
+  readonly updates = new AppUpdates();
   reloads = 0;
   offlineRegistered = false;
   private readonly backs = new Set<() => void>();

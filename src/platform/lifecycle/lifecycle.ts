@@ -1,4 +1,6 @@
-/** The app's life in the browser: ending it, the back button, the offline copy. */
+import type { AppUpdates } from './serviceWorker';
+
+/** The app's life in the browser: ending it, the back button, the offline copy and its updates. */
 export interface LifecycleAdapter {
   /** Ends the app: closes the window where the browser allows it, else shows the closed state. */
   exit(): void;
@@ -8,4 +10,6 @@ export interface LifecycleAdapter {
   installBack(onBack: () => void): () => void;
   /** Keeps the app available offline (the service worker). */
   registerOffline(): void;
+  /** A downloaded new version waiting to be taken. */
+  readonly updates: AppUpdates;
 }

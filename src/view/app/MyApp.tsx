@@ -6,6 +6,7 @@ import { ToastHost } from '../../core/messages/ToastHost';
 import { useViewModel } from '../../core/foundation/useViewModel';
 import { handleBack } from '../../core/routes/backButton';
 import { NavigatorView } from './NavigatorView';
+import { UpdateNotice } from './UpdateNotice';
 import { preloadRoutes } from './lazyRoute';
 import { ROUTES } from './routeTable';
 import { navigator } from '../../core/routes/navigator';
@@ -65,6 +66,7 @@ export function MyApp() {
       <NavigatorView />
       <DialogHost />
       <ToastHost />
+      <UpdateNotice />
       <PlatformScreens />
       <DatePickerScreen />
     </IonApp>
