@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../foundation/changeNotifier';
 import { viewModels } from '../viewModels';
 
 /** How long the splash shows. Only the browser tests' build shortens it (scripts/e2e.mjs). */
-export const SPLASH_DELAY_MS = Number(import.meta.env.VITE_E2E_SPLASH_MS) || 3000;
+export const SPLASH_DELAY_MS = Number(import.meta.env?.VITE_E2E_SPLASH_MS) || 3000;
 
 /** Start-up: opens the database behind the splash, then hands over to the dashboard. */
 export class SplashViewModel extends ChangeNotifier {
