@@ -1,30 +1,29 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DashboardPage } from './pages/dashboard';
+import { settledShot } from './pages/routes';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
-import { addGoods, cartLines, chooseVirtualPrinter, makeSale, onTop, openApp, paperStrip, pick } from './support/sale';
+import { chooseVirtualPrinter, makeSale, paperStrip } from './support/sale';
 
 const alert = (page: Page) => page.getByRole('alertdialog');
-const total = (page: Page) => page.getByTestId('total-hari-ini').innerText();
-const tab = (page: Page, name: string) => page.locator('.riwayat-segment ion-segment-button', { hasText: name });
-/** The rows of the tab on show. */
-const rows = (page: Page) => onTop(page, '/tab_menu_riwayat').locator('[role="tabpanel"][aria-hidden="false"] [data-testid="riwayat-row"]');
-const emptyText = (page: Page) =>
-  onTop(page, '/tab_menu_riwayat').locator('[role="tabpanel"][aria-hidden="false"]').getByText('Data Tidak Di temukan');
-const detail = (page: Page) => onTop(page, '/detail_riwayat');
-
-async function openHistory(page: Page) {
-  await page.locator('[data-tour="tour-riwayat"]').click();
-  await onTop(page, '/tab_menu_riwayat').waitFor();
-}
-
-async function showTab(page: Page, name: string) {
-  await tab(page, name).click();
-  await expect.poll(() => tab(page, name).evaluate((el) => el.classList.contains('segment-button-checked'))).toBe(true);
-}
 
 async function confirm(page: Page) {
   await alert(page).getByRole('button', { name: 'Ok' }).click();
   await expect.poll(() => alert(page).count()).toBe(0);
+}
+
+const GOODS = [
+  { nama: 'Gula Pasir', harga: '14000', satuan: 'kg' },
+  { nama: 'Teh Celup', harga: '6500' },
+];
+
+/** The dashboard of a shop with two goods. */
+async function shopWithGoods(page: Page): Promise<DashboardPage> {
+  const dashboard = await DashboardPage.open(page);
+  const catalogue = await dashboard.openCatalogue();
+  await catalogue.addGoods(GOODS);
+  await page.goBack();
+  return dashboard.shown();
 }
 
 describe('the history of sales', () => {
@@ -35,63 +34,53 @@ describe('the history of sales', () => {
     async (size) => {
       const page = size === 'phone' ? await app.phone() : await app.tablet();
       const errors = watchErrors(page);
-      await openApp(page);
-      await addGoods(page, [
-        { nama: 'Gula Pasir', harga: '14000', satuan: 'kg' },
-        { nama: 'Teh Celup', harga: '6500' },
-      ]);
+      const dashboard = await shopWithGoods(page);
       await chooseVirtualPrinter(page);
       await makeSale(page, 'Bu Sari Wulandari', ['Gula Pasir']);
-      expect(await total(page)).toBe(' Rp. 0');
+      expect(await dashboard.totalText()).toBe(' Rp. 0');
 
-      await openHistory(page);
-      await emptyText(page).waitFor();
-      await showTab(page, 'Belum Bayar');
-      await expect.poll(() => rows(page).count()).toBe(1);
-      expect(await rows(page).first().innerText()).toContain('Bu Sari Wul..');
-      await page.waitForTimeout(400); // the tab has slid in
-      await screenshot(page, `riwayat-belum-bayar-${size}`);
+      const history = await dashboard.openHistory();
+      await history.empty.waitFor();
+      await history.tab('Belum Bayar');
+      await expect.poll(() => history.rows.count()).toBe(1);
+      expect(await history.rows.first().innerText()).toContain('Bu Sari Wul..');
+      await settledShot(page, `riwayat-belum-bayar-${size}`, screenshot);
 
       // paying it with change
-      await rows(page).first().click();
-      await detail(page).getByText('Belum ada pembayaran').waitFor();
-      await detail(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Konfirmasi Pembayaran !' });
-      const amount = dialog.getByRole('textbox', { name: 'Jumlah Bayar' });
-      expect(await amount.inputValue()).toBe('14,000');
-      expect(await dialog.getByTestId('dialog-bayar-total').textContent()).toBe('Total Harga : \nRp. 14,000');
-      await amount.fill('20000');
+      let detail = await history.open();
+      await detail.root.getByText('Belum ada pembayaran').waitFor();
+      await detail.pay('Bayar Sekarang');
+      expect(await detail.amountPaid.inputValue()).toBe('14,000');
+      expect(await detail.dialog.getByTestId('dialog-bayar-total').textContent()).toBe('Total Harga : \nRp. 14,000');
+      await detail.amountPaid.fill('20000');
       await screenshot(page, `riwayat-bayar-${size}`);
-      await dialog.getByRole('button', { name: 'Simpan' }).click();
-      await expect.poll(() => dialog.count()).toBe(0);
-      expect(await detail(page).getByTestId('payment-kembalian').innerText()).toMatch(/Kembalian\s*: Rp\.6,000/);
+      await detail.savePayment();
+      expect(await detail.figure('kembalian').innerText()).toMatch(/Kembalian\s*: Rp\.6,000/);
       await page.goBack();
-      await onTop(page, '/tab_menu_riwayat').waitFor();
-      await emptyText(page).waitFor();
-      await showTab(page, 'Selesai');
-      await expect.poll(() => rows(page).count()).toBe(1);
+      await history.shown();
+      await history.empty.waitFor();
+      await history.tab('Selesai');
+      await expect.poll(() => history.rows.count()).toBe(1);
 
       // editing its lines: the total rises above what was paid
-      await rows(page).first().click();
-      await detail(page).getByTestId('detail-line').first().waitFor();
-      await detail(page).getByRole('button', { name: 'Edit Order' }).click();
-      await onTop(page, '/edit_trans').waitFor();
-      await expect.poll(() => cartLines(page).count()).toBe(1);
-      await cartLines(page).nth(0).getByRole('button', { name: 'Tambah' }).click();
-      await page.getByRole('button', { name: 'Tambah baris' }).click();
-      await pick(page, 1, 'Teh Celup');
-      expect(await page.getByTestId('edit-sub-total').innerText()).toBe('Rp. 34,500');
+      detail = await history.open();
+      const edit = await detail.editOrder();
+      await expect.poll(() => edit.lines.count()).toBe(1);
+      await edit.countUp(0);
+      await edit.addLine();
+      await edit.pick(1, 'Teh Celup');
+      expect(await edit.subTotal()).toBe('Rp. 34,500');
       await screenshot(page, `riwayat-edit-${size}`);
-      await page.getByRole('button', { name: 'Simpan' }).click();
+      await edit.pressSave();
       await confirm(page);
-      await detail(page).waitFor();
-      await expect.poll(() => detail(page).getByTestId('detail-line').count()).toBe(2);
-      expect(await detail(page).getByTestId('payment-kurang').innerText()).toMatch(/Kurang\s*: Rp\.14,500/);
-      expect(await detail(page).getByTestId('sale-total').innerText()).toBe('Rp.34,500');
+      await detail.shown();
+      await expect.poll(() => detail.lines.count()).toBe(2);
+      expect(await detail.figure('kurang').innerText()).toMatch(/Kurang\s*: Rp\.14,500/);
+      expect(await detail.totalText()).toBe('Rp.34,500');
       await screenshot(page, `riwayat-detail-${size}`);
 
       // the receipt again, as edited
-      await detail(page).getByRole('button', { name: 'Cetak' }).click();
+      await detail.button('Cetak').click();
       await paperStrip(page).getByText('Id Transaksi : #1').waitFor();
       const receipt = await paperStrip(page).innerText();
       expect(receipt).toContain('Teh Celup');
@@ -100,26 +89,25 @@ describe('the history of sales', () => {
       await page.getByRole('button', { name: 'Tutup' }).click();
       await expect.poll(() => paperStrip(page).count()).toBe(0);
       await page.goBack();
-      await expect.poll(() => rows(page).first().innerText()).toContain('Kurang');
-      await page.waitForTimeout(300); // the list has slid back in
-      await screenshot(page, `riwayat-selesai-${size}`);
+      await expect.poll(() => history.rows.first().innerText()).toContain('Kurang');
+      await settledShot(page, `riwayat-selesai-${size}`, screenshot);
       await page.goBack();
-      await expect.poll(() => total(page)).toBe(' Rp. 34,500');
+      await expect.poll(() => dashboard.totalText()).toBe(' Rp. 34,500');
 
       // cancelling, then deleting from the detail screen
-      await openHistory(page);
-      await rows(page).first().click();
-      await detail(page).getByRole('button', { name: 'Batalkan Pesanan' }).click();
+      await dashboard.openHistory();
+      detail = await history.open();
+      await detail.button('Batalkan Pesanan').click();
       await confirm(page);
-      await detail(page).getByText('Pesanan Telah Di batalkan !').waitFor();
-      await detail(page).getByRole('button', { name: 'Hapus Pesanan' }).click();
+      await detail.root.getByText('Pesanan Telah Di batalkan !').waitFor();
+      await detail.button('Hapus Pesanan').click();
       await confirm(page);
-      await onTop(page, '/tab_menu_riwayat').waitFor();
-      await emptyText(page).waitFor();
-      await showTab(page, 'Di Batalkan');
-      await emptyText(page).waitFor();
+      await history.shown();
+      await history.empty.waitFor();
+      await history.tab('Di Batalkan');
+      await history.empty.waitFor();
       await page.goBack();
-      await expect.poll(() => total(page)).toBe(' Rp. 0');
+      await expect.poll(() => dashboard.totalText()).toBe(' Rp. 0');
       expect(errors).toEqual([]);
     },
     90_000,
@@ -129,43 +117,20 @@ describe('the history of sales', () => {
 describe('a page killed while an edit is being saved', () => {
   const app = useBrowser();
 
-  /** The open sale's total and its lines' quantity × price, as the detail screen shows them after a restart. */
-  async function savedSale(page: Page): Promise<{ total: number; lines: number[][] }> {
-    await openHistory(page);
-    await expect.poll(() => rows(page).count()).toBe(1);
-    await rows(page).first().click();
-    await detail(page).getByTestId('detail-line').first().waitFor();
-    const money = (text: string) => Number(text.replace(/[^\d]/g, ''));
-    const total = money(await detail(page).getByTestId('sale-total').innerText());
-    const lines = await detail(page)
-      .getByTestId('detail-line')
-      .evaluateAll((cards) =>
-        cards.map((card) => [
-          Number(card.querySelector('.detail-line__qty')?.textContent?.trim().split(' ')[0]),
-          Number(card.querySelector('.detail-line__price')?.textContent?.replace(/[^\d]/g, '')),
-        ]),
-      );
-    return { total, lines };
-  }
-
   it('comes back with the sale as it was or as edited, never a mix', async () => {
     const { context, page: first } = await app.persistent();
     let page = first;
-    await openApp(page);
-    await addGoods(page, [
-      { nama: 'Gula Pasir', harga: '14000', satuan: 'kg' },
-      { nama: 'Teh Celup', harga: '6500' },
-    ]);
+    let dashboard = await shopWithGoods(page);
     await makeSale(page, 'Bu Sari', ['Gula Pasir', 'Teh Celup'], '50000');
+    let detail = await (await dashboard.openHistory()).open();
+    let before = await detail.sale();
     const outcomes: string[] = [];
-    let before = await savedSale(page);
     // The kill lands at different points of the save: before it, inside it, after it.
     for (const delay of [5, 60, 400]) {
-      await detail(page).getByRole('button', { name: 'Edit Order' }).click();
-      await onTop(page, '/edit_trans').waitFor();
-      await expect.poll(() => cartLines(page).count()).toBe(2);
-      await cartLines(page).nth(0).getByRole('button', { name: 'Tambah' }).click();
-      await page.getByRole('button', { name: 'Simpan' }).click();
+      const edit = await detail.editOrder();
+      await expect.poll(() => edit.lines.count()).toBe(2);
+      await edit.countUp(0);
+      await edit.pressSave();
       const cdp = await context.newCDPSession(page);
       // a slow device, so the save's statements take long enough to be cut
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
@@ -176,10 +141,12 @@ describe('a page killed while an edit is being saved', () => {
       await page.close().catch(() => undefined);
 
       page = await context.newPage();
-      await openApp(page);
-      const after = await savedSale(page);
-      const sum = after.lines.reduce((s, [qty, harga]) => s + qty * harga, 0);
-      expect(sum).toBe(after.total);
+      dashboard = await DashboardPage.open(page);
+      const history = await dashboard.openHistory();
+      await expect.poll(() => history.rows.count()).toBe(1);
+      detail = await history.open();
+      const after = await detail.sale();
+      expect(after.lines.reduce((sum, [qty, harga]) => sum + qty * harga, 0)).toBe(after.total);
       const edited = before.lines.map(([qty, harga], i) => [i === 0 ? qty + 1 : qty, harga]);
       expect([before.lines, edited]).toContainEqual(after.lines);
       outcomes.push(JSON.stringify(after.lines) === JSON.stringify(before.lines) ? 'old' : 'new');

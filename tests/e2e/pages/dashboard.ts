@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { appUrl } from '../support/browser';
 import { CataloguePage } from './catalogue';
+import { HistoryPage } from './history';
 import { onTop, route } from './routes';
 import { SalePage } from './sale';
 
@@ -40,6 +41,11 @@ export class DashboardPage {
   async openCatalogue(): Promise<CataloguePage> {
     await this.tile('produk').click();
     return new CataloguePage(this.page).shown();
+  }
+
+  async openHistory(): Promise<HistoryPage> {
+    await this.tile('riwayat').click();
+    return new HistoryPage(this.page).shown();
   }
 
   async startSale(): Promise<SalePage> {
