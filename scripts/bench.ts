@@ -194,6 +194,17 @@ async function main(): Promise<void> {
     1,
   );
   for (const g of goals) for (const line of g.over ?? []) console.log(`  over its goal: ${line}`);
+  const cell = (text: string) => text.replace(/\|/g, '\\|');
+  writeFileSync(
+    join(OUT, 'results.md'),
+    [
+      '| what | Node (in memory) | Chromium OPFS (first run) | native sqlite3 | goal | met |',
+      '|---|---|---|---|---|---|',
+      ...goals.map((g) => `| ${[g.what, g.node, g.chromium, g.native, g.goal, g.met === null ? 'not measured' : g.met ? 'yes' : 'no'].map(cell).join(' | ')} |`),
+      ...goals.flatMap((g) => (g.over ?? []).map((line) => `- over its goal: ${cell(line)}`)),
+      '',
+    ].join('\n'),
+  );
 
   writeFileSync(
     join(OUT, 'results.json'),
@@ -203,7 +214,7 @@ async function main(): Promise<void> {
       2,
     )}\n`,
   );
-  console.log(`\nwritten: bench/results.json`);
+  console.log(`\nwritten: bench/results.json, bench/results.md`);
 }
 
 await main();

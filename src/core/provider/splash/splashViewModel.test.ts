@@ -31,4 +31,20 @@ describe('start-up', () => {
     );
     expect(tables[0].n).toBe(6);
   });
+
+  it('counts the splash from when it was first drawn, before the app behind it had loaded', async () => {
+    setBackendOpener(async () => NodeBackend.open());
+    resetSharedDatabase();
+    resetViewModels();
+    void navigator.pushNamedAndRemoveUntil('/', () => false);
+    vi.useFakeTimers();
+    const drawn = Date.now();
+    await vi.advanceTimersByTimeAsync(1200);
+    viewModels.splash().shownSince(drawn);
+    viewModels.splash().initSplash();
+    await vi.advanceTimersByTimeAsync(1799);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
+  });
 });

@@ -10,12 +10,19 @@ export const SPLASH_DELAY_MS = Number(import.meta.env?.VITE_E2E_SPLASH_MS) || 30
 /** Start-up: opens the database behind the splash, then hands over to the dashboard. */
 export class SplashViewModel extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private shownAt: number | null = null;
+
+  /** The splash was drawn at `time` (Date.now()), before this view model existed; its wait counts from then. */
+  shownSince(time: number): void {
+    this.shownAt = time;
+  }
 
   initSplash(): void {
     // The splash may be built more than once; one start-up sequence is enough.
     if (this.timer) return;
     new DbProvider().init().catch((error) => debugLog(errorText(error)));
-    this.timer = setTimeout(() => this.afterSplash(), SPLASH_DELAY_MS);
+    const shownFor = this.shownAt === null ? 0 : Math.max(0, Date.now() - this.shownAt);
+    this.timer = setTimeout(() => this.afterSplash(), Math.max(0, SPLASH_DELAY_MS - shownFor));
   }
 
   private afterSplash(): void {

@@ -1,30 +1,11 @@
 import { useEffect } from 'react';
 import { viewModels } from '../../../core/provider/viewModels';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { LoadingMark } from '../../../core/theme/animations';
-import './splash.css';
+import { SplashView } from './SplashView';
 
 /** Brand screen shown while the database opens. */
 export default function SplashScreen() {
   useEffect(() => {
     viewModels.splash().initSplash();
   }, []);
-  const img = AppTheme.gambar;
-  return (
-    <div className="ion-page splash" data-testid="splash">
-      <img className="splash__corner splash__corner--left" src={img['assets/image/ot1.png']} alt="" />
-      <img className="splash__corner splash__corner--right" src={img['assets/image/ot2.png']} alt="" />
-      <div className="splash__column">
-        <div className="splash__gap" />
-        <img src={img['assets/image/logos3.png']} alt="Pakuno" style={{ height: 100 }} />
-        <img src={img['assets/image/title1.png']} alt="" style={{ height: 50, marginTop: 12 }} />
-        <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LoadingMark size={100} />
-        </div>
-        <div className="splash__gap" />
-        <div className="splash__version">Versi Aplikasi v2.0</div>
-        <div className="splash__powered">Powered by Teravin</div>
-      </div>
-    </div>
-  );
+  return <SplashView />;
 }

@@ -1,0 +1,37 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { setBackendOpener } from './core/database/dbProvider';
+import { storageStatus } from './core/database/storageStatus';
+import { WorkerBackend } from './core/database/workerBackend';
+import { debugLog } from './core/foundation/log';
+import { viewModels } from './core/provider/viewModels';
+import { installBrowserPlatform } from './platform';
+import { MyApp } from './view/app/MyApp';
+
+/** The app behind the splash: Ionic, the device adapters, the database connection, the screens. */
+export function startApp(root: Root, splashShownAt: number): void {
+  setupIonicReact({ mode: 'md' });
+  const device = installBrowserPlatform();
+
+  // One tab owns the database file; the connection opens only once we hold the lock.
+  const lock = device.storage.acquireDatabaseLock(() => storageStatus.setBlocked(true)).then(() => storageStatus.setBlocked(false));
+  setBackendOpener(async (file) => {
+    await lock;
+    const backend = await WorkerBackend.open(file);
+    storageStatus.setInfo(backend.info);
+    if (backend.info.storage === 'memory') debugLog('durable storage unavailable:', backend.info.reason ?? '');
+    return backend;
+  });
+
+  void device.storage.requestPersistence();
+  device.lifecycle.registerOffline();
+
+  // The splash has been on screen since the page's own code ran; its time counts from then.
+  viewModels.splash().shownSince(splashShownAt);
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
