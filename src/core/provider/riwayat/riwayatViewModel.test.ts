@@ -388,7 +388,7 @@ describe('editing a saved sale', () => {
     void navigator.pushNamed('/tab_menu_riwayat');
     await openSale(vm, id, 1);
     void navigator.pushNamed('/detail_riwayat');
-    vm.setDetailTrans();
+    expect(vm.setDetailTrans()).toBe(true);
     void navigator.pushNamed('/edit_trans');
     return vm;
   }
@@ -503,6 +503,22 @@ describe('editing a saved sale', () => {
     expect(viewModels.transaksi().listKeranjang).toEqual([]);
     expect(await vm.simpanEditTransaksi()).toBe(true);
     expect((await lines(id)).map((l) => [l.harga, l.qty])).toEqual([['4000', 2], ['2000', 2]]);
+  });
+
+  it('cannot start from lines that are still loading or could not be read', async () => {
+    const id = await addSale({ lines: [['5000', 1]] });
+    const vm = await opened();
+    const loading = vm.setTransaksi(await sale(id));
+    expect(vm.setDetailTrans()).toBe(false);
+    await loading;
+    backend.failWhen = (op) => op.sql.startsWith('SELECT * FROM detail_transaksi');
+    await vm.getDetailTransaksi(id);
+    backend.failWhen = null;
+    expect(vm.setDetailTrans()).toBe(false);
+    expect(vm.listKeranjang).toEqual([]);
+    await vm.getDetailTransaksi(id);
+    expect(vm.setDetailTrans()).toBe(true);
+    expect(vm.qtyTexts).toEqual(['1']);
   });
 
   it('has its own cart and picker: the sale being rung up and the history lists stay as they are', async () => {

@@ -4,6 +4,7 @@ import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
 import { MAlert } from '../../messages/mAlert';
+import { Toast } from '../../messages/toast';
 import { debugLog, errorText } from '../../foundation/log';
 import { BRAND, LIGHT_RED, ORANGE } from '../../theme/colors';
 import { doubleText, parseNumber } from '../../util/numberText';
@@ -25,6 +26,8 @@ import {
   SELECT_DETAIL_BY_TRANSAKSI,
   updateTransaksi,
 } from './riwayatSql';
+
+export const DETAIL_BELUM_TERMUAT = 'Detail pesanan belum termuat, coba lagi';
 
 /** A stored amount as a number; no payment yet ("" or absent) counts 0. */
 function amount(text: string | null): number {
@@ -72,6 +75,8 @@ export class RiwayatViewModel extends BaseViewModel {
   transaksi: Transaksi = Transaksi.empty();
   listDetailTransaksi: DetailTransaksi[] = [];
   noMoreDetail = false;
+  /** The open sale's lines have been read (an edit may only start from them). */
+  detailLoaded = false;
   bayarText = '';
   /** The payment dialog is open, for this `addToPaid`. */
   dialogBayarOpen = false;
@@ -357,6 +362,7 @@ export class RiwayatViewModel extends BaseViewModel {
     const generation = ++this.detailGeneration;
     this.listDetailTransaksi = [];
     this.noMoreDetail = false;
+    this.detailLoaded = false;
     this.notifyListeners();
     try {
       const db = await this.connection();
@@ -365,6 +371,7 @@ export class RiwayatViewModel extends BaseViewModel {
       if (generation !== this.detailGeneration) return;
       if (rows.length === 0) this.noMoreDetail = true;
       else this.listDetailTransaksi = rows.map((row) => DetailTransaksi.fromJson(row));
+      this.detailLoaded = true;
     } catch (error) {
       debugLog(errorText(error));
       if (generation === this.detailGeneration) this.noMoreDetail = true;
@@ -508,11 +515,20 @@ export class RiwayatViewModel extends BaseViewModel {
 
   // The edit of the open sale: a cart of its own, so a sale being rung up is never touched.
 
-  /** "Edit Order": the edit cart holds the open sale's lines at their recorded prices. */
-  setDetailTrans(): void {
+  /**
+   * "Edit Order": the edit cart holds the open sale's lines at their recorded
+   * prices. Refused (false, and said so) while the lines are not read yet or
+   * could not be read: saving an edit replaces the stored lines with the cart's.
+   */
+  setDetailTrans(): boolean {
+    if (!this.detailLoaded) {
+      Toast.short(DETAIL_BELUM_TERMUAT, 'failure');
+      return false;
+    }
     this.cart.reset();
     this.cart.loadLines(this.listDetailTransaksi);
     this.notifyListeners();
+    return true;
   }
 
   get listKeranjang(): readonly Barang[] {

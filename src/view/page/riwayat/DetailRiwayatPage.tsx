@@ -59,8 +59,7 @@ export default function DetailRiwayatPage() {
     void navigator.pushNamed('/bagikan');
   };
   const editOrder = () => {
-    vm.setDetailTrans();
-    void navigator.pushNamed('/edit_trans');
+    if (vm.setDetailTrans()) void navigator.pushNamed('/edit_trans');
   };
 
   const summary = (
