@@ -11,7 +11,7 @@ import type { FakeScanner } from '../../../platform/scanner/fakeScanner';
 import { ScannerError } from '../../../platform/scanner/scanner';
 import type { FakeSoundPlayer } from '../../../platform/sound/fakeSound';
 import { BURST_PAUSE_MS } from '../cart/burstScan';
-import { PESAN_DISKON_LEBIH, TransaksiViewModel } from './transaksiViewModel';
+import { TransaksiViewModel } from './transaksiViewModel';
 import { resetViewModels, viewModels } from '../viewModels';
 
 let db: Database;
@@ -193,7 +193,7 @@ describe('checkout and saving', () => {
     ['discount cleared', [['26000', '1']], '', true, null, { diskon: '0', total_harga: '26000.0' }, 0],
     ['quantities 2 and 1.5', [['10000', '2'], ['4000', '1.5']], undefined, true, null, { total_barang: '3.5', total_harga: '26000.0' }, 0],
     ['quantities 2 and 1', [['10000', '2'], ['4000', '1']], undefined, true, null, { total_barang: '3.0' }, 0],
-    ['discount equal to the total', [['25000', '1']], '25,000', true, null, { total_harga: '0.0', total_bayar: '0', diskon: '25000' }, 0],
+    ['discount above the total', [['25000', '1']], '30,000', true, null, { total_harga: '-5000.0', total_bayar: '0', diskon: '30000' }, 5000],
     // what is shown is what is due: binary noise never makes an exact payment short
     ['1.1 kg at 25,000 paid as preset', [['25000', '1.1']], undefined, true, null, { total_harga: '27500.0', total_bayar: '27500', total_barang: '1.1' }, 0],
     ['2.3 at 1,500 paid exactly', [['1500', '2.3']], undefined, true, '3,450', { total_harga: '3450.0', total_bayar: '3450' }, 0],
@@ -212,29 +212,12 @@ describe('checkout and saving', () => {
     expect((await savedSales())[0]).toMatchObject({ status_transaksi: 0, nama_pembeli: '', ...header });
   });
 
-  it.each([
-    ['paid now', true],
-    ['unpaid', false],
-  ])('a discount above the total shows the negative amount due but is never saved (%s)', async (_name, paysNow) => {
+  it('a negative amount due stays as it is; the amount paid is preset to 0', async () => {
     const vm = await newSale();
     await cartOf(vm, [['25000', '1']]);
-    expect(vm.addtoCheckout()).toBe(true);
-    void navigator.pushNamed('/checkout');
-    vm.setDiskonText('30,000');
-    if (!paysNow) vm.changeBayar();
+    toCheckout(vm, '30,000');
     expect(vm.totalCheckout).toBe(-5000);
-    vm.dialogSimpan();
-    expect(vm.dialogSimpanOpen).toBe(false);
-    expect(alerts().map((a) => [a.title, a.text])).toEqual([['Gagal !!', `${PESAN_DISKON_LEBIH} !!`]]);
-    // the dialog's own button refuses too, should it already be open
-    vm.checkPembayaran();
-    await vm.addTrasaksi().then(() => undefined, () => undefined);
-    expect(await savedSales()).toHaveLength(0);
-    // lowering the discount lets the sale through
-    dialogs.closeAll();
-    vm.setDiskonText('5,000');
-    vm.dialogSimpan();
-    expect([vm.dialogSimpanOpen, vm.bayarText]).toEqual([true, '20,000']);
+    expect(vm.bayarText).toBe('0');
   });
 
   it('a quantity whose line total cannot be shown is refused at checkout and leaves the figures as they were', async () => {

@@ -15,9 +15,6 @@ import { KeranjangError } from '../cart/keranjang';
 import { readTransaksi, simpanTransaksi } from './transaksiSql';
 import { viewModels } from '../viewModels';
 
-/** A discount above the goods' total would have the shop pay the buyer. */
-export const PESAN_DISKON_LEBIH = 'Diskon melebihi total harga, silahkan kurangi diskon';
-
 export const TOAST_KOSONG =
   'Tidak ada produk yang akan dibeli !!\nSilahkan tambahkan produk terlebih dahulu untuk bisa melanjutkan transaksi.';
 
@@ -245,8 +242,8 @@ export class TransaksiViewModel extends BaseViewModel {
   dialogSimpan(): void {
     // while a save is written the amount typed is what the success screen shows; keep it
     if (this.saving) return;
-    if (this.refuseNegativeDue()) return;
-    this.bayarText = Util.moneyFormat(doubleText(this.totalCheckout));
+    // a discount above the total leaves nothing to pay, never a negative amount paid
+    this.bayarText = this.totalCheckout < 0 ? '0' : Util.moneyFormat(doubleText(this.totalCheckout));
     this.dialogSimpanOpen = true;
     this.notifyListeners();
   }
@@ -282,17 +279,9 @@ export class TransaksiViewModel extends BaseViewModel {
     return roundMoney(this.jumlahBayar() - this.totalCheckout);
   }
 
-  /** A negative amount due is never saved (it would show as change owed to the buyer). */
-  private refuseNegativeDue(): boolean {
-    if (this.totalCheckout >= 0) return false;
-    MAlert.gagal(PESAN_DISKON_LEBIH);
-    return true;
-  }
-
   /** The dialog's "Simpan": asks first when the buyer pays too little. */
   checkPembayaran(): void {
     if (this.saving) return;
-    if (this.refuseNegativeDue()) return;
     if (this.langsungBayar) {
       let selisih: number;
       try {
@@ -336,7 +325,6 @@ export class TransaksiViewModel extends BaseViewModel {
   async addTrasaksi(): Promise<boolean> {
     // a checkout whose lines were saved already has nothing left to save
     if (this.saving || this.checkoutSaved) return false;
-    if (this.refuseNegativeDue()) return false;
     this.saving = true;
     this.notifyListeners();
     let id: number;
