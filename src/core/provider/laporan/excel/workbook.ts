@@ -8,6 +8,7 @@ import type { Row, SqlValue } from '../../../database/types';
 import { parseNumber } from '../../../util/numberText';
 import { rowXml, SHEET_TAIL, sheetHead, styledRange, type Cell, contentTypesXml, ROOT_RELS, workbookRelsXml, workbookXml } from './sheetXml';
 import { stylesXml } from './styles';
+import { sheetEntry } from './sheetEntry';
 
 /** Hands the rows in id order to `each`, a chunk at a time, waiting for it; called once per pass. */
 export type ChunkSource = (each: (rows: readonly Row[]) => Promise<void>) => Promise<unknown>;
@@ -148,14 +149,18 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
   let written = 0;
   /** One part streamed piece by piece; each piece is compressed and handed on before the next. */
   const stream = async (name: string, write: (emit: (xml: string) => Promise<void>) => Promise<void>) => {
-    const file = new ZipDeflate(name, { level: 4 });
-    file.mtime = mtime;
-    zip.add(file);
-    await write(async (xml) => {
-      file.push(encoder.encode(xml), false);
-      await flush();
-    });
-    file.push(new Uint8Array(0), true);
+    const entry = sheetEntry(name, mtime);
+    zip.add(entry.file);
+    try {
+      await write(async (xml) => {
+        await entry.push(encoder.encode(xml), false);
+        await flush();
+      });
+      await entry.push(new Uint8Array(0), true);
+    } catch (error) {
+      entry.stop();
+      throw error;
+    }
     await flush();
   };
 
