@@ -1,9 +1,12 @@
 // Unit tests run on the fakes: fresh ones before every test, and a quiet debug log.
 import { beforeEach } from 'vitest';
 import { setLogEcho } from '../core/foundation/log';
+import { setKeyValueStore } from '../core/shared/keyValueStore';
 import { installFakePlatform } from './index';
 
 setLogEcho(false);
 beforeEach(() => {
   installFakePlatform();
+  // a fresh device storage: nothing (a sale draft, preferences) carries over between tests
+  setKeyValueStore(null);
 });

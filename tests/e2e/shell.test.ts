@@ -3,6 +3,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import { CSP_HEADER, CSP_META } from '../../scripts/csp.mjs';
+import { CheckoutPage } from './pages/checkout';
 import { DashboardPage } from './pages/dashboard';
 import { appUrl, useBrowser, watchErrors } from './support/browser';
 import { watchCsp } from './support/csp';
@@ -70,4 +71,50 @@ describe('content security policy', () => {
     expect(violations).toEqual([]);
     expect(errors).toEqual([]);
   }, 60_000);
+});
+
+describe('the sale in progress', () => {
+  const app = useBrowser();
+
+  it('survives the page being killed mid-sale: "Transaksi" opens it again as it was typed', async () => {
+    const page = await app.phone();
+    const dashboard = await DashboardPage.open(page);
+    await (await dashboard.openCatalogue()).addGoods([{ nama: 'Gula Pasir', harga: '16000', satuan: 'kg' }]);
+    await page.goBack();
+    const sale = await (await dashboard.shown()).startSale();
+    await sale.pick(0, 'Gula');
+    await sale.qty(0).fill('1.5');
+    await expect.poll(() => sale.subTotal()).toBe('Rp. 24,000');
+    // killed: the tab goes away (no unload handler runs), and the app is opened afresh
+    const context = page.context();
+    await page.close({ runBeforeUnload: false });
+    const again = await context.newPage();
+    const restarted = await DashboardPage.open(again);
+    const restored = await restarted.startSale();
+    await expect.poll(() => restored.qty(0).inputValue()).toBe('1.5');
+    expect(await restored.lines.first().innerText()).toContain('Gula Pasir');
+    expect(await restored.subTotal()).toBe('Rp. 24,000');
+  });
+
+  it('a double tap on "Checkout" opens one checkout, which saves one sale', async () => {
+    const page = await app.phone();
+    const dashboard = await DashboardPage.open(page);
+    await (await dashboard.openCatalogue()).addGoods([{ nama: 'Teh Manis', harga: '3000' }]);
+    await page.goBack();
+    const sale = await (await dashboard.shown()).startSale();
+    await sale.pick(0, 'Teh');
+    // two taps in the same instant, before the first one's screen has drawn
+    await page.getByRole('button', { name: 'Checkout' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const checkout = await new CheckoutPage(page).shown();
+    expect(await page.locator('[data-route="/checkout"]').count()).toBe(1);
+    await checkout.pay();
+    const success = await checkout.save();
+    expect(await success.text('total')).toBe('Total Harga : Rp. 3,000');
+    await success.done();
+    await expect.poll(() => dashboard.totalText()).toBe(' Rp. 3,000');
+    expect(await page.locator('[data-route="/checkout"]').count()).toBe(0);
+  });
 });

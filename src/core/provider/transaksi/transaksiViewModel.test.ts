@@ -11,6 +11,7 @@ import type { FakeScanner } from '../../../platform/scanner/fakeScanner';
 import { ScannerError } from '../../../platform/scanner/scanner';
 import type { FakeSoundPlayer } from '../../../platform/sound/fakeSound';
 import { BURST_PAUSE_MS } from '../cart/burstScan';
+import { readDraft } from './saleDraft';
 import { TransaksiViewModel } from './transaksiViewModel';
 import { resetViewModels, viewModels } from '../viewModels';
 
@@ -332,5 +333,33 @@ describe('checkout and saving', () => {
     await cartOf(vm, [['2000', '1']]);
     vm.addtoCheckout();
     expect([vm.langsungBayar, vm.diskonText, vm.totalCheckout]).toEqual([true, '0', 2000]);
+  });
+});
+
+describe('the sale in progress on the device', () => {
+  it('is kept as it changes, comes back as typed in the first sale after a restart, and is forgotten once saved', async () => {
+    let vm = await newSale();
+    await cartOf(vm, [['10000', '1.5'], ['4000', '2..']]);
+    vm.setCustomerText('Bu Sari');
+    // the app starts again: a new view model reads what the device kept
+    resetViewModels();
+    vm = await newSale();
+    expect([vm.listKeranjang.map((b) => b.nama_barang), vm.qtyTexts, vm.customerText]).toEqual([['Item 0', 'Item 1'], ['1.5', '2..'], 'Bu Sari']);
+    expect(vm.listSubTotal[0]).toBe(15000);
+    // a second sale in the same run starts empty, as before
+    await vm.initData();
+    expect(vm.listKeranjang.filter((b) => b.nama_barang).length).toBe(0);
+    expect(await readDraft()).toBeNull();
+
+    await cartOf(vm, [['3000', '1']]);
+    expect((await readDraft())?.lines).toHaveLength(1);
+    toCheckout(vm);
+    expect(await vm.addTrasaksi()).toBe(true);
+    expect(await readDraft()).toBeNull();
+    // the saved checkout cannot be saved a second time; the success screen keeps the stored figures
+    vm.setBayarText('1');
+    expect(await vm.addTrasaksi()).toBe(false);
+    expect(await savedSales()).toHaveLength(1);
+    expect(vm.savedFigures()).toEqual({ total: 3000, bayar: 3000, selisih: 0 });
   });
 });

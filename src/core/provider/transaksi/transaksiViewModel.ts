@@ -12,6 +12,7 @@ import type { SoundPlayer } from '../../../platform/sound/sound';
 import { BaseViewModel } from '../baseViewModel';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
+import { draftOf, readDraft, restoreDraft, writeDraft } from './saleDraft';
 import { readTransaksi, simpanTransaksi } from './transaksiSql';
 import { viewModels } from '../viewModels';
 
@@ -50,10 +51,19 @@ export class TransaksiViewModel extends BaseViewModel {
   /** The checkout lines were saved; only a new "Checkout" makes a new sale of them. */
   private checkoutSaved = false;
 
+  /** While a sale is being set up, its intermediate states are not kept as the draft. */
+  private restoring = false;
+  /** The kept draft is offered once, by the first sale after the app starts. */
+  private draftOffered = false;
+
   constructor() {
     super();
     // the sale screens draw this view model; every cart change redraws them
     this.cart.subscribe(() => this.notifyListeners());
+    // the sale in progress is kept on the device as it changes, so a reload or crash keeps it
+    this.subscribe(() => {
+      if (!this.restoring) void writeDraft(draftOf(this.cart.keranjang, this.diskonText, this.customerText));
+    });
   }
 
   get soundPlayer(): SoundPlayer {
@@ -116,10 +126,23 @@ export class TransaksiViewModel extends BaseViewModel {
 
   /** A new sale with one empty line; the goods list starts loading. */
   async initData(): Promise<void> {
+    this.restoring = true;
     this.cart.reset();
     this.dialogSimpanOpen = false;
     this.resetForm();
-    this.addListTransaksi();
+    const draft = this.draftOffered ? null : await readDraft();
+    this.draftOffered = true;
+    if (draft) {
+      // the sale that was in progress when the app last closed
+      restoreDraft(this.cart.keranjang, draft);
+      this.diskonText = draft.diskon;
+      this.customerText = draft.customer;
+      this.cart.hitungTotal();
+    } else {
+      this.addListTransaksi();
+    }
+    this.restoring = false;
+    this.notifyListeners();
     try {
       await this.connection();
     } catch (error) {
