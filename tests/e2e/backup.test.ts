@@ -143,6 +143,8 @@ describe('backup and restore', () => {
 
     const again = await page.context().newPage();
     await openApp(again);
+    // the store card fills in once the reopened database answers
+    await expect.poll(() => storeName(again)).not.toBe('Nama Toko');
     const store = await storeName(again);
     const shown = { store, total: await total(again), goods: await goodsNames(again) };
     const before = { store: 'Toko Awal', total: ' Rp. 1,000', goods: ['Toko Awal 1', 'Toko Awal 2'] };
