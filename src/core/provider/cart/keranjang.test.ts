@@ -62,6 +62,7 @@ describe('cart lines and totals', () => {
     ['-1', '7,500', -7500, -1],
     ['1.1', '25,000', 27500, 1.1],
     ['2.3', '1,500', 3450, 2.3],
+    ['1,5', '10,000', 15000, 1.5],
   ])('quantity %j at price %j gives %d', (qty, harga, sub, jumlah) => {
     const cart = cartWith(goods(1, '10000'));
     cart.setHargaText(0, harga);
@@ -69,6 +70,13 @@ describe('cart lines and totals', () => {
     expect(cart.listSubTotal[0]).toBe(sub);
     expect(cart.subTotal).toBe(sub);
     expect(cart.jumlahPesanan).toBe(jumlah);
+  });
+
+  it('a decimal comma in a quantity is shown and saved as a decimal point', () => {
+    const cart = cartWith(goods(1, '10000'));
+    cart.setQtyText(0, '0,25');
+    expect([cart.qtyTexts[0], cart.qtyReadable(0), cart.listSubTotal[0]]).toEqual(['0.25', true, 2500]);
+    expect(cart.detailLines().map((l) => l.qty)).toEqual([0.25]);
   });
 
   it('two lines of 0.1 and 0.2 count 0.3 and cost exactly their sum', () => {

@@ -184,7 +184,8 @@ export class Keranjang {
   }
 
   setQtyText(index: number, text: string): void {
-    this.qtyTexts = this.qtyTexts.with(index, text);
+    // an Indonesian keypad offers "," as its decimal mark: 1,5 kg is 1.5 kg, and the field says so
+    this.qtyTexts = this.qtyTexts.with(index, text.replaceAll(',', '.'));
     this.hitungSubTotal(index);
   }
 
