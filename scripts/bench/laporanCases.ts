@@ -16,6 +16,8 @@ import {
   type Bounds,
 } from '../../src/core/provider/laporan/laporanSql';
 import { LaporanViewModel } from '../../src/core/provider/laporan/laporanViewModel';
+import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
+import { writeWorkbook } from '../../src/core/provider/laporan/excel/workbook';
 import type { BenchCase } from './cases';
 
 function dayDate(day: string): Date {
@@ -102,8 +104,21 @@ function rangeCases(label: string, from: Date, to: Date): BenchCase[] {
   ];
 }
 
+/** The whole export of a range, its bytes counted (deflated on a worker where there are workers). */
+function exportCase(label: string, from: Date, to: Date): BenchCase {
+  return {
+    name: `export workbook, ${label}`,
+    run: async () => {
+      let bytes = 0;
+      await writeWorkbook(await workbookSources(rangeBounds(from, to)), (chunk) => void (bytes += chunk.length));
+      return `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+    },
+  };
+}
+
 export function laporanCases({ today, firstDay }: { today: string; firstDay: string }): BenchCase[] {
   const end = dayDate(today);
   const monthAgo = new Date(end.getTime() - 2_592_000_000);
-  return [...rangeCases('30 days', monthAgo, end), ...rangeCases('10 years', dayDate(firstDay), end)];
+  // The ten-year export takes many seconds: it is timed once, with its memory, by exportBench.
+  return [...rangeCases('30 days', monthAgo, end), ...rangeCases('10 years', dayDate(firstDay), end), exportCase('30 days', monthAgo, end)];
 }
