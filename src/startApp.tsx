@@ -24,7 +24,7 @@ export function startApp(root: Root, splashShownAt: number): void {
     return backend;
   });
 
-  void device.storage.requestPersistence();
+  device.storage.watchPersistence((persistent) => storageStatus.setPersistent(persistent));
   device.lifecycle.registerOffline();
 
   // The splash has been on screen since the page's own code ran; its time counts from then.

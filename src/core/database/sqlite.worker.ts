@@ -24,6 +24,8 @@ async function installPool(sqlite3: Sqlite3Static) {
     } catch (error) {
       lastError = error;
       if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) break;
+      // no space does not pass by waiting; only a reloading page's handles do
+      if (/quota/i.test(error instanceof Error ? `${error.name} ${error.message}` : String(error))) break;
       await new Promise((r) => setTimeout(r, 150 * (attempt + 1)));
     }
   }

@@ -6,6 +6,20 @@ class StorageStatus extends ChangeNotifier {
   info: OpenInfo | null = null;
   /** Another tab owns the database; this one waits. */
   blocked = false;
+  /** The user chose to try the app with nothing kept, the device's storage being unusable. */
+  tryOut = false;
+  /** Whether the browser promised to keep the data under pressure; null while unknown. */
+  persistent: boolean | null = null;
+
+  setTryOut(): void {
+    this.tryOut = true;
+    this.notifyListeners();
+  }
+
+  setPersistent(persistent: boolean | null): void {
+    this.persistent = persistent;
+    this.notifyListeners();
+  }
 
   setInfo(info: OpenInfo): void {
     this.info = info;

@@ -1,4 +1,5 @@
 import type { WorkerRequest, WorkerResponse } from './protocol';
+import { storageErrorText } from './storageErrors';
 import type { OpenInfo, SqlBackend, SqlOp, SqlOpResult } from './types';
 
 type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
@@ -18,7 +19,7 @@ export class WorkerBackend implements SqlBackend {
       if (!waiter) return;
       this.pending.delete(response.id);
       if (response.ok) waiter.resolve(response);
-      else waiter.reject(new Error(response.error));
+      else waiter.reject(new Error(storageErrorText(response.error), { cause: response.error }));
     };
     worker.onerror = (event) => {
       const error = new Error(event.message || 'database worker failed');

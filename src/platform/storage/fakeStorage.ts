@@ -12,6 +12,9 @@ export class FakeStorage implements StorageAdapter {
       return new Promise<void>(() => undefined);
     }
   }
+  watchPersistence(onChange: (persistent: boolean | null) => void): void {
+    onChange(this.persistent);
+  }
   async requestPersistence(): Promise<boolean> {
     this.persistRequests++;
     return this.persistent;

@@ -7,6 +7,12 @@ export interface StorageAdapter {
   acquireDatabaseLock(onBlocked: () => void): Promise<void>;
   /** Asks the browser to keep our storage under pressure; answers whether it will. */
   requestPersistence(): Promise<boolean>;
+  /**
+   * Tells `onChange` whether the storage is persistent (null: the browser cannot say), now and
+   * whenever it may have changed. The browser grants it on a user gesture or to an installed
+   * app, so it is asked on the first tap and after installing.
+   */
+  watchPersistence(onChange: (persistent: boolean | null) => void): void;
 }
 
 /** Asks the browser to keep our storage under pressure; answers whether it will. */
@@ -47,7 +53,27 @@ function acquireDatabaseLock(onBlocked: () => void): Promise<void> {
   });
 }
 
+async function persisted(): Promise<boolean | null> {
+  try {
+    return navigator.storage?.persisted ? await navigator.storage.persisted() : null;
+  } catch {
+    return null;
+  }
+}
+
+function watchPersistence(onChange: (persistent: boolean | null) => void): void {
+  void persisted().then(onChange);
+  const ask = () => void requestPersistentStorage().then(async (granted) => onChange(granted || (await persisted())));
+  const onFirstTap = () => {
+    window.removeEventListener('pointerdown', onFirstTap, true);
+    ask();
+  };
+  window.addEventListener('pointerdown', onFirstTap, true);
+  window.addEventListener('appinstalled', ask);
+}
+
 export const browserStorage: StorageAdapter = {
   acquireDatabaseLock,
   requestPersistence: requestPersistentStorage,
+  watchPersistence,
 };

@@ -6,6 +6,7 @@ import { ToastHost } from '../../core/messages/ToastHost';
 import { useViewModel } from '../../core/foundation/useViewModel';
 import { handleBack } from '../../core/routes/backButton';
 import { NavigatorView } from './NavigatorView';
+import { StorageProblemScreen, TryOutBanner } from './StorageProblemScreen';
 import { UpdateNotice } from './UpdateNotice';
 import { preloadRoutes } from './lazyRoute';
 import { ROUTES } from './routeTable';
@@ -16,16 +17,6 @@ import { appLifecycle } from '../../platform/lifecycle/appExit';
 import { platform } from '../../platform';
 import { PlatformScreens } from '../../platform/screens/PlatformScreens';
 import { DatePickerScreen } from '../../platform/datePicker/DatePickerScreen';
-
-function MemoryStorageWarning() {
-  const status = useViewModel(storageStatus);
-  if (status.info?.storage !== 'memory') return null;
-  return (
-    <div className="storage-warning" role="alert">
-      Penyimpanan perangkat tidak tersedia di browser ini. Data TIDAK akan tersimpan setelah halaman ditutup.
-    </div>
-  );
-}
 
 function BlockedScreen() {
   return (
@@ -60,9 +51,11 @@ export function MyApp() {
   useEffect(() => void preloadRoutes(Object.values(ROUTES)), []);
   if (appLifecycle.closed) return <ClosedScreen />;
   if (status.blocked) return <BlockedScreen />;
+  // sales are never taken as if kept: an unusable storage stops here unless the user tries the app out
+  if (status.info?.storage === 'memory' && !status.tryOut) return <StorageProblemScreen />;
   return (
     <IonApp>
-      <MemoryStorageWarning />
+      <TryOutBanner />
       <NavigatorView />
       <DialogHost />
       <ToastHost />

@@ -10,6 +10,7 @@ import { AppTheme } from '../../../core/theme/appTheme';
 import { Util } from '../../../core/util/util';
 import { Base64Image } from '../../widget/common/Base64Image';
 import { BackToolbar } from '../../widget/common/BackToolbar';
+import { StorageState } from '../../widget/common/StorageState';
 import { useObjectUrl } from '../../widget/common/useObjectUrl';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import './toko.css';
@@ -157,6 +158,7 @@ export default function TokoPage() {
               </button>
             </div>
             {vm.lastBackup !== '' && <p className="toko__last-backup">{`Backup Terakhir : ${lastBackupText(vm.lastBackup)}`}</p>}
+            <StorageState />
             <div style={{ height: 50 }} />
           </div>
         </IonContent>

@@ -1,0 +1,63 @@
+// Never losing a sale: storage that cannot be used is said plainly, and a slow save cannot be
+// changed under the cashier's hands.
+import { describe, expect, it } from 'vitest';
+import { DashboardPage } from './pages/dashboard';
+import { SuccessPage } from './pages/success';
+import { appUrl, useBrowser } from './support/browser';
+
+describe('storage that cannot be opened', () => {
+  const app = useBrowser();
+
+  it('with no space left takes no sale, says why, and only an explicit try-out runs the app, saying nothing is kept', async () => {
+    const page = await app.phone();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(appUrl()).origin, quotaSize: 1 });
+    await page.goto(appUrl());
+    await page.getByRole('heading', { name: 'Penyimpanan perangkat penuh' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Coba lagi' }).waitFor();
+    await page.waitForTimeout(1500); // past the splash: still no dashboard behind it
+    expect(await page.locator('[data-route="/dashboard"]').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Coba tanpa menyimpan' }).click();
+    const dashboard = await new DashboardPage(page).shown();
+    const banner = page.getByText('Mode coba: tidak ada yang disimpan. Semua data hilang saat halaman ditutup.');
+    await banner.waitFor();
+    await dashboard.startSale();
+    expect(await banner.isVisible()).toBe(true);
+  });
+});
+
+describe('a slow save', () => {
+  const app = useBrowser();
+
+  it('ignores back while the sale is written, and the success screen shows the sale as stored', async () => {
+    const page = await app.phone();
+    // every database write waits 1.5 s while the switch is on
+    await page.addInitScript(() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const slow = (window as unknown as { slowWrites?: boolean }).slowWrites && JSON.stringify(message).includes('INSERT INTO transaksi');
+        const send = () => (post as (...args: unknown[]) => void).call(this, message, ...rest);
+        if (slow) setTimeout(send, 1500);
+        else send();
+      } as typeof Worker.prototype.postMessage;
+    });
+    const dashboard = await DashboardPage.open(page);
+    await (await dashboard.openCatalogue()).addGoods([{ nama: 'Kopi', harga: '3000' }]);
+    await page.goBack();
+    const sale = await (await dashboard.shown()).startSale();
+    await sale.pick(0, 'Kopi');
+    const checkout = await sale.checkout();
+    await checkout.pay();
+    await page.evaluate(() => Object.assign(window, { slowWrites: true }));
+    await checkout.dialog.getByRole('button', { name: 'Simpan' }).click();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await checkout.root.count()).toBe(1);
+    expect(await checkout.dialog.count()).toBe(1);
+    const success = await new SuccessPage(page).shown();
+    expect(await success.text('total')).toBe('Total Harga : Rp. 3,000');
+    expect(await success.text('bayar')).toBe('Jumlah Bayar : Rp. 3,000');
+    expect(await success.figure('kurang').count()).toBe(0);
+  });
+});
