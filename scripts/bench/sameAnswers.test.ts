@@ -1,7 +1,8 @@
 // Every report and list query answers the same on the generated shop with and without the speed
 // work (covering indexes, the buyer-name index, the reworked best-seller statement).
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Database } from '../../src/core/database/database';
+import { readTable } from '../../src/core/database/jobs';
 import { containsPattern } from '../../src/core/database/like';
 import { MIGRATIONS, migrate } from '../../src/core/database/migrations';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
@@ -153,6 +154,22 @@ describe('answers with and without the speed work', () => {
         }
       }
     }
+  });
+
+  it('the workbook reads walk the lines by id, not along the date index, however wide the range', async () => {
+    const sqls: string[] = [];
+    const runOps = after.runOps.bind(after);
+    const spy = vi.spyOn(after, 'runOps').mockImplementation((ops, atomic) => {
+      sqls.push(...ops.map((op) => op.sql));
+      return runOps(ops, atomic);
+    });
+    try {
+      await readTable(after, 'detail_transaksi', () => undefined, { columns: DETAIL_EXCEL_COLUMNS, where: detailExcelWhere(RANGES['ten years']) });
+    } finally {
+      spy.mockRestore();
+    }
+    const plan = await after.rawQuery(`EXPLAIN QUERY PLAN ${sqls[0]}`, [0, 1000, ...detailExcelWhere(RANGES['ten years']).args]);
+    expect(plan.map((row) => String(row.detail)).join(' ')).toMatch(/^SEARCH detail_transaksi USING INTEGER PRIMARY KEY \(rowid>\? AND rowid<\?\)$/);
   });
 
   it('catalogue lists, searches and the dashboard', async () => {

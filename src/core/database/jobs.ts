@@ -99,7 +99,9 @@ export async function readTable(
   const columns = columnList(table, options.columns);
   const condition = where ? ` AND (${where.sql})` : '';
   const whereArgs = where?.args ?? [];
-  const sql = `SELECT ${columns.join(',')} FROM ${table} WHERE ${def.id} > ? AND ${def.id} <= ?${condition} ORDER BY ${def.id} LIMIT ${MAX_CHUNK_ROWS}`;
+  // NOT INDEXED keeps every step on its id range: a date index matching the condition would
+  // otherwise tempt the planner to walk the whole range of dates on every step.
+  const sql = `SELECT ${columns.join(',')} FROM ${table} NOT INDEXED WHERE ${def.id} > ? AND ${def.id} <= ?${condition} ORDER BY ${def.id} LIMIT ${MAX_CHUNK_ROWS}`;
 
   signal?.throwIfAborted();
   const start = options.after ?? 0;
