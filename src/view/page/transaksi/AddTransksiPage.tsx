@@ -7,10 +7,10 @@ import { navigator } from '../../../core/routes/navigator';
 import { EmptyState } from '../../../core/theme/animations';
 import { useIsTablet } from '../../../core/util/responsive';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
-import { jumlahText, rupiah } from '../../widget/cart/format';
 import { BurstButton } from '../../widget/cart/BurstButton';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
+import { TransaksiFooter } from '../../widget/transaksi/TransaksiFooter';
 import { useCartScreen } from '../../widget/cart/useCartScreen';
 import { WidgetAddListTransaksi } from '../../widget/cart/WidgetAddListTransaksi';
 import './transaksi.css';
@@ -43,22 +43,14 @@ export default function AddTransksiPage() {
           )}
           <div className="transaksi-page__room" />
         </IonContent>
-        <div className="transaksi-footer">
-          <div className="transaksi-footer__figures">
-            <span className="transaksi-footer__count">{`Jumlah Pesanan : ${jumlahText(vm.jumlahPesanan)}`}</span>
-            <span className="transaksi-footer__label">Total Harga</span>
-            <strong className="transaksi-footer__total" data-testid="sub-total">
-              {rupiah(vm.subTotal)}
-            </strong>
-          </div>
-          <button
-            type="button"
-            className={`transaksi-footer__button${canCheckout ? '' : ' transaksi-footer__button--off'}`}
-            onClick={checkout}
-          >
-            Checkout
-          </button>
-        </div>
+        <TransaksiFooter
+          jumlahPesanan={vm.jumlahPesanan}
+          total={vm.subTotal}
+          totalTestId="sub-total"
+          button="Checkout"
+          buttonOff={!canCheckout}
+          onButton={checkout}
+        />
         <PilihProdukSheet cart={vm.cart} tablet={tablet} />
       </div>
     </WidgetRemoveFocus>

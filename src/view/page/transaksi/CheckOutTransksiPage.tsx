@@ -9,8 +9,8 @@ import { useIsTablet } from '../../../core/util/responsive';
 import { MoneyInput } from '../../widget/common/MoneyInput';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { DialogSimpan } from '../../widget/transaksi/DialogSimpan';
-import { jumlahText, rupiah } from '../../widget/cart/format';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
+import { TransaksiFooter } from '../../widget/transaksi/TransaksiFooter';
 import { WidgetCheckoutListTransaksi } from '../../widget/transaksi/WidgetCheckoutListTransaksi';
 import './transaksi.css';
 
@@ -26,8 +26,6 @@ export default function CheckOutTransksiPage() {
     vm.closeDialogSimpan();
     return true;
   });
-
-  const showDiskon = vm.diskonText !== '0' && vm.diskonText !== '';
 
   return (
     <WidgetRemoveFocus>
@@ -67,24 +65,14 @@ export default function CheckOutTransksiPage() {
             </label>
           </div>
         </div>
-        <div className={`transaksi-footer${showDiskon ? ' transaksi-footer--diskon' : ''}`}>
-          <div className="transaksi-footer__figures">
-            {showDiskon && (
-              <span className="transaksi-footer__diskon" data-testid="diskon-row">
-                <span>Diskon</span>
-                <span>{`( -${vm.diskonText} )`}</span>
-              </span>
-            )}
-            <span className="transaksi-footer__count">{`Jumlah Pesanan : ${jumlahText(vm.jumlahPesanan)}`}</span>
-            <span className="transaksi-footer__label">Total Harga</span>
-            <strong className="transaksi-footer__total" data-testid="total-checkout">
-              {rupiah(vm.totalCheckout)}
-            </strong>
-          </div>
-          <button type="button" className="transaksi-footer__button" onClick={() => vm.dialogSimpan()}>
-            Bayar
-          </button>
-        </div>
+        <TransaksiFooter
+          jumlahPesanan={vm.jumlahPesanan}
+          total={vm.totalCheckout}
+          totalTestId="total-checkout"
+          diskonText={vm.diskonText}
+          button="Bayar"
+          onButton={() => vm.dialogSimpan()}
+        />
         <DialogSimpan vm={vm} />
       </div>
     </WidgetRemoveFocus>

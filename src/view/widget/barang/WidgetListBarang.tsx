@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import type { Barang } from '../../../core/model/barang';
-import { LimitText } from '../../../core/util/limitText';
 import { Base64Image } from '../common/Base64Image';
+import { BarangTexts } from './BarangTexts';
 
 interface Props {
   list: readonly Barang[];
@@ -26,13 +26,7 @@ export function WidgetListBarang({ list, tablet, moneyFormat, onOpen, onDelete }
               viewTransitionName={`img_barang${goods.id_barang ?? 0}`}
             />
             <span className="barang-row__bar" />
-            <span className="barang-row__texts">
-              <span className="barang-row__name">{LimitText.limit(goods.nama_barang ?? '', 65)}</span>
-              <span className="barang-row__unit">{LimitText.limit(goods.satuan ?? '', 16)}</span>
-              <span className="barang-row__price">
-                {`Rp. ${LimitText.limit(moneyFormat(goods.harga ?? ''), 15)}`}
-              </span>
-            </span>
+            <BarangTexts goods={goods} harga={moneyFormat(goods.harga ?? '')} block="barang-row" />
           </button>
           <button
             type="button"

@@ -4,7 +4,7 @@ import { Backdrop } from '../../../core/messages/Backdrop';
 import type { CartController } from '../../../core/provider/cart/cartController';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { hargaShown } from '../../../core/provider/cart/keranjang';
-import { LimitText } from '../../../core/util/limitText';
+import { BarangTexts } from '../barang/BarangTexts';
 import { Base64Image } from '../common/Base64Image';
 import { CloseButton } from '../common/CloseButton';
 import { RefreshableList } from '../common/RefreshableList';
@@ -61,11 +61,7 @@ export function PilihProdukSheet({ cart, tablet }: Props) {
                 }}
               >
                 <Base64Image data={barang.gambar} size={80} className="pilih-produk__picture" />
-                <span className="pilih-produk__texts">
-                  <span className="pilih-produk__name">{LimitText.limit(barang.nama_barang ?? '', 65)}</span>
-                  <span className="pilih-produk__unit">{LimitText.limit(barang.satuan ?? '', 16)}</span>
-                  <span className="pilih-produk__price">{`Rp. ${LimitText.limit(hargaShown(barang.harga), 15)}`}</span>
-                </span>
+                <BarangTexts goods={barang} harga={hargaShown(barang.harga)} block="pilih-produk" />
               </button>
             ))}
           </div>
