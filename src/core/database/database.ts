@@ -192,14 +192,14 @@ export class Database extends ExecutorBase {
   }
 
   protected send(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
-    const refused = this.guard.refusal(ops.map((op) => op.sql));
+    const refused = this.guard.refusal(() => ops.map((op) => op.sql));
     if (refused) return Promise.reject(refused);
     return this.enqueue(() => this.backend.exec(ops, atomic));
   }
 
   /** Runs `fn` in one transaction; a throw rolls everything back and rethrows. */
   transaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
-    const refused = this.guard.refusal(['BEGIN IMMEDIATE (a transaction inside a transaction)']);
+    const refused = this.guard.refusal(() => ['BEGIN IMMEDIATE (a transaction inside a transaction)']);
     if (refused) return Promise.reject(refused);
     return this.enqueue(async () => {
       await this.backend.exec([{ sql: 'BEGIN IMMEDIATE', args: [], kind: 'run' }], false);
@@ -223,7 +223,7 @@ export class Database extends ExecutorBase {
 
   /** Resolves once every request issued so far has been answered. */
   idle(): Promise<void> {
-    const refused = this.guard.refusal(['(waiting for the connection to be idle)']);
+    const refused = this.guard.refusal(() => ['(waiting for the connection to be idle)']);
     if (refused) return Promise.reject(refused);
     return this.enqueue(async () => undefined);
   }

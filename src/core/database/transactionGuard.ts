@@ -63,8 +63,8 @@ export class TransactionGuard {
     return stack.includes(this.frame);
   }
 
-  /** The error to reject a request with, or null when it may queue. */
-  refusal(sqls: readonly string[]): TransactionBoundaryError | null {
-    return this.insideChain() ? new TransactionBoundaryError(describeStatements(sqls)) : null;
+  /** The error to reject a request with, or null when it may queue; `sqls` is only read when refused. */
+  refusal(sqls: () => readonly string[]): TransactionBoundaryError | null {
+    return this.insideChain() ? new TransactionBoundaryError(describeStatements(sqls())) : null;
   }
 }
