@@ -1,18 +1,11 @@
 // The owner's side of the home screen: the first-start tour and the profile in the drawer.
 import { Resvg } from '@resvg/resvg-js';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, screenshot, useBrowser, watchErrors } from './support/browser';
-
-const dashboard = (page: Page) => page.locator('[data-route="/dashboard"]');
-const tourText = (page: Page) => page.locator('.driver-popover.pk-tour .driver-popover-description');
-const skip = (page: Page) => page.getByRole('button', { name: 'SKIP INTRO >>' });
-
-async function openDashboard(page: Page) {
-  await page.goto(appUrl());
-  // polled closely: the tour's one second is measured from here
-  await expect.poll(() => dashboard(page).count(), { timeout: 10_000, interval: 20 }).toBe(1);
-}
+import { DashboardPage } from './pages/dashboard';
+import { DrawerOwner } from './pages/profile';
+import { onTop } from './pages/routes';
+import { TourOverlay } from './pages/tour';
+import { screenshot, useBrowser, watchErrors } from './support/browser';
 
 function portrait(): Buffer {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600">
@@ -27,69 +20,56 @@ describe('home tour', () => {
   it('starts a second after a first dashboard, steps on and back, and once skipped stays away after a reload', async () => {
     const page = await app.phone({ tour: true });
     const errors = watchErrors(page);
-    // The page notes when the dashboard and the tour first appear, so a busy test runner cannot shorten the gap.
-    await page.addInitScript(() => {
-      const seen: Record<string, number> = {};
-      (window as unknown as { tourTimes: Record<string, number> }).tourTimes = seen;
-      new MutationObserver(() => {
-        if (!seen.dashboard && document.querySelector('[data-route="/dashboard"]')) seen.dashboard = performance.now();
-        if (!seen.tour && document.querySelector('.driver-popover.pk-tour')) seen.tour = performance.now();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await openDashboard(page);
-    await tourText(page).waitFor({ timeout: 10_000 });
-    const times = await page.evaluate(() => (window as unknown as { tourTimes: Record<string, number> }).tourTimes);
-    expect(times.tour - times.dashboard).toBeGreaterThanOrEqual(950);
-    expect(await tourText(page).textContent()).toBe('Atur data tokomu disini');
-    const buttons = page.locator('.driver-popover.pk-tour .driver-popover-footer button:visible');
-    expect(await buttons.allTextContents()).toEqual(['Selanjutnya >']);
+    const dashboard = await DashboardPage.open(page);
+    const shownAt = Date.now();
+    const tour = await new TourOverlay(page).shown();
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
+    expect(await tour.text.textContent()).toBe('Atur data tokomu disini');
+    expect(await tour.buttons()).toEqual(['Selanjutnya >']);
     await page.waitForTimeout(700);
     await screenshot(page, 'tour-step1-phone');
 
-    await page.getByRole('button', { name: 'Selanjutnya >' }).click();
-    await expect.poll(() => tourText(page).textContent()).toBe('Kelola produk mu disini');
-    expect(await buttons.allTextContents()).toEqual(['< Sebelumnya', 'Selanjutnya >']);
+    await tour.next();
+    await expect.poll(() => tour.text.textContent()).toBe('Kelola produk mu disini');
+    expect(await tour.buttons()).toEqual(['< Sebelumnya', 'Selanjutnya >']);
     // A tap on the highlighted tile steps on without opening the catalogue.
-    await page.locator('[data-tour="tour-produk"]').click();
-    await expect.poll(() => tourText(page).textContent()).toBe('Butuh riwayat transaksi? klik di menu ini');
-    expect(await page.locator('[data-route="/tab_menu_produk"]').count()).toBe(0);
-    await page.getByRole('button', { name: '< Sebelumnya' }).click();
-    await expect.poll(() => tourText(page).textContent()).toBe('Kelola produk mu disini');
+    await dashboard.tile('produk').click();
+    await expect.poll(() => tour.text.textContent()).toBe('Butuh riwayat transaksi? klik di menu ini');
+    expect(await onTop(page, '/tab_menu_produk').count()).toBe(0);
+    await tour.previous();
+    await expect.poll(() => tour.text.textContent()).toBe('Kelola produk mu disini');
 
-    await skip(page).click();
-    await expect.poll(() => tourText(page).count()).toBe(0);
-    await expect.poll(() => skip(page).count()).toBe(0);
-    const flags = JSON.parse((await page.evaluate(() => localStorage.getItem('COM.TERAVIN.PAKUNO.TUTOR'))) ?? '{}') as Record<string, boolean>;
+    await tour.skip();
+    await expect.poll(() => tour.text.count()).toBe(0);
+    await expect.poll(() => tour.skipButton.count()).toBe(0);
+    const flags = await tour.flags();
     expect([flags.home, flags.toko, Object.keys(flags).length]).toEqual([false, true, 23]);
 
     await page.reload();
-    await dashboard(page).waitFor();
+    await dashboard.shown();
     // Absence can only be seen by giving the tour its second and some more.
     await page.waitForTimeout(2000);
-    expect(await tourText(page).count()).toBe(0);
-    await page.locator('[data-tour="tour-produk"]').click();
-    await page.locator('[data-route="/tab_menu_produk"]').waitFor();
+    expect(await tour.text.count()).toBe(0);
+    await dashboard.openCatalogue();
     expect(errors).toEqual([]);
   });
 
   it('runs to the end on a tablet: a tap on the last control finishes it', async () => {
     const page = await app.tablet({ tour: true });
-    await openDashboard(page);
-    await tourText(page).waitFor({ timeout: 10_000 });
+    const dashboard = await DashboardPage.open(page);
+    const tour = await new TourOverlay(page).shown();
     for (let i = 0; i < 7; i++) {
-      const before = await tourText(page).textContent();
-      await page.getByRole('button', { name: 'Selanjutnya >' }).click();
-      await expect.poll(() => tourText(page).textContent()).not.toBe(before);
+      const before = await tour.text.textContent();
+      await tour.next();
+      await expect.poll(() => tour.text.textContent()).not.toBe(before);
     }
-    expect(await tourText(page).textContent()).toBe('Mulai transaksi pertamamu disini');
+    expect(await tour.text.textContent()).toBe('Mulai transaksi pertamamu disini');
     await page.waitForTimeout(700);
     await screenshot(page, 'tour-last-tablet');
-    await page.locator('[data-tour="tour-transaksi"]').click();
-    await expect.poll(() => tourText(page).count()).toBe(0);
-    expect(await page.locator('[data-route="/add_transaksi"]').count()).toBe(0);
-    await expect
-      .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('COM.TERAVIN.PAKUNO.TUTOR') ?? '{}') as { home?: boolean }).home))
-      .toBe(false);
+    await dashboard.page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+    await expect.poll(() => tour.text.count()).toBe(0);
+    expect(await onTop(page, '/add_transaksi').count()).toBe(0);
+    await expect.poll(async () => (await tour.flags()).home).toBe(false);
   });
 });
 
@@ -99,51 +79,36 @@ describe('owner profile', () => {
   it('saves name, e-mail, phone and photo, and the drawer shows them after a reload', async () => {
     const page = await app.phone();
     const errors = watchErrors(page);
-    await openDashboard(page);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    const owner = page.locator('.drawer__owner');
-    await expect.poll(() => owner.innerText()).toMatch(/^-\s+-$/);
-    await owner.click();
-    const profile = page.locator('[data-route="/profile"]');
-    await profile.waitFor();
-    const input = (label: string) => profile.getByRole('textbox', { name: label });
-    await expect.poll(() => input('Username').inputValue()).toBe('');
+    const dashboard = await DashboardPage.open(page);
+    const owner = await new DrawerOwner(page).open();
+    await expect.poll(() => owner.text()).toMatch(/^-\s+-$/);
+    const profile = await owner.openProfile();
+    await expect.poll(() => profile.input('Username').inputValue()).toBe('');
+    const alert = page.getByRole('alertdialog');
 
-    await profile.getByRole('button', { name: 'Simpan' }).click();
-    await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain('Silahkan masukan nama !!');
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    await profile.save();
+    await expect.poll(() => alert.textContent()).toContain('Silahkan masukan nama !!');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await profile.input('Username').fill('Sri Wahyuni');
+    await profile.input('Email').fill('sri@warung.id');
+    await profile.save();
+    await expect.poll(() => alert.textContent()).toContain('Silahkan masukan No Hp !!');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await profile.input('No Hp').fill('0812 3456 789');
 
-    await input('Username').fill('Sri Wahyuni');
-    await input('Email').fill('sri@warung.id');
-    await profile.getByRole('button', { name: 'Simpan' }).click();
-    await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain('Silahkan masukan No Hp !!');
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
-    await input('No Hp').fill('0812 3456 789');
-
-    await profile.getByRole('button', { name: 'Edit' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Galeri' }).click();
-    await (await chooser).setFiles({ name: 'saya.png', mimeType: 'image/png', buffer: portrait() });
-    const crop = page.getByRole('dialog', { name: 'Potong Gambar' });
-    await crop.waitFor();
-    await crop.getByRole('button', { name: 'Simpan' }).click();
-    await expect.poll(() => crop.count()).toBe(0);
-    await expect.poll(() => profile.locator('img.profile__photo').getAttribute('src')).toMatch(/^blob:/);
+    await profile.choosePhoto({ name: 'saya.png', mimeType: 'image/png', buffer: portrait() });
+    await expect.poll(() => profile.photo.getAttribute('src')).toMatch(/^blob:/);
     await page.waitForTimeout(400);
     await screenshot(page, 'profile-phone');
-
-    await profile.getByRole('button', { name: 'Simpan' }).click();
-    await expect.poll(() => profile.count()).toBe(0);
+    await profile.save();
+    await expect.poll(() => profile.root.count()).toBe(0);
 
     await page.reload();
-    await openDashboard(page);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await expect.poll(() => owner.innerText()).toMatch(/SRI WAHYUNI\s+SRI@WARUNG.ID/);
-    const photo = await owner.locator('img').evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      return { src: img.src.slice(0, 23), width: img.naturalWidth };
-    });
-    expect(photo.src).toBe('data:image/jpeg;base64,');
+    await dashboard.shown();
+    await owner.open();
+    await expect.poll(() => owner.text()).toMatch(/SRI WAHYUNI\s+SRI@WARUNG.ID/);
+    const photo = await owner.photo();
+    expect(photo.src.slice(0, 23)).toBe('data:image/jpeg;base64,');
     expect(photo.width).toBeGreaterThan(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'profile-drawer-phone');

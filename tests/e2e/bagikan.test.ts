@@ -1,25 +1,37 @@
 // A saved sale's receipt on screen, shared as a picture, in the template the owner picks.
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { CataloguePage } from './pages/catalogue';
+import { DashboardPage } from './pages/dashboard';
+import { SharePage } from './pages/share';
+import { onTop } from './pages/routes';
+import { SuccessPage } from './pages/success';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
-import { addGoods, onTop, openApp, saveSale } from './support/sale';
 
-const share = (page: Page) => onTop(page, '/bagikan');
-const preview = (page: Page) => share(page).getByTestId('receipt-preview');
+/** One of each named goods, paid with `bayar` (a short payment confirmed): the success screen. */
+async function saveSale(dashboard: DashboardPage, buyer: string, goods: string[], bayar: string): Promise<SuccessPage> {
+  const sale = await dashboard.startSale();
+  for (const [i, nama] of goods.entries()) {
+    if (i > 0) await sale.addLine();
+    await sale.pick(i, nama);
+  }
+  const checkout = await sale.checkout();
+  await checkout.pay();
+  await checkout.amountPaid.fill(bayar);
+  await checkout.customer.fill(buyer);
+  await checkout.dialog.getByRole('button', { name: 'Simpan' }).click();
+  const short = dashboard.page.getByRole('alertdialog').getByRole('button', { name: 'Ok' });
+  await onTop(dashboard.page, '/berhasil').or(short).first().waitFor();
+  if (await short.isVisible()) await short.click();
+  return new SuccessPage(dashboard.page).shown();
+}
 
-/** " Bagikan" on the share screen: the browser here cannot share files, so the picture is downloaded. */
-async function sharedPicture(page: Page) {
-  const downloading = page.waitForEvent('download');
-  await share(page).getByRole('button', { name: 'Bagikan', exact: true }).click();
-  const download = await downloading;
-  const bytes = await readFile((await download.path()) as string);
-  const decoded = await page.evaluate(async (base64) => {
-    const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
-    const bitmap = await createImageBitmap(blob);
-    return { width: bitmap.width, height: bitmap.height };
-  }, bytes.toString('base64'));
-  return { name: download.suggestedFilename(), magic: [...bytes.subarray(0, 3)], ...decoded };
+async function withGoods(page: Page, goods: Parameters<CataloguePage['addGoods']>[0]): Promise<DashboardPage> {
+  const dashboard = await DashboardPage.open(page);
+  const catalogue = await dashboard.openCatalogue();
+  await catalogue.addGoods(goods);
+  await page.goBack();
+  return dashboard.shown();
 }
 
 describe('sharing a receipt', () => {
@@ -28,17 +40,16 @@ describe('sharing a receipt', () => {
   it('shows the sale from the success screen, shares it as a JPEG, and follows the template chosen', async () => {
     const page = await app.phone();
     const errors = watchErrors(page);
-    await openApp(page);
-    await addGoods(page, [
+    const dashboard = await withGoods(page, [
       { nama: 'Kopi Bubuk', harga: '12000', satuan: 'bks' },
       { nama: 'Teh Celup', harga: '6500' },
       { nama: 'Gula Pasir', harga: '14000', satuan: 'kg' },
     ]);
-    await saveSale(page, 'Bu Ani', ['Kopi Bubuk', 'Teh Celup', 'Gula Pasir'], '50000');
+    await saveSale(dashboard, 'Bu Ani', ['Kopi Bubuk', 'Teh Celup', 'Gula Pasir'], '50000');
     await page.getByRole('button', { name: /Bagikan\s+Struk/ }).click();
-    await share(page).waitFor();
-    await expect.poll(() => preview(page).innerText()).toContain('Customer : Bu Ani');
-    const text = await preview(page).innerText();
+    const share = await new SharePage(page).shown();
+    await expect.poll(() => share.previewText()).toContain('Customer : Bu Ani');
+    const text = await share.previewText();
     for (const line of ['Id Transaksi : #1', 'Kopi Bubuk, bks', '1 x 12,000', 'SubTotal', 'Total Harga : Rp.32,500', 'Bayar : Rp.50,000', 'Kembalian : Rp.17,500']) {
       expect(text).toContain(line);
     }
@@ -47,27 +58,22 @@ describe('sharing a receipt', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'bagikan-58-phone');
 
-    const picture = await sharedPicture(page);
+    const picture = await share.share();
     expect(picture.name).toMatch(/^share_struk_\d{16,}\.jpg$/);
     expect(picture.magic).toEqual([0xff, 0xd8, 0xff]);
     expect(picture.width).toBeGreaterThan(300);
     expect(picture.height).toBeGreaterThan(picture.width);
 
-    await share(page).getByRole('button', { name: 'Ganti Template' }).click();
-    const list = onTop(page, '/list_template_print');
-    await list.waitFor();
-    const card = (id: string) => list.locator(`[data-template="${id}"]`);
-    await expect.poll(() => card('1_58').getByText('Di Pakai').count()).toBe(1);
-    await card('2_58').click({ force: true }); // shown as not available: the tap does nothing
-    expect(await card('2_58').getByText('Di Pakai').count()).toBe(0);
-    await card('2_80').click();
-    await expect.poll(() => card('2_80').getByText('Di Pakai').count()).toBe(1);
-    expect(await list.getByText('Di Pakai').count()).toBe(1);
+    const templates = await share.changeTemplate();
+    await expect.poll(() => templates.inUse()).toEqual(['1_58']);
+    await templates.choose('2_58');
+    await templates.choose('2_80');
+    await expect.poll(() => templates.inUse()).toEqual(['2_80']);
     await screenshot(page, 'template-list-phone');
     await page.goBack();
-    await share(page).waitFor();
-    await expect.poll(() => preview(page).locator('th').first().innerText()).toBe('Nama Produk');
-    expect(await preview(page).locator('thead').count()).toBe(3);
+    await share.shown();
+    await expect.poll(() => share.preview.locator('th').first().innerText()).toBe('Nama Produk');
+    expect(await share.preview.locator('thead').count()).toBe(3);
     await page.waitForTimeout(300);
     await screenshot(page, 'bagikan-280-phone');
     expect(errors).toEqual([]);
@@ -75,19 +81,13 @@ describe('sharing a receipt', () => {
 
   it('opens from a sale in the history on a tablet', async () => {
     const page = await app.tablet();
-    await openApp(page);
-    await addGoods(page, [{ nama: 'Beras 5 kg', harga: '68000', satuan: 'sak' }]);
-    await saveSale(page, 'Pak Budi', ['Beras 5 kg'], '60000');
-    await page.getByRole('button', { name: 'Selesai' }).click();
-    await onTop(page, '/dashboard').waitFor();
-    await page.locator('[data-tour="tour-riwayat"]').click();
-    const history = onTop(page, '/tab_menu_riwayat');
-    await history.waitFor();
-    await history.locator('[role="tabpanel"][aria-hidden="false"] [data-testid="riwayat-row"]').first().click();
-    await onTop(page, '/detail_riwayat').getByRole('button', { name: 'Bagikan Struk' }).click();
-    await share(page).waitFor();
-    await expect.poll(() => preview(page).innerText()).toContain('Customer : Pak Budi');
-    expect(await preview(page).innerText()).toContain('Kurang : Rp.8,000');
+    const dashboard = await withGoods(page, [{ nama: 'Beras 5 kg', harga: '68000', satuan: 'sak' }]);
+    await (await saveSale(dashboard, 'Pak Budi', ['Beras 5 kg'], '60000')).done();
+    const detail = await (await dashboard.openHistory()).open(0);
+    await detail.root.getByRole('button', { name: 'Bagikan Struk' }).click();
+    const share = await new SharePage(page).shown();
+    await expect.poll(() => share.previewText()).toContain('Customer : Pak Budi');
+    expect(await share.previewText()).toContain('Kurang : Rp.8,000');
     await page.waitForTimeout(300);
     await screenshot(page, 'bagikan-58-tablet');
   });

@@ -26,6 +26,8 @@ export const RESTORE_CANCELLED = 'Restore dibatalkan, data tidak diubah';
 /** How long the restore's messages wait, as the user knows them. */
 export const BAD_FILE_DELAY_MS = 1000;
 export const RESTORE_MIN_MS = 3000;
+/** The page cache during a restore, in KiB (negative, as SQLite takes it). */
+const RESTORE_CACHE_KIB = -65536;
 /** Rows of one table collected before they go to the restore transaction. */
 const RESTORE_ROWS = 2000;
 
@@ -180,7 +182,16 @@ export class BackupViewModel extends BaseViewModel {
         return 'invalid';
       }
       try {
-        await restoreTables(await this.connection(), (restore) => this.feed(file, restore), { signal: this.cancel?.signal });
+        const db = await this.connection();
+        // A restore rewrites every page of a large file in one transaction: a bigger page cache
+        // keeps the indexes in memory instead of spilling to the journal; the old size comes back after.
+        const [{ cache_size: cacheSize }] = await db.rawQuery('PRAGMA cache_size');
+        await db.execute(`PRAGMA cache_size=${RESTORE_CACHE_KIB}`);
+        try {
+          await restoreTables(db, (restore) => this.feed(file, restore), { signal: this.cancel?.signal });
+        } finally {
+          await db.execute(`PRAGMA cache_size=${Number(cacheSize)}`);
+        }
       } catch (error) {
         debugLog(errorText(error));
         if (this.cancel?.signal.aborted) {

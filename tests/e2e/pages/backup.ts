@@ -1,0 +1,56 @@
+// Backup and restore from the store settings screen.
+import type { Page } from 'playwright-core';
+import { onTop } from './routes';
+
+export class BackupSettings {
+  constructor(readonly page: Page) {}
+
+  /** Pengaturan from the dashboard. */
+  static async open(page: Page): Promise<BackupSettings> {
+    await page.locator('[data-tour="tour-pengaturan"]').click();
+    const settings = new BackupSettings(page);
+    await settings.root.waitFor();
+    return settings;
+  }
+
+  get root() {
+    return onTop(this.page, '/toko');
+  }
+
+  get alert() {
+    return this.page.getByRole('alertdialog');
+  }
+
+  /** What the loading overlay says about the work in progress. */
+  get progress() {
+    return this.page.locator('.m-loading__progress');
+  }
+
+  get lastBackup() {
+    return this.root.locator('.toko__last-backup');
+  }
+
+  /** "Backup", then "Bagikan" in the done dialog: this browser downloads the file. Returns its name and saved path. */
+  async backup(): Promise<{ name: string; path: string }> {
+    await this.root.getByRole('button', { name: 'Backup' }).click();
+    await this.alert.getByText('Backup Berhasil').waitFor();
+    const downloading = this.page.waitForEvent('download');
+    await this.alert.getByRole('button', { name: 'Bagikan' }).click();
+    const download = await downloading;
+    const result = { name: download.suggestedFilename(), path: (await download.path()) as string };
+    await this.alert.getByRole('button', { name: 'Batal' }).click();
+    return result;
+  }
+
+  /** "Restore", "Ok" in the confirmation, then `path` from the chooser. */
+  async restore(path: string): Promise<void> {
+    await this.root.getByRole('button', { name: 'Restore' }).click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.alert.getByRole('button', { name: 'Ok' }).click();
+    await (await chooser).setFiles(path);
+  }
+
+  async restored(): Promise<void> {
+    await this.page.getByText('Berhasil Merestore Data !').waitFor({ timeout: 30_000 });
+  }
+}
