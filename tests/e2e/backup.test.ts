@@ -30,10 +30,7 @@ async function sell(dashboard: DashboardPage, buyer: string, goods: string, baya
 
 /** What the dashboard and the catalogue show of the shop: store, today's total, goods. */
 async function shown(dashboard: DashboardPage) {
-  const card = dashboard.page.locator('.widget-toko__name');
-  // the store card fills in once the (reopened) database answers
-  await expect.poll(() => card.innerText()).not.toBe('Nama Toko');
-  const store = await card.innerText();
+  const store = await dashboard.page.locator('.widget-toko__name').innerText();
   const total = await dashboard.totalText();
   const catalogue = await dashboard.openCatalogue();
   await catalogue.goodsRows.first().waitFor();
@@ -137,6 +134,8 @@ describe('backup and restore', () => {
     await crashed;
 
     const again = await DashboardPage.open(await page.context().newPage());
+    // the store card fills in once the reopened database answers (both shops have a store)
+    await expect.poll(() => again.page.locator('.widget-toko__name').innerText()).not.toBe('Nama Toko');
     const after = { store: 'Toko Besar', total: ' Rp. 5,000', goods: ['Toko Besar 1', 'Toko Besar 2', 'Toko Besar 3'] };
     expect([before, after]).toContainEqual(await shown(again));
   }, 120_000);
