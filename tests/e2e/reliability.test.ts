@@ -1,5 +1,8 @@
 // Never losing a sale: storage that cannot be used is said plainly, and a slow save cannot be
 // changed under the cashier's hands.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DashboardPage } from './pages/dashboard';
 import { SuccessPage } from './pages/success';
@@ -59,5 +62,45 @@ describe('a slow save', () => {
     expect(await success.text('total')).toBe('Total Harga : Rp. 3,000');
     expect(await success.text('bayar')).toBe('Jumlah Bayar : Rp. 3,000');
     expect(await success.figure('kurang').count()).toBe(0);
+  });
+});
+
+/** A backup of one store with two of today's sales whose totals add up past what a number holds. */
+function hugeSalesBackup(): string {
+  // the tests run the app in Asia/Jakarta
+  const day = `${new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10)} 09:00:00.000`;
+  const sale = (id: number) =>
+    `{"id_transaksi":${id},"nama_pembeli":"","total_barang":"1e307","total_harga":"1e308","diskon":"0","status_bayar":1,"status_transaksi":0,"total_bayar":"0","tanggal_transaksi":"${day}"}`;
+  return (
+    '{"cek_json":"pakunov2","barang":[],"kategori":[],' +
+    `"transaksi":[${sale(1)},${sale(2)}],"detail_transaksi":[],"pengeluaran":[],` +
+    '"toko":{"id_toko":1,"nama_toko":"Toko Besar","image":"","alamat_toko":"Jl. Besar","bottom_message":""},"user":null}'
+  );
+}
+
+describe('a figure too large to show', () => {
+  const app = useBrowser();
+
+  it('is said in its own place; the dashboard still reaches its tiles and "Transaksi"', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'pakuno-huge-'));
+    try {
+      const file = join(dir, 'besar.json');
+      await writeFile(file, hugeSalesBackup());
+      const page = await app.phone();
+      const dashboard = await DashboardPage.open(page);
+      await dashboard.tile('pengaturan').click();
+      await page.locator('[data-route="/toko"]').waitFor();
+      await page.getByRole('button', { name: 'Restore' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+      await (await chooser).setFiles(file);
+      await page.getByText('Berhasil Merestore Data !').waitFor({ timeout: 20_000 });
+      await page.reload();
+      await dashboard.shown();
+      await expect.poll(() => dashboard.totalText()).toBe(' Rp. tidak dapat ditampilkan');
+      await dashboard.startSale();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
