@@ -40,10 +40,11 @@ export function openArea(area: AreaName): void {
   void navigator.pushNamed(route);
 }
 
-/** The store card's edit button prepares the dashboard itself instead of the store. */
+/**
+ * The store card's edit button: the store settings afresh, as from the tile (the form would
+ * otherwise still hold what was typed and never saved on an earlier visit), and the dashboard.
+ */
 export function openTokoFromEdit(): void {
   void vm.dashboard().initData();
-  void vm.backup().initData();
-  void vm.printer().initData();
-  void navigator.pushNamed('/toko');
+  openArea('pengaturan');
 }
