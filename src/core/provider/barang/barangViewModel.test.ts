@@ -401,6 +401,19 @@ describe('categories', () => {
     expect(shown[0]).toBe('Aneka');
   });
 
+  it('an emptied name on rename keeps the category and its goods as they were', async () => {
+    const id = (await kategori('Minuman')).id_kategori ?? 0;
+    const vm = new BarangViewModel();
+    await vm.initData();
+    vm.setKategori(vm.listKategori[0]);
+    vm.setInput('namaKategoriText', '');
+    expect(await vm.updateKategori()).toBe(true);
+    expect(await rows('SELECT nama_kategori FROM kategori WHERE id_kategori = ?', [id])).toEqual([{ nama_kategori: 'Minuman' }]);
+    expect(vm.listKategori.map((k) => k.nama_kategori)).toEqual(['Minuman']);
+    // a product of it still shows its category, so the form can be saved
+    expect(vm.formKategori.nama_kategori).toBe('Minuman');
+  });
+
   it('a category search from a later page shows the first page of the matches', async () => {
     for (let i = 1; i <= 12; i++) await kategori(`K${String(i).padStart(2, '0')}`);
     const vm = new BarangViewModel();

@@ -386,6 +386,9 @@ export class BarangViewModel extends BaseViewModel {
   }
 
   async updateKategori(): Promise<boolean> {
+    // a nameless category could not be told apart, nor chosen for its goods again; like an
+    // empty new name, an emptied one is dropped and the category keeps its name
+    if (this.namaKategoriText === '') return true;
     const renamed = this.formKategori.clone({ nama_kategori: this.namaKategoriText });
     try {
       await updateKategori(await this.connection(), renamed);
