@@ -20,10 +20,10 @@ describe('home tour', () => {
   it('starts a second after a first dashboard, steps on and back, and once skipped stays away after a reload', async () => {
     const page = await app.phone({ tour: true });
     const errors = watchErrors(page);
+    await TourOverlay.watchStart(page);
     const dashboard = await DashboardPage.open(page);
-    const shownAt = Date.now();
     const tour = await new TourOverlay(page).shown();
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
+    expect(await tour.startDelay()).toBeGreaterThanOrEqual(950);
     expect(await tour.text.textContent()).toBe('Atur data tokomu disini');
     expect(await tour.buttons()).toEqual(['Selanjutnya >']);
     await page.waitForTimeout(700);

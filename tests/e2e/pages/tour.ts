@@ -1,8 +1,31 @@
 // The home tour's coach marks over the dashboard.
 import type { Page } from 'playwright-core';
 
+type TourTimes = { tourTimes: Record<string, number> };
+
 export class TourOverlay {
   constructor(readonly page: Page) {}
+
+  /**
+   * Before the app loads: the page notes when the dashboard and the tour first appear, so a busy
+   * test runner cannot shorten the gap between them.
+   */
+  static async watchStart(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as TourTimes).tourTimes = seen;
+      new MutationObserver(() => {
+        if (!seen.dashboard && document.querySelector('[data-route="/dashboard"]')) seen.dashboard = performance.now();
+        if (!seen.tour && document.querySelector('.driver-popover.pk-tour')) seen.tour = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  /** Milliseconds from the dashboard's first appearance to the tour's (after `watchStart`). */
+  async startDelay(): Promise<number> {
+    const times = await this.page.evaluate(() => (window as unknown as TourTimes).tourTimes);
+    return times.tour - times.dashboard;
+  }
 
   /** The explanation of the step on show. */
   get text() {
