@@ -1,5 +1,6 @@
 // The dashboard: today's total, the area tiles and "Transaksi".
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { appUrl } from '../support/browser';
 import { CataloguePage } from './catalogue';
 import { HistoryPage } from './history';
@@ -21,8 +22,9 @@ export class DashboardPage {
     return route(this.page, '/dashboard');
   }
 
+  /** Waits for the dashboard on top, looked for every 20 ms (a locator's wait may look only every 0.5 s). */
   async shown(timeout = 15_000): Promise<this> {
-    await onTop(this.page, '/dashboard').waitFor({ timeout });
+    await expect.poll(() => onTop(this.page, '/dashboard').count(), { timeout, interval: 20 }).toBe(1);
     return this;
   }
 
