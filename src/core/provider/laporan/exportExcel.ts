@@ -57,7 +57,8 @@ export async function exportExcel(vm: LaporanViewModel): Promise<void> {
   const stop = new AbortController();
   const onCancel = () => stop.abort();
   const loading = MAlert.loading2();
-  loading.update({ type: 'loading', onCancel });
+  // The sales are summed before the first row is written; until then there is no count to show.
+  loading.update({ type: 'loading', progress: 'Membaca data ...', onCancel });
   let writer: AppFileWriter | null = null;
   try {
     const [{ writeWorkbook }, sources] = await Promise.all([import('./excel/workbook'), workbookSources(vm.bounds, stop.signal)]);
