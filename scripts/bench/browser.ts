@@ -165,10 +165,15 @@ async function loadedScripts(page: Page): Promise<string[]> {
 }
 
 interface StartScripts {
-  /** Loaded before the first screen (the splash) showed: what every start waits for. */
-  firstScreen: string[];
   /** Loaded by the time the dashboard showed its total, the screens preloaded while idle included. */
   byDashboard: string[];
+}
+
+/** The scripts the page cannot start without: index.html's module entry and the modules it preloads. */
+function entryScripts(): string[] {
+  const html = readFileSync(join(SITE, 'index.html'), 'utf8');
+  const tags = html.match(/<script[^>]+type="module"[^>]*>|<link[^>]+rel="modulepreload"[^>]*>/g) ?? [];
+  return tags.map((tag) => /(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? '').filter((path) => path.endsWith('.js'));
 }
 
 /** Opens the app in a new tab and returns ms from navigation to the frame with today's total. */
@@ -183,10 +188,6 @@ async function coldStart(context: BrowserContext, url: string, cpu: number, scri
         ([s, t]) => (window as unknown as { __shown(s: string, t?: string): Promise<number> }).__shown(s, t),
         [selector, text] as const,
       );
-    if (scripts) {
-      await call('[data-testid="splash"]');
-      scripts.firstScreen = await loadedScripts(page);
-    }
     const shown = await call(TOTAL, TOTAL_FILLED);
     if (scripts) scripts.byDashboard = await loadedScripts(page);
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -258,7 +259,7 @@ export async function runBrowser(opts: {
 
     const url = `${server.url}/`;
     // The first start after the import, then cold starts: a new tab each, the app's files cached.
-    const scripts: StartScripts = { firstScreen: [], byDashboard: [] };
+    const scripts: StartScripts = { byDashboard: [] };
     await coldStart(context, url, 1, scripts);
     const coldStarts: ColdStart[] = [];
     for (const cpu of [1, 4]) {
@@ -284,7 +285,7 @@ export async function runBrowser(opts: {
       page: pageRun,
       screens,
       coldStarts,
-      firstLoadJs: scriptSizes(scripts.firstScreen),
+      firstLoadJs: scriptSizes(entryScripts()),
       dashboardJs: scriptSizes(scripts.byDashboard),
     };
   } finally {

@@ -123,7 +123,7 @@ export function goalRows(node: MeasuredCase[], browser: BrowserRun | null): Goal
   });
   const js = browser?.firstLoadJs;
   rows.push({
-    what: `page JavaScript at first load, up to the splash${js ? ` (${js.files} files, ${(js.raw / 1000).toFixed(0)} kB raw; by the dashboard ${(browser!.dashboardJs.gzip / 1000).toFixed(0)} kB gzip)` : ''}`,
+    what: `page JavaScript at first load: index.html's entry and preloads${js ? ` (${js.files} files, ${(js.raw / 1000).toFixed(0)} kB raw; by the dashboard ${(browser!.dashboardJs.gzip / 1000).toFixed(0)} kB gzip)` : ''}`,
     node: '—',
     chromium: js ? `${(js.gzip / 1000).toFixed(0)} kB gzip` : '—',
     native: '—',
