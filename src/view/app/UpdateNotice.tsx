@@ -9,9 +9,10 @@ import { screenCovered } from '../widget/common/screenCovered';
 /** How long the app must stay idle before a waiting version is taken by itself. */
 export const IDLE_UPDATE_MS = 2000;
 
-/** Idle: the dashboard on top, nothing over it, no sale in the cart. */
+/** Idle: the dashboard on top, nothing over it (no dialog, sheet or tour), no sale in the cart. */
 export function idleForUpdate(): boolean {
   if (navigator.top.name !== '/dashboard' || dialogs.open.length > 0 || screenCovered()) return false;
+  if (platform().coachMarks.isShowing()) return false;
   if (!createdViewModels().includes('transaksi')) return true;
   const cart = viewModels.transaksi().cart.keranjang;
   for (let i = 0; i < cart.length; i++) if (cart.hasGoods(i)) return false;
