@@ -63,7 +63,7 @@ describe('chunked table read', () => {
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM kategori')).toEqual([{ n: 858 }]);
   });
 
-  it('requests issued while a read runs wait behind one step at most', async () => {
+  it('requests issued while a read runs are answered between its steps', async () => {
     const { db } = await freshDatabase();
     await categories(db, 1000);
     const order: string[] = [];
@@ -77,8 +77,7 @@ describe('chunked table read', () => {
       },
       { span: 250 },
     );
-    // The step after chunk 250 was already on its way; the figures come right behind it.
-    expect(order).toEqual(['chunk 250', 'chunk 500', 'figures', 'chunk 750', 'chunk 1000']);
+    expect(order).toEqual(['chunk 250', 'figures', 'chunk 500', 'chunk 750', 'chunk 1000']);
   });
 });
 

@@ -107,38 +107,28 @@ export async function readTable(
   const start = options.after ?? 0;
   const [top] = await db.rawQuery(`SELECT MAX(${def.id}) AS top FROM ${table}`);
   const maxId = Number(top?.top ?? 0);
+  let after = start;
   let span = options.span ?? FIRST_SPAN;
   let rows = 0;
-  const step = (after: number) => {
+  while (after < maxId) {
+    signal?.throwIfAborted();
     const upTo = Math.min(after + span, maxId);
     const began = now();
-    return db.runOps([{ sql, args: [after, upTo, ...whereArgs], kind: 'values' }], false).then(([result]) => {
-      const values = result.values ?? [];
-      // A full chunk stops short of the range; the next step goes on after its last row.
-      const next = values.length === MAX_CHUNK_ROWS ? Number(values[values.length - 1][0]) : upTo;
-      return { columns: result.columns ?? columns, values, next, took: now() - began };
-    });
-  };
-  let after = start;
-  let pending = after < maxId ? step(after) : null;
-  while (pending) {
-    const { columns: names, values, next, took } = await pending;
-    after = next;
+    const [result] = await db.runOps([{ sql, args: [after, upTo, ...whereArgs], kind: 'values' }], false);
+    const took = now() - began;
+    const values = result.values ?? [];
+    // A full chunk stops short of the range; the next step goes on after its last row.
+    after = values.length === MAX_CHUNK_ROWS ? Number(values[values.length - 1][0]) : upTo;
+    if (values.length > 0) {
+      rows += values.length;
+      signal?.throwIfAborted();
+      await onChunk({ columns: result.columns ?? columns, values, lastId: Number(values[values.length - 1][0]) });
+    }
+    options.onProgress?.({ rows, fraction: maxId > start ? (after - start) / (maxId - start) : 1 });
     if (options.span === undefined) {
       const scale = took > 0 ? STEP_MS / took : 4;
       span = Math.max(MIN_SPAN, Math.round(span * Math.min(4, Math.max(0.25, scale))));
     }
-    signal?.throwIfAborted();
-    // The next step is read in the engine while this chunk is handled here; a request
-    // issued meanwhile waits behind that one step only.
-    pending = after < maxId ? step(after) : null;
-    pending?.catch(() => undefined);
-    if (values.length > 0) {
-      rows += values.length;
-      await onChunk({ columns: names, values, lastId: Number(values[values.length - 1][0]) });
-      signal?.throwIfAborted();
-    }
-    options.onProgress?.({ rows, fraction: maxId > start ? (after - start) / (maxId - start) : 1 });
   }
   return { rows, lastId: after };
 }
