@@ -90,7 +90,8 @@ describe('catalogue', () => {
     await form.root.getByText('Ubah Produk').first().waitFor();
     expect(await (await form.field('input-nama')).inputValue()).toBe('Kopi Susu Gula Aren');
     expect(await (await form.field('input-harga')).inputValue()).toBe('18,000');
-    expect(await form.root.locator('.data-barang__kategori-pick').textContent()).toBe('Minuman');
+    // the category is read after the form opens
+    await expect.poll(() => form.root.locator('.data-barang__kategori-pick').textContent()).toBe('Minuman');
     expect(await pictureSource(form.root.locator('.data-barang__picture img'))).toBe('stored');
     await shot(page, 'barang-form-ubah-phone');
     await (await form.field('input-nama')).fill('Kopi Susu');
