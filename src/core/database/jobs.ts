@@ -23,6 +23,8 @@
  *
  * insertRows(executor, 'barang', columns, rows)    executor: the Database or a Transaction
  *   One prepared INSERT stepped for every row, in one request, all or nothing.
+ *   In a batch: db.batch().rawInsert(headerSql, args).insertRows(lineSql, rows, { op: 0, arg: 0 })
+ *   writes a header and its lines in one request, each line taking the header's new id.
  *
  * restoreTables(db, feed, { signal, onProgress, total })
  *   One transaction in the engine: deletes every row of the six tables (barang, kategori,
@@ -32,7 +34,8 @@
  *   statement, a throw in feed or a cancel rolls everything back, and the tables keep
  *   exactly the rows they had. Unlike the reads, a restore holds the queue from start to
  *   end: a write slipping in between would be rolled back or replaced with the restore.
- *   Failures read "DbBase.cleanDatabase: <cause>" or "DbBase.insert: <cause>".
+ *   Failures read "DbBase.cleanDatabase: <cause>" or "DbBase.insert: <cause>". Inside feed,
+ *   use only `restore`: a request on the shared connection there is refused.
  */
 import type { Database, SqlExecutor } from './database';
 import { TABLES, type TableName } from './tables';
