@@ -43,6 +43,26 @@ describe('today on the dashboard', () => {
     expect(vm.listTrHariIni).toHaveLength(2);
   });
 
+  it('left open overnight, the total starts again from the new day at midnight', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 11, 20, 23, 58, 0));
+    await sale('25000.0', 1, 0, new Date());
+    const vm = new DashboardViewModel();
+    await vm.initData();
+    expect(vm.totalHariIni).toBe(25000);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vm.totalHariIni).toBe(25000);
+    await vi.advanceTimersByTimeAsync(62_000);
+    await vi.waitFor(() => expect(vm.totalHariIni).toBe(0));
+    expect(vm.listTrHariIni).toEqual([]);
+    // and again the night after
+    await sale('7000.0', 1, 0, new Date());
+    await vm.getTrHariIni();
+    expect(vm.totalHariIni).toBe(7000);
+    await vi.advanceTimersByTimeAsync(24 * 3600 * 1000);
+    await vi.waitFor(() => expect(vm.totalHariIni).toBe(0));
+  });
+
   it('sen add up exactly', async () => {
     await sale('0.1', 1, 0, new Date());
     await sale('0.2', 1, 0, new Date());

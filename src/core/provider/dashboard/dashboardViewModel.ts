@@ -42,6 +42,8 @@ export class DashboardViewModel extends BaseViewModel {
   readonly tourTargets = TOUR_TARGETS;
   /** The pull-down of the dashboard body. */
   refreshDashboardControl: 'idle' | 'refreshing' = 'idle';
+  /** Recounts at the next midnight: an app left open overnight must not show yesterday as today. */
+  private newDayTimer: ReturnType<typeof setTimeout> | undefined;
 
   async initData(): Promise<void> {
     try {
@@ -74,7 +76,15 @@ export class DashboardViewModel extends BaseViewModel {
     }
     this.totalHariIni = total;
     this.listTrHariIni = list;
+    this.recountAtMidnight();
     this.notifyListeners();
+  }
+
+  private recountAtMidnight(now = new Date()): void {
+    clearTimeout(this.newDayTimer);
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    // a second past midnight, so the count surely reads the new date
+    this.newDayTimer = setTimeout(() => void this.getTrHariIni(), midnight.getTime() - now.getTime() + 1000);
   }
 
   async getUser(): Promise<void> {
