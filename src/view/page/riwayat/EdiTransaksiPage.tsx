@@ -1,11 +1,11 @@
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { scanOutline } from 'ionicons/icons';
+import { IonContent, IonHeader } from '@ionic/react';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import { Toast } from '../../../core/messages/toast';
 import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useIsTablet } from '../../../core/util/responsive';
+import { BurstButton } from '../../widget/cart/BurstButton';
 import { jumlahText, rupiah } from '../../widget/cart/format';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
 import { useCartScreen } from '../../widget/cart/useCartScreen';
@@ -35,14 +35,7 @@ export default function EdiTransaksiPage() {
         <IonHeader className="ion-no-border">
           <BackToolbar className="riwayat-bar" title="Edit Transaksi">
             <div slot="end">
-              <button
-                type="button"
-                className={`riwayat-bar__action${vm.cart.burstRunning ? ' riwayat-bar__action--on' : ''}`}
-                onClick={() => vm.scanBurstBarcode()}
-              >
-                <IonIcon icon={scanOutline} aria-hidden="true" />
-                <span>Burst</span>
-              </button>
+              <BurstButton cart={vm.cart} />
             </div>
           </BackToolbar>
         </IonHeader>
