@@ -121,7 +121,7 @@ describe('camera scanner with nothing to read', () => {
   });
 });
 
-// The scanner cannot start: the form's barcode input is emptied and a toast says why.
+// The scanner cannot start: a toast says why and the form's barcode input keeps what it held.
 const failures = [
   // A camera exists, but the permission prompt is answered "block".
   ['permission denied', ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny'], SCANNER_MESSAGES.permission],
@@ -133,14 +133,14 @@ for (const [what, args, message] of failures) {
   describe(`camera scanner, ${what}`, () => {
     const app = useBrowser({ args: [...args] });
 
-    it('tells the user why and empties the barcode input', async () => {
+    it('tells the user why and keeps the barcode input', async () => {
       const page = await app.phone();
       await openProductForm(page);
       await barcodeInput(page).fill('LAMA-1');
       await scanIntoForm(page);
       await page.getByText(message).waitFor({ timeout: 10_000 });
       expect(await scanner(page).count()).toBe(0);
-      expect(await barcodeInput(page).inputValue()).toBe('');
+      expect(await barcodeInput(page).inputValue()).toBe('LAMA-1');
       await screenshot(page, `scanner-${what.replace(' ', '-')}-phone`);
     });
   });

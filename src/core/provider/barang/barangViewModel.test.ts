@@ -458,8 +458,8 @@ describe('scanner and picture', () => {
   it.each([
     { answer: '8991234567890', barcode: '8991234567890', toast: null },
     { answer: '-1', barcode: 'OLD', toast: null },
-    { answer: new ScannerError('permission', 'Izin kamera ditolak'), barcode: '', toast: 'Izin kamera ditolak' },
-    { answer: new Error('boom'), barcode: '', toast: 'Kamera tidak dapat dibuka untuk memindai barcode' },
+    { answer: new ScannerError('permission', 'Izin kamera ditolak'), barcode: 'OLD', toast: 'Izin kamera ditolak' },
+    { answer: new Error('boom'), barcode: 'OLD', toast: 'Kamera tidak dapat dibuka untuk memindai barcode' },
   ])('a scan answering $answer leaves the barcode "$barcode"', async ({ answer, barcode, toast }) => {
     const scanner = new FakeScanner([answer]);
     fakePlatform().scanner = scanner;

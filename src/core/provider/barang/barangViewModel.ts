@@ -433,8 +433,7 @@ export class BarangViewModel extends BaseViewModel {
         this.cekBarcode();
       }
     } catch (error) {
-      this.barcodeText = '';
-      this.cekBarcode();
+      // the barcode typed or stored stays: saving after a refused camera must not drop it
       debugLog(errorText(error));
       Toast.long(error instanceof ScannerError ? error.message : SCANNER_FAILED, 'failure');
     }
