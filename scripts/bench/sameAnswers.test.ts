@@ -8,7 +8,7 @@ import { MIGRATIONS, migrate } from '../../src/core/database/migrations';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { CREATE_TABLES } from '../../src/core/database/schema';
 import type { SqlValue } from '../../src/core/database/types';
-import { barangPageQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
+import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import {
   type Bounds,
@@ -178,6 +178,8 @@ describe('answers with and without the speed work', () => {
       await same(kategoriPageQuery(search, 10, 0));
     }
     await same({ sql: TODAY_SALES_SQL, args: todaySalesArgs(END) });
+    const [taken] = await before.rawQuery('SELECT barcode FROM barang WHERE status = 0 ORDER BY id_barang DESC LIMIT 1');
+    for (const code of [String(taken.barcode), '8990000000000', '']) await same(barcodeOwnerQuery(code));
   });
 
   it('the buyer-name index follows edits, renames and deletes of sales', async () => {

@@ -63,6 +63,11 @@ export const MIGRATIONS: readonly Migration[] = [
       "INSERT INTO transaksi_pembeli(transaksi_pembeli) VALUES ('rebuild')",
     ],
   },
+  {
+    // The product form's test that a barcode is not taken yet looks the code up exactly.
+    name: 'index for barcode owners',
+    sql: ['CREATE INDEX IF NOT EXISTS idx_barang_barcode ON barang(barcode)'],
+  },
 ];
 
 export async function schemaVersion(db: SqlExecutor): Promise<number> {
