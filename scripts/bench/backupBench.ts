@@ -37,6 +37,7 @@ function diskFiles(dir: string): AppFilesAdapter {
         },
       };
     },
+    removeOthers: async () => undefined,
   };
 }
 

@@ -103,6 +103,12 @@ describe('backup and restore', () => {
     await backToDashboard(page, dashboard);
     await expect.poll(() => dashboard.totalText()).toBe(' Rp. 12,000');
     expect((await shown(dashboard)).goods).toEqual(['Kopi Bubuk', 'Teh Celup']);
+
+    // A second backup leaves only itself in the app's storage.
+    settings = await BackupSettings.open(page);
+    const second = await settings.backup();
+    // (the download's name has "_" where the stored one has ":")
+    expect((await settings.storedBackups()).map((name) => name.replaceAll(':', '_'))).toEqual([second.name]);
     expect(errors).toEqual([]);
   }, 60_000);
 

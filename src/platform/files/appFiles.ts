@@ -11,6 +11,8 @@ export interface AppFileWriter {
 export interface AppFilesAdapter {
   /** A new file `name` in `folder` (made when missing); an existing file of that name is replaced. */
   create(folder: string, name: string, type: string): Promise<AppFileWriter>;
+  /** Removes every file of `folder` but `keep` (files the user can no longer reach, using up the shop's storage). */
+  removeOthers(folder: string, keep: string): Promise<void>;
 }
 
 function plainName(name: string): string {
@@ -63,5 +65,13 @@ export const browserAppFiles: AppFilesAdapter = {
         await dir.removeEntry(name).catch(() => undefined);
       },
     };
+  },
+  async removeOthers(folder, keep) {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(plainName(folder), { create: true });
+    const names: string[] = [];
+    // keys() is the async iterator every browser with OPFS has; the DOM types do not declare it yet.
+    for await (const entry of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) if (entry !== keep) names.push(entry);
+    for (const entry of names) await dir.removeEntry(entry).catch(() => undefined);
   },
 };

@@ -5,6 +5,10 @@ export class FakeAppFiles implements AppFilesAdapter {
   readonly files = new Map<string, File>();
   failWrite: Error | null = null;
 
+  async removeOthers(folder: string, keep: string): Promise<void> {
+    for (const path of [...this.files.keys()]) if (path.startsWith(`${folder}/`) && path !== `${folder}/${keep}`) this.files.delete(path);
+  }
+
   async create(folder: string, name: string, type: string): Promise<AppFileWriter> {
     const parts: Uint8Array[] = [];
     return {

@@ -50,6 +50,16 @@ export class BackupSettings {
     await (await chooser).setFiles(path);
   }
 
+  /** The names in the app's own "backup_pakuno" folder. */
+  storedBackups(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('backup_pakuno');
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    });
+  }
+
   async restored(): Promise<void> {
     await this.page.getByText('Berhasil Merestore Data !').waitFor({ timeout: 30_000 });
   }

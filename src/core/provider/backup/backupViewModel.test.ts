@@ -75,6 +75,10 @@ describe('backup', () => {
     lastAlert()?.onConfirm?.(() => undefined);
     await Promise.resolve();
     expect(fakePlatform().files.shared).toEqual([{ names: [file?.name], text: 'File backup Pakuno' }]);
+    // A later backup leaves only itself in the app's storage.
+    vm.now = () => new Date(2024, 2, 6, 8, 0, 0, 0);
+    await vm.backupData();
+    expect([...fakePlatform().appFiles.files.keys()]).toEqual([`${BACKUP_FOLDER}/backup-pakuno-2024-03-06 08:00:00.000.json`]);
   });
 
   it('writes qty with a decimal point and every object in its key order', async () => {

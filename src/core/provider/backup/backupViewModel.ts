@@ -102,6 +102,10 @@ export class BackupViewModel extends BaseViewModel {
     try {
       file = await this.writeBackup(date);
       await this.simpanBackup(date);
+      // Only the newest backup stays in the app's storage: older ones cannot be reached from here.
+      await platform()
+        .appFiles.removeOthers(BACKUP_FOLDER, file.name)
+        .catch((error: unknown) => debugLog(errorText(error)));
     } catch (error) {
       debugLog(errorText(error));
       overlay.close();

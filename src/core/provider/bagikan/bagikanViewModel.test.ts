@@ -94,6 +94,10 @@ describe('share view model', () => {
     expect(saved?.type).toBe('image/jpeg');
     expect([...new Uint8Array(await saved!.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
     expect(toasts.current).toBeNull();
+    // The next share keeps only its own picture in the temp folder.
+    vm.now = () => 1_700_000_000_999;
+    await vm.tangkapLayar();
+    expect([...fakePlatform().appFiles.files.keys()]).toEqual(['temp/share_struk_1700000001002424.jpg']);
   });
 
   it.each([

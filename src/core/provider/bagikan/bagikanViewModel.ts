@@ -92,6 +92,10 @@ export class BagikanViewModel extends BaseViewModel {
         await writer.abort();
         throw error;
       }
+      // Earlier receipts have been shared already; they would only fill the shop's storage.
+      await platform()
+        .appFiles.removeOthers('temp', file.name)
+        .catch((error: unknown) => debugLog(errorText(error)));
       await platform().files.share([file], SHARE_TEXT);
     } catch (error) {
       debugLog(errorText(error));
