@@ -133,6 +133,12 @@ describe('sales reports', () => {
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     const done = page.getByRole('dialog', { name: 'Berhasil Di Export' });
     await done.waitFor({ timeout: 20_000 });
+    // "Buka" hands the workbook over under its own name; both dialogs stay.
+    const opened = page.waitForEvent('download');
+    await done.getByRole('button', { name: 'Buka' }).click();
+    expect((await opened).suggestedFilename()).toMatch(/^kas_maret-\d{13}\.xlsx$/);
+    expect(page.context().pages()).toHaveLength(1);
+    await dialog.waitFor();
     const download = page.waitForEvent('download');
     await done.getByRole('button', { name: 'Bagikan' }).click();
     const file = await download;

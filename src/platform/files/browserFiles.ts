@@ -37,6 +37,11 @@ export function pickFile(accept: string | null, capture: 'environment' | null): 
   });
 }
 
+/** Types a browser tab displays by itself. */
+function shownByBrowser(file: File): boolean {
+  return /^(image\/|text\/plain$|application\/pdf$)/.test(file.type);
+}
+
 function download(file: File): void {
   const url = URL.createObjectURL(file);
   const a = document.createElement('a');
@@ -64,7 +69,12 @@ export const browserFiles: FilesAdapter = {
     return 'downloaded';
   },
   async open(file) {
-    // The browser shows what it can display itself and downloads the rest for the device's app.
+    // The browser shows what it can display itself; anything else (a workbook) is downloaded under
+    // its own name for the device's app: a blob tab would save it under a random name and stay blank.
+    if (!shownByBrowser(file)) {
+      download(file);
+      return;
+    }
     const url = URL.createObjectURL(file);
     const win = window.open(url, '_blank');
     if (!win) download(file);
