@@ -256,6 +256,25 @@ describe('paying later', () => {
     expect(paidMinusDue(vm.transaksi)).toBe(1500);
   });
 
+  it('"Simpan" pressed again while the short-payment question is open asks once and adds the amount once', async () => {
+    const id = await addSale({ total: '48500.0', bayar: '40000' });
+    const vm = await opened();
+    await openSale(vm, id, 1);
+    vm.dialogSimpan(1);
+    vm.setBayarText('5,000');
+    for (let i = 0; i < 3; i++) vm.checkPembayaran(1);
+    expect(alerts()).toHaveLength(1);
+    // an answer held back from before counts for nothing once the payment is stored
+    const late = lastAlert();
+    confirmLast();
+    await expect.poll(() => vm.dialogBayarOpen).toBe(false);
+    late?.onConfirm?.(() => undefined);
+    expect(await vm.editTransaksi(1)).toBe(false);
+    await db.idle();
+    expect((await sale(id)).total_bayar).toBe('45000.0');
+    expect(paidMinusDue(vm.transaksi)).toBe(-3500);
+  });
+
   it.each(['0', ''])('does nothing for the amount %j (the clear icon leaves "0")', async (text) => {
     const id = await addSale({ statusBayar: 0, bayar: '0' });
     const vm = await opened();

@@ -3,6 +3,7 @@ import type { Barang } from '../../model/barang';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
+import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
 import { debugLog, errorText } from '../../foundation/log';
@@ -83,6 +84,8 @@ export class RiwayatViewModel extends BaseViewModel {
   dialogAddToPaid = 0;
   /** A payment, cancel or delete is being written; a second tap meanwhile does nothing. */
   saving = false;
+  /** The short-payment question while it is open: "Simpan" or "go" again must not ask (and pay) twice. */
+  private uangKurang: DialogHandle | null = null;
   private detailGeneration = 0;
   /** The edit cart with its own goods picker, scan and burst; the cart widgets draw it. */
   readonly cart = new CartController(() => this.connection());
@@ -427,8 +430,16 @@ export class RiwayatViewModel extends BaseViewModel {
       MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
       return;
     }
-    if (kurang >= 0) void this.editTransaksi(addToPaid);
-    else MAlert.konfirmasiRiwayatUangKurang(addToPaid);
+    if (kurang >= 0) {
+      void this.editTransaksi(addToPaid);
+      return;
+    }
+    if (this.uangKurang) return;
+    const asked = MAlert.konfirmasiRiwayatUangKurang(addToPaid);
+    this.uangKurang = asked;
+    void asked.closed.then(() => {
+      if (this.uangKurang === asked) this.uangKurang = null;
+    });
   }
 
   /**
@@ -437,7 +448,8 @@ export class RiwayatViewModel extends BaseViewModel {
    * keeps the dialog open and says so. Resolves true when it was stored.
    */
   async editTransaksi(addToPaid: number): Promise<boolean> {
-    if (this.saving) return false;
+    // a payment belongs to the open dialog; once stored the dialog is closed, so a late answer adds nothing
+    if (this.saving || !this.dialogBayarOpen) return false;
     let paid: Transaksi;
     try {
       const entered = ReCom.a(this.bayarText);
