@@ -186,6 +186,32 @@ describe('catalogue', () => {
     await expect.poll(() => form.root.count()).toBe(0);
   });
 
+  it('at a desktop till, the mouse wheel scrolls the category picker to its last category', async () => {
+    const page = await app.newPage({ viewport: { width: 1280, height: 600 }, hasTouch: false });
+    const errors = watchErrors(page);
+    const { catalogue, form } = await openCatalogue(page);
+    await catalogue.tab('Kategori');
+    const names = ['Minuman', 'Makanan', 'Sembako', 'Bumbu', 'Sabun', 'Rokok', 'Es Krim', 'Roti', 'Susu', 'Kopi', 'Teh', 'Obat'];
+    for (const name of [...names, ...names.map((n) => `${n} Lain`), 'Pulsa']) await catalogue.addCategory(name);
+    await catalogue.tab('Produk');
+    await catalogue.addProduct();
+    await form.root.locator('.data-barang__kategori-pick').click();
+    const sheet = page.locator('ion-modal.kategori-picker');
+    await sheet.getByText('Minuman', { exact: true }).waitFor();
+    const last = sheet.locator('.kategori-picker__tile', { hasText: 'Pulsa' });
+    // Wheel over the list until the last page has loaded and its last tile is in view.
+    await expect
+      .poll(async () => {
+        await sheet.locator('.kategori-picker__tile').first().hover();
+        await page.mouse.wheel(0, 600);
+        return (await last.count()) > 0 && (await last.isVisible()) && (await last.boundingBox())!.y + 10 < 600;
+      })
+      .toBe(true);
+    await last.click();
+    await expect.poll(() => sheet.locator('.kategori-picker__tile').count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('lays the lists and the form out in two columns on a tablet', async () => {
     const page = await app.tablet();
     const errors = watchErrors(page);

@@ -18,3 +18,8 @@ const width = () => platform().display.width();
 export function useIsTablet(): boolean {
   return Responsive.isTablet(useSyncExternalStore(subscribe, width, () => 390));
 }
+
+/** A mouse wheel cannot pull a half-open sheet up, so sheets open whole where the pointer is a mouse. */
+export function sheetStartBreakpoint(partial: number): number {
+  return platform().display.finePointer() ? 1 : partial;
+}

@@ -4,10 +4,13 @@ export interface DisplayAdapter {
   width(): number;
   /** Calls `onChange` whenever the width may have changed; returns the function that stops it. */
   subscribe(onChange: () => void): () => void;
+  /** True where the main pointer is a mouse or trackpad (a desktop till), not a finger. */
+  finePointer(): boolean;
 }
 
 export const browserDisplay: DisplayAdapter = {
   width: () => window.innerWidth,
+  finePointer: () => window.matchMedia('(pointer: fine)').matches,
   subscribe(onChange) {
     window.addEventListener('resize', onChange);
     return () => window.removeEventListener('resize', onChange);

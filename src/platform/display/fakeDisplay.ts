@@ -3,10 +3,16 @@ import type { DisplayAdapter } from './display';
 /** A window of a set width; `resize(width)` changes it (tests). Phone width unless told. */
 export class FakeDisplay implements DisplayAdapter {
   private readonly listeners = new Set<() => void>();
-  constructor(private current = 390) {}
+  constructor(
+    private current = 390,
+    private readonly mouse = false,
+  ) {}
 
   width(): number {
     return this.current;
+  }
+  finePointer(): boolean {
+    return this.mouse;
   }
   subscribe(onChange: () => void): () => void {
     this.listeners.add(onChange);

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import type { BarangViewModel } from '../../../core/provider/barang/barangViewModel';
 import { useViewModel } from '../../../core/foundation/useViewModel';
-import { useIsTablet } from '../../../core/util/responsive';
+import { sheetStartBreakpoint, useIsTablet } from '../../../core/util/responsive';
 import { CloseButton } from '../common/CloseButton';
 import { RefreshableList } from '../common/RefreshableList';
 import { SearchField } from '../common/SearchField';
@@ -14,7 +14,7 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
     <IonModal
       className="kategori-picker"
       isOpen={vm.pickerOpen}
-      initialBreakpoint={0.75}
+      initialBreakpoint={sheetStartBreakpoint(0.75)}
       breakpoints={[0, 0.75, 1]}
       onDidDismiss={() => {
         if (vm.pickerOpen) vm.closePicker();
