@@ -57,7 +57,7 @@ export class MAlert {
   static konfirmasiHapusTransaksi(sale: Transaksi, fromDetail: number): DialogHandle {
     return alert('confirm', CONFIRM_TITLE, `Anda yakin akan menghapus Transaksi ${sale.nama_pembeli ?? ''} ?`, 'Ok', 'Batal', (close) => {
       close();
-      if (fromDetail === 1) navigator.pop();
+      if (fromDetail === 1 && navigator.top.name === '/detail_riwayat') navigator.pop();
       void viewModels
         .riwayat()
         .deleteTransaksi(sale.id_transaksi ?? 0)

@@ -358,9 +358,11 @@ describe('cancelling and deleting', () => {
   });
 
   it.each([
-    [0, '/tab_menu_riwayat'],
-    [1, '/tab_menu_riwayat'],
-  ])('deleting with fromDetail %i removes the sale and its lines and leaves %s on top', async (fromDetail, top) => {
+    [0, 1],
+    [1, 1],
+    // the question asked twice (the button pressed again behind it) still leaves only the detail
+    [1, 2],
+  ])('deleting with fromDetail %i, confirmed %i times, removes the sale and its lines and shows the history', async (fromDetail, times) => {
     const keep = await addSale({ lines: [['1000', 1]] });
     const id = await addSale({ lines: [['10000', 1], ['5000', 1]] });
     const vm = await opened();
@@ -369,10 +371,10 @@ describe('cancelling and deleting', () => {
       await openSale(vm, id, 1);
       void navigator.pushNamed('/detail_riwayat');
     }
-    MAlert.konfirmasiHapusTransaksi(await sale(id), fromDetail);
-    confirmLast();
+    for (let i = 0; i < times; i++) MAlert.konfirmasiHapusTransaksi(await sale(id), fromDetail);
+    for (const ask of alerts()) ask.onConfirm?.(() => undefined);
     await expect.poll(() => ids(vm.listSelesai)).toEqual([keep]);
-    expect(navigator.top.name).toBe(top);
+    expect(navigator.top.name).toBe('/tab_menu_riwayat');
     expect(await db.rawQuery('SELECT * FROM transaksi WHERE id_transaksi = ?', [id])).toEqual([]);
     expect((await db.rawQuery('SELECT id_transaksi FROM detail_transaksi')).map((r) => r.id_transaksi)).toEqual([keep]);
   });
