@@ -18,10 +18,25 @@ const PULSE_OFF_MS = 500;
 const QR_MAX_MODULE = 8;
 const QR_TYPICAL_MODULES = 25;
 
-/** Control characters would reach the printer as commands; they print as a blank instead. */
+// Phone keyboards type these for plain quotes, dashes and dots; the printer's code page lacks them.
+const TYPOGRAPHIC: Record<string, string> = {
+  '\u2018': "'", '\u2019': "'", '\u201a': "'", '\u2032': "'",
+  '\u201c': '"', '\u201d': '"', '\u201e': '"', '\u2033': '"',
+  '\u2010': '-', '\u2011': '-', '\u2012': '-', '\u2013': '-', '\u2014': '-', '\u2212': '-',
+  '\u2026': '...', '\u00a0': ' ', '\u2022': '*',
+};
+
+/**
+ * Control characters would reach the printer as commands; they print as a blank instead.
+ * Typographic quotes and dashes print as their plain forms rather than as "?".
+ */
 function printable(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ');
+  return (
+    text
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ')
+      .replace(/[\u2018\u2019\u201a\u2032\u201c\u201d\u201e\u2033\u2010-\u2014\u2212\u2026\u00a0\u2022]/g, (c) => TYPOGRAPHIC[c] ?? c)
+  );
 }
 
 function textLines(text: string): string[] {

@@ -175,6 +175,12 @@ describe('receipt layouts', () => {
     expect(text.map((l) => l.trim())).toContain('Jl. ??');
     expect(text.some((l) => l.includes('Matur nuwun'))).toBe(true);
   });
+
+  it('prints the quotes, dashes and dots a phone keyboard types as their plain forms, not "?"', () => {
+    const store = new Toko({ nama_toko: 'Warung Jum\u2019at', alamat_toko: 'Jl. Mawar 1\u20133', bottom_message: '\u201cBerkah\u201d \u2014 terima kasih\u2026' });
+    const text = print('1_80', sale({ nama_pembeli: 'Bu Sri\u2019s' }), [minyak], store).map((l) => l.trim());
+    expect(text).toEqual(expect.arrayContaining(["Warung Jum'at", 'Jl. Mawar 1-3', '"Berkah" - terima kasih...', "Customer : Bu Sri's"]));
+  });
 });
 
 describe('labels, test page, cash drawer', () => {
