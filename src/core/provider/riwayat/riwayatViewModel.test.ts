@@ -526,11 +526,23 @@ describe('editing a saved sale', () => {
     expect((await lines(id)).map((l) => [l.harga, l.qty])).toEqual([['4000', 2], ['2000', 2]]);
   });
 
+  it('after saving, receipts and edits wait until the new lines are read back', async () => {
+    const id = await addSale({ lines: [['5000', 1]] });
+    const vm = await editing(id);
+    vm.setQty(1, 0);
+    expect(await vm.simpanEditTransaksi()).toBe(true);
+    // the screen still holds the replaced line: a receipt now would print the old goods
+    expect([vm.strukSiap(), vm.setDetailTrans()]).toEqual([false, false]);
+    await expect.poll(() => vm.detailLoaded).toBe(true);
+    expect(vm.listDetailTransaksi.map((l) => l.qty)).toEqual([2]);
+    expect(vm.strukSiap()).toBe(true);
+  });
+
   it('cannot start from lines that are still loading or could not be read', async () => {
     const id = await addSale({ lines: [['5000', 1]] });
     const vm = await opened();
     const loading = vm.setTransaksi(await sale(id));
-    expect(vm.setDetailTrans()).toBe(false);
+    expect([vm.strukSiap(), vm.setDetailTrans()]).toEqual([false, false]);
     await loading;
     backend.failWhen = (op) => op.sql.startsWith('SELECT * FROM detail_transaksi');
     await vm.getDetailTransaksi(id);

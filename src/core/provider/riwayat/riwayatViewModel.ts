@@ -525,6 +525,17 @@ export class RiwayatViewModel extends BaseViewModel {
     }
   }
 
+  /**
+   * Whether the open sale's lines on screen are its stored ones, so a receipt or an
+   * edit may be made from them; otherwise says so. False while they load and right
+   * after an edit until the new lines are read back.
+   */
+  strukSiap(): boolean {
+    if (this.detailLoaded) return true;
+    Toast.short(DETAIL_BELUM_TERMUAT, 'failure');
+    return false;
+  }
+
   // The edit of the open sale: a cart of its own, so a sale being rung up is never touched.
 
   /**
@@ -533,10 +544,7 @@ export class RiwayatViewModel extends BaseViewModel {
    * could not be read: saving an edit replaces the stored lines with the cart's.
    */
   setDetailTrans(): boolean {
-    if (!this.detailLoaded) {
-      Toast.short(DETAIL_BELUM_TERMUAT, 'failure');
-      return false;
-    }
+    if (!this.strukSiap()) return false;
     this.cart.reset();
     this.cart.loadLines(this.listDetailTransaksi);
     this.notifyListeners();
@@ -663,6 +671,8 @@ export class RiwayatViewModel extends BaseViewModel {
     );
     if (!saved) return false;
     this.transaksi = sale;
+    // the lines on screen are the replaced ones until they are read back
+    this.detailLoaded = false;
     void viewModels.dashboard().getTrHariIni();
     this.cart.stopBurst();
     if (navigator.top.name === '/edit_trans') navigator.pop();

@@ -48,11 +48,13 @@ export default function DetailRiwayatPage() {
   }
 
   const cetak = () => {
+    if (!vm.strukSiap()) return;
     const printer = viewModels.printer();
     printer.getTransaksi(sale, vm.listDetailTransaksi);
     void printer.printStruk();
   };
   const bagikan = () => {
+    if (!vm.strukSiap()) return;
     const share = viewModels.bagikan();
     void share.initData();
     share.getTransaksi(sale, vm.listDetailTransaksi);
