@@ -152,6 +152,7 @@ export function DialogHost() {
             key={dialog.id}
             className={`m-backdrop${spec.type === 'loading' ? ' m-backdrop--loading' : ''}`}
             onOutside={onBackdrop}
+            takeFocus
           >
             {spec.type === 'alert' && <AlertBox dialog={dialog} spec={spec} />}
             {spec.type === 'exportDone' && <ExportDoneBox spec={spec} />}

@@ -107,3 +107,25 @@ describe('standard dialogs', () => {
     expect(dialogs.open).toHaveLength(0);
   });
 });
+
+describe('an open dialog and the keyboard', () => {
+  it.each([
+    ['a question', () => MAlert.konfirmasiUangKurang()],
+    ['the loading overlay', () => MAlert.loading2()],
+  ])('%s takes the focus from the button that opened it, so Enter cannot press that button again', (_name, open) => {
+    render(
+      <>
+        <button type="button">Hapus Pesanan</button>
+        <DialogHost />
+      </>,
+    );
+    const behind = screen.getByText('Hapus Pesanan');
+    behind.focus();
+    act(() => {
+      open();
+    });
+    expect(document.activeElement).not.toBe(behind);
+    expect(document.activeElement?.classList.contains('m-backdrop')).toBe(true);
+  });
+});
+
