@@ -15,7 +15,7 @@ import { Util } from '../../util/util';
 import { BaseViewModel } from '../baseViewModel';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
-import { SELECT_TRANSAKSI_BY_ID } from '../transaksi/transaksiSql';
+import { readTransaksi } from '../transaksi/transaksiSql';
 import { viewModels } from '../viewModels';
 import { RiwayatPages } from './riwayatPages';
 import {
@@ -346,13 +346,9 @@ export class RiwayatViewModel extends BaseViewModel {
   async getTransaksi(id: number): Promise<void> {
     let lines: Promise<void> | null = null;
     try {
-      const db = await this.connection();
-      const rows = await db.rawQuery(SELECT_TRANSAKSI_BY_ID, [id]);
-      if (rows.length === 0) this.transaksi = Transaksi.empty();
-      else {
-        this.transaksi = Transaksi.fromJson(rows[0]);
-        lines = this.getDetailTransaksi(id);
-      }
+      this.transaksi = await readTransaksi(await this.connection(), id);
+      // the empty record (id 0) stands for a sale that is no longer there: it has no lines to read
+      if (this.transaksi.id_transaksi) lines = this.getDetailTransaksi(id);
     } catch (error) {
       debugLog(errorText(error));
     }
