@@ -6,8 +6,8 @@ import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewMode
 import { viewModels } from '../../../core/provider/viewModels';
 import { useIsTablet } from '../../../core/util/responsive';
 import { BurstButton } from '../../widget/cart/BurstButton';
-import { jumlahText, rupiah } from '../../widget/cart/format';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
+import { TransaksiFooter } from '../../widget/cart/TransaksiFooter';
 import { useCartScreen } from '../../widget/cart/useCartScreen';
 import { WidgetAddListTransaksi } from '../../widget/cart/WidgetAddListTransaksi';
 import { BackToolbar } from '../../widget/common/BackToolbar';
@@ -43,21 +43,15 @@ export default function EdiTransaksiPage() {
           <WidgetAddListTransaksi cart={vm.cart} tablet={tablet} firstDeletable />
           <div className="edit-page__room" />
         </IonContent>
-        <div className="edit-footer">
-          <div className="edit-footer__figures">
-            <span>{`Jumlah Pesanan : ${jumlahText(vm.jumlahPesanan)}`}</span>
-            <span>Total Harga</span>
-            <strong data-testid="edit-sub-total">{rupiah(vm.subTotal)}</strong>
-          </div>
-          <button
-            type="button"
-            className={`edit-footer__button${canSave ? '' : ' edit-footer__button--off'}`}
-            disabled={vm.saving}
-            onClick={simpan}
-          >
-            Simpan
-          </button>
-        </div>
+        <TransaksiFooter
+          jumlahPesanan={vm.jumlahPesanan}
+          total={vm.subTotal}
+          totalTestId="edit-sub-total"
+          button="Simpan"
+          buttonOff={!canSave}
+          disabled={vm.saving}
+          onButton={simpan}
+        />
         <PilihProdukSheet cart={vm.cart} tablet={tablet} />
       </div>
     </WidgetRemoveFocus>

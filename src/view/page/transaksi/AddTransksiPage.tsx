@@ -10,7 +10,7 @@ import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { BurstButton } from '../../widget/cart/BurstButton';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
-import { TransaksiFooter } from '../../widget/transaksi/TransaksiFooter';
+import { TransaksiFooter } from '../../widget/cart/TransaksiFooter';
 import { useCartScreen } from '../../widget/cart/useCartScreen';
 import { WidgetAddListTransaksi } from '../../widget/cart/WidgetAddListTransaksi';
 import './transaksi.css';

@@ -10,7 +10,7 @@ import { MoneyInput } from '../../widget/common/MoneyInput';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { DialogSimpan } from '../../widget/transaksi/DialogSimpan';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
-import { TransaksiFooter } from '../../widget/transaksi/TransaksiFooter';
+import { TransaksiFooter } from '../../widget/cart/TransaksiFooter';
 import { WidgetCheckoutListTransaksi } from '../../widget/transaksi/WidgetCheckoutListTransaksi';
 import './transaksi.css';
 

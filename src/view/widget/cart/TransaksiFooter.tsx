@@ -1,4 +1,5 @@
-import { jumlahText, rupiah } from '../cart/format';
+import { jumlahText, rupiah } from './format';
+import './transaksiFooter.css';
 
 interface Props {
   jumlahPesanan: number;
@@ -10,11 +11,13 @@ interface Props {
   button: string;
   /** Drawn grey (the button still answers, e.g. with a toast). */
   buttonOff?: boolean;
+  /** The button does nothing meanwhile (a save being written). */
+  disabled?: boolean;
   onButton: () => void;
 }
 
-/** The brand-coloured bar under the sale and checkout screens: count, total and the next step. */
-export function TransaksiFooter({ jumlahPesanan, total, totalTestId, diskonText = '', button, buttonOff = false, onButton }: Props) {
+/** The brand-coloured bar under the sale, checkout and edit screens: count, total and the next step. */
+export function TransaksiFooter({ jumlahPesanan, total, totalTestId, diskonText = '', button, buttonOff = false, disabled = false, onButton }: Props) {
   const showDiskon = diskonText !== '0' && diskonText !== '';
   return (
     <div className={`transaksi-footer${showDiskon ? ' transaksi-footer--diskon' : ''}`}>
@@ -34,6 +37,7 @@ export function TransaksiFooter({ jumlahPesanan, total, totalTestId, diskonText 
       <button
         type="button"
         className={`transaksi-footer__button${buttonOff ? ' transaksi-footer__button--off' : ''}`}
+        disabled={disabled}
         onClick={onButton}
       >
         {button}
