@@ -8,7 +8,8 @@ import { MIGRATIONS, migrate } from '../../src/core/database/migrations';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { CREATE_TABLES } from '../../src/core/database/schema';
 import type { SqlValue } from '../../src/core/database/types';
-import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
+import { Barang } from '../../src/core/model/barang';
+import { barangPageQuery, barcodeOwnerQuery, INSERT_BARANG, insertBarang, kategoriPageQuery, readRows, updateBarang } from '../../src/core/provider/barang/barangSql';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import {
   type Bounds,
@@ -46,6 +47,15 @@ const OLD_TOP_KATEGORI = (b: Bounds) => ({
   args: [b.from, b.to],
 });
 
+/** The goods page before the goods-name index. */
+const OLD_BARANG_PAGE = (search: string, order: 'ASC' | 'DESC', offset: number) => ({
+  sql: `SELECT * FROM barang WHERE nama_barang LIKE ? ESCAPE '\\' AND status = 0 ORDER BY nama_barang ${order} LIMIT ? OFFSET ?`,
+  args: [containsPattern(search), 10, offset],
+});
+/** Goods names the generator does not make; the last one is deleted. */
+const ODD_GOODS = ["Kopi 'Kapal' 100%", 'Teh_Botol', 'Sabun "Lux"', 'ÉCLAIR Coklat', 'éclair keju', '日本茶 hijau', 'Gula\\Pasir', 'KOPI%SACHET', 'Kopi Hapus'];
+const GOODS_SEARCHES = ['', 'a', 'ko', 'É', 'kopi', 'KOPI', 'zz_100%', "'ka", '100%', 'h_b', '_bo', '%s', '"lux"', 'éclair', 'ÉCLAIR', 'cla', '日本茶', '日本', 'a\\p', 'hapus', 'tidak ada'];
+
 type Q = { sql: string; args: readonly SqlValue[] };
 
 /**
@@ -65,6 +75,7 @@ async function addFixture(db: Database): Promise<void> {
     await line(idT, 900_002, `Teh Tawar v${i}`, '500', 400.5, tanggal);
   }
   await sale('Bu_Sri "besar"', '2024-03-05 07:00:00.000', 1);
+  for (const [i, nama] of ODD_GOODS.entries()) await db.rawInsert(INSERT_BARANG, [3, '', nama, `ODD${i}`, 'pcs', '1000', i === ODD_GOODS.length - 1 ? 1 : 0]);
 }
 
 async function shop(steps?: number): Promise<Database> {
@@ -172,11 +183,30 @@ describe('answers with and without the speed work', () => {
     expect(plan.map((row) => String(row.detail)).join(' ')).toMatch(/^SEARCH detail_transaksi USING INTEGER PRIMARY KEY \(rowid>\? AND rowid<\?\)$/);
   });
 
-  it('catalogue lists, searches and the dashboard', async () => {
-    for (const search of ['', 'kopi', 'a', 'zz_100%']) {
-      for (const order of ['ASC', 'DESC'] as const) await same(barangPageQuery(search, 'nama_barang', order, 10, 0));
-      await same(kategoriPageQuery(search, 10, 0));
+  it.each(GOODS_SEARCHES)('goods pages for the search %j (catalogue, sale picker), both orders, two pages', async (search) => {
+    for (const order of ['ASC', 'DESC'] as const) {
+      for (const offset of [0, 10]) await same(OLD_BARANG_PAGE(search, order, offset), barangPageQuery(search, 'nama_barang', order, 10, offset));
     }
+  });
+
+  it.each([
+    ['zz_100%', 0],
+    ['日本茶', 10],
+    ['kopi', 10],
+  ])('the goods search %j keeps the page plan and reads at most %i goods rows', async (search, pageLimit) => {
+    const q = barangPageQuery(search, 'nama_barang', 'ASC', 10, 0);
+    const plan = async (db: Database, p: Q) => (await db.rawQuery(`EXPLAIN QUERY PLAN ${p.sql}`, p.args)).map((r) => String(r.detail));
+    const old = await plan(before, OLD_BARANG_PAGE(search, 'ASC', 0));
+    expect(old.join(' ')).toMatch(/idx_barang_status_nama/);
+    expect((await plan(after, q)).filter((d) => /\bbarang\b/.test(d))).toEqual(old);
+    // The page's LIMIT, as the statement computes it: 0 ends it before it reads any goods row.
+    const limit = /LIMIT (.*) OFFSET \?$/.exec(q.sql)?.[1];
+    const [row] = await after.rawQuery(`SELECT ${limit} AS n`, q.args.slice(1, 3));
+    expect(row.n).toBe(pageLimit);
+  });
+
+  it('catalogue categories and the dashboard', async () => {
+    for (const search of ['', 'kopi', 'a', 'zz_100%']) await same(kategoriPageQuery(search, 10, 0));
     await same({ sql: TODAY_SALES_SQL, args: todaySalesArgs(END) });
     const [taken] = await before.rawQuery('SELECT barcode FROM barang WHERE status = 0 ORDER BY id_barang DESC LIMIT 1');
     for (const code of [String(taken.barcode), '8990000000000', '']) await same(barcodeOwnerQuery(code));
@@ -194,5 +224,21 @@ describe('answers with and without the speed work', () => {
     const [check] = await after.rawQuery("SELECT count(*) AS n FROM transaksi_pembeli WHERE transaksi_pembeli MATCH 'acun'");
     expect(check.n).toBe(0);
     await after.execute("INSERT INTO transaksi_pembeli(transaksi_pembeli, rank) VALUES ('integrity-check', 1)");
+  });
+
+  it('the goods-name index follows new goods, form saves that rename them and deletes', async () => {
+    const search = async (text: string) => (await readRows(after, barangPageQuery(text, 'nama_barang', 'ASC', 10, 0))).map((r) => r.id_barang);
+    await insertBarang(after, Barang.fromJson({ id_kategori: 3, gambar: '', nama_barang: 'Keripik Xyloq', barcode: 'K1', satuan: 'pcs', harga: '500' }));
+    const [{ id }] = await after.rawQuery('SELECT max(id_barang) AS id FROM barang');
+    expect(await search('XYLOQ')).toEqual([id]);
+    const [row] = await after.rawQuery('SELECT * FROM barang WHERE id_barang = ?', [id]);
+    await updateBarang(after, Barang.fromJson({ ...row, nama_barang: 'Keripik Qazwu' }));
+    await updateBarang(after, Barang.fromJson({ ...row, nama_barang: 'Keripik Qazwu', harga: '600' }));
+    expect(await search('xyloq')).toEqual([]);
+    expect(await search('qazwu')).toEqual([id]);
+    await after.rawDelete('DELETE FROM barang WHERE id_barang = ?', [id]);
+    const [check] = await after.rawQuery("SELECT count(*) AS n FROM barang_nama WHERE barang_nama MATCH 'qazwu'");
+    expect(check.n).toBe(0);
+    await after.execute("INSERT INTO barang_nama(barang_nama, rank) VALUES ('integrity-check', 1)");
   });
 });

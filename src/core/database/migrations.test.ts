@@ -82,9 +82,9 @@ describe('schema versions', () => {
     expect(await schemaVersion(first.db)).toBe(MIGRATIONS.length);
     const upgraded = await everything(first.db);
     expect(upgraded.rows).toEqual(before.rows);
-    // The tables keep their statements (the buyer-name search index adds its own); every index of
+    // The tables keep their statements (the name search indexes add their own); every index of
     // the previous start-up is there, or the wider one that replaced it.
-    const dataTables = (schema: typeof before.schema) => schema.filter((s) => s.type === 'table' && !String(s.name).startsWith('transaksi_pembeli'));
+    const dataTables = (schema: typeof before.schema) => schema.filter((s) => s.type === 'table' && !/^(transaksi_pembeli|barang_nama)/.test(String(s.name)));
     expect(dataTables(upgraded.schema)).toEqual(dataTables(before.schema));
     const replaced: Record<string, string> = { idx_detail_barang: 'idx_detail_barang_qty', idx_detail_kategori: 'idx_detail_kategori_qty' };
     for (const index of before.schema.filter((s) => s.type === 'index')) {
@@ -142,5 +142,21 @@ describe('schema versions', () => {
     expect(ran).toEqual(['fill', 'after']);
     expect(await migrate(db, steps)).toBe(steps.length);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM toko')).toEqual([{ n: 2 }]);
+  });
+
+  it('the buyer-name step built by the shared index helper is the text it shipped with', () => {
+    const step = MIGRATIONS.find((m) => m.name === 'buyer-name search index');
+    expect(step?.sql).toEqual([
+      "CREATE VIRTUAL TABLE IF NOT EXISTS transaksi_pembeli USING fts5(nama_pembeli, content='transaksi', content_rowid='id_transaksi', tokenize='trigram')",
+      'CREATE TRIGGER IF NOT EXISTS transaksi_pembeli_ai AFTER INSERT ON transaksi BEGIN ' +
+        'INSERT INTO transaksi_pembeli(rowid, nama_pembeli) VALUES (new.id_transaksi, new.nama_pembeli); END',
+      'CREATE TRIGGER IF NOT EXISTS transaksi_pembeli_ad AFTER DELETE ON transaksi BEGIN ' +
+        "INSERT INTO transaksi_pembeli(transaksi_pembeli, rowid, nama_pembeli) VALUES ('delete', old.id_transaksi, old.nama_pembeli); END",
+      'CREATE TRIGGER IF NOT EXISTS transaksi_pembeli_au AFTER UPDATE OF nama_pembeli, id_transaksi ON transaksi ' +
+        'WHEN old.nama_pembeli IS NOT new.nama_pembeli OR old.id_transaksi IS NOT new.id_transaksi BEGIN ' +
+        "INSERT INTO transaksi_pembeli(transaksi_pembeli, rowid, nama_pembeli) VALUES ('delete', old.id_transaksi, old.nama_pembeli); " +
+        'INSERT INTO transaksi_pembeli(rowid, nama_pembeli) VALUES (new.id_transaksi, new.nama_pembeli); END',
+      "INSERT INTO transaksi_pembeli(transaksi_pembeli) VALUES ('rebuild')",
+    ]);
   });
 });

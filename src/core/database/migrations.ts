@@ -1,4 +1,5 @@
 import type { Database, SqlExecutor } from './database';
+import { type TrigramIndex, trigramIndexSql } from './trigramIndex';
 
 /**
  * The schema's steps after the six tables. A database's `PRAGMA user_version`
@@ -14,6 +15,11 @@ export interface Migration {
   /** Code for a step that must read before it writes; it gets the step's transaction. */
   run?: (txn: SqlExecutor) => Promise<void>;
 }
+
+/** Buyer names of sales, for the history's search. */
+export const BUYER_NAME_INDEX: TrigramIndex = { index: 'transaksi_pembeli', table: 'transaksi', column: 'nama_pembeli', rowid: 'id_transaksi' };
+/** Goods names, for the catalogue's, the sale's and the report's goods search. */
+export const GOODS_NAME_INDEX: TrigramIndex = { index: 'barang_nama', table: 'barang', column: 'nama_barang', rowid: 'id_barang' };
 
 // Append new steps at the end. A step that has shipped is never edited, moved or removed:
 // its place in this list is its version number on every device.
@@ -49,24 +55,17 @@ export const MIGRATIONS: readonly Migration[] = [
     // Buyer-name search finds its sales through three-letter pieces of the names instead of
     // reading every sale; the triggers keep it in step with every write of a sale.
     name: 'buyer-name search index',
-    sql: [
-      "CREATE VIRTUAL TABLE IF NOT EXISTS transaksi_pembeli USING fts5(nama_pembeli, content='transaksi', content_rowid='id_transaksi', tokenize='trigram')",
-      'CREATE TRIGGER IF NOT EXISTS transaksi_pembeli_ai AFTER INSERT ON transaksi BEGIN ' +
-        'INSERT INTO transaksi_pembeli(rowid, nama_pembeli) VALUES (new.id_transaksi, new.nama_pembeli); END',
-      'CREATE TRIGGER IF NOT EXISTS transaksi_pembeli_ad AFTER DELETE ON transaksi BEGIN ' +
-        "INSERT INTO transaksi_pembeli(transaksi_pembeli, rowid, nama_pembeli) VALUES ('delete', old.id_transaksi, old.nama_pembeli); END",
-      // Only a change of the name or the id touches the index; a payment or a cancel does not.
-      'CREATE TRIGGER IF NOT EXISTS transaksi_pembeli_au AFTER UPDATE OF nama_pembeli, id_transaksi ON transaksi ' +
-        'WHEN old.nama_pembeli IS NOT new.nama_pembeli OR old.id_transaksi IS NOT new.id_transaksi BEGIN ' +
-        "INSERT INTO transaksi_pembeli(transaksi_pembeli, rowid, nama_pembeli) VALUES ('delete', old.id_transaksi, old.nama_pembeli); " +
-        'INSERT INTO transaksi_pembeli(rowid, nama_pembeli) VALUES (new.id_transaksi, new.nama_pembeli); END',
-      "INSERT INTO transaksi_pembeli(transaksi_pembeli) VALUES ('rebuild')",
-    ],
+    sql: trigramIndexSql(BUYER_NAME_INDEX),
   },
   {
     // The product form's test that a barcode is not taken yet looks the code up exactly.
     name: 'index for barcode owners',
     sql: ['CREATE INDEX IF NOT EXISTS idx_barang_barcode ON barang(barcode)'],
+  },
+  {
+    // A goods search that no name can match ends at the index instead of reading every name.
+    name: 'goods-name search index',
+    sql: trigramIndexSql(GOODS_NAME_INDEX),
   },
 ];
 

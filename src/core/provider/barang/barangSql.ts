@@ -1,4 +1,6 @@
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
+import { GOODS_NAME_INDEX } from '../../database/migrations';
+import { indexedLimit, namePhrase, usesIndex } from '../../database/trigramIndex';
 import type { Database } from '../../database/database';
 import type { Row, SqlOpResult, SqlValue } from '../../database/types';
 import type { Barang, Kategori } from '../../model/barang';
@@ -20,7 +22,7 @@ export const INSERT_BARANG =
   'INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)';
 export const INSERT_KATEGORI = 'INSERT INTO kategori(nama_kategori,status) VALUES (?,?)';
 
-/** One page of active goods whose name contains `search` literally. */
+/** One page of active goods whose name contains `search` literally; a longer search first asks the name index. */
 export function barangPageQuery(
   search: string,
   sortBy: BarangSortBy,
@@ -32,10 +34,10 @@ export function barangPageQuery(
   if (!SORT_COLUMNS.includes(sortBy) || !SORT_ORDERS.includes(sortOrder)) {
     throw new Error(`unknown goods sort: ${String(sortBy)} ${String(sortOrder)}`);
   }
-  return {
-    sql: `SELECT * FROM barang WHERE nama_barang LIKE ? ${LIKE_ESCAPE} AND status = 0 ORDER BY ${sortBy} ${sortOrder} LIMIT ? OFFSET ?`,
-    args: [containsPattern(search), limit, offset],
-  };
+  const pattern = containsPattern(search);
+  const where = `SELECT * FROM barang WHERE nama_barang LIKE ? ${LIKE_ESCAPE} AND status = 0 ORDER BY ${sortBy} ${sortOrder}`;
+  if (!usesIndex(search)) return { sql: `${where} LIMIT ? OFFSET ?`, args: [pattern, limit, offset] };
+  return { sql: `${where} ${indexedLimit(GOODS_NAME_INDEX.index)} OFFSET ?`, args: [pattern, namePhrase(search), limit, offset] };
 }
 
 /** One page of active categories whose name contains `search` literally, A–Z. */

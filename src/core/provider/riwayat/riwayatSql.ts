@@ -1,5 +1,7 @@
 import type { SqlExecutor } from '../../database/database';
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
+import { BUYER_NAME_INDEX } from '../../database/migrations';
+import { indexedLimit, namePhrase, usesIndex } from '../../database/trigramIndex';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import type { Query } from '../barang/barangSql';
 import { detailArgs, INSERT_DETAIL_TRANSAKSI } from '../transaksi/transaksiSql';
@@ -18,13 +20,7 @@ export const RIWAYAT_WHERE: Record<RiwayatList, string> = {
   batal: 'status_transaksi = 1',
 };
 
-/** Searches this long find their sales through the buyer-name index (it indexes three-letter pieces). */
-export const INDEXED_SEARCH_MIN_CHARS = 3;
-
-// A page limit of 0 ends the statement before any sale is read: when no buyer name holds the
-// text, nothing is read at all. The index ignores case more widely than LIKE does, so it never
-// misses a sale the LIKE keeps; otherwise the page is read exactly as without it.
-const INDEXED_LIMIT = 'LIMIT (CASE WHEN EXISTS (SELECT 1 FROM transaksi_pembeli WHERE transaksi_pembeli MATCH ?) THEN ? ELSE 0 END)';
+const INDEXED_LIMIT = indexedLimit(BUYER_NAME_INDEX.index);
 
 function pageSql(list: RiwayatList, sortBy: RiwayatSortBy, sortOrder: RiwayatSortOrder, indexed = false): string {
   // The id breaks ties (many sales share a buyer name), so a page boundary never repeats or skips a sale.
@@ -52,15 +48,10 @@ export const RIWAYAT_PAGE_SQL: Record<RiwayatList, Record<string, string>> = Obj
   RIWAYAT_LISTS.map((list) => [list, Object.fromEntries(SORTS.map(([by, order]) => [`${by} ${order}`, pageSql(list, by, order)]))]),
 ) as Record<RiwayatList, Record<string, string>>;
 
-/** The same pages for a search of INDEXED_SEARCH_MIN_CHARS or more; they bind the index phrase before the limit. */
+/** The same pages for a search long enough for the buyer-name index; they bind the index phrase before the limit. */
 export const RIWAYAT_SEARCH_SQL: Record<RiwayatList, Record<string, string>> = Object.fromEntries(
   RIWAYAT_LISTS.map((list) => [list, Object.fromEntries(SORTS.map(([by, order]) => [`${by} ${order}`, pageSql(list, by, order, true)]))]),
 ) as Record<RiwayatList, Record<string, string>>;
-
-/** The search text as one phrase of the name index: matched as written, quotes doubled. */
-export function namePhrase(search: string): string {
-  return `"${search.replace(/"/g, '""')}"`;
-}
 
 /** The first page each list opens with: newest first. */
 export const SQL_RIWAYAT_SELESAI = RIWAYAT_PAGE_SQL.selesai['tanggal_transaksi DESC'];
@@ -76,7 +67,7 @@ export function riwayatPageQuery(
   limit: number,
   offset: number,
 ): Query {
-  const indexed = [...search].length >= INDEXED_SEARCH_MIN_CHARS;
+  const indexed = usesIndex(search);
   const sql = (indexed ? RIWAYAT_SEARCH_SQL : RIWAYAT_PAGE_SQL)[list]?.[`${sortBy} ${sortOrder}`];
   // Only the fixed menu sorts exist; anything else would have to be spliced into the SQL.
   if (!sql) throw new Error(`unknown history sort: ${String(list)} ${String(sortBy)} ${String(sortOrder)}`);
