@@ -1,12 +1,14 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './engine';
+import { IdleCheckpoint, startWriteAheadLog } from './journal';
 import type { WorkerRequest, WorkerResponse } from './protocol';
-import type { OpenInfo } from './types';
+import type { OpenInfo, SqlOp } from './types';
 
 // The SAH-pool VFS keeps the file in origin-private storage; it needs no special headers
 // but belongs to one worker at a time, which the tab lock in the page guarantees.
 let engine: SqlEngine | null = null;
+let checkpoint: IdleCheckpoint | null = null;
 
 // A page that is reloading may still hold the file handles for a moment.
 async function installPool(sqlite3: Sqlite3Static) {
@@ -38,7 +40,7 @@ async function open(file: string): Promise<OpenInfo> {
     const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(`/${file}`);
     engine = new SqlEngine(sqlite3, db);
-    db.exec('PRAGMA journal_mode=DELETE; PRAGMA synchronous=FULL');
+    if (startWriteAheadLog(db) === 'wal') checkpoint = new IdleCheckpoint(sqlite3, db);
     return { storage: 'opfs' };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
@@ -46,6 +48,8 @@ async function open(file: string): Promise<OpenInfo> {
     return { storage: 'memory', reason };
   }
 }
+
+const writes = (op: SqlOp) => op.kind === 'run' || op.kind === 'runMany';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -58,6 +62,7 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     } else {
       if (!engine) throw new Error('database is not open');
       response = { id: request.id, ok: true, results: engine.exec(request.ops, request.atomic) };
+      checkpoint?.touched(request.ops.some(writes));
     }
   } catch (error) {
     response = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };

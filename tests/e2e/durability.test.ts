@@ -1,0 +1,185 @@
+// A saved sale survives the browser being killed: sales are committed through the app's own
+// database worker, the whole browser gets SIGKILL (no clean close, no checkpoint), and the
+// app started again on the same profile finds every sale it reported saved, in a sound file.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { NodeBackend } from '../../src/core/database/nodeBackend';
+import { DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
+import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
+import { dbQuery, dbRequest, launchKillable, poolFiles, requestOf, type KillableBrowser } from './support/crash';
+import { openApp } from './support/sale';
+
+const profiles: string[] = [];
+afterAll(async () => {
+  await Promise.all(profiles.map((dir) => rm(dir, { recursive: true, force: true })));
+});
+
+async function profile(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'pakuno-e2e-crash-'));
+  profiles.push(dir);
+  return dir;
+}
+
+/** The app started on `dir`, its dashboard shown (the database open and its schema steps done). */
+async function startApp(dir: string): Promise<KillableBrowser> {
+  const app = await launchKillable(dir);
+  await openApp(app.page);
+  return app;
+}
+
+/** The request the sale screen sends to save a sale of five lines for `buyer`. */
+function saleRequest(buyer: string) {
+  const day = '2026-12-20 10:00:00.000';
+  const header = new Transaksi({ nama_pembeli: buyer, total_barang: '5', total_harga: '15000', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '15000', tanggal_transaksi: day });
+  const lines = [1, 2, 3, 4, 5].map(
+    (n) => new DetailTransaksi({ id_transaksi: 0, id_barang: n, id_kategori: 1, nama_barang: `Barang ${n}`, barcode: '', gambar: '', satuan: 'pcs', harga: '3000', qty: 1, status_transaksi: 0, total_harga: '3000', tanggal_transaksi: day }),
+  );
+  return requestOf((db) => simpanTransaksi(db, header, lines));
+}
+
+async function save(app: KillableBrowser, buyer: string): Promise<void> {
+  const { ops, atomic } = await saleRequest(buyer);
+  await dbRequest(app.page, ops, atomic);
+}
+
+/** Buyer names of the stored sales, and how many lines each has. */
+async function storedSales(app: KillableBrowser): Promise<Map<string, number>> {
+  const rows = await dbQuery(
+    app.page,
+    'SELECT t.nama_pembeli AS buyer, (SELECT COUNT(*) FROM detail_transaksi d WHERE d.id_transaksi = t.id_transaksi) AS lines FROM transaksi t',
+  );
+  return new Map(rows.map((r) => [String(r.buyer), Number(r.lines)]));
+}
+
+async function expectSound(app: KillableBrowser): Promise<void> {
+  expect(await dbQuery(app.page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  expect(await dbQuery(app.page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+}
+
+/** The sales in the database file alone, as the kill left it (without its log). */
+async function salesInFileAlone(dir: string): Promise<number> {
+  const file = (await poolFiles(dir)).get('/pakuno.db');
+  if (!file) throw new Error('no database file in the profile');
+  const bytes = new Uint8Array((await readFile(file.path)).subarray(4096));
+  // read it as a file without a log
+  bytes[18] = 1;
+  bytes[19] = 1;
+  const backend = await NodeBackend.fromBytes(bytes);
+  try {
+    const [result] = await backend.exec([{ sql: 'SELECT COUNT(*) AS n FROM transaksi', args: [], kind: 'query' }], false);
+    return Number(result.rows[0].n);
+  } finally {
+    backend.close();
+  }
+}
+
+/** Reads sent every 250 ms: the worker never sits idle long enough to copy its log into the file. */
+function keepWorkerBusy(app: KillableBrowser): Promise<void> {
+  return app.page.evaluate(() => {
+    const worker = (window as unknown as { pakunoDbWorker: Worker }).pakunoDbWorker;
+    setInterval(() => worker.postMessage({ id: 3e9, type: 'exec', ops: [{ sql: 'SELECT 1', args: [], kind: 'query' }], atomic: false }), 250);
+  });
+}
+
+describe('a browser killed after sales were saved', () => {
+  it('keeps every committed sale, though only the log held them, and the file is sound', async () => {
+    const dir = await profile();
+    let app = await startApp(dir);
+    const buyers = ['Bu Sri', 'Pak Budi', 'Mbak Ani'];
+    // the schema copied into the file, as the worker does when idle; from here on only the log changes
+    await dbQuery(app.page, 'PRAGMA wal_checkpoint(TRUNCATE)');
+    await keepWorkerBusy(app);
+    for (const buyer of buyers) await save(app, buyer);
+    await app.kill();
+
+    const files = await poolFiles(dir);
+    expect(files.get('/pakuno.db-wal')?.size ?? 0).toBeGreaterThan(0);
+    expect(await salesInFileAlone(dir)).toBe(0);
+
+    app = await startApp(dir);
+    try {
+      expect(await storedSales(app)).toEqual(new Map(buyers.map((b) => [b, 5])));
+      await expectSound(app);
+    } finally {
+      await app.kill();
+    }
+  });
+
+  it('in the middle of a stream of saves keeps every sale reported saved, whole, and the file is sound', async () => {
+    const dir = await profile();
+    let app = await startApp(dir);
+    const saved: string[] = [];
+    await app.page.exposeFunction('saleSaved', (buyer: string) => {
+      saved.push(buyer);
+    });
+    const requests = await Promise.all(Array.from({ length: 400 }, (_, i) => saleRequest(`stream ${i}`)));
+    // the page saves one sale after another, telling the test of each as soon as it is stored
+    void app.page
+      .evaluate(async (requests) => {
+        const state = window as unknown as { pakunoDbWorker: Worker; saleSaved(buyer: string): Promise<void> };
+        for (const [i, { ops, atomic }] of requests.entries()) {
+          const id = 2e9 + i;
+          await new Promise<void>((ok, fail) => {
+            const listen = (event: MessageEvent<{ id: number; ok: boolean; error?: string }>) => {
+              if (event.data.id !== id) return;
+              state.pakunoDbWorker.removeEventListener('message', listen);
+              if (event.data.ok) ok();
+              else fail(new Error(event.data.error));
+            };
+            state.pakunoDbWorker.addEventListener('message', listen);
+            state.pakunoDbWorker.postMessage({ id, type: 'exec', ops, atomic });
+          });
+          void state.saleSaved(`stream ${i}`);
+        }
+      }, requests)
+      .catch(() => undefined);
+    await expect.poll(() => saved.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(40);
+    await app.kill();
+    const reported = [...saved];
+    expect(reported.length).toBeLessThan(requests.length);
+
+    app = await startApp(dir);
+    try {
+      const stored = await storedSales(app);
+      for (const buyer of reported) expect(stored.get(buyer), buyer).toBe(5);
+      // the stored sales are the first ones of the stream, each whole: no gap, no sale without its lines
+      const first = Array.from({ length: stored.size }, (_, i) => `stream ${i}`);
+      expect(stored).toEqual(new Map(first.map((b) => [b, 5])));
+      await expectSound(app);
+    } finally {
+      await app.kill();
+    }
+  });
+
+  it('on a file the rollback journal wrote, with a transaction cut off, switches to the log without losing a sale', async () => {
+    const dir = await profile();
+    let app = await startApp(dir);
+    // the file as the earlier settings keep it: a rollback journal, no log
+    expect(await dbQuery(app.page, 'PRAGMA journal_mode=DELETE')).toEqual([{ journal_mode: 'delete' }]);
+    const buyers = ['Bu Sri', 'Pak Budi'];
+    for (const buyer of buyers) await save(app, buyer);
+    // an unfinished transaction big enough to spill into the file: the kill leaves its journal hot
+    const run = (sql: string) => dbRequest(app.page, [{ sql, args: [], kind: 'run' }], false);
+    await run('BEGIN');
+    await run("UPDATE transaksi SET nama_pembeli = 'diubah'");
+    await run(
+      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000) INSERT INTO pengeluaran(nama_pengeluaran, nominal, tanggal_pengeluaran) SELECT hex(randomblob(1500)), '1000', '2026-12-20' FROM n",
+    );
+    await app.kill();
+    const files = await poolFiles(dir);
+    expect(files.has('/pakuno.db-wal')).toBe(false);
+    expect(files.get('/pakuno.db-journal')?.size ?? 0).toBeGreaterThan(0);
+
+    app = await startApp(dir);
+    try {
+      expect(await storedSales(app)).toEqual(new Map(buyers.map((b) => [b, 5])));
+      expect(await dbQuery(app.page, 'SELECT COUNT(*) AS n FROM pengeluaran')).toEqual([{ n: 0 }]);
+      await expectSound(app);
+      expect((await poolFiles(dir)).has('/pakuno.db-journal')).toBe(false);
+    } finally {
+      await app.kill();
+    }
+  });
+});
