@@ -5,7 +5,7 @@
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
-import { rangeBounds, topBarangTail, TOP_BARANG_SELECT } from '../../src/core/provider/laporan/laporanSql';
+import { rangeBounds, topBarangQuery } from '../../src/core/provider/laporan/laporanSql';
 import type { Barang } from '../../src/core/model/barang';
 import { cartSale, saleGoods, type BenchCase, type BenchContext } from './cases';
 
@@ -28,10 +28,10 @@ const exportRead: Long = ({ today, firstDay }, started) => {
   );
 };
 
-/** The goods report's all-time best seller (the statement its maxTable sends); asked for right after it is sent. */
+/** The goods report's all-time best seller (the statement its view model sends); asked for right after it is sent. */
 const bestSellerAllTime: Long = ({ db, today, firstDay }, started) => {
-  const top = topBarangTail(rangeBounds(dayDate(firstDay), dayDate(today)));
-  const running = db.rawQuery(`SELECT ${TOP_BARANG_SELECT} FROM detail_transaksi ${top.tail}`, top.args);
+  const top = topBarangQuery(rangeBounds(dayDate(firstDay), dayDate(today)));
+  const running = db.rawQuery(top.sql, top.args);
   started();
   return running;
 };

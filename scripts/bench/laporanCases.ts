@@ -8,10 +8,8 @@ import {
   paidSalesTail,
   pengeluaranTail,
   rangeBounds,
-  TOP_BARANG_SELECT,
-  TOP_KATEGORI_SELECT,
-  topBarangTail,
-  topKategoriTail,
+  topBarangQuery,
+  topKategoriQuery,
   transaksiPageQuery,
   type Bounds,
 } from '../../src/core/provider/laporan/laporanSql';
@@ -45,8 +43,8 @@ function rangeCases(label: string, from: Date, to: Date): BenchCase[] {
   const b: Bounds = rangeBounds(from, to);
   const paid = paidSalesTail(b);
   const spent = pengeluaranTail(b);
-  const top = topBarangTail(b);
-  const topKat = topKategoriTail(b);
+  const top = topBarangQuery(b);
+  const topKat = topKategoriQuery(b);
   return [
     firstPage(`sales report first page, ${label}`, from, to, async (vm) => {
       vm.resetPage();
@@ -93,13 +91,13 @@ function rangeCases(label: string, from: Date, to: Date): BenchCase[] {
     },
     {
       name: `best-selling goods, ${label}`,
-      run: ({ provider }) => provider.maxTable(TOP_BARANG_SELECT, top.tail, top.args),
-      native: native(`SELECT ${TOP_BARANG_SELECT} FROM detail_transaksi ${top.tail}`, top.args),
+      run: ({ db }) => db.rawQuery(top.sql, top.args),
+      native: top,
     },
     {
       name: `best-selling category, ${label}`,
-      run: ({ provider }) => provider.maxTable(TOP_KATEGORI_SELECT, topKat.tail, topKat.args),
-      native: native(`SELECT ${TOP_KATEGORI_SELECT} FROM detail_transaksi ${topKat.tail}`, topKat.args),
+      run: ({ db }) => db.rawQuery(topKat.sql, topKat.args),
+      native: topKat,
     },
   ];
 }

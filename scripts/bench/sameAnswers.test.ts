@@ -22,10 +22,8 @@ import {
   paidSalesTail,
   pengeluaranPageQuery,
   pengeluaranTail,
-  TOP_BARANG_SELECT,
-  TOP_KATEGORI_SELECT,
-  topBarangTail,
-  topKategoriTail,
+  topBarangQuery,
+  topKategoriQuery,
   TRANSAKSI_EXCEL_COLUMNS,
   transaksiExcelWhere,
   transaksiPageQuery,
@@ -128,8 +126,8 @@ describe('answers with and without the speed work', () => {
       sql: `SELECT ${select} FROM ${table} ${t.tail}`,
       args: t.args,
     });
-    await same(OLD_TOP_BARANG(b), tail(topBarangTail(b), TOP_BARANG_SELECT, 'detail_transaksi'));
-    await same(OLD_TOP_KATEGORI(b), tail(topKategoriTail(b), TOP_KATEGORI_SELECT, 'detail_transaksi'));
+    await same(OLD_TOP_BARANG(b), topBarangQuery(b));
+    await same(OLD_TOP_KATEGORI(b), topKategoriQuery(b));
     await same(tail(paidSalesTail(b), 'SUM(total_harga) as total', 'transaksi'));
     await same(tail(paidSalesTail(b), 'COUNT(id_transaksi) as count', 'transaksi'));
     await same(tail(pengeluaranTail(b), 'SUM(nominal) as total', 'pengeluaran'));
@@ -152,7 +150,7 @@ describe('answers with and without the speed work', () => {
 
   it('the tied, renamed best seller of the fixture days is the same item with the same line', async () => {
     const b = RANGES['one day'];
-    const [row] = await same(OLD_TOP_BARANG(b), { sql: `SELECT ${TOP_BARANG_SELECT} FROM detail_transaksi ${topBarangTail(b).tail}`, args: topBarangTail(b).args });
+    const [row] = await same(OLD_TOP_BARANG(b), topBarangQuery(b));
     expect(row.jumlah).toBe(801);
   });
 

@@ -104,15 +104,7 @@ export function pengeluaranTail(b: Bounds): Tail {
   return { tail: 'WHERE tanggal_pengeluaran BETWEEN ? AND ?', args: range(b) };
 }
 
-/**
- * The best-selling item and one of its lines: the quantities are summed from an index alone,
- * then the one line is read whole. It answers what "SUM(qty) AS jumlah, *" grouped by item
- * answers, bare columns included: that grouping walks each item's lines by date and id and
- * takes its other columns from the first of them; of items sold equally it kept the first by id.
- */
-export const TOP_BARANG_SELECT = 'top.jumlah AS jumlah, detail_transaksi.* ';
-
-/** Ranges longer than this are summed by item or category from their own index; shorter ones by date. */
+/** Ranges longer than this are summed by item from its own index; shorter ones by date. */
 export const LONG_RANGE_DAYS = 180;
 
 function isLongRange(b: Bounds): boolean {
@@ -126,17 +118,24 @@ function isLongRange(b: Bounds): boolean {
 /**
  * The line conditions of a best-seller sum. The planner cannot tell a ten-year range from a
  * month and would sort ten years of lines by date; on a long range the unary plus keeps it off
- * the date index, so it walks the item's (or category's) own index in group order instead.
+ * the date index, so it walks the item's own index in group order instead.
  * Either way the same lines are summed.
  */
-function sumLines(b: Bounds, table = ''): string {
+function sumLines(b: Bounds): string {
   const plus = isLongRange(b) ? '+' : '';
-  return `${plus}${table}status_transaksi = 0 AND ${plus}${table}tanggal_transaksi BETWEEN ? AND ?`;
+  return `${plus}status_transaksi = 0 AND ${plus}tanggal_transaksi BETWEEN ? AND ?`;
 }
 
-export function topBarangTail(b: Bounds): Tail {
+/**
+ * The best-selling item and one of its lines: the quantities are summed from an index alone,
+ * then the one line is read whole. It answers what "SUM(qty) AS jumlah, *" grouped by item
+ * answers, bare columns included: that grouping walks each item's lines by date and id and
+ * takes its other columns from the first of them; of items sold equally it kept the first by id.
+ */
+export function topBarangQuery(b: Bounds): Query {
   return {
-    tail:
+    sql:
+      'SELECT top.jumlah AS jumlah, detail_transaksi.* FROM detail_transaksi ' +
       `JOIN (SELECT id_barang, SUM(qty) AS jumlah FROM detail_transaksi WHERE ${sumLines(b)} ` +
       'GROUP BY id_barang ORDER BY jumlah DESC, id_barang LIMIT 1) AS top ' +
       'WHERE detail_transaksi.id_detail_transaksi = (SELECT line.id_detail_transaksi FROM detail_transaksi AS line ' +
@@ -146,16 +145,18 @@ export function topBarangTail(b: Bounds): Tail {
   };
 }
 
-export const TOP_KATEGORI_SELECT = 'SUM(detail_transaksi.qty) AS jumlah, kategori.* ';
-
-// Of categories sold equally the grouping by a sort kept the last by id; now said, not left to the plan.
-
-export function topKategoriTail(b: Bounds): Tail {
+/**
+ * The best-selling category with its row. Only lines whose category has a row count, as with
+ * the join of every line to its category; walking the categories and summing each one's lines
+ * from its own index needs no sort of the lines, whatever the range.
+ * Of categories sold equally the grouping by a sort kept the last by id; now said, not left to the plan.
+ */
+export function topKategoriQuery(b: Bounds): Query {
   return {
-    tail:
-      'INNER JOIN kategori ON detail_transaksi.id_kategori = kategori.id_kategori ' +
-      `WHERE ${sumLines(b, 'detail_transaksi.')} ` +
-      'GROUP BY detail_transaksi.id_kategori ORDER BY jumlah DESC, detail_transaksi.id_kategori DESC LIMIT 1',
+    sql:
+      'SELECT SUM(line.qty) AS jumlah, kategori.* FROM kategori CROSS JOIN detail_transaksi AS line ' +
+      'ON line.id_kategori = kategori.id_kategori AND line.status_transaksi = 0 AND line.tanggal_transaksi BETWEEN ? AND ? ' +
+      'GROUP BY kategori.id_kategori ORDER BY jumlah DESC, kategori.id_kategori DESC LIMIT 1',
     args: range(b),
   };
 }

@@ -19,10 +19,8 @@ import {
   pengeluaranPageQuery,
   pengeluaranTail,
   rangeBounds,
-  TOP_BARANG_SELECT,
-  TOP_KATEGORI_SELECT,
-  topBarangTail,
-  topKategoriTail,
+  topBarangQuery,
+  topKategoriQuery,
   transaksiPageQuery,
   type Bounds,
   type BarangSortBy,
@@ -262,9 +260,9 @@ export class LaporanViewModel extends BaseViewModel {
   }
 
   getTopBarang(): Promise<void> {
-    const { tail, args } = topBarangTail(this.bounds);
+    const query = topBarangQuery(this.bounds);
     return this.aggregate(
-      () => this.provider.maxTable(TOP_BARANG_SELECT, tail, args),
+      () => this.rows(query),
       (rows) => {
         const row = rows[0];
         if (!row) {
@@ -288,9 +286,9 @@ export class LaporanViewModel extends BaseViewModel {
   }
 
   getTopKategori(): Promise<void> {
-    const { tail, args } = topKategoriTail(this.bounds);
+    const query = topKategoriQuery(this.bounds);
     return this.aggregate(
-      () => this.provider.maxTable(TOP_KATEGORI_SELECT, tail, args),
+      () => this.rows(query),
       (rows) => {
         const row = rows[0];
         if (!row) {
