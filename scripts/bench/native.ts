@@ -3,6 +3,7 @@
  * (an in-memory copy, or the file on disk for writes), for the WASM/native ratio.
  */
 import { spawnSync } from 'node:child_process';
+import { WAL_SETTINGS } from '../../src/core/database/journal';
 import type { SqlValue } from '../../src/core/database/types';
 
 /** The native version, or null when the command is not on the PATH. */
@@ -58,9 +59,9 @@ export function timeNative(
   onDisk = false,
 ): number[] {
   const stmt = `${statement.trim().replace(/;$/, '')};`;
-  // On disk: the file itself, durable the way the app's connection is (rollback journal, full sync).
+  // On disk: the file itself, durable with the app's own connection settings.
   const open = onDisk
-    ? [`.open '${file}'`, '.output /dev/null', 'PRAGMA journal_mode=DELETE;', 'PRAGMA synchronous=FULL;']
+    ? [`.open '${file}'`, '.output /dev/null', ...WAL_SETTINGS.map((sql) => `${sql};`)]
     : [`.open --deserialize '${file}'`, '.output /dev/null'];
   const lines = [...open];
   for (let i = 0; i < warmups; i++) lines.push(stmt);

@@ -5,6 +5,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { WAL_SIZE_LIMIT } from '../../src/core/database/journal';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
 import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
@@ -178,6 +179,30 @@ describe('a browser killed after sales were saved', () => {
       expect(await dbQuery(app.page, 'SELECT COUNT(*) AS n FROM pengeluaran')).toEqual([{ n: 0 }]);
       await expectSound(app);
       expect((await poolFiles(dir)).has('/pakuno.db-journal')).toBe(false);
+    } finally {
+      await app.kill();
+    }
+  });
+
+  it('once the app sits idle copies the log into the file, and a log grown big gives its space back', async () => {
+    const dir = await profile();
+    const app = await startApp(dir);
+    try {
+      await save(app, 'Bu Sri');
+      await dbRequest(
+        app.page,
+        [
+          {
+            sql: "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000) INSERT INTO pengeluaran(nama_pengeluaran, nominal, tanggal_pengeluaran) SELECT hex(randomblob(1500)), '1000', '2026-12-20' FROM n",
+            args: [],
+            kind: 'run',
+          },
+        ],
+        true,
+      );
+      expect((await poolFiles(dir)).get('/pakuno.db-wal')?.size ?? 0).toBeGreaterThan(WAL_SIZE_LIMIT);
+      await expect.poll(async () => (await poolFiles(dir)).get('/pakuno.db-wal')?.size, { timeout: 15_000 }).toBe(0);
+      expect(await salesInFileAlone(dir)).toBe(1);
     } finally {
       await app.kill();
     }

@@ -35,7 +35,8 @@
  *   exactly the rows they had. Unlike the reads, a restore holds the queue from start to
  *   end: a write slipping in between would be rolled back or replaced with the restore.
  *   Failures read "DbBase.cleanDatabase: <cause>" or "DbBase.insert: <cause>". Inside feed,
- *   use only `restore`: a request on the shared connection there is refused.
+ *   use only `restore`: a request on the shared connection there is refused. After the
+ *   commit the write-ahead log is copied into the file and truncated (it held the whole shop).
  */
 import type { Database, SqlExecutor } from './database';
 import { TABLES, type TableName } from './tables';
@@ -173,7 +174,7 @@ function prefixed(prefix: string, error: unknown): Error {
 export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Promise<void>, options: RestoreOptions = {}): Promise<void> {
   const { signal } = options;
   if (signal?.aborted) return Promise.reject(signal.reason);
-  return db.transaction(async (txn) => {
+  const replaced = db.transaction(async (txn) => {
     let failure: Error | null = null;
     let rows = 0;
     try {
@@ -206,4 +207,7 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
     if (failure) throw failure;
     signal?.throwIfAborted();
   });
+  // The whole shop went into the write-ahead log: copy it into the file while the restore is
+  // still on screen, and give the log's space back. The restore is committed either way.
+  return replaced.then(() => db.execute('PRAGMA wal_checkpoint(TRUNCATE)').catch(() => undefined));
 }

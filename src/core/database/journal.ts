@@ -9,16 +9,26 @@ export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
 export const CHECKPOINT_IDLE_MS = 2000;
 
 /**
- * Puts a connection on the storage pool into write-ahead logging with a full sync at every
- * commit. The pool has no shared memory, so the log needs the connection to hold the file
- * exclusively; that must be set before the first read, or a file left with a log (a crash
- * before its checkpoint) could not be opened. A file in rollback mode switches here; its hot
- * journal, if any, is rolled back first. Returns the journal mode in force.
+ * The settings of a connection on the storage pool: write-ahead logging with a full sync at
+ * every commit. The pool has no shared memory, so the log needs the connection to hold the
+ * file exclusively; that comes first, before the first read, or a file left with a log (a
+ * crash before its checkpoint) could not be opened. A file in rollback mode switches on the
+ * second statement; its hot journal, if any, is rolled back first.
  */
+export const WAL_SETTINGS = [
+  'PRAGMA locking_mode=EXCLUSIVE',
+  'PRAGMA journal_mode=WAL',
+  'PRAGMA synchronous=FULL',
+  `PRAGMA journal_size_limit=${WAL_SIZE_LIMIT}`,
+] as const;
+
+/** Applies WAL_SETTINGS to a connection just opened; returns the journal mode in force. */
 export function startWriteAheadLog(db: OoDatabase): string {
-  db.exec('PRAGMA locking_mode=EXCLUSIVE');
-  const mode = String(db.selectValue('PRAGMA journal_mode=WAL'));
-  db.exec(`PRAGMA synchronous=FULL; PRAGMA journal_size_limit=${WAL_SIZE_LIMIT}`);
+  let mode = '';
+  for (const sql of WAL_SETTINGS) {
+    const value = db.selectValue(sql);
+    if (sql.includes('journal_mode')) mode = String(value);
+  }
   return mode;
 }
 
