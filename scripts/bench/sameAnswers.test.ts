@@ -28,6 +28,7 @@ import {
   transaksiExcelWhere,
   transaksiPageQuery,
 } from '../../src/core/provider/laporan/laporanSql';
+import { barcodeBarangQuery } from '../../src/core/provider/transaksi/transaksiSql';
 import { RIWAYAT_LISTS, RIWAYAT_PAGE_SQL, riwayatPageQuery, type RiwayatSortBy } from '../../src/core/provider/riwayat/riwayatSql';
 import { generateDataset, INSERT_DETAIL, INSERT_TRANSAKSI } from './dataset';
 
@@ -54,6 +55,24 @@ const OLD_BARANG_PAGE = (search: string, order: 'ASC' | 'DESC', offset: number) 
 const ODD_GOODS = ["Kopi 'Kapal' 100%", 'Teh_Botol', 'Sabun "Lux"', 'ÉCLAIR Coklat', 'éclair keju', '日本茶 hijau', 'Gula\\Pasir', 'KOPI%SACHET', 'Kopi Hapus'];
 const GOODS_SEARCHES = ['', 'a', 'ko', 'É', 'kopi', 'KOPI', 'zz_100%', "'ka", '100%', 'h_b', '_bo', '%s', '"lux"', 'éclair', 'ÉCLAIR', 'cla', '日本茶', '日本', 'a\\p', 'hapus', 'tidak ada'];
 
+/** Codes for the sale's scan, in id order: a code inside an older one, twins, case, a removed exact owner. */
+const SCAN_GOODS: [string, number][] = [
+  ['8991234567890', 0],
+  ['1234', 0],
+  ['KMB-7', 0],
+  ['KMB-7', 0],
+  ['abc-x9', 0],
+  ['xMATI-1y', 0],
+  ['MATI-1', 1],
+  ['50%_off', 0],
+];
+const SCANS = ['1234', '8991234567890', 'KMB-7', 'kmb-7', 'ABC-X9', 'MATI-1', '8990000000000', '12', '9', '%', '0%_', 'x\\y', 'Scan'];
+/** The sale's scan lookup before the code index. */
+const OLD_SCAN = (code: string) => ({
+  sql: "SELECT * FROM barang WHERE barcode LIKE ? ESCAPE '\\' AND status = 0 ORDER BY barcode = ? DESC, id_barang ASC LIMIT 1",
+  args: [containsPattern(code), code],
+});
+
 type Q = { sql: string; args: readonly SqlValue[] };
 
 /**
@@ -74,6 +93,7 @@ async function addFixture(db: Database): Promise<void> {
   }
   await sale('Bu_Sri "besar"', '2024-03-05 07:00:00.000', 1);
   for (const [i, nama] of ODD_GOODS.entries()) await db.rawInsert(INSERT_BARANG, [3, '', nama, `ODD${i}`, 'pcs', '1000', i === ODD_GOODS.length - 1 ? 1 : 0]);
+  for (const [code, status] of SCAN_GOODS) await db.rawInsert(INSERT_BARANG, [3, '', `Scan ${code}`, code, 'pcs', '1000', status]);
 }
 
 async function shop(steps?: number): Promise<Database> {
@@ -208,6 +228,14 @@ describe('answers with and without the speed work', () => {
     await same({ sql: TODAY_SALES_SQL, args: todaySalesArgs(END) });
     const [taken] = await before.rawQuery('SELECT barcode FROM barang WHERE status = 0 ORDER BY id_barang DESC LIMIT 1');
     for (const code of [String(taken.barcode), '8990000000000', '']) await same(barcodeOwnerQuery(code));
+  });
+
+  it('the sale scan finds the same goods for every code', async () => {
+    const [taken] = await before.rawQuery('SELECT barcode FROM barang WHERE status = 0 AND barcode LIKE ? ORDER BY id_barang DESC LIMIT 1', ['899%']);
+    const found: unknown[] = [];
+    for (const code of [String(taken.barcode), ...SCANS]) found.push((await same(OLD_SCAN(code), barcodeBarangQuery(code)))[0]?.barcode);
+    // the fixture's cases really are told apart
+    expect(found.slice(1, 7)).toEqual(['1234', '8991234567890', 'KMB-7', 'KMB-7', 'abc-x9', 'xMATI-1y']);
   });
 
   it('the buyer-name index follows edits, renames and deletes of sales', async () => {

@@ -31,7 +31,7 @@ describe('schema', () => {
     const db = await provider.dbs();
     // the buyer-name search index keeps its own tables; it holds no data of its own
     const tables = await db.rawQuery(
-      "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%' AND name NOT LIKE 'barang_nama%' ORDER BY rowid",
+      "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%' AND name NOT LIKE 'barang_nama%' AND name NOT LIKE 'barang_kode%' ORDER BY rowid",
     );
     expect(tables.map((t) => t.name)).toEqual(['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']);
   });

@@ -20,6 +20,8 @@ export interface Migration {
 export const BUYER_NAME_INDEX: TrigramIndex = { index: 'transaksi_pembeli', table: 'transaksi', column: 'nama_pembeli', rowid: 'id_transaksi' };
 /** Goods names, for the catalogue's, the sale's and the report's goods search. */
 export const GOODS_NAME_INDEX: TrigramIndex = { index: 'barang_nama', table: 'barang', column: 'nama_barang', rowid: 'id_barang' };
+/** Goods codes, for the sale's scan when no goods carries the exact code. */
+export const GOODS_CODE_INDEX: TrigramIndex = { index: 'barang_kode', table: 'barang', column: 'barcode', rowid: 'id_barang' };
 
 // Append new steps at the end. A step that has shipped is never edited, moved or removed:
 // its place in this list is its version number on every device.
@@ -66,6 +68,11 @@ export const MIGRATIONS: readonly Migration[] = [
     // A goods search that no name can match ends at the index instead of reading every name.
     name: 'goods-name search index',
     sql: trigramIndexSql(GOODS_NAME_INDEX),
+  },
+  {
+    // A scanned code that no goods carries, even in part, ends at the index instead of reading every code.
+    name: 'goods-code search index',
+    sql: trigramIndexSql(GOODS_CODE_INDEX),
   },
 ];
 
