@@ -6,6 +6,7 @@ import { captureLog } from '../foundation/log';
 import { containsPattern, LIKE_ESCAPE } from './like';
 import type { Database, Transaction } from './database';
 import { TransactionBoundaryError } from './transactionGuard';
+import { unpackRows } from './packedRows';
 
 async function withLog<T>(fn: () => Promise<T>): Promise<string[]> {
   const lines: string[] = [];
@@ -195,7 +196,7 @@ describe('statement texts', () => {
     expect(Object.values(row)).toEqual(expected);
     const [result] = await db.runOps([{ sql, args, kind: 'values' }], false);
     expect(result.columns).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l']);
-    expect(result.values).toEqual([expected]);
+    expect(unpackRows(result.packed!)).toEqual([expected]);
     // The library's own getter agrees.
     const stmt = backend.engine.db.prepare(sql);
     stmt.bind(args);

@@ -1,4 +1,5 @@
 import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { PACKED_NULL, PACKED_NUMBER, PACKED_OTHER, PACKED_TEXT, type PackedRows } from './packedRows';
 import type { Row, SqlOp, SqlOpResult, SqlValue } from './types';
 
 const STATEMENT_CACHE_SIZE = 64;
@@ -6,6 +7,12 @@ const STATEMENT_CACHE_SIZE = 64;
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const decoder = new TextDecoder();
+const strictDecoder = new TextDecoder('utf-8', { fatal: true });
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+/** Cells a packed read starts with room for; it doubles as rows come. */
+const FIRST_CELLS = 4096;
+const FIRST_TEXT_BYTES = 65536;
 
 /** The raw C exports that read a result column (no argument or result conversion). */
 interface ColumnReaders {
@@ -16,6 +23,39 @@ interface ColumnReaders {
   text(stmt: number, i: number): number;
   blob(stmt: number, i: number): number;
   bytes(stmt: number, i: number): number;
+  step(stmt: number): number;
+  malloc(bytes: number): number;
+  realloc(at: number, bytes: number): number;
+  free(at: number): void;
+}
+
+/**
+ * For valid UTF-8 `bytes` holding the texts of a packed read: when every text starts on a
+ * character of its own (no text begins inside another's character or with a byte order
+ * mark, which a decoder drops), turns the text cells' byte ends into UTF-16 ends and says
+ * yes; otherwise changes nothing.
+ */
+function wholeCharacters(bytes: Uint8Array, kinds: Uint8Array, cells: Float64Array, count: number): boolean {
+  let from = 0;
+  for (let k = 0; k < count; k++) {
+    if (kinds[k] !== PACKED_TEXT) continue;
+    const to = cells[k];
+    if (to > from && ((bytes[from] & 0xc0) === 0x80 || (bytes[from] === 0xef && bytes[from + 1] === 0xbb && bytes[from + 2] === 0xbf))) return false;
+    from = to;
+  }
+  let at = 0;
+  let units = 0;
+  for (let k = 0; k < count; k++) {
+    if (kinds[k] !== PACKED_TEXT) continue;
+    const to = cells[k];
+    for (; at < to; at++) {
+      const b = bytes[at];
+      // Lead bytes start a character; four-byte ones are two UTF-16 units.
+      if ((b & 0xc0) !== 0x80) units += b >= 0xf0 ? 2 : 1;
+    }
+    cells[k] = units;
+  }
+  return true;
 }
 
 /**
@@ -40,6 +80,10 @@ export class SqlEngine {
       text: x.sqlite3_column_text,
       blob: x.sqlite3_column_blob,
       bytes: x.sqlite3_column_bytes,
+      step: x.sqlite3_step,
+      malloc: x.sqlite3_malloc,
+      realloc: x.sqlite3_realloc,
+      free: x.sqlite3_free,
     };
   }
 
@@ -110,9 +154,7 @@ export class SqlEngine {
       if (args.length > 0) stmt.bind(args as SqlValue[] as never);
       const rows: Row[] = [];
       if (op.kind === 'values') {
-        const values: SqlValue[][] = [];
-        while (stmt.step()) values.push(this.rowValues(stmt));
-        return { rows, changes: 0, lastInsertRowid: this.lastId(), columns: stmt.getColumnNames(), values };
+        return { rows, changes: 0, lastInsertRowid: this.lastId(), columns: stmt.getColumnNames(), packed: this.packedRows(stmt) };
       }
       if (op.kind === 'query') {
         const names = stmt.getColumnNames();
@@ -172,6 +214,115 @@ export class SqlEngine {
       }
     }
     return values;
+  }
+
+  /**
+   * Every row of a bound statement, packed: numbers into a typed array and the texts'
+   * bytes copied inside the WASM heap, then decoded in one go. The values are the same
+   * as rowValues gives (a text that is not plain ASCII is decoded value by value).
+   */
+  private packedRows(stmt: PreparedStatement): PackedRows {
+    const c = this.columnReaders;
+    const wasm = this.sqlite3.wasm;
+    const p = stmt.pointer!;
+    const width = c.count(p);
+    let kinds = new Uint8Array(FIRST_CELLS);
+    let cells = new Float64Array(FIRST_CELLS);
+    const others: SqlValue[] = [];
+    let room = FIRST_TEXT_BYTES;
+    let buffer = c.malloc(room);
+    if (buffer === 0) throw new Error('out of memory');
+    let used = 0;
+    let k = 0;
+    let rows = 0;
+    try {
+      for (;;) {
+        const rc = c.step(p);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) this.db.checkRc(rc);
+        if (k + width > kinds.length) {
+          const moreKinds = new Uint8Array(kinds.length * 2);
+          moreKinds.set(kinds);
+          kinds = moreKinds;
+          const moreCells = new Float64Array(cells.length * 2);
+          moreCells.set(cells);
+          cells = moreCells;
+        }
+        for (let i = 0; i < width; i++, k++) {
+          switch (c.type(p, i)) {
+            case 1: {
+              // A double holds every integer of the safe range exactly.
+              const d = c.double(p, i);
+              if (d >= Number.MIN_SAFE_INTEGER && d <= Number.MAX_SAFE_INTEGER) {
+                kinds[k] = PACKED_NUMBER;
+                cells[k] = d;
+              } else {
+                kinds[k] = PACKED_OTHER;
+                others.push(this.sqlite3.config.bigIntEnabled ? c.int64(p, i) : (stmt.get(i) as SqlValue));
+              }
+              break;
+            }
+            case 2:
+              kinds[k] = PACKED_NUMBER;
+              cells[k] = c.double(p, i);
+              break;
+            case 3: {
+              const at = c.text(p, i);
+              const length = c.bytes(p, i);
+              if (used + length > room) {
+                room = Math.max(room * 2, used + length);
+                const moved = c.realloc(buffer, room);
+                if (moved === 0) throw new Error('out of memory');
+                buffer = moved;
+              }
+              wasm.heap8u().copyWithin(buffer + used, at, at + length);
+              used += length;
+              kinds[k] = PACKED_TEXT;
+              cells[k] = used;
+              break;
+            }
+            case 4: {
+              const at = c.blob(p, i);
+              kinds[k] = PACKED_OTHER;
+              others.push(wasm.heap8u().slice(at, at + c.bytes(p, i)));
+              break;
+            }
+            default:
+              kinds[k] = PACKED_NULL;
+          }
+        }
+        rows++;
+      }
+      return { rows, width, kinds: kinds.subarray(0, k), cells: cells.subarray(0, k), text: this.packedText(kinds, cells, k, buffer, used), others };
+    } finally {
+      c.free(buffer);
+    }
+  }
+
+  /** The packed texts as one string; turns the text cells' byte ends into ends in that string. */
+  private packedText(kinds: Uint8Array, cells: Float64Array, count: number, buffer: number, used: number): string {
+    const bytes = this.sqlite3.wasm.heap8u().subarray(buffer, buffer + used);
+    let all: string | null = null;
+    try {
+      all = strictDecoder.decode(bytes);
+    } catch {
+      // not valid UTF-8 somewhere: each value is decoded on its own below
+    }
+    // As many characters as bytes: all ASCII, so every byte end is a character end.
+    if (all !== null && (all.length === used || wholeCharacters(bytes, kinds, cells, count))) return all;
+    const parts: string[] = [];
+    let from = 0;
+    let end = 0;
+    for (let k = 0; k < count; k++) {
+      if (kinds[k] !== PACKED_TEXT) continue;
+      const to = cells[k];
+      const part = to === from ? '' : decoder.decode(bytes.subarray(from, to));
+      parts.push(part);
+      end += part.length;
+      cells[k] = end;
+      from = to;
+    }
+    return parts.join('');
   }
 
   /** One prepared statement, bound and stepped once per row. */

@@ -3,8 +3,9 @@
  * step is one request in the connection's FIFO queue and is sized to take
  * about STEP_MS, so a sale save or the dashboard's figures issued while a read
  * runs are answered between two steps. The SQL runs in the engine (the worker
- * in the app, in-process in Node); rows cross as arrays under one list of
- * column names. Every job takes an optional AbortSignal: a cancel stops the
+ * in the app, in-process in Node); rows cross packed (packedRows.ts: typed
+ * arrays and one string, handed over rather than copied) and arrive here as
+ * arrays under one list of column names. Every job takes an optional AbortSignal: a cancel stops the
  * job before its next step and rejects with the signal's reason (an
  * AbortError unless the caller gave another).
  *
@@ -39,6 +40,7 @@
  *   commit the write-ahead log is copied into the file and truncated (it held the whole shop).
  */
 import type { Database, SqlExecutor } from './database';
+import { unpackRows } from './packedRows';
 import { TABLES, type TableName } from './tables';
 import type { Row, SqlValue } from './types';
 
@@ -120,7 +122,7 @@ export async function readTable(
     const began = now();
     const [result] = await db.runOps([{ sql, args: [after, upTo, ...whereArgs], kind: 'values' }], false);
     const took = now() - began;
-    const values = result.values ?? [];
+    const values = result.packed ? unpackRows(result.packed) : [];
     // A full chunk stops short of the range; the next step goes on after its last row.
     after = values.length === MAX_CHUNK_ROWS ? Number(values[values.length - 1][0]) : upTo;
     if (values.length > 0) {

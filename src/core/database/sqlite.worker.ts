@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './engine';
 import { IdleCheckpoint, startWriteAheadLog } from './journal';
+import { packedTransfer } from './packedRows';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import type { OpenInfo, SqlOp } from './types';
 
@@ -67,5 +68,7 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   } catch (error) {
     response = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
   }
-  scope.postMessage(response);
+  // Packed rows' arrays are handed over, not copied.
+  const transfer = response.ok ? (response.results ?? []).flatMap((r) => (r.packed ? packedTransfer(r.packed) : [])) : [];
+  scope.postMessage(response, transfer);
 };

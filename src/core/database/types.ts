@@ -1,11 +1,13 @@
+import type { PackedRows } from './packedRows';
+
 /** Values that cross the database boundary. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
 /**
  * One statement sent to the engine. `query` returns rows as objects, `values`
- * returns them as arrays under one list of column names (cheaper to build and
- * to send), `run` returns change counts, `runMany` steps one prepared
+ * returns them packed under one list of column names (cheaper to build and to
+ * send; `unpackRows` gives arrays), `run` returns change counts, `runMany` steps one prepared
  * statement once per entry of `rows`.
  */
 export interface SqlOp {
@@ -22,9 +24,9 @@ export interface SqlOpResult {
   rows: Row[];
   changes: number;
   lastInsertRowid: number;
-  /** `values`: the column names and one array per row. */
+  /** `values`: the column names and the rows, packed. */
   columns?: string[];
-  values?: SqlValue[][];
+  packed?: PackedRows;
 }
 
 /** Where the database file lives; `memory` means nothing survives a reload. */
