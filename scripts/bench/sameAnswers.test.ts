@@ -2,7 +2,9 @@
 // work (covering indexes, the buyer-name index, the reworked best-seller statement).
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Database } from '../../src/core/database/database';
-import { readTable } from '../../src/core/database/jobs';
+import { readTable, restoreTables } from '../../src/core/database/jobs';
+import { REKAP_BARANG, REKAP_KATEGORI } from '../../src/core/database/rekap';
+import { freshDatabase } from '../../src/core/database/testing';
 import { containsPattern } from '../../src/core/database/like';
 import { MIGRATIONS, migrate } from '../../src/core/database/migrations';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
@@ -266,5 +268,151 @@ describe('answers with and without the speed work', () => {
     const [check] = await after.rawQuery("SELECT count(*) AS n FROM barang_nama WHERE barang_nama MATCH 'qazwu'");
     expect(check.n).toBe(0);
     await after.execute("INSERT INTO barang_nama(barang_nama, rank) VALUES ('integrity-check', 1)");
+  });
+});
+
+/**
+ * The best sellers through the all-time totals against the plain grouping of the lines, on a
+ * small shop of ten years whose lines are edited the ways the app and a restore edit them.
+ */
+describe('best sellers from the all-time totals', () => {
+  /** The plain statements, reading the lines themselves, with the ties and bare columns as documented. */
+  const PLAIN_BARANG = (b: Bounds): Q => ({
+    sql:
+      'SELECT top.jumlah AS jumlah, d.* FROM (SELECT id_barang AS k, SUM(qty) AS jumlah FROM detail_transaksi NOT INDEXED ' +
+      'WHERE status_transaksi = 0 AND tanggal_transaksi BETWEEN ? AND ? GROUP BY id_barang ORDER BY jumlah DESC, id_barang LIMIT 1) AS top ' +
+      'JOIN detail_transaksi AS d ON d.id_detail_transaksi = (SELECT l.id_detail_transaksi FROM detail_transaksi AS l NOT INDEXED ' +
+      'WHERE l.id_barang IS top.k AND l.status_transaksi = 0 AND l.tanggal_transaksi BETWEEN ? AND ? ORDER BY l.tanggal_transaksi, l.id_detail_transaksi LIMIT 1)',
+    args: [b.from, b.to, b.from, b.to],
+  });
+  const PLAIN_KATEGORI = (b: Bounds): Q => ({
+    sql:
+      'SELECT SUM(d.qty) AS jumlah, kategori.* FROM detail_transaksi AS d NOT INDEXED INNER JOIN kategori ON d.id_kategori = kategori.id_kategori ' +
+      'WHERE d.status_transaksi = 0 AND d.tanggal_transaksi BETWEEN ? AND ? GROUP BY d.id_kategori ORDER BY jumlah DESC, d.id_kategori DESC LIMIT 1',
+    args: [b.from, b.to],
+  });
+  const LONG: Record<string, Bounds> = {
+    'all the data': { from: '2014-01-01', to: '2024-03-06' },
+    'all but the first year': { from: '2015-01-01', to: '2024-03-06' },
+    'all but the last months': { from: '2014-01-01', to: '2023-11-01' },
+    'the middle years': { from: '2017-01-01', to: '2021-01-01' },
+    'one month': { from: '2020-06-01', to: '2020-07-01' },
+  };
+
+  type Line = [idBarang: SqlValue, idKategori: SqlValue, qty: SqlValue, tanggal: SqlValue, status?: number, nama?: string];
+  const addLines = async (db: Database, lines: Line[]) => {
+    const idT = await db.rawInsert(INSERT_TRANSAKSI, ['Bu Tini', '1', '1', '0', 1, 0, '1', '2020-01-01 08:00:00.000']);
+    for (const [idB, idK, qty, tanggal, status = 0, nama = `Barang ${String(idB)}`] of lines) {
+      await db.rawInsert(INSERT_DETAIL, [idT, idB, idK, nama, '', 'pcs', '1000', qty, status, '1000', tanggal]);
+    }
+    return idT;
+  };
+  /** Ten years of steady sales of items 1..6 in categories 1..3, so the long ranges read the totals. */
+  const base = (): Line[] =>
+    Array.from({ length: 240 }, (_, i) => {
+      const idB = (i % 6) + 1;
+      const day = new Date(Date.UTC(2014, 0, 2 + Math.floor(i * 15.2)));
+      return [idB, ((idB - 1) % 3) + 1, [1, 2, 0.5, 3, 0.25, 1.5][i % 6], `${day.toISOString().slice(0, 10)} 10:00:00.000`] as Line;
+    });
+
+  const shop = async () => {
+    const { db } = await freshDatabase();
+    for (const nama of ['Kopi', 'Teh', 'Gula', 'Tanpa baris']) await db.rawInsert('INSERT INTO kategori(nama_kategori, status) VALUES (?, 0)', [nama]);
+    await addLines(db, base());
+    return db;
+  };
+
+  const compare = async (db: Database) => {
+    for (const [name, b] of Object.entries(LONG)) {
+      const [plainB, nowB, plainK, nowK] = await Promise.all([
+        db.rawQuery(PLAIN_BARANG(b).sql, PLAIN_BARANG(b).args),
+        db.rawQuery(topBarangQuery(b).sql, topBarangQuery(b).args),
+        db.rawQuery(PLAIN_KATEGORI(b).sql, PLAIN_KATEGORI(b).args),
+        db.rawQuery(topKategoriQuery(b).sql, topKategoriQuery(b).args),
+      ]);
+      expect({ name, goods: nowB, category: nowK }).toEqual({ name, goods: plainB, category: plainK });
+    }
+    // The totals are what summing the lines again gives.
+    for (const { table, key } of [REKAP_BARANG, REKAP_KATEGORI]) {
+      const kept = await db.rawQuery(`SELECT ${key} AS k, jumlah, langkah FROM ${table} ORDER BY ${key}`);
+      const summed = await db.rawQuery(
+        `SELECT ${key} AS k, total(CAST(qty AS REAL)) AS jumlah FROM detail_transaksi WHERE ${key} IS NOT NULL AND status_transaksi = 0 AND tanggal_transaksi IS NOT NULL GROUP BY ${key} ORDER BY ${key}`,
+      );
+      const live = kept.filter((r) => summed.some((s) => s.k === r.k) || Math.abs(Number(r.jumlah)) > 1e-9);
+      expect(live.map((r) => r.k)).toEqual(summed.map((r) => r.k));
+      for (const [i, r] of live.entries()) expect(Number(r.jumlah)).toBeCloseTo(Number(summed[i].jumlah), 9);
+    }
+  };
+
+  it.each<[string, (db: Database) => Promise<unknown>]>([
+    ['the shop as sold', async () => undefined],
+    ['fractional quantities that sum differently by order, an item ahead by a hair', (db) =>
+      addLines(db, [
+        ...Array.from({ length: 30 }, (_, i): Line => [7, 3, 0.1, `2019-0${(i % 9) + 1}-1${i % 10} 09:00:00.000`]),
+        [8, 3, 0.3, '2019-05-05 09:00:00.000'],
+        [7, 3, 2e3 - 3 + 0.7, '2016-02-02 09:00:00.000'],
+        [8, 3, 2e3 - 3 + 2.7 + 0.0000001, '2016-02-02 09:00:00.000'],
+      ])],
+    ['two items and two categories tied, the item renamed between its lines', (db) =>
+      addLines(db, [
+        [9, 1, 5000, '2016-03-03 10:00:00.000', 0, 'Kopi Lama'],
+        [9, 1, 1000, '2015-03-03 10:00:00.000', 0, 'Kopi Baru'],
+        [10, 2, 6000, '2016-03-03 10:00:00.000'],
+        [11, 1, 2000, '2018-01-01 10:00:00.000'],
+        [12, 2, 2000 - 6000 + 6000, '2018-01-01 10:00:00.000'],
+      ])],
+    ['lines without an item lead; odd ids; a category without a row leads', (db) =>
+      addLines(db, [
+        [null, 1, 200000, '2016-03-03 10:00:00.000'],
+        ['abc', 2, 100, '2016-03-03 10:00:00.000'],
+        [2.5, 2, 100, '2016-03-03 10:00:00.000'],
+        [-4, null, 100, '2016-03-03 10:00:00.000'],
+        [13, 77, 99999, '2016-03-03 10:00:00.000'],
+        [14, 'x', 99999, '2016-03-03 10:00:00.000'],
+      ])],
+    ['missing, text and missing-date quantities', (db) =>
+      addLines(db, [
+        [15, 3, null, '2016-03-03 10:00:00.000'],
+        [15, 3, 'banyak', '2016-03-03 10:00:00.000'],
+        [16, 3, 1e6, null],
+        [16, 3, 5, '2016-03-03 10:00:00.000'],
+      ])],
+    ['a leader cancelled, then lines edited, moved and deleted', async (db) => {
+      const idT = await addLines(db, [[17, 1, 8000, '2018-03-03 10:00:00.000'], [18, 2, 7000, '2018-03-04 10:00:00.000']]);
+      await db.rawUpdate('UPDATE detail_transaksi SET status_transaksi = 1 WHERE id_transaksi = ?', [idT]);
+      const idU = await addLines(db, [[19, 3, 6500, '2018-03-03 10:00:00.000'], [20, 1, 6400, '2018-03-03 10:00:00.000']]);
+      await db.rawUpdate('UPDATE detail_transaksi SET qty = qty / 2 WHERE id_barang = 19', []);
+      await db.rawUpdate('UPDATE detail_transaksi SET id_barang = 21, id_kategori = 2 WHERE id_barang = 20', []);
+      await db.rawUpdate("UPDATE detail_transaksi SET tanggal_transaksi = NULL WHERE id_barang = 1 AND tanggal_transaksi < '2016'", []);
+      await db.rawUpdate("UPDATE detail_transaksi SET tanggal_transaksi = '2014-06-06 10:00:00.000' WHERE id_barang = 2", []);
+      await db.rawDelete('DELETE FROM detail_transaksi WHERE id_transaksi = ? AND id_barang = 19', [idU]);
+      await db.rawUpdate('UPDATE detail_transaksi SET status_transaksi = 0 WHERE id_transaksi = ?', [idT]);
+      await db.rawDelete('DELETE FROM detail_transaksi WHERE id_barang = 17', []);
+    }],
+    ['only returns: every sum below zero, and a leader whose lines are all without a quantity', (db) =>
+      db.execute("UPDATE detail_transaksi SET qty = -qty - 1000 WHERE tanggal_transaksi > '2014-03'").then(() =>
+        addLines(db, [[22, 3, null, '2017-01-01 10:00:00.000'], [22, 3, null, '2020-01-01 10:00:00.000']]))],
+    ['quantities too big to sum, inside and outside the range', (db) =>
+      addLines(db, ['2014-02-01', '2014-02-02', '2017-01-01', '2017-01-02'].map((day): Line => [23, 1, 1e308, `${day} 10:00:00.000`]))],
+  ])('%s', async (_name, change) => {
+    const db = await shop();
+    await change(db);
+    await compare(db);
+  });
+
+  it('a restore leaves totals of the restored lines, and the triggers keep them after it', async () => {
+    const db = await shop();
+    const lines = (await db.rawQuery('SELECT * FROM detail_transaksi ORDER BY id_detail_transaksi')).map((r) =>
+      Number(r.id_barang) === 3 ? { ...r, qty: Number(r.qty) * 40 } : r,
+    );
+    const kategori = await db.rawQuery('SELECT * FROM kategori');
+    await restoreTables(db, async (restore) => {
+      await restore.insert('kategori', kategori);
+      await restore.insert('detail_transaksi', lines);
+    });
+    expect((await db.rawQuery(topBarangQuery(LONG['all the data']).sql, topBarangQuery(LONG['all the data']).args))[0].id_barang).toBe(3);
+    await compare(db);
+    await addLines(db, [[5, 2, 1e5, '2019-09-09 10:00:00.000']]);
+    await compare(db);
   });
 });

@@ -1,4 +1,5 @@
 import type { Database, SqlExecutor } from './database';
+import { rekapSql } from './rekap';
 import { type TrigramIndex, trigramIndexSql } from './trigramIndex';
 
 /**
@@ -73,6 +74,11 @@ export const MIGRATIONS: readonly Migration[] = [
     // A scanned code that no goods carries, even in part, ends at the index instead of reading every code.
     name: 'goods-code search index',
     sql: trigramIndexSql(GOODS_CODE_INDEX),
+  },
+  {
+    // Best sellers over (nearly) all the data start from totals per item and category.
+    name: 'sold totals per goods item and category',
+    sql: rekapSql(),
   },
 ];
 

@@ -4,6 +4,7 @@
  * benchmarks run these same builders.
  */
 import type { SqlValue } from '../../database/types';
+import { REKAP_BARANG, REKAP_KATEGORI, REKAP_LIMIT, REKAP_SLACK, type RekapTable } from '../../database/rekap';
 import { dateOnlyText } from '../../util/dateText';
 
 export interface Query {
@@ -104,7 +105,7 @@ export function pengeluaranTail(b: Bounds): Tail {
   return { tail: 'WHERE tanggal_pengeluaran BETWEEN ? AND ?', args: range(b) };
 }
 
-/** Ranges longer than this are summed by item from its own index; shorter ones by date. */
+/** Ranges longer than this may start from the all-time totals; shorter ones are summed by date. */
 export const LONG_RANGE_DAYS = 180;
 
 function isLongRange(b: Bounds): boolean {
@@ -115,50 +116,117 @@ function isLongRange(b: Bounds): boolean {
   return day(b.to) - day(b.from) > LONG_RANGE_DAYS;
 }
 
+const VALID_LINE = 'line.status_transaksi = 0 AND line.tanggal_transaksi BETWEEN ? AND ?';
+
+/** The line of the winning item that its bare columns come from: its first in the range by date and id. */
+const FIRST_LINE =
+  'SELECT top.jumlah AS jumlah, detail_transaksi.* FROM top JOIN detail_transaksi ' +
+  'ON detail_transaksi.id_detail_transaksi = (SELECT line.id_detail_transaksi FROM detail_transaksi AS line ' +
+  `WHERE line.id_barang IS top.k AND ${VALID_LINE} ORDER BY line.tanggal_transaksi, line.id_detail_transaksi LIMIT 1)`;
+
 /**
- * The line conditions of a best-seller sum. The planner cannot tell a ten-year range from a
- * month and would sort ten years of lines by date; on a long range the unary plus keeps it off
- * the date index, so it walks the item's own index in group order instead.
- * Either way the same lines are summed.
+ * The item sums of the range. The planner cannot tell a ten-year range from a month and would
+ * sort ten years of lines by date; on a long range the unary plus keeps it off the date index,
+ * so it walks the item's own index in group order instead. Either way the same lines are summed.
  */
-function sumLines(b: Bounds): string {
+function barangSums(b: Bounds, limit = '1'): string {
   const plus = isLongRange(b) ? '+' : '';
-  return `${plus}status_transaksi = 0 AND ${plus}tanggal_transaksi BETWEEN ? AND ?`;
+  return (
+    `SELECT id_barang AS k, SUM(qty) AS jumlah FROM detail_transaksi WHERE ${plus}status_transaksi = 0 AND ${plus}tanggal_transaksi BETWEEN ? AND ? ` +
+    `GROUP BY id_barang ORDER BY jumlah DESC, id_barang LIMIT ${limit}`
+  );
+}
+
+/** Category sums: walking the categories and each one's lines on its own index needs no sort of the lines. */
+function kategoriSums(limit = '1'): string {
+  return (
+    'SELECT kategori.id_kategori AS k, SUM(line.qty) AS jumlah FROM kategori CROSS JOIN detail_transaksi AS line ' +
+    `ON line.id_kategori = kategori.id_kategori AND ${VALID_LINE} ` +
+    `GROUP BY kategori.id_kategori ORDER BY jumlah DESC, kategori.id_kategori DESC LIMIT ${limit}`
+  );
+}
+
+interface RekapPlan {
+  rekap: RekapTable;
+  /** The rows of the totals that can win: a join that keeps only categories with a row. */
+  join: string;
+  /** The group of lines without a key, which the totals leave out, is summed as a candidate too. */
+  nullGroup: boolean;
+  tie: 'ASC' | 'DESC';
+  /** The plain sums' winner, as many rows as `limit` says. */
+  sums: (limit: string) => string;
 }
 
 /**
- * The best-selling item and one of its lines: the quantities are summed from an index alone,
- * then the one line is read whole. It answers what "SUM(qty) AS jumlah, *" grouped by item
- * answers, bare columns included: that grouping walks each item's lines by date and id and
- * takes its other columns from the first of them; of items sold equally it kept the first by id.
+ * The winner of a long range through the all-time totals, as `top(k, jumlah)`, for the range
+ * `b` (its values come first in `args`). When the range leaves out little of the data, each
+ * key's sum is estimated as its total less its lines outside the range (two short walks of
+ * the date index); every key whose estimate is within the estimates' error of the best one is
+ * then summed exactly with the same SUM over the range as before, and the winner chosen among
+ * those as before. The answer is taken only when it is provably the winner (its exact sum is
+ * at least what the best estimate is sure to reach); otherwise, and when the range leaves
+ * out much of the data, the plain sums of every key answer. The estimate only decides the speed.
+ */
+/** The first or last date of the valid lines: one step into the date index. */
+const edge = (name: string, order: 'ASC' | 'DESC') =>
+  `SELECT tanggal_transaksi AS ${name} FROM detail_transaksi WHERE status_transaksi = 0 AND tanggal_transaksi IS NOT NULL ORDER BY tanggal_transaksi ${order} LIMIT 1`;
+
+function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums }: RekapPlan): Query {
+  // Each part of one way reads nothing when the other way is taken: its rows come after a
+  // one-row table that stops them, or its LIMIT is 0.
+  const uses = 'FROM pakai CROSS JOIN';
+  const line = `line.${key} IS calon.k AND ${VALID_LINE}`;
+  const sql =
+    'WITH pakai(rekap) AS MATERIALIZED (' +
+    'SELECT coalesce((max(julianday(?) - julianday(lo), 0) + max(julianday(hi) - julianday(?), 0)) * 4 < julianday(hi) - julianday(lo), 0) ' +
+    `FROM (${edge('lo', 'ASC')}), (${edge('hi', 'DESC')})), ` +
+    'luar(k, jumlah) AS MATERIALIZED (' +
+    `SELECT ${key}, SUM(qty) ${uses} detail_transaksi INDEXED BY idx_detail_tanggal WHERE rekap AND status_transaksi = 0 AND tanggal_transaksi < ? GROUP BY ${key} ` +
+    `UNION ALL SELECT ${key}, SUM(qty) ${uses} detail_transaksi INDEXED BY idx_detail_tanggal WHERE rekap AND status_transaksi = 0 AND tanggal_transaksi > ? GROUP BY ${key}), ` +
+    'kira(k, nilai, selisih) AS MATERIALIZED (' +
+    `SELECT r.${key}, r.jumlah - (SELECT total(luar.jumlah) FROM luar WHERE luar.k = r.${key}), ${REKAP_SLACK} * (r.langkah + 1) * r.besar ` +
+    `${uses} ${table} AS r ${join} WHERE rekap), ` +
+    'batas(bawah) AS MATERIALIZED (SELECT max(nilai - selisih) FROM kira), ' +
+    'calon(k) AS (SELECT k FROM kira WHERE nilai + selisih >= (SELECT bawah FROM batas)' +
+    `${nullGroup ? ' UNION ALL SELECT NULL FROM pakai WHERE rekap' : ''}), ` +
+    `hasil(k, jumlah) AS (SELECT k, (SELECT SUM(line.qty) FROM detail_transaksi AS line WHERE ${line}) FROM calon ` +
+    `WHERE EXISTS (SELECT 1 FROM detail_transaksi AS line WHERE ${line})), ` +
+    `menang(k, jumlah) AS MATERIALIZED (SELECT k, jumlah FROM hasil ORDER BY jumlah DESC, k ${tie} LIMIT 1), ` +
+    `pasti(ok) AS MATERIALIZED (SELECT coalesce((SELECT rekap FROM pakai) AND (SELECT jumlah FROM menang) >= (SELECT bawah FROM batas) ` +
+    `AND NOT EXISTS (SELECT 1 FROM kira WHERE coalesce(abs(nilai) + selisih < ${REKAP_LIMIT}, 0) = 0), 0)), ` +
+    `top(k, jumlah) AS (SELECT k, jumlah FROM menang WHERE (SELECT ok FROM pasti) UNION ALL SELECT * FROM (${sums('(SELECT CASE WHEN ok THEN 0 ELSE 1 END FROM pasti)')})) `;
+  return { sql, args: [b.from, b.to, b.from, b.to, ...range(b), ...range(b), ...range(b)] };
+}
+
+/**
+ * The best-selling item and one of its lines: the quantities are summed from an index alone
+ * (or start from the all-time totals), then the one line is read whole. It answers what
+ * "SUM(qty) AS jumlah, *" grouped by item answers, bare columns included: that grouping walks
+ * each item's lines by date and id and takes its other columns from the first of them; of
+ * items sold equally it kept the first by id (the lines without an item before all others).
  */
 export function topBarangQuery(b: Bounds): Query {
-  return {
-    sql:
-      'SELECT top.jumlah AS jumlah, detail_transaksi.* FROM detail_transaksi ' +
-      `JOIN (SELECT id_barang, SUM(qty) AS jumlah FROM detail_transaksi WHERE ${sumLines(b)} ` +
-      'GROUP BY id_barang ORDER BY jumlah DESC, id_barang LIMIT 1) AS top ' +
-      'WHERE detail_transaksi.id_detail_transaksi = (SELECT line.id_detail_transaksi FROM detail_transaksi AS line ' +
-      'WHERE line.id_barang IS top.id_barang AND line.status_transaksi = 0 AND line.tanggal_transaksi BETWEEN ? AND ? ' +
-      'ORDER BY line.tanggal_transaksi, line.id_detail_transaksi LIMIT 1)',
-    args: [...range(b), ...range(b)],
-  };
+  if (!isLongRange(b)) return { sql: `WITH top(k, jumlah) AS (${barangSums(b)}) ${FIRST_LINE}`, args: [...range(b), ...range(b)] };
+  const top = rekapTop(b, { rekap: REKAP_BARANG, join: '', nullGroup: true, tie: 'ASC', sums: (limit) => barangSums(b, limit) });
+  return { sql: `${top.sql}${FIRST_LINE}`, args: [...top.args, ...range(b)] };
 }
 
 /**
  * The best-selling category with its row. Only lines whose category has a row count, as with
- * the join of every line to its category; walking the categories and summing each one's lines
- * from its own index needs no sort of the lines, whatever the range.
- * Of categories sold equally the grouping by a sort kept the last by id; now said, not left to the plan.
+ * the join of every line to its category. Of categories sold equally the grouping by a sort
+ * kept the last by id; now said, not left to the plan.
  */
 export function topKategoriQuery(b: Bounds): Query {
-  return {
-    sql:
-      'SELECT SUM(line.qty) AS jumlah, kategori.* FROM kategori CROSS JOIN detail_transaksi AS line ' +
-      'ON line.id_kategori = kategori.id_kategori AND line.status_transaksi = 0 AND line.tanggal_transaksi BETWEEN ? AND ? ' +
-      'GROUP BY kategori.id_kategori ORDER BY jumlah DESC, kategori.id_kategori DESC LIMIT 1',
-    args: range(b),
-  };
+  const select = 'SELECT top.jumlah AS jumlah, kategori.* FROM top JOIN kategori ON kategori.id_kategori = top.k';
+  if (!isLongRange(b)) return { sql: `WITH top(k, jumlah) AS (${kategoriSums()}) ${select}`, args: range(b) };
+  const top = rekapTop(b, {
+    rekap: REKAP_KATEGORI,
+    join: 'JOIN kategori ON kategori.id_kategori = r.id_kategori',
+    nullGroup: false,
+    tie: 'DESC',
+    sums: (limit) => kategoriSums(limit),
+  });
+  return { sql: `${top.sql}${select}`, args: top.args };
 }
 
 /** The workbook's columns only: only what the sheets write (read in id order by the database's table reader). */
