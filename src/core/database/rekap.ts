@@ -59,6 +59,9 @@ export const REKAP_TRIGGERS: readonly { name: string; sql: string }[] = [
   },
 ];
 
+/** Before every line is deleted and written again: the triggers would update the totals once per line. */
+export const REKAP_SET_ASIDE: readonly string[] = REKAP_TRIGGERS.map((t) => `DROP TRIGGER IF EXISTS ${t.name}`);
+
 /** Empties the totals and sums them again from the lines. */
 export const REKAP_REFILL: readonly string[] = REKAP_TABLES.flatMap(({ table, key }) => [
   `DELETE FROM ${table}`,
@@ -66,6 +69,9 @@ export const REKAP_REFILL: readonly string[] = REKAP_TABLES.flatMap(({ table, ke
     // The unary plus keeps it on the key's own index, in group order, instead of sorting every line.
     `FROM detail_transaksi WHERE ${key} IS NOT NULL AND +status_transaksi = 0 AND +tanggal_transaksi IS NOT NULL GROUP BY ${key}`,
 ]);
+
+/** After the lines were written again: the totals summed once, and the triggers back. */
+export const REKAP_TAKE_BACK: readonly string[] = [...REKAP_REFILL, ...REKAP_TRIGGERS.map((t) => t.sql)];
 
 /** The schema step: the two tables, their triggers, and the totals of the lines already there. */
 export function rekapSql(): string[] {
