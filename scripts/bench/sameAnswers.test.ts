@@ -225,6 +225,17 @@ describe('answers with and without the speed work', () => {
     expect(row.n).toBe(pageLimit);
   });
 
+  it('the category sums walk each category on its own index, never sorting the lines of the range', async () => {
+    for (const b of [RANGES['30 days'], RANGES['ten years']]) {
+      const q = topKategoriQuery(b);
+      const plan = (await after.rawQuery(`EXPLAIN QUERY PLAN ${q.sql}`, q.args)).map((row) => String(row.detail));
+      expect(plan).toContain('SEARCH line USING COVERING INDEX idx_detail_kategori_qty (id_kategori=? AND status_transaksi=? AND tanggal_transaksi>? AND tanggal_transaksi<?)');
+      expect(plan.filter((step) => /^SCAN line/.test(step))).toEqual([]);
+      // only the long range's walks of the lines outside it group by a sort
+      if (b === RANGES['30 days']) expect(plan.filter((step) => /GROUP BY/.test(step))).toEqual([]);
+    }
+  });
+
   it('catalogue categories and the dashboard', async () => {
     for (const search of ['', 'kopi', 'a', 'zz_100%']) await same(kategoriPageQuery(search, 10, 0));
     await same({ sql: TODAY_SALES_SQL, args: todaySalesArgs(END) });

@@ -6,7 +6,7 @@
  * running sum of their quantities; `besar`, the sum of the magnitudes of every quantity ever
  * added or taken away; `langkah`, how many were. Floating sums depend on their order, so
  * `jumlah` only estimates what SUM(qty) answers: it is off by at most about
- * langkah × 2⁻⁵³ × besar (`REKAP_SLACK` bounds it with room to spare). The report uses the rows
+ * langkah × 2⁻⁵³ × besar (`rekapSlack` bounds it with room to spare). The report uses the rows
  * to pick the few keys that can win and then sums those exactly as before.
  *
  * Lines without an item or category key are left out; the report sums that group itself.
@@ -23,10 +23,11 @@ export const REKAP_KATEGORI: RekapTable = { table: 'rekap_kategori', key: 'id_ka
 const REKAP_TABLES = [REKAP_BARANG, REKAP_KATEGORI];
 
 /**
- * How far `jumlah` less the lines outside a range, and the exact sum of the range, may each be
- * from the true sum, as a multiple of (langkah + 1) × besar: three times the summation bound.
+ * How far `jumlah` less the lines outside a range may be from the exact sum of the range, for
+ * the totals row `r`: three times the summation bound, and a little for the tiniest numbers,
+ * whose rounding is not relative.
  */
-export const REKAP_SLACK = '1e-15';
+export const rekapSlack = (r: string) => `(${r}.langkah + 1) * (1e-15 * ${r}.besar + 1e-300)`;
 
 /** Rows whose `besar` reaches this hold an infinite or huge quantity: they are not trusted. */
 export const REKAP_LIMIT = '1e300';

@@ -4,7 +4,7 @@
  * benchmarks run these same builders.
  */
 import type { SqlValue } from '../../database/types';
-import { REKAP_BARANG, REKAP_KATEGORI, REKAP_LIMIT, REKAP_SLACK, type RekapTable } from '../../database/rekap';
+import { REKAP_BARANG, REKAP_KATEGORI, REKAP_LIMIT, rekapSlack, type RekapTable } from '../../database/rekap';
 import { dateOnlyText } from '../../util/dateText';
 
 export interface Query {
@@ -184,7 +184,7 @@ function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums
     `SELECT ${key}, SUM(qty) ${uses} detail_transaksi INDEXED BY idx_detail_tanggal WHERE rekap AND status_transaksi = 0 AND tanggal_transaksi < ? GROUP BY ${key} ` +
     `UNION ALL SELECT ${key}, SUM(qty) ${uses} detail_transaksi INDEXED BY idx_detail_tanggal WHERE rekap AND status_transaksi = 0 AND tanggal_transaksi > ? GROUP BY ${key}), ` +
     'kira(k, nilai, selisih) AS MATERIALIZED (' +
-    `SELECT r.${key}, r.jumlah - (SELECT total(luar.jumlah) FROM luar WHERE luar.k = r.${key}), ${REKAP_SLACK} * (r.langkah + 1) * r.besar ` +
+    `SELECT r.${key}, r.jumlah - (SELECT total(luar.jumlah) FROM luar WHERE luar.k = r.${key}), ${rekapSlack('r')} ` +
     `${uses} ${table} AS r ${join} WHERE rekap), ` +
     'batas(bawah) AS MATERIALIZED (SELECT max(nilai - selisih) FROM kira), ' +
     'calon(k) AS (SELECT k FROM kira WHERE nilai + selisih >= (SELECT bawah FROM batas)' +
