@@ -5,9 +5,10 @@
 import type { SqlValue } from '../../src/core/database/types';
 import {
   jumlahBarangQuery,
-  paidSalesTail,
-  pengeluaranTail,
+  pengeluaranTotalQuery,
   rangeBounds,
+  salesCountQuery,
+  salesTotalQuery,
   topBarangQuery,
   topKategoriQuery,
   transaksiPageQuery,
@@ -21,10 +22,6 @@ import type { BenchCase } from './cases';
 function dayDate(day: string): Date {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(y, m - 1, d, 12);
-}
-
-function native(sql: string, args: readonly SqlValue[]) {
-  return { sql, args };
 }
 
 /** A report view model on the range, with one report's first page loaded per run. */
@@ -41,8 +38,6 @@ function firstPage(name: string, from: Date, to: Date, load: (vm: LaporanViewMod
 
 function rangeCases(label: string, from: Date, to: Date): BenchCase[] {
   const b: Bounds = rangeBounds(from, to);
-  const paid = paidSalesTail(b);
-  const spent = pengeluaranTail(b);
   const top = topBarangQuery(b);
   const topKat = topKategoriQuery(b);
   return [
@@ -76,18 +71,18 @@ function rangeCases(label: string, from: Date, to: Date): BenchCase[] {
     },
     {
       name: `sales total, ${label}`,
-      run: ({ provider }) => provider.sumTotalTrans(paid.tail, paid.args),
-      native: native(`SELECT SUM(total_harga) as total FROM transaksi ${paid.tail}`, paid.args),
+      run: ({ provider }) => provider.totalOf(salesTotalQuery(b)),
+      native: salesTotalQuery(b),
     },
     {
       name: `sales count, ${label}`,
-      run: ({ provider }) => provider.countTable(paid.tail, paid.args),
-      native: native(`SELECT COUNT(id_transaksi) as count FROM transaksi ${paid.tail}`, paid.args),
+      run: ({ provider }) => provider.countOf(salesCountQuery(b)),
+      native: salesCountQuery(b),
     },
     {
       name: `expense total, ${label}`,
-      run: ({ provider }) => provider.sumTotalPengeluaran(spent.tail, spent.args),
-      native: native(`SELECT SUM(nominal) as total FROM pengeluaran ${spent.tail}`, spent.args),
+      run: ({ provider }) => provider.totalOf(pengeluaranTotalQuery(b)),
+      native: pengeluaranTotalQuery(b),
     },
     {
       name: `best-selling goods, ${label}`,

@@ -24,6 +24,9 @@ import {
   paidSalesTail,
   pengeluaranPageQuery,
   pengeluaranTail,
+  pengeluaranTotalQuery,
+  salesCountQuery,
+  salesTotalQuery,
   topBarangQuery,
   topKategoriQuery,
   TRANSAKSI_EXCEL_COLUMNS,
@@ -32,7 +35,7 @@ import {
 } from '../../src/core/provider/laporan/laporanSql';
 import { barcodeBarangQuery } from '../../src/core/provider/transaksi/transaksiSql';
 import { RIWAYAT_LISTS, RIWAYAT_PAGE_SQL, riwayatPageQuery, type RiwayatSortBy } from '../../src/core/provider/riwayat/riwayatSql';
-import { generateDataset, INSERT_DETAIL, INSERT_TRANSAKSI } from './dataset';
+import { generateDataset, INSERT_DETAIL, INSERT_PENGELUARAN, INSERT_TRANSAKSI } from './dataset';
 
 const END = new Date(2024, 2, 5, 12, 0, 0);
 /** The statements before the speed work: the best sellers as first written, the history without its index. */
@@ -98,6 +101,39 @@ async function addFixture(db: Database): Promise<void> {
   for (const [code, status] of SCAN_GOODS) await db.rawInsert(INSERT_BARANG, [3, '', `Scan ${code}`, code, 'pcs', '1000', status]);
 }
 
+/**
+ * Writes after the schema steps, so the totals kept by day follow them: sales paid later,
+ * cancelled, repriced, moved and deleted; a fractional total and expense on a day of their
+ * own; dates with no time equal to the day after a range; dates that are no text.
+ */
+async function writeAfterStart(db: Database): Promise<void> {
+  const sale = (tanggal: SqlValue, total: string, bayar = 1, status = 0) =>
+    db.rawInsert(INSERT_TRANSAKSI, ['Koh Edit', '1.0', total, '0', bayar, status, total, tanggal]);
+  const expense = (tanggal: SqlValue, nominal: string) => db.rawInsert(INSERT_PENGELUARAN, ['Listrik', '', nominal, tanggal, '2024-03-05 10:00:00.000']);
+  const unpaid = await sale('2024-03-03 09:00:00.000', '12500.0', 0);
+  await db.rawUpdate('UPDATE transaksi SET status_bayar = 1, total_bayar = ? WHERE id_transaksi = ?', ['12500', unpaid]);
+  const cancelled = await sale('2024-03-03 09:30:00.000', '7000.0');
+  await db.rawUpdate('UPDATE transaksi SET status_transaksi = 1 WHERE id_transaksi = ?', [cancelled]);
+  await sale('2024-03-03 09:45:00.000', '8000.0', 0);
+  const edited = await sale('2024-03-02 10:00:00.000', '3000.0');
+  await db.rawUpdate('UPDATE transaksi SET total_harga = ?, tanggal_transaksi = ? WHERE id_transaksi = ?', ['4500.0', '2024-02-20 10:00:00.000', edited]);
+  const deleted = await sale('2024-03-02 11:00:00.000', '9000.0');
+  await db.rawDelete('DELETE FROM transaksi WHERE id_transaksi = ?', [deleted]);
+  const [oldest] = await db.rawQuery('SELECT min(id_transaksi) AS id FROM transaksi');
+  await db.rawDelete('DELETE FROM transaksi WHERE id_transaksi = ?', [oldest.id]);
+  await sale('2013-05-05 10:00:00.000', '1250.5');
+  await sale('2024-03-04', '6000.0');
+  await sale(20240303, '5000.0');
+  await sale(null, '5000.0');
+  const spent = await expense('2024-03-01 00:00:00.000', '150000');
+  await db.rawUpdate('UPDATE pengeluaran SET nominal = ?, tanggal_pengeluaran = ? WHERE id_pengeluaran = ?', ['175000', '2024-03-02 00:00:00.000', spent]);
+  const gone = await expense('2024-03-01 00:00:00.000', '99000');
+  await db.rawDelete('DELETE FROM pengeluaran WHERE id_pengeluaran = ?', [gone]);
+  await expense('2013-05-05 00:00:00.000', '2500.75');
+  await expense('2024-03-04', '30000');
+  await expense(new Uint8Array([50, 48, 50, 52]), '30000');
+}
+
 async function shop(steps?: number): Promise<Database> {
   const backend = await NodeBackend.open();
   const db = new Database(backend);
@@ -107,6 +143,7 @@ async function shop(steps?: number): Promise<Database> {
   await generateDataset(backend, { scale: 0.01, end: END, seed: 11 });
   await addFixture(db);
   await migrate(db, steps === undefined ? MIGRATIONS : MIGRATIONS.slice(0, steps));
+  await writeAfterStart(db);
   await db.execute('PRAGMA analysis_limit=1000');
   await db.execute('PRAGMA optimize=0x10002');
   return db;
@@ -118,6 +155,8 @@ const RANGES: Record<string, Bounds> = {
   'one year': { from: '2023-03-05', to: '2024-03-06' },
   'ten years': { from: '2014-03-06', to: '2024-03-06' },
   'start after end': { from: '2024-03-06', to: '2024-03-01' },
+  'a fractional day': { from: '2013-05-05', to: '2013-05-06' },
+  'no sale': { from: '2030-01-01', to: '2030-02-01' },
 };
 
 const SEARCHES = ['', 'a', 'bu', 'Sri', 'BU S', 'zzq', 'éva', 'ÉVA', "ma'r", '100%', '_', 'i "b', 'Slamet'];
@@ -150,9 +189,10 @@ describe('answers with and without the speed work', () => {
     });
     await same(OLD_TOP_BARANG(b), topBarangQuery(b));
     await same(OLD_TOP_KATEGORI(b), topKategoriQuery(b));
-    await same(tail(paidSalesTail(b), 'SUM(total_harga) as total', 'transaksi'));
-    await same(tail(paidSalesTail(b), 'COUNT(id_transaksi) as count', 'transaksi'));
-    await same(tail(pengeluaranTail(b), 'SUM(nominal) as total', 'pengeluaran'));
+    // the totals, as the rows give them before the totals by day and month
+    await same(tail(paidSalesTail(b), 'SUM(total_harga) AS total, typeof(SUM(total_harga)) AS total_type', 'transaksi'), salesTotalQuery(b));
+    await same(tail(paidSalesTail(b), 'COUNT(id_transaksi) AS count', 'transaksi'), salesCountQuery(b));
+    await same(tail(pengeluaranTail(b), 'SUM(nominal) AS total, typeof(SUM(nominal)) AS total_type', 'pengeluaran'), pengeluaranTotalQuery(b));
     for (const [by, order] of [['nama_pembeli', 'ASC'], ['tanggal_transaksi', 'DESC']] as const) {
       for (const offset of [0, 10]) await same(transaksiPageQuery(b, by, order, 10, offset));
     }

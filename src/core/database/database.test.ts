@@ -32,7 +32,7 @@ describe('schema', () => {
     const db = await provider.dbs();
     // the search indexes and the sold totals keep their own tables; they hold no data of their own
     const tables = await db.rawQuery(
-      "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%' AND name NOT LIKE 'barang_nama%' AND name NOT LIKE 'barang_kode%' AND name NOT LIKE 'rekap_%' ORDER BY rowid",
+      "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%' AND name NOT LIKE 'barang_nama%' AND name NOT LIKE 'barang_kode%' AND name NOT LIKE 'rekap_%' AND name NOT GLOB '*_hari' AND name NOT GLOB '*_bulan' ORDER BY rowid",
     );
     expect(tables.map((t) => t.name)).toEqual(['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']);
   });

@@ -97,17 +97,26 @@ export class DbProvider extends ChangeNotifier {
   }
 
   async countTable(tail: string, args: readonly SqlValue[] = []): Promise<string> {
-    const db = await this.dbs();
-    return firstText(await db.rawQuery(`SELECT COUNT(id_transaksi) as count FROM transaksi ${tail}`, args), 'count');
+    return this.countOf({ sql: `SELECT COUNT(id_transaksi) as count FROM transaksi ${tail}`, args });
   }
 
   async sumTotalTrans(tail: string, args: readonly SqlValue[] = []): Promise<string> {
-    const db = await this.dbs();
-    return sumText(await db.rawQuery(`SELECT SUM(total_harga) as total, typeof(SUM(total_harga)) AS total_type FROM transaksi ${tail}`, args));
+    return this.totalOf({ sql: `SELECT SUM(total_harga) as total, typeof(SUM(total_harga)) AS total_type FROM transaksi ${tail}`, args });
   }
 
   async sumTotalPengeluaran(tail: string, args: readonly SqlValue[] = []): Promise<string> {
+    return this.totalOf({ sql: `SELECT SUM(nominal) as total, typeof(SUM(nominal)) AS total_type FROM pengeluaran ${tail}`, args });
+  }
+
+  /** The text of a statement answering `total` and `total_type`, as the sums above give it. */
+  async totalOf(query: { sql: string; args: readonly SqlValue[] }): Promise<string> {
     const db = await this.dbs();
-    return sumText(await db.rawQuery(`SELECT SUM(nominal) as total, typeof(SUM(nominal)) AS total_type FROM pengeluaran ${tail}`, args));
+    return sumText(await db.rawQuery(query.sql, query.args));
+  }
+
+  /** The text of a statement answering `count`. */
+  async countOf(query: { sql: string; args: readonly SqlValue[] }): Promise<string> {
+    const db = await this.dbs();
+    return firstText(await db.rawQuery(query.sql, query.args), 'count');
   }
 }

@@ -82,9 +82,10 @@ describe('schema versions', () => {
     expect(await schemaVersion(first.db)).toBe(MIGRATIONS.length);
     const upgraded = await everything(first.db);
     expect(upgraded.rows).toEqual(before.rows);
-    // The tables keep their statements (the name search indexes add their own); every index of
+    // The tables keep their statements (the name search indexes and the totals add their own); every index of
     // the previous start-up is there, or the wider one that replaced it.
-    const dataTables = (schema: typeof before.schema) => schema.filter((s) => s.type === 'table' && !/^(transaksi_pembeli|barang_nama|barang_kode|rekap_)/.test(String(s.name)));
+    const dataTables = (schema: typeof before.schema) =>
+      schema.filter((s) => s.type === 'table' && !/^(transaksi_pembeli|barang_nama|barang_kode|rekap_)|_(hari|bulan)$/.test(String(s.name)));
     expect(dataTables(upgraded.schema)).toEqual(dataTables(before.schema));
     const replaced: Record<string, string> = { idx_detail_barang: 'idx_detail_barang_qty', idx_detail_kategori: 'idx_detail_kategori_qty' };
     for (const index of before.schema.filter((s) => s.type === 'index')) {

@@ -3,6 +3,8 @@
  * bounds and numbers; the bounds and numbers are bound, never spliced. The
  * benchmarks run these same builders.
  */
+import { rangeCountQuery, rangeSumQuery } from '../../database/dayTotals';
+import { EXPENSES_BY_DAY, SALES_BY_DAY } from '../../database/migrations';
 import type { SqlValue } from '../../database/types';
 import { REKAP_BARANG, REKAP_KATEGORI, REKAP_LIMIT, rekapSlack, type RekapTable } from '../../database/rekap';
 import { dateOnlyText } from '../../util/dateText';
@@ -101,8 +103,27 @@ export function paidSalesTail(b: Bounds): Tail {
   return { tail: `WHERE ${PAID_SALES}`, args: range(b) };
 }
 
+const EXPENSES_IN_RANGE = 'tanggal_pengeluaran BETWEEN ? AND ?';
+
 export function pengeluaranTail(b: Bounds): Tail {
-  return { tail: 'WHERE tanggal_pengeluaran BETWEEN ? AND ?', args: range(b) };
+  return { tail: `WHERE ${EXPENSES_IN_RANGE}`, args: range(b) };
+}
+
+// The totals below answer what SUM and COUNT over the tails above answer, from the totals by day.
+
+/** Sales total: `total` and its SQL type `total_type`. */
+export function salesTotalQuery(b: Bounds): Query {
+  return rangeSumQuery(SALES_BY_DAY, PAID_SALES, range(b), b.from, b.to);
+}
+
+/** Sales count: `count`. */
+export function salesCountQuery(b: Bounds): Query {
+  return rangeCountQuery(SALES_BY_DAY, 'id_transaksi', PAID_SALES, range(b), b.from, b.to);
+}
+
+/** Expense total: `total` and `total_type`. */
+export function pengeluaranTotalQuery(b: Bounds): Query {
+  return rangeSumQuery(EXPENSES_BY_DAY, EXPENSES_IN_RANGE, range(b), b.from, b.to);
 }
 
 /** Ranges longer than this may start from the all-time totals; shorter ones are summed by date. */

@@ -15,9 +15,10 @@ import {
   jumlahBarangQuery,
   jumlahKategoriQuery,
   kategoriPageQuery,
-  paidSalesTail,
+  pengeluaranTotalQuery,
   pengeluaranPageQuery,
-  pengeluaranTail,
+  salesCountQuery,
+  salesTotalQuery,
   rangeBounds,
   topBarangQuery,
   topKategoriQuery,
@@ -236,25 +237,25 @@ export class LaporanViewModel extends BaseViewModel {
   }
 
   getTotalTrans(): Promise<void> {
-    const { tail, args } = paidSalesTail(this.bounds);
+    const query = salesTotalQuery(this.bounds);
     return this.aggregate(
-      () => this.provider.sumTotalTrans(tail, args),
+      () => this.provider.totalOf(query),
       (text) => (this.totalTrans = orZero(text)),
     );
   }
 
   getJumlahTrans(): Promise<void> {
-    const { tail, args } = paidSalesTail(this.bounds);
+    const query = salesCountQuery(this.bounds);
     return this.aggregate(
-      () => this.provider.countTable(tail, args),
+      () => this.provider.countOf(query),
       (text) => (this.jumlahTrans = orZero(text)),
     );
   }
 
   getTotalPengeluaran(): Promise<void> {
-    const { tail, args } = pengeluaranTail(this.bounds);
+    const query = pengeluaranTotalQuery(this.bounds);
     return this.aggregate(
-      () => this.provider.sumTotalPengeluaran(tail, args),
+      () => this.provider.totalOf(query),
       (text) => (this.totalPengeluaran = orZero(text)),
     );
   }
