@@ -27,7 +27,7 @@ describe('start-up', () => {
     const db = await new DbProvider().dbs();
     await db.idle();
     const tables = await db.rawQuery(
-      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%' AND name NOT LIKE 'barang_nama%' AND name NOT LIKE 'barang_kode%' AND name NOT LIKE 'rekap_%'",
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%' AND name NOT LIKE 'barang_nama%' AND name NOT LIKE 'barang_kode%' AND name NOT LIKE 'rekap_%' AND name NOT GLOB '*_hari' AND name NOT GLOB '*_bulan'",
     );
     expect(tables[0].n).toBe(6);
   });
