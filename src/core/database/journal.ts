@@ -22,12 +22,23 @@ export const WAL_SETTINGS = [
   `PRAGMA journal_size_limit=${WAL_SIZE_LIMIT}`,
 ] as const;
 
-/** Applies WAL_SETTINGS to a connection just opened; returns the journal mode in force. */
+/**
+ * Applies WAL_SETTINGS to a connection just opened; returns the journal mode in force. A file
+ * that cannot switch (no room left for the switch's own journal) stays in the mode it has,
+ * still synced at every commit, so a full device keeps its shop readable.
+ */
 export function startWriteAheadLog(db: OoDatabase): string {
   let mode = '';
   for (const sql of WAL_SETTINGS) {
-    const value = db.selectValue(sql);
-    if (sql.includes('journal_mode')) mode = String(value);
+    if (!sql.includes('journal_mode')) {
+      db.exec(sql);
+      continue;
+    }
+    try {
+      mode = String(db.selectValue(sql));
+    } catch {
+      mode = String(db.selectValue('PRAGMA journal_mode'));
+    }
   }
   return mode;
 }
