@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from './database';
-import { rebuildDayTotalSql } from './dayTotals';
-import { EXPENSES_BY_DAY, SALES_BY_DAY } from './migrations';
+import { EXPENSES_BY_DAY, rebuildDayTotalSql, SALES_BY_DAY } from './dayTotals';
+import { restoreTables } from './jobs';
 import { freshDatabase } from './testing';
 import type { SqlValue } from './types';
 import { type Bounds, pengeluaranTotalQuery, salesCountQuery, salesTotalQuery } from '../provider/laporan/laporanSql';
@@ -68,6 +68,15 @@ describe('report totals by day', () => {
     ({ db } = await freshDatabase());
   });
 
+  /** The totals as kept, and as a fill from the rows makes them. */
+  const kept = async () => {
+    const tables = [SALES_BY_DAY, EXPENSES_BY_DAY].flatMap((def) => [def.days, def.months]);
+    const used = 'NOT (baris = 0 AND terisi = 0 AND bulat = 0 AND nyata = 0 AND mutlak = 0 AND lain = 0)';
+    return Promise.all(tables.map((table) => db.rawQuery(`SELECT * FROM ${table} WHERE ${used} ORDER BY 1`)));
+  };
+  const rebuild = async () => {
+    for (const def of [SALES_BY_DAY, EXPENSES_BY_DAY]) for (const sql of rebuildDayTotalSql(def)) await db.execute(sql);
+  };
   const addSale = (tanggal: SqlValue, total: SqlValue, bayar: SqlValue = 1, status: SqlValue = 0) =>
     db.rawInsert('INSERT INTO transaksi(nama_pembeli,total_harga,status_bayar,status_transaksi,tanggal_transaksi) VALUES (?,?,?,?,?)', ['x', total, bayar, status, tanggal]);
   const addExpense = (tanggal: SqlValue, nominal: SqlValue) =>
@@ -102,14 +111,40 @@ describe('report totals by day', () => {
       expect(await answers(db, now)).toEqual(await answers(db, original));
     }
     // what the triggers kept is what a fill from the rows makes
-    const kept = async () => {
-      const tables = [SALES_BY_DAY, EXPENSES_BY_DAY].flatMap((def) => [def.days, def.months]);
-      const used = 'NOT (baris = 0 AND terisi = 0 AND bulat = 0 AND nyata = 0 AND mutlak = 0 AND lain = 0)';
-      return Promise.all(tables.map((table) => db.rawQuery(`SELECT * FROM ${table} WHERE ${used} ORDER BY 1`)));
-    };
     const byTriggers = await kept();
-    for (const def of [SALES_BY_DAY, EXPENSES_BY_DAY]) for (const sql of rebuildDayTotalSql(def)) await db.execute(sql);
+    await rebuild();
     expect(byTriggers).toEqual(await kept());
+  });
+
+  it('a restore sums the totals once from the restored rows and takes the triggers back; a failed one changes nothing', async () => {
+    await addSale('2024-03-05 10:00:00.000', '1000.0');
+    await addExpense('2024-03-05 10:00:00.000', '500');
+    const sales = [
+      { id_transaksi: 7, total_harga: '2500.0', status_bayar: 1, status_transaksi: 0, tanggal_transaksi: '2024-03-01 08:00:00.000' },
+      { id_transaksi: 8, total_harga: '99.5', status_bayar: 1, status_transaksi: 0, tanggal_transaksi: '2023-01-01 08:00:00.000' },
+      { id_transaksi: 9, total_harga: '4000.0', status_bayar: 0, status_transaksi: 0, tanggal_transaksi: '2024-03-02 08:00:00.000' },
+    ];
+    const expenses = [{ id_pengeluaran: 3, nominal: '7000', tanggal_pengeluaran: '2024-03-03 00:00:00.000' }];
+    const triggers = () => db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' ORDER BY name");
+    const before = { triggers: await triggers(), answers: await answers(db, now) };
+    const failing = restoreTables(db, async (restore) => {
+      await restore.insert('transaksi', sales);
+      throw new Error('broken file');
+    });
+    await expect(failing).rejects.toThrow('broken file');
+    expect({ triggers: await triggers(), answers: await answers(db, now) }).toEqual(before);
+
+    await restoreTables(db, async (restore) => {
+      await restore.insert('transaksi', sales);
+      await restore.insert('pengeluaran', expenses);
+    });
+    expect(await triggers()).toEqual(before.triggers);
+    await addSale('2024-03-04 10:00:00.000', '300.0');
+    await addExpense('2024-03-04 10:00:00.000', '300');
+    expect(await answers(db, now)).toEqual(await answers(db, original));
+    const restored = await kept();
+    await rebuild();
+    expect(restored).toEqual(await kept());
   });
 
   it.each([

@@ -32,6 +32,28 @@ export interface DayTotal {
   countColumns: readonly string[];
 }
 
+/** Paid, valid sales by day and month, for the report's sales total and count. */
+export const SALES_BY_DAY: DayTotal = {
+  days: 'transaksi_hari',
+  months: 'transaksi_bulan',
+  source: 'transaksi',
+  date: 'tanggal_transaksi',
+  value: 'total_harga',
+  counts: (row) => `${row}.status_bayar != 0 AND ${row}.status_transaksi = 0`,
+  countColumns: ['status_bayar', 'status_transaksi'],
+};
+/** Expenses by day and month, for the report's expense total. */
+export const EXPENSES_BY_DAY: DayTotal = {
+  days: 'pengeluaran_hari',
+  months: 'pengeluaran_bulan',
+  source: 'pengeluaran',
+  date: 'tanggal_pengeluaran',
+  value: 'nominal',
+  counts: () => '1',
+  countColumns: [],
+};
+const DAY_TOTALS = [SALES_BY_DAY, EXPENSES_BY_DAY];
+
 /** Values below this magnitude (2^40) are summed by day when they are whole. */
 const WHOLE_LIMIT = 1099511627776;
 /** Magnitudes of a range summing below this (2^52) add up without rounding in any order. */
@@ -95,15 +117,28 @@ export function dropDayTotalTriggersSql(def: DayTotal): string[] {
   return triggerNames(def).map((name) => `DROP TRIGGER IF EXISTS ${name}`);
 }
 
-/** Empties the totals and fills them from the source's rows (grouped by row id, SUM sees each value alone). */
+/**
+ * Empties the totals and fills them from the source's rows: the days grouped by row id first,
+ * so SUM sees each value alone; the months from the days (a day key has its date's month key).
+ */
 export function rebuildDayTotalSql(def: DayTotal): string[] {
   const sums = PARTS.map((c) => `SUM(${c})`).join(', ');
-  const fill = (table: string, key: string, keyOf: (date: string) => string) =>
-    `INSERT INTO ${table}(${key}, ${PARTS.join(', ')}) SELECT k, ${sums} FROM (SELECT k, ${parts('')} FROM (` +
-    `SELECT ${keyOf(`src.${def.date}`)} AS k, sum(src.${def.value}) AS v FROM ${def.source} AS src ` +
-    `WHERE ${counted(def, 'src')} GROUP BY src.rowid)) GROUP BY k`;
-  return [`DELETE FROM ${def.days}`, `DELETE FROM ${def.months}`, fill(def.days, 'hari', dayKey), fill(def.months, 'bulan', monthKey)];
+  const into = (table: string, key: string) => `INSERT INTO ${table}(${key}, ${PARTS.join(', ')})`;
+  return [
+    `DELETE FROM ${def.days}`,
+    `DELETE FROM ${def.months}`,
+    `${into(def.days, 'hari')} SELECT k, ${sums} FROM (SELECT k, ${parts('')} FROM (` +
+      `SELECT ${dayKey(`src.${def.date}`)} AS k, sum(src.${def.value}) AS v FROM ${def.source} AS src ` +
+      `WHERE ${counted(def, 'src')} GROUP BY src.rowid)) GROUP BY k`,
+    `${into(def.months, 'bulan')} SELECT ${monthKey('hari')} AS k, ${sums} FROM ${def.days} GROUP BY k`,
+  ];
 }
+
+/** Before every sale and expense is deleted and written again: the triggers would update the totals once per row. */
+export const DAY_TOTALS_SET_ASIDE: readonly string[] = DAY_TOTALS.flatMap(dropDayTotalTriggersSql);
+
+/** After the rows were written again: the totals summed once, and the triggers back. */
+export const DAY_TOTALS_TAKE_BACK: readonly string[] = DAY_TOTALS.flatMap((def) => [...rebuildDayTotalSql(def), ...dayTotalTriggerSql(def)]);
 
 /** The statements that create the tables and their triggers and fill them from the rows already there. */
 export function dayTotalSql(def: DayTotal): string[] {

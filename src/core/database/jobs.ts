@@ -33,8 +33,8 @@
  *   sends rows with `await restore.insert(table, maps)` (record maps with every declared
  *   column, ids included), split into chunks. It commits when feed resolves; a failed
  *   statement, a throw in feed or a cancel rolls everything back, and the tables keep
- *   exactly the rows they had. The sold totals (rekap.ts) are summed once when the rows are in,
- *   not once per line by their triggers. Unlike the reads, a restore holds the queue from start to
+ *   exactly the rows they had. The sold totals (rekap.ts) and the totals by day (dayTotals.ts) are summed once when the rows are in,
+ *   not once per row by their triggers. Unlike the reads, a restore holds the queue from start to
  *   end: a write slipping in between would be rolled back or replaced with the restore.
  *   Failures read "DbBase.cleanDatabase: <cause>" or "DbBase.insert: <cause>". Inside feed,
  *   use only `restore`: a request on the shared connection there is refused. After the
@@ -42,6 +42,7 @@
  */
 import type { Database, SqlExecutor } from './database';
 import { unpackRows } from './packedRows';
+import { DAY_TOTALS_SET_ASIDE, DAY_TOTALS_TAKE_BACK } from './dayTotals';
 import { REKAP_SET_ASIDE, REKAP_TAKE_BACK } from './rekap';
 import { TABLES, type TableName } from './tables';
 import type { Row, SqlValue } from './types';
@@ -183,7 +184,7 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
     let rows = 0;
     try {
       const clean = txn.batch();
-      for (const sql of REKAP_SET_ASIDE) clean.execute(sql);
+      for (const sql of [...REKAP_SET_ASIDE, ...DAY_TOTALS_SET_ASIDE]) clean.execute(sql);
       for (const table of RESTORE_DELETE_ORDER) clean.rawDelete(`DELETE FROM ${table}`);
       await clean.commit();
     } catch (error) {
@@ -212,7 +213,7 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
     if (failure) throw failure;
     signal?.throwIfAborted();
     const totals = txn.batch();
-    for (const sql of REKAP_TAKE_BACK) totals.execute(sql);
+    for (const sql of [...REKAP_TAKE_BACK, ...DAY_TOTALS_TAKE_BACK]) totals.execute(sql);
     await totals.commit();
   });
   // The whole shop went into the write-ahead log: copy it into the file while the restore is

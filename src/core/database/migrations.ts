@@ -1,5 +1,5 @@
 import type { Database, SqlExecutor } from './database';
-import { type DayTotal, dayTotalSql } from './dayTotals';
+import { dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
 import { rekapSql } from './rekap';
 import { type TrigramIndex, trigramIndexSql } from './trigramIndex';
 
@@ -24,27 +24,6 @@ export const BUYER_NAME_INDEX: TrigramIndex = { index: 'transaksi_pembeli', tabl
 export const GOODS_NAME_INDEX: TrigramIndex = { index: 'barang_nama', table: 'barang', column: 'nama_barang', rowid: 'id_barang' };
 /** Goods codes, for the sale's scan when no goods carries the exact code. */
 export const GOODS_CODE_INDEX: TrigramIndex = { index: 'barang_kode', table: 'barang', column: 'barcode', rowid: 'id_barang' };
-
-/** Paid, valid sales by day and month, for the report's sales total and count. */
-export const SALES_BY_DAY: DayTotal = {
-  days: 'transaksi_hari',
-  months: 'transaksi_bulan',
-  source: 'transaksi',
-  date: 'tanggal_transaksi',
-  value: 'total_harga',
-  counts: (row) => `${row}.status_bayar != 0 AND ${row}.status_transaksi = 0`,
-  countColumns: ['status_bayar', 'status_transaksi'],
-};
-/** Expenses by day and month, for the report's expense total. */
-export const EXPENSES_BY_DAY: DayTotal = {
-  days: 'pengeluaran_hari',
-  months: 'pengeluaran_bulan',
-  source: 'pengeluaran',
-  date: 'tanggal_pengeluaran',
-  value: 'nominal',
-  counts: () => '1',
-  countColumns: [],
-};
 
 // Append new steps at the end. A step that has shipped is never edited, moved or removed:
 // its place in this list is its version number on every device.

@@ -3,8 +3,8 @@
  * bounds and numbers; the bounds and numbers are bound, never spliced. The
  * benchmarks run these same builders.
  */
-import { rangeCountQuery, rangeSumQuery } from '../../database/dayTotals';
-import { EXPENSES_BY_DAY, SALES_BY_DAY } from '../../database/migrations';
+import { EXPENSES_BY_DAY, rangeCountQuery, rangeSumQuery, SALES_BY_DAY } from '../../database/dayTotals';
+
 import type { SqlValue } from '../../database/types';
 import { REKAP_BARANG, REKAP_KATEGORI, REKAP_LIMIT, rekapSlack, type RekapTable } from '../../database/rekap';
 import { dateOnlyText } from '../../util/dateText';
