@@ -20,7 +20,7 @@ import { buildSite, runBrowser, type BrowserRun } from './bench/browser';
 import { backupBench } from './bench/backupBench';
 import { exportBench } from './bench/exportBench';
 import { benchCases, type BenchContext } from './bench/cases';
-import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED } from './bench/jobCases';
+import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED, ALL_LINES_EVERY_COLUMN } from './bench/jobCases';
 import { datasetCounts, generateDataset } from './bench/dataset';
 import { goalRows, type MeasuredCase } from './bench/goals';
 import { inlineArgs, nativePlan, nativeVersion, timeNative } from './bench/native';
@@ -176,7 +176,7 @@ async function main(): Promise<void> {
   console.log('Node: the app\'s connection on an in-memory database; OPFS: headless Chromium, the app\'s worker on its OPFS pool;');
   console.log('first: the first run after opening; ms: median of the timed runs after warm-ups; native: sqlite3 on the same file.');
   const perSecond = (c: { median: number } | undefined) => (c ? `${fmt(Math.round(counts.detail / (c.median / 1000)))} rows/s` : '—');
-  for (const name of [ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED]) {
+  for (const name of [ALL_LINES_AT_ONCE, ALL_LINES_EVERY_COLUMN, ALL_LINES_CHUNKED]) {
     console.log(`${name}: Node (in memory) ${perSecond(nodeCases.find((c) => c.name === name))}, Chromium OPFS ${perSecond(byName.get(name))}`);
   }
   if (browser) {

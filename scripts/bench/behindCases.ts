@@ -4,19 +4,16 @@
  */
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
+import { writeBackupLists } from '../../src/core/provider/backup/backupViewModel';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
 import { rangeBounds, topBarangQuery } from '../../src/core/provider/laporan/laporanSql';
 import type { Barang } from '../../src/core/model/barang';
 import { cartSale, saleGoods, type BenchCase, type BenchContext } from './cases';
+import { dayDate } from './jobCases';
 
 export const BEHIND_PREFIX = 'waits behind ';
 
 type Long = (ctx: BenchContext, started: () => void) => Promise<unknown>;
-
-function dayDate(day: string): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d, 12);
-}
 
 /** The export's read of every sale line of ten years; `started` after its second chunk. */
 const exportRead: Long = ({ today, firstDay }, started) => {
@@ -26,6 +23,16 @@ const exportRead: Long = ({ today, firstDay }, started) => {
       if (++chunks === 2) started();
     }),
   );
+};
+
+/** The backup's read of every table; `started` at its tenth chunk (into the sales, before the lines). */
+const backupRead: Long = ({ db }, started) => {
+  let chunks = 0;
+  return writeBackupLists(db, async () => undefined, {
+    onRows: () => {
+      if (++chunks === 10) started();
+    },
+  });
 };
 
 /** The goods report's all-time best seller (the statement its view model sends); asked for right after it is sent. */
@@ -66,6 +73,8 @@ export function behindCases(): BenchCase[] {
   return [
     behind('the export read', exportRead, 'save'),
     behind('the export read', exportRead, 'figures'),
+    behind('the backup read', backupRead, 'save'),
+    behind('the backup read', backupRead, 'figures'),
     behind('the all-time best seller', bestSellerAllTime, 'save'),
   ];
 }

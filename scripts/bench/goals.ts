@@ -5,7 +5,7 @@
  */
 import type { BrowserRun } from './browser';
 import { BEHIND_PREFIX } from './behindCases';
-import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED } from './jobCases';
+import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED, ALL_LINES_EVERY_COLUMN, BACKUP_READ } from './jobCases';
 import { ms, type CaseTiming } from './timing';
 
 export interface GoalRow {
@@ -32,8 +32,9 @@ export const GOAL_CASES = {
   save: ['save a 5-line sale'],
   buyerSearch: ['history selesai: search, no match'],
   exportLines: [ALL_LINES_CHUNKED],
-  /** References, not app queries: the request floor, the old LIKE scan, reading all lines in one go. */
-  reference: ['SELECT 1 (request floor)', "today's sales, LIKE scan (before)", ALL_LINES_AT_ONCE],
+  backupRead: [BACKUP_READ],
+  /** References, not app queries: the request floor, the old LIKE scan, reading all lines in one go or with every column. */
+  reference: ['SELECT 1 (request floor)', "today's sales, LIKE scan (before)", ALL_LINES_AT_ONCE, ALL_LINES_EVERY_COLUMN],
 } as const;
 
 const range = (values: number[]) => {
@@ -96,9 +97,11 @@ export function goalRows(node: MeasuredCase[], browser: BrowserRun | null): Goal
   rows.push(caseRow('best seller / best category, 30 days', GOAL_CASES.bestSeller30, node, chromium, 5));
   rows.push(caseRow('best seller / best category, all time', GOAL_CASES.bestSellerAll, node, chromium, 100));
   rows.push(caseRow('history: buyer search with no match', GOAL_CASES.buyerSearch, node, chromium, 10));
-  rows.push(caseRow('reading every sale line for export', GOAL_CASES.exportLines, node, chromium, 5000));
+  rows.push(caseRow('reading every sale line for export (its columns, rows as the workbook takes them)', GOAL_CASES.exportLines, node, chromium, 5000));
+  // The backup reads more than the export (every column of every table) and is held to the same figure.
+  rows.push(caseRow('backup: reading and encoding every table', GOAL_CASES.backupRead, node, chromium, 5000));
   const behind = (chromium ?? node).filter((c) => c.name.startsWith(BEHIND_PREFIX)).map((c) => c.name);
-  rows.push(caseRow('a sale save / the dashboard figures behind an export or a long report', behind, node, chromium, 100));
+  rows.push(caseRow('a sale save / the dashboard figures behind an export, a backup or a long report', behind, node, chromium, 100));
   const cold = browser?.coldStarts ?? [];
   const coldAt = (cpu: number) => cold.find((c) => c.cpu === cpu);
   rows.push({

@@ -222,6 +222,7 @@ export class SqlEngine {
    * as rowValues gives (a text that is not plain ASCII is decoded value by value).
    */
   private packedRows(stmt: PreparedStatement): PackedRows {
+    const began = performance.now();
     const c = this.columnReaders;
     const wasm = this.sqlite3.wasm;
     const p = stmt.pointer!;
@@ -293,7 +294,8 @@ export class SqlEngine {
         }
         rows++;
       }
-      return { rows, width, kinds: kinds.subarray(0, k), cells: cells.subarray(0, k), text: this.packedText(kinds, cells, k, buffer, used), others };
+      const text = this.packedText(kinds, cells, k, buffer, used);
+      return { rows, width, kinds: kinds.subarray(0, k), cells: cells.subarray(0, k), text, others, ms: performance.now() - began };
     } finally {
       c.free(buffer);
     }

@@ -63,21 +63,26 @@ describe('chunked table read', () => {
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM kategori')).toEqual([{ n: 858 }]);
   });
 
-  it('requests issued while a read runs are answered between its steps', async () => {
-    const { db } = await freshDatabase();
+  it('the engine reads the next step while a chunk is handled; a request asked meanwhile waits behind that one step only', async () => {
+    const { db, backend } = await freshDatabase();
     await categories(db, 1000);
     const order: string[] = [];
+    const exec = backend.exec.bind(backend);
+    backend.exec = (ops, atomic) => {
+      for (const op of ops) order.push(op.kind === 'values' ? `step to ${String(op.args[1])}` : op.sql.includes('MAX') ? 'top id' : 'figures');
+      return exec(ops, atomic);
+    };
     await readTable(
       db,
       'kategori',
       (chunk) => {
         order.push(`chunk ${chunk.lastId}`);
         // The dashboard asking for its figures while the export runs.
-        if (order.length === 1) void db.rawQuery('SELECT COUNT(*) AS n FROM kategori').then(() => order.push('figures'));
+        if (chunk.lastId === 250) void db.rawQuery('SELECT COUNT(*) AS n FROM kategori');
       },
       { span: 250 },
     );
-    expect(order).toEqual(['chunk 250', 'figures', 'chunk 500', 'chunk 750', 'chunk 1000']);
+    expect(order).toEqual(['top id', 'step to 250', 'step to 500', 'chunk 250', 'figures', 'chunk 500', 'step to 750', 'step to 1000', 'chunk 750', 'chunk 1000']);
   });
 });
 

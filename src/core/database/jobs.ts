@@ -1,20 +1,23 @@
 /**
  * Long database jobs: whole tables read, written or replaced in steps. Each
  * step is one request in the connection's FIFO queue and is sized to take
- * about STEP_MS, so a sale save or the dashboard's figures issued while a read
- * runs are answered between two steps. The SQL runs in the engine (the worker
- * in the app, in-process in Node); rows cross packed (packedRows.ts: typed
- * arrays and one string, handed over rather than copied) and arrive here as
- * arrays under one list of column names. Every job takes an optional AbortSignal: a cancel stops the
- * job before its next step and rejects with the signal's reason (an
- * AbortError unless the caller gave another).
+ * about STEP_MS in the engine, so a sale save or the dashboard's figures issued
+ * while a read runs are answered between two steps. A read asks for its next
+ * step as soon as one arrives, so the engine reads it while the caller handles
+ * the rows; a request asked meanwhile waits behind that one step at most. The
+ * SQL runs in the engine (the worker in the app, in-process in Node); rows
+ * cross packed (packedRows.ts: typed arrays and one string, handed over rather
+ * than copied) and arrive here as arrays under one list of column names. Every
+ * job takes an optional AbortSignal: a cancel stops the job at its next step
+ * (a read already asked for is dropped) and rejects with the signal's reason
+ * (an AbortError unless the caller gave another).
  *
  * readTable(db, 'detail_transaksi', onChunk, { columns, after, where, signal, onProgress })
  *   Every row with an id above `after` (default 0), in id order, paged by id ranges
  *   (never OFFSET), only `columns` (default: all declared; the id is always the first).
  *   `where` adds a fixed condition, e.g. { sql: 'tanggal_transaksi BETWEEN ? AND ?', args }:
  *   user text goes only into args. `onChunk({ columns, values, lastId })` runs once per
- *   step with at least one row and may be async (the next step waits for it);
+ *   step with at least one row and may be async (the read runs one step ahead of it, no further);
  *   `chunkMaps(chunk)` turns a chunk into row objects for a record's fromJson.
  *   `onProgress({ rows, fraction })` after every step (fraction of the id range done).
  *   Resolves with { rows, lastId }. Nothing here keeps the rows, so memory stays flat.
@@ -74,10 +77,8 @@ export interface ReadTableOptions {
   where?: { sql: string; args: readonly SqlValue[] };
   signal?: AbortSignal;
   onProgress?: (progress: ReadProgress) => void;
-  /** Fixes the number of ids a step covers (tests); by default it follows STEP_MS. */
+  /** Fixes the number of ids a step covers (tests); by default it follows STEP_MS, by the engine's own time. */
   span?: number;
-  /** The clock that sizes steps. */
-  now?: () => number;
 }
 
 function columnList(table: TableName, requested: readonly string[] | undefined): string[] {
@@ -103,7 +104,6 @@ export async function readTable(
   options: ReadTableOptions = {},
 ): Promise<{ rows: number; lastId: number }> {
   const { signal, where } = options;
-  const now = options.now ?? (() => performance.now());
   const def = TABLES[table];
   const columns = columnList(table, options.columns);
   const condition = where ? ` AND (${where.sql})` : '';
@@ -116,28 +116,38 @@ export async function readTable(
   const start = options.after ?? 0;
   const [top] = await db.rawQuery(`SELECT MAX(${def.id}) AS top FROM ${table}`);
   const maxId = Number(top?.top ?? 0);
-  let after = start;
   let span = options.span ?? FIRST_SPAN;
+  const ask = (from: number) => {
+    const upTo = Math.min(from + span, maxId);
+    const answer = db.runOps([{ sql, args: [from, upTo, ...whereArgs], kind: 'values' }], false);
+    // A step asked for and then not waited for (a cancel, a failed chunk) must not fail unseen.
+    answer.catch(() => undefined);
+    return { upTo, answer };
+  };
+  let after = start;
   let rows = 0;
-  while (after < maxId) {
+  let next = after < maxId ? ask(after) : null;
+  while (next) {
+    const [result] = await next.answer;
     signal?.throwIfAborted();
-    const upTo = Math.min(after + span, maxId);
-    const began = now();
-    const [result] = await db.runOps([{ sql, args: [after, upTo, ...whereArgs], kind: 'values' }], false);
-    const took = now() - began;
     const values = result.packed ? unpackRows(result.packed) : [];
     // A full chunk stops short of the range; the next step goes on after its last row.
-    after = values.length === MAX_CHUNK_ROWS ? Number(values[values.length - 1][0]) : upTo;
-    if (values.length > 0) {
-      rows += values.length;
-      signal?.throwIfAborted();
-      await onChunk({ columns: result.columns ?? columns, values, lastId: Number(values[values.length - 1][0]) });
-    }
-    options.onProgress?.({ rows, fraction: maxId > start ? (after - start) / (maxId - start) : 1 });
-    if (options.span === undefined) {
+    after = values.length === MAX_CHUNK_ROWS ? Number(values[values.length - 1][0]) : next.upTo;
+    if (options.span === undefined && result.packed) {
+      const took = result.packed.ms;
       const scale = took > 0 ? STEP_MS / took : 4;
       span = Math.max(MIN_SPAN, Math.round(span * Math.min(4, Math.max(0.25, scale))));
     }
+    // The engine reads the next step while this one is handled here; a request asked for
+    // meanwhile still waits behind one step only, as it is queued before the step after.
+    // The queue sends a request a tick after it is asked: let it go before the chunk's work.
+    next = after < maxId ? ask(after) : null;
+    await Promise.resolve();
+    if (values.length > 0) {
+      rows += values.length;
+      await onChunk({ columns: result.columns ?? columns, values, lastId: Number(values[values.length - 1][0]) });
+    }
+    options.onProgress?.({ rows, fraction: maxId > start ? (after - start) / (maxId - start) : 1 });
   }
   return { rows, lastId: after };
 }

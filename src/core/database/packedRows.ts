@@ -16,6 +16,8 @@ export interface PackedRows {
   text: string;
   /** Integers beyond the safe range (bigint) and blobs, in cell order. */
   others: SqlValue[];
+  /** How long the engine took to step the statement and pack its rows. */
+  ms: number;
 }
 
 export const PACKED_NUMBER = 1;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Profile } from './akun';
 import { Barang, Kategori } from './barang';
-import { BackupFormatError, BackupReader, BackupRestore, backupRestoreFromJson, backupRestoreToJson, type BackupRow } from './backup';
+import { BackupFormatError, BackupReader, BackupRestore, backupRestoreFromJson, backupRestoreToJson, encodeRow, rowEncoder, type BackupRow } from './backup';
 import { Toko } from './toko';
 import { DetailTransaksi, Transaksi } from './transaksi';
 
@@ -138,5 +138,51 @@ describe('backup file text', () => {
     ['a bad last row', `{"kategori":[{"id_kategori":1},{"id_kategori":2},{"id_kategori":"3"}]}`],
   ])('refuses %s', (_why, text) => {
     expect(() => backupRestoreFromJson(text)).toThrow(BackupFormatError);
+  });
+});
+
+describe('rows encoded from a chunked read', () => {
+  const columns = ['id_detail_transaksi', 'id_transaksi', 'id_barang', 'id_kategori', 'nama_barang', 'barcode', 'gambar', 'satuan', 'harga', 'qty', 'status_transaksi', 'total_harga', 'tanggal_transaksi'];
+  const line = [7, 3, 5, 2, 'Kopi "☕"\n\\', null, '', 'gelas', '8000', 2, 0, '16000.0', '2024-03-04 10:00:00.000'];
+  const withValue = (column: string, value: unknown) => line.map((v, i) => (columns[i] === column ? value : v));
+
+  it.each([
+    ['a plain line', line],
+    ['qty with a fraction, a negative zero and an exponent', withValue('qty', 0.1 + 0.2)],
+    ['qty -0', withValue('qty', -0)],
+    ['qty 1e21', withValue('qty', 1e21)],
+    ['an id as a bigint SQLite hands over', withValue('id_barang', 9007199254740991n)],
+    ['a lone surrogate and control characters in a name', withValue('nama_barang', 'a\ud800b\u0001\t')],
+    ['every value null', line.map(() => null)],
+  ])('%s: the same text as encodeRow', (_name, values) => {
+    const map = Object.fromEntries(columns.map((c, i) => [c, values[i]]));
+    expect(rowEncoder('detail_transaksi', columns)(values)).toBe(encodeRow('detail_transaksi', map));
+  });
+
+  it('takes the columns in any order and leaves out none the table declares', () => {
+    const order = [...columns].reverse();
+    const values = order.map((c) => line[columns.indexOf(c)]);
+    expect(rowEncoder('detail_transaksi', order)(values)).toBe(encodeRow('detail_transaksi', Object.fromEntries(columns.map((c, i) => [c, line[i]]))));
+    expect(rowEncoder('kategori', ['id_kategori', 'nama_kategori'])([1, 'Minuman'])).toBe('{"id_kategori":1,"nama_kategori":"Minuman","status":null}');
+  });
+
+  it.each([
+    ['a text id', 'id_barang', '5'],
+    ['an unsafe integer', 'id_barang', 9007199254740993n],
+    ['a fractional id', 'id_transaksi', 1.5],
+    ['a number as the name', 'nama_barang', 12],
+    ['a blob as the picture', 'gambar', new Uint8Array([1])],
+    ['text as qty', 'qty', '2'],
+  ])('%s fails as the record fails', (_name, column, value) => {
+    const values = withValue(column, value);
+    const map = Object.fromEntries(columns.map((c, i) => [c, values[i]]));
+    let message = '';
+    try {
+      encodeRow('detail_transaksi', map);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/^DetailTransaksi\.fromJson: /);
+    expect(() => rowEncoder('detail_transaksi', columns)(values)).toThrow(message);
   });
 });

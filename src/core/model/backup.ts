@@ -1,4 +1,4 @@
-import { TABLES } from '../database/tables';
+import { TABLES, type ColumnType } from '../database/tables';
 import { doubleText } from '../util/numberText';
 import { Profile } from './akun';
 import { Barang, Kategori } from './barang';
@@ -63,6 +63,40 @@ export function encodeRow(table: TableKey, row: object): string {
     return `${JSON.stringify(name)}:${text}`;
   });
   return `{${parts.join(',')}}`;
+}
+
+const MIN_INT = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_INT = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** A value's JSON as encodeRow writes it, or null when the strict reader would refuse it. */
+function valueJson(type: ColumnType, v: unknown): string | null {
+  if (v === null || v === undefined) return 'null';
+  if (type === 'text') return typeof v === 'string' ? JSON.stringify(v) : null;
+  if (type === 'real') return typeof v === 'number' && Number.isFinite(v) ? doubleText(v) : null;
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : null;
+  return typeof v === 'bigint' && v >= MIN_INT && v <= MAX_INT ? String(Number(v)) : null;
+}
+
+/**
+ * encodeRow for rows given as arrays of values under `columns` (a chunked read's form):
+ * the same text, without building a row object and a record for every row. A value the
+ * strict reader refuses goes through encodeRow, which fails with the record's own message.
+ */
+export function rowEncoder(table: TableKey, columns: readonly string[]): (values: readonly unknown[]) => string {
+  const def = TABLES[table];
+  const names = def.names as readonly string[];
+  const types = names.map((name) => (def.columns as Record<string, ColumnType>)[name]);
+  const at = names.map((name) => columns.indexOf(name));
+  const keys = names.map((name, i) => `${i === 0 ? '{' : ','}${JSON.stringify(name)}:`);
+  return (values) => {
+    let text = '';
+    for (let i = 0; i < keys.length; i++) {
+      const json = valueJson(types[i], at[i] < 0 ? undefined : values[at[i]]);
+      if (json === null) return encodeRow(table, Object.fromEntries(columns.map((c, j) => [c, values[j]])));
+      text += keys[i] + json;
+    }
+    return `${text}}`;
+  };
 }
 
 /** The pieces of the file, so a large backup is written list by list, chunk by chunk. */

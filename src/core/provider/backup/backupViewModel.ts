@@ -1,11 +1,12 @@
-import { chunkMaps, readTable, restoreTables, type RestoreFeed } from '../../database/jobs';
+import type { SqlExecutor } from '../../database/database';
+import { readTable, restoreTables, type RestoreFeed } from '../../database/jobs';
 import { TABLES } from '../../database/tables';
 import { debugLog, errorText } from '../../foundation/log';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
 import { Profile, profileFromJson } from '../../model/akun';
-import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, encodeRow, type BackupList, type BackupRow } from '../../model/backup';
+import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, rowEncoder, type BackupList, type BackupRow } from '../../model/backup';
 import { Toko } from '../../model/toko';
 import { SharedBackup, SharedUser } from '../../shared/preferences';
 import { dateTimeText } from '../../util/dateText';
@@ -46,6 +47,34 @@ function restoredMap(list: BackupList, row: BackupRow): Record<string, string | 
   if ((list === 'barang' || list === 'detail_transaksi') && map.barcode === null) map.barcode = '';
   if (list === 'kategori' && map.status === null) map.status = 0;
   return map;
+}
+
+/**
+ * Every list of the backup, as the file holds them between its head and its tail: each
+ * table read chunk by chunk, every chunk encoded and written before the next is read.
+ */
+export async function writeBackupLists(
+  db: SqlExecutor,
+  write: (text: string) => Promise<void>,
+  options: { signal?: AbortSignal; onRows?: (rows: number) => void } = {},
+): Promise<void> {
+  for (const list of BACKUP_LISTS) {
+    await write(BackupText.listOpen(list));
+    let first = true;
+    await readTable(
+      db,
+      list,
+      async (chunk) => {
+        const encode = rowEncoder(list, chunk.columns);
+        const text = chunk.values.map(encode).join(',');
+        await write(first ? text : `,${text}`);
+        first = false;
+        options.onRows?.(chunk.values.length);
+      },
+      { signal: options.signal },
+    );
+    await write(BackupText.listClose());
+  }
 }
 
 const percent = (done: number, total: number) => `${total > 0 ? Math.min(100, Math.floor((done / total) * 100)) : 100} %`;
@@ -134,25 +163,13 @@ export class BackupViewModel extends BaseViewModel {
     const writer = { write: (text: string) => file.write(utf8.encode(text)), close: () => file.close(), abort: () => file.abort() };
     try {
       await writer.write(BackupText.head());
-      for (const list of BACKUP_LISTS) {
-        await writer.write(BackupText.listOpen(list));
-        let first = true;
-        await readTable(
-          db,
-          list,
-          async (chunk) => {
-            const text = chunkMaps(chunk)
-              .map((row) => encodeRow(list, row))
-              .join(',');
-            await writer.write(first ? text : `,${text}`);
-            first = false;
-            done += chunk.values.length;
-            this.setProgress(`Backup data ${percent(done, total)}`);
-          },
-          { signal: this.cancel?.signal },
-        );
-        await writer.write(BackupText.listClose());
-      }
+      await writeBackupLists(db, writer.write, {
+        signal: this.cancel?.signal,
+        onRows: (rows) => {
+          done += rows;
+          this.setProgress(`Backup data ${percent(done, total)}`);
+        },
+      });
       await writer.write(BackupText.tail(this.toko.toJson(), this.profile));
       return await writer.close();
     } catch (error) {
