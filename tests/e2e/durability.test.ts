@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WAL_SIZE_LIMIT } from '../../src/core/database/journal';
+import { MIGRATIONS } from '../../src/core/database/migrations';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
 import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
@@ -23,10 +24,11 @@ async function profile(): Promise<string> {
   return dir;
 }
 
-/** The app started on `dir`, its dashboard shown (the database open and its schema steps done). */
+/** The app started on `dir`, its dashboard shown and its schema steps done (no transaction of its own open). */
 async function startApp(dir: string): Promise<KillableBrowser> {
   const app = await launchKillable(dir);
   await openApp(app.page);
+  await expect.poll(async () => (await dbQuery(app.page, 'PRAGMA user_version'))[0].user_version).toBe(MIGRATIONS.length);
   return app;
 }
 
@@ -162,11 +164,17 @@ describe('a browser killed after sales were saved', () => {
     const buyers = ['Bu Sri', 'Pak Budi'];
     for (const buyer of buyers) await save(app, buyer);
     // an unfinished transaction big enough to spill into the file: the kill leaves its journal hot
-    const run = (sql: string) => dbRequest(app.page, [{ sql, args: [], kind: 'run' }], false);
-    await run('BEGIN');
-    await run("UPDATE transaksi SET nama_pembeli = 'diubah'");
-    await run(
-      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000) INSERT INTO pengeluaran(nama_pengeluaran, nominal, tanggal_pengeluaran) SELECT hex(randomblob(1500)), '1000', '2026-12-20' FROM n",
+    const run = (sql: string) => ({ sql, args: [], kind: 'run' }) as const;
+    await dbRequest(
+      app.page,
+      [
+        run('BEGIN'),
+        run("UPDATE transaksi SET nama_pembeli = 'diubah'"),
+        run(
+          "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000) INSERT INTO pengeluaran(nama_pengeluaran, nominal, tanggal_pengeluaran) SELECT hex(randomblob(1500)), '1000', '2026-12-20' FROM n",
+        ),
+      ],
+      false,
     );
     await app.kill();
     const files = await poolFiles(dir);
