@@ -347,6 +347,7 @@ describe('best sellers from the all-time totals', () => {
     'all but the first year': { from: '2015-01-01', to: '2024-03-06' },
     'all but the last months': { from: '2014-01-01', to: '2023-11-01' },
     'the middle years': { from: '2017-01-01', to: '2021-01-01' },
+    'one year': { from: '2019-01-01', to: '2020-01-01' },
     'one month': { from: '2020-06-01', to: '2020-07-01' },
   };
 

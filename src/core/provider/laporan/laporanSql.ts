@@ -146,12 +146,13 @@ const FIRST_LINE =
   `WHERE line.id_barang IS top.k AND ${VALID_LINE} ORDER BY line.tanggal_transaksi, line.id_detail_transaksi LIMIT 1)`;
 
 /**
- * The item sums of the range. The planner cannot tell a ten-year range from a month and would
- * sort ten years of lines by date; on a long range the unary plus keeps it off the date index,
- * so it walks the item's own index in group order instead. Either way the same lines are summed.
+ * The item sums of the range, their winner in `limit` rows. On the date index the lines of the
+ * range are sorted into items; with the unary plus the planner walks every item's own index in
+ * group order instead, which is cheaper once the range holds much of the data (the planner
+ * cannot tell a ten-year range from a month). Either way the same lines are summed.
  */
-function barangSums(b: Bounds, limit = '1'): string {
-  const plus = isLongRange(b) ? '+' : '';
+function barangSums(byItem: boolean, limit = '1'): string {
+  const plus = byItem ? '+' : '';
   return (
     `SELECT id_barang AS k, SUM(qty) AS jumlah FROM detail_transaksi WHERE ${plus}status_transaksi = 0 AND ${plus}tanggal_transaksi BETWEEN ? AND ? ` +
     `GROUP BY id_barang ORDER BY jumlah DESC, id_barang LIMIT ${limit}`
@@ -167,6 +168,9 @@ function kategoriSums(limit = '1'): string {
   );
 }
 
+/** One row when `when` holds, none otherwise: a LIMIT of 0 ends a statement before it reads. */
+const rowIf = (when: string) => `(SELECT CASE WHEN ${when} THEN 1 ELSE 0 END FROM pasti, pakai)`;
+
 interface RekapPlan {
   rekap: RekapTable;
   /** The rows of the totals that can win: a join that keeps only categories with a row. */
@@ -174,32 +178,35 @@ interface RekapPlan {
   /** The group of lines without a key, which the totals leave out, is summed as a candidate too. */
   nullGroup: boolean;
   tie: 'ASC' | 'DESC';
-  /** The plain sums' winner, as many rows as `limit` says. */
-  sums: (limit: string) => string;
+  /** The plain sums' winner as `k, jumlah`, read only when `when` holds (pakai.kecil: the range holds little of the data). */
+  sums: (when: string) => Query;
 }
 
-/**
- * The winner of a long range through the all-time totals, as `top(k, jumlah)`, for the range
- * `b` (its values come first in `args`). When the range leaves out little of the data, each
- * key's sum is estimated as its total less its lines outside the range (two short walks of
- * the date index); every key whose estimate is within the estimates' error of the best one is
- * then summed exactly with the same SUM over the range as before, and the winner chosen among
- * those as before. The answer is taken only when it is provably the winner (its exact sum is
- * at least what the best estimate is sure to reach); otherwise, and when the range leaves
- * out much of the data, the plain sums of every key answer. The estimate only decides the speed.
- */
 /** The first or last date of the valid lines: one step into the date index. */
 const edge = (name: string, order: 'ASC' | 'DESC') =>
   `SELECT tanggal_transaksi AS ${name} FROM detail_transaksi WHERE status_transaksi = 0 AND tanggal_transaksi IS NOT NULL ORDER BY tanggal_transaksi ${order} LIMIT 1`;
 
+/**
+ * The winner of a long range through the all-time totals, as `top(k, jumlah)`. When the range
+ * leaves out little of the data, each key's sum is estimated as its total less its lines
+ * outside the range (two short walks of the date index); every key whose estimate is within
+ * the estimates' error of the best one is then summed exactly with the same SUM over the range
+ * as before, and the winner chosen among those as before. The answer is taken only when it is
+ * provably the winner (its exact sum is at least what the best estimate is sure to reach);
+ * otherwise, and when the range leaves out much of the data, the plain sums of every key
+ * answer. The share of the data's days decides only the speed.
+ */
 function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums }: RekapPlan): Query {
   // Each part of one way reads nothing when the other way is taken: its rows come after a
   // one-row table that stops them, or its LIMIT is 0.
   const uses = 'FROM pakai CROSS JOIN';
   const line = `line.${key} IS calon.k AND ${VALID_LINE}`;
+  const jd = (x: string) => `julianday(${x})`;
+  const plain = sums('NOT ok');
   const sql =
-    'WITH pakai(rekap) AS MATERIALIZED (' +
-    'SELECT coalesce((max(julianday(?) - julianday(lo), 0) + max(julianday(hi) - julianday(?), 0)) * 4 < julianday(hi) - julianday(lo), 0) ' +
+    'WITH pakai(rekap, kecil) AS MATERIALIZED (' +
+    `SELECT coalesce((max(${jd('?')} - ${jd('lo')}, 0) + max(${jd('hi')} - ${jd('?')}, 0)) * 4 < ${jd('hi')} - ${jd('lo')}, 0), ` +
+    `coalesce((min(${jd('?')}, ${jd('hi')}) - max(${jd('?')}, ${jd('lo')})) * 5 < ${jd('hi')} - ${jd('lo')}, 0) ` +
     `FROM (${edge('lo', 'ASC')}), (${edge('hi', 'DESC')})), ` +
     'luar(k, jumlah) AS MATERIALIZED (' +
     `SELECT ${key}, SUM(qty) ${uses} detail_transaksi INDEXED BY idx_detail_tanggal WHERE rekap AND status_transaksi = 0 AND tanggal_transaksi < ? GROUP BY ${key} ` +
@@ -215,8 +222,9 @@ function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums
     `menang(k, jumlah) AS MATERIALIZED (SELECT k, jumlah FROM hasil ORDER BY jumlah DESC, k ${tie} LIMIT 1), ` +
     `pasti(ok) AS MATERIALIZED (SELECT coalesce((SELECT rekap FROM pakai) AND (SELECT jumlah FROM menang) >= (SELECT bawah FROM batas) ` +
     `AND NOT EXISTS (SELECT 1 FROM kira WHERE coalesce(abs(nilai) + selisih < ${REKAP_LIMIT}, 0) = 0), 0)), ` +
-    `top(k, jumlah) AS (SELECT k, jumlah FROM menang WHERE (SELECT ok FROM pasti) UNION ALL SELECT * FROM (${sums('(SELECT CASE WHEN ok THEN 0 ELSE 1 END FROM pasti)')})) `;
-  return { sql, args: [b.from, b.to, b.from, b.to, ...range(b), ...range(b), ...range(b)] };
+    `top(k, jumlah) AS (SELECT k, jumlah FROM menang WHERE (SELECT ok FROM pasti) UNION ALL ${plain.sql}) `;
+  // pakai: from, to, to, from; luar: from, to; hasil and its EXISTS: the range twice
+  return { sql, args: [b.from, b.to, b.to, b.from, b.from, b.to, ...range(b), ...range(b), ...plain.args] };
 }
 
 /**
@@ -227,8 +235,19 @@ function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums
  * items sold equally it kept the first by id (the lines without an item before all others).
  */
 export function topBarangQuery(b: Bounds): Query {
-  if (!isLongRange(b)) return { sql: `WITH top(k, jumlah) AS (${barangSums(b)}) ${FIRST_LINE}`, args: [...range(b), ...range(b)] };
-  const top = rekapTop(b, { rekap: REKAP_BARANG, join: '', nullGroup: true, tie: 'ASC', sums: (limit) => barangSums(b, limit) });
+  if (!isLongRange(b)) return { sql: `WITH top(k, jumlah) AS (${barangSums(false)}) ${FIRST_LINE}`, args: [...range(b), ...range(b)] };
+  const top = rekapTop(b, {
+    rekap: REKAP_BARANG,
+    join: '',
+    nullGroup: true,
+    tie: 'ASC',
+    sums: (when) => ({
+      sql:
+        `SELECT * FROM (${barangSums(false, rowIf(`${when} AND kecil`))}) ` +
+        `UNION ALL SELECT * FROM (${barangSums(true, rowIf(`${when} AND NOT kecil`))})`,
+      args: [...range(b), ...range(b)],
+    }),
+  });
   return { sql: `${top.sql}${FIRST_LINE}`, args: [...top.args, ...range(b)] };
 }
 
@@ -245,7 +264,7 @@ export function topKategoriQuery(b: Bounds): Query {
     join: 'JOIN kategori ON kategori.id_kategori = r.id_kategori',
     nullGroup: false,
     tie: 'DESC',
-    sums: (limit) => kategoriSums(limit),
+    sums: (when) => ({ sql: `SELECT * FROM (${kategoriSums(rowIf(when))})`, args: range(b) }),
   });
   return { sql: `${top.sql}${select}`, args: top.args };
 }
