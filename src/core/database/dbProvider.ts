@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../foundation/log';
 import { Database } from './database';
-import { migrate } from './migrations';
+import { migrate, MIGRATIONS, type MigrationProgress } from './migrations';
 import { CREATE_TABLES } from './schema';
 import type { Row, SqlBackend, SqlValue } from './types';
 import { ChangeNotifier } from '../foundation/changeNotifier';
@@ -62,7 +62,7 @@ export class DbProvider extends ChangeNotifier {
   }
 
   /** Creates the tables on a new database (on later starts the batch fails harmlessly), then applies pending schema steps. */
-  async init(): Promise<void> {
+  async init(progress?: MigrationProgress): Promise<void> {
     const db = await this.dbs();
     debugLog('initializzng database !!');
     try {
@@ -73,7 +73,7 @@ export class DbProvider extends ChangeNotifier {
       debugLog(errorText(error));
     }
     try {
-      await migrate(db);
+      await migrate(db, MIGRATIONS, progress);
     } catch (error) {
       debugLog(errorText(error));
     }

@@ -160,4 +160,17 @@ describe('schema versions', () => {
       "INSERT INTO transaksi_pembeli(transaksi_pembeli) VALUES ('rebuild')",
     ]);
   });
+
+  it('tells its progress before each pending step and when done; an up-to-date database hears nothing', async () => {
+    const { db } = await freshDatabase();
+    const base = await schemaVersion(db);
+    const steps: Migration[] = [...MIGRATIONS, { name: 'one', sql: ['SELECT 1'] }, { name: 'two', sql: ['SELECT 2'] }];
+    const heard: [number, number][] = [];
+    await migrate(db, steps, (done, total) => heard.push([done, total]));
+    expect(base).toBe(MIGRATIONS.length);
+    expect(heard).toEqual([[0, 2], [1, 2], [2, 2]]);
+    heard.length = 0;
+    await migrate(db, steps, (done, total) => heard.push([done, total]));
+    expect(heard).toEqual([]);
+  });
 });

@@ -98,13 +98,18 @@ export async function schemaVersion(db: SqlExecutor): Promise<number> {
   return Number(row?.user_version ?? 0);
 }
 
+/** Told before each pending step (`done` of `total` so far) and once more when all are done. */
+export type MigrationProgress = (done: number, total: number) => void;
+
 /**
  * Applies the steps this database has not applied yet and returns its version.
  * A failing step rejects with its name; the steps after it wait for the next start.
  */
-export async function migrate(db: Database, steps: readonly Migration[] = MIGRATIONS): Promise<number> {
+export async function migrate(db: Database, steps: readonly Migration[] = MIGRATIONS, progress?: MigrationProgress): Promise<number> {
   let version = await schemaVersion(db);
+  const first = version;
   while (version < steps.length) {
+    progress?.(version - first, steps.length - first);
     const step = steps[version];
     const next = version + 1;
     try {
@@ -117,6 +122,7 @@ export async function migrate(db: Database, steps: readonly Migration[] = MIGRAT
       throw new Error(`schema step ${next} (${step.name}) failed: ${error instanceof Error ? error.message : String(error)}`);
     }
     version = next;
+    if (version === steps.length) progress?.(version - first, steps.length - first);
   }
   return version;
 }

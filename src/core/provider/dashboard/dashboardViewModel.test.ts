@@ -71,9 +71,11 @@ describe('today on the dashboard', () => {
     expect(vm.totalHariIni).toBe(0.3);
   });
 
-  it('with no sales the total is 0, and a damaged amount stops the adding there', async () => {
+  it('with no sales the total is 0 (not shown as 0 before it is known), and a damaged amount stops the adding there', async () => {
     const vm = new DashboardViewModel();
+    expect(vm.memuatHariIni).toBe(true);
     await vm.initData();
+    expect(vm.memuatHariIni).toBe(false);
     expect(vm.totalHariIni).toBe(0);
     await sale('1000.0', 1, 0, new Date());
     await sale('', 1, 0, new Date());

@@ -37,6 +37,8 @@ export interface TourContext {
 export class DashboardViewModel extends BaseViewModel {
   userProfile: Profile = profileFromJson('');
   totalHariIni = 0;
+  /** Until today's figures first arrive (behind a long first start they can take seconds) there is nothing true to show. */
+  memuatHariIni = true;
   listTrHariIni: Transaksi[] = [];
   dataToko: Toko = Toko.empty();
   readonly tourTargets = TOUR_TARGETS;
@@ -76,6 +78,7 @@ export class DashboardViewModel extends BaseViewModel {
     }
     this.totalHariIni = total;
     this.listTrHariIni = list;
+    this.memuatHariIni = false;
     this.recountAtMidnight();
     this.notifyListeners();
   }

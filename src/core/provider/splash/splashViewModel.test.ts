@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeBackend } from '../../database/nodeBackend';
 import { DbProvider, resetSharedDatabase, setBackendOpener } from '../../database/dbProvider';
+import { MIGRATIONS } from '../../database/migrations';
 import { navigator } from '../../routes/navigator';
 import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
 
@@ -46,5 +47,20 @@ describe('start-up', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
     await vi.advanceTimersByTimeAsync(1);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
+  });
+
+  it('tells the screen which schema step runs behind the splash, and nothing once they are done', async () => {
+    const backend = await NodeBackend.open();
+    setBackendOpener(async () => backend);
+    resetSharedDatabase();
+    resetViewModels();
+    const splash = viewModels.splash();
+    const seen: (string | null)[] = [];
+    splash.subscribe(() => seen.push(splash.schemaSteps && `${splash.schemaSteps.done}/${splash.schemaSteps.total}`));
+    splash.initSplash();
+    await (await new DbProvider().dbs()).idle();
+    await vi.waitFor(() => expect(seen.at(-1)).toBe(null));
+    expect(seen.slice(0, 2)).toEqual([`0/${MIGRATIONS.length}`, `1/${MIGRATIONS.length}`]);
+    expect(seen).toHaveLength(MIGRATIONS.length + 1);
   });
 });

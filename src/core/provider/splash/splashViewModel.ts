@@ -9,6 +9,8 @@ export const SPLASH_DELAY_MS = Number(import.meta.env?.VITE_E2E_SPLASH_MS) || 30
 
 /** Start-up: opens the database behind the splash, then hands over to the dashboard. */
 export class SplashViewModel extends ChangeNotifier {
+  /** Schema steps being applied behind the splash (index builds on a big shop can take seconds), else null. */
+  schemaSteps: { done: number; total: number } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private shownAt: number | null = null;
 
@@ -20,7 +22,12 @@ export class SplashViewModel extends ChangeNotifier {
   initSplash(): void {
     // The splash may be built more than once; one start-up sequence is enough.
     if (this.timer) return;
-    new DbProvider().init().catch((error) => debugLog(errorText(error)));
+    new DbProvider()
+      .init((done, total) => {
+        this.schemaSteps = done < total ? { done, total } : null;
+        this.notifyListeners();
+      })
+      .catch((error) => debugLog(errorText(error)));
     const shownFor = this.shownAt === null ? 0 : Math.max(0, Date.now() - this.shownAt);
     this.timer = setTimeout(() => this.afterSplash(), Math.max(0, SPLASH_DELAY_MS - shownFor));
   }

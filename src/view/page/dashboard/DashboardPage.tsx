@@ -5,6 +5,7 @@ import { MAlert } from '../../../core/messages/mAlert';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { usePage, useBackHandler } from '../../../core/routes/pageContext';
+import { LoadingMark } from '../../../core/theme/animations';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { doubleText } from '../../../core/util/numberText';
 import { useIsTablet } from '../../../core/util/responsive';
@@ -80,9 +81,15 @@ export default function DashboardPage() {
                   <div>
                     <div className="dash-bar__total-label">Total Penjualan Hari ini</div>
                     <div className="dash-bar__total-value" data-testid="total-hari-ini">
-                      {' Rp. '}
-                      {/* a stored figure too large to show says so here, never breaking the dashboard */}
-                      {Number.isFinite(vm.totalHariIni) ? Util.moneyFormat(doubleText(vm.totalHariIni)) : 'tidak dapat ditampilkan'}
+                      {vm.memuatHariIni ? (
+                        <LoadingMark size={26} label="Memuat total hari ini" />
+                      ) : (
+                        <>
+                          {' Rp. '}
+                          {/* a stored figure too large to show says so here, never breaking the dashboard */}
+                          {Number.isFinite(vm.totalHariIni) ? Util.moneyFormat(doubleText(vm.totalHariIni)) : 'tidak dapat ditampilkan'}
+                        </>
+                      )}
                     </div>
                   </div>
                 </div>

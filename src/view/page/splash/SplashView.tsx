@@ -2,8 +2,11 @@ import { AppTheme } from '../../../core/theme/appTheme';
 import { LoadingMark } from '../../../core/theme/animations';
 import './splash.css';
 
-/** What the splash shows; it needs no more than React, so it can be shown before the rest of the app has loaded. */
-export function SplashView() {
+/**
+ * What the splash shows; it needs no more than React, so it can be shown before the rest of the app has loaded.
+ * `status` says what start-up is busy with, when it takes long enough to tell.
+ */
+export function SplashView({ status = '' }: { status?: string }) {
   const img = AppTheme.gambar;
   return (
     <div className="ion-page splash" data-testid="splash">
@@ -15,6 +18,10 @@ export function SplashView() {
         <img src={img['assets/image/title1.png']} alt="" style={{ height: 50, marginTop: 12 }} />
         <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LoadingMark size={100} />
+        </div>
+        {/* always there, so the logo does not move when a text appears */}
+        <div className="splash__status" role="status">
+          {status}
         </div>
         <div className="splash__gap" />
         <div className="splash__version">Versi Aplikasi v2.0</div>
