@@ -18,11 +18,15 @@ export class PagedList<T> {
   readonly pageLimit = PAGE_LIMIT;
   private generation = 0;
 
-  /** Back to the first page, list emptied; loads already in flight are forgotten. */
-  resetPage(): void {
+  /**
+   * Back to the first page, list emptied; loads already in flight are forgotten. With
+   * `keepRows` the rows stay on screen until the first page's answer replaces them: for
+   * reopening a list that already shows that same first page.
+   */
+  resetPage(keepRows = false): void {
     this.refresh = true;
     this.offset = 0;
-    this.items = [];
+    if (!keepRows) this.items = [];
     this.generation++;
   }
 
@@ -48,8 +52,11 @@ export class PagedList<T> {
     try {
       const rows = await fetch(this.pageLimit, offset);
       if (generation !== this.generation) return false;
-      if (rows.length === 0) this.noMore = true;
-      else if (replace) this.items = rows;
+      if (rows.length === 0) {
+        this.noMore = true;
+        // rows kept through a refresh are gone now
+        if (replace) this.items = [];
+      } else if (replace) this.items = rows;
       else this.items = [...this.items, ...rows];
       return true;
     } catch (error) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BrowserSoundPlayer,
+  installSoundUnlock,
   type AudioContextLike,
   type BrowserSoundOptions,
 } from './browserSound';
@@ -118,5 +119,26 @@ describe('BrowserSoundPlayer', () => {
     const t0 = Date.now();
     await expect(player.play('wrong')).resolves.toBeUndefined();
     expect(Date.now() - t0).toBeLessThan(1000);
+  });
+});
+
+describe('installSoundUnlock', () => {
+  it('makes the context and decodes the sounds while idle, so the first tap only wakes it', async () => {
+    const ctx = new FakeContext();
+    ctx.state = 'suspended';
+    let made = 0;
+    const { player, fetched } = rig({ createContext: () => (made++, ctx) }, ctx);
+    const target = new EventTarget();
+    let idle: (() => void) | null = null;
+    installSoundUnlock(player, target, (run) => (idle = run));
+    expect(made).toBe(0);
+    idle!();
+    await Promise.resolve();
+    expect([made, ctx.state, fetched.length]).toEqual([1, 'suspended', 3]);
+    target.dispatchEvent(new Event('pointerdown'));
+    await Promise.resolve();
+    expect(ctx.state).toBe('running');
+    target.dispatchEvent(new Event('keydown'));
+    expect([made, fetched.length]).toEqual([1, 3]);
   });
 });

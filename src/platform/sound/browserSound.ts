@@ -102,6 +102,15 @@ export class BrowserSoundPlayer implements SoundPlayer {
     }
   }
 
+  /**
+   * Makes the audio context (asleep until a gesture wakes it) and decodes the sounds. The first
+   * context of a page costs tens of milliseconds while the audio output starts, so this is done
+   * while the app idles, and the first tap only has to wake it.
+   */
+  warm(): void {
+    if (this.safeContext()) this.preload();
+  }
+
   /** Fetches and decodes every sound ahead of its first use. */
   preload(): void {
     for (const name of Object.keys(SOUND_FILES) as SoundName[]) {
@@ -167,14 +176,21 @@ export class BrowserSoundPlayer implements SoundPlayer {
   }
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /**
- * Wakes audio on the user's first tap or key and warms the sound files, so the first scan
- * result can be heard. Safe to call more than once.
+ * Warms audio while the app idles and wakes it on the user's first tap or key, so the first
+ * scan result can be heard. Safe to call more than once.
  */
 export function installSoundUnlock(
   current: BrowserSoundPlayer,
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  idle: (run: () => void) => void = whenIdle,
 ): void {
+  idle(() => current.warm());
   const once = () => {
     target.removeEventListener('pointerdown', once, true);
     target.removeEventListener('keydown', once, true);

@@ -285,6 +285,31 @@ describe('lists', () => {
     expect([vm.offsetBarang, vm.refreshBarang, vm.noMoreBarang]).toEqual([0, true, false]);
   });
 
+  it('reopened on its plain first page it keeps the rows on screen until the fresh page comes; after a search or paging it opens empty', async () => {
+    for (let i = 1; i <= 12; i++) await barang(`Barang ${String(i).padStart(2, '0')}`);
+    const vm = new BarangViewModel();
+    await vm.initData();
+    await db.rawUpdate("UPDATE barang SET nama_barang = 'Barang 00' WHERE nama_barang = 'Barang 12'");
+    const reopened = vm.initData();
+    expect(names(vm)[0]).toBe('Barang 01');
+    await reopened;
+    expect(names(vm)[0]).toBe('Barang 00');
+    await vm.onLoad();
+    const afterPaging = vm.initData();
+    expect(vm.listBarang).toHaveLength(0);
+    await afterPaging;
+    vm.setInput('searchBarangText', '1');
+    vm.resetPage();
+    await vm.getBarang();
+    const afterSearch = vm.initData();
+    expect([vm.listBarang.length, vm.searchBarangText]).toEqual([0, '']);
+    await afterSearch;
+    expect(vm.listBarang).toHaveLength(10);
+    await db.rawUpdate('UPDATE barang SET status = 1');
+    await vm.initData();
+    expect([vm.listBarang.length, vm.noMoreBarang]).toEqual([0, true]);
+  });
+
   it.each([
     { search: '%', found: ['50% Diskon'] },
     { search: '_', found: ['Kode_A'] },

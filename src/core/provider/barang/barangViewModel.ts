@@ -122,16 +122,21 @@ export class BarangViewModel extends BaseViewModel {
 
   /** Opens the catalogue afresh: first pages, empty searches, name A–Z. */
   async initData(): Promise<void> {
+    // A list already on its plain first page keeps it on screen until the fresh one replaces it,
+    // so the catalogue opens with its rows instead of the loading picture.
+    const goodsShown = this.searchBarangText === '' && this.sortOrder === 'ASC' && this.barangPages.offset === 0;
+    const categoriesShown = this.searchKategoriText === '' && this.kategoriPages.offset === 0;
+    this.resetSearch();
+    this.resetSearch2();
+    this.barangPages.resetPage(goodsShown);
+    this.kategoriPages.resetPage(categoriesShown);
+    this.resetFilter();
+    this.notifyListeners();
     try {
       await this.connection();
     } catch (error) {
       debugLog(errorText(error));
     }
-    this.resetSearch();
-    this.resetSearch2();
-    this.resetPage();
-    this.resetPage2();
-    this.resetFilter();
     await Promise.all([this.getBarang(), this.getKategori()]);
   }
 
