@@ -217,4 +217,7 @@ async function main(): Promise<void> {
   console.log(`\nwritten: bench/results.json, bench/results.md`);
 }
 
+// Open handles (the static server's sockets, the Node database) would keep the process alive,
+// and with it the lock that serialises full runs on a shared machine.
 await main();
+process.exit(0);
