@@ -197,9 +197,8 @@ const edge = (name: string, order: 'ASC' | 'DESC') =>
  * answer. The share of the data's days decides only the speed.
  */
 function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums }: RekapPlan): Query {
-  // Each part of one way reads nothing when the other way is taken: its rows come after a
-  // one-row table that stops them, or its LIMIT is 0.
-  const uses = 'FROM pakai CROSS JOIN';
+  // Each part of one way reads nothing when the other way is taken: its LIMIT is 0.
+  const all = '(SELECT CASE WHEN rekap THEN -1 ELSE 0 END FROM pakai)';
   const line = `line.${key} IS calon.k AND ${VALID_LINE}`;
   const jd = (x: string) => `julianday(${x})`;
   const plain = sums('NOT ok');
@@ -209,11 +208,11 @@ function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums
     `coalesce((min(${jd('?')}, ${jd('hi')}) - max(${jd('?')}, ${jd('lo')})) * 5 < ${jd('hi')} - ${jd('lo')}, 0) ` +
     `FROM (${edge('lo', 'ASC')}), (${edge('hi', 'DESC')})), ` +
     'luar(k, jumlah) AS MATERIALIZED (' +
-    `SELECT ${key}, SUM(qty) ${uses} detail_transaksi INDEXED BY idx_detail_tanggal WHERE rekap AND status_transaksi = 0 AND tanggal_transaksi < ? GROUP BY ${key} ` +
-    `UNION ALL SELECT ${key}, SUM(qty) ${uses} detail_transaksi INDEXED BY idx_detail_tanggal WHERE rekap AND status_transaksi = 0 AND tanggal_transaksi > ? GROUP BY ${key}), ` +
+    `SELECT * FROM (SELECT ${key}, SUM(qty) FROM detail_transaksi INDEXED BY idx_detail_tanggal WHERE status_transaksi = 0 AND tanggal_transaksi < ? GROUP BY ${key} LIMIT ${all}) ` +
+    `UNION ALL SELECT * FROM (SELECT ${key}, SUM(qty) FROM detail_transaksi INDEXED BY idx_detail_tanggal WHERE status_transaksi = 0 AND tanggal_transaksi > ? GROUP BY ${key} LIMIT ${all})), ` +
     'kira(k, nilai, selisih) AS MATERIALIZED (' +
     `SELECT r.${key}, r.jumlah - (SELECT total(luar.jumlah) FROM luar WHERE luar.k = r.${key}), ${rekapSlack('r')} ` +
-    `${uses} ${table} AS r ${join} WHERE rekap), ` +
+    `FROM ${table} AS r ${join} LIMIT ${all}), ` +
     'batas(bawah) AS MATERIALIZED (SELECT max(nilai - selisih) FROM kira), ' +
     'calon(k) AS (SELECT k FROM kira WHERE nilai + selisih >= (SELECT bawah FROM batas)' +
     `${nullGroup ? ' UNION ALL SELECT NULL FROM pakai WHERE rekap' : ''}), ` +
