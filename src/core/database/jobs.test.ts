@@ -150,12 +150,39 @@ describe('restore', () => {
     await db.insert('barang', { nama_barang: 'Kopi lama', status: 0 });
     await db.insert('pengeluaran', { nama_pengeluaran: 'Listrik', nominal: '1000' });
     await db.insert('toko', { id_toko: 1, nama_toko: 'Toko Lama' });
+    await db.insert('transaksi', { nama_pembeli: 'Budi lama', status_bayar: 1, status_transaksi: 0 });
+    await db.execute('ANALYZE');
   }
+
+  it('leaves the same indexes, triggers and statistics; the search indexes hold the restored names and follow later writes', async () => {
+    const { db } = await freshDatabase();
+    await shopBefore(db);
+    const before = await schema(db);
+    expect(before.stats.length).toBeGreaterThan(0);
+    await restoreTables(db, feedAll);
+    expect(await schema(db)).toEqual(before);
+    const names = async (phrase: string) =>
+      (await db.rawQuery('SELECT nama_pembeli FROM transaksi WHERE id_transaksi IN (SELECT rowid FROM transaksi_pembeli WHERE transaksi_pembeli MATCH ?)', [phrase])).map((r) => r.nama_pembeli);
+    expect(await names('"Sar"')).toEqual(['Sari']);
+    expect(await names('"lama"')).toEqual([]);
+    await db.insert('transaksi', { nama_pembeli: 'Sarah', status_bayar: 1, status_transaksi: 0 });
+    expect(await names('"Sar"')).toEqual(['Sari', 'Sarah']);
+    expect((await db.rawQuery("SELECT id_barang FROM barang WHERE id_barang IN (SELECT rowid FROM barang_nama WHERE barang_nama MATCH '\"Teh\"')")).length).toBe(1);
+    for (const index of ['transaksi_pembeli', 'barang_nama', 'barang_kode']) await db.execute(`INSERT INTO ${index}(${index}, rank) VALUES ('integrity-check', 1)`);
+  });
 
   async function dump(db: Database) {
     const out: Record<string, unknown[]> = {};
     for (const t of ['barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi', 'pengeluaran']) out[t] = await db.rawQuery(`SELECT * FROM ${t} ORDER BY rowid`);
-    return out;
+    return { ...out, ...(await schema(db)) } as Record<string, unknown[]>;
+  }
+
+  /** Every index, trigger and table as created, and the planner's statistics. */
+  async function schema(db: Database) {
+    return {
+      schema: await db.rawQuery("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY type, name"),
+      stats: await db.rawQuery('SELECT tbl, idx, stat FROM sqlite_stat1 ORDER BY tbl, idx'),
+    };
   }
 
   const feedAll = async (restore: RestoreFeed) => {

@@ -1,0 +1,43 @@
+import type { Batch, SqlExecutor } from './database';
+import { BUYER_NAME_INDEX, GOODS_CODE_INDEX, GOODS_NAME_INDEX } from './migrations';
+import { TABLE_NAMES } from './tables';
+import { trigramIndexSql } from './trigramIndex';
+import type { SqlValue } from './types';
+
+const SEARCH_INDEXES = [BUYER_NAME_INDEX, GOODS_NAME_INDEX, GOODS_CODE_INDEX];
+const TRIGGER_ENDS = ['_ai', '_ad', '_au'];
+
+const quoted = (names: readonly string[]) => names.map((n) => `'${n}'`).join(',');
+
+/**
+ * Inside a restore's transaction, before its deletes: drops what would otherwise work once
+ * per deleted and inserted row, namely the name-search indexes' triggers and the restored
+ * tables' secondary indexes (unique ones stay, so a duplicate still fails its insert). Gives
+ * back what puts it all back after the inserts, built once from the restored rows: the same
+ * indexes from their own statements with their planner statistics, and each search index
+ * rebuilt with its triggers. Emptied of triggers, the deletes also empty a table at once.
+ */
+export async function setAsideForRestore(txn: SqlExecutor): Promise<(batch: Batch) => void> {
+  const tables = quoted(TABLE_NAMES);
+  const indexes = await txn.rawQuery(
+    `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN (${tables}) AND sql NOT LIKE 'CREATE UNIQUE%' ORDER BY name`,
+  );
+  const names = indexes.map((row) => String(row.name));
+  const [{ n: hasStats }] = await txn.rawQuery("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'sqlite_stat1'");
+  const stats = Number(hasStats) > 0 && names.length > 0 ? await txn.rawQuery(`SELECT tbl, idx, stat FROM sqlite_stat1 WHERE idx IN (${quoted(names)})`) : [];
+  const present = new Set(
+    (await txn.rawQuery(`SELECT name FROM sqlite_master WHERE name IN (${quoted(SEARCH_INDEXES.map((i) => i.index))})`)).map((row) => String(row.name)),
+  );
+  const search = SEARCH_INDEXES.filter((i) => present.has(i.index));
+
+  const aside = txn.batch();
+  for (const i of search) for (const end of TRIGGER_ENDS) aside.execute(`DROP TRIGGER IF EXISTS ${i.index}${end}`);
+  for (const name of names) aside.execute(`DROP INDEX ${name}`);
+  await aside.commit();
+
+  return (batch) => {
+    for (const row of indexes) batch.execute(String(row.sql));
+    for (const row of stats) batch.execute('INSERT INTO sqlite_stat1(tbl, idx, stat) VALUES (?, ?, ?)', [row.tbl, row.idx, row.stat] as SqlValue[]);
+    for (const i of search) for (const sql of trigramIndexSql(i)) batch.execute(sql);
+  };
+}
