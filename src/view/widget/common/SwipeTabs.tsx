@@ -27,8 +27,14 @@ export function SwipeTabs({ index, onIndexChange, className, children }: Props) 
   });
 
   // A tap on the tab bar, and coming back to the page, show the current tab.
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const el = scroller.current;
+    // A new scroller already shows the first tab; reading its width here would lay the page out
+    // once more before its first frame.
+    const fresh = !placed.current;
+    placed.current = true;
+    if (fresh && index === 0) return;
     if (!el || el.clientWidth === 0) return;
     const left = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: active ? 'smooth' : 'instant' });
