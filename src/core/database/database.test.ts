@@ -7,6 +7,7 @@ import { containsPattern, LIKE_ESCAPE } from './like';
 import type { Database, Transaction } from './database';
 import { TransactionBoundaryError } from './transactionGuard';
 import { unpackRows } from './packedRows';
+import { isDerivedTable } from './migrations';
 
 async function withLog<T>(fn: () => Promise<T>): Promise<string[]> {
   const lines: string[] = [];
@@ -32,9 +33,9 @@ describe('schema', () => {
     const db = await provider.dbs();
     // the search indexes and the sold totals keep their own tables; they hold no data of their own
     const tables = await db.rawQuery(
-      "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%' AND name NOT LIKE 'barang_nama%' AND name NOT LIKE 'barang_kode%' AND name NOT LIKE 'rekap_%' AND name NOT GLOB '*_hari' AND name NOT GLOB '*_bulan' ORDER BY rowid",
+      "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']);
+    expect(tables.map((t) => String(t.name)).filter((name) => !isDerivedTable(name))).toEqual(['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']);
   });
 
   it('keeps the data of an existing database and logs the harmless failure', async () => {

@@ -53,6 +53,8 @@ export const EXPENSES_BY_DAY: DayTotal = {
   countColumns: [],
 };
 const DAY_TOTALS = [SALES_BY_DAY, EXPENSES_BY_DAY];
+/** The totals' own tables. */
+export const DAY_TOTAL_TABLES: readonly string[] = DAY_TOTALS.flatMap((def) => [def.days, def.months]);
 
 /** Values below this magnitude (2^40) are summed by day when they are whole. */
 const WHOLE_LIMIT = 1099511627776;

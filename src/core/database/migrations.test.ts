@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../foundation/log';
 import { Database } from './database';
 import { DbProvider, resetSharedDatabase, setBackendOpener } from './dbProvider';
-import { migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations';
+import { isDerivedTable, migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations';
 import { NodeBackend } from './nodeBackend';
 import { CREATE_TABLES } from './schema';
 import { freshDatabase } from './testing';
@@ -85,7 +85,7 @@ describe('schema versions', () => {
     // The tables keep their statements (the name search indexes and the totals add their own); every index of
     // the previous start-up is there, or the wider one that replaced it.
     const dataTables = (schema: typeof before.schema) =>
-      schema.filter((s) => s.type === 'table' && !/^(transaksi_pembeli|barang_nama|barang_kode|rekap_)|_(hari|bulan)$/.test(String(s.name)));
+      schema.filter((s) => s.type === 'table' && !isDerivedTable(String(s.name)));
     expect(dataTables(upgraded.schema)).toEqual(dataTables(before.schema));
     const replaced: Record<string, string> = { idx_detail_barang: 'idx_detail_barang_qty', idx_detail_kategori: 'idx_detail_kategori_qty' };
     for (const index of before.schema.filter((s) => s.type === 'index')) {

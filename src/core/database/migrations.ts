@@ -1,6 +1,6 @@
 import type { Database, SqlExecutor } from './database';
-import { dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
-import { rekapSql } from './rekap';
+import { DAY_TOTAL_TABLES, dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
+import { REKAP_TABLE_NAMES, rekapSql } from './rekap';
 import { type TrigramIndex, trigramIndexSql } from './trigramIndex';
 
 /**
@@ -24,6 +24,19 @@ export const BUYER_NAME_INDEX: TrigramIndex = { index: 'transaksi_pembeli', tabl
 export const GOODS_NAME_INDEX: TrigramIndex = { index: 'barang_nama', table: 'barang', column: 'nama_barang', rowid: 'id_barang' };
 /** Goods codes, for the sale's scan when no goods carries the exact code. */
 export const GOODS_CODE_INDEX: TrigramIndex = { index: 'barang_kode', table: 'barang', column: 'barcode', rowid: 'id_barang' };
+export const SEARCH_INDEXES: readonly TrigramIndex[] = [BUYER_NAME_INDEX, GOODS_NAME_INDEX, GOODS_CODE_INDEX];
+
+/**
+ * Whether a table is one the steps add that holds only what the six tables rebuild (a search
+ * index and its FTS5 parts, a totals table): not the shop's data, never backed up.
+ */
+export function isDerivedTable(name: string): boolean {
+  return (
+    REKAP_TABLE_NAMES.includes(name) ||
+    DAY_TOTAL_TABLES.includes(name) ||
+    SEARCH_INDEXES.some((i) => name === i.index || name.startsWith(`${i.index}_`))
+  );
+}
 
 // Append new steps at the end. A step that has shipped is never edited, moved or removed:
 // its place in this list is its version number on every device.

@@ -21,6 +21,8 @@ export interface RekapTable {
 export const REKAP_BARANG: RekapTable = { table: 'rekap_barang', key: 'id_barang' };
 export const REKAP_KATEGORI: RekapTable = { table: 'rekap_kategori', key: 'id_kategori' };
 const REKAP_TABLES = [REKAP_BARANG, REKAP_KATEGORI];
+/** The totals' own tables. */
+export const REKAP_TABLE_NAMES: readonly string[] = REKAP_TABLES.map((t) => t.table);
 
 /**
  * How far `jumlah` less the lines outside a range may be from the exact sum of the range, for

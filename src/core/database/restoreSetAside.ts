@@ -1,10 +1,9 @@
 import type { Batch, SqlExecutor } from './database';
-import { BUYER_NAME_INDEX, GOODS_CODE_INDEX, GOODS_NAME_INDEX } from './migrations';
+import { SEARCH_INDEXES } from './migrations';
 import { TABLE_NAMES } from './tables';
 import { trigramIndexSql } from './trigramIndex';
 import type { SqlValue } from './types';
 
-const SEARCH_INDEXES = [BUYER_NAME_INDEX, GOODS_NAME_INDEX, GOODS_CODE_INDEX];
 const TRIGGER_ENDS = ['_ai', '_ad', '_au'];
 
 const quoted = (names: readonly string[]) => names.map((n) => `'${n}'`).join(',');

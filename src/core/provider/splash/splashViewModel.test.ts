@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeBackend } from '../../database/nodeBackend';
 import { DbProvider, resetSharedDatabase, setBackendOpener } from '../../database/dbProvider';
-import { MIGRATIONS } from '../../database/migrations';
+import { isDerivedTable, MIGRATIONS } from '../../database/migrations';
 import { navigator } from '../../routes/navigator';
 import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
 
@@ -28,9 +28,9 @@ describe('start-up', () => {
     const db = await new DbProvider().dbs();
     await db.idle();
     const tables = await db.rawQuery(
-      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'transaksi_pembeli%' AND name NOT LIKE 'barang_nama%' AND name NOT LIKE 'barang_kode%' AND name NOT LIKE 'rekap_%' AND name NOT GLOB '*_hari' AND name NOT GLOB '*_bulan'",
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
     );
-    expect(tables[0].n).toBe(6);
+    expect(tables.filter((t) => !isDerivedTable(String(t.name)))).toHaveLength(6);
   });
 
   it('counts the splash from when it was first drawn, before the app behind it had loaded', async () => {
