@@ -21,6 +21,8 @@ describe('start-up', () => {
     viewModels.splash().initSplash(); // a second build starts nothing new
     await vi.advanceTimersByTimeAsync(2999);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    // today's figures are already read behind the splash, so the dashboard opens with them
+    expect(viewModels.dashboard().memuatHariIni).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
     expect(createdViewModels()).toEqual(['splash', 'dashboard', 'barang', 'toko', 'akun']);

@@ -13,6 +13,7 @@ export class SplashViewModel extends ChangeNotifier {
   schemaSteps: { done: number; total: number } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private shownAt: number | null = null;
+  private handedOver = false;
 
   /** The splash was drawn at `time` (Date.now()), before this view model existed; its wait counts from then. */
   shownSince(time: number): void {
@@ -27,12 +28,18 @@ export class SplashViewModel extends ChangeNotifier {
         this.schemaSteps = done < total ? { done, total } : null;
         this.notifyListeners();
       })
+      // Today's figures are read while the splash still shows, so the dashboard opens with them;
+      // the hand-over reads them again.
+      .then(() => {
+        if (!this.handedOver) void viewModels.dashboard().initData();
+      })
       .catch((error) => debugLog(errorText(error)));
     const shownFor = this.shownAt === null ? 0 : Math.max(0, Date.now() - this.shownAt);
     this.timer = setTimeout(() => this.afterSplash(), Math.max(0, SPLASH_DELAY_MS - shownFor));
   }
 
   private afterSplash(): void {
+    this.handedOver = true;
     const vm = viewModels;
     void vm.dashboard().initData();
     void vm.barang().initData();
