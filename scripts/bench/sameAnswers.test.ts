@@ -71,7 +71,7 @@ const SCAN_GOODS: [string, number][] = [
   ['MATI-1', 1],
   ['50%_off', 0],
 ];
-const SCANS = ['1234', '8991234567890', 'KMB-7', 'kmb-7', 'ABC-X9', 'MATI-1', '8990000000000', '12', '9', '%', '0%_', 'x\\y', 'Scan'];
+const SCANS = ['1234', '8991234567890', 'KMB-7', 'kmb-7', 'ABC-X9', 'MATI-1', '8990000000000', '12', '9', '%', '0%_', 'x\\y', 'Scan', ''];
 /** The sale's scan lookup before the code index. */
 const OLD_SCAN = (code: string) => ({
   sql: "SELECT * FROM barang WHERE barcode LIKE ? ESCAPE '\\' AND status = 0 ORDER BY barcode = ? DESC, id_barang ASC LIMIT 1",
@@ -289,6 +289,12 @@ describe('answers with and without the speed work', () => {
     for (const code of [String(taken.barcode), ...SCANS]) found.push((await same(OLD_SCAN(code), barcodeBarangQuery(code)))[0]?.barcode);
     // the fixture's cases really are told apart
     expect(found.slice(1, 7)).toEqual(['1234', '8991234567890', 'KMB-7', 'KMB-7', 'abc-x9', 'xMATI-1y']);
+    // a full code that no goods carries reads no code whole: only the two indexes
+    const q = barcodeBarangQuery('8990000000000');
+    const plan = (await after.rawQuery(`EXPLAIN QUERY PLAN ${q.sql}`, q.args)).map((r) => String(r.detail)).join('\n');
+    expect(plan).toMatch(/idx_barang_barcode_lower/);
+    expect(plan).toMatch(/idx_barang_barcode_length/);
+    expect(plan).not.toMatch(/SCAN barang/);
   });
 
   it('the buyer-name index follows edits, renames and deletes of sales', async () => {

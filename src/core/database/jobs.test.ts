@@ -168,7 +168,7 @@ describe('restore', () => {
     await db.insert('transaksi', { nama_pembeli: 'Sarah', status_bayar: 1, status_transaksi: 0 });
     expect(await names('"Sar"')).toEqual(['Sari', 'Sarah']);
     expect((await db.rawQuery("SELECT id_barang FROM barang WHERE id_barang IN (SELECT rowid FROM barang_nama WHERE barang_nama MATCH '\"Teh\"')")).length).toBe(1);
-    for (const index of ['transaksi_pembeli', 'barang_nama', 'barang_kode']) await db.execute(`INSERT INTO ${index}(${index}, rank) VALUES ('integrity-check', 1)`);
+    for (const index of ['transaksi_pembeli', 'barang_nama']) await db.execute(`INSERT INTO ${index}(${index}, rank) VALUES ('integrity-check', 1)`);
   });
 
   async function dump(db: Database) {

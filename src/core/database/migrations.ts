@@ -22,9 +22,7 @@ export interface Migration {
 export const BUYER_NAME_INDEX: TrigramIndex = { index: 'transaksi_pembeli', table: 'transaksi', column: 'nama_pembeli', rowid: 'id_transaksi' };
 /** Goods names, for the catalogue's, the sale's and the report's goods search. */
 export const GOODS_NAME_INDEX: TrigramIndex = { index: 'barang_nama', table: 'barang', column: 'nama_barang', rowid: 'id_barang' };
-/** Goods codes, for the sale's scan when no goods carries the exact code. */
-export const GOODS_CODE_INDEX: TrigramIndex = { index: 'barang_kode', table: 'barang', column: 'barcode', rowid: 'id_barang' };
-export const SEARCH_INDEXES: readonly TrigramIndex[] = [BUYER_NAME_INDEX, GOODS_NAME_INDEX, GOODS_CODE_INDEX];
+export const SEARCH_INDEXES: readonly TrigramIndex[] = [BUYER_NAME_INDEX, GOODS_NAME_INDEX];
 
 /**
  * Whether a table is one the steps add that holds only what the six tables rebuild (a search
@@ -85,9 +83,13 @@ export const MIGRATIONS: readonly Migration[] = [
     sql: trigramIndexSql(GOODS_NAME_INDEX),
   },
   {
-    // A scanned code that no goods carries, even in part, ends at the index instead of reading every code.
-    name: 'goods-code search index',
-    sql: trigramIndexSql(GOODS_CODE_INDEX),
+    // A scanned code that no goods carries, even in part, is settled by two indexes instead of a
+    // read of every code: a code holding it is either as long (then equal but for case) or longer.
+    name: 'goods-code lookup indexes',
+    sql: [
+      'CREATE INDEX IF NOT EXISTS idx_barang_barcode_lower ON barang(lower(barcode))',
+      'CREATE INDEX IF NOT EXISTS idx_barang_barcode_length ON barang(length(barcode))',
+    ],
   },
   {
     // Best sellers over (nearly) all the data start from totals per item and category.

@@ -1,7 +1,5 @@
 import type { Database } from '../../database/database';
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
-import { GOODS_CODE_INDEX } from '../../database/migrations';
-import { indexedLimit, namePhrase, usesIndex } from '../../database/trigramIndex';
 import type { SqlValue } from '../../database/types';
 import { Transaksi, type DetailTransaksi } from '../../model/transaksi';
 import type { Query } from '../barang/barangSql';
@@ -10,18 +8,18 @@ import type { Query } from '../barang/barangSql';
  * The active goods whose code is the scanned text; when none, the oldest
  * whose code contains it (ignoring case), so "1234" finds the goods coded
  * "1234" before "8991234567890". The exact code is looked up in its index;
- * only when no goods carries it are the codes searched, and a code of three
- * or more characters that no code can hold ends at the code index.
+ * only when no goods carries it are the others searched: a code as long as
+ * the text holds it only when equal but for (ASCII) case, as LIKE and lower()
+ * see case, and only codes longer than the text are read whole.
  */
 export function barcodeBarangQuery(code: string): Query {
   const exact = 'SELECT id_barang FROM barang WHERE barcode = ? AND status = 0 ORDER BY id_barang LIMIT 1';
-  const containing = `SELECT id_barang FROM barang WHERE barcode LIKE ? ${LIKE_ESCAPE} AND status = 0 ORDER BY id_barang`;
-  const indexed = usesIndex(code);
+  const containing =
+    'SELECT min(id_barang) FROM (SELECT id_barang FROM barang WHERE lower(barcode) = lower(?) AND status = 0 UNION ALL ' +
+    `SELECT id_barang FROM barang WHERE length(barcode) > length(?) AND barcode LIKE ? ${LIKE_ESCAPE} AND status = 0)`;
   return {
-    sql:
-      `SELECT * FROM barang WHERE id_barang = coalesce((${exact}), ` +
-      `(${containing} ${indexed ? indexedLimit(GOODS_CODE_INDEX.index) : 'LIMIT 1'}))`,
-    args: indexed ? [code, containsPattern(code), namePhrase(code), 1] : [code, containsPattern(code)],
+    sql: `SELECT * FROM barang WHERE id_barang = coalesce((${exact}), (${containing}))`,
+    args: [code, code, code, containsPattern(code)],
   };
 }
 
