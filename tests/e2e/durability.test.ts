@@ -108,6 +108,8 @@ describe('a browser killed after sales were saved', () => {
     } finally {
       await app.kill();
     }
+    // the start copied the log the kill left into the file, so no later start reads it again
+    expect(await salesInFileAlone(dir)).toBe(buyers.length);
   });
 
   it('in the middle of a stream of saves keeps every sale reported saved, whole, and the file is sound', async () => {

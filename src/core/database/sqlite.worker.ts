@@ -41,7 +41,12 @@ async function open(file: string): Promise<OpenInfo> {
     const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(`/${file}`);
     engine = new SqlEngine(sqlite3, db);
-    if (startWriteAheadLog(db) === 'wal') checkpoint = new IdleCheckpoint(sqlite3, db);
+    if (startWriteAheadLog(db) === 'wal') {
+      checkpoint = new IdleCheckpoint(sqlite3, db);
+      // A log left by a tab closed before its idle copy (an update's index builds, a restore)
+      // would be read again at every start and by every read; copy it in while the splash shows.
+      checkpoint.run();
+    }
     return { storage: 'opfs' };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
