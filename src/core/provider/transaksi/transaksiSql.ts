@@ -15,8 +15,9 @@ import type { Query } from '../barang/barangSql';
 export function barcodeBarangQuery(code: string): Query {
   const exact = 'SELECT id_barang FROM barang WHERE barcode = ? AND status = 0 ORDER BY id_barang LIMIT 1';
   const containing =
-    'SELECT min(id_barang) FROM (SELECT id_barang FROM barang WHERE lower(barcode) = lower(?) AND status = 0 UNION ALL ' +
-    `SELECT id_barang FROM barang WHERE length(barcode) > length(?) AND barcode LIKE ? ${LIKE_ESCAPE} AND status = 0)`;
+    'SELECT min(id_barang) FROM (SELECT id_barang FROM barang INDEXED BY idx_barang_barcode_lower WHERE lower(barcode) = lower(?) AND status = 0 UNION ALL ' +
+    // named: the statistics see every code of one length and would read the goods by status instead
+    `SELECT id_barang FROM barang INDEXED BY idx_barang_barcode_length WHERE length(barcode) > length(?) AND barcode LIKE ? ${LIKE_ESCAPE} AND status = 0)`;
   return {
     sql: `SELECT * FROM barang WHERE id_barang = coalesce((${exact}), (${containing}))`,
     args: [code, code, code, containsPattern(code)],
