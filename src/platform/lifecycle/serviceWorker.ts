@@ -56,5 +56,6 @@ export function registerServiceWorker(updates: AppUpdates): void {
     registration.addEventListener('updatefound', () => offerWhenInstalled(registration.installing));
     setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS);
   };
-  container.register(`${base}sw.js`, { scope: base }).then(watch, () => undefined);
+  // register() has been seen to resolve with no registration in pages closed soon after opening
+  container.register(`${base}sw.js`, { scope: base }).then((registration) => registration && watch(registration), () => undefined);
 }
