@@ -36,9 +36,9 @@
  *   sends rows with `await restore.insert(table, maps)` (record maps with every declared
  *   column, ids included), split into chunks. It commits when feed resolves; a failed
  *   statement, a throw in feed or a cancel rolls everything back, and the tables keep
- *   exactly the rows they had. The sold totals (rekap.ts) and the totals by day (dayTotals.ts) are summed once when the rows are in,
- *   not once per row by their triggers; so are the name-search indexes and the secondary indexes
- *   (restoreSetAside.ts), built once from the restored rows. Unlike the reads, a restore holds the queue from start to
+ *   exactly the rows they had. What triggers and indexes would do once per row (the totals, the
+ *   name-search indexes, the secondary indexes) is set aside and built once from the restored
+ *   rows (restoreSetAside.ts). Unlike the reads, a restore holds the queue from start to
  *   end: a write slipping in between would be rolled back or replaced with the restore.
  *   Failures read "DbBase.cleanDatabase: <cause>" or "DbBase.insert: <cause>". Inside feed,
  *   use only `restore`: a request on the shared connection there is refused. After the
@@ -46,8 +46,6 @@
  */
 import type { Database, SqlExecutor } from './database';
 import { unpackRows } from './packedRows';
-import { DAY_TOTALS_SET_ASIDE, DAY_TOTALS_TAKE_BACK } from './dayTotals';
-import { REKAP_SET_ASIDE, REKAP_TAKE_BACK } from './rekap';
 import { setAsideForRestore } from './restoreSetAside';
 import { TABLES, type TableName } from './tables';
 import type { Row, SqlValue } from './types';
@@ -194,11 +192,10 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
   const replaced = db.transaction(async (txn) => {
     let failure: Error | null = null;
     let rows = 0;
-    let takeBack: ((batch: ReturnType<typeof txn.batch>) => void) | null = null;
+    let takeBack: (batch: ReturnType<typeof txn.batch>) => void;
     try {
       takeBack = await setAsideForRestore(txn);
       const clean = txn.batch();
-      for (const sql of [...REKAP_SET_ASIDE, ...DAY_TOTALS_SET_ASIDE]) clean.execute(sql);
       for (const table of RESTORE_DELETE_ORDER) clean.rawDelete(`DELETE FROM ${table}`);
       await clean.commit();
     } catch (error) {
@@ -226,10 +223,9 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
     // A failure the feed caught still undoes the whole restore.
     if (failure) throw failure;
     signal?.throwIfAborted();
-    const totals = txn.batch();
-    takeBack?.(totals);
-    for (const sql of [...REKAP_TAKE_BACK, ...DAY_TOTALS_TAKE_BACK]) totals.execute(sql);
-    await totals.commit();
+    const rebuild = txn.batch();
+    takeBack(rebuild);
+    await rebuild.commit();
   });
   // The whole shop went into the write-ahead log: copy it into the file while the restore is
   // still on screen, and give the log's space back. The restore is committed either way.
