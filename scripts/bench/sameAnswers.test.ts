@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Database } from '../../src/core/database/database';
 import { readTable, restoreTables } from '../../src/core/database/jobs';
 import { REKAP_BARANG, REKAP_KATEGORI } from '../../src/core/database/rekap';
+import { REKAP_BULAN_TABLE } from '../../src/core/database/rekapBulan';
 import { freshDatabase } from '../../src/core/database/testing';
 import { containsPattern } from '../../src/core/database/like';
 import { MIGRATIONS, migrate } from '../../src/core/database/migrations';
@@ -329,10 +330,11 @@ describe('answers with and without the speed work', () => {
 });
 
 /**
- * The best sellers through the all-time totals against the plain grouping of the lines, on a
- * small shop of ten years whose lines are edited the ways the app and a restore edit them.
+ * The best sellers through the all-time totals and the monthly bounds against the plain
+ * grouping of the lines, on a small shop of ten years whose lines are edited the ways the app
+ * and a restore edit them.
  */
-describe('best sellers from the all-time totals', () => {
+describe('best sellers from the kept totals', () => {
   /** The plain statements, reading the lines themselves, with the ties and bare columns as documented. */
   const PLAIN_BARANG = (b: Bounds): Q => ({
     sql:
@@ -355,6 +357,11 @@ describe('best sellers from the all-time totals', () => {
     'the middle years': { from: '2017-01-01', to: '2021-01-01' },
     'one year': { from: '2019-01-01', to: '2020-01-01' },
     'one month': { from: '2020-06-01', to: '2020-07-01' },
+    // weeks and months that the monthly bounds answer
+    'a month across two, 2016': { from: '2016-02-15', to: '2016-03-16' },
+    'a month across two, 2018': { from: '2018-02-20', to: '2018-03-22' },
+    'three months of 2019': { from: '2019-03-01', to: '2019-06-01' },
+    'two weeks': { from: '2016-02-25', to: '2016-03-10' },
   };
 
   type Line = [idBarang: SqlValue, idKategori: SqlValue, qty: SqlValue, tanggal: SqlValue, status?: number, nama?: string];
@@ -400,6 +407,13 @@ describe('best sellers from the all-time totals', () => {
       expect(live.map((r) => r.k)).toEqual(summed.map((r) => r.k));
       for (const [i, r] of live.entries()) expect(Number(r.jumlah)).toBeCloseTo(Number(summed[i].jumlah), 9);
     }
+    // No month of an item holds more than its bound says.
+    const over = await db.rawQuery(
+      `SELECT lines.bulan, lines.k FROM (SELECT substr(tanggal_transaksi, 1, 7) AS bulan, id_barang AS k, total(abs(CAST(qty AS REAL))) AS besar FROM detail_transaksi ` +
+        'WHERE id_barang IS NOT NULL AND status_transaksi = 0 AND tanggal_transaksi IS NOT NULL GROUP BY 1, 2) AS lines ' +
+        `LEFT JOIN ${REKAP_BULAN_TABLE} AS r ON r.bulan = lines.bulan AND r.id_barang = lines.k WHERE r.besar IS NULL OR r.besar < lines.besar`,
+    );
+    expect(over).toEqual([]);
   };
 
   it.each<[string, (db: Database) => Promise<unknown>]>([
@@ -450,6 +464,28 @@ describe('best sellers from the all-time totals', () => {
     ['only returns: every sum below zero, and a leader whose lines are all without a quantity', (db) =>
       db.execute("UPDATE detail_transaksi SET qty = -qty - 1000 WHERE tanggal_transaksi > '2014-03'").then(() =>
         addLines(db, [[22, 3, null, '2017-01-01 10:00:00.000'], [22, 3, null, '2020-01-01 10:00:00.000']]))],
+    ['more items that could win a month than are worth summing one by one', (db) =>
+      // the last item leads, after the first 256 in the bounds' order
+      addLines(db, Array.from({ length: 300 }, (_, i): Line => [100 + i, 1, i === 299 ? 7.5 : 7 - (i % 3) * 0.5, `2016-03-0${(i % 9) + 1} 10:00:00.000`]))],
+    ['the leader sold half of it in each of two months, behind two items that sold more outside the range', (db) =>
+      addLines(db, [
+        [29, 1, 9000, '2016-02-01 10:00:00.000'],
+        [30, 1, 9000, '2016-03-20 10:00:00.000'],
+        [31, 2, 99, '2016-03-05 10:00:00.000'],
+        [32, 3, 50, '2016-02-27 10:00:00.000'],
+        [32, 3, 50, '2016-03-04 10:00:00.000'],
+      ])],
+    ['a month that sold much of an item outside the range; two items tied inside it', (db) =>
+      addLines(db, [
+        [24, 2, 9000, '2016-02-01 10:00:00.000'],
+        [24, 2, 1, '2016-02-26 10:00:00.000'],
+        [25, 3, 50, '2016-03-01 10:00:00.000'],
+        [26, 3, 49.5, '2016-03-09 10:00:00.000'],
+        [26, 3, 0.5, '2016-03-16 00:00:00.000'],
+        [28, 1, 35, '2016-03-02 10:00:00.000'],
+        [27, 1, 70, '2016-03-02 11:00:00.000'],
+        [28, 1, 35, '2016-03-03 10:00:00.000'],
+      ])],
     ['quantities too big to sum, inside and outside the range', (db) =>
       addLines(db, ['2014-02-01', '2014-02-02', '2017-01-01', '2017-01-02'].map((day): Line => [23, 1, 1e308, `${day} 10:00:00.000`]))],
   ])('%s', async (_name, change) => {

@@ -1,6 +1,7 @@
 import type { Database, SqlExecutor } from './database';
 import { DAY_TOTAL_TABLES, dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
 import { REKAP_TABLE_NAMES, rekapSql } from './rekap';
+import { REKAP_BULAN_TABLE, rekapBulanSql } from './rekapBulan';
 import { type TrigramIndex, trigramIndexSql } from './trigramIndex';
 
 /**
@@ -31,6 +32,7 @@ export const SEARCH_INDEXES: readonly TrigramIndex[] = [BUYER_NAME_INDEX, GOODS_
 export function isDerivedTable(name: string): boolean {
   return (
     REKAP_TABLE_NAMES.includes(name) ||
+    name === REKAP_BULAN_TABLE ||
     DAY_TOTAL_TABLES.includes(name) ||
     SEARCH_INDEXES.some((i) => name === i.index || name.startsWith(`${i.index}_`))
   );
@@ -105,6 +107,11 @@ export const MIGRATIONS: readonly Migration[] = [
       ...dayTotalSql(EXPENSES_BY_DAY),
       'CREATE INDEX IF NOT EXISTS idx_pengeluaran_tanggal ON pengeluaran(tanggal_pengeluaran)',
     ],
+  },
+  {
+    // A best seller over weeks or months sums only the items that sold a lot in one of its months.
+    name: 'sold bounds per month and goods item',
+    sql: rekapBulanSql(),
   },
 ];
 

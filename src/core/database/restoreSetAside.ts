@@ -2,6 +2,7 @@ import type { Batch, SqlExecutor } from './database';
 import { DAY_TOTALS_SET_ASIDE, DAY_TOTALS_TAKE_BACK } from './dayTotals';
 import { SEARCH_INDEXES } from './migrations';
 import { REKAP_SET_ASIDE, REKAP_TAKE_BACK } from './rekap';
+import { REKAP_BULAN_SET_ASIDE, REKAP_BULAN_TAKE_BACK } from './rekapBulan';
 import { TABLE_NAMES } from './tables';
 import { trigramIndexSql } from './trigramIndex';
 import type { SqlValue } from './types';
@@ -16,8 +17,8 @@ const quoted = (names: readonly string[]) => names.map((n) => `'${n}'`).join(','
  * the restored tables' secondary indexes (unique ones stay, so a duplicate still fails its
  * insert). Gives back what puts it all back after the inserts, built once from the restored
  * rows: the same indexes from their own statements with their planner statistics, each search
- * index rebuilt with its triggers, and the sold totals (rekap.ts) and the totals by day
- * (dayTotals.ts) summed once, their triggers back. Emptied of triggers, the deletes also empty
+ * index rebuilt with its triggers, and the sold totals (rekap.ts), the monthly bounds
+ * (rekapBulan.ts) and the totals by day (dayTotals.ts) summed once, their triggers back. Emptied of triggers, the deletes also empty
  * a table at once.
  */
 export async function setAsideForRestore(txn: SqlExecutor): Promise<(batch: Batch) => void> {
@@ -36,13 +37,13 @@ export async function setAsideForRestore(txn: SqlExecutor): Promise<(batch: Batc
   const aside = txn.batch();
   for (const i of search) for (const end of TRIGGER_ENDS) aside.execute(`DROP TRIGGER IF EXISTS ${i.index}${end}`);
   for (const name of names) aside.execute(`DROP INDEX ${name}`);
-  for (const sql of [...REKAP_SET_ASIDE, ...DAY_TOTALS_SET_ASIDE]) aside.execute(sql);
+  for (const sql of [...REKAP_SET_ASIDE, ...REKAP_BULAN_SET_ASIDE, ...DAY_TOTALS_SET_ASIDE]) aside.execute(sql);
   await aside.commit();
 
   return (batch) => {
     for (const row of indexes) batch.execute(String(row.sql));
     for (const row of stats) batch.execute('INSERT INTO sqlite_stat1(tbl, idx, stat) VALUES (?, ?, ?)', [row.tbl, row.idx, row.stat] as SqlValue[]);
     for (const i of search) for (const sql of trigramIndexSql(i)) batch.execute(sql);
-    for (const sql of [...REKAP_TAKE_BACK, ...DAY_TOTALS_TAKE_BACK]) batch.execute(sql);
+    for (const sql of [...REKAP_TAKE_BACK, ...REKAP_BULAN_TAKE_BACK, ...DAY_TOTALS_TAKE_BACK]) batch.execute(sql);
   };
 }

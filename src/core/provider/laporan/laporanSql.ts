@@ -7,6 +7,7 @@ import { EXPENSES_BY_DAY, rangeCountQuery, rangeSumQuery, SALES_BY_DAY } from '.
 
 import type { SqlValue } from '../../database/types';
 import { REKAP_BARANG, REKAP_KATEGORI, REKAP_LIMIT, rekapSlack, type RekapTable } from '../../database/rekap';
+import { REKAP_BULAN_TABLE } from '../../database/rekapBulan';
 import { dateOnlyText } from '../../util/dateText';
 
 export interface Query {
@@ -129,12 +130,19 @@ export function pengeluaranTotalQuery(b: Bounds): Query {
 /** Ranges longer than this may start from the all-time totals; shorter ones are summed by date. */
 export const LONG_RANGE_DAYS = 180;
 
-function isLongRange(b: Bounds): boolean {
+/** Ranges of at least this many days start the best-selling item from the monthly bounds. */
+export const MONTH_BOUND_DAYS = 14;
+
+function rangeDays(b: Bounds): number {
   const day = (text: string) => {
     const [y, m, d] = text.split('-').map(Number);
     return Date.UTC(y, m - 1, d) / 86_400_000;
   };
-  return day(b.to) - day(b.from) > LONG_RANGE_DAYS;
+  return day(b.to) - day(b.from);
+}
+
+function isLongRange(b: Bounds): boolean {
+  return rangeDays(b) > LONG_RANGE_DAYS;
 }
 
 const VALID_LINE = 'line.status_transaksi = 0 AND line.tanggal_transaksi BETWEEN ? AND ?';
@@ -226,6 +234,41 @@ function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums
   return { sql, args: [b.from, b.to, b.to, b.from, b.from, b.to, ...range(b), ...range(b), ...plain.args] };
 }
 
+/** More candidates than this cost more seeks than sorting the range's lines: the plain sums answer. */
+const MONTH_CANDIDATES = 256;
+
+/**
+ * The winner of a range of weeks or months through the monthly bounds (rekapBulan.ts), as
+ * `top(k, jumlah)`. A few items with the largest months are summed exactly over the range, as
+ * the plain sums would; the best of those sums, `L`, is what the winner reaches at least. An
+ * item can only reach `L` if one of the range's n months holds at least `L / n` of it, so
+ * every such item is summed too (the margin of a millionth dwarfs the rounding of any sum),
+ * with the lines without an item, and the winner chosen among them as before. When `L` is no
+ * positive number of sane size or too many items qualify, the plain sums answer instead.
+ */
+function monthTop(b: Bounds): Query {
+  const months = `bulan BETWEEN substr(?, 1, 7) AND substr(?, 1, 7)`;
+  const sum = (k: string) => `(SELECT SUM(line.qty) FROM detail_transaksi AS line WHERE line.id_barang IS ${k} AND ${VALID_LINE})`;
+  const sql =
+    // the month keys in the range, one seek each
+    `WITH RECURSIVE ada(b) AS (SELECT min(bulan) FROM ${REKAP_BULAN_TABLE} WHERE bulan >= substr(?, 1, 7) ` +
+    `UNION ALL SELECT (SELECT min(r.bulan) FROM ${REKAP_BULAN_TABLE} AS r WHERE r.bulan > ada.b) FROM ada WHERE ada.b < substr(?, 1, 7)), ` +
+    'banyak(n) AS MATERIALIZED (SELECT count(*) FROM ada WHERE b <= substr(?, 1, 7)), ' +
+    `benih(k) AS MATERIALIZED (SELECT id_barang FROM ${REKAP_BULAN_TABLE} WHERE ${months} ORDER BY besar DESC LIMIT 3), ` +
+    `batas(L) AS MATERIALIZED (SELECT max(${sum('benih.k')}) FROM benih), ` +
+    // none when L is of no use
+    'ambang(t) AS MATERIALIZED (SELECT CASE WHEN L >= 1e-200 AND L < 1e18 THEN L * 0.999999 / (SELECT n FROM banyak) END FROM batas), ' +
+    `calon(k) AS MATERIALIZED (SELECT DISTINCT id_barang FROM ${REKAP_BULAN_TABLE} WHERE ${months} ` +
+    `AND besar >= (SELECT t FROM ambang) LIMIT ${MONTH_CANDIDATES + 1}), ` +
+    `hasil(k, jumlah) AS (SELECT k, ${sum('calon.k')} FROM (SELECT k FROM calon UNION ALL SELECT NULL) AS calon), ` +
+    'menang(k, jumlah) AS MATERIALIZED (SELECT k, jumlah FROM hasil WHERE jumlah IS NOT NULL ORDER BY jumlah DESC, k LIMIT 1), ' +
+    `pasti(ok) AS MATERIALIZED (SELECT (SELECT t FROM ambang) IS NOT NULL AND (SELECT count(*) FROM calon) <= ${MONTH_CANDIDATES}), ` +
+    'top(k, jumlah) AS (SELECT k, jumlah FROM menang WHERE (SELECT ok FROM pasti) ' +
+    `UNION ALL SELECT * FROM (${barangSums(false, '(SELECT CASE WHEN ok THEN 0 ELSE 1 END FROM pasti)')})) `;
+  // ada: from, to; banyak: to; benih: from, to; batas: the range; calon: from, to; hasil: the range; the plain sums: the range
+  return { sql, args: [b.from, b.to, b.to, ...range(b), ...range(b), ...range(b), ...range(b), ...range(b)] };
+}
+
 /**
  * The best-selling item and one of its lines: the quantities are summed from an index alone
  * (or start from the all-time totals), then the one line is read whole. It answers what
@@ -234,7 +277,11 @@ function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums
  * items sold equally it kept the first by id (the lines without an item before all others).
  */
 export function topBarangQuery(b: Bounds): Query {
-  if (!isLongRange(b)) return { sql: `WITH top(k, jumlah) AS (${barangSums(false)}) ${FIRST_LINE}`, args: [...range(b), ...range(b)] };
+  if (!isLongRange(b)) {
+    if (rangeDays(b) < MONTH_BOUND_DAYS) return { sql: `WITH top(k, jumlah) AS (${barangSums(false)}) ${FIRST_LINE}`, args: [...range(b), ...range(b)] };
+    const top = monthTop(b);
+    return { sql: `${top.sql}${FIRST_LINE}`, args: [...top.args, ...range(b)] };
+  }
   const top = rekapTop(b, {
     rekap: REKAP_BARANG,
     join: '',
