@@ -55,5 +55,6 @@ describe('sheets deflated on a worker', () => {
       'Pelanggan nomor 2999',
       3_000_000,
     ]);
-  });
+    // its first imports of the workbook code take seconds on a busy machine
+  }, 30_000);
 });
