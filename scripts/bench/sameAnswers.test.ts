@@ -266,6 +266,19 @@ describe('answers with and without the speed work', () => {
     expect(row.n).toBe(pageLimit);
   });
 
+  it('the cancelled and unpaid lists walk their own index by date; every list by id walks the table in order', async () => {
+    const plan = async (q: Q) => (await after.rawQuery(`EXPLAIN QUERY PLAN ${q.sql}`, q.args)).map((r) => String(r.detail)).join(' | ');
+    for (const search of ['', 'sri']) {
+      for (const [list, index] of [['batal', 'idx_transaksi_batal'], ['belumBayar', 'idx_transaksi_belum_bayar']] as const) {
+        expect(await plan(riwayatPageQuery(list, search, 'tanggal_transaksi', 'DESC', 10, 0))).toMatch(new RegExp(`(^| \\| )SCAN transaksi USING INDEX ${index}( |$)`));
+      }
+      for (const list of RIWAYAT_LISTS) {
+        const steps = (await plan(riwayatPageQuery(list, search, 'id_transaksi', 'DESC', 10, 0))).split(' | ');
+        expect(steps.filter((step) => /^(SCAN|SEARCH) transaksi( |$)/.test(step) || step.startsWith('USE TEMP'))).toEqual(['SCAN transaksi']);
+      }
+    }
+  });
+
   it('the category sums walk each category on its own index, never sorting the lines of the range', async () => {
     for (const b of [RANGES['30 days'], RANGES['ten years']]) {
       const q = topKategoriQuery(b);

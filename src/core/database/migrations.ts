@@ -113,6 +113,15 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'sold bounds per month and goods item',
     sql: rekapBulanSql(),
   },
+  {
+    // The cancelled and unpaid lists walk their own few sales instead of every sale by date.
+    // A sale paid at the checkout is in neither, so saving it writes neither.
+    name: 'indexes of cancelled and unpaid sales',
+    sql: [
+      'CREATE INDEX IF NOT EXISTS idx_transaksi_batal ON transaksi(tanggal_transaksi) WHERE status_transaksi = 1',
+      'CREATE INDEX IF NOT EXISTS idx_transaksi_belum_bayar ON transaksi(tanggal_transaksi) WHERE status_bayar = 0 AND status_transaksi = 0',
+    ],
+  },
 ];
 
 export async function schemaVersion(db: SqlExecutor): Promise<number> {

@@ -25,8 +25,11 @@ const INDEXED_LIMIT = indexedLimit(BUYER_NAME_INDEX.index);
 function pageSql(list: RiwayatList, sortBy: RiwayatSortBy, sortOrder: RiwayatSortOrder, indexed = false): string {
   // The id breaks ties (many sales share a buyer name), so a page boundary never repeats or skips a sale.
   const tieBreak = sortBy === 'id_transaksi' ? '' : `, id_transaksi ${sortOrder}`;
+  // By id, the table itself is in order and a page ends after a few rows; an index of the few
+  // cancelled or unpaid sales would have all of them read and sorted first.
+  const table = sortBy === 'id_transaksi' ? 'transaksi NOT INDEXED' : 'transaksi';
   return (
-    `SELECT * FROM transaksi WHERE nama_pembeli LIKE ? ${LIKE_ESCAPE} AND ${RIWAYAT_WHERE[list]} ` +
+    `SELECT * FROM ${table} WHERE nama_pembeli LIKE ? ${LIKE_ESCAPE} AND ${RIWAYAT_WHERE[list]} ` +
     `ORDER BY ${sortBy} ${sortOrder}${tieBreak} ${indexed ? INDEXED_LIMIT : 'LIMIT ?'} OFFSET ?`
   );
 }
