@@ -139,11 +139,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Uncaught page errors and console errors, for asserting a flow ran clean. */
+const BUSY_POOL = /^pakuno-sahpool: NoModificationAllowedError: .*Access Handles cannot be created if there is another open Access Handle/;
+
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // After a reload the old page's worker may still hold the pool's files for a moment; the
+    // storage library logs each refused handle and the new worker tries again (a pool that
+    // never opens shows up as data that does not survive, which the tests check).
+    if (message.type() === 'error' && !BUSY_POOL.test(message.text())) errors.push(message.text());
   });
   return errors;
 }
