@@ -11,7 +11,7 @@ const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 /** Cells a packed read starts with room for; it doubles as rows come. */
-const FIRST_CELLS = 4096;
+const FIRST_CELLS = 256;
 const FIRST_TEXT_BYTES = 65536;
 
 /** The raw C exports that read a result column (no argument or result conversion). */
@@ -154,7 +154,8 @@ export class SqlEngine {
       if (args.length > 0) stmt.bind(args as SqlValue[] as never);
       const rows: Row[] = [];
       if (op.kind === 'values') {
-        return { rows, changes: 0, lastInsertRowid: this.lastId(), columns: stmt.getColumnNames(), packed: this.packedRows(stmt) };
+        const packed = this.packedRows(stmt);
+        return { rows, changes: this.db.changes(), lastInsertRowid: this.lastId(), columns: stmt.getColumnNames(), packed };
       }
       if (op.kind === 'query') {
         const names = stmt.getColumnNames();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Database } from './database';
 import { NodeBackend } from './nodeBackend';
-import { unpackRows } from './packedRows';
-import type { SqlValue } from './types';
+import { unpackObjects, unpackRows } from './packedRows';
+import type { Row, SqlValue } from './types';
 
 /**
  * Texts SQLite can hold that a decoder treats specially, each row in a page of its own among
@@ -17,7 +17,7 @@ const SPECIAL_ROWS: [number, string][] = [
 const PAGE = 500;
 
 /** A table of awkward values read as row objects (value by value) and packed, a page at a time; both must agree exactly. */
-async function bothWays(values: readonly SqlValue[][]): Promise<{ packed: SqlValue[][]; plain: SqlValue[][] }> {
+async function bothWays(values: readonly SqlValue[][]): Promise<{ packed: SqlValue[][]; plain: SqlValue[][]; objects: Row[]; rows: Row[] }> {
   const backend = await NodeBackend.open();
   const db = new Database(backend);
   await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, a, b, c)');
@@ -26,15 +26,17 @@ async function bothWays(values: readonly SqlValue[][]): Promise<{ packed: SqlVal
   const ids = Array.from({ length: values.length + special.size }, (_, i) => i + 1).filter((id) => !special.has(id));
   await db.insertRows('INSERT INTO t(id, a, b, c) VALUES (?, ?, ?, ?)', values.map((row, i) => [ids[i], ...row]));
   const sql = 'SELECT id, a, b, c FROM t WHERE id > ? AND id <= ? ORDER BY id';
-  const plain: SqlValue[][] = [];
+  const plain: Row[] = [];
   const packed: SqlValue[][] = [];
+  const objects: Row[] = [];
   for (let after = 0; after < ids[ids.length - 1]; after += PAGE) {
-    plain.push(...(await db.rawQuery(sql, [after, after + PAGE])).map((row) => Object.values(row)));
+    plain.push(...(await db.rawQuery(sql, [after, after + PAGE])));
     const [result] = await db.runOps([{ sql, args: [after, after + PAGE], kind: 'values' }], false);
     packed.push(...unpackRows(result.packed!));
+    objects.push(...unpackObjects(result.columns!, result.packed!));
   }
   backend.close();
-  return { packed, plain };
+  return { packed, plain: plain.map((row) => Object.values(row)), objects, rows: plain };
 }
 
 describe('packed rows', () => {
@@ -47,9 +49,18 @@ describe('packed rows', () => {
       i % 17 === 0 ? 9007199254740993n : i % 19 === 0 ? -9007199254740992n : 9007199254740991,
     ]],
   ] as const)('%s: the same values as read one by one', async (_name, make) => {
-    const { packed, plain } = await bothWays(Array.from({ length: 3000 }, (_, i) => make(i) as SqlValue[]));
+    const { packed, plain, objects, rows } = await bothWays(Array.from({ length: 3000 }, (_, i) => make(i) as SqlValue[]));
     expect(packed.length).toBe(3004);
     expect(packed).toEqual(plain);
+    expect(objects).toEqual(rows);
+  });
+
+  it('as objects, a repeated column name keeps its last value, as a query row does', async () => {
+    const db = new Database(await NodeBackend.open());
+    const sql = "SELECT 1 AS x, 'a' AS y, 2 AS x, NULL AS z";
+    const [result] = await db.runOps([{ sql, args: [], kind: 'values' }], false);
+    expect(unpackObjects(result.columns!, result.packed!)).toEqual(await db.rawQuery(sql));
+    expect(await db.rawQuery(sql)).toEqual([{ x: 2, y: 'a', z: null }]);
   });
 
   it('an empty result is no rows', async () => {

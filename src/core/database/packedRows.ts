@@ -1,4 +1,4 @@
-import type { SqlValue } from './types';
+import type { Row, SqlValue } from './types';
 
 /**
  * A statement's rows in a form that is cheap to build in the engine and cheap to
@@ -58,6 +58,43 @@ export function unpackRows(packed: PackedRows): SqlValue[][] {
       }
     }
     out[r] = values;
+  }
+  return out;
+}
+
+/**
+ * The rows as objects keyed by `columns`, as the engine builds them for a query: a name
+ * that repeats keeps its last column's value.
+ */
+export function unpackObjects(columns: readonly string[], packed: PackedRows): Row[] {
+  const { rows, width, kinds, cells, text, others } = packed;
+  const out: Row[] = new Array(rows);
+  let k = 0;
+  let at = 0;
+  let other = 0;
+  for (let r = 0; r < rows; r++) {
+    const row: Row = {};
+    for (let i = 0; i < width; i++, k++) {
+      let value: SqlValue;
+      switch (kinds[k]) {
+        case PACKED_NUMBER:
+          value = cells[k];
+          break;
+        case PACKED_TEXT: {
+          const end = cells[k];
+          value = text.slice(at, end);
+          at = end;
+          break;
+        }
+        case PACKED_OTHER:
+          value = others[other++];
+          break;
+        default:
+          value = null;
+      }
+      row[columns[i]] = value;
+    }
+    out[r] = row;
   }
   return out;
 }

@@ -1,3 +1,4 @@
+import { unpackObjects } from './packedRows';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import { storageErrorText } from './storageErrors';
 import type { OpenInfo, SqlBackend, SqlOp, SqlOpResult } from './types';
@@ -45,7 +46,16 @@ export class WorkerBackend implements SqlBackend {
   }
 
   async exec(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
-    const response = await this.request({ type: 'exec', ops, atomic });
-    return response.results ?? [];
+    // Rows cross from the worker packed (a few arrays and one string, cheap to copy) and
+    // become objects here, instead of being cloned object by object.
+    const sent = ops.map((op) => (op.kind === 'query' ? { ...op, kind: 'values' as const } : op));
+    const response = await this.request({ type: 'exec', ops: sent, atomic });
+    const results = response.results ?? [];
+    for (const [i, op] of ops.entries()) {
+      const result = results[i];
+      if (op.kind !== 'query' || !result?.packed) continue;
+      results[i] = { rows: unpackObjects(result.columns ?? [], result.packed), changes: result.changes, lastInsertRowid: result.lastInsertRowid };
+    }
+    return results;
   }
 }

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Database } from './database';
+import { NodeBackend } from './nodeBackend';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+import type { SqlOp } from './types';
+import { WorkerBackend } from './workerBackend';
+
+/** A worker that answers from an in-memory engine and records what it was sent. */
+function standInWorker(engine: NodeBackend, sent: SqlOp[][]) {
+  return class {
+    onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
+    onerror: ((event: ErrorEvent) => void) | null = null;
+    postMessage(request: WorkerRequest): void {
+      void (async () => {
+        let response: WorkerResponse;
+        if (request.type === 'open') response = { id: request.id, ok: true, info: { storage: 'opfs' } };
+        else {
+          sent.push(request.ops);
+          try {
+            response = { id: request.id, ok: true, results: await engine.exec(request.ops, request.atomic) };
+          } catch (error) {
+            response = { id: request.id, ok: false, error: String(error) };
+          }
+        }
+        this.onmessage?.({ data: structuredClone(response) } as MessageEvent<WorkerResponse>);
+      })();
+    }
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the page side of the database worker', () => {
+  it('asks for query rows packed and hands them on as the same objects, in a batch with writes', async () => {
+    const engine = await NodeBackend.open();
+    const sent: SqlOp[][] = [];
+    vi.stubGlobal('Worker', standInWorker(engine, sent));
+    const db = new Database(await WorkerBackend.open('shop.db'));
+    const local = new Database(engine);
+    await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, nama TEXT, harga, gambar BLOB)');
+    const batch = db.batch();
+    batch.rawInsert('INSERT INTO t(nama, harga, gambar) VALUES (?, ?, ?)', ['Kopi ☕', '1000.0', new Uint8Array([1, 2])]);
+    batch.rawInsert('INSERT INTO t(nama, harga, gambar) VALUES (?, ?, ?)', [null, 2.5, null]);
+    batch.rawQuery('SELECT *, 9007199254740993 AS besar FROM t ORDER BY id');
+    const results = await batch.commit();
+    expect(sent.at(-1)!.map((op) => op.kind)).toEqual(['run', 'run', 'values']);
+    const expected = await local.rawQuery('SELECT *, 9007199254740993 AS besar FROM t ORDER BY id');
+    expect(expected).toEqual([
+      { id: 1, nama: 'Kopi ☕', harga: '1000.0', gambar: new Uint8Array([1, 2]), besar: 9007199254740993n },
+      { id: 2, nama: null, harga: 2.5, gambar: null, besar: 9007199254740993n },
+    ]);
+    expect(results.at(-1)!.rows).toEqual(expected);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM t WHERE 0')).toEqual([{ n: 0 }]);
+    expect(await db.rawQuery('SELECT 1 AS n WHERE 0')).toEqual([]);
+    await expect(db.rawQuery('SELECT * FROM nowhere')).rejects.toThrow(/no such table/);
+  });
+});
