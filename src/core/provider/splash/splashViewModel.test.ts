@@ -51,6 +51,32 @@ describe('start-up', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
   });
 
+  it('stays up past its 3 s while schema steps run, and hands over once they are done', async () => {
+    const backend = await NodeBackend.open();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const exec = backend.exec.bind(backend);
+    // the last step waits until released, as a long index build would
+    const last = MIGRATIONS[MIGRATIONS.length - 1].sql![0];
+    backend.exec = async (ops, atomic) => {
+      if (ops.some((op) => op.sql === last)) await held;
+      return exec(ops, atomic);
+    };
+    setBackendOpener(async () => backend);
+    resetSharedDatabase();
+    resetViewModels();
+    void navigator.pushNamedAndRemoveUntil('/', () => false);
+    vi.useFakeTimers();
+    viewModels.splash().initSplash();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    expect(viewModels.splash().schemaSteps).toEqual({ done: MIGRATIONS.length - 1, total: MIGRATIONS.length });
+    release();
+    await vi.waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']));
+    const [{ user_version: version }] = await (await new DbProvider().dbs()).rawQuery('PRAGMA user_version');
+    expect(version).toBe(MIGRATIONS.length);
+  });
+
   it('tells the screen which schema step runs behind the splash, and nothing once they are done', async () => {
     const backend = await NodeBackend.open();
     setBackendOpener(async () => backend);

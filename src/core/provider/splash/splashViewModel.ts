@@ -23,7 +23,7 @@ export class SplashViewModel extends ChangeNotifier {
   initSplash(): void {
     // The splash may be built more than once; one start-up sequence is enough.
     if (this.timer) return;
-    new DbProvider()
+    const ready = new DbProvider()
       .init((done, total) => {
         this.schemaSteps = done < total ? { done, total } : null;
         this.notifyListeners();
@@ -35,7 +35,10 @@ export class SplashViewModel extends ChangeNotifier {
       })
       .catch((error) => debugLog(errorText(error)));
     const shownFor = this.shownAt === null ? 0 : Math.max(0, Date.now() - this.shownAt);
-    this.timer = setTimeout(() => this.afterSplash(), Math.max(0, SPLASH_DELAY_MS - shownFor));
+    // Schema steps still running (index builds on a big shop after an update) keep the splash
+    // up with their count: a screen opened meanwhile would read tables not made yet, and a
+    // restore would fail on them.
+    this.timer = setTimeout(() => void ready.then(() => this.afterSplash()), Math.max(0, SPLASH_DELAY_MS - shownFor));
   }
 
   private afterSplash(): void {
