@@ -67,34 +67,9 @@ export function unpackRows(packed: PackedRows): SqlValue[][] {
  * that repeats keeps its last column's value.
  */
 export function unpackObjects(columns: readonly string[], packed: PackedRows): Row[] {
-  const { rows, width, kinds, cells, text, others } = packed;
-  const out: Row[] = new Array(rows);
-  let k = 0;
-  let at = 0;
-  let other = 0;
-  for (let r = 0; r < rows; r++) {
+  return unpackRows(packed).map((values) => {
     const row: Row = {};
-    for (let i = 0; i < width; i++, k++) {
-      let value: SqlValue;
-      switch (kinds[k]) {
-        case PACKED_NUMBER:
-          value = cells[k];
-          break;
-        case PACKED_TEXT: {
-          const end = cells[k];
-          value = text.slice(at, end);
-          at = end;
-          break;
-        }
-        case PACKED_OTHER:
-          value = others[other++];
-          break;
-        default:
-          value = null;
-      }
-      row[columns[i]] = value;
-    }
-    out[r] = row;
-  }
-  return out;
+    for (let i = 0; i < values.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
 }
