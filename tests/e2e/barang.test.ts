@@ -161,7 +161,8 @@ describe('catalogue', () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(390, 0);
     await expect.poll(() => footer.textContent()).toBe('Tambah Kategori');
-    expect(await page.locator('ion-segment-button.segment-button-checked').textContent()).toBe('Kategori');
+    // the segment marks its checked button a moment after the swipe lands
+    await expect.poll(() => page.locator('ion-segment-button.segment-button-checked').textContent()).toBe('Kategori');
     await page.mouse.wheel(-390, 0);
     await expect.poll(() => footer.textContent()).toBe('Tambah Produk');
     await catalogue.tab('Kategori');
