@@ -15,10 +15,12 @@
 
 export const REKAP_BULAN_TABLE = 'rekap_barang_bulan';
 
-const MONTH = (row: 'new') => `substr(${row}.tanggal_transaksi, 1, 7)`;
+/** The month key of a date (a column or a bound): its first seven characters. */
+export const monthKey = (date: string) => `substr(${date}, 1, 7)`;
+
 const VALID_NEW = 'new.id_barang IS NOT NULL AND new.status_transaksi = 0 AND new.tanggal_transaksi IS NOT NULL';
 const ADD_NEW =
-  `INSERT INTO ${REKAP_BULAN_TABLE}(bulan, id_barang, besar) VALUES (${MONTH('new')}, new.id_barang, abs(coalesce(CAST(new.qty AS REAL), 0))) ` +
+  `INSERT INTO ${REKAP_BULAN_TABLE}(bulan, id_barang, besar) VALUES (${monthKey('new.tanggal_transaksi')}, new.id_barang, abs(coalesce(CAST(new.qty AS REAL), 0))) ` +
   'ON CONFLICT(bulan, id_barang) DO UPDATE SET besar = besar + excluded.besar;';
 
 /** The triggers, named so that a restore can set them aside while it rewrites every line. */
@@ -33,13 +35,13 @@ export const REKAP_BULAN_TRIGGERS: readonly { name: string; sql: string }[] = [
     sql:
       'CREATE TRIGGER IF NOT EXISTS rekap_bulan_au AFTER UPDATE OF qty, status_transaksi, tanggal_transaksi, id_barang ON detail_transaksi ' +
       `WHEN ${VALID_NEW} AND (old.qty IS NOT new.qty OR old.status_transaksi IS NOT new.status_transaksi OR old.id_barang IS NOT new.id_barang ` +
-      `OR substr(old.tanggal_transaksi, 1, 7) IS NOT ${MONTH('new')}) BEGIN ${ADD_NEW} END`,
+      `OR ${monthKey('old.tanggal_transaksi')} IS NOT ${monthKey('new.tanggal_transaksi')}) BEGIN ${ADD_NEW} END`,
   },
 ];
 
 const REFILL: readonly string[] = [
   `DELETE FROM ${REKAP_BULAN_TABLE}`,
-  `INSERT INTO ${REKAP_BULAN_TABLE}(bulan, id_barang, besar) SELECT substr(tanggal_transaksi, 1, 7), id_barang, total(abs(CAST(qty AS REAL))) ` +
+  `INSERT INTO ${REKAP_BULAN_TABLE}(bulan, id_barang, besar) SELECT ${monthKey('tanggal_transaksi')}, id_barang, total(abs(CAST(qty AS REAL))) ` +
     'FROM detail_transaksi WHERE id_barang IS NOT NULL AND status_transaksi = 0 AND tanggal_transaksi IS NOT NULL GROUP BY 1, 2',
 ];
 

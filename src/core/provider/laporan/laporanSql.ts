@@ -4,10 +4,9 @@
  * benchmarks run these same builders.
  */
 import { EXPENSES_BY_DAY, rangeCountQuery, rangeSumQuery, SALES_BY_DAY } from '../../database/dayTotals';
-
 import type { SqlValue } from '../../database/types';
 import { REKAP_BARANG, REKAP_KATEGORI, REKAP_LIMIT, rekapSlack, type RekapTable } from '../../database/rekap';
-import { REKAP_BULAN_TABLE } from '../../database/rekapBulan';
+import { monthKey, REKAP_BULAN_TABLE } from '../../database/rekapBulan';
 import { dateOnlyText } from '../../util/dateText';
 
 export interface Query {
@@ -147,11 +146,17 @@ function isLongRange(b: Bounds): boolean {
 
 const VALID_LINE = 'line.status_transaksi = 0 AND line.tanggal_transaksi BETWEEN ? AND ?';
 
+/** The valid lines of the range whose `key` is `k` (NULL for the lines without one). */
+const linesOf = (key: string, k: string) => `line.${key} IS ${k} AND ${VALID_LINE}`;
+
+/** The exact sum of one key's lines over the range, from the key's own index: the candidates' sum, as the plain sums give it. */
+const lineSum = (key: string, k: string) => `(SELECT SUM(line.qty) FROM detail_transaksi AS line WHERE ${linesOf(key, k)})`;
+
 /** The line of the winning item that its bare columns come from: its first in the range by date and id. */
 const FIRST_LINE =
   'SELECT top.jumlah AS jumlah, detail_transaksi.* FROM top JOIN detail_transaksi ' +
   'ON detail_transaksi.id_detail_transaksi = (SELECT line.id_detail_transaksi FROM detail_transaksi AS line ' +
-  `WHERE line.id_barang IS top.k AND ${VALID_LINE} ORDER BY line.tanggal_transaksi, line.id_detail_transaksi LIMIT 1)`;
+  `WHERE ${linesOf('id_barang', 'top.k')} ORDER BY line.tanggal_transaksi, line.id_detail_transaksi LIMIT 1)`;
 
 /**
  * The item sums of the range, their winner in `limit` rows. On the date index the lines of the
@@ -207,7 +212,6 @@ const edge = (name: string, order: 'ASC' | 'DESC') =>
 function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums }: RekapPlan): Query {
   // Each part of one way reads nothing when the other way is taken: its LIMIT is 0.
   const all = '(SELECT CASE WHEN rekap THEN -1 ELSE 0 END FROM pakai)';
-  const line = `line.${key} IS calon.k AND ${VALID_LINE}`;
   const jd = (x: string) => `julianday(${x})`;
   const plain = sums('NOT ok');
   const sql =
@@ -224,8 +228,8 @@ function rekapTop(b: Bounds, { rekap: { table, key }, join, nullGroup, tie, sums
     'batas(bawah) AS MATERIALIZED (SELECT max(nilai - selisih) FROM kira), ' +
     'calon(k) AS (SELECT k FROM kira WHERE nilai + selisih >= (SELECT bawah FROM batas)' +
     `${nullGroup ? ' UNION ALL SELECT NULL FROM pakai WHERE rekap' : ''}), ` +
-    `hasil(k, jumlah) AS (SELECT k, (SELECT SUM(line.qty) FROM detail_transaksi AS line WHERE ${line}) FROM calon ` +
-    `WHERE EXISTS (SELECT 1 FROM detail_transaksi AS line WHERE ${line})), ` +
+    `hasil(k, jumlah) AS (SELECT k, ${lineSum(key, 'calon.k')} FROM calon ` +
+    `WHERE EXISTS (SELECT 1 FROM detail_transaksi AS line WHERE ${linesOf(key, 'calon.k')})), ` +
     `menang(k, jumlah) AS MATERIALIZED (SELECT k, jumlah FROM hasil ORDER BY jumlah DESC, k ${tie} LIMIT 1), ` +
     `pasti(ok) AS MATERIALIZED (SELECT coalesce((SELECT rekap FROM pakai) AND (SELECT jumlah FROM menang) >= (SELECT bawah FROM batas) ` +
     `AND NOT EXISTS (SELECT 1 FROM kira WHERE coalesce(abs(nilai) + selisih < ${REKAP_LIMIT}, 0) = 0), 0)), ` +
@@ -247,20 +251,20 @@ const MONTH_CANDIDATES = 256;
  * positive number of sane size or too many items qualify, the plain sums answer instead.
  */
 function monthTop(b: Bounds): Query {
-  const months = `bulan BETWEEN substr(?, 1, 7) AND substr(?, 1, 7)`;
-  const sum = (k: string) => `(SELECT SUM(line.qty) FROM detail_transaksi AS line WHERE line.id_barang IS ${k} AND ${VALID_LINE})`;
+  const bound = monthKey('?');
+  const months = `bulan BETWEEN ${bound} AND ${bound}`;
   const sql =
     // the month keys in the range, one seek each
-    `WITH RECURSIVE ada(b) AS (SELECT min(bulan) FROM ${REKAP_BULAN_TABLE} WHERE bulan >= substr(?, 1, 7) ` +
-    `UNION ALL SELECT (SELECT min(r.bulan) FROM ${REKAP_BULAN_TABLE} AS r WHERE r.bulan > ada.b) FROM ada WHERE ada.b < substr(?, 1, 7)), ` +
-    'banyak(n) AS MATERIALIZED (SELECT count(*) FROM ada WHERE b <= substr(?, 1, 7)), ' +
+    `WITH RECURSIVE ada(b) AS (SELECT min(bulan) FROM ${REKAP_BULAN_TABLE} WHERE bulan >= ${bound} ` +
+    `UNION ALL SELECT (SELECT min(r.bulan) FROM ${REKAP_BULAN_TABLE} AS r WHERE r.bulan > ada.b) FROM ada WHERE ada.b < ${bound}), ` +
+    `banyak(n) AS MATERIALIZED (SELECT count(*) FROM ada WHERE b <= ${bound}), ` +
     `benih(k) AS MATERIALIZED (SELECT id_barang FROM ${REKAP_BULAN_TABLE} WHERE ${months} ORDER BY besar DESC LIMIT 3), ` +
-    `batas(L) AS MATERIALIZED (SELECT max(${sum('benih.k')}) FROM benih), ` +
+    `batas(L) AS MATERIALIZED (SELECT max(${lineSum('id_barang', 'benih.k')}) FROM benih), ` +
     // none when L is of no use
     'ambang(t) AS MATERIALIZED (SELECT CASE WHEN L >= 1e-200 AND L < 1e18 THEN L * 0.999999 / (SELECT n FROM banyak) END FROM batas), ' +
     `calon(k) AS MATERIALIZED (SELECT DISTINCT id_barang FROM ${REKAP_BULAN_TABLE} WHERE ${months} ` +
     `AND besar >= (SELECT t FROM ambang) LIMIT ${MONTH_CANDIDATES + 1}), ` +
-    `hasil(k, jumlah) AS (SELECT k, ${sum('calon.k')} FROM (SELECT k FROM calon UNION ALL SELECT NULL) AS calon), ` +
+    `hasil(k, jumlah) AS (SELECT k, ${lineSum('id_barang', 'calon.k')} FROM (SELECT k FROM calon UNION ALL SELECT NULL) AS calon), ` +
     'menang(k, jumlah) AS MATERIALIZED (SELECT k, jumlah FROM hasil WHERE jumlah IS NOT NULL ORDER BY jumlah DESC, k LIMIT 1), ' +
     `pasti(ok) AS MATERIALIZED (SELECT (SELECT t FROM ambang) IS NOT NULL AND (SELECT count(*) FROM calon) <= ${MONTH_CANDIDATES}), ` +
     'top(k, jumlah) AS (SELECT k, jumlah FROM menang WHERE (SELECT ok FROM pasti) ' +
