@@ -3,6 +3,7 @@ import { NodeBackend } from '../../database/nodeBackend';
 import { DbProvider, resetSharedDatabase, setBackendOpener } from '../../database/dbProvider';
 import { isDerivedTable, MIGRATIONS } from '../../database/migrations';
 import { navigator } from '../../routes/navigator';
+import { TODAY_SALES_SQL } from '../dashboard/dashboardSql';
 import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
 
 afterEach(() => {
@@ -11,8 +12,14 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('opens the database behind the splash and replaces it with the dashboard after 3 s', async () => {
+  it('opens the database behind the splash and replaces it with the dashboard after 3 s, having read today once', async () => {
     const backend = await NodeBackend.open();
+    let todayReads = 0;
+    const exec = backend.exec.bind(backend);
+    backend.exec = (ops, atomic) => {
+      todayReads += ops.filter((op) => op.sql === TODAY_SALES_SQL).length;
+      return exec(ops, atomic);
+    };
     setBackendOpener(async () => backend);
     resetSharedDatabase();
     resetViewModels();
@@ -26,6 +33,7 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
     expect(createdViewModels()).toEqual(['splash', 'dashboard', 'barang', 'toko', 'akun']);
+    expect(todayReads).toBe(1);
     vi.useRealTimers();
     const db = await new DbProvider().dbs();
     await db.idle();

@@ -13,7 +13,6 @@ export class SplashViewModel extends ChangeNotifier {
   schemaSteps: { done: number; total: number } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private shownAt: number | null = null;
-  private handedOver = false;
 
   /** The splash was drawn at `time` (Date.now()), before this view model existed; its wait counts from then. */
   shownSince(time: number): void {
@@ -28,12 +27,10 @@ export class SplashViewModel extends ChangeNotifier {
         this.schemaSteps = done < total ? { done, total } : null;
         this.notifyListeners();
       })
-      // Today's figures are read while the splash still shows, so the dashboard opens with them;
-      // the hand-over reads them again.
-      .then(() => {
-        if (!this.handedOver) void viewModels.dashboard().initData();
-      })
       .catch((error) => debugLog(errorText(error)));
+    // The dashboard's loader starts as soon as the schema is ready, while the splash still
+    // shows, so the dashboard opens with today's figures.
+    void ready.then(() => viewModels.dashboard().initData());
     const shownFor = this.shownAt === null ? 0 : Math.max(0, Date.now() - this.shownAt);
     // Schema steps still running (index builds on a big shop after an update) keep the splash
     // up with their count: a screen opened meanwhile would read tables not made yet, and a
@@ -42,9 +39,7 @@ export class SplashViewModel extends ChangeNotifier {
   }
 
   private afterSplash(): void {
-    this.handedOver = true;
     const vm = viewModels;
-    void vm.dashboard().initData();
     void vm.barang().initData();
     void vm.toko().initData();
     void vm.dashboard().getUser();
