@@ -363,7 +363,7 @@ describe('best sellers from the kept totals', () => {
       'WHERE d.status_transaksi = 0 AND d.tanggal_transaksi BETWEEN ? AND ? GROUP BY d.id_kategori ORDER BY jumlah DESC, d.id_kategori DESC LIMIT 1',
     args: [b.from, b.to],
   });
-  const LONG: Record<string, Bounds> = {
+  const TOTALS_RANGES: Record<string, Bounds> = {
     'all the data': { from: '2014-01-01', to: '2024-03-06' },
     'all but the first year': { from: '2015-01-01', to: '2024-03-06' },
     'all but the last months': { from: '2014-01-01', to: '2023-11-01' },
@@ -401,7 +401,7 @@ describe('best sellers from the kept totals', () => {
   };
 
   const compare = async (db: Database) => {
-    for (const [name, b] of Object.entries(LONG)) {
+    for (const [name, b] of Object.entries(TOTALS_RANGES)) {
       const [plainB, nowB, plainK, nowK] = await Promise.all([
         db.rawQuery(PLAIN_BARANG(b).sql, PLAIN_BARANG(b).args),
         db.rawQuery(topBarangQuery(b).sql, topBarangQuery(b).args),
@@ -517,7 +517,7 @@ describe('best sellers from the kept totals', () => {
       await restore.insert('kategori', kategori);
       await restore.insert('detail_transaksi', lines);
     });
-    expect((await db.rawQuery(topBarangQuery(LONG['all the data']).sql, topBarangQuery(LONG['all the data']).args))[0].id_barang).toBe(3);
+    expect((await db.rawQuery(topBarangQuery(TOTALS_RANGES['all the data']).sql, topBarangQuery(TOTALS_RANGES['all the data']).args))[0].id_barang).toBe(3);
     await compare(db);
     await addLines(db, [[5, 2, 1e5, '2019-09-09 10:00:00.000']]);
     await compare(db);

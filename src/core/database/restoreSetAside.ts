@@ -18,8 +18,8 @@ const quoted = (names: readonly string[]) => names.map((n) => `'${n}'`).join(','
  * insert). Gives back what puts it all back after the inserts, built once from the restored
  * rows: the same indexes from their own statements with their planner statistics, each search
  * index rebuilt with its triggers, and the sold totals (rekap.ts), the monthly bounds
- * (rekapBulan.ts) and the totals by day (dayTotals.ts) summed once, their triggers back. Emptied of triggers, the deletes also empty
- * a table at once.
+ * (rekapBulan.ts) and the totals by day (dayTotals.ts) summed once, their triggers back.
+ * Emptied of triggers, the deletes also empty a table at once.
  */
 export async function setAsideForRestore(txn: SqlExecutor): Promise<(batch: Batch) => void> {
   const tables = quoted(TABLE_NAMES);
