@@ -112,6 +112,47 @@ describe('the history of sales', () => {
     },
     90_000,
   );
+
+  it('an edit of last month\'s sale without a change keeps it in last month, out of today\'s total', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    // the 15th of last month at 09:41 on the browser's own clock and time zone
+    const [lastMonth, when] = await page.evaluate(() => {
+      const now = new Date();
+      const at = new Date(now.getFullYear(), now.getMonth() - 1, 15, 9, 41);
+      return [at.getTime(), `15/${String(at.getMonth() + 1).padStart(2, '0')}/${at.getFullYear()}`] as const;
+    });
+    const now = Date.now();
+    // the sale is rung up then, and the clock comes back to today
+    await page.clock.setSystemTime(lastMonth);
+    const dashboard = await shopWithGoods(page);
+    await makeSale(page, 'Bu Sari', ['Gula Pasir'], '14000');
+    await page.clock.setSystemTime(now);
+    await page.reload();
+    await dashboard.shown();
+    await expect.poll(() => dashboard.totalText()).toBe(' Rp. 0');
+
+    const history = await dashboard.openHistory();
+    await expect.poll(() => history.rows.count()).toBe(1);
+    const detail = await history.open();
+    const dated = () => detail.root.locator('.riwayat-row__when').innerText();
+    expect(await dated()).toMatch(new RegExp(`${when}\\s+09:41`));
+    const edit = await detail.editOrder();
+    await expect.poll(() => edit.lines.count()).toBe(1);
+    await edit.pressSave();
+    await confirm(page);
+    await detail.shown();
+    await expect.poll(() => detail.lines.count()).toBe(1);
+    expect(await dated()).toMatch(new RegExp(`${when}\\s+09:41`));
+    await page.goBack();
+    await history.shown();
+    await page.goBack();
+    await dashboard.shown();
+    // today's total, read again after a sale of today, holds that sale alone
+    await makeSale(page, 'Pak Budi', ['Teh Celup'], '6500');
+    await expect.poll(() => dashboard.totalText()).toBe(' Rp. 6,500');
+    expect(errors).toEqual([]);
+  }, 60_000);
 });
 
 describe('a page killed while an edit is being saved', () => {

@@ -420,7 +420,7 @@ describe('editing a saved sale', () => {
     return id;
   }
 
-  it('shows the recorded lines; saving them unchanged writes new lines dated now and the same total', async () => {
+  it('shows the recorded lines; saving them unchanged writes new lines with the same total, all on the sale\'s own date', async () => {
     const id = await diskonSale('2000', { total: '18000.0', lines: [['10000', 1], ['10000', 1]] });
     const before = await lines(id);
     const vm = await editing(id);
@@ -431,8 +431,9 @@ describe('editing a saved sale', () => {
     expect(after.every((l) => before.every((b) => b.id !== l.id))).toBe(true);
     const stored = await sale(id);
     expect([stored.total_harga, stored.diskon, stored.total_barang]).toEqual(['18000.0', '2000', '2.0']);
-    expect(stored.tanggal_transaksi?.slice(0, 10)).toBe(dateTimeText().slice(0, 10));
-    expect(after[0].tanggal).toBe(stored.tanggal_transaksi);
+    // an old sale stays in its day and month: the edit is not a new sale
+    expect(stored.tanggal_transaksi).toBe(before[0].tanggal);
+    expect(after.map((l) => l.tanggal)).toEqual(before.map((l) => l.tanggal));
     // back on the detail screen, which shows the sale read again
     expect(navigator.top.name).toBe('/detail_riwayat');
     await expect.poll(() => vm.listDetailTransaksi.map((l) => l.id_detail_transaksi)).toEqual(after.map((l) => l.id));
@@ -455,7 +456,11 @@ describe('editing a saved sale', () => {
       ['5000', 1, '5000.0'],
       ['14000', 1.5, '21000.0'],
     ]);
-    expect((await sale(id)).total_barang).toBe('2.5');
+    const stored = await sale(id);
+    expect(stored.total_barang).toBe('2.5');
+    // the goods picked in are dated as the sale they joined
+    expect((await lines(id)).map((l) => l.tanggal)).toEqual([stored.tanggal_transaksi, stored.tanggal_transaksi]);
+    expect(stored.tanggal_transaksi?.slice(0, 10)).toBe('2024-03-05');
   });
 
   it('raising a paid sale of 48500 (paid 50000) to 60000 leaves it short by 10,000, still finished', async () => {

@@ -615,11 +615,14 @@ export class RiwayatViewModel extends BaseViewModel {
   }
 
   /**
-   * The sale's new figures and lines from the edit cart, dated now; buyer,
-   * discount and payment stay. Throws KeranjangError naming a line whose
-   * quantity or price cannot be read.
+   * The sale's new figures and lines from the edit cart; buyer, discount,
+   * payment and the sale's own date and time stay, and every line (new ones
+   * too) takes that date, so the sale stays in the day and month it was made.
+   * Throws KeranjangError naming a line whose quantity or price cannot be read.
    */
-  editedSale(tanggal = dateTimeText()): { sale: Transaksi; lines: DetailTransaksi[] } {
+  editedSale(): { sale: Transaksi; lines: DetailTransaksi[] } {
+    // a sale always has its date; one without is dated now rather than stored undated
+    const tanggal = this.transaksi.tanggal_transaksi || dateTimeText();
     const diskon = this.transaksi.diskon === null || this.transaksi.diskon === '' ? '0' : this.transaksi.diskon;
     const lines = this.cart.keranjang.detailLines(this.transaksi.status_transaksi ?? 0, tanggal);
     const totalBarang = this.cart.keranjang.totalBarangText();
