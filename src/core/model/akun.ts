@@ -1,3 +1,4 @@
+import { debugLog, errorText } from '../foundation/log';
 import { assignFields, reader } from './fields';
 
 export interface ProfileFields {
@@ -50,4 +51,17 @@ export function profileToJson(p: Profile): string {
 export function profileFromJson(text: string | null | undefined): Profile {
   if (text === null || text === undefined || text === '') return Profile.empty();
   return Profile.fromJson(JSON.parse(text) as Record<string, unknown>);
+}
+
+/**
+ * The profile as the preferences store holds it. A damaged text reads as the empty profile,
+ * with a line in the debug log, so the drawer, the profile screen and a backup go on.
+ */
+export function storedProfile(text: string | null | undefined): Profile {
+  try {
+    return profileFromJson(text);
+  } catch (error) {
+    debugLog(`Profil tersimpan rusak, dibaca kosong: ${errorText(error)}`);
+    return Profile.empty();
+  }
 }

@@ -1,6 +1,6 @@
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
-import { Profile, profileFromJson, profileToJson } from '../../model/akun';
+import { Profile, profileFromJson, profileToJson, storedProfile } from '../../model/akun';
 import { navigator } from '../../routes/navigator';
 import { SharedUser } from '../../shared/preferences';
 import { debugLog, errorText } from '../../foundation/log';
@@ -34,7 +34,7 @@ export class AkunViewModel extends BaseViewModel {
 
   async getUser(): Promise<void> {
     try {
-      this.userProfile = profileFromJson(await SharedUser.getDataUser());
+      this.userProfile = storedProfile(await SharedUser.getDataUser());
     } catch (error) {
       debugLog(errorText(error));
     }

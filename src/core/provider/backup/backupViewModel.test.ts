@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../database/database';
+import { captureLog } from '../../foundation/log';
 import { TABLE_NAMES } from '../../database/tables';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
@@ -89,6 +90,21 @@ describe('backup', () => {
     expect(text).toContain('"qty":0.5,');
     expect(text).toContain('{"id_barang":5,"id_kategori":3,"nama_barang":"Kopi ☕","barcode":"8991","gambar":"QUJD","satuan":"gelas","harga":"8000","status":0}');
     expect(text).toContain('"toko":{"id_toko":1,"nama_toko":"Warung \\"Sri\\"","image":"/9j/","alamat_toko":"Jl. Mawar","bottom_message":"Terima kasih"}');
+  });
+
+  it.each(['{"nama":"Sri"', '{"hp":812}', '[]'])('goes on with the empty profile when the stored profile %s is damaged, and says so in the log', async (stored) => {
+    await SharedUser.saveDataUser(stored);
+    const log: string[] = [];
+    const restoreLog = captureLog((line) => log.push(line));
+    let file: File | null;
+    try {
+      file = await backupVm().backupData();
+    } finally {
+      restoreLog();
+    }
+    expect(JSON.parse(await file!.text()).user).toEqual({ nama: '', foto: '', email: '', hp: '' });
+    expect(log.filter((line) => line.startsWith('Profil tersimpan rusak'))).toHaveLength(1);
+    expect(await SharedUser.getDataUser()).toBe(stored);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../../foundation/log';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
-import { Profile, profileFromJson } from '../../model/akun';
+import { Profile, profileFromJson, storedProfile } from '../../model/akun';
 import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, rowEncoder, type BackupList, type BackupRow } from '../../model/backup';
 import { Toko } from '../../model/toko';
 import { SharedBackup, SharedUser } from '../../shared/preferences';
@@ -109,8 +109,9 @@ export class BackupViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The stored profile; a damaged one reads as the empty profile, so the backup goes on. */
   async getProfile(): Promise<void> {
-    this.profile = profileFromJson(await SharedUser.getDataUser());
+    this.profile = storedProfile(await SharedUser.getDataUser());
   }
 
   simpanBackup(date: string): Promise<void> {

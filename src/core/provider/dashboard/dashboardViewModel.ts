@@ -1,4 +1,4 @@
-import { Profile, profileFromJson } from '../../model/akun';
+import { Profile, profileFromJson, storedProfile } from '../../model/akun';
 import { Toko } from '../../model/toko';
 import { Transaksi } from '../../model/transaksi';
 import { tutorialFromJson, tutorialToJson } from '../../model/tutorial';
@@ -92,7 +92,7 @@ export class DashboardViewModel extends BaseViewModel {
 
   async getUser(): Promise<void> {
     try {
-      this.userProfile = profileFromJson(await SharedUser.getDataUser());
+      this.userProfile = storedProfile(await SharedUser.getDataUser());
     } catch (error) {
       debugLog(errorText(error));
       this.userProfile = profileFromJson('');
