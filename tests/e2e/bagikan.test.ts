@@ -6,7 +6,7 @@ import { DashboardPage } from './pages/dashboard';
 import { SharePage } from './pages/share';
 import { onTop } from './pages/routes';
 import { SuccessPage } from './pages/success';
-import { screenshot, useBrowser, watchErrors } from './support/browser';
+import { PHONE, screenshot, TABLET, useBrowser, watchErrors } from './support/browser';
 
 /** One of each named goods, paid with `bayar` (a short payment confirmed): the success screen. */
 async function saveSale(dashboard: DashboardPage, buyer: string, goods: string[], bayar: string): Promise<SuccessPage> {
@@ -33,6 +33,20 @@ async function withGoods(page: Page, goods: Parameters<CataloguePage['addGoods']
   await page.goBack();
   return dashboard.shown();
 }
+
+/** Pengaturan → the store's name, address and footer, saved; back on the dashboard. */
+async function setStore(dashboard: DashboardPage, nama: string, alamat: string, footer: string): Promise<void> {
+  const { page } = dashboard;
+  await page.getByRole('button', { name: 'Pengaturan toko' }).click();
+  await onTop(page, '/toko').waitFor();
+  await page.locator('#input-nama-toko input').fill(nama);
+  await page.locator('#input-alamat-toko textarea').fill(alamat);
+  await page.locator('#input-footer-toko textarea').fill(footer);
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await dashboard.shown();
+}
+
+const LAPTOP = { width: 1366, height: 768 } as const;
 
 describe('sharing a receipt', () => {
   const app = useBrowser();
@@ -76,6 +90,47 @@ describe('sharing a receipt', () => {
     expect(await share.preview.locator('thead').count()).toBe(3);
     await page.waitForTimeout(300);
     await screenshot(page, 'bagikan-280-phone');
+    expect(errors).toEqual([]);
+  });
+
+  it('shares a picture of the whole receipt at any window width, and never a blank one', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    const dashboard = await withGoods(page, [
+      { nama: 'Kopi Bubuk', harga: '12000', satuan: 'bks' },
+      { nama: 'Gula Pasir', harga: '14000', satuan: 'kg' },
+    ]);
+    await setStore(dashboard, 'Toko Maju Jaya', 'Jl. Mawar 12, Bandung', 'Terima kasih sudah berbelanja');
+    await saveSale(dashboard, 'Bu Ani', ['Kopi Bubuk', 'Gula Pasir'], '30000');
+    await page.getByRole('button', { name: /Bagikan\s+Struk/ }).click();
+    const share = await new SharePage(page).shown();
+    await expect.poll(() => share.previewText()).toContain('Terima kasih sudah berbelanja');
+
+    for (const viewport of [PHONE, TABLET, LAPTOP]) {
+      const at = `at ${viewport.width} px`;
+      await page.setViewportSize(viewport);
+      await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(viewport.width);
+      const layout = await share.layout();
+      await screenshot(page, `bagikan-receipt-${viewport.width}`);
+      const picture = await share.share();
+      expect([picture.width, picture.height], at).toEqual([Math.ceil(layout.width), Math.ceil(layout.height)]);
+      // The store name and the footer are drawn where the screen draws them: nothing cut, nothing shifted.
+      for (const row of [layout.first, layout.last]) {
+        const span = await share.inkSpan(picture, row);
+        expect(span, at).not.toBeNull();
+        const [left, right] = span as [number, number];
+        expect(Math.abs(left - row.left), `${at}: left edge of a row`).toBeLessThanOrEqual(3);
+        expect(Math.abs(right - row.right), `${at}: right edge of a row`).toBeLessThanOrEqual(3);
+      }
+    }
+
+    // A capture with nothing drawn on it is refused with a message, not shared.
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.addStyleTag({ content: '.receipt { visibility: hidden !important; }' });
+    await share.root.getByRole('button', { name: 'Bagikan', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Struk gagal dibagikan' }).waitFor();
+    expect(downloads).toBe(0);
     expect(errors).toEqual([]);
   });
 
