@@ -122,7 +122,17 @@ describe('ringing up a sale', () => {
     await sale.qty(0).fill('2..');
     await expect.poll(() => sale.lines.nth(0).locator('.keranjang-card__harga--invalid, .keranjang-card__qty--invalid').count()).toBe(2);
     await screenshot(page, 'transaksi-tidak-valid-phone');
+    // a negative quantity is refused at the field and at checkout
+    await harga.fill('25000');
+    await sale.qty(0).fill('-2');
+    const hint = sale.lines.nth(0).getByTestId('qty-hint');
+    expect(await hint.innerText()).toBe('Isi jumlah dengan angka positif, misalnya 2 atau 1,5');
+    await sale.pressCheckout();
+    await page.getByRole('alertdialog').getByText('Jumlah produk Daging Sapi tidak valid !!').waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    expect(await sale.root.count()).toBe(1);
     await sale.qty(0).fill('1');
+    await expect.poll(() => hint.count()).toBe(0);
     await harga.fill('25000');
 
     checkout = await sale.checkout();

@@ -82,6 +82,10 @@ export class CartController extends ChangeNotifier {
   qtyReadable(index: number): boolean {
     return this.keranjang.qtyReadable(index);
   }
+  /** What a line's quantity field says while its quantity cannot be read, else null. */
+  qtyHint(index: number): string | null {
+    return this.keranjang.qtyHint(index);
+  }
   /** Whether a line's price can be counted with; the field shows it red otherwise. */
   priceReadable(index: number): boolean {
     return this.keranjang.priceReadable(index);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Barang } from '../../model/barang';
-import { Keranjang, KeranjangError } from './keranjang';
+import { Keranjang, KeranjangError, isPlainQty, QTY_HINT, QTY_TERLALU_BESAR, qtyValue } from './keranjang';
 
 const goods = (id: number, harga: string, nama = `Barang ${id}`) =>
   new Barang({ id_barang: id, id_kategori: 1, nama_barang: nama, barcode: `B${id}`, gambar: '', satuan: 'pcs', harga, status: 0 });
@@ -40,7 +40,7 @@ describe('cart lines and totals', () => {
   it.each([
     ['1 down', '1', [false], '0', 0],
     ['0 down stays', '0', [false], '0', 0],
-    ['0.5 down goes negative', '0.5', [false], '-0.5', -5000],
+    ['0.5 down stops at 0', '0.5', [false], '0', 0],
     ['1 up twice', '1', [true, true], '3', 30000],
     ['2.5 up', '2.5', [true], '3.5', 35000],
     ['blank up counts from 0', '', [true], '1', 10000],
@@ -56,10 +56,10 @@ describe('cart lines and totals', () => {
   it.each([
     ['1.5', '10,000', 15000, 1.5],
     ['', '10,000', 0, 0],
-    ['-', '10,000', 0, 0],
     [' ', '10,000', 0, 0],
-    ['2', '', 0, 2],
-    ['-1', '7,500', -7500, -1],
+    ['0', '10,000', 0, 0],
+    // a line without a price is not saved, so its quantity is not counted either
+    ['2', '', 0, 0],
     ['1.1', '25,000', 27500, 1.1],
     ['2.3', '1,500', 3450, 2.3],
     ['1,5', '10,000', 15000, 1.5],
@@ -71,6 +71,36 @@ describe('cart lines and totals', () => {
     expect(cart.subTotal).toBe(sub);
     expect(cart.jumlahPesanan).toBe(jumlah);
   });
+
+  it.each([
+    ['2', 2],
+    ['1.5', 1.5],
+    ['1,5', 1.5],
+    ['0', 0],
+    ['2.', 2],
+    ['.5', 0.5],
+    ['007', 7],
+    [' 3 ', 3],
+    ['', 0],
+  ])('the quantity %j reads as %d', (text, n) => {
+    expect([isPlainQty(text), qtyValue(text)]).toEqual([true, n]);
+  });
+
+  it.each(['-2', '-', '-0.5', '+2', '1e3', '1E3', '2e-1', '0x10', 'abc', '2kg', '2..', '1.2.3', '1,2,3', 'Infinity', 'NaN', '1 000', '½'])(
+    'the quantity %j is refused: the line keeps its figures, the total never drops, checkout names the line',
+    (text) => {
+      const cart = cartWith(goods(1, '10000', 'Gula'));
+      cart.setQtyText(0, '2');
+      cart.setQtyText(0, text);
+      expect(isPlainQty(text)).toBe(false);
+      expect(() => qtyValue(text)).toThrow();
+      expect([cart.qtyReadable(0), cart.listSubTotal[0], cart.subTotal, cart.jumlahPesanan]).toEqual([false, 20000, 20000, 2]);
+      expect(cart.qtyHint(0)).toBe(QTY_HINT);
+      expect(() => cart.detailLines()).toThrow('Jumlah produk Gula tidak valid');
+      // a burst or wedge scan of the same goods does not count up from it either
+      expect(cart.tambahScan(goods(1, '10000', 'Gula'))).toBe('unreadable');
+    },
+  );
 
   it('a decimal comma in a quantity is shown and saved as a decimal point', () => {
     const cart = cartWith(goods(1, '10000'));
@@ -88,7 +118,7 @@ describe('cart lines and totals', () => {
   });
 
   it.each([
-    ['a quantity of 1e308', '10,000', '1e308', 'Jumlah produk Gula tidak valid'],
+    ['a quantity of 10^308', '10,000', '1' + '0'.repeat(308), 'Jumlah produk Gula tidak valid'],
     ['a price beyond 2^53', '9,007,199,254,740,993', '1', 'Harga produk Gula tidak valid'],
   ])('%s is refused like an unreadable one and the figures stay', (_name, harga, qty, message) => {
     const cart = cartWith(goods(1, '10000', 'Gula'));
@@ -97,6 +127,7 @@ describe('cart lines and totals', () => {
     cart.setQtyText(0, qty);
     expect(Number.isFinite(cart.subTotal)).toBe(true);
     expect([cart.qtyReadable(0), cart.priceReadable(0)]).toEqual(qty === '1' ? [true, false] : [false, true]);
+    expect(cart.qtyHint(0)).toBe(qty === '1' ? null : QTY_TERLALU_BESAR);
     expect(() => cart.detailLines()).toThrow(message);
   });
 
@@ -165,10 +196,19 @@ describe('cart lines and totals', () => {
   it.each([
     [['2', '1.5'], '3.5'],
     [['2', '1'], '3.0'],
-    [['', '-'], '0.0'],
+    [['', '0'], '0.0'],
   ])('quantities %j make total_barang %s', (qtys, text) => {
     const cart = cartWith(goods(1, '1000'), goods(2, '1000'));
     qtys.forEach((q, i) => cart.setQtyText(i, q));
     expect(cart.totalBarangText()).toBe(text);
+  });
+
+  it('a line whose price was emptied is left out of the sale and of its count', () => {
+    const cart = cartWith(goods(1, '1000'), goods(2, '1000'));
+    cart.setQtyText(0, '2');
+    cart.setHargaText(0, '');
+    cart.setQtyText(1, '1.5');
+    expect(cart.detailLines().map((l) => l.id_barang)).toEqual([2]);
+    expect([cart.totalBarangText(), cart.jumlahPesanan]).toEqual(['1.5', 1.5]);
   });
 });

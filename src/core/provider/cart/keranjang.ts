@@ -2,21 +2,39 @@ import { Barang } from '../../model/barang';
 import { DetailTransaksi } from '../../model/transaksi';
 import { dateTimeText } from '../../util/dateText';
 import { debugLog, errorText } from '../../foundation/log';
-import { doubleText, isNumberText, parseNumber } from '../../util/numberText';
+import { doubleText, isNumberText, NumberTextError, parseNumber } from '../../util/numberText';
 import { roundMoney, roundQty } from '../../util/rounding';
 import { groupDigits } from '../../util/moneyInput';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
 
-/** A quantity text that counts as 0: nothing typed yet, a lone minus sign, blanks. */
+/** A quantity text that counts as 0: nothing typed yet, or blanks. */
 export function isBlankQty(text: string): boolean {
-  return text.trim() === '' || text === '-';
+  return text.trim() === '';
 }
 
-/** A line quantity as a number; blank counts 0, junk throws (never silently 0). */
-export function qtyValue(text: string): number {
-  return isBlankQty(text) ? 0 : parseNumber(text);
+// Digits with an optional decimal part ("2", "1.5", "1,5", "2." while typing, ".5"): no sign, no exponent.
+const PLAIN_QTY = /^(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/** Whether a typed quantity is a plain number of 0 or more; blank counts as 0. */
+export function isPlainQty(text: string): boolean {
+  return isBlankQty(text) || (PLAIN_QTY.test(text.trim()) && Number.isFinite(Number(text.trim().replace(',', '.'))));
 }
+
+/**
+ * A line quantity as a number; blank counts 0. A sign, an exponent or any other
+ * junk throws (never silently 0, and "-2" or "1e3" never count as -2 or 1000).
+ */
+export function qtyValue(text: string): number {
+  if (isBlankQty(text)) return 0;
+  if (!isPlainQty(text)) throw new NumberTextError(text);
+  return Number(text.trim().replace(',', '.'));
+}
+
+/** What the quantity field says while its text is not a quantity. */
+export const QTY_HINT = 'Isi jumlah dengan angka positif, misalnya 2 atau 1,5';
+/** ... and while it is a number too large for a line total. */
+export const QTY_TERLALU_BESAR = 'Jumlah terlalu besar';
 
 /** A price field's text ("15,000") as a number; empty counts 0. */
 export function hargaValue(text: string): number {
@@ -108,10 +126,21 @@ export class Keranjang {
   qtyReadable(index: number): boolean {
     const text = this.qtyTexts[index] ?? '';
     if (isBlankQty(text)) return true;
-    if (!isNumberText(text)) return false;
+    if (!isPlainQty(text)) return false;
     const harga = this.hargaTexts[index] ?? '';
     if (!hargaReadable(harga)) return true; // the price is what is wrong
-    return Number.isFinite(lineTotal(hargaValue(harga), parseNumber(text)));
+    return Number.isFinite(lineTotal(hargaValue(harga), qtyValue(text)));
+  }
+
+  /** What the quantity field of a line says, or null when its quantity reads. */
+  qtyHint(index: number): string | null {
+    if (this.qtyReadable(index)) return null;
+    return isPlainQty(this.qtyTexts[index] ?? '') ? QTY_TERLALU_BESAR : QTY_HINT;
+  }
+
+  /** Whether a line goes into the sale when saved: it has a subtotal. */
+  isSavedLine(index: number): boolean {
+    return (this.listSubTotal[index] ?? 0) !== 0;
   }
 
   clear(): void {
@@ -190,10 +219,10 @@ export class Keranjang {
   }
 
   /**
-   * price × quantity of one line, then the totals. A quantity being typed that
-   * is not a number yet (".", "1-"), or a price the cart cannot count with,
-   * leaves the line's figure as it was; the field shows it as wrong and
-   * checkout refuses it.
+   * price × quantity of one line, then the totals. A quantity that is not a
+   * plain number of 0 or more (".", "-2", "1e3"), or a price the cart cannot
+   * count with, leaves the line's figure as it was; the field says what is
+   * wrong and checkout refuses it.
    */
   hitungSubTotal(index: number): void {
     const qty = this.qtyTexts[index];
@@ -204,7 +233,7 @@ export class Keranjang {
     else if (!hargaReadable(harga)) return;
     else {
       try {
-        sub = lineTotal(hargaValue(harga), parseNumber(qty));
+        sub = lineTotal(hargaValue(harga), qtyValue(qty));
       } catch (error) {
         debugLog(errorText(error));
         return;
@@ -216,10 +245,11 @@ export class Keranjang {
     this.hitungTotal();
   }
 
+  /** The quantity count: only lines that go into the sale, so the screen shows what will be stored. */
   hitungTotal(): void {
     this.subTotal = roundMoney(this.listSubTotal.reduce((sum, n) => sum + n, 0));
     try {
-      this.jumlahPesanan = roundQty(this.qtyTexts.reduce((sum, text) => sum + qtyValue(text), 0));
+      this.jumlahPesanan = this.savedQty();
     } catch (error) {
       // a quantity still being typed; the count catches up once it reads as a number
       debugLog(errorText(error));
@@ -227,7 +257,7 @@ export class Keranjang {
     this.afterTotal();
   }
 
-  /** One step up, or down while above 0; only lines with goods. */
+  /** One step up, or down while above 0 and never below it; only lines with goods. */
   setQty(up: boolean, index: number): void {
     if (!this.hasGoods(index)) return;
     let qty: number;
@@ -238,7 +268,7 @@ export class Keranjang {
       return;
     }
     if (up) qty += 1;
-    else if (qty > 0) qty -= 1;
+    else if (qty > 0) qty = Math.max(0, qty - 1);
     this.qtyTexts = this.qtyTexts.with(index, qtyShown(qty));
     this.hitungSubTotal(index);
   }
@@ -288,9 +318,19 @@ export class Keranjang {
     return null;
   }
 
-  /** Sum of every line's quantity as stored text ("3.5", "3.0"). Throws on an unreadable quantity. */
+  /** Sum of the quantities of the lines that go into the sale. Throws on an unreadable quantity. */
+  private savedQty(): number {
+    let sum = 0;
+    for (let i = 0; i < this.length; i++) if (this.isSavedLine(i)) sum += qtyValue(this.qtyTexts[i]);
+    return roundQty(sum);
+  }
+
+  /**
+   * The sale's `total_barang` as stored text ("3.5", "3.0"): the quantities of the
+   * lines that are saved; a line left out (no price, quantity 0) adds nothing.
+   */
   totalBarangText(): string {
-    return doubleText(roundQty(this.qtyTexts.reduce((sum, text) => sum + qtyValue(text), 0)));
+    return doubleText(this.savedQty());
   }
 
   /**
@@ -303,7 +343,7 @@ export class Keranjang {
     if (bad) throw bad;
     const lines: DetailTransaksi[] = [];
     this.listKeranjang.forEach((b, i) => {
-      if (this.listSubTotal[i] === 0) return;
+      if (!this.isSavedLine(i)) return;
       const harga = ReCom.a(this.hargaTexts[i]);
       const qty = qtyValue(this.qtyTexts[i]);
       lines.push(

@@ -506,14 +506,24 @@ describe('editing a saved sale', () => {
     expect(vm.qtyTexts[0]).toBe('2');
   });
 
-  it('a quantity that cannot be read names the line and writes nothing', async () => {
+  it.each(['1..2', '-2', '1e3'])('a quantity %j names the line and writes nothing', async (qty) => {
     const id = await addSale({ lines: [['5000', 1]] });
-    const before = await lines(id);
+    const before = [await lines(id), (await sale(id)).toJson()];
     const vm = await editing(id);
-    vm.cart.setQtyText(0, '1..2');
+    vm.cart.setQtyText(0, qty);
     expect(await vm.simpanEditTransaksi()).toBe(false);
     expect(lastAlert()?.text).toBe('Jumlah produk Item 0 tidak valid !!');
-    expect(await lines(id)).toEqual(before);
+    expect([await lines(id), (await sale(id)).toJson()]).toEqual(before);
+    expect(navigator.top.name).toBe('/edit_trans');
+  });
+
+  it('a line whose price was emptied is dropped and no longer counted in the sale\'s quantity', async () => {
+    const id = await addSale({ total: '15000.0', lines: [['5000', 2], ['10000', 1]] });
+    const vm = await editing(id);
+    vm.cart.setHargaText(0, '');
+    expect(await vm.simpanEditTransaksi()).toBe(true);
+    expect((await lines(id)).map((l) => l.qty)).toEqual([1]);
+    expect((await sale(id)).total_barang).toBe('1.0');
   });
 
   it('burst scanning counts up a recorded line and adds new goods at quantity 1, saved at once', async () => {

@@ -221,13 +221,29 @@ describe('checkout and saving', () => {
     expect(vm.bayarText).toBe('0');
   });
 
-  it('a quantity whose line total cannot be shown is refused at checkout and leaves the figures as they were', async () => {
+  it.each(['1e308', '-2', '1e3', '2 kg'])(
+    'a quantity %j is refused at checkout, leaves the figures as they were and saves nothing',
+    async (qty) => {
+      const vm = await newSale();
+      await cartOf(vm, [['25000', '2']]);
+      vm.setQtyText(0, qty);
+      expect([vm.subTotal, vm.listSubTotal[0], vm.cart.qtyReadable(0)]).toEqual([50000, 50000, false]);
+      expect(vm.addtoCheckout()).toBe(false);
+      expect(alerts()[0].text).toBe('Jumlah produk Item 0 tidak valid !!');
+      expect(navigator.top.name).toBe('/add_transaksi');
+      expect(await savedSales()).toEqual([]);
+    },
+  );
+
+  it('a line whose price was emptied is saved neither as a line nor in the quantity count', async () => {
     const vm = await newSale();
-    await cartOf(vm, [['25000', '2']]);
-    vm.setQtyText(0, '1e308');
-    expect([vm.subTotal, vm.listSubTotal[0], vm.cart.qtyReadable(0)]).toEqual([50000, 50000, false]);
-    expect(vm.addtoCheckout()).toBe(false);
-    expect(alerts()[0].text).toBe('Jumlah produk Item 0 tidak valid !!');
+    await cartOf(vm, [['10000', '2'], ['4000', '1.5']]);
+    vm.setHargaText(0, '');
+    toCheckout(vm);
+    vm.checkPembayaran();
+    await vi.waitFor(async () => expect(await savedSales()).toHaveLength(1));
+    expect((await savedSales())[0]).toMatchObject({ total_barang: '1.5', total_harga: '6000.0' });
+    expect((await savedLines()).map((l) => l.qty)).toEqual([1.5]);
   });
 
   it('a short payment asks first; "Ok" saves it as paid with the smaller amount', async () => {

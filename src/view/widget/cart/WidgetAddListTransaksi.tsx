@@ -23,6 +23,8 @@ export function WidgetAddListTransaksi({ cart, tablet, firstDeletable = false }:
         const filled = vm.hasGoods(index);
         const nama = barang.nama_barang ?? '';
         const satuan = barang.satuan ?? '';
+        const qtyHint = filled ? vm.qtyHint(index) : null;
+        const hintId = `qty-hint-${index}`;
         const total = (
           <div className="keranjang-card__total">
             <span>Total</span>
@@ -74,9 +76,11 @@ export function WidgetAddListTransaksi({ cart, tablet, firstDeletable = false }:
                 <IonIcon icon={remove} />
               </button>
               <IonInput
-                className={`keranjang-card__qty${vm.qtyReadable(index) ? '' : ' keranjang-card__qty--invalid'}`}
+                className={`keranjang-card__qty${qtyHint === null ? '' : ' keranjang-card__qty--invalid'}`}
                 fill="outline"
                 aria-label="Qty"
+                aria-invalid={qtyHint !== null}
+                aria-describedby={qtyHint === null ? undefined : hintId}
                 placeholder="Qty"
                 inputmode="decimal"
                 type="text"
@@ -98,6 +102,11 @@ export function WidgetAddListTransaksi({ cart, tablet, firstDeletable = false }:
               </span>
               {tablet && total}
             </div>
+            {qtyHint !== null && (
+              <p className="keranjang-card__hint" id={hintId} role="alert" data-testid="qty-hint">
+                {qtyHint}
+              </p>
+            )}
             {!tablet && total}
           </div>
         );
