@@ -66,6 +66,9 @@ export const NAMED_STYLES: readonly NamedStyle[] = [
 /** The cell format index (`s` of a cell) that applies named style `n`; 0 is "Normal". */
 export const styleIndex = (n: number): number => n + 1;
 
+/** The same for a text that must stay text however it begins (Excel's leading apostrophe). */
+export const quotedStyleIndex = (n: number): number => NAMED_STYLES.length + 1 + n;
+
 const DEFAULT_SIZE = 11;
 const FONT_NAME = 'Calibri';
 const FIRST_CUSTOM_FORMAT = 164;
@@ -100,7 +103,10 @@ function alignmentXml(a: NamedStyle['align']): string {
   return `<alignment${attrs}/>`;
 }
 
-/** xl/styles.xml: "Normal" first, then the eleven named styles, each with a cell format using it. */
+/**
+ * xl/styles.xml: "Normal" first, then the eleven named styles, each with a cell format using it,
+ * and after those the same formats marked quote-prefixed.
+ */
 export function stylesXml(styles: readonly NamedStyle[] = NAMED_STYLES): string {
   const formats = [...new Set(styles.flatMap((s) => (s.numFmt ? [s.numFmt] : [])))];
   const formatId = (f?: string) => (f ? FIRST_CUSTOM_FORMAT + formats.indexOf(f) : 0);
@@ -119,7 +125,8 @@ export function stylesXml(styles: readonly NamedStyle[] = NAMED_STYLES): string 
     `<fills count="${fills.length + 2}"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill>${fills.map(fillXml).join('')}</fills>` +
     `<borders count="${styles.length + 1}"><border><left/><right/><top/><bottom/><diagonal/></border>${styles.map((s) => borderXml(s.border)).join('')}</borders>` +
     `<cellStyleXfs count="${styles.length + 1}"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/>${styles.map((s, i) => xf(s, i, '')).join('')}</cellStyleXfs>` +
-    `<cellXfs count="${styles.length + 1}"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>${styles.map((s, i) => xf(s, i, ` xfId="${i + 1}"`)).join('')}</cellXfs>` +
+    `<cellXfs count="${2 * styles.length + 1}"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>` +
+    `${styles.map((s, i) => xf(s, i, ` xfId="${i + 1}"`)).join('')}${styles.map((s, i) => xf(s, i, ` xfId="${i + 1}" quotePrefix="1"`)).join('')}</cellXfs>` +
     `<cellStyles count="${styles.length + 1}"><cellStyle name="Normal" xfId="0" builtinId="0"/>${styles.map((s, i) => `<cellStyle name="${xmlAttr(s.name)}" xfId="${i + 1}"/>`).join('')}</cellStyles>` +
     '<dxfs count="0"/><tableStyles count="0" defaultTableStyle="TableStyleMedium2" defaultPivotStyle="PivotStyleLight16"/>' +
     '</styleSheet>'

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
+import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Row } from '../../../database/types';
 import { writeWorkbook, WorkbookDataError, type WorkbookInput } from './workbook';
@@ -110,6 +111,66 @@ describe('sheet "Detail Transaksi" (read with ExcelJS)', () => {
   });
 });
 
+// Names as the shop types them: escape-like text, formula-like text, and near misses of both.
+const TYPED = ['_x0041_', 'a_x005F_b', 'Kopi_x00e9_', '_x0041', '_X0041_', '=1+1', '+Gula', '-5', '@SUM(A1)', 'Bu_Sari'];
+const typedSales: Row[] = TYPED.map((nama, i) => ({ ...sales[0], id_transaksi: i + 1, nama_pembeli: nama }));
+const typedLines: Row[] = TYPED.map((nama, i) => ({ ...lines[0], id_detail_transaksi: i + 1, nama_barang: nama, satuan: nama }));
+const FORMULA_LIKE = /^[=+\-@]/;
+
+/**
+ * The cells as the format defines them, for what ExcelJS and openpyxl skip: "_xHHHH_" in any
+ * string is the character HHHH (Excel reads it so), and a cell format can carry quotePrefix.
+ */
+function formatReader(bytes: Buffer) {
+  const files = unzipSync(bytes);
+  const part = (name: string) => strFromU8(files[name]);
+  const unescape = (xml: string) =>
+    xml
+      .replace(/<[^>]+>/g, '')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&')
+      .replace(/_x([0-9A-Fa-f]{4})_/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  const shared = [...part('xl/sharedStrings.xml').matchAll(/<si>(.*?)<\/si>/g)].map((m) => unescape(m[1]));
+  const cellXfs = part('xl/styles.xml').match(/<cellXfs[^>]*>(.*?)<\/cellXfs>/)![1].match(/<xf [^>]*>/g)!;
+  return (sheet: number, ref: string) => {
+    const cell = part(`xl/worksheets/sheet${sheet}.xml`).match(new RegExp(`<c r="${ref}" s="(\\d+)"(?: t="(\\w+)")?>(.*?)</c>`))!;
+    const [, s, type, body] = cell;
+    const text = type === 's' ? shared[Number(body.replace(/<\/?v>/g, ''))] : unescape(body);
+    return { text, quoted: / quotePrefix="1"/.test(cellXfs[Number(s)]) };
+  };
+}
+
+describe('texts typed by the shop', () => {
+  let typed: Buffer;
+  beforeAll(async () => {
+    typed = await build({ sales: source(typedSales), lines: source(typedLines) });
+  });
+  const refs = (col: string) => TYPED.map((_, i) => `${col}${i + 4}`);
+
+  it('read back as typed, escape-like ones included, by the format and by ExcelJS', async () => {
+    const cell = formatReader(typed);
+    for (const [sheet, cols] of [[1, ['C']], [2, ['D', 'F']]] as const) {
+      for (const col of cols) expect(refs(col).map((ref) => cell(sheet, ref).text), `sheet ${sheet} column ${col}`).toEqual(TYPED);
+    }
+    const wb = await read(typed);
+    expect(refs('C').map((ref) => value(wb.getWorksheet('Transaksi')!, ref))).toEqual(TYPED);
+    expect(refs('D').map((ref) => value(wb.getWorksheet('Detail Transaksi')!, ref))).toEqual(TYPED);
+  });
+
+  it('stay text when they begin like a formula: quote-prefixed, in their named style', async () => {
+    const cell = formatReader(typed);
+    expect(refs('C').map((ref) => cell(1, ref).quoted)).toEqual(TYPED.map((t) => FORMULA_LIKE.test(t)));
+    expect(refs('D').map((ref) => cell(2, ref).quoted)).toEqual(TYPED.map((t) => FORMULA_LIKE.test(t)));
+    // The id and date columns are never quoted.
+    expect([cell(1, 'B4').quoted, cell(1, 'H4').quoted]).toEqual([false, false]);
+    const ws = (await read(typed)).getWorksheet('Transaksi')!;
+    expect(refs('C').map((ref) => ws.getCell(ref).type)).toEqual(TYPED.map(() => ExcelJS.ValueType.String));
+    expect(refs('C').map((ref) => ws.getCell(ref).font?.color?.argb)).toEqual(TYPED.map(() => 'FF595959'));
+  });
+});
+
 describe('bad data', () => {
   it('stops with a message naming the sale when an amount is not a number', async () => {
     const bad = [{ ...sales[0], total_harga: 'Rp 5.000' }];
@@ -147,6 +208,13 @@ for sheet, refs in (('Transaksi', ['B1','H1','J1','B3','M3','B4','D4','E4','J4']
 print(json.dumps(out))
 `;
 
+// openpyxl's view of the typed names: value, type, named style and quote prefix.
+const TYPED_CELLS = `
+import json, sys, openpyxl
+wb = openpyxl.load_workbook(sys.argv[1])
+print(json.dumps({s: [[c.value, c.data_type, c.style, bool(c.quotePrefix)] for (c,) in wb[s].iter_rows(min_row=4, min_col=col, max_col=col)] for s, col in (('Transaksi', 3), ('Detail Transaksi', 4))}))
+`;
+
 describe.skipIf(!openpyxl)('named styles (read with python3-openpyxl)', () => {
   it('lists the eleven styles by name, in order, after "Normal", with their properties; cells carry them; grid lines hidden', () => {
     const file = join(dir, 'check.xlsx');
@@ -172,5 +240,16 @@ describe.skipIf(!openpyxl)('named styles (read with python3-openpyxl)', () => {
     expect(out.cells.Transaksi).toEqual({ B1: 'Style', H1: 'Style', J1: 'Style', B3: 'Style1', M3: 'Style1', B4: 'Style2', D4: 'style10', E4: 'Style2', J4: 'Style2' });
     expect(out.cells['Detail Transaksi']).toEqual({ I1: 'Style', B3: 'Style1', E4: 'style10', G4: 'Style2' });
     expect(out.grid).toEqual([false, false]);
+  });
+
+  it('reads the typed names back as typed texts, the formula-like ones quote-prefixed', async () => {
+    const file = join(dir, 'typed.xlsx');
+    writeFileSync(file, await build({ sales: source(typedSales), lines: source(typedLines) }));
+    const out = JSON.parse(execFileSync(PYTHON, ['-c', TYPED_CELLS, file], { encoding: 'utf8' }));
+    const expected = TYPED.map((t) => [t, 's', 'Style2', FORMULA_LIKE.test(t)]);
+    // openpyxl drops every "x005F_" of a shared string, not only the escape's: a typed one comes back short.
+    const own = (rows: unknown[][]) => rows.filter((_, i) => !TYPED[i].includes('x005F_'));
+    expect(own(out.Transaksi)).toEqual(own(expected));
+    expect(own(out['Detail Transaksi'])).toEqual(own(expected));
   });
 });

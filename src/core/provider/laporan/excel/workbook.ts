@@ -6,7 +6,7 @@
 import { Zip, ZipDeflate } from 'fflate';
 import type { Row, SqlValue } from '../../../database/types';
 import { parseNumber } from '../../../util/numberText';
-import { rowXml, SHEET_TAIL, sheetHead, styledRange, type Cell, contentTypesXml, ROOT_RELS, workbookRelsXml, workbookXml } from './sheetXml';
+import { rowXml, SharedStrings, SHEET_TAIL, sheetHead, styledRange, type Cell, contentTypesXml, ROOT_RELS, workbookRelsXml, workbookXml } from './sheetXml';
 import { stylesXml } from './styles';
 import { sheetEntry } from './sheetEntry';
 
@@ -170,6 +170,7 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
   small('xl/_rels/workbook.xml.rels', workbookRelsXml(2));
   small('xl/styles.xml', stylesXml());
   await flush();
+  const shared = new SharedStrings();
 
   // The totals stand above the rows, so a first pass sums them (and finds bad amounts before any row is written).
   let qty = 0;
@@ -201,7 +202,7 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
       let xml = '';
       for (const r of chunk) {
         const cells = saleValues(r).cells;
-        xml += rowXml(row, row === 4 ? [...cells, ...totals] : cells);
+        xml += rowXml(row, row === 4 ? [...cells, ...totals] : cells, shared);
         row++;
       }
       written += chunk.length;
@@ -220,7 +221,7 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
     let row = 4;
     await input.lines(async (chunk) => {
       let xml = '';
-      for (const r of chunk) xml += rowXml(row++, lineCells(r));
+      for (const r of chunk) xml += rowXml(row++, lineCells(r), shared);
       written += chunk.length;
       progress?.(written);
       await emit(xml);
@@ -228,6 +229,8 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
     await emit(SHEET_TAIL);
   });
 
+  // After the sheets, which fill it.
+  small('xl/sharedStrings.xml', shared.xml());
   zip.end();
   await flush();
   if (!done) throw new Error('zip not finished');
