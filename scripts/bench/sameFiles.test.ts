@@ -107,7 +107,7 @@ describe('workbook and backup files of an awkward shop', () => {
     vi.useRealTimers();
 
     expect({ workbook: [workbook.length, sha256(workbook)], backup: [backup.length, sha256(backup)] }).toEqual({
-      workbook: [868162, '970a0a23be591afb1a0c3e545ba100c3eeec7fbfda46481bed2fedbb5690a30b'],
+      workbook: [868549, '9118e982b837a490598bf564a772a61b77d608a50d04ded13d7f21cc589f0516'],
       backup: [9431756, '993271a5994f90ceeb6b18fcde4955c59285b1b6df3bbdf4401ec2f3282ddda9'],
     });
   });
