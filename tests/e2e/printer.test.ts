@@ -129,7 +129,14 @@ describe('printing to the virtual printer', () => {
     expect(logo.width).toBe(200);
     expect(logo.dark).toBeGreaterThan(200 * 200 * 0.2);
     expect(await page.getByRole('button', { name: 'Simpan struk-1.bin' }).count()).toBe(1);
+    // the cash just taken opens the drawer once; printing the same receipt again leaves it shut
+    expect(text).toContain('Laci kas dibuka (pin 2)');
     await screenshot(page, 'paper-strip-phone');
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect.poll(() => strip(page).count()).toBe(0);
+    await page.getByRole('button', { name: 'Cetak' }).click();
+    await strip(page).getByText('potong kertas').waitFor();
+    expect(await strip(page).innerText()).not.toContain('Laci kas dibuka');
 
     // forgetting the printer: the button goes, the list stays
     await page.getByRole('button', { name: 'Tutup' }).click();
@@ -140,7 +147,7 @@ describe('printing to the virtual printer', () => {
     await onTop(page, '/scan_pronter').getByText('Dipakai').waitFor();
     await page.getByRole('button', { name: 'Putuskan sambungan' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Putuskan sambungan' }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: /Printer Virtual/ }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: /Printer Virtual/ }).count()).toBe(1);
     await page.goBack();
     await onTop(page, '/toko').getByText('Tidak Ada Printer yang terhubung !').waitFor();
     expect(errors).toEqual([]);

@@ -14,6 +14,12 @@ const ALIGNMENTS = ['left', 'center', 'right'] as const;
 // Drawer kick pulse: 100 ms on, 500 ms off, the common solenoid timing.
 const PULSE_ON_MS = 100;
 const PULSE_OFF_MS = 500;
+// ESC p counts the pulse in units of 2 ms.
+const PULSE_UNIT_MS = 2;
+const ESC = 0x1b;
+const GS = 0x1d;
+// GS V 1: cut leaving one point uncut.
+const PARTIAL_CUT = [GS, 0x56, 0x01];
 // The QR module size in dots is 1..8 on ESC/POS printers.
 const QR_MAX_MODULE = 8;
 const QR_TYPICAL_MODULES = 25;
@@ -81,6 +87,8 @@ export class EscPosWriter implements PrinterCommands {
       imageMode: 'raster',
       newline: '\n',
       feedBeforeCut: 0,
+      // A raster picture already moves the paper past itself; the layouts feed where they want space.
+      feedAfterBlock: false,
     });
     this.encoder.initialize();
   }
@@ -131,22 +139,32 @@ export class EscPosWriter implements PrinterCommands {
     this.encoder.newline();
   }
 
+  /*
+   * Pulses and the cut move no paper, so they go out as bare commands: the encoder's own
+   * pulse() and cut() end their line and so feed one line more than the layout asked for.
+   */
+  private pulse(pin: 0 | 1): void {
+    this.encoder.raw([ESC, 0x70, pin, PULSE_ON_MS / PULSE_UNIT_MS, PULSE_OFF_MS / PULSE_UNIT_MS]);
+  }
+
   pulseDrawerPin2(): void {
-    this.encoder.pulse(0, PULSE_ON_MS, PULSE_OFF_MS);
+    this.pulse(0);
   }
 
   pulseDrawerPin5(): void {
-    this.encoder.pulse(1, PULSE_ON_MS, PULSE_OFF_MS);
+    this.pulse(1);
   }
 
   cutPaper(): void {
-    this.encoder.cut('partial');
+    this.encoder.raw(PARTIAL_CUT);
   }
 
   printQrCode(text: string, width: number, _height: number, align: AlignCode): void {
     const module = Math.max(1, Math.min(QR_MAX_MODULE, Math.round(width / QR_TYPICAL_MODULES)));
     this.encoder.align(ALIGNMENTS[align]);
     this.encoder.qrcode(printable(text), { model: 2, size: module, errorlevel: 'm' });
+    // labels keep the line after the code that they have always had
+    this.encoder.newline();
     this.encoder.align('left');
   }
 

@@ -12,6 +12,8 @@ export const STATE_IDLE = 12;
 
 export type StateListener = (code: number) => void;
 
+export type LinkState = 'on' | 'off' | 'missing';
+
 /**
  * The app's one printer client: lists the printers this origin may use, opens one connection
  * at a time, and sends ESC/POS jobs over it in the order they were issued.
@@ -40,12 +42,19 @@ export class PrinterClient implements PrinterCommands {
 
   /** Whether the link to `device` is usable; without a device, whether any is. */
   async isBluetoothOn(device?: PairedDevice): Promise<boolean> {
-    if (device) {
-      const transport = this.transportOf(device.address);
-      return transport ? transport.linkOn() : false;
-    }
+    if (device) return (await this.linkState(device)) === 'on';
     for (const t of this.transports) if (t.available() && (await t.linkOn())) return true;
     return false;
+  }
+
+  /**
+   * The link to `device`: usable ("on"), offered but switched off ("off"), or not offered by this
+   * browser at all ("missing", also for an address no transport made).
+   */
+  async linkState(device: PairedDevice): Promise<LinkState> {
+    const transport = this.transportOf(device.address);
+    if (!transport) return 'missing';
+    return (await transport.linkOn()) ? 'on' : 'off';
   }
 
   async isPrinterConnected(): Promise<boolean> {

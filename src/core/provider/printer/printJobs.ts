@@ -22,11 +22,14 @@ export interface ReceiptData {
   lines: readonly DetailTransaksi[];
 }
 
-/** The receipt of a sale in the template's layout; null when the template has no layout ("2_58"). */
-export function receiptBytes(template: string, data: ReceiptData): Uint8Array | null {
+/**
+ * The receipt of a sale in the template's layout; null when the template has no layout ("2_58").
+ * `bukaLaci` adds the drawer pulses, for the receipt of money just taken.
+ */
+export function receiptBytes(template: string, data: ReceiptData, bukaLaci: boolean): Uint8Array | null {
   const layout = layoutOf(template);
   if (!layout) return null;
-  return write(paperOf(template), (p) => layout(data.logo, data.toko, data.transaksi, data.lines, p));
+  return write(paperOf(template), (p) => layout(data.logo, data.toko, data.transaksi, data.lines, p, bukaLaci));
 }
 
 /** Commands of a QR label; the type id picks what is printed under the code. */

@@ -9,12 +9,14 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStor
 import { SharedBlue, SharedTemplate } from '../../shared/preferences';
 import { decodeEscPos, paperText } from '../../../platform/printer/escPosDecoder';
 import { FakeTransport } from '../../../platform/printer/fakeTransport';
+import type { TransportKind } from '../../../platform/printer/transport';
 import { fakePrinter, type FakePrinter } from '../../../platform/printer/printer';
 import { installFakePlatform } from '../../../platform';
 import {
   BLANK_LOGO,
   BLUETOOTH_OFF,
   CONNECT_FAILED,
+  linkMissingText,
   NO_PRINTER_OTHER,
   NO_PRINTER_STRUK,
   PRINTER_CONNECTED,
@@ -85,6 +87,31 @@ describe('print jobs', () => {
     link.radioOn = false;
     await vm.printStrukTest();
     expect(shown).toEqual([BLUETOOTH_OFF]);
+    expect(link.opens).toEqual([]);
+  });
+
+  it.each([
+    ['serial', 'Koneksi Bluetooth / Serial tidak tersedia di browser ini !!'],
+    ['ble', 'Koneksi Bluetooth LE tidak tersedia di browser ini !!'],
+    ['usb', 'Koneksi USB tidak tersedia di browser ini !!'],
+  ] as const)('a remembered %s printer in a browser without that link says which link is missing', async (kind, text) => {
+    const other = new FakeTransport(kind as TransportKind, ['Printer C']);
+    other.isAvailable = false;
+    printer = fakePrinter([other]);
+    installFakePlatform({ printer });
+    const vm = new PrinterViewModel();
+    await SharedBlue.saveDataBlue(JSON.stringify(other.devices[0]));
+    await vm.printStrukTest();
+    expect(shown).toEqual([linkMissingText(other.devices[0].address)]);
+    expect(shown[0].split('\n')[0]).toBe(text);
+    expect(other.opens).toEqual([]);
+  });
+
+  it('a remembered printer whose address no link of this app made is named as unreachable, not as Bluetooth off', async () => {
+    const vm = new PrinterViewModel();
+    await SharedBlue.saveDataBlue('{"name":"RPP02N","address":"66:22:B3:1A:0C:7F","type":1,"connected":false}');
+    await vm.openCashDrawer();
+    expect(shown.map((t) => t.split('\n')[0])).toEqual(['Koneksi printer ini tidak tersedia di browser ini !!']);
     expect(link.opens).toEqual([]);
   });
 
@@ -166,6 +193,55 @@ describe('print jobs', () => {
     expect(paper).toContain('Gula, kg');
     expect(paper.some((l) => l.length === 48)).toBe(true);
     expect(paper.slice(-1)).toEqual(['[CUT]']);
+  });
+
+  describe('the cash drawer and receipts', () => {
+    const paid = (id: number, patch: Partial<Transaksi> = {}) =>
+      new Transaksi({ id_transaksi: id, nama_pembeli: 'Ani', total_harga: '10000.0', diskon: '0', status_bayar: 1, total_bayar: '20000', tanggal_transaksi: `2024-03-05 14:0${id}:09.123`, ...patch });
+    const lines = [new DetailTransaksi({ nama_barang: 'Gula', satuan: 'kg', harga: '10000', qty: 1, total_harga: '10000.0' })];
+    const pulses = (write: { bytes: Uint8Array }) => paperText(decodeEscPos(write.bytes)).filter((l) => l.startsWith('[PULSE'));
+    const KICK = ['[PULSE 2]', '[PULSE 5]'];
+
+    it('the first receipt of a sale just paid opens it; a second tap, a reprint from history, a test page and a label do not', async () => {
+      const vm = new PrinterViewModel();
+      await remember(vm);
+      vm.getTransaksi(paid(5), lines);
+      await vm.printStruk(true);
+      await vm.printStruk(true);
+      await vm.printStruk();
+      await vm.printStrukTest();
+      await vm.printBarcode(new TypeBarcode(1, 'Qrcode Saja'), '899123', 'Gula', '12,500');
+      await vm.openCashDrawer();
+      expect(link.writes.map((w) => w.jobId)).toEqual(['5', '5', '5', 'test', 'label-899123', 'laci']);
+      expect(link.writes.map(pulses)).toEqual([KICK, [], [], [], [], KICK]);
+      // the next sale is money of its own
+      vm.getTransaksi(paid(6), lines);
+      await vm.printStruk(true);
+      expect(pulses(link.writes[6])).toEqual(KICK);
+    });
+
+    it.each([
+      ['saved unpaid', { status_bayar: 0, total_bayar: '0' }],
+      ['paid with nothing handed over', { total_bayar: '0' }],
+    ])('a sale %s does not open it', async (_why, patch) => {
+      const vm = new PrinterViewModel();
+      await remember(vm);
+      vm.getTransaksi(paid(5, patch), lines);
+      await vm.printStruk(true);
+      expect(link.writes.map(pulses)).toEqual([[]]);
+    });
+
+    it('a first receipt that never reached the printer leaves the drawer to the next try', async () => {
+      const vm = new PrinterViewModel();
+      await remember(vm);
+      vm.getTransaksi(paid(5), lines);
+      link.openError = new Error('off');
+      await vm.printStruk(true);
+      expect(shown).toEqual([CONNECT_FAILED]);
+      link.openError = null;
+      await vm.printStruk(true);
+      expect(link.writes.map(pulses)).toEqual([KICK]);
+    });
   });
 
   it('label type 4 with a money-form price', async () => {

@@ -7,11 +7,12 @@ import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
 import { SharedBlue, SharedTemplate } from '../../shared/preferences';
 import { base64ToBytes } from '../../util/base64';
+import { parseNumber } from '../../util/numberText';
 import { BaseViewModel } from '../baseViewModel';
 import { STATE_CONNECTED, STATE_DISCONNECTED } from '../../../platform/printer/printerClient';
 import { blankRaster } from '../../../platform/printer/logoDecoder';
 import { platform } from '../../../platform';
-import type { PairedDevice, TransportKind } from '../../../platform/printer/transport';
+import { parseAddress, type PairedDevice, type TransportKind } from '../../../platform/printer/transport';
 import type { Paper, Raster } from '../../../platform/printer/commands';
 import { cashDrawerBytes, labelBytes, paperOf, receiptBytes, testPageBytes } from './printJobs';
 
@@ -29,6 +30,33 @@ export const PRINT_FAILED = 'Error : Gagal mencetak !!\nPrinter tidak terhubung 
 export const PRINTER_CONNECTED = 'Printer tersambung';
 export const PRINTER_LOST = 'Koneksi ke printer terputus !!';
 export const PRINTER_OFF_LOG = 'Printer tidak menyala / di luar jangkauan';
+
+/** The owner's names of the printer links, as the printer screen offers them. */
+export const LINK_NAMES: Readonly<Record<TransportKind, string>> = {
+  serial: 'Bluetooth / Serial',
+  ble: 'Bluetooth LE',
+  usb: 'USB',
+  virtual: 'Printer Virtual',
+};
+
+/** The remembered printer's link is one this browser does not offer: say which. */
+export function linkMissingText(address: string): string {
+  const kind = parseAddress(address)?.kind;
+  const link = kind ? `Koneksi ${LINK_NAMES[kind]}` : 'Koneksi printer ini';
+  return `${link} tidak tersedia di browser ini !!\nBuka aplikasi di Chrome atau pilih printer lain`;
+}
+
+/** Money was handed over for the sale, so its receipt may open the drawer. */
+export function dibayarTunai(sale: Transaksi): boolean {
+  if (sale.status_bayar !== 1) return false;
+  try {
+    return parseNumber(sale.total_bayar) > 0;
+  } catch {
+    return false;
+  }
+}
+
+const saleKey = (sale: Transaksi) => `${sale.id_transaksi ?? 0}|${sale.tanggal_transaksi ?? ''}`;
 
 /** Longest a job waits for the printer to connect. */
 export const CONNECT_LIMIT_MS = 4000;
@@ -58,6 +86,8 @@ export class PrinterViewModel extends BaseViewModel {
   /** Clock seam: the timer a job's limits run on. */
   sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   private unsubscribeState: (() => void) | null = null;
+  /** The sale whose receipt last opened the drawer: printing it again leaves the drawer shut. */
+  private laciDibukaUntuk = '';
 
   get printer() {
     return platform().printer.client;
@@ -188,13 +218,26 @@ export class PrinterViewModel extends BaseViewModel {
     }
   }
 
-  async printStruk(): Promise<void> {
-    await this.runJob(NO_PRINTER_STRUK, async (template) => {
-      const paper = paperOf(template);
-      const data = { toko: this.toko, transaksi: this.transaksi, lines: this.listDetailTransaksi };
-      if (receiptBytes(template, { ...data, logo: blankRaster() }) === null) return null;
-      return receiptBytes(template, { ...data, logo: await this.logoRaster(paper) });
-    }, `${this.transaksi.id_transaksi ?? 0}`);
+  /**
+   * Prints the sale's receipt. `uangBaruMasuk` is for the sale just taken: its first receipt opens
+   * the cash drawer when money was handed over; reprints, from history or a second tap, do not.
+   */
+  async printStruk(uangBaruMasuk = false): Promise<void> {
+    const sale = this.transaksi;
+    const bukaLaci = uangBaruMasuk && dibayarTunai(sale) && this.laciDibukaUntuk !== saleKey(sale);
+    await this.runJob(
+      NO_PRINTER_STRUK,
+      async (template) => {
+        const paper = paperOf(template);
+        const data = { toko: this.toko, transaksi: sale, lines: this.listDetailTransaksi };
+        if (receiptBytes(template, { ...data, logo: blankRaster() }, bukaLaci) === null) return null;
+        return receiptBytes(template, { ...data, logo: await this.logoRaster(paper) }, bukaLaci);
+      },
+      `${sale.id_transaksi ?? 0}`,
+      () => {
+        if (bukaLaci) this.laciDibukaUntuk = saleKey(sale);
+      },
+    );
     this.notifyListeners();
   }
 
@@ -213,11 +256,13 @@ export class PrinterViewModel extends BaseViewModel {
   /**
    * The procedure every job shares: a remembered printer, a usable link, a connection within
    * the limit, then the job's bytes. A job that missed its limit is dropped, never printed late.
+   * `sent` runs once the printer has taken the bytes.
    */
   private async runJob(
     noPrinterText: string,
     build: (template: string) => Uint8Array | null | Promise<Uint8Array | null>,
     id: string,
+    sent?: () => void,
   ): Promise<void> {
     const loading = MAlert.loading2();
     try {
@@ -233,8 +278,9 @@ export class PrinterViewModel extends BaseViewModel {
         Toast.short(noPrinterText, 'failure');
         return;
       }
-      if ((await this.printer.isBluetoothOn(device)) !== true) {
-        Toast.short(BLUETOOTH_OFF, 'failure');
+      const link = await this.printer.linkState(device);
+      if (link !== 'on') {
+        Toast.short(link === 'off' ? BLUETOOTH_OFF : linkMissingText(device.address), 'failure');
         return;
       }
       const bytes = await build(template);
@@ -246,8 +292,11 @@ export class PrinterViewModel extends BaseViewModel {
           return;
         }
       }
-      const sent = await this.within(WRITE_LIMIT_MS, this.printer.printBytes(bytes, { id, columns: paperOf(template).columns }));
-      if (sent !== 'done') Toast.short(sent === 'timeout' ? TIME_OUT : PRINT_FAILED, 'failure');
+      const write = this.printer.printBytes(bytes, { id, columns: paperOf(template).columns });
+      // a write that outlives the limit still reaches the printer
+      if (sent) write.then(sent, () => undefined);
+      const outcome = await this.within(WRITE_LIMIT_MS, write);
+      if (outcome !== 'done') Toast.short(outcome === 'timeout' ? TIME_OUT : PRINT_FAILED, 'failure');
     } catch (error) {
       debugLog(errorText(error));
       Toast.short(PRINT_FAILED, 'failure');

@@ -29,9 +29,14 @@ const line = (nama: string, satuan: string, harga: string, qty: number, total: s
 const minyak = line('Minyak Goreng Kemasan 2L', 'Botol', '24250', 2, '48500.0');
 
 function print(template: string, tr: Transaksi = sale(), lines: DetailTransaksi[] = [minyak], store: Toko = toko): string[] {
-  const bytes = receiptBytes(template, { logo, toko: store, transaksi: tr, lines });
+  const bytes = receiptBytes(template, { logo, toko: store, transaksi: tr, lines }, true);
   return bytes ? paperText(decodeEscPos(bytes)) : [];
 }
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const PULSE_2 = '1b700032fa';
+const PULSE_5 = '1b700132fa';
+const CUT = '1d5601';
 
 /** The lines between the double line's "Customer" line and the footer: discount, total, payment. */
 function totals(paper: string[]): string[] {
@@ -46,7 +51,6 @@ describe('receipt layouts', () => {
   it('prints the 58 mm receipt line for line, 32 characters wide', () => {
     expect(print('1_58')).toEqual([
       '[IMAGE 16x16]',
-      '',
       '',
       '       Toko Maju',
       '          Jl. Mawar 1',
@@ -72,14 +76,28 @@ describe('receipt layouts', () => {
       '[PULSE 2]',
       '',
       '',
-      '',
       '[PULSE 5]',
       '',
       '',
-      '',
       '[CUT]',
-      '',
     ]);
+  });
+
+  it.each(TEMPLATES)('%s: one feed after the logo; after the footer 3 feeds, pulse, 2 feeds, pulse, 2 feeds, cut', (template) => {
+    const raw = receiptBytes(template, { logo, toko, transaksi: sale(), lines: [minyak] }, true)!;
+    // the raster picture moves the paper itself: only the layout's one feed follows it
+    expect(paperText(decodeEscPos(raw)).slice(0, 3)).toEqual(['[IMAGE 16x16]', '', expect.stringContaining('Toko Maju')]);
+    const bytes = hex(raw);
+    const footer = hex(new TextEncoder().encode('Terima kasih\n'));
+    expect(bytes.slice(bytes.lastIndexOf(footer) + footer.length)).toBe(`0a0a0a${PULSE_2}0a0a${PULSE_5}0a0a${CUT}`);
+  });
+
+  it.each(TEMPLATES)('%s: without the drawer only the two pulses are left out, every other byte the same', (template) => {
+    const data = { logo, toko, transaksi: sale(), lines: [minyak] };
+    const withDrawer = hex(receiptBytes(template, data, true)!);
+    const without = hex(receiptBytes(template, data, false)!);
+    expect(without).toBe(withDrawer.replace(PULSE_2, '').replace(PULSE_5, ''));
+    expect(paperText(decodeEscPos(receiptBytes(template, data, false)!)).slice(-8)).toEqual(['', '', '', '', '', '', '', '[CUT]']);
   });
 
   it('prints item, subtotal and table rows in exact 48-column lines on 80 mm', () => {
@@ -96,7 +114,7 @@ describe('receipt layouts', () => {
   });
 
   it('styles the store name large and bold, item lines bold on 58 mm', () => {
-    const items = decodeEscPos(receiptBytes('1_58', { logo, toko, transaksi: sale(), lines: [minyak] })!);
+    const items = decodeEscPos(receiptBytes('1_58', { logo, toko, transaksi: sale(), lines: [minyak] }, true)!);
     const runOf = (text: string) =>
       items.flatMap((i) => (i.kind === 'text' ? i.runs : [])).find((r) => r.text.includes(text));
     expect(runOf('Toko Maju')).toMatchObject({ bold: true, wide: 2, tall: 2 });
@@ -163,13 +181,20 @@ describe('receipt layouts', () => {
     expect(marks).toEqual([expect.stringMatching(/^\[IMAGE/), '[PULSE 2]', '[PULSE 5]', '[CUT]']);
   });
 
+  it.each(TEMPLATES)('%s: a store name, address and footer of blanks print "-" as empty ones do', (template) => {
+    const blank = new Toko({ nama_toko: '   ', alamat_toko: ' \t ', bottom_message: '\n  ' });
+    const paper = print(template, sale(), [minyak], blank);
+    expect(paper.slice(2, 4).map((l) => l.trim())).toEqual(['-', '-']);
+    expect(paper[paper.indexOf('[PULSE 2]') - 4].trim()).toBe('-');
+  });
+
   it('template 2_58 and unknown ids have no layout: no bytes at all', () => {
-    for (const id of ['2_58', '', 'x']) expect(receiptBytes(id, { logo, toko, transaksi: sale(), lines: [minyak] })).toBeNull();
+    for (const id of ['2_58', '', 'x']) expect(receiptBytes(id, { logo, toko, transaksi: sale(), lines: [minyak] }, true)).toBeNull();
   });
 
   it('replaces text the printer cannot show instead of sending control or unknown bytes', () => {
     const store = new Toko({ nama_toko: 'Kopi\u001b@', alamat_toko: 'Jl. 日本', bottom_message: 'Matur\tnuwun' });
-    const items = decodeEscPos(receiptBytes('1_58', { logo, toko: store, transaksi: sale(), lines: [] })!);
+    const items = decodeEscPos(receiptBytes('1_58', { logo, toko: store, transaksi: sale(), lines: [] }, true)!);
     expect(items.some((i) => i.kind === 'unknown')).toBe(false);
     const text = paperText(items);
     expect(text.map((l) => l.trim())).toContain('Jl. ??');
@@ -209,9 +234,11 @@ describe('labels, test page, cash drawer', () => {
     expect(paperText(decodeEscPos(testPageBytes(PAPER_58)))).toEqual(['           Printer Ok', '', '', '']);
   });
 
-  it('cash drawer kicks pin 2, feeds, kicks pin 5', () => {
-    const items = decodeEscPos(cashDrawerBytes(PAPER_58));
-    expect(paperText(items).filter((l) => l !== '')).toEqual(['[PULSE 2]', '[PULSE 5]']);
+  it('cash drawer kicks pin 2, feeds one line, kicks pin 5', () => {
+    const bytes = cashDrawerBytes(PAPER_58);
+    expect(hex(bytes)).toBe(`1b401c2e1b4d00${PULSE_2}0a${PULSE_5}`);
+    const items = decodeEscPos(bytes);
+    expect(paperText(items)).toEqual(['[PULSE 2]', '', '[PULSE 5]']);
     expect(items.find((i) => i.kind === 'pulse')).toMatchObject({ onMs: 100, offMs: 500 });
   });
 });

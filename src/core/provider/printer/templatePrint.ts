@@ -32,8 +32,9 @@ function number(text: string | null | undefined): number {
   }
 }
 
-function orDash(text: string | null | undefined): string {
-  return text ? text : '-';
+/** The text, or "-" when it is empty or only blanks. */
+export function orDash(text: string | null | undefined): string {
+  return text && text.trim() !== '' ? text : '-';
 }
 
 function hasDiscount(diskon: string | null): boolean {
@@ -87,6 +88,7 @@ function printReceipt(
   tr: Transaksi,
   lines: readonly DetailTransaksi[],
   p: PrinterCommands,
+  bukaLaci: boolean,
 ): void {
   p.printImage(logo);
   p.feedLine();
@@ -118,26 +120,35 @@ function printReceipt(
   p.feedLine();
   p.feedLine();
   p.feedLine();
-  p.pulseDrawerPin2();
+  // without the pulses the paper comes out the same, only the drawer stays shut
+  if (bukaLaci) p.pulseDrawerPin2();
   p.feedLine();
   p.feedLine();
-  p.pulseDrawerPin5();
+  if (bukaLaci) p.pulseDrawerPin5();
   p.feedLine();
   p.feedLine();
   p.cutPaper();
 }
 
-type ReceiptPrint = (logo: Raster, toko: Toko, tr: Transaksi, lines: readonly DetailTransaksi[], p: PrinterCommands) => void;
+/** Prints one receipt; `bukaLaci` kicks the cash drawer between the footer and the cut. */
+type ReceiptPrint = (
+  logo: Raster,
+  toko: Toko,
+  tr: Transaksi,
+  lines: readonly DetailTransaksi[],
+  p: PrinterCommands,
+  bukaLaci: boolean,
+) => void;
 
 /** 58 mm, two lines per item. */
 export class Print158 {
-  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p) =>
-    printReceipt({ dash: DASH_58, double: DOUBLE_58, item: itemLines(1), payment: paidWithAmount }, logo, toko, tr, lines, p);
+  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci) =>
+    printReceipt({ dash: DASH_58, double: DOUBLE_58, item: itemLines(1), payment: paidWithAmount }, logo, toko, tr, lines, p, bukaLaci);
 }
 
 /** 80 mm, two lines per item; an unpaid sale still shows what was paid and what is missing. */
 export class Print180 {
-  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p) =>
+  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci) =>
     printReceipt(
       {
         dash: DASH_80,
@@ -151,12 +162,13 @@ export class Print180 {
       tr,
       lines,
       p,
+      bukaLaci,
     );
 }
 
 /** 80 mm, one row of a four-column table per item. */
 export class Print280 {
-  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p) =>
+  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci) =>
     printReceipt(
       {
         dash: DASH_80,
@@ -179,6 +191,7 @@ export class Print280 {
       tr,
       lines,
       p,
+      bukaLaci,
     );
 }
 

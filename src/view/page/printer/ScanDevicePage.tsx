@@ -4,15 +4,10 @@ import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme } from '../../../core/theme/appTheme';
+import { LINK_NAMES } from '../../../core/provider/printer/printerViewModel';
 import type { TransportKind } from '../../../platform/printer/transport';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import './printer.css';
-
-const ADD_LABELS: Partial<Record<TransportKind, string>> = {
-  serial: 'Bluetooth / Serial',
-  ble: 'Bluetooth LE',
-  usb: 'USB',
-};
 
 /** Picks the receipt printer from those this browser may use, or forgets it. */
 export default function ScanDevicePage() {
@@ -46,7 +41,7 @@ export default function ScanDevicePage() {
                 {kinds.map((kind) => (
                   <button key={kind} type="button" className="scan-device__add-button" onClick={() => void addPrinter(kind)}>
                     <IonIcon icon={add} aria-hidden="true" />
-                    {ADD_LABELS[kind]}
+                    {LINK_NAMES[kind]}
                   </button>
                 ))}
               </div>

@@ -25,7 +25,8 @@ export default function SuksesPage() {
   const cetak = () => {
     const printer = viewModels.printer();
     printer.getTransaksi(vm.transaksi, vm.savedLines);
-    void printer.printStruk();
+    // the sale just taken: its first receipt opens the drawer for the cash
+    void printer.printStruk(true);
   };
   const bagikan = () => {
     const share = viewModels.bagikan();
