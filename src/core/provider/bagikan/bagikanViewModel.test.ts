@@ -48,14 +48,18 @@ describe('receipt preview text', () => {
     expect(text.subTotal).toBe(subTotal);
   });
 
-  it('shows "-" for a store without name, address or footer, and the lines as the receipt prints them', () => {
-    const text = receiptText(Toko.empty(), sale({}), [line('Kopi', 2, '15000'), line('Gula', 0.5, '14000')]);
+  it.each([
+    ['empty', Toko.empty()],
+    ['only blanks', Toko.empty().clone({ nama_toko: '  ', alamat_toko: '\t', bottom_message: ' \n ' })],
+  ])('shows "-" for a store name, address and footer that are %s, and the lines as the receipt prints them', (_why, toko) => {
+    const text = receiptText(toko, sale({}), [line('Kopi', 2, '15000'), line('Gula', 0.5, '14000')]);
     expect([text.storeName, text.address, text.footer, text.id, text.date, text.customer]).toEqual([
       '-',
       '-',
       '-',
       'Id Transaksi : #12',
-      'Tuesday, 05/03/2024  14:07',
+      // one blank before the hour, as on the printed receipt
+      'Tuesday, 05/03/2024 14:07',
       'Customer : Bu Ani',
     ]);
     expect(text.lines).toEqual([

@@ -3,10 +3,9 @@ import type { Toko } from '../../model/toko';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { Util } from '../../util/util';
-import { money as rupiah, quantityText } from '../printer/templatePrint';
+import { money as rupiah, orDash, quantityText, receiptDate } from '../printer/templatePrint';
 
 const filled = (text: string | null | undefined): boolean => !!text && text !== '0';
-const orDash = (text: string | null | undefined): string => (text ? text : '-');
 
 export interface ReceiptLine {
   name: string;
@@ -30,12 +29,6 @@ export interface ReceiptText {
 }
 
 export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailTransaksi[]): ReceiptText {
-  let date = sale.tanggal_transaksi ?? '';
-  try {
-    date = Util.dateFormat4(date);
-  } catch (error) {
-    debugLog(errorText(error));
-  }
   let subTotal = sale.total_harga ?? '';
   try {
     // The amount before the discount; an empty discount counts as 0.
@@ -60,7 +53,8 @@ export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailT
     storeName: orDash(toko.nama_toko),
     address: orDash(toko.alamat_toko),
     id: `Id Transaksi : #${sale.id_transaksi ?? ''}`,
-    date,
+    // as the printed receipt has it, one blank before the hour
+    date: receiptDate(sale.tanggal_transaksi),
     lines: lines.map((line) => ({
       name: `${line.nama_barang ?? ''}, ${line.satuan ?? ''}`,
       qty: quantityText(line.qty),

@@ -1,7 +1,7 @@
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { receiptText, type ReceiptLine } from '../../../core/provider/bagikan/receiptText';
 import { viewModels } from '../../../core/provider/viewModels';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme, type GambarName } from '../../../core/theme/appTheme';
 import { Base64Image } from '../common/Base64Image';
 import './receipt.css';
 
@@ -56,13 +56,24 @@ function TableItem({ line, first }: { line: ReceiptLine; first: boolean }) {
   );
 }
 
+/** The torn edge: its teeth repeated at a whole-pixel size, so they come out alike at any paper width. */
+function Edge({ picture, bottom = false }: { picture: GambarName; bottom?: boolean }) {
+  return (
+    <div
+      className={bottom ? 'receipt__edge receipt__edge--bottom' : 'receipt__edge'}
+      style={{ backgroundImage: `url(${JSON.stringify(AppTheme.gambar[picture])})` }}
+      aria-hidden="true"
+    />
+  );
+}
+
 /** A saved sale drawn as a paper receipt, from the share view model. */
 export function ReceiptPaper({ size, table = false }: { size: PaperSize; table?: boolean }) {
   const vm = useViewModel(viewModels.bagikan());
   const text = receiptText(vm.toko, vm.transaksi, vm.listDetailTransaksi);
   return (
     <div className="receipt" style={{ width: size.width, fontSize: size.body }} data-testid="receipt-preview">
-      <img className="receipt__edge" src={AppTheme.gambar['assets/image/print atas.png']} alt="" />
+      <Edge picture="assets/image/print atas.png" />
       <div className="receipt__paper">
         <div className="receipt__head">
           {vm.toko.image ? <Base64Image data={vm.toko.image} size={100} className="receipt__logo" /> : null}
@@ -89,7 +100,7 @@ export function ReceiptPaper({ size, table = false }: { size: PaperSize; table?:
         </div>
         <div className="receipt__footer">{text.footer}</div>
       </div>
-      <img className="receipt__edge receipt__edge--bottom" src={AppTheme.gambar['assets/image/print bawah.png']} alt="" />
+      <Edge picture="assets/image/print bawah.png" bottom />
     </div>
   );
 }
