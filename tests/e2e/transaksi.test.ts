@@ -117,13 +117,30 @@ describe('ringing up a sale', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(fits).toBe(true);
     await screenshot(page, 'transaksi-harga-besar-phone');
-    // a price beyond what the cart can count with, and a half-typed quantity, show red
-    await harga.fill('9999999999999999');
+    // money fields refuse what would change the amount unseen, and say so under the field
+    const refused = sale.lines.nth(0).locator('.keranjang-card__harga .error-text');
+    for (const [typed, hint] of [
+      ['9999999999999999', 'Jumlah terlalu besar, maksimal Rp. 999,999,999,999'],
+      ['-5000', '"-" ditolak, isi angka 0-9 saja'],
+      ['1e15', '"e" ditolak, isi angka 0-9 saja'],
+      ['12.345,67', '"." dan "," ditolak, isi angka 0-9 saja'],
+    ]) {
+      await harga.fill(typed);
+      await expect.poll(() => refused.innerText()).toBe(hint);
+      expect(await harga.inputValue()).toBe('99,999,999');
+      if (typed === '-5000') await screenshot(page, 'transaksi-harga-ditolak-phone');
+      expect(await sale.subTotal()).toBe('Rp. 99,999,999');
+    }
+    // typed key by key, the minus is refused and the digits after it come in
+    await harga.fill('');
+    await harga.pressSequentially('-25000');
+    expect(await harga.inputValue()).toBe('25,000');
+    await expect.poll(() => refused.count()).toBe(0);
+    // a half-typed quantity shows red and says what a quantity is
     await sale.qty(0).fill('2..');
-    await expect.poll(() => sale.lines.nth(0).locator('.keranjang-card__harga--invalid, .keranjang-card__qty--invalid').count()).toBe(2);
+    await expect.poll(() => sale.lines.nth(0).locator('.keranjang-card__qty--invalid').count()).toBe(1);
     await screenshot(page, 'transaksi-tidak-valid-phone');
     // a negative quantity is refused at the field and at checkout
-    await harga.fill('25000');
     await sale.qty(0).fill('-2');
     const hint = sale.lines.nth(0).getByTestId('qty-hint');
     expect(await hint.innerText()).toBe('Isi jumlah dengan angka positif, misalnya 2 atau 1,5');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bytesToBase64 } from './base64';
 import { dateOnlyText, dateTimeText, parseDateText } from './dateText';
 import { LimitText } from './limitText';
-import { groupDigits, moneyInputValue, regroupEdit } from './moneyInput';
+import { groupDigits, MONEY_MAX_TEXT, MONEY_TERLALU_BESAR, moneyInputValue, regroupEdit } from './moneyInput';
 import { doubleText, isNumberText, NumberTextError, parseNumber } from './numberText';
 import { ReCom } from './reCom';
 import { Util } from './util';
@@ -164,15 +164,44 @@ describe('money field edits', () => {
     ['12,345', '1|,345', 'deleteContentBackward', '1|,345'],
     ['0', '05|', 'insertText', '5|'],
     ['0', '0|', 'insertText', '0|'],
-    ['1,500', '1,5a|00', 'insertText', '1,5|00'],
-    ['', 'Rp 1.500,00|', 'insertFromPaste', '150,000|'],
     ['1,000', '|', 'deleteContentBackward', '|'],
+    ['', '1,250,000|', 'insertFromPaste', '1,250,000|'],
+    ['', ' 15000 |', 'insertFromPaste', '15,000|'],
+    ['99,999,999,999', '99,999,999,9999|', 'insertText', '999,999,999,999|'],
   ])('%j → %j (%s) shows %j', (before, rawWithCaret, inputType, expected) => {
     const caret = rawWithCaret.indexOf('|');
     const raw = rawWithCaret.replace('|', '');
     const next = regroupEdit(before, raw, caret, inputType);
     expect(`${next.shown.slice(0, next.caret)}|${next.shown.slice(next.caret)}`).toBe(expected);
     expect(next.shown).toBe(groupDigits(next.shown));
+    expect(next.refused).toBeNull();
+  });
+
+  // Edits that would change the amount unseen are refused whole: the field keeps its text and says why.
+  it.each([
+    ['', '-5000|', 'insertFromPaste', '"-" ditolak, isi angka 0-9 saja'],
+    ['5,000', '-|5,000', 'insertText', '"-" ditolak, isi angka 0-9 saja'],
+    ['', '1e15|', 'insertFromPaste', '"e" ditolak, isi angka 0-9 saja'],
+    ['1', '1e|', 'insertText', '"e" ditolak, isi angka 0-9 saja'],
+    ['', '12.345,67|', 'insertFromPaste', '"." dan "," ditolak, isi angka 0-9 saja'],
+    ['12', '12,|', 'insertText', '"," ditolak, isi angka 0-9 saja'],
+    ['12', '12.|', 'insertText', '"." ditolak, isi angka 0-9 saja'],
+    ['1,500', '1,5a|00', 'insertText', '"a" ditolak, isi angka 0-9 saja'],
+    ['', 'Rp 1.500,00|', 'insertFromPaste', '"R", "p", "." dan "," ditolak, isi angka 0-9 saja'],
+    ['999,999,999,999', '999,999,999,9999|', 'insertText', MONEY_TERLALU_BESAR],
+    ['', '1000000000000|', 'insertFromPaste', MONEY_TERLALU_BESAR],
+    ['', '9999999999999999|', 'insertFromPaste', MONEY_TERLALU_BESAR],
+  ])('%j → %j (%s) is refused: %s', (before, rawWithCaret, inputType, hint) => {
+    const caret = rawWithCaret.indexOf('|');
+    const raw = rawWithCaret.replace('|', '');
+    const next = regroupEdit(before, raw, caret, inputType);
+    expect(next).toMatchObject({ shown: before, refused: hint });
+    expect(next.caret).toBeLessThanOrEqual(before.length);
+  });
+
+  it('the largest amount taken is exact as a number', () => {
+    expect(Number(moneyInputValue(MONEY_MAX_TEXT))).toBe(999_999_999_999);
+    expect(MONEY_TERLALU_BESAR).toBe('Jumlah terlalu besar, maksimal Rp. 999,999,999,999');
   });
 });
 
