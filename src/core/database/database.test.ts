@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DbProvider, setBackendOpener, resetSharedDatabase } from './dbProvider';
+import { DbProvider, setBackendOpener, resetSharedDatabase, TABLES_ALREADY_THERE } from './dbProvider';
 import { NodeBackend } from './nodeBackend';
 import { freshDatabase } from './testing';
 import { captureLog } from '../foundation/log';
@@ -38,14 +38,24 @@ describe('schema', () => {
     expect(tables.map((t) => String(t.name)).filter((name) => !isDerivedTable(name))).toEqual(['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']);
   });
 
-  it('keeps the data of an existing database and logs the harmless failure', async () => {
+  it('keeps the data of an existing database and notes the tables are there, without the engine error', async () => {
     const { db } = await freshDatabase();
     await db.rawInsert('INSERT INTO kategori(nama_kategori, status) VALUES (?, ?)', ['Minuman', 0]);
     const lines = await withLog(() => new DbProvider().init());
-    expect(lines[0]).toBe('initializzng database !!');
-    expect(lines[1]).toMatch(/table pengeluaran already exists/);
-    expect(lines.at(-1)).toBe('database di tutup');
+    expect(lines).toEqual(['initializzng database !!', TABLES_ALREADY_THERE, 'database di tutup']);
     expect(await db.rawQuery('SELECT nama_kategori FROM kategori')).toEqual([{ nama_kategori: 'Minuman' }]);
+  });
+
+  it('still logs the error of a creating batch that fails for another reason', async () => {
+    // a file with a later table but not the first: the batch stops there and creates nothing
+    const backend = await NodeBackend.open();
+    setBackendOpener(async () => backend);
+    resetSharedDatabase();
+    const provider = new DbProvider();
+    await (await provider.dbs()).execute('CREATE TABLE toko(id_toko INTEGER PRIMARY KEY)');
+    const lines = await withLog(() => provider.init());
+    expect(lines[1]).toMatch(/SQLITE_ERROR.*table toko already exists/);
+    expect(lines).not.toContain(TABLES_ALREADY_THERE);
   });
 
   it('gives concurrent first callers the same connection', async () => {

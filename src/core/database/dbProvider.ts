@@ -46,6 +46,14 @@ function firstText(rows: Row[], column: string): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
 
+/** Logged instead of the error when the six tables were made on an earlier start. */
+export const TABLES_ALREADY_THERE = 'tabel sudah ada';
+
+/** The failure of the creating batch on a database that has its tables: the first one already exists. */
+function isTablesAlreadyThere(error: unknown): boolean {
+  return /\btable pengeluaran already exists\b/.test(errorText(error));
+}
+
 /** Shared connection plus the aggregate queries that the reports build tails for. */
 export class DbProvider extends ChangeNotifier {
   /** The one shared connection; concurrent first callers get the same one. */
@@ -61,7 +69,7 @@ export class DbProvider extends ChangeNotifier {
     return slot;
   }
 
-  /** Creates the tables on a new database (on later starts the batch fails harmlessly), then applies pending schema steps. */
+  /** Creates the tables on a new database (on later starts the batch fails harmlessly, and says so plainly), then applies pending schema steps. */
   async init(progress?: MigrationProgress): Promise<void> {
     const db = await this.dbs();
     debugLog('initializzng database !!');
@@ -70,7 +78,9 @@ export class DbProvider extends ChangeNotifier {
       for (const sql of CREATE_TABLES) batch.execute(sql);
       await batch.commit();
     } catch (error) {
-      debugLog(errorText(error));
+      // Every start after the first ends here, at the first table: the batch rolls back and the
+      // tables stay as they are. Only another failure is worth reporting.
+      debugLog(isTablesAlreadyThere(error) ? TABLES_ALREADY_THERE : errorText(error));
     }
     try {
       await migrate(db, MIGRATIONS, progress);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../foundation/log';
 import { Database } from './database';
-import { DbProvider, resetSharedDatabase, setBackendOpener } from './dbProvider';
+import { DbProvider, resetSharedDatabase, setBackendOpener, TABLES_ALREADY_THERE } from './dbProvider';
 import { isDerivedTable, migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations';
 import { NodeBackend } from './nodeBackend';
 import { CREATE_TABLES } from './schema';
@@ -78,7 +78,7 @@ describe('schema versions', () => {
     const backend = await NodeBackend.fromBytes(readFileSync(file));
     expect(await schemaVersion(new Database(backend))).toBe(0);
     const first = await startOn(backend);
-    expect(first.log.filter((l) => !/already exists/.test(l))).toEqual(['initializzng database !!', 'database di tutup']);
+    expect(first.log).toEqual(['initializzng database !!', TABLES_ALREADY_THERE, 'database di tutup']);
     expect(await schemaVersion(first.db)).toBe(MIGRATIONS.length);
     const upgraded = await everything(first.db);
     expect(upgraded.rows).toEqual(before.rows);
