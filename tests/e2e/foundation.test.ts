@@ -81,6 +81,32 @@ describe('start-up and dashboard', () => {
     await screenshot(page, 'dashboard-tablet');
   });
 
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 1024, height: 768 }],
+    ['laptop', { width: 1366, height: 768 }],
+  ])('on a %s every tile and "Transaksi" can be tapped where they are drawn, without scrolling', async (name, viewport) => {
+    const page = await app.newPage({ viewport });
+    await openToDashboard(page);
+    // The centre and a point just inside each corner of every control: what is drawn there is the control.
+    const hidden = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-route="/dashboard"] .dash-tile, [data-route="/dashboard"] .dash-transaksi')].flatMap((control) => {
+          const r = control.getBoundingClientRect();
+          const points: [number, number][] = [
+            [r.left + r.width / 2, r.top + r.height / 2],
+            [r.left + 6, r.top + 6],
+            [r.right - 6, r.top + 6],
+            [r.left + 6, r.bottom - 6],
+            [r.right - 6, r.bottom - 6],
+          ];
+          return points.some(([x, y]) => !control.contains(document.elementFromPoint(x, y))) ? [control.textContent?.trim() ?? ''] : [];
+        }),
+      );
+    await expect.poll(hidden).toEqual([]);
+    await screenshot(page, `dashboard-${name}-${viewport.width}x${viewport.height}`);
+  });
+
   it('starts with the network cut after the first visit', async () => {
     const page = await app.phone();
     await openToDashboard(page);
