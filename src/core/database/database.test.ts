@@ -7,6 +7,7 @@ import { containsPattern, LIKE_ESCAPE } from './like';
 import type { Database, Transaction } from './database';
 import { TransactionBoundaryError } from './transactionGuard';
 import { unpackRows } from './packedRows';
+import { restoreTables, undoRestore } from './jobs';
 import { isDerivedTable } from './migrations';
 
 async function withLog<T>(fn: () => Promise<T>): Promise<string[]> {
@@ -56,6 +57,15 @@ describe('schema', () => {
     const lines = await withLog(() => provider.init());
     expect(lines[1]).toMatch(/SQLITE_ERROR.*table toko already exists/);
     expect(lines).not.toContain(TABLES_ALREADY_THERE);
+  });
+
+  it('drops the shop a restore kept for "Batalkan restore": going back lasts until the app is closed', async () => {
+    const { db } = await freshDatabase();
+    await db.rawInsert("INSERT INTO kategori(nama_kategori, status) VALUES ('Lama', 0)");
+    await restoreTables(db, async () => undefined);
+    await new DbProvider().init();
+    expect(await undoRestore(db)).toBe(false);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name LIKE 'restore_undo_%'")).toEqual([]);
   });
 
   it('gives concurrent first callers the same connection', async () => {

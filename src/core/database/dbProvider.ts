@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../foundation/log';
 import { Database } from './database';
+import { discardKeptShop } from './jobs';
 import { migrate, MIGRATIONS, type MigrationProgress } from './migrations';
 import { CREATE_TABLES } from './schema';
 import type { Row, SqlBackend, SqlValue } from './types';
@@ -84,6 +85,12 @@ export class DbProvider extends ChangeNotifier {
     }
     try {
       await migrate(db, MIGRATIONS, progress);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    try {
+      // "Batalkan restore" lasts until the app is closed: the shop a restore kept goes now.
+      await discardKeptShop(db);
     } catch (error) {
       debugLog(errorText(error));
     }

@@ -3,7 +3,10 @@ import { Barang, Kategori } from '../model/barang';
 import { Toko } from '../model/toko';
 import { DetailTransaksi, Transaksi } from '../model/transaksi';
 import type { Database } from './database';
-import { chunkMaps, insertRows, readTable, restoreTables, type Chunk, type RestoreFeed } from './jobs';
+import { DAY_TOTAL_TABLES } from './dayTotals';
+import { chunkMaps, discardKeptShop, insertRows, readTable, restoreTables, undoRestore, type Chunk, type RestoreFeed } from './jobs';
+import { REKAP_TABLE_NAMES } from './rekap';
+import { REKAP_BULAN_TABLE } from './rekapBulan';
 import { TABLES, type TableName } from './tables';
 import { freshDatabase } from './testing';
 import { TransactionBoundaryError } from './transactionGuard';
@@ -160,6 +163,10 @@ describe('restore', () => {
     const before = await schema(db);
     expect(before.stats.length).toBeGreaterThan(0);
     await restoreTables(db, feedAll);
+    // the shop as it was stays beside it, in six tables of its own, until it is put back or dropped
+    const kept = (await schema(db)).schema.filter((s) => String(s.name).startsWith('restore_undo_'));
+    expect(kept.map((s) => s.name)).toEqual(['barang', 'detail_transaksi', 'kategori', 'pengeluaran', 'toko', 'transaksi'].map((t) => `restore_undo_${t}`));
+    await discardKeptShop(db);
     expect(await schema(db)).toEqual(before);
     const names = async (phrase: string) =>
       (await db.rawQuery('SELECT nama_pembeli FROM transaksi WHERE id_transaksi IN (SELECT rowid FROM transaksi_pembeli WHERE transaksi_pembeli MATCH ?)', [phrase])).map((r) => r.nama_pembeli);
@@ -175,6 +182,13 @@ describe('restore', () => {
     const out: Record<string, unknown[]> = {};
     for (const t of ['barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi', 'pengeluaran']) out[t] = await db.rawQuery(`SELECT * FROM ${t} ORDER BY rowid`);
     return { ...out, ...(await schema(db)) } as Record<string, unknown[]>;
+  }
+
+  /** The totals the dashboard and reports read, which a restore rebuilds from the rows. */
+  async function totals(db: Database) {
+    const out: Record<string, unknown[]> = {};
+    for (const t of [...REKAP_TABLE_NAMES, REKAP_BULAN_TABLE, ...DAY_TOTAL_TABLES]) out[t] = await db.rawQuery(`SELECT * FROM ${t} ORDER BY 1, 2`);
+    return out;
   }
 
   /** Every index, trigger and table as created, and the planner's statistics. */
@@ -203,6 +217,42 @@ describe('restore', () => {
     expect(after.toko).toEqual([backup.toko[0].toJson()]);
     expect((after.detail_transaksi as { id_detail_transaksi: number }[]).at(-1)!.id_detail_transaksi).toBe(4500);
     expect(progress).toEqual([1, 2, 3, 2003, 4003, 4503, 4504]);
+  });
+
+  it('is undone in one transaction: rows, ids, indexes, statistics and totals as before; the copy goes with it', async () => {
+    const { db } = await freshDatabase();
+    await shopBefore(db);
+    await db.insert('detail_transaksi', { id_transaksi: 1, id_barang: 1, nama_barang: 'Kopi lama', harga: '1000', qty: 3, status_transaksi: 0, total_harga: '3000.0', tanggal_transaksi: '2024-02-01 09:00:00.000' });
+    await db.rawUpdate("UPDATE transaksi SET total_harga = '3000.0', tanggal_transaksi = '2024-02-01 09:00:00.000'");
+    const before = { ...(await dump(db)), ...(await totals(db)) };
+    await restoreTables(db, feedAll);
+    expect((await dump(db)).transaksi).toEqual([backup.transaksi[0].toJson()]);
+    // a request issued meanwhile waits for the whole undo
+    const undoing = undoRestore(db);
+    const meanwhile = db.rawQuery('SELECT COUNT(*) AS n FROM detail_transaksi');
+    expect(await undoing).toBe(true);
+    expect(await meanwhile).toEqual([{ n: 1 }]);
+    expect({ ...(await dump(db)), ...(await totals(db)) }).toEqual(before);
+    expect(await undoRestore(db)).toBe(false);
+    expect({ ...(await dump(db)), ...(await totals(db)) }).toEqual(before);
+  });
+
+  it('keeps the shop of before the last restore that went through; a rolled-back one and the next start leave nothing to undo', async () => {
+    const { db } = await freshDatabase();
+    await shopBefore(db);
+    const first = await dump(db);
+    await restoreTables(db, feedAll);
+    const second = await dump(db);
+    await expect(restoreTables(db, async () => Promise.reject(new Error('file ended early')))).rejects.toThrow('file ended early');
+    expect(await dump(db)).toEqual(second);
+    await restoreTables(db, async (restore) => restore.insert('kategori', [Kategori.empty().toJson()]));
+    expect(await undoRestore(db)).toBe(true);
+    expect((await dump(db)).transaksi).toEqual(second.transaksi);
+    await restoreTables(db, feedAll);
+    await discardKeptShop(db);
+    expect(await undoRestore(db)).toBe(false);
+    expect((await dump(db)).barang).toEqual(second.barang);
+    expect(first.barang).not.toEqual(second.barang);
   });
 
   type Feed = (restore: RestoreFeed, db: Database) => Promise<void>;

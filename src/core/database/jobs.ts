@@ -31,23 +31,25 @@
  *   writes a header and its lines in one request, each line taking the header's new id.
  *
  * restoreTables(db, feed, { signal, onProgress, total })
- *   One transaction in the engine: deletes every row of the six tables (barang, kategori,
- *   toko, transaksi, detail_transaksi, pengeluaran), then `await feed(restore)`, which
- *   sends rows with `await restore.insert(table, maps)` (record maps with every declared
- *   column, ids included), split into chunks. It commits when feed resolves; a failed
- *   statement, a throw in feed or a cancel rolls everything back, and the tables keep
- *   exactly the rows they had. What triggers and indexes would do once per row (the totals, the
- *   name-search indexes, the secondary indexes) is set aside and built once from the restored
- *   rows (restoreSetAside.ts). Unlike the reads, a restore holds the queue from start to
- *   end: a write slipping in between would be rolled back or replaced with the restore.
+ *   One transaction in the engine: copies the six tables as they are into restore_undo_<table>
+ *   (undoRestore puts that copy back, discardKeptShop drops it), deletes every row of the six
+ *   tables (barang, kategori, toko, transaksi, detail_transaksi, pengeluaran), then
+ *   `await feed(restore)`, which sends rows with `await restore.insert(table, maps)` (record
+ *   maps with every declared column, ids included), split into chunks. It commits when feed
+ *   resolves; a failed statement, a throw in feed or a cancel rolls everything back, and the
+ *   tables keep exactly the rows they had. What triggers and indexes would do once per row (the
+ *   totals, the name-search indexes, the secondary indexes) is set aside and built once from the
+ *   restored rows (restoreSetAside.ts). Unlike the reads, a restore holds the queue from start
+ *   to end: a write slipping in between would be rolled back or replaced with the restore.
  *   Failures read "DbBase.cleanDatabase: <cause>" or "DbBase.insert: <cause>". Inside feed,
- *   use only `restore`: a request on the shared connection there is refused. After the
- *   commit the write-ahead log is copied into the file and truncated (it held the whole shop).
+ *   use only `restore` (its rawQuery reads what has been inserted so far): a request on the
+ *   shared connection there is refused. After the commit the write-ahead log is copied into the
+ *   file and truncated (it held the whole shop).
  */
 import type { Database, SqlExecutor } from './database';
 import { unpackRows } from './packedRows';
-import { setAsideForRestore } from './restoreSetAside';
-import { TABLES, type TableName } from './tables';
+import { DISCARD_KEPT_SHOP_SQL, keepShopSql, KEPT_SHOP_TABLES_SQL, setAsideForRestore, takeBackShopSql } from './restoreSetAside';
+import { TABLE_NAMES, TABLES, type TableName } from './tables';
 import type { Row, SqlValue } from './types';
 
 /** The time one step of a read aims at; the queue answers others between steps. */
@@ -170,6 +172,8 @@ export function insertRows(
 export interface RestoreFeed {
   /** Inserts record maps (every declared column of the table, ids included) in chunks. */
   insert(table: TableName, maps: readonly Partial<Record<string, SqlValue>>[]): Promise<void>;
+  /** A read inside the restore's transaction: what has been inserted so far. */
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
 }
 
 export interface RestoreOptions {
@@ -196,6 +200,7 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
     try {
       takeBack = await setAsideForRestore(txn);
       const clean = txn.batch();
+      for (const sql of keepShopSql()) clean.execute(sql);
       for (const table of RESTORE_DELETE_ORDER) clean.rawDelete(`DELETE FROM ${table}`);
       await clean.commit();
     } catch (error) {
@@ -218,6 +223,7 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
           options.onProgress?.({ rows, total: options.total ?? null });
         }
       },
+      rawQuery: (sql, args) => txn.rawQuery(sql, args),
     };
     await feed(restore);
     // A failure the feed caught still undoes the whole restore.
@@ -227,7 +233,41 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
     takeBack(rebuild);
     await rebuild.commit();
   });
-  // The whole shop went into the write-ahead log: copy it into the file while the restore is
-  // still on screen, and give the log's space back. The restore is committed either way.
-  return replaced.then(() => db.execute('PRAGMA wal_checkpoint(TRUNCATE)').catch(() => undefined));
+  return replaced.then(() => checkpoint(db));
+}
+
+/**
+ * The whole shop went into the write-ahead log: copy it into the file while the work is still
+ * on screen, and give the log's space back. What was done is committed either way.
+ */
+function checkpoint(db: Database): Promise<void> {
+  return db.execute('PRAGMA wal_checkpoint(TRUNCATE)').catch(() => undefined);
+}
+
+/**
+ * Puts back the shop as it was before the last restore (kept by restoreTables), in one
+ * transaction, the derived tables and indexes rebuilt as after a restore; the copy is then
+ * gone. False when there is no copy (none was made since the app started).
+ */
+export async function undoRestore(db: Database): Promise<boolean> {
+  const undone = await db.transaction(async (txn) => {
+    const [{ n }] = await txn.rawQuery(KEPT_SHOP_TABLES_SQL);
+    if (Number(n) !== TABLE_NAMES.length) return false;
+    const takeBack = await setAsideForRestore(txn);
+    const batch = txn.batch();
+    for (const table of RESTORE_DELETE_ORDER) batch.rawDelete(`DELETE FROM ${table}`);
+    for (const sql of takeBackShopSql()) batch.execute(sql);
+    takeBack(batch);
+    await batch.commit();
+    return true;
+  });
+  if (undone) await checkpoint(db);
+  return undone;
+}
+
+/** Drops the shop a restore kept (the app's start: the offer to go back ends with the app). */
+export async function discardKeptShop(db: Database): Promise<void> {
+  const batch = db.batch();
+  for (const sql of DISCARD_KEPT_SHOP_SQL) batch.execute(sql);
+  await batch.commit();
 }

@@ -3,7 +3,7 @@ import { DAY_TOTALS_SET_ASIDE, DAY_TOTALS_TAKE_BACK } from './dayTotals';
 import { SEARCH_INDEXES } from './migrations';
 import { REKAP_SET_ASIDE, REKAP_TAKE_BACK } from './rekap';
 import { REKAP_BULAN_SET_ASIDE, REKAP_BULAN_TAKE_BACK } from './rekapBulan';
-import { TABLE_NAMES } from './tables';
+import { TABLE_NAMES, TABLES, type TableName } from './tables';
 import { trigramIndexSql } from './trigramIndex';
 import type { SqlValue } from './types';
 
@@ -47,3 +47,33 @@ export async function setAsideForRestore(txn: SqlExecutor): Promise<(batch: Batc
     for (const sql of [...REKAP_TAKE_BACK, ...REKAP_BULAN_TAKE_BACK, ...DAY_TOTALS_TAKE_BACK]) batch.execute(sql);
   };
 }
+
+/**
+ * Where a restore keeps the shop as it was, so that an owner who chose the wrong file can go
+ * back ("Batalkan restore"). The copy lives in the same database, so it is made in the
+ * restore's own transaction and put back in one; the next start of the app drops it.
+ */
+const keptTable = (table: TableName) => `restore_undo_${table}`;
+const columnsOf = (table: TableName) => (TABLES[table].names as readonly string[]).join(',');
+
+/** Copies the six tables as they are (an older copy is replaced); untyped columns keep every value exactly. */
+export function keepShopSql(): string[] {
+  return TABLE_NAMES.flatMap((table) => [
+    `DROP TABLE IF EXISTS ${keptTable(table)}`,
+    `CREATE TABLE ${keptTable(table)}(${columnsOf(table)})`,
+    `INSERT INTO ${keptTable(table)}(${columnsOf(table)}) SELECT ${columnsOf(table)} FROM ${table}`,
+  ]);
+}
+
+/** Into the emptied six tables, the kept rows; then the copy is dropped. */
+export function takeBackShopSql(): string[] {
+  return TABLE_NAMES.flatMap((table) => [
+    `INSERT INTO ${table}(${columnsOf(table)}) SELECT ${columnsOf(table)} FROM ${keptTable(table)}`,
+    `DROP TABLE ${keptTable(table)}`,
+  ]);
+}
+
+export const DISCARD_KEPT_SHOP_SQL: readonly string[] = TABLE_NAMES.map((table) => `DROP TABLE IF EXISTS ${keptTable(table)}`);
+
+/** How many of the six kept tables there are (all six, or none). */
+export const KEPT_SHOP_TABLES_SQL = `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${quoted(TABLE_NAMES.map(keptTable))})`;

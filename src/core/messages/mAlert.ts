@@ -47,6 +47,13 @@ export class MAlert {
     );
   }
 
+  static konfirmasiBatalkanRestore(): DialogHandle {
+    return confirm(
+      'Anda yakin akan membatalkan restore ? \n data kembali seperti sebelum restore, perubahan setelah restore akan hilang..',
+      () => viewModels.backup().batalkanRestore(),
+    );
+  }
+
   static berhasilBackup(file: File): DialogHandle {
     // Sharing leaves the dialog open so the file can be shared again.
     return alert('success', 'Berhasil !!', 'Backup Berhasil', 'Bagikan', 'Batal', () => {

@@ -39,7 +39,7 @@ const sample = () =>
         tanggal_transaksi: '2024-03-05 14:07:01.001',
       }),
     ],
-    pengeluaran: null,
+    pengeluaran: [],
     toko: new Toko({ id_toko: 1, nama_toko: 'Warung Sri', image: '', alamat_toko: 'Jl. Mawar 1', bottom_message: 'Terima kasih' }),
     user: new Profile({ nama: 'Sri', foto: '', email: '', hp: '0812' }),
   });
@@ -50,7 +50,7 @@ const SAMPLE_TEXT =
   '"kategori":[{"id_kategori":1,"nama_kategori":"Minuman","status":0}],' +
   '"transaksi":[{"id_transaksi":7,"nama_pembeli":"Bu Ani","total_barang":"2.0","total_harga":"30000.0","diskon":"0","status_bayar":1,"status_transaksi":0,"total_bayar":"50000","tanggal_transaksi":"2024-03-05 14:07:09.123"}],' +
   '"detail_transaksi":[{"id_detail_transaksi":9,"id_transaksi":7,"id_barang":3,"id_kategori":1,"nama_barang":"Kopi \\"Luwak\\"","barcode":"","gambar":"","satuan":"pcs","harga":"15000","qty":2.0,"status_transaksi":0,"total_harga":"30000.0","tanggal_transaksi":"2024-03-05 14:07:01.001"}],' +
-  '"pengeluaran":null,' +
+  '"pengeluaran":[],' +
   '"toko":{"id_toko":1,"nama_toko":"Warung Sri","image":"","alamat_toko":"Jl. Mawar 1","bottom_message":"Terima kasih"},' +
   '"user":{"nama":"Sri","foto":"","email":"","hp":"0812"}}';
 
@@ -105,6 +105,7 @@ describe('backup file text', () => {
           { "qty": 0.5, "id_detail_transaksi": 2, "barcode": null }
         ],
         "kategori": [ ],
+        "barang": [], "transaksi": [], "pengeluaran": [],
         "cek_json": "pakunov2",
         "toko": { "nama_toko": "Toko Émil", "id_toko": 1 }
       }
@@ -114,30 +115,78 @@ describe('backup file text', () => {
       [1, 2, 'Teh é "manis" [1]', null],
       [2, 0.5, null, null],
     ]);
-    expect([r.kategori, r.barang, r.pengeluaran, r.user, r.cek_json]).toEqual([[], null, null, null, 'pakunov2']);
+    expect([r.kategori, r.barang, r.pengeluaran, r.user, r.cek_json]).toEqual([[], [], [], null, 'pakunov2']);
     expect(r.toko?.toJson()).toEqual({ id_toko: 1, nama_toko: 'Toko Émil', image: null, alamat_toko: null, bottom_message: null });
   });
 
+  /** A complete backup with the given keys' values replaced (or, with undefined, left out). */
+  const file = (parts: Record<string, string | undefined> = {}) => {
+    const all: Record<string, string | undefined> = {
+      cek_json: '"pakunov2"',
+      barang: '[]',
+      kategori: '[]',
+      transaksi: '[]',
+      detail_transaksi: '[]',
+      pengeluaran: '[]',
+      toko: 'null',
+      user: 'null',
+      ...parts,
+    };
+    return `{${Object.entries(all)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => `"${k}":${v}`)
+      .join(',')}}`;
+  };
+  const sale = (patch: Record<string, unknown>) =>
+    JSON.stringify({ ...sample().transaksi![0].toJson(), ...patch });
+
+  it('takes empty lists, empty and negative figures and totals that do not add up, as stored', () => {
+    const text = file({
+      transaksi: `[${sale({ total_harga: '-5', diskon: '', total_bayar: null })}]`,
+      barang: '[{"id_barang":1,"harga":"-1500"},{"id_barang":2,"harga":" 2.5e3 "}]',
+      detail_transaksi: '[{"id_detail_transaksi":1,"qty":-2.0,"harga":"1000","total_harga":"99"}]',
+    });
+    const r = backupRestoreFromJson(text);
+    expect(r.transaksi?.map((t) => [t.total_harga, t.diskon, t.total_bayar])).toEqual([['-5', '', null]]);
+    expect(r.barang?.map((b) => b.harga)).toEqual(['-1500', ' 2.5e3 ']);
+    expect(r.detail_transaksi?.map((d) => [d.qty, d.total_harga])).toEqual([[-2, '99']]);
+    expect(backupRestoreFromJson(file()).pengeluaran).toEqual([]);
+  });
+
   it.each([
-    ['an array', '[{"cek_json":"pakunov2"}]'],
-    ['a text', '"pakunov2"'],
-    ['invalid JSON', '{"barang": [}'],
-    ['a cut-off file', SAMPLE_TEXT.slice(0, -10)],
-    ['text after the end', `${SAMPLE_TEXT} x`],
-    ['a list that is an object', '{"barang":{}}'],
-    ['a null row', '{"kategori":[null]}'],
-    ['a text id', '{"kategori":[{"id_kategori":"1"}]}'],
-    ['a fractional id', '{"kategori":[{"id_kategori":1.5}]}'],
-    ['a number as text', '{"barang":[{"harga":15000}]}'],
-    ['a text qty', '{"detail_transaksi":[{"qty":"2.0"}]}'],
-    ['a boolean status', '{"kategori":[{"status":false}]}'],
-    ['a store list', '{"toko":[]}'],
-    ['a number as mark', '{"cek_json":2}'],
-    ['a photo as number', '{"user":{"foto":1}}'],
-    ['a key twice', '{"barang":[],"barang":[]}'],
-    ['a bad last row', `{"kategori":[{"id_kategori":1},{"id_kategori":2},{"id_kategori":"3"}]}`],
-  ])('refuses %s', (_why, text) => {
+    ['an array', '[{"cek_json":"pakunov2"}]', 'bukan objek JSON'],
+    ['a text', '"pakunov2"', 'bukan objek JSON'],
+    ['an empty object', '{}', 'Tanda file backup ("cek_json": "pakunov2") tidak ada'],
+    ['only the mark', '{"cek_json":"pakunov2"}', 'Daftar "barang" tidak ada di file'],
+    ['another mark', file({ cek_json: '"pakunov1"' }), 'Tanda file backup bukan "pakunov2" ("cek_json" berisi teks "pakunov1")'],
+    ['a number as mark', file({ cek_json: '2' }), 'Tanda file backup bukan "pakunov2"'],
+    ['a null mark', file({ cek_json: 'null' }), 'Tanda file backup bukan "pakunov2"'],
+    ['other keys only', '{"nama":"Sri","data":[1,2]}', 'Tanda file backup'],
+    ['a list left out', file({ pengeluaran: undefined }), 'Daftar "pengeluaran" tidak ada di file'],
+    ['a null list', file({ transaksi: 'null' }), 'Daftar "transaksi" berisi null, bukan daftar'],
+    ['a list that is an object', file({ barang: '{}' }), '"barang" harus berupa daftar, bukan sebuah objek'],
+    ['invalid JSON', '{"barang": [}', 'bukan JSON yang benar'],
+    ['a cut-off file', SAMPLE_TEXT.slice(0, -10), 'File terpotong'],
+    ['text after the end', `${SAMPLE_TEXT} x`, 'Ada teks lain setelah akhir data backup'],
+    ['a null row', file({ kategori: '[null]' }), 'Baris ke-1 di "kategori" bukan objek, melainkan null'],
+    ['a text id', file({ kategori: '[{"id_kategori":"1"}]' }), 'Baris ke-1 di "kategori": "id_kategori" harus bilangan bulat, bukan teks "1"'],
+    ['a fractional id', file({ kategori: '[{"id_kategori":1.5}]' }), '"id_kategori" harus bilangan bulat, bukan angka 1.5'],
+    ['a number as text', file({ barang: '[{"id_barang":4,"harga":15000}]' }), 'Baris ke-1 di "barang" (id_barang 4): "harga" harus teks, bukan angka 15000'],
+    ['a text qty', file({ detail_transaksi: '[{"qty":"2.0"}]' }), '"qty" harus angka, bukan teks "2.0"'],
+    ['a boolean status', file({ kategori: '[{"status":false}]' }), '"status" harus bilangan bulat, bukan false'],
+    ['a store list', file({ toko: '[]' }), '"toko" harus berupa objek, bukan sebuah daftar'],
+    ['a photo as number', file({ user: '{"foto":1}' }), '"user": "foto" harus teks, bukan angka 1'],
+    ['a key twice', '{"barang":[],"barang":[]}', 'Kunci "barang" ada dua kali'],
+    ['a bad last row', file({ kategori: '[{"id_kategori":1},{"id_kategori":2},{"id_kategori":"3"}]' }), 'Baris ke-3 di "kategori"'],
+    ['a price "NaN"', file({ barang: '[{"id_barang":1,"harga":"1"},{"id_barang":2,"harga":"NaN"}]' }), 'Baris ke-2 di "barang" (id_barang 2): "harga" berisi teks "NaN", bukan angka yang dapat dihitung'],
+    ['a total "1e308"', file({ transaksi: `[${sale({ total_harga: '1e308' })}]` }), 'Baris ke-1 di "transaksi" (id_transaksi 7): "total_harga" berisi teks "1e308", bukan angka yang dapat dihitung'],
+    ['an expense "Infinity"', file({ pengeluaran: '[{"id_pengeluaran":3,"nominal":"Infinity"}]' }), '"nominal" berisi teks "Infinity"'],
+    ['a payment with grouping', file({ transaksi: `[${sale({ total_bayar: '50,000' })}]` }), '"total_bayar" berisi teks "50,000"'],
+    ['a figure beyond what the app counts exactly', file({ detail_transaksi: '[{"id_detail_transaksi":1,"harga":"9007199254740993"}]' }), '"harga" berisi teks "9007199254740993"'],
+    ['a qty of 1e300', file({ detail_transaksi: '[{"id_detail_transaksi":1,"qty":1e300}]' }), '"qty" berisi angka 1e+300'],
+  ])('refuses %s, saying why', (_why, text, why) => {
     expect(() => backupRestoreFromJson(text)).toThrow(BackupFormatError);
+    expect(() => backupRestoreFromJson(text)).toThrow(why);
   });
 });
 

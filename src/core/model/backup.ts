@@ -1,7 +1,8 @@
 import { TABLES, type ColumnType } from '../database/tables';
-import { doubleText } from '../util/numberText';
+import { doubleText, isNumberText, parseNumber } from '../util/numberText';
 import { Profile } from './akun';
 import { Barang, Kategori } from './barang';
+import { RecordFormatError } from './fields';
 import { Pengeluaran } from './pengeluaran';
 import { Toko } from './toko';
 import { DetailTransaksi, Transaksi } from './transaksi';
@@ -24,12 +25,61 @@ const READ_ROW: Record<BackupList, (map: object) => BackupRow> = {
   pengeluaran: (map) => Pengeluaran.fromJson(map),
 };
 
+/** Why a file is not a backup this app can restore; the message is said to the owner as it is. */
 export class BackupFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'BackupFormatError';
   }
 }
+
+/** Text columns that hold figures: each is empty or a number the app can count with. */
+const FIGURES: Record<BackupList, readonly string[]> = {
+  barang: ['harga'],
+  kategori: [],
+  transaksi: ['total_barang', 'total_harga', 'diskon', 'total_bayar'],
+  detail_transaksi: ['harga', 'total_harga'],
+  pengeluaran: ['nominal'],
+};
+
+/**
+ * The largest figure the app counts with exactly. A restored figure beyond it ("1e308") would
+ * turn the sums of the dashboard and the reports into infinity or lose rupiah.
+ */
+const MAX_FIGURE = Number.MAX_SAFE_INTEGER;
+
+/** The first figure of a row that is not a countable number, as [key, value]; null when all are. */
+function badFigure(list: BackupList, map: Record<string, unknown>): [string, unknown] | null {
+  for (const key of FIGURES[list]) {
+    const value = map[key];
+    if (value === null || value === undefined || value === '') continue;
+    if (typeof value === 'string' && isNumberText(value) && Math.abs(parseNumber(value)) <= MAX_FIGURE) continue;
+    return [key, value];
+  }
+  const columns = TABLES[list].columns as Record<string, ColumnType>;
+  for (const [key, type] of Object.entries(columns)) {
+    const value = map[key];
+    if (type === 'real' && typeof value === 'number' && !(Math.abs(value) <= MAX_FIGURE)) return [key, value];
+  }
+  return null;
+}
+
+/** A value as the owner reads it in a message. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return `teks ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (typeof value === 'number' || typeof value === 'bigint') return `angka ${String(value)}`;
+  if (typeof value === 'boolean') return String(value);
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'sebuah daftar';
+  return 'sebuah objek';
+}
+
+const EXPECTED: Record<RecordFormatError['expected'], string> = {
+  'an int': 'bilangan bulat',
+  'a real': 'angka',
+  'a text': 'teks',
+  'a number': 'angka',
+};
 
 /** The whole backup file. Every part may be absent (null). */
 export class BackupRestore {
@@ -151,6 +201,9 @@ export class BackupReader {
   private state: State = 'begin';
   private key = '';
   private readonly seen = new Set<string>();
+  private markSeen = false;
+  /** Rows read so far in the list being read, for naming a bad one. */
+  private rowNo = 0;
   // Resumable scan of the value being cut out.
   private scanStart = -1;
   private scanAt = 0;
@@ -175,13 +228,16 @@ export class BackupReader {
     }
   }
 
+  /** The whole file has been pushed: it must be complete and carry the mark and every list. */
   end(): void {
     this.run(true);
-    if (this.state !== 'done') throw new BackupFormatError('the file ends before the backup does');
+    if (this.state !== 'done') this.fail('File terpotong: isinya berakhir sebelum data backup selesai');
+    if (!this.markSeen) this.fail(`Tanda file backup ("cek_json": "${BACKUP_MARK}") tidak ada`);
+    for (const list of BACKUP_LISTS) if (!this.seen.has(list)) this.fail(`Daftar "${list}" tidak ada di file`);
   }
 
-  private fail(what: string): never {
-    throw new BackupFormatError(`not a backup file: ${what}`);
+  private fail(why: string): never {
+    throw new BackupFormatError(why);
   }
 
   private skipWs(): boolean {
@@ -251,7 +307,7 @@ export class BackupReader {
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      return this.fail(`bad JSON near ${JSON.stringify(text.slice(0, 40))}`);
+      return this.fail(`Isi file bukan JSON yang benar (di dekat ${JSON.stringify(text.slice(0, 40))})`);
     }
   }
 
@@ -260,7 +316,7 @@ export class BackupReader {
       switch (this.state) {
         case 'begin':
           if (!this.skipWs()) return;
-          if (this.buf[this.pos] !== '{') this.fail('the file is not a JSON object');
+          if (this.buf[this.pos] !== '{') this.fail('Isi file bukan data backup (bukan objek JSON)');
           this.pos++;
           this.state = 'firstKey';
           break;
@@ -272,18 +328,18 @@ export class BackupReader {
             this.state = 'done';
             break;
           }
-          if (this.buf[this.pos] !== '"') this.fail('a key was expected');
+          if (this.buf[this.pos] !== '"') this.fail('Isi file bukan JSON yang benar (nama kunci tidak ada)');
           const text = this.scanValue(atEnd);
           if (text === null) return;
           this.key = this.parse(text) as string;
-          if (this.seen.has(this.key)) this.fail(`"${this.key}" appears twice`);
+          if (this.seen.has(this.key)) this.fail(`Kunci "${this.key}" ada dua kali di file`);
           this.seen.add(this.key);
           this.state = 'colon';
           break;
         }
         case 'colon':
           if (!this.skipWs()) return;
-          if (this.buf[this.pos] !== ':') this.fail('":" was expected');
+          if (this.buf[this.pos] !== ':') this.fail('Isi file bukan JSON yang benar (":" tidak ada)');
           this.pos++;
           this.state = 'value';
           break;
@@ -291,6 +347,7 @@ export class BackupReader {
           if (!this.skipWs()) return;
           if (isList(this.key) && this.buf[this.pos] === '[') {
             this.pos++;
+            this.rowNo = 0;
             this.sink.list(this.key);
             this.state = 'arrayFirst';
             break;
@@ -319,50 +376,60 @@ export class BackupReader {
           if (!this.skipWs()) return;
           if (this.buf[this.pos] === ',') this.state = 'element';
           else if (this.buf[this.pos] === ']') this.state = 'afterValue';
-          else this.fail(`"," or "]" was expected in "${this.key}"`);
+          else this.fail(`Isi file bukan JSON yang benar (daftar "${this.key}" tidak tertutup)`);
           this.pos++;
           break;
         case 'afterValue':
           if (!this.skipWs()) return;
           if (this.buf[this.pos] === ',') this.state = 'key';
           else if (this.buf[this.pos] === '}') this.state = 'done';
-          else this.fail('"," or "}" was expected');
+          else this.fail('Isi file bukan JSON yang benar ("," atau "}" tidak ada)');
           this.pos++;
           break;
         case 'done':
-          if (this.skipWs()) this.fail('text after the end of the backup');
+          if (this.skipWs()) this.fail('Ada teks lain setelah akhir data backup');
           return;
       }
     }
   }
 
   private element(list: BackupList, value: unknown): void {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) this.fail(`"${list}" holds something that is not an object`);
-    this.sink.row(list, readRecord(() => READ_ROW[list](value)));
+    this.rowNo++;
+    const where = `Baris ke-${this.rowNo} di "${list}"`;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) this.fail(`${where} bukan objek, melainkan ${shown(value)}`);
+    const idKey = TABLES[list].id;
+    const id = (value as Record<string, unknown>)[idKey];
+    const named = typeof id === 'number' && Number.isSafeInteger(id) ? `${where} (${idKey} ${id})` : where;
+    const row = readRecord(named, () => READ_ROW[list](value));
+    const bad = badFigure(list, row.toJson());
+    if (bad) this.fail(`${named}: "${bad[0]}" berisi ${shown(bad[1])}, bukan angka yang dapat dihitung`);
+    this.sink.row(list, row);
   }
 
   private topValue(key: string, value: unknown): void {
     if (isList(key)) {
-      if (value !== null) this.fail(`"${key}" must be a list`);
-      return;
+      this.fail(value === null ? `Daftar "${key}" berisi null, bukan daftar` : `"${key}" harus berupa daftar, bukan ${shown(value)}`);
     }
     if (key === 'cek_json') {
-      if (value !== null && typeof value !== 'string') this.fail('"cek_json" must be a text');
+      if (value !== BACKUP_MARK) this.fail(`Tanda file backup bukan "${BACKUP_MARK}" ("cek_json" berisi ${shown(value)})`);
+      this.markSeen = true;
       this.sink.mark(value);
     } else if (key === 'toko' || key === 'user') {
-      if (value !== null && (typeof value !== 'object' || Array.isArray(value))) this.fail(`"${key}" must be an object`);
-      if (key === 'toko') this.sink.toko(value === null ? null : readRecord(() => Toko.fromJson(value)));
-      else this.sink.user(value === null ? null : readRecord(() => Profile.fromJson(value as Record<string, unknown>)));
+      if (value !== null && (typeof value !== 'object' || Array.isArray(value))) this.fail(`"${key}" harus berupa objek, bukan ${shown(value)}`);
+      if (key === 'toko') this.sink.toko(value === null ? null : readRecord('"toko"', () => Toko.fromJson(value)));
+      else this.sink.user(value === null ? null : readRecord('"user"', () => Profile.fromJson(value as Record<string, unknown>)));
     }
     // Other keys are not ours; they are read (so the file must still be valid JSON) and left alone.
   }
 }
 
-function readRecord<T>(read: () => T): T {
+/** A record read from the file; a value of the wrong type is named with the row it is in. */
+function readRecord<T>(where: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    throw new BackupFormatError(error instanceof Error ? error.message : String(error));
+    if (error instanceof RecordFormatError) throw new BackupFormatError(`${where}: "${error.key}" harus ${EXPECTED[error.expected]}, bukan ${shown(error.value)}`);
+    throw new BackupFormatError(`${where}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

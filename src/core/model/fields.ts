@@ -8,7 +8,12 @@ export type MapValue = string | number | null;
 export type RecordMap = Record<string, MapValue>;
 
 export class RecordFormatError extends Error {
-  constructor(record: string, key: string, expected: string, value: unknown) {
+  constructor(
+    record: string,
+    readonly key: string,
+    readonly expected: 'an int' | 'a real' | 'a text' | 'a number',
+    readonly value: unknown,
+  ) {
     super(`${record}.fromJson: "${key}" must be ${expected}, got ${describe(value)}`);
     this.name = 'RecordFormatError';
   }

@@ -10,7 +10,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStor
 import { SharedBackup, SharedUser } from '../../shared/preferences';
 import { fakePlatform } from '../../../platform';
 import { resetViewModels, viewModels } from '../viewModels';
-import { BACKUP_CANCELLED, BACKUP_FOLDER, NOT_BACKUP, RESTORE_CANCELLED, NOT_JSON, RESTORE_ROLLED_BACK, RESTORED } from './backupViewModel';
+import { BACKUP_CANCELLED, BACKUP_FOLDER, NOT_BACKUP, RESTORE_CANCELLED, NOT_JSON, RESTORE_ROLLED_BACK, RESTORE_UNDONE, RESTORED } from './backupViewModel';
 
 let db: Database;
 
@@ -57,6 +57,27 @@ async function changeEverything() {
 }
 
 const jsonFile = (text: string, name = 'backup.json') => new File([text], name, { type: 'application/json' });
+
+/** The text of a complete backup with the given keys' values replaced (or, with undefined, left out). */
+function backupText(parts: Record<string, string | undefined> = {}): string {
+  const all: Record<string, string | undefined> = {
+    cek_json: '"pakunov2"',
+    barang: '[]',
+    kategori: '[]',
+    transaksi: '[]',
+    detail_transaksi: '[]',
+    pengeluaran: '[]',
+    toko: 'null',
+    user: 'null',
+    ...parts,
+  };
+  const keys = Object.entries(all).filter(([, value]) => value !== undefined);
+  return `{${keys.map(([key, value]) => `"${key}":${value}`).join(',')}}`;
+}
+
+const sale = (id: number, patch: Record<string, unknown> = {}) =>
+  JSON.stringify({ id_transaksi: id, nama_pembeli: '', total_barang: '1.0', total_harga: '1000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '1000', tanggal_transaksi: '2024-03-05 10:00:00.000', ...patch });
+const line = (id: number, sale: number | null) => JSON.stringify({ id_detail_transaksi: id, id_transaksi: sale, id_barang: 1, nama_barang: 'A', harga: '1000', qty: 1.0, status_transaksi: 0, total_harga: '1000.0' });
 const lastAlert = () => dialogs.open.at(-1)?.spec as AlertSpec | undefined;
 
 describe('backup', () => {
@@ -160,44 +181,93 @@ describe('restore', () => {
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM transaksi')).toEqual([{ n: 1 }]);
   });
 
-  const MINIMAL = '{"cek_json":"pakunov2","barang":[{"id_barang":1,"nama_barang":"A","harga":"1","status":0}],"kategori":[],"transaksi":[],"detail_transaksi":[]';
+  const BARANG = '[{"id_barang":1,"nama_barang":"A","harga":"1","status":0}]';
 
   it.each([
-    { why: 'no "pengeluaran"', text: `${MINIMAL},"toko":{"id_toko":1,"nama_toko":"T","image":"","alamat_toko":"","bottom_message":""},"user":null}`, toko: 1 },
-    { why: '"toko" null', text: `${MINIMAL},"pengeluaran":[],"toko":null,"user":null}`, toko: 0 },
-    { why: 'the empty store a shop without one backs up', text: `${MINIMAL},"pengeluaran":[],"toko":{"id_toko":0,"nama_toko":"","image":"","alamat_toko":"","bottom_message":""}}`, toko: 0 },
-  ])('restores the rest and leaves the missing tables empty with $why', async ({ text, toko }) => {
+    { why: '"toko" null', text: backupText({ barang: BARANG, toko: 'null' }), toko: 0 },
+    { why: 'the empty store a shop without one backs up', text: backupText({ barang: BARANG, toko: '{"id_toko":0,"nama_toko":"","image":"","alamat_toko":"","bottom_message":""}' }), toko: 0 },
+    { why: 'a store, lines before their sale and odd figures', text: backupText({ barang: BARANG, detail_transaksi: `[${line(2, 9)}]`, transaksi: `[${sale(9, { total_harga: '-500', total_bayar: '' })}]`, toko: '{"id_toko":1,"nama_toko":"T"}' }), toko: 1 },
+  ])('restores the file and leaves the empty tables empty with $why', async ({ text, toko }) => {
     await seed(3);
     expect(await backupVm().restoreFile(jsonFile(text))).toBe('restored');
     expect(await db.rawQuery('SELECT id_barang, barcode FROM barang')).toEqual([{ id_barang: 1, barcode: '' }]);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM pengeluaran')).toEqual([{ n: 0 }]);
-    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM detail_transaksi')).toEqual([{ n: 0 }]);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM toko')).toEqual([{ n: toko }]);
   });
 
   it.each([
-    { why: 'an upper-case .JSON name', file: () => jsonFile('{}', 'backup.JSON'), toast: NOT_JSON, result: 'invalid' },
-    { why: 'an array', file: () => jsonFile('[]'), toast: NOT_BACKUP, result: 'invalid' },
-    { why: 'bytes that are not UTF-8', file: () => new File([new Uint8Array([0x7b, 0xff, 0x7d])], 'x.json'), toast: NOT_BACKUP, result: 'invalid' },
+    { why: 'an upper-case .JSON name', file: () => jsonFile(backupText(), 'backup.JSON'), toast: NOT_JSON, result: 'invalid', says: null },
+    { why: 'an array', file: () => jsonFile('[]'), toast: NOT_BACKUP, result: 'invalid', says: 'Isi file bukan data backup (bukan objek JSON)' },
+    { why: 'an empty object', file: () => jsonFile('{}'), toast: NOT_BACKUP, result: 'invalid', says: 'Tanda file backup ("cek_json": "pakunov2") tidak ada' },
+    { why: 'only the mark', file: () => jsonFile('{"cek_json":"pakunov2"}'), toast: NOT_BACKUP, result: 'invalid', says: 'Daftar "barang" tidak ada di file' },
+    { why: 'other keys', file: () => jsonFile('{"nama":"Sri","barang":[]}'), toast: NOT_BACKUP, result: 'invalid', says: 'Tanda file backup ("cek_json": "pakunov2") tidak ada' },
+    { why: 'the lists set to null', file: () => jsonFile(backupText({ barang: 'null', kategori: 'null', transaksi: 'null', detail_transaksi: 'null', pengeluaran: 'null' })), toast: NOT_BACKUP, result: 'invalid', says: 'Daftar "barang" berisi null, bukan daftar' },
+    { why: 'no "pengeluaran"', file: () => jsonFile(backupText({ barang: BARANG, pengeluaran: undefined })), toast: NOT_BACKUP, result: 'invalid', says: 'Daftar "pengeluaran" tidak ada di file' },
+    { why: 'bytes that are not UTF-8', file: () => new File([new Uint8Array([0x7b, 0xff, 0x7d])], 'x.json'), toast: NOT_BACKUP, result: 'invalid', says: 'Isi file bukan teks (UTF-8), jadi bukan file backup' },
     {
       why: 'a bad type in the last record',
-      file: () => jsonFile(`{"kategori":[${Array.from({ length: 3000 }, (_, i) => `{"id_kategori":${i + 1}}`).join(',')}],"pengeluaran":[{"id_pengeluaran":1},{"id_pengeluaran":"2"}]}`),
+      file: () => jsonFile(backupText({ kategori: `[${Array.from({ length: 3000 }, (_, i) => `{"id_kategori":${i + 1}}`).join(',')}]`, pengeluaran: '[{"id_pengeluaran":1},{"id_pengeluaran":"2"}]' })),
       toast: NOT_BACKUP,
       result: 'invalid',
+      says: 'Baris ke-2 di "pengeluaran": "id_pengeluaran" harus bilangan bulat, bukan teks "2"',
+    },
+    {
+      why: 'a total "1e308" after 2,500 good sales',
+      file: () => jsonFile(backupText({ transaksi: `[${Array.from({ length: 2500 }, (_, i) => sale(i + 1)).join(',')},${sale(2501, { total_harga: '1e308' })}]` })),
+      toast: NOT_BACKUP,
+      result: 'invalid',
+      says: 'Baris ke-2501 di "transaksi" (id_transaksi 2501): "total_harga" berisi teks "1e308", bukan angka yang dapat dihitung',
+    },
+    {
+      why: 'a sale line whose sale is not in the file',
+      file: () => jsonFile(backupText({ transaksi: `[${sale(1)}]`, detail_transaksi: `[${line(1, 1)},${line(5, 4)},${line(6, null)}]` })),
+      toast: NOT_BACKUP,
+      result: 'invalid',
+      says: 'Baris "detail_transaksi" dengan id_detail_transaksi 5: transaksi 4 tidak ada di file',
+    },
+    {
+      why: 'a sale line that names no sale',
+      file: () => jsonFile(backupText({ transaksi: `[${sale(1)}]`, detail_transaksi: `[${line(6, null)}]` })),
+      toast: NOT_BACKUP,
+      result: 'invalid',
+      says: 'Baris "detail_transaksi" dengan id_detail_transaksi 6 tidak menyebut transaksinya',
     },
     {
       why: 'a duplicate id failing an insert',
-      file: () => jsonFile('{"barang":[{"id_barang":1,"nama_barang":"A"},{"id_barang":1,"nama_barang":"B"}],"toko":{"id_toko":1,"nama_toko":"X"}}'),
+      file: () => jsonFile(backupText({ barang: '[{"id_barang":1,"nama_barang":"A"},{"id_barang":1,"nama_barang":"B"}]', toko: '{"id_toko":1,"nama_toko":"X"}' })),
       toast: RESTORE_ROLLED_BACK,
       result: 'failed',
+      says: null,
     },
-  ])('changes nothing for $why and says so', async ({ file, toast, result }) => {
+  ])('changes nothing for $why and says so', async ({ file, toast, result, says }) => {
     await seed(50);
     const before = await snapshot();
-    expect(await backupVm().restoreFile(file())).toBe(result);
+    const vm = backupVm();
+    expect(await vm.restoreFile(file())).toBe(result);
     expect(await snapshot()).toEqual(before);
     expect(toasts.current).toMatchObject({ text: toast, meaning: 'failure' });
+    if (says === null) expect(dialogs.open).toHaveLength(0);
+    else expect(lastAlert()).toMatchObject({ title: 'Gagal !!', text: `${says}\nData tidak diubah !!` });
+    // nothing was replaced, so there is nothing to go back to
+    expect(vm.bisaBatalkanRestore).toBe(false);
+  });
+
+  it('"Batalkan restore" brings back the shop as it was before the restore, in one go, and only once', async () => {
+    await seed();
+    const before = await snapshot();
+    const vm = backupVm();
+    expect(vm.bisaBatalkanRestore).toBe(false);
+    expect(await vm.restoreFile(jsonFile(backupText({ barang: BARANG })))).toBe('restored');
+    expect((await snapshot()).detail_transaksi).toEqual([]);
+    expect(vm.bisaBatalkanRestore).toBe(true);
+    dialogs.closeAll();
+    expect(await vm.batalkanRestore()).toBe('undone');
+    expect(await snapshot()).toEqual(before);
+    expect(toasts.current).toMatchObject({ text: RESTORE_UNDONE, meaning: 'success' });
+    expect(vm.bisaBatalkanRestore).toBe(false);
     expect(dialogs.open).toHaveLength(0);
+    expect(await vm.batalkanRestore()).toBe('gone');
+    expect(await snapshot()).toEqual(before);
   });
 
   it('"Batal" on the overlay stops a backup (no file) and a restore (nothing changed)', async () => {
@@ -210,7 +280,7 @@ describe('restore', () => {
     expect(await backingUp).toBeNull();
     expect(fakePlatform().appFiles.files.size).toBe(0);
     expect(toasts.current?.text).toBe(BACKUP_CANCELLED);
-    const restoring = vm.restoreFile(jsonFile('{"barang":[]}'));
+    const restoring = vm.restoreFile(jsonFile(backupText()));
     cancel();
     expect(await restoring).toBe('cancelled');
     expect(await snapshot()).toEqual(before);
@@ -225,7 +295,7 @@ describe('restore', () => {
     fakePlatform().files.picked = [null];
     await vm.pickFileBackup();
     expect(dialogs.open).toHaveLength(0);
-    fakePlatform().files.picked = [jsonFile('{"barang":[]}')];
+    fakePlatform().files.picked = [jsonFile(backupText())];
     await vm.pickFileBackup();
     expect((await snapshot()).barang).toEqual([]);
     expect(before.barang).toHaveLength(1);

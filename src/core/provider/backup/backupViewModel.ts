@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '../../database/database';
-import { readTable, restoreTables, type RestoreFeed } from '../../database/jobs';
+import { readTable, restoreTables, undoRestore, type RestoreFeed } from '../../database/jobs';
 import { TABLES } from '../../database/tables';
 import { debugLog, errorText } from '../../foundation/log';
 import type { DialogHandle } from '../../messages/dialogController';
@@ -23,6 +23,14 @@ export const RESTORE_ROLLED_BACK = 'Restore gagal, data tidak diubah !!';
 export const BACKUP_FAILED = 'Backup gagal, tidak ada file yang dibuat';
 export const BACKUP_CANCELLED = 'Backup dibatalkan';
 export const RESTORE_CANCELLED = 'Restore dibatalkan, data tidak diubah';
+export const NOT_CHANGED = 'Data tidak diubah';
+export const RESTORE_UNDONE = 'Data sebelum restore sudah dikembalikan';
+export const UNDO_GONE = 'Data sebelum restore sudah tidak tersimpan';
+export const UNDO_FAILED = 'Gagal membatalkan restore, data tidak diubah';
+
+/** The first sale line whose sale is not among the restored sales. */
+const LINE_WITHOUT_SALE =
+  'SELECT d.id_detail_transaksi, d.id_transaksi FROM detail_transaksi d WHERE NOT EXISTS (SELECT 1 FROM transaksi t WHERE t.id_transaksi = d.id_transaksi) ORDER BY d.id_detail_transaksi LIMIT 1';
 
 /** How long the restore's messages wait, as the user knows them. */
 export const BAD_FILE_DELAY_MS = 1000;
@@ -84,6 +92,8 @@ export class BackupViewModel extends BaseViewModel {
   profile: Profile = profileFromJson('');
   toko: Toko = Toko.empty();
   busy = false;
+  /** The shop as it was before this session's last restore is kept: "Batalkan restore" can bring it back. */
+  bisaBatalkanRestore = false;
   /** Stops the backup or restore that is running ("Batal" on the loading overlay). */
   private cancel: AbortController | null = null;
   private overlay: DialogHandle | null = null;
@@ -223,24 +233,59 @@ export class BackupViewModel extends BaseViewModel {
         if (isBadFile(error)) {
           await this.wait(BAD_FILE_DELAY_MS);
           Toast.long(NOT_BACKUP, 'failure');
+          // The toast says the file was refused; the dialog says why, until the owner has read it.
+          MAlert.gagal(`${errorText(error)}\n${NOT_CHANGED}`);
           return 'invalid';
         }
         Toast.long(RESTORE_ROLLED_BACK, 'failure');
         return 'failed';
       }
       await this.wait(Math.max(0, RESTORE_MIN_MS - (this.now().getTime() - started)));
-      void viewModels.printer().initData();
-      void viewModels.dashboard().getTrHariIni();
-      void viewModels.dashboard().getToko();
-      void viewModels.barang().initData();
-      void viewModels.toko().initData();
+      this.bisaBatalkanRestore = true;
+      this.reloadShown();
       Toast.short(RESTORED, 'success');
+      this.notifyListeners();
       return 'restored';
     } finally {
       overlay.close();
       this.busy = false;
       this.cancel = null;
     }
+  }
+
+  /** Puts back the shop as it was before the last restore, in one unit of work ("Batalkan restore"). */
+  async batalkanRestore(): Promise<'undone' | 'gone' | 'failed' | 'busy'> {
+    if (this.busy) return 'busy';
+    this.busy = true;
+    const overlay = MAlert.loading2();
+    try {
+      const undone = await undoRestore(await this.connection());
+      this.bisaBatalkanRestore = false;
+      if (!undone) {
+        Toast.long(UNDO_GONE, 'failure');
+        return 'gone';
+      }
+      this.reloadShown();
+      Toast.short(RESTORE_UNDONE, 'success');
+      return 'undone';
+    } catch (error) {
+      debugLog(errorText(error));
+      MAlert.gagal(UNDO_FAILED);
+      return 'failed';
+    } finally {
+      overlay.close();
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** What the screens show of the shop, read again after its data was replaced. */
+  private reloadShown(): void {
+    void viewModels.printer().initData();
+    void viewModels.dashboard().getTrHariIni();
+    void viewModels.dashboard().getToko();
+    void viewModels.barang().initData();
+    void viewModels.toko().initData();
   }
 
   /** The loading overlay with a "Batal" that stops the work at its next step. */
@@ -301,6 +346,14 @@ export class BackupViewModel extends BaseViewModel {
     const store = toko as Toko | null;
     // The record a shop without a store row backs up is not a store: it is not restored as one.
     if (store && !isEmptyStore(store)) await restore.insert('toko', [store.toJson()]);
+    // Lines may come before their sales in a file written by hand: checked once all are in.
+    const [orphan] = await restore.rawQuery(LINE_WITHOUT_SALE);
+    if (orphan) {
+      const line = `Baris "detail_transaksi" dengan id_detail_transaksi ${String(orphan.id_detail_transaksi)}`;
+      throw new BackupFormatError(
+        orphan.id_transaksi === null ? `${line} tidak menyebut transaksinya` : `${line}: transaksi ${String(orphan.id_transaksi)} tidak ada di file`,
+      );
+    }
   }
 }
 
@@ -310,7 +363,8 @@ function decode(decoder: TextDecoder, bytes?: Uint8Array): string {
   try {
     return bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
   } catch (error) {
-    throw new BadFileError(`not UTF-8 text: ${errorText(error)}`);
+    debugLog(errorText(error));
+    throw new BadFileError('Isi file bukan teks (UTF-8), jadi bukan file backup');
   }
 }
 

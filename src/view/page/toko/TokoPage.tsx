@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonInput, IonTextarea } from '@ionic/react';
-import { camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, trash } from 'ionicons/icons';
+import { arrowUndoOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { debugLog, errorText } from '../../../core/foundation/log';
@@ -46,6 +46,7 @@ function lastBackupText(text: string): string {
 export default function TokoPage() {
   const vm = useViewModel(viewModels.toko());
   const printer = useViewModel(viewModels.printer());
+  const backupVm = useViewModel(viewModels.backup());
   const pickedUrl = useObjectUrl(vm.fileImage);
   const alamat = useRef<HTMLIonTextareaElement>(null);
   const hasLogo = vm.fileImage !== null || !!vm.toko.image;
@@ -157,6 +158,15 @@ export default function TokoPage() {
                 {' Restore'}
               </button>
             </div>
+            {backupVm.bisaBatalkanRestore && (
+              <div className="toko__undo" role="status">
+                <p className="toko__undo-text">Data sebelum restore masih disimpan sampai aplikasi ditutup.</p>
+                <button type="button" className="toko__outline toko__undo-button" onClick={() => MAlert.konfirmasiBatalkanRestore()}>
+                  <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
+                  {' Batalkan restore'}
+                </button>
+              </div>
+            )}
             {vm.lastBackup !== '' && <p className="toko__last-backup">{`Backup Terakhir : ${lastBackupText(vm.lastBackup)}`}</p>}
             <StorageState />
             <div style={{ height: 50 }} />
