@@ -120,6 +120,65 @@ describe('backup and restore', () => {
     await screenshot(page, 'restore-invalid-phone');
   });
 
+  it('refuses files that are not a backup, saying why, with every row still there; "Batalkan restore" brings back the shop a restore replaced', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    const dashboard = await DashboardPage.open(page);
+    const catalogue = await dashboard.openCatalogue();
+    await catalogue.addGoods([{ nama: 'Kopi Bubuk', harga: '12000' }]);
+    await backToDashboard(page, dashboard);
+    await sell(dashboard, 'Bu Ani', 'Kopi Bubuk', '20000');
+    const shop = await shown(dashboard);
+    expect(shop.total).toBe(' Rp. 12,000');
+
+    const nullList = backupText('Toko Lain', 1, 1, '1000.0').replace(/"transaksi":\[.*?\],"detail_transaksi"/, '"transaksi":null,"detail_transaksi"');
+    const notBackups = [
+      { name: 'kosong.json', text: '{}', why: 'File ini bukan backup Pakuno: tanda "cek_json": "pakunov2" tidak ada' },
+      { name: 'tanda.json', text: '{"cek_json":"pakunov2"}', why: 'Daftar "barang" tidak ada di file' },
+      { name: 'null.json', text: nullList, why: 'Daftar "transaksi" berisi null, bukan daftar' },
+    ];
+    for (const [i, { name, text, why }] of notBackups.entries()) {
+      const settings = await BackupSettings.open(page);
+      await settings.restore(await tempFile(name, text));
+      if (i === 0) {
+        await settings.alert.filter({ hasText: why }).waitFor({ timeout: 30_000 });
+        await screenshot(page, 'restore-refused-phone');
+      }
+      expect(await settings.refused()).toBe(`${why}\nData tidak diubah !!`);
+      expect(await settings.undoRestoreButton.count()).toBe(0);
+      await backToDashboard(page, dashboard);
+      expect(await shown(dashboard)).toEqual(shop);
+    }
+
+    let settings = await BackupSettings.open(page);
+    await settings.restore(await tempFile('lain.json', backupText('Toko Lain', 2, 1, '1000.0')));
+    await settings.restored();
+    await settings.undoRestoreButton.waitFor();
+    await settings.undoRestoreButton.scrollIntoViewIfNeeded();
+    await screenshot(page, 'restore-undo-offered-phone');
+    await backToDashboard(page, dashboard);
+    await expect.poll(() => dashboard.page.locator('.widget-toko__name').innerText()).toBe('Toko Lain');
+
+    settings = await BackupSettings.open(page);
+    await settings.undoRestore();
+    expect(await settings.undoRestoreButton.count()).toBe(0);
+    await backToDashboard(page, dashboard);
+    await expect.poll(() => dashboard.totalText()).toBe(shop.total);
+    expect(await shown(dashboard)).toEqual(shop);
+
+    // The offer ends with the app: after a restart there is nothing to go back to.
+    settings = await BackupSettings.open(page);
+    await settings.restore(await tempFile('lain2.json', backupText('Toko Lain', 2, 1, '1000.0')));
+    await settings.restored();
+    await settings.undoRestoreButton.waitFor();
+    await page.reload();
+    await dashboard.shown();
+    settings = await BackupSettings.open(page);
+    await settings.root.getByRole('button', { name: 'Restore', exact: true }).waitFor();
+    expect(await settings.undoRestoreButton.count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
   it('a page killed in the middle of a restore comes back with every table as before or as in the file', async () => {
     const page = await app.phone();
     const dashboard = await DashboardPage.open(page);

@@ -65,12 +65,20 @@ describe('a slow save', () => {
   });
 });
 
-/** A backup of one store with two of today's sales whose totals add up past what a number holds. */
+/** What the page sends the database worker for the sales' totals of `hugeSalesBackup`, and what the worker gets instead. */
+const HUGE_SENT = '8000000000000000.0';
+const HUGE_STORED = '1e308';
+
+/**
+ * A backup of one store with two of today's sales. A restore refuses totals it cannot count
+ * with, so the totals travel as HUGE_SENT and the page's messages to the worker carry
+ * HUGE_STORED: the database then holds what one written before that check could hold.
+ */
 function hugeSalesBackup(): string {
   // the tests run the app in Asia/Jakarta
   const day = `${new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10)} 09:00:00.000`;
   const sale = (id: number) =>
-    `{"id_transaksi":${id},"nama_pembeli":"","total_barang":"1e307","total_harga":"1e308","diskon":"0","status_bayar":1,"status_transaksi":0,"total_bayar":"0","tanggal_transaksi":"${day}"}`;
+    `{"id_transaksi":${id},"nama_pembeli":"","total_barang":"1.0","total_harga":"${HUGE_SENT}","diskon":"0","status_bayar":1,"status_transaksi":0,"total_bayar":"0","tanggal_transaksi":"${day}"}`;
   return (
     '{"cek_json":"pakunov2","barang":[],"kategori":[],' +
     `"transaksi":[${sale(1)},${sale(2)}],"detail_transaksi":[],"pengeluaran":[],` +
@@ -87,6 +95,23 @@ describe('a figure too large to show', () => {
       const file = join(dir, 'besar.json');
       await writeFile(file, hugeSalesBackup());
       const page = await app.phone();
+      await page.addInitScript(
+        ([sent, stored]) => {
+          const swap = (value: unknown): unknown => {
+            if (value === sent) return stored;
+            if (Array.isArray(value)) return value.map(swap);
+            if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+              return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, swap(inner)]));
+            }
+            return value;
+          };
+          const post = Worker.prototype.postMessage;
+          Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+            (post as (...args: unknown[]) => void).call(this, swap(message), ...rest);
+          } as typeof Worker.prototype.postMessage;
+        },
+        [HUGE_SENT, HUGE_STORED] as const,
+      );
       const dashboard = await DashboardPage.open(page);
       await dashboard.tile('pengaturan').click();
       await page.locator('[data-route="/toko"]').waitFor();

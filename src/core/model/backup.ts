@@ -232,7 +232,7 @@ export class BackupReader {
   end(): void {
     this.run(true);
     if (this.state !== 'done') this.fail('File terpotong: isinya berakhir sebelum data backup selesai');
-    if (!this.markSeen) this.fail(`Tanda file backup ("cek_json": "${BACKUP_MARK}") tidak ada`);
+    if (!this.markSeen) this.fail(`File ini bukan backup Pakuno: tanda "cek_json": "${BACKUP_MARK}" tidak ada`);
     for (const list of BACKUP_LISTS) if (!this.seen.has(list)) this.fail(`Daftar "${list}" tidak ada di file`);
   }
 
@@ -411,7 +411,7 @@ export class BackupReader {
       this.fail(value === null ? `Daftar "${key}" berisi null, bukan daftar` : `"${key}" harus berupa daftar, bukan ${shown(value)}`);
     }
     if (key === 'cek_json') {
-      if (value !== BACKUP_MARK) this.fail(`Tanda file backup bukan "${BACKUP_MARK}" ("cek_json" berisi ${shown(value)})`);
+      if (value !== BACKUP_MARK) this.fail(`File ini bukan backup Pakuno: "cek_json" berisi ${shown(value)}, bukan "${BACKUP_MARK}"`);
       this.markSeen = true;
       this.sink.mark(value);
     } else if (key === 'toko' || key === 'user') {

@@ -44,7 +44,7 @@ export class BackupSettings {
 
   /** "Restore", "Ok" in the confirmation, then `path` from the chooser. */
   async restore(path: string): Promise<void> {
-    await this.root.getByRole('button', { name: 'Restore' }).click();
+    await this.root.getByRole('button', { name: 'Restore', exact: true }).click();
     const chooser = this.page.waitForEvent('filechooser');
     await this.alert.getByRole('button', { name: 'Ok' }).click();
     await (await chooser).setFiles(path);
@@ -62,5 +62,27 @@ export class BackupSettings {
 
   async restored(): Promise<void> {
     await this.page.getByText('Berhasil Merestore Data !').waitFor({ timeout: 30_000 });
+  }
+
+  /** The refusal of a file that is not a backup: says why in its dialog, which "Ok" closes. Returns the reason. */
+  async refused(): Promise<string> {
+    const dialog = this.alert.filter({ hasText: 'Gagal !!' });
+    await dialog.waitFor({ timeout: 30_000 });
+    const text = await dialog.locator('.m-alert__text').innerText();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    return text;
+  }
+
+  /** "Batalkan restore", offered after a restore until the app is closed. */
+  get undoRestoreButton() {
+    return this.root.getByRole('button', { name: 'Batalkan restore' });
+  }
+
+  /** "Batalkan restore", "Ok" in the confirmation, then the shop as it was before the restore is back. */
+  async undoRestore(): Promise<void> {
+    await this.undoRestoreButton.click();
+    await this.alert.getByRole('button', { name: 'Ok' }).click();
+    await this.page.getByText('Data sebelum restore sudah dikembalikan').waitFor({ timeout: 30_000 });
   }
 }

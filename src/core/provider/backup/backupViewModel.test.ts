@@ -198,9 +198,9 @@ describe('restore', () => {
   it.each([
     { why: 'an upper-case .JSON name', file: () => jsonFile(backupText(), 'backup.JSON'), toast: NOT_JSON, result: 'invalid', says: null },
     { why: 'an array', file: () => jsonFile('[]'), toast: NOT_BACKUP, result: 'invalid', says: 'Isi file bukan data backup (bukan objek JSON)' },
-    { why: 'an empty object', file: () => jsonFile('{}'), toast: NOT_BACKUP, result: 'invalid', says: 'Tanda file backup ("cek_json": "pakunov2") tidak ada' },
+    { why: 'an empty object', file: () => jsonFile('{}'), toast: NOT_BACKUP, result: 'invalid', says: 'File ini bukan backup Pakuno: tanda "cek_json": "pakunov2" tidak ada' },
     { why: 'only the mark', file: () => jsonFile('{"cek_json":"pakunov2"}'), toast: NOT_BACKUP, result: 'invalid', says: 'Daftar "barang" tidak ada di file' },
-    { why: 'other keys', file: () => jsonFile('{"nama":"Sri","barang":[]}'), toast: NOT_BACKUP, result: 'invalid', says: 'Tanda file backup ("cek_json": "pakunov2") tidak ada' },
+    { why: 'other keys', file: () => jsonFile('{"nama":"Sri","barang":[]}'), toast: NOT_BACKUP, result: 'invalid', says: 'File ini bukan backup Pakuno: tanda "cek_json": "pakunov2" tidak ada' },
     { why: 'the lists set to null', file: () => jsonFile(backupText({ barang: 'null', kategori: 'null', transaksi: 'null', detail_transaksi: 'null', pengeluaran: 'null' })), toast: NOT_BACKUP, result: 'invalid', says: 'Daftar "barang" berisi null, bukan daftar' },
     { why: 'no "pengeluaran"', file: () => jsonFile(backupText({ barang: BARANG, pengeluaran: undefined })), toast: NOT_BACKUP, result: 'invalid', says: 'Daftar "pengeluaran" tidak ada di file' },
     { why: 'bytes that are not UTF-8', file: () => new File([new Uint8Array([0x7b, 0xff, 0x7d])], 'x.json'), toast: NOT_BACKUP, result: 'invalid', says: 'Isi file bukan teks (UTF-8), jadi bukan file backup' },
