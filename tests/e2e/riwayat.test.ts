@@ -54,7 +54,9 @@ describe('the history of sales', () => {
       expect(await detail.dialog.getByTestId('dialog-bayar-total').textContent()).toBe('Total Harga : \nRp. 14,000');
       await detail.amountPaid.fill('20000');
       await screenshot(page, `riwayat-bayar-${size}`);
-      await detail.savePayment();
+      // Enter in the amount field presses "Simpan"
+      await detail.amountPaid.press('Enter');
+      await expect.poll(() => detail.dialog.count()).toBe(0);
       expect(await detail.figure('kembalian').innerText()).toMatch(/Kembalian\s*: Rp\.6,000/);
       await page.goBack();
       await history.shown();

@@ -50,7 +50,9 @@ describe('ringing up a sale', () => {
       await checkout.customer.fill('Bu Sari');
       await page.waitForTimeout(300); // the dialog has finished opening
       await screenshot(page, `transaksi-dialog-${size}`);
-      let success = await checkout.save();
+      // Enter in the buyer's field presses "Simpan"
+      await checkout.customer.press('Enter');
+      let success = await new SuccessPage(page).shown();
       await page.getByText('Transaksi Berhasil Di simpan !!').waitFor();
       expect(await success.text('total')).toBe('Total Harga : Rp. 25,000');
       expect(await success.text('bayar')).toBe('Jumlah Bayar : Rp. 30,000');
@@ -155,7 +157,8 @@ describe('ringing up a sale', () => {
     checkout = await sale.checkout();
     await checkout.pay();
     await checkout.amountPaid.fill('20000');
-    await checkout.dialog.getByRole('button', { name: 'Simpan' }).click();
+    // Enter in the amount field presses "Simpan"
+    await checkout.amountPaid.press('Enter');
     const ask = page.locator('.m-alert__text', { hasText: 'Jumlah uang kurang' });
     // drawn as written: the blank after the line break stays
     expect(await ask.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-wrap');

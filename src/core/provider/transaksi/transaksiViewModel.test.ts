@@ -252,6 +252,9 @@ describe('checkout and saving', () => {
     toCheckout(vm);
     vm.setBayarText('20,000');
     vm.checkPembayaran();
+    // "Simpan" (or Enter) again while the question is open asks nothing more
+    vm.checkPembayaran();
+    expect(alerts()).toHaveLength(1);
     const [ask] = alerts();
     expect(ask.text).toBe('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?');
     expect(await savedSales()).toHaveLength(0);

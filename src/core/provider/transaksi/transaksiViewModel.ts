@@ -1,5 +1,6 @@
 import { Barang } from '../../model/barang';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
@@ -50,6 +51,8 @@ export class TransaksiViewModel extends BaseViewModel {
   savedLines: DetailTransaksi[] = [];
   /** The checkout lines were saved; only a new "Checkout" makes a new sale of them. */
   private checkoutSaved = false;
+  /** The short-payment question while it is open: a second "Simpan" (or Enter) must not ask twice. */
+  private uangKurang: DialogHandle | null = null;
 
   /** While a sale is being set up, its intermediate states are not kept as the draft. */
   private restoring = false;
@@ -314,7 +317,12 @@ export class TransaksiViewModel extends BaseViewModel {
         return;
       }
       if (selisih < 0) {
-        MAlert.konfirmasiUangKurang();
+        if (this.uangKurang) return;
+        const asked = MAlert.konfirmasiUangKurang();
+        this.uangKurang = asked;
+        void asked.closed.then(() => {
+          if (this.uangKurang === asked) this.uangKurang = null;
+        });
         return;
       }
     }

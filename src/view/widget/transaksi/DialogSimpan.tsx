@@ -15,7 +15,14 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
           <span id="dialog-simpan-title">Konfirmasi Pembelian !</span>
           <CloseButton onClick={() => vm.closeDialogSimpan()} />
         </div>
-        <div className="dialog-simpan__body">
+        {/* a form, so Enter in either field presses "Simpan" */}
+        <form
+          className="dialog-simpan__body"
+          onSubmit={(event) => {
+            event.preventDefault();
+            vm.checkPembayaran();
+          }}
+        >
           <p className="dialog-simpan__total" data-testid="dialog-total">{`Total Harga : \n${rupiah(vm.totalCheckout)}`}</p>
           {vm.langsungBayar && (
             <JumlahBayarField
@@ -35,15 +42,10 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
               onIonInput={(event) => vm.setCustomerText(event.detail.value ?? '')}
             />
           </label>
-          <button
-            type="button"
-            className="dialog-simpan__simpan"
-            disabled={vm.saving}
-            onClick={() => vm.checkPembayaran()}
-          >
+          <button type="submit" className="dialog-simpan__simpan" disabled={vm.saving}>
             Simpan
           </button>
-        </div>
+        </form>
       </div>
     </Backdrop>
   );
