@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, useBrowser, watchErrors } from './support/browser';
+import { PHONE, screenshot, TABLET, useBrowser, watchErrors } from './support/browser';
 import { addGoods, cartLines, onTop, openApp, pick } from './support/sale';
 
 
@@ -162,6 +162,68 @@ describe('sales reports', () => {
       return names;
     });
     expect(stored).toEqual([file.suggestedFilename()]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Holds the creation of the next workbook file in the app's storage until the returned call. */
+async function holdWorkbookFile(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    type Get = FileSystemDirectoryHandle['getFileHandle'];
+    const held = window as unknown as { releaseWorkbook?: () => void; holdingWorkbook?: boolean };
+    const proto = FileSystemDirectoryHandle.prototype;
+    const original = ((proto as unknown as { originalGet?: Get }).originalGet ??= proto.getFileHandle);
+    held.holdingWorkbook = true;
+    proto.getFileHandle = function (this: FileSystemDirectoryHandle, ...args: Parameters<Get>) {
+      if (!held.holdingWorkbook || !args[0].endsWith('.xlsx')) return original.apply(this, args);
+      held.holdingWorkbook = false;
+      return new Promise<FileSystemFileHandle>((resolve, reject) => {
+        held.releaseWorkbook = () => original.apply(this, args).then(resolve, reject);
+      });
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { releaseWorkbook: () => void }).releaseWorkbook());
+}
+
+describe('the export dialog', () => {
+  const app = useBrowser();
+
+  it('steps aside for its loading overlay, whose "Batal" is clear of "Simpan", at 390, 1024 and 1366 px', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    await openApp(page);
+    await page.locator('[data-tour="tour-laporan"]').click();
+    await onTop(page, '/laporan').waitFor();
+    const dialog = page.getByRole('dialog', { name: 'Export Data Transaksi Ke Excel' });
+    const overlay = page.getByRole('status').filter({ hasText: 'Loading ...' });
+    const done = page.getByRole('dialog', { name: 'Berhasil Di Export' });
+    for (const viewport of [PHONE, TABLET, { width: 1366, height: 768 }]) {
+      const at = `at ${viewport.width} px`;
+      await page.setViewportSize(viewport);
+      await page.getByRole('button', { name: 'Export Ke Excel' }).click();
+      await dialog.locator('input').fill('kas');
+      await shot(page, `laporan-export-${viewport.width}`);
+      const simpan = (await dialog.getByRole('button', { name: 'Simpan' }).boundingBox())!;
+
+      const release = await holdWorkbookFile(page);
+      await dialog.getByRole('button', { name: 'Simpan' }).click();
+      await overlay.getByText('Membaca data ...').waitFor();
+      await expect.poll(() => dialog.isVisible(), { message: at }).toBe(false);
+      const batal = (await overlay.getByRole('button', { name: 'Batal' }).boundingBox())!;
+      const apart =
+        batal.x >= simpan.x + simpan.width || simpan.x >= batal.x + batal.width || batal.y >= simpan.y + simpan.height || simpan.y >= batal.y + batal.height;
+      expect(apart, `${at}: "Batal" lies over where "Simpan" was`).toBe(true);
+      expect(batal.height, at).toBeGreaterThanOrEqual(48);
+      await shot(page, `laporan-export-loading-${viewport.width}`);
+
+      await release();
+      await done.waitFor();
+      // Back under the done dialog, as it was.
+      await dialog.waitFor();
+      await shot(page, `laporan-export-done-${viewport.width}`);
+      await done.getByRole('button', { name: 'Tutup' }).click();
+      await expect.poll(() => dialog.count(), { message: at }).toBe(0);
+    }
     expect(errors).toEqual([]);
   });
 });

@@ -112,6 +112,30 @@ describe('export of a range', () => {
     expect(vm.exportOpen).toBe(true);
   });
 
+  it('the overlay counts the rows written grouped with "," as every number of the app, while the dialog steps aside', async () => {
+    await db.insertRows(
+      'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)',
+      Array.from({ length: 1500 }, (_, i) => [`Pembeli ${i}`, '1', '1000', '0', 1, 0, '1000', '2024-03-05 10:00:00.000']),
+    );
+    const vm = viewModels.laporan();
+    const seen: { progress?: string; exporting: boolean }[] = [];
+    const watch = () => {
+      const loading = dialogs.open.find((d) => d.spec.type === 'loading')?.spec as LoadingSpec | undefined;
+      if (loading) seen.push({ progress: loading.progress, exporting: vm.exporting });
+    };
+    const stop = dialogs.subscribe(watch);
+    try {
+      await exportDay('');
+    } finally {
+      stop();
+    }
+    const counts = seen.map((s) => s.progress).filter((p) => p?.endsWith(' baris ditulis'));
+    expect(counts.at(-1)).toBe('1,500 baris ditulis');
+    expect(counts.every((p) => /^\d{1,3}(,\d{3})* baris ditulis$/.test(p!))).toBe(true);
+    expect(seen.every((s) => s.exporting)).toBe(true);
+    expect([vm.exporting, vm.exportOpen, dialogs.open.at(-1)?.spec.type]).toEqual([false, true, 'exportDone']);
+  });
+
   it('a write that fails closes the overlay and says so; "Buka" keeps both dialogs', async () => {
     await reportShop(db);
     fakePlatform().appFiles.failWrite = new Error('disk full');

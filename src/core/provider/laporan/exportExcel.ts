@@ -2,6 +2,7 @@ import { DbProvider } from '../../database/dbProvider';
 import { chunkMaps, readTable } from '../../database/jobs';
 import { debugLog, errorText } from '../../foundation/log';
 import { MAlert } from '../../messages/mAlert';
+import { Util } from '../../util/util';
 import { platform } from '../../../platform';
 import type { AppFileWriter } from '../../../platform/files/appFiles';
 import { DETAIL_EXCEL_COLUMNS, detailExcelWhere, TRANSAKSI_EXCEL_COLUMNS, transaksiExcelWhere, type Bounds } from './laporanSql';
@@ -68,7 +69,7 @@ export async function exportExcel(vm: LaporanViewModel): Promise<void> {
     await writeWorkbook(
       sources,
       (bytes) => out.write(bytes),
-      (rows) => loading.update({ type: 'loading', progress: `${rows.toLocaleString('id-ID')} baris ditulis`, onCancel }),
+      (rows) => loading.update({ type: 'loading', progress: `${Util.moneyFormat(String(rows))} baris ditulis`, onCancel }),
     );
     stop.signal.throwIfAborted();
     const file = await out.close();

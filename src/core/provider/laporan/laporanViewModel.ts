@@ -74,6 +74,8 @@ export class LaporanViewModel extends BaseViewModel {
 
   /** The export dialog is shown over the hub. */
   exportOpen = false;
+  /** The export dialog's workbook is being written (its loading overlay is up). */
+  exporting = false;
   /** The file name typed in the export dialog. */
   namaFileText = '';
 
@@ -415,8 +417,17 @@ export class LaporanViewModel extends BaseViewModel {
 
   /** "Simpan" of the export dialog: the workbook of the range, then the done dialog. */
   async simpanExport(): Promise<void> {
-    const { exportExcel } = await import('./exportExcel');
-    await exportExcel(this);
+    if (this.exporting) return;
+    // The dialog steps aside for the loading overlay while the workbook is written.
+    this.exporting = true;
+    this.notifyListeners();
+    try {
+      const { exportExcel } = await import('./exportExcel');
+      await exportExcel(this);
+    } finally {
+      this.exporting = false;
+      this.notifyListeners();
+    }
   }
 
   onRefresh(): void {

@@ -20,7 +20,10 @@ export function ExportDialog() {
   }, [open, vm]);
   if (!open) return null;
   return (
-    <Backdrop className="m-backdrop laporan-export-backdrop" onOutside={() => vm.closeExport()}>
+    <Backdrop
+      className={`m-backdrop laporan-export-backdrop${vm.exporting ? ' laporan-export-backdrop--busy' : ''}`}
+      onOutside={() => vm.closeExport()}
+    >
       <form
         className="laporan-export"
         role="dialog"
