@@ -182,6 +182,13 @@ describe('ringing up a sale', () => {
     await sale.pressCheckout();
     await page.getByText('Tidak ada produk yang akan dibeli !!').waitFor();
     expect(await sale.root.count()).toBe(1);
+    // the toast sits above the bar: the total and "Checkout" stay in sight, at a phone's and a laptop's width
+    expect(await sale.toastGap()).toBeGreaterThanOrEqual(0);
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await sale.pressCheckout();
+    await expect.poll(() => sale.toastGap()).toBeGreaterThanOrEqual(0);
+    await screenshot(page, 'transaksi-toast-1366');
+    await page.setViewportSize({ width: 390, height: 844 });
     await typeScan(page, '8990001112223');
     await page.getByText('produk Teh Celup di tambah !!').waitFor();
     expect(await sale.lines.count()).toBe(2);

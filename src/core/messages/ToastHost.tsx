@@ -1,14 +1,46 @@
+import { useLayoutEffect, useState } from 'react';
 import { useViewModel } from '../foundation/useViewModel';
-import { TOAST_COLORS, toasts } from './toast';
+import { TOAST_COLORS, TOAST_FLOOR_ATTRIBUTE, toasts } from './toast';
 import './dialogs.css';
 
-/** The current toast, at the bottom of the screen. */
+/** Room between a toast and the bar under it, in px. */
+const ABOVE_BAR = 12;
+
+/**
+ * The top of the bottom bar on the page in front (the sale screens' total and
+ * buttons), or null when that page has none. Covered pages stay mounted, inert.
+ */
+function floorTop(): number | null {
+  let top: number | null = null;
+  for (const bar of document.querySelectorAll<HTMLElement>(`[${TOAST_FLOOR_ATTRIBUTE}]`)) {
+    if (bar.closest('[inert], [aria-hidden="true"]')) continue;
+    const box = bar.getBoundingClientRect();
+    if (box.height === 0 || box.top >= window.innerHeight) continue;
+    top = top === null ? box.top : Math.min(top, box.top);
+  }
+  return top;
+}
+
+/** The current toast, at the bottom of the screen, above the page's bottom bar when it has one. */
 export function ToastHost() {
   useViewModel(toasts);
   const toast = toasts.current;
+  const [bottom, setBottom] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    if (!toast) return;
+    const place = () => {
+      const top = floorTop();
+      setBottom(top === null ? null : Math.max(0, window.innerHeight - top) + ABOVE_BAR);
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [toast]);
+
   if (!toast) return null;
   return (
-    <div className="m-toast-wrap" aria-live="polite">
+    <div className="m-toast-wrap" aria-live="polite" style={bottom === null ? undefined : { bottom }}>
       <div key={toast.id} className="m-toast" role="status" data-meaning={toast.meaning} style={{ background: TOAST_COLORS[toast.meaning] }}>
         {toast.text}
       </div>

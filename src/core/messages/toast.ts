@@ -9,6 +9,10 @@ export const TOAST_COLORS: Record<ToastMeaning, string> = {
   success: TOAST_SUCCESS,
 };
 
+/** Marks a screen's bottom bar (total and next step): toasts show above it, never over it. */
+export const TOAST_FLOOR_ATTRIBUTE = 'data-toast-floor';
+export const TOAST_FLOOR = { [TOAST_FLOOR_ATTRIBUTE]: '' } as const;
+
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 

@@ -65,6 +65,14 @@ export class SalePage {
     await this.page.getByRole('button', { name: 'Checkout' }).click();
   }
 
+  /** How far the toast's box stays above the bottom bar's, in px (negative: it covers the bar). */
+  async toastGap(): Promise<number> {
+    const toast = await this.page.locator('.m-toast').boundingBox();
+    const bar = await this.root.locator('.transaksi-footer').boundingBox();
+    if (!toast || !bar) throw new Error('no toast or no bottom bar on screen');
+    return bar.y - (toast.y + toast.height);
+  }
+
   async burst(): Promise<void> {
     await this.page.getByRole('button', { name: 'Burst' }).click();
   }

@@ -3,6 +3,7 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
+import { TOAST_FLOOR } from '../../../core/messages/toast';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { debugLog, errorText } from '../../../core/foundation/log';
 import { rupiah } from '../../widget/cart/format';
@@ -58,7 +59,7 @@ export default function SuksesPage() {
           </>
         )}
       </div>
-      <div className="sukses-footer">
+      <div className="sukses-footer" {...TOAST_FLOOR}>
         <button type="button" className="sukses-footer__button" onClick={() => navigator.pop()}>
           <img src={AppTheme.gambar['assets/image/Selesai.png']} alt="" height={28} />
           <span>Selesai</span>

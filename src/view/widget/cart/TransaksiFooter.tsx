@@ -1,3 +1,4 @@
+import { TOAST_FLOOR } from '../../../core/messages/toast';
 import { jumlahText, rupiah } from './format';
 import './transaksiFooter.css';
 
@@ -20,7 +21,7 @@ interface Props {
 export function TransaksiFooter({ jumlahPesanan, total, totalTestId, diskonText = '', button, buttonOff = false, disabled = false, onButton }: Props) {
   const showDiskon = diskonText !== '0' && diskonText !== '';
   return (
-    <div className={`transaksi-footer${showDiskon ? ' transaksi-footer--diskon' : ''}`}>
+    <div className={`transaksi-footer${showDiskon ? ' transaksi-footer--diskon' : ''}`} {...TOAST_FLOOR}>
       <div className="transaksi-footer__figures">
         {showDiskon && (
           <span className="transaksi-footer__diskon" data-testid="diskon-row">
