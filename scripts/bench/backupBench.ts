@@ -38,6 +38,8 @@ function diskFiles(dir: string): AppFilesAdapter {
       };
     },
     removeOthers: async () => undefined,
+    list: async () => [],
+    remove: async () => undefined,
   };
 }
 

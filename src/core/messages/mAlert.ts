@@ -120,9 +120,10 @@ export class MAlert {
   /**
    * Export done: "Buka" opens the file and keeps both dialogs; "Bagikan" and
    * the close icon close this dialog and the export dialog under it
-   * (`closeExportDialog`), never the screen under them.
+   * (`closeExportDialog`), never the screen under them. `handedOver` hears of
+   * each open and of each share that was not cancelled.
    */
-  static berhasilExportExcel(file: File, closeExportDialog: () => void = () => undefined): DialogHandle {
+  static berhasilExportExcel(file: File, closeExportDialog: () => void = () => undefined, handedOver: () => void = () => undefined): DialogHandle {
     const closeBoth = () => {
       handle.close();
       closeExportDialog();
@@ -130,10 +131,14 @@ export class MAlert {
     const handle: DialogHandle = dialogs.show({
       type: 'exportDone',
       onClose: closeBoth,
-      onOpen: () => void platform().files.open(file),
+      onOpen: () => void platform().files.open(file).then(handedOver),
       onShare: () => {
         closeBoth();
-        void platform().files.share([file], 'Export Data Pakuno ');
+        void platform()
+          .files.share([file], 'Export Data Pakuno ')
+          .then((outcome) => {
+            if (outcome !== 'cancelled') handedOver();
+          });
       },
     });
     return handle;

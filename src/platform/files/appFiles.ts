@@ -13,6 +13,10 @@ export interface AppFilesAdapter {
   create(folder: string, name: string, type: string): Promise<AppFileWriter>;
   /** Removes every file of `folder` but `keep` (files the user can no longer reach, using up the shop's storage). */
   removeOthers(folder: string, keep: string): Promise<void>;
+  /** The names of the files in `folder`; none when it is missing. */
+  list(folder: string): Promise<string[]>;
+  /** Removes one file; one already gone is no error. */
+  remove(folder: string, name: string): Promise<void>;
 }
 
 function plainName(name: string): string {
@@ -73,5 +77,21 @@ export const browserAppFiles: AppFilesAdapter = {
     // keys() is the async iterator every browser with OPFS has; the DOM types do not declare it yet.
     for await (const entry of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) if (entry !== keep) names.push(entry);
     for (const entry of names) await dir.removeEntry(entry).catch(() => undefined);
+  },
+  async list(folder) {
+    if (!navigator.storage?.getDirectory) return [];
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(plainName(folder)).catch(() => null);
+    if (!dir) return [];
+    const names: string[] = [];
+    for await (const entry of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(entry);
+    return names;
+  },
+  async remove(folder, name) {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(plainName(folder)).catch(() => null);
+    await dir?.removeEntry(plainName(name)).catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    });
   },
 };

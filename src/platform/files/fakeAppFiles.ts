@@ -9,6 +9,14 @@ export class FakeAppFiles implements AppFilesAdapter {
     for (const path of [...this.files.keys()]) if (path.startsWith(`${folder}/`) && path !== `${folder}/${keep}`) this.files.delete(path);
   }
 
+  async list(folder: string): Promise<string[]> {
+    return [...this.files.keys()].filter((path) => path.startsWith(`${folder}/`)).map((path) => path.slice(folder.length + 1));
+  }
+
+  async remove(folder: string, name: string): Promise<void> {
+    this.files.delete(`${folder}/${name}`);
+  }
+
   async create(folder: string, name: string, type: string): Promise<AppFileWriter> {
     const parts: Uint8Array[] = [];
     return {

@@ -3,15 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec, type ExportDoneSpec, type LoadingSpec } from '../../messages/dialogController';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
 import { fakePlatform } from '../../../platform';
 import { resetViewModels, viewModels } from '../viewModels';
-import { exportFileName } from './exportExcel';
+import { EXPORTS_HANDED_OVER_KEY, exportFileName, KEEP_EXPORTS } from './exportExcel';
 import { reportShop } from './reportShop.fixture';
 
 let db: Database;
 
 beforeEach(async () => {
   ({ db } = await freshDatabase());
+  setKeyValueStore(new MemoryKeyValueStore());
   resetViewModels();
   dialogs.closeAll();
 });
@@ -47,6 +49,52 @@ describe('file names', () => {
     [' kas ', ' kas -1709612345678.xlsx'],
   ])('%j gives %j', (typed, name) => {
     expect(exportFileName(typed, 1709612345678)).toBe(name);
+  });
+});
+
+describe('workbooks kept in the app', () => {
+  let store: MemoryKeyValueStore;
+  beforeEach(() => {
+    store = new MemoryKeyValueStore();
+    setKeyValueStore(store);
+  });
+  const handedOver = (): string[] => JSON.parse(store.values.get(EXPORTS_HANDED_OVER_KEY) ?? '[]');
+  const stamps = () => [...fakePlatform().appFiles.files.keys()].map((path) => path.replace(/^excel\/kas-|\.xlsx$/g, ''));
+
+  /** An export at time `ms`, then what the owner does in the done dialog. */
+  async function exportAt(ms: number, then: 'share' | 'open' | 'cancelled share' | 'close') {
+    vi.spyOn(Date, 'now').mockReturnValue(ms);
+    await exportDay('kas');
+    vi.restoreAllMocks();
+    const done = dialogs.open.at(-1)?.spec as ExportDoneSpec;
+    fakePlatform().files.shareOutcome = then === 'cancelled share' ? 'cancelled' : 'shared';
+    if (then === 'open') done.onOpen();
+    else if (then === 'close') done.onClose();
+    else done.onShare();
+    // Recorded once the share sheet or the opener has answered.
+    if (then === 'share' || then === 'open') await vi.waitFor(() => expect(handedOver()).toContain(`kas-${ms}.xlsx`));
+    dialogs.closeAll();
+    // As after a restart: only what is stored is remembered.
+    resetViewModels();
+  }
+
+  it('keeps the newest few and every one never opened or shared; older handed-over ones are removed', async () => {
+    const plan = ['share', 'close', 'cancelled share', 'open', 'share', 'share', 'open', 'share', 'share'] as const;
+    for (const [i, then] of plan.entries()) await exportAt((i + 1) * 1000, then);
+    expect(KEEP_EXPORTS).toBe(5);
+    // 1 (shared) and 4 (opened) are older than the newest five and have left the app; 2 and 3 never did.
+    expect(stamps()).toEqual(['2000', '3000', '5000', '6000', '7000', '8000', '9000']);
+    // The list of handed-over names forgets the files that are gone.
+    expect(handedOver().sort()).toEqual(['kas-5000.xlsx', 'kas-6000.xlsx', 'kas-7000.xlsx', 'kas-8000.xlsx', 'kas-9000.xlsx']);
+  });
+
+  it('a damaged list of handed-over names removes nothing, and the export goes on', async () => {
+    for (let i = 1; i <= 7; i++) await exportAt(i * 1000, 'share');
+    expect(stamps()).toEqual(['3000', '4000', '5000', '6000', '7000']);
+    await store.set(EXPORTS_HANDED_OVER_KEY, '{not json');
+    await exportAt(8000, 'share');
+    expect(stamps()).toEqual(['3000', '4000', '5000', '6000', '7000', '8000']);
+    expect(handedOver()).toEqual(['kas-8000.xlsx']);
   });
 });
 

@@ -2,6 +2,7 @@ import { DbProvider } from '../../database/dbProvider';
 import { chunkMaps, readTable } from '../../database/jobs';
 import { debugLog, errorText } from '../../foundation/log';
 import { MAlert } from '../../messages/mAlert';
+import { getKeyValueStore } from '../../shared/keyValueStore';
 import { Util } from '../../util/util';
 import { platform } from '../../../platform';
 import type { AppFileWriter } from '../../../platform/files/appFiles';
@@ -45,6 +46,46 @@ export async function workbookSources(bounds: Bounds, signal?: AbortSignal): Pro
   };
 }
 
+/** Workbooks kept in the app's storage however many of them have been opened or shared. */
+export const KEEP_EXPORTS = 5;
+/** The device-storage key of the workbooks already opened or shared; the others are the shop's only copy. */
+export const EXPORTS_HANDED_OVER_KEY = 'pakuno.exportsHandedOver';
+
+const stampOf = (name: string): number => Number(/-(\d+)\.xlsx$/.exec(name)?.[1] ?? 0);
+
+async function handedOver(): Promise<Set<string>> {
+  const text = await getKeyValueStore().get(EXPORTS_HANDED_OVER_KEY);
+  try {
+    const names: unknown = JSON.parse(text ?? '[]');
+    return new Set(Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : []);
+  } catch {
+    // A damaged list forgets what was handed over: the files are kept.
+    return new Set();
+  }
+}
+
+const saveHandedOver = (names: Iterable<string>) => getKeyValueStore().set(EXPORTS_HANDED_OVER_KEY, JSON.stringify([...names]));
+
+/** The workbook `name` has left the app (opened or shared). */
+export async function markHandedOver(name: string): Promise<void> {
+  const names = await handedOver();
+  names.add(name);
+  await saveHandedOver(names);
+}
+
+/**
+ * Keeps the newest workbooks of the "excel" folder and every one not yet opened or
+ * shared; older ones that have left the app only fill the shop's storage.
+ */
+export async function tidyExports(): Promise<void> {
+  const files = platform().appFiles;
+  const names = await files.list(EXPORT_FOLDER);
+  const handed = await handedOver();
+  const newest = new Set([...names].sort((a, b) => stampOf(b) - stampOf(a) || b.localeCompare(a)).slice(0, KEEP_EXPORTS));
+  for (const name of names) if (handed.has(name) && !newest.has(name)) await files.remove(EXPORT_FOLDER, name);
+  await saveHandedOver([...handed].filter((name) => newest.has(name)));
+}
+
 let running = false;
 
 /**
@@ -74,8 +115,13 @@ export async function exportExcel(vm: LaporanViewModel): Promise<void> {
     stop.signal.throwIfAborted();
     const file = await out.close();
     writer = null;
+    await tidyExports().catch((error: unknown) => debugLog(errorText(error)));
     loading.close();
-    MAlert.berhasilExportExcel(file, () => vm.closeExport());
+    MAlert.berhasilExportExcel(
+      file,
+      () => vm.closeExport(),
+      () => void markHandedOver(file.name).catch((error: unknown) => debugLog(errorText(error))),
+    );
   } catch (error) {
     await writer?.abort().catch(() => undefined);
     loading.close();
