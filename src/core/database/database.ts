@@ -1,3 +1,4 @@
+import type { HandlerName, HandlerResult, SendArgs } from './handlers';
 import { TransactionGuard } from './transactionGuard';
 import type { OpenInfo, Row, SqlBackend, SqlOp, SqlOpResult, SqlValue } from './types';
 
@@ -102,12 +103,12 @@ export class Batch {
   }
 }
 
-/** Implements the statement helpers on top of one `send` primitive. */
+/** Implements the statement helpers on top of one `submit` primitive. */
 abstract class ExecutorBase implements SqlExecutor {
-  protected abstract send(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]>;
+  protected abstract submit(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]>;
 
   private async one(op: SqlOp): Promise<SqlOpResult> {
-    const [result] = await this.send([op], false);
+    const [result] = await this.submit([op], false);
     return result;
   }
 
@@ -136,14 +137,14 @@ abstract class ExecutorBase implements SqlExecutor {
     return (await this.one(deleteOp(table, where, whereArgs))).changes;
   }
   async insertRows(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
-    const [result] = await this.send([{ sql, args: [], kind: 'runMany', rows }], true);
+    const [result] = await this.submit([{ sql, args: [], kind: 'runMany', rows }], true);
     return result.changes;
   }
   batch(): Batch {
-    return new Batch((ops) => this.send(ops, true));
+    return new Batch((ops) => this.submit(ops, true));
   }
   runOps(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
-    return this.send(ops, atomic);
+    return this.submit(ops, atomic);
   }
 }
 
@@ -155,7 +156,7 @@ export class Transaction extends ExecutorBase {
     super();
   }
 
-  protected send(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
+  protected submit(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
     if (!this.open) return Promise.reject(new Error('transaction already finished'));
     return this.backend.exec(ops, atomic);
   }
@@ -191,10 +192,20 @@ export class Database extends ExecutorBase {
     return result;
   }
 
-  protected send(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
+  protected submit(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
     const refused = this.guard.refusal(() => ops.map((op) => op.sql));
     if (refused) return Promise.reject(refused);
     return this.enqueue(() => this.backend.exec(ops, atomic));
+  }
+
+  /**
+   * One named request of handlers.ts, answered next to the engine: a unit of work is one
+   * request and one transaction there. It joins the same queue as every other request.
+   */
+  send<N extends HandlerName>(name: N, ...[args]: SendArgs<N>): Promise<HandlerResult<N>> {
+    const refused = this.guard.refusal(() => [`(request ${name})`]);
+    if (refused) return Promise.reject(refused);
+    return this.enqueue(() => this.backend.call(name, args) as Promise<HandlerResult<N>>);
   }
 
   /** Runs `fn` in one transaction; a throw rolls everything back and rethrows. */

@@ -2,10 +2,10 @@ import { debugLog, errorText } from '../foundation/log';
 import { Database } from './database';
 import { discardKeptShop } from './jobs';
 import { migrate, MIGRATIONS, type MigrationProgress } from './migrations';
+import { firstText, sumText } from './dbProviderHandlers';
 import { CREATE_TABLES } from './schema';
 import type { Row, SqlBackend, SqlValue } from './types';
 import { ChangeNotifier } from '../foundation/changeNotifier';
-import { doubleText } from '../util/numberText';
 
 /** The file name of the app's database in the device storage. */
 export const DATABASE_FILE = 'pakuno.db';
@@ -29,22 +29,6 @@ export function resetSharedDatabase(): void {
 /** The path of the database file; the origin's storage needs no folders made. */
 export function initDeleteDb(): string {
   return DATABASE_FILE;
-}
-
-/**
- * A sum as text in the form of the values it adds: SQLite's integer sum of
- * whole-number texts stays "29000", its real sum of texts such as "14500.0"
- * reads "29000.0" as the stored money texts do; no rows give "null".
- */
-function sumText(rows: Row[]): string {
-  const value = rows[0]?.total;
-  if (value === null || value === undefined) return 'null';
-  return rows[0].total_type === 'real' ? doubleText(Number(value)) : String(value);
-}
-
-function firstText(rows: Row[], column: string): string {
-  const value = rows[0]?.[column];
-  return value === null || value === undefined ? 'null' : String(value);
 }
 
 /** Logged instead of the error when the six tables were made on an earlier start. */
@@ -107,22 +91,21 @@ export class DbProvider extends ChangeNotifier {
   }
 
   // The tails below are built by the report code from dates, fixed sort columns and numbers
-  // only; `args` binds the tail's placeholders.
+  // only; `args` binds the tail's placeholders. Each is one request, answered next to the engine.
   async maxTable(select: string, tail: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    const db = await this.dbs();
-    return db.rawQuery(`SELECT ${select} FROM detail_transaksi ${tail}`, args);
+    return (await this.dbs()).send('maxTable', { select, tail, args });
   }
 
   async countTable(tail: string, args: readonly SqlValue[] = []): Promise<string> {
-    return this.countOf({ sql: `SELECT COUNT(id_transaksi) as count FROM transaksi ${tail}`, args });
+    return (await this.dbs()).send('countTable', { tail, args });
   }
 
   async sumTotalTrans(tail: string, args: readonly SqlValue[] = []): Promise<string> {
-    return this.totalOf({ sql: `SELECT SUM(total_harga) as total, typeof(SUM(total_harga)) AS total_type FROM transaksi ${tail}`, args });
+    return (await this.dbs()).send('sumTotalTrans', { tail, args });
   }
 
   async sumTotalPengeluaran(tail: string, args: readonly SqlValue[] = []): Promise<string> {
-    return this.totalOf({ sql: `SELECT SUM(nominal) as total, typeof(SUM(nominal)) AS total_type FROM pengeluaran ${tail}`, args });
+    return (await this.dbs()).send('sumTotalPengeluaran', { tail, args });
   }
 
   /** The text of a statement answering `total` and `total_type`, as the sums above give it. */

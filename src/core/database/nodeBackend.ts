@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './engine';
+import { callHandler } from './handlers';
 import type { OpenInfo, SqlBackend, SqlOp, SqlOpResult } from './types';
 
 let modulePromise: Promise<Sqlite3Static> | null = null;
@@ -12,7 +13,7 @@ function loadModule(): Promise<Sqlite3Static> {
 /** In-process, in-memory SQLite for tests and scripts: the same engine as the app's worker. */
 export class NodeBackend implements SqlBackend {
   readonly info: OpenInfo = { storage: 'memory' };
-  /** Set to make the next ops whose SQL matches fail, to test rollback paths. */
+  /** Set to make the next ops whose SQL matches fail (handlers' statements too), to test rollback paths. */
   failWhen: ((op: SqlOp) => boolean) | null = null;
 
   private constructor(readonly engine: SqlEngine) {}
@@ -38,12 +39,16 @@ export class NodeBackend implements SqlBackend {
     return this.engine.sqlite3.capi.sqlite3_js_db_export(this.engine.db.pointer!);
   }
 
+  private readonly checked = (op: SqlOp): SqlOp =>
+    this.failWhen?.(op) ? { ...op, sql: 'SELECT raise_injected_failure()' } : op;
+
   async exec(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
-    const fail = this.failWhen;
-    const checked = fail
-      ? ops.map((op) => (fail(op) ? { ...op, sql: 'SELECT raise_injected_failure()' } : op))
-      : ops;
-    return this.engine.exec(checked, atomic);
+    return this.engine.exec(this.failWhen ? ops.map(this.checked) : ops, atomic);
+  }
+
+  /** As the worker answers: arguments and result are copied the way a message copies them. */
+  async call(name: string, args: unknown): Promise<unknown> {
+    return structuredClone(callHandler(this.engine, name, structuredClone(args), this.checked));
   }
 
   close(): void {

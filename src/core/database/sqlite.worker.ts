@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './engine';
+import { callHandler, writesData } from './handlers';
 import { IdleCheckpoint, startWriteAheadLog } from './journal';
 import { packedTransfer } from './packedRows';
 import type { WorkerRequest, WorkerResponse } from './protocol';
@@ -65,6 +66,10 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   try {
     if (request.type === 'open') {
       response = { id: request.id, ok: true, info: await open(request.file) };
+    } else if (request.type === 'call') {
+      if (!engine) throw new Error('database is not open');
+      response = { id: request.id, ok: true, value: callHandler(engine, request.name, request.args) };
+      checkpoint?.touched(writesData(request.name));
     } else {
       if (!engine) throw new Error('database is not open');
       response = { id: request.id, ok: true, results: engine.exec(request.ops, request.atomic) };

@@ -46,4 +46,6 @@ export interface OpenInfo {
 export interface SqlBackend {
   readonly info: OpenInfo;
   exec(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]>;
+  /** Runs the named handler of handlers.ts next to the engine; resolves with its result. */
+  call(name: string, args: unknown): Promise<unknown>;
 }

@@ -14,7 +14,13 @@ function standInWorker(engine: NodeBackend, sent: SqlOp[][]) {
       void (async () => {
         let response: WorkerResponse;
         if (request.type === 'open') response = { id: request.id, ok: true, info: { storage: 'opfs' } };
-        else {
+        else if (request.type === 'call') {
+          try {
+            response = { id: request.id, ok: true, value: await engine.call(request.name, request.args) };
+          } catch (error) {
+            response = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+          }
+        } else {
           sent.push(request.ops);
           try {
             response = { id: request.id, ok: true, results: await engine.exec(request.ops, request.atomic) };
@@ -53,5 +59,16 @@ describe('the page side of the database worker', () => {
     expect(await db.rawQuery('SELECT count(*) AS n FROM t WHERE 0')).toEqual([{ n: 0 }]);
     expect(await db.rawQuery('SELECT 1 AS n WHERE 0')).toEqual([]);
     await expect(db.rawQuery('SELECT * FROM nowhere')).rejects.toThrow(/no such table/);
+  });
+
+  it('sends a named request in one message and hands on its answer or its error', async () => {
+    const engine = await NodeBackend.open();
+    const sent: SqlOp[][] = [];
+    vi.stubGlobal('Worker', standInWorker(engine, sent));
+    const db = new Database(await WorkerBackend.open('shop.db'));
+    await db.execute("CREATE TABLE transaksi(id_transaksi INTEGER PRIMARY KEY, total_harga TEXT)");
+    await db.execute("INSERT INTO transaksi(total_harga) VALUES ('14500.0'), ('14500.0')");
+    expect(await db.send('sumTotalTrans', { tail: 'WHERE id_transaksi > ?', args: [0] })).toBe('29000.0');
+    expect(await db.send('maxTable', { select: '1 AS n', tail: '' }).catch((error: Error) => error.message)).toMatch(/no such table: detail_transaksi/);
   });
 });

@@ -5,7 +5,10 @@ import type { OpenInfo, SqlBackend, SqlOp, SqlOpResult } from './types';
 
 type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
 
-type RequestBody = { type: 'open'; file: string } | { type: 'exec'; ops: SqlOp[]; atomic: boolean };
+type RequestBody =
+  | { type: 'open'; file: string }
+  | { type: 'exec'; ops: SqlOp[]; atomic: boolean }
+  | { type: 'call'; name: string; args: unknown };
 
 /** The page's side of the database worker. */
 export class WorkerBackend implements SqlBackend {
@@ -57,5 +60,9 @@ export class WorkerBackend implements SqlBackend {
       results[i] = { rows: unpackObjects(result.columns ?? [], result.packed), changes: result.changes, lastInsertRowid: result.lastInsertRowid };
     }
     return results;
+  }
+
+  async call(name: string, args: unknown): Promise<unknown> {
+    return (await this.request({ type: 'call', name, args })).value;
   }
 }

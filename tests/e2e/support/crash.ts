@@ -106,6 +106,9 @@ export async function requestOf(write: (db: Database) => Promise<unknown>): Prom
         sent = { ops, atomic };
         return ops.map(() => ({ rows: [], changes: 1, lastInsertRowid: 1 }));
       },
+      async call(name) {
+        throw new Error(`not a statement request: ${name}`);
+      },
     }),
   );
   if (!sent) throw new Error('no request was sent');
