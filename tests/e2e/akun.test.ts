@@ -6,6 +6,7 @@ import { DrawerOwner } from './pages/profile';
 import { onTop } from './pages/routes';
 import { TourOverlay } from './pages/tour';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
+import { pixelAt } from './support/pixels';
 
 function portrait(): Buffer {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600">
@@ -113,5 +114,25 @@ describe('owner profile', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'profile-drawer-phone');
     expect(errors).toEqual([]);
+  });
+
+  it('a wide photo just picked is cropped to its round frame, not squeezed into it', async () => {
+    const page = await app.phone();
+    await DashboardPage.open(page);
+    const profile = await (await new DrawerOwner(page).open()).openProfile();
+    // red and green bands at the ends of a wide picture, kept whole by the crop screen's own ratio
+    const wide = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200"><rect width="400" height="200" fill="#3a9ec1"/>
+      <circle cx="200" cy="100" r="90" fill="#ffb35b"/><rect width="60" height="200" fill="#e25858"/><rect x="340" width="60" height="200" fill="#009b4c"/></svg>`;
+    await profile.choosePhoto({ name: 'lebar.png', mimeType: 'image/png', buffer: Buffer.from(new Resvg(wide).render().asPng()) });
+    await expect.poll(() => profile.photo.getAttribute('src')).toMatch(/^blob:/);
+    await profile.photo.evaluate((img: HTMLImageElement) => img.decode());
+    const box = (await profile.photo.boundingBox())!;
+    expect([box.width, box.height]).toEqual([100, 100]);
+    // Just inside the white ring at mid-height the middle of the picture shows, not its end bands.
+    const [left, right] = [await pixelAt(profile.photo, 8, 50), await pixelAt(profile.photo, 92, 50)];
+    const isBand = ([r, g, b]: number[]) => (r > 200 && g < 120) || (g > 130 && r < 40 && b < 100);
+    expect([isBand(left), isBand(right)], `${left} ${right}`).toEqual([false, false]);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'profile-wide-photo-phone');
   });
 });
