@@ -227,3 +227,34 @@ describe('the export dialog', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('report layout', () => {
+  const app = useBrowser();
+
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 1024, height: 768 }],
+    ['laptop', { width: 1366, height: 768 }],
+  ])('on a %s each date tile is 45 in 100 of the screen wide, and the sort menu has round corners', async (size, viewport) => {
+    const page = await app.newPage({ viewport });
+    await openApp(page);
+    await openReport(page, 'Laporan Transaksi', '/laporan/transaksi');
+    const report = onTop(page, '/laporan/transaksi');
+    const tiles = report.locator('.date-tile');
+    await expect.poll(async () => (await tiles.first().boundingBox())?.x).toBeGreaterThanOrEqual(0);
+    for (const label of ['Tanggal Awal', 'Tanggal Akhir']) {
+      const box = (await report.getByRole('button', { name: label }).boundingBox())!;
+      expect(box.width, label).toBeCloseTo(viewport.width * 0.45, 0);
+    }
+    await report.getByRole('button', { name: 'Sort' }).click();
+    const menu = page.locator('ion-popover.sort-menu--brand');
+    await menu.getByRole('menuitem').first().waitFor();
+    const corners = await menu.evaluate((popover) => {
+      const content = popover.shadowRoot!.querySelector('[part~="content"]')!;
+      const style = getComputedStyle(content);
+      return [style.borderTopLeftRadius, style.borderBottomRightRadius, style.overflow];
+    });
+    expect(corners).toEqual(['15px', '15px', 'hidden']);
+    await shot(page, `laporan-sort-${size}`);
+  });
+});
