@@ -40,6 +40,12 @@ async function shown(dashboard: DashboardPage) {
   return { store, total, goods };
 }
 
+/** A screenshot once the dialogs have finished coming in (looping marks aside). */
+async function settledShot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await screenshot(page, name);
+}
+
 async function backToDashboard(page: Page, dashboard: DashboardPage) {
   await page.goBack();
   await dashboard.shown();
@@ -112,6 +118,64 @@ describe('backup and restore', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
+  it('says "Backup Berhasil" only once the file is handed over: a closed share sheet says no file was saved, and "Coba lagi" shares it', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    // The device's share sheet: the owner closes it the first time and shares the second.
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          shared.push(data.files?.map((f) => f.name).join() ?? '');
+          if (shared.length === 1) throw new DOMException('Share canceled', 'AbortError');
+        },
+      });
+    });
+    const dashboard = await DashboardPage.open(page);
+    const catalogue = await dashboard.openCatalogue();
+    await catalogue.addGoods([{ nama: 'Kopi Bubuk', harga: '12000' }]);
+    await backToDashboard(page, dashboard);
+
+    const settings = await BackupSettings.open(page);
+    await settings.root.getByText('Salinan terakhir di browser ini hanya cadangan sementara.').waitFor();
+    await settings.startBackup();
+    expect(await settings.offer.innerText()).toContain('Salinan terakhir di browser ini hanya cadangan sementara');
+    await settledShot(page, 'backup-offer-phone');
+    await settings.offer.getByRole('button', { name: 'Simpan / Bagikan' }).click();
+    const notSaved = settings.alert.filter({ hasText: 'Backup Belum Tersimpan' });
+    await notSaved.waitFor();
+    expect(await notSaved.innerText()).toContain('Tidak ada file backup yang disimpan');
+    await settledShot(page, 'backup-not-saved-phone');
+    expect(await page.getByText('Backup Berhasil', { exact: true }).count()).toBe(0);
+    expect(await settings.lastBackup.count()).toBe(0);
+
+    await notSaved.getByRole('button', { name: 'Coba lagi' }).click();
+    await settings.alert.getByText('Backup Berhasil', { exact: true }).waitFor();
+    await settings.lastBackup.waitFor();
+    const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+    expect(shared).toHaveLength(2);
+    expect(shared[1]).toBe(shared[0]);
+    expect(shared[0]).toMatch(/^backup-pakuno-.*\.json$/);
+    for (const [name, size] of [['tablet', { width: 1024, height: 768 }], ['laptop', { width: 1366, height: 768 }]] as const) {
+      await page.setViewportSize(size);
+      await settledShot(page, `backup-done-${name}`);
+    }
+    await settings.alert.getByRole('button', { name: 'Batal' }).click();
+
+    // Closing the offer itself also says so.
+    await settings.startBackup();
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await settledShot(page, 'backup-offer-laptop');
+    await settings.offer.getByRole('button', { name: 'Batal' }).click();
+    await notSaved.waitFor();
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await settledShot(page, 'backup-not-saved-tablet');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('a file that is not a backup changes nothing', async () => {
     const page = await app.phone();
     await DashboardPage.open(page);
@@ -142,7 +206,7 @@ describe('backup and restore', () => {
       await settings.restore(await tempFile(name, text));
       if (i === 0) {
         await settings.alert.filter({ hasText: why }).waitFor({ timeout: 30_000 });
-        await screenshot(page, 'restore-refused-phone');
+        await settledShot(page, 'restore-refused-phone');
       }
       expect(await settings.refused()).toBe(`${why}\nData tidak diubah !!`);
       expect(await settings.undoRestoreButton.count()).toBe(0);

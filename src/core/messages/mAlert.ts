@@ -54,6 +54,34 @@ export class MAlert {
     );
   }
 
+  /** The backup file is written in the browser: "Simpan / Bagikan" hands it to the owner (`onSave`). */
+  static simpanFileBackup(onSave: (close: () => void) => void): DialogHandle {
+    return alert(
+      'info',
+      'File Backup Siap',
+      'Simpan atau bagikan file backup ke tempat lain (Google Drive, WhatsApp, komputer) agar data toko aman.\n' +
+        'Salinan terakhir di browser ini hanya cadangan sementara: ikut terhapus bila data browser dihapus.',
+      'Simpan / Bagikan',
+      'Batal',
+      onSave,
+    );
+  }
+
+  /** The file was not handed over (the share or save sheet was closed): "Coba lagi" runs `retry`. */
+  static backupBelumTersimpan(retry: () => void): DialogHandle {
+    return alert(
+      'error',
+      'Backup Belum Tersimpan',
+      'Tidak ada file backup yang disimpan: file belum dibagikan atau diunduh.\nSalinan di browser ini hanya cadangan sementara.',
+      'Coba lagi',
+      'Tutup',
+      (close) => {
+        close();
+        retry();
+      },
+    );
+  }
+
   static berhasilBackup(file: File): DialogHandle {
     // Sharing leaves the dialog open so the file can be shared again.
     return alert('success', 'Berhasil !!', 'Backup Berhasil', 'Bagikan', 'Batal', () => {

@@ -30,15 +30,27 @@ export class BackupSettings {
     return this.root.locator('.toko__last-backup');
   }
 
-  /** "Backup", then "Bagikan" in the done dialog: this browser downloads the file. Returns its name and saved path. */
+  /** The offer of a backup file written in the browser, not yet handed over. */
+  get offer() {
+    return this.alert.filter({ hasText: 'File Backup Siap' });
+  }
+
+  /** "Backup": the file is written, then offered. */
+  async startBackup(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Backup', exact: true }).click();
+    await this.offer.waitFor({ timeout: 30_000 });
+  }
+
+  /** "Backup", then "Simpan / Bagikan" in its offer: this browser downloads the file, and only then "Backup Berhasil". Returns its name and saved path. */
   async backup(): Promise<{ name: string; path: string }> {
-    await this.root.getByRole('button', { name: 'Backup' }).click();
-    await this.alert.getByText('Backup Berhasil').waitFor();
+    await this.startBackup();
     const downloading = this.page.waitForEvent('download');
-    await this.alert.getByRole('button', { name: 'Bagikan' }).click();
+    await this.offer.getByRole('button', { name: 'Simpan / Bagikan' }).click();
     const download = await downloading;
     const result = { name: download.suggestedFilename(), path: (await download.path()) as string };
+    await this.alert.getByText('Backup Berhasil', { exact: true }).waitFor();
     await this.alert.getByRole('button', { name: 'Batal' }).click();
+    await this.alert.waitFor({ state: 'detached' });
     return result;
   }
 

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../database/database';
 import { captureLog } from '../../foundation/log';
 import { TABLE_NAMES } from '../../database/tables';
@@ -18,6 +18,9 @@ beforeEach(async () => {
   ({ db } = await freshDatabase());
   setKeyValueStore(new MemoryKeyValueStore());
   resetViewModels();
+  dialogs.closeAll();
+  // a backup offer closed just now says that no file was saved: that goes too
+  await new Promise((resolve) => setTimeout(resolve, 0));
   dialogs.closeAll();
   toasts.current = null;
 });
@@ -80,6 +83,14 @@ const sale = (id: number, patch: Record<string, unknown> = {}) =>
 const line = (id: number, sale: number | null) => JSON.stringify({ id_detail_transaksi: id, id_transaksi: sale, id_barang: 1, nama_barang: 'A', harga: '1000', qty: 1.0, status_transaksi: 0, total_harga: '1000.0' });
 const lastAlert = () => dialogs.open.at(-1)?.spec as AlertSpec | undefined;
 
+/** "Simpan / Bagikan" on the offer of the file just written; resolves once "Backup Berhasil" shows. */
+async function handOver(): Promise<void> {
+  const offer = dialogs.open.at(-1)!;
+  expect(offer.spec).toMatchObject({ title: 'File Backup Siap', confirmText: 'Simpan / Bagikan', cancelText: 'Batal' });
+  (offer.spec as AlertSpec).onConfirm?.(() => dialogs.close(offer.id));
+  await vi.waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Berhasil !!', text: 'Backup Berhasil', confirmText: 'Bagikan' }));
+}
+
 describe('backup', () => {
   it('of an empty database writes five empty lists, the empty store and the profile, and remembers the date', async () => {
     await SharedUser.saveDataUser('{"nama":"Sri","foto":"","email":"","hp":"0812"}');
@@ -92,15 +103,47 @@ describe('backup', () => {
         '"toko":{"id_toko":0,"nama_toko":"","image":"","alamat_toko":"","bottom_message":""},' +
         '"user":{"nama":"Sri","foto":"","email":"","hp":"0812"}}',
     );
+    // Written in the browser only: not a backup yet.
+    expect(await SharedBackup.getDataBackup()).toBe('');
+    await handOver();
     expect(await SharedBackup.getDataBackup()).toBe('2024-03-05 14:07:09.123');
-    expect(lastAlert()).toMatchObject({ title: 'Berhasil !!', text: 'Backup Berhasil', confirmText: 'Bagikan' });
-    lastAlert()?.onConfirm?.(() => undefined);
-    await Promise.resolve();
     expect(fakePlatform().files.shared).toEqual([{ names: [file?.name], text: 'File backup Pakuno' }]);
+    // "Bagikan" of the done dialog shares the same file again.
+    lastAlert()?.onConfirm?.(() => undefined);
+    await vi.waitFor(() => expect(fakePlatform().files.shared).toHaveLength(2));
     // A later backup leaves only itself in the app's storage.
+    dialogs.closeAll();
     vm.now = () => new Date(2024, 2, 6, 8, 0, 0, 0);
     await vm.backupData();
     expect([...fakePlatform().appFiles.files.keys()]).toEqual([`${BACKUP_FOLDER}/backup-pakuno-2024-03-06 08:00:00.000.json`]);
+    await handOver();
+  });
+
+  it.each([
+    { how: 'the share sheet is closed', decline: () => void (fakePlatform().files.shareOutcome = 'cancelled'), press: 'Simpan / Bagikan' },
+    { how: '"Batal" is pressed on the offer', decline: () => undefined, press: 'Batal' },
+  ])('says no backup file was saved when $how, keeps no date, and "Coba lagi" hands the file over', async ({ decline, press }) => {
+    await seed(3);
+    const vm = backupVm();
+    const file = await vm.backupData();
+    decline();
+    const offer = lastAlert()!;
+    if (press === 'Batal') dialogs.close(dialogs.open.at(-1)!.id);
+    else offer.onConfirm?.(() => dialogs.close(dialogs.open.at(-1)!.id));
+    await vi.waitFor(() => expect(lastAlert()?.title).toBe('Backup Belum Tersimpan'));
+    expect(lastAlert()).toMatchObject({
+      kind: 'error',
+      text: 'Tidak ada file backup yang disimpan: file belum dibagikan atau diunduh.\nSalinan di browser ini hanya cadangan sementara.',
+      confirmText: 'Coba lagi',
+    });
+    expect(dialogs.open.some((d) => (d.spec as AlertSpec).text === 'Backup Berhasil')).toBe(false);
+    expect(await SharedBackup.getDataBackup()).toBe('');
+    fakePlatform().files.shareOutcome = 'downloaded';
+    const retry = lastAlert()!;
+    retry.onConfirm?.(() => dialogs.close(dialogs.open.at(-1)!.id));
+    await vi.waitFor(() => expect(lastAlert()?.text).toBe('Backup Berhasil'));
+    expect(fakePlatform().files.shared.at(-1)).toEqual({ names: [file!.name], text: 'File backup Pakuno' });
+    expect(await SharedBackup.getDataBackup()).toBe('2024-03-05 14:07:09.123');
   });
 
   it('writes qty with a decimal point and every object in its key order', async () => {
@@ -149,6 +192,7 @@ describe('restore', () => {
     const before = await snapshot();
     const vm = backupVm();
     const file = await vm.backupData();
+    await handOver();
     dialogs.closeAll();
     await changeEverything();
     await SharedUser.saveDataUser('{"nama":"Baru","foto":"","email":"","hp":"1"}');

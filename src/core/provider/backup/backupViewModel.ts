@@ -11,6 +11,7 @@ import { Toko } from '../../model/toko';
 import { SharedBackup, SharedUser } from '../../shared/preferences';
 import { dateTimeText } from '../../util/dateText';
 import { platform } from '../../../platform';
+import type { ShareOutcome } from '../../../platform/files/files';
 import { BaseViewModel } from '../baseViewModel';
 import { viewModels } from '../viewModels';
 
@@ -129,9 +130,11 @@ export class BackupViewModel extends BaseViewModel {
   }
 
   /**
-   * Writes every table to "backup_pakuno/backup-pakuno-<date>.json", chunk by
-   * chunk as the reads deliver them. Any failed read or write drops the
-   * unfinished file and says so; only a complete file is reported as a backup.
+   * Writes every table to "backup_pakuno/backup-pakuno-<date>.json", chunk by chunk as the
+   * reads deliver them, then offers the file to be saved or shared. Any failed read or write
+   * drops the unfinished file and says so. The file in the browser's storage is only a copy
+   * for the owner's convenience: the backup counts (its date is kept, "Backup Berhasil") once
+   * the file has been handed over.
    */
   async backupData(): Promise<File | null> {
     if (this.busy) return null;
@@ -141,7 +144,6 @@ export class BackupViewModel extends BaseViewModel {
     let file: File | null = null;
     try {
       file = await this.writeBackup(date);
-      await this.simpanBackup(date);
       // Only the newest backup stays in the app's storage: older ones cannot be reached from here.
       await platform()
         .appFiles.removeOthers(BACKUP_FOLDER, file.name)
@@ -156,10 +158,49 @@ export class BackupViewModel extends BaseViewModel {
       this.busy = false;
       this.cancel = null;
     }
-    void viewModels.toko().cekLastBackup();
     overlay.close();
-    MAlert.berhasilBackup(file);
+    this.offerBackup(file, date);
     return file;
+  }
+
+  /** "Simpan / Bagikan" for a written file; closing the offer without it says no file was saved. */
+  private offerBackup(file: File, date: string): void {
+    let handing = false;
+    const offer = MAlert.simpanFileBackup((close) => {
+      handing = true;
+      close();
+      void this.serahkanBackup(file, date);
+    });
+    void offer.closed.then(() => {
+      if (!handing) MAlert.backupBelumTersimpan(() => void this.serahkanBackup(file, date));
+    });
+  }
+
+  /**
+   * Hands the file to the owner through the share sheet or a download. Only then is the backup
+   * done: its date is kept and "Backup Berhasil" shown. A cancelled sheet says plainly that no
+   * file was saved and offers to try again.
+   */
+  async serahkanBackup(file: File, date: string): Promise<ShareOutcome> {
+    let outcome: ShareOutcome;
+    try {
+      outcome = await platform().files.share([file], BACKUP_SHARE_TEXT);
+    } catch (error) {
+      debugLog(errorText(error));
+      outcome = 'cancelled';
+    }
+    if (outcome === 'cancelled') {
+      MAlert.backupBelumTersimpan(() => void this.serahkanBackup(file, date));
+      return outcome;
+    }
+    try {
+      await this.simpanBackup(date);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    void viewModels.toko().cekLastBackup();
+    MAlert.berhasilBackup(file);
+    return outcome;
   }
 
   private async writeBackup(date: string): Promise<File> {

@@ -168,6 +168,9 @@ export default function TokoPage() {
               </div>
             )}
             {vm.lastBackup !== '' && <p className="toko__last-backup">{`Backup Terakhir : ${lastBackupText(vm.lastBackup)}`}</p>}
+            <p className="toko__backup-note">
+              Backup berhasil bila file sudah disimpan atau dibagikan ke tempat lain. Salinan terakhir di browser ini hanya cadangan sementara.
+            </p>
             <StorageState />
             <div style={{ height: 50 }} />
           </div>
