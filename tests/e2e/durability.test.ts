@@ -11,6 +11,10 @@ import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
 import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
 import { dbQuery, dbRequest, launchKillable, poolFiles, requestOf, type KillableBrowser } from './support/crash';
+import { BackupSettings } from './pages/backup';
+import { DashboardPage } from './pages/dashboard';
+import { SalePage } from './pages/sale';
+import { PHONE, skipTour } from './support/browser';
 import { openApp } from './support/sale';
 
 const profiles: string[] = [];
@@ -27,6 +31,8 @@ async function profile(): Promise<string> {
 /** The app started on `dir`, its dashboard shown and its schema steps done (no transaction of its own open). */
 async function startApp(dir: string): Promise<KillableBrowser> {
   const app = await launchKillable(dir);
+  await skipTour(app.context);
+  await app.page.setViewportSize(PHONE);
   await openApp(app.page);
   await expect.poll(async () => (await dbQuery(app.page, 'PRAGMA user_version'))[0].user_version).toBe(MIGRATIONS.length);
   return app;
@@ -217,4 +223,66 @@ describe('a browser killed after sales were saved', () => {
       await app.kill();
     }
   });
+});
+
+describe('a browser killed in the middle of a sale', () => {
+  it('1 s after the last pick starts again with the whole cart, as it was typed', async () => {
+    const dir = await profile();
+    let app = await startApp(dir);
+    let dashboard = new DashboardPage(app.page);
+    await (await dashboard.openCatalogue()).addGoods([
+      { nama: 'Gula Pasir', harga: '16000', satuan: 'kg' },
+      { nama: 'Kopi Bubuk', harga: '3000' },
+    ]);
+    await app.page.goBack();
+    const sale = await (await dashboard.shown()).startSale();
+    await sale.pick(0, 'Gula');
+    await sale.qty(0).fill('1.5');
+    await sale.addLine();
+    await sale.pick(1, 'Kopi');
+    await expect.poll(() => sale.subTotal()).toBe('Rp. 27,000');
+    // the power goes a second after the last pick
+    await app.page.waitForTimeout(1000);
+    await app.kill();
+
+    app = await startApp(dir);
+    try {
+      dashboard = new DashboardPage(app.page);
+      // the dashboard says a sale waits, and one tap takes it up again
+      await app.page.getByRole('button', { name: /Ada transaksi yang belum selesai/ }).click();
+      const restored = await new SalePage(app.page).shown();
+      await expect.poll(() => restored.lines.count()).toBe(2);
+      expect(await restored.lines.nth(0).innerText()).toContain('Gula Pasir');
+      expect(await restored.lines.nth(1).innerText()).toContain('Kopi Bubuk');
+      expect([await restored.qty(0).inputValue(), await restored.qty(1).inputValue()]).toEqual(['1.5', '1']);
+      expect(await restored.subTotal()).toBe('Rp. 27,000');
+      await app.page.goBack();
+      await dashboard.shown();
+      expect(await app.page.getByText('Ada transaksi yang belum selesai').count()).toBe(0);
+    } finally {
+      await app.kill();
+    }
+  }, 60_000);
+});
+
+describe('a browser killed soon after a backup', () => {
+  it('still shows the date of that backup in the settings', async () => {
+    const dir = await profile();
+    let app = await startApp(dir);
+    let settings = await BackupSettings.open(app.page);
+    expect(await settings.lastBackup.count()).toBe(0);
+    await settings.root.getByRole('button', { name: 'Backup' }).click();
+    await settings.alert.getByText('Backup Berhasil').waitFor();
+    const shown = await settings.lastBackup.innerText();
+    expect(shown).toMatch(/^Backup Terakhir : /);
+    await app.kill();
+
+    app = await startApp(dir);
+    try {
+      settings = await BackupSettings.open(app.page);
+      await expect.poll(() => settings.lastBackup.innerText()).toBe(shown);
+    } finally {
+      await app.kill();
+    }
+  }, 60_000);
 });

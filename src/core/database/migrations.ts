@@ -2,6 +2,7 @@ import type { Database, SqlExecutor } from './database';
 import { DAY_TOTAL_TABLES, dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
 import { REKAP_TABLE_NAMES, rekapSql } from './rekap';
 import { REKAP_BULAN_TABLE, rekapBulanSql } from './rekapBulan';
+import { DEVICE_TABLES } from './tables';
 import { type TrigramIndex, trigramIndexSql } from './trigramIndex';
 
 /**
@@ -27,10 +28,12 @@ export const SEARCH_INDEXES: readonly TrigramIndex[] = [BUYER_NAME_INDEX, GOODS_
 
 /**
  * Whether a table is one the steps add that holds only what the six tables rebuild (a search
- * index and its FTS5 parts, a totals table): not the shop's data, never backed up.
+ * index and its FTS5 parts, a totals table) or what this device keeps for itself (the sale in
+ * progress, its backups): not the shop's data, never backed up.
  */
 export function isDerivedTable(name: string): boolean {
   return (
+    Object.values(DEVICE_TABLES).some((t) => t.derived && t.name === name) ||
     REKAP_TABLE_NAMES.includes(name) ||
     name === REKAP_BULAN_TABLE ||
     DAY_TOTAL_TABLES.includes(name) ||
@@ -121,6 +124,11 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX IF NOT EXISTS idx_transaksi_batal ON transaksi(tanggal_transaksi) WHERE status_transaksi = 1',
       'CREATE INDEX IF NOT EXISTS idx_transaksi_belum_bayar ON transaksi(tanggal_transaksi) WHERE status_bayar = 0 AND status_transaksi = 0',
     ],
+  },
+  {
+    // The sale in progress and the date of the last backup, where a commit is on the disk at once.
+    name: 'the sale in progress and the backups made, kept on this device',
+    sql: [DEVICE_TABLES.draft_transaksi.create, DEVICE_TABLES.riwayat_backup.create],
   },
 ];
 

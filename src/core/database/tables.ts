@@ -28,8 +28,10 @@ export class TableDef<C extends Columns> {
     /** The row id column. */
     readonly id: ColumnName<C>,
     readonly columns: C,
-    /** The statement that creates the table, exactly as the first start runs it. */
+    /** The statement that creates the table, exactly as the first start (or its schema step) runs it. */
     readonly create: string,
+    /** Kept on this device only, never backed up nor exported (a table beyond the six). */
+    readonly derived = false,
   ) {
     this.names = Object.keys(columns) as ColumnName<C>[];
   }
@@ -104,3 +106,26 @@ export const TABLES = {
 export type TableName = keyof typeof TABLES;
 /** The six tables in creation order. */
 export const TABLE_NAMES = Object.keys(TABLES) as TableName[];
+
+/**
+ * Tables beyond the six, each created by its schema step. Every row carries a `uid` (UUIDv7)
+ * beside its integer id, the local date-time text and the UTC instant it was written at.
+ */
+export const DEVICE_TABLES = {
+  /** The sale being rung up, as typed (one row at most): what a restart brings back. */
+  draft_transaksi: new TableDef(
+    'draft_transaksi',
+    'id_draft_transaksi',
+    { id_draft_transaksi: 'int', uid: 'text', isi_draft: 'text', tanggal_draft: 'text', waktu_utc: 'text' },
+    'CREATE TABLE draft_transaksi(id_draft_transaksi INTEGER PRIMARY KEY,uid TEXT NOT NULL,isi_draft TEXT NOT NULL,tanggal_draft TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    true,
+  ),
+  /** Every backup file this device finished, by its date text: the last one is shown in the settings. */
+  riwayat_backup: new TableDef(
+    'riwayat_backup',
+    'id_riwayat_backup',
+    { id_riwayat_backup: 'int', uid: 'text', tanggal_backup: 'text', waktu_utc: 'text' },
+    'CREATE TABLE riwayat_backup(id_riwayat_backup INTEGER PRIMARY KEY AUTOINCREMENT,uid TEXT NOT NULL,tanggal_backup TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    true,
+  ),
+} as const;

@@ -140,6 +140,17 @@ export class MAlert {
     );
   }
 
+  /** The sale brought back after a restart lost the lines whose goods the catalogue no longer has as they were. */
+  static keranjangDisesuaikan(names: readonly string[]): DialogHandle {
+    const list = names.map((name) => `• ${name}`).join('\n');
+    return alert(
+      'info',
+      'Keranjang disesuaikan',
+      `Produk berikut sudah dihapus atau diubah di daftar produk, jadi dikeluarkan dari keranjang:\n${list}`,
+      'Ok',
+    );
+  }
+
   /** The loading overlay; it stays until the caller closes the returned handle. */
   static loading2(): DialogHandle {
     return dialogs.show({ type: 'loading' });

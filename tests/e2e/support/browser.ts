@@ -40,7 +40,7 @@ export type PageOptions = BrowserContextOptions & {
 const TOUR_DONE = JSON.stringify({ ...(JSON.parse(DEFAULT_TUTOR_TEXT) as object), home: false });
 
 /** Marks the home tour done before the app starts, unless a test already stored flags. */
-async function skipTour(context: BrowserContext): Promise<void> {
+export async function skipTour(context: BrowserContext): Promise<void> {
   await context.addInitScript(([key, done]) => {
     try {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, done);

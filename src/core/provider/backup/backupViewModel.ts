@@ -8,7 +8,8 @@ import { Toast } from '../../messages/toast';
 import { Profile, profileFromJson, storedProfile } from '../../model/akun';
 import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, rowEncoder, type BackupList, type BackupRow } from '../../model/backup';
 import { Toko } from '../../model/toko';
-import { SharedBackup, SharedUser } from '../../shared/preferences';
+import { catatBackup } from '../../shared/lastBackup';
+import { SharedUser } from '../../shared/preferences';
 import { dateTimeText } from '../../util/dateText';
 import { platform } from '../../../platform';
 import type { ShareOutcome } from '../../../platform/files/files';
@@ -125,8 +126,8 @@ export class BackupViewModel extends BaseViewModel {
     this.profile = storedProfile(await SharedUser.getDataUser());
   }
 
-  simpanBackup(date: string): Promise<void> {
-    return SharedBackup.saveDataBackup(date);
+  async simpanBackup(date: string): Promise<void> {
+    await catatBackup(await this.connection(), date, this.now());
   }
 
   /**
@@ -284,6 +285,8 @@ export class BackupViewModel extends BaseViewModel {
       await this.wait(Math.max(0, RESTORE_MIN_MS - (this.now().getTime() - started)));
       this.bisaBatalkanRestore = true;
       this.reloadShown();
+      // a sale left in progress belonged to the shop that was replaced
+      await viewModels.transaksi().lupakanDraft();
       Toast.short(RESTORED, 'success');
       this.notifyListeners();
       return 'restored';

@@ -3,7 +3,9 @@ import { NodeBackend } from '../../database/nodeBackend';
 import { DbProvider, resetSharedDatabase, setBackendOpener } from '../../database/dbProvider';
 import { isDerivedTable, MIGRATIONS } from '../../database/migrations';
 import { navigator } from '../../routes/navigator';
+import { INSERT_RIWAYAT_BACKUP } from '../../shared/lastBackup';
 import { TODAY_SALES_SQL } from '../dashboard/dashboardSql';
+import { writeDraft } from '../transaksi/saleDraft';
 import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
 
 afterEach(() => {
@@ -32,7 +34,8 @@ describe('start-up', () => {
     expect(viewModels.dashboard().memuatHariIni).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
-    expect(createdViewModels()).toEqual(['splash', 'dashboard', 'barang', 'toko', 'akun']);
+    // the sale view model reads the sale a restart may have left, for the dashboard to offer
+    expect(createdViewModels()).toEqual(['splash', 'dashboard', 'transaksi', 'barang', 'toko', 'akun']);
     expect(todayReads).toBe(1);
     vi.useRealTimers();
     const db = await new DbProvider().dbs();
@@ -98,5 +101,26 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(seen.at(-1)).toBe(null));
     expect(seen.slice(0, 2)).toEqual([`0/${MIGRATIONS.length}`, `1/${MIGRATIONS.length}`]);
     expect(seen).toHaveLength(MIGRATIONS.length + 1);
+  });
+
+  it('hands over with what the device kept: the last backup date its preference lost, and the sale left in progress', async () => {
+    const backend = await NodeBackend.open();
+    setBackendOpener(async () => backend);
+    resetSharedDatabase();
+    await new DbProvider().init();
+    const db = await new DbProvider().dbs();
+    await db.rawInsert(INSERT_RIWAYAT_BACKUP, ['u', '2024-03-05 14:07:09.123', '2024-03-05T07:07:09.123Z']);
+    await db.rawInsert('INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (1,?,?,?,?,?,0)', ['', 'Kopi', '', 'pcs', '3000']);
+    await writeDraft(db, { lines: [{ id_barang: 1, nama_barang: 'Kopi', harga: '3,000', qty: '2' }], diskon: '', customer: '' }, 'u');
+    resetSharedDatabase();
+    resetViewModels();
+    void navigator.pushNamedAndRemoveUntil('/', () => false);
+    vi.useFakeTimers();
+    viewModels.splash().initSplash();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(viewModels.toko().lastBackup).toBe('2024-03-05 14:07:09.123'));
+    expect(viewModels.transaksi().adaDraft).toBe(true);
   });
 });

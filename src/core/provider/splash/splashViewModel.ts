@@ -2,6 +2,7 @@ import { DbProvider } from '../../database/dbProvider';
 import { navigator } from '../../routes/navigator';
 import { debugLog, errorText } from '../../foundation/log';
 import { ChangeNotifier } from '../../foundation/changeNotifier';
+import { pulihkanBackupTerakhir } from '../../shared/lastBackup';
 import { viewModels } from '../viewModels';
 
 /** How long the splash shows. Only the browser tests' build shortens it (scripts/e2e.mjs). */
@@ -31,11 +32,22 @@ export class SplashViewModel extends ChangeNotifier {
     // The dashboard's loader starts as soon as the schema is ready, while the splash still
     // shows, so the dashboard opens with today's figures.
     void ready.then(() => viewModels.dashboard().initData());
+    // What this device keeps for itself: the sale left in progress (the dashboard offers it) and
+    // the date of the last backup (the settings screen shows it).
+    const kept = ready.then(() =>
+      Promise.all([
+        viewModels.transaksi().muatDraft(),
+        new DbProvider()
+          .dbs()
+          .then((db) => pulihkanBackupTerakhir(db))
+          .catch((error: unknown) => debugLog(errorText(error))),
+      ]),
+    );
     const shownFor = this.shownAt === null ? 0 : Math.max(0, Date.now() - this.shownAt);
     // Schema steps still running (index builds on a big shop after an update) keep the splash
     // up with their count: a screen opened meanwhile would read tables not made yet, and a
     // restore would fail on them.
-    this.timer = setTimeout(() => void ready.then(() => this.afterSplash()), Math.max(0, SPLASH_DELAY_MS - shownFor));
+    this.timer = setTimeout(() => void kept.then(() => this.afterSplash()), Math.max(0, SPLASH_DELAY_MS - shownFor));
   }
 
   private afterSplash(): void {

@@ -1,34 +1,54 @@
+import type { SqlExecutor } from '../../database/database';
+import { DEVICE_TABLES } from '../../database/tables';
+import { uuidv7 } from '../../database/uid';
 import { Barang } from '../../model/barang';
 import { debugLog, errorText } from '../../foundation/log';
 import { getKeyValueStore } from '../../shared/keyValueStore';
+import { dateTimeText } from '../../util/dateText';
 import type { Keranjang } from '../cart/keranjang';
 
-/** The device-storage key of the sale in progress. */
-export const SALE_DRAFT_KEY = 'pakuno.saleDraft';
-
-/** The sale being rung up, as typed: its lines, the discount and the buyer. */
+/**
+ * The sale being rung up, kept in the database as it changes: a commit there is on the disk at
+ * once, so a phone that dies a second after the last pick starts again with its cart. A line
+ * names its goods by id and name; the rest of the goods comes from the catalogue when it is
+ * brought back, and a line whose goods are gone or renamed meanwhile is left out.
+ */
 export interface SaleDraft {
-  lines: { barang: Record<string, unknown>; harga: string; qty: string }[];
+  lines: { id_barang: number; nama_barang: string; harga: string; qty: string }[];
   diskon: string;
   customer: string;
 }
+
+/** Where an earlier version kept the draft (the origin's localStorage, committed seconds later). */
+export const LEGACY_DRAFT_KEY = 'pakuno.saleDraft';
+
+const T = DEVICE_TABLES.draft_transaksi;
+// one row: the sale in progress
+export const SIMPAN_DRAFT =
+  `INSERT INTO ${T.name}(id_draft_transaksi,uid,isi_draft,tanggal_draft,waktu_utc) VALUES (1,?,?,?,?) ` +
+  'ON CONFLICT(id_draft_transaksi) DO UPDATE SET uid = excluded.uid, isi_draft = excluded.isi_draft, tanggal_draft = excluded.tanggal_draft, waktu_utc = excluded.waktu_utc';
+export const HAPUS_DRAFT = `DELETE FROM ${T.name}`;
+const BACA_DRAFT = `SELECT isi_draft FROM ${T.name} WHERE id_draft_transaksi = 1`;
+/** The active goods of the given ids (a JSON array), to check a draft's lines against. */
+const BARANG_DRAFT = 'SELECT * FROM barang WHERE status = 0 AND id_barang IN (SELECT value FROM json_each(?))';
 
 /** The draft of a cart; null when it holds no goods (nothing worth keeping). */
 export function draftOf(cart: Keranjang, diskon: string, customer: string): SaleDraft | null {
   const lines: SaleDraft['lines'] = [];
   for (let i = 0; i < cart.length; i++) {
     if (!cart.hasGoods(i)) continue;
-    lines.push({ barang: cart.listKeranjang[i].toJson() as Record<string, unknown>, harga: cart.hargaTexts[i], qty: cart.qtyTexts[i] });
+    const barang = cart.listKeranjang[i];
+    lines.push({ id_barang: barang.id_barang ?? 0, nama_barang: barang.nama_barang ?? '', harga: cart.hargaTexts[i], qty: cart.qtyTexts[i] });
   }
   return lines.length === 0 ? null : { lines, diskon, customer };
 }
 
-/** Puts a draft's lines into an empty cart, quantities and prices as they were typed. */
-export function restoreDraft(cart: Keranjang, draft: SaleDraft): void {
+/** Puts checked lines into an empty cart, quantities and prices as they were typed. */
+export function restoreDraft(cart: Keranjang, lines: readonly { barang: Barang; harga: string; qty: string }[]): void {
   cart.clear();
-  for (const line of draft.lines) {
+  for (const line of lines) {
     const i = cart.addListTransaksi();
-    cart.listKeranjang = cart.listKeranjang.with(i, Barang.fromJson(line.barang));
+    cart.listKeranjang = cart.listKeranjang.with(i, line.barang);
     cart.hargaTexts = cart.hargaTexts.with(i, line.harga);
     cart.qtyTexts = cart.qtyTexts.with(i, line.qty);
     // a half-typed quantity stays as typed; the cart shows it red
@@ -37,35 +57,85 @@ export function restoreDraft(cart: Keranjang, draft: SaleDraft): void {
   cart.hitungTotal();
 }
 
-function isDraft(value: unknown): value is SaleDraft {
-  const d = value as SaleDraft;
-  return (
-    typeof d === 'object' &&
-    d !== null &&
-    Array.isArray(d.lines) &&
-    d.lines.every((l) => typeof l?.harga === 'string' && typeof l?.qty === 'string' && typeof l?.barang === 'object') &&
-    typeof d.diskon === 'string' &&
-    typeof d.customer === 'string'
-  );
-}
+const isText = (v: unknown): v is string => typeof v === 'string';
 
-export async function readDraft(): Promise<SaleDraft | null> {
+/** The draft in `text`, or null when it is not one; lines of the earlier form carry their whole goods. */
+export function parseDraft(text: string): SaleDraft | null {
+  let value: unknown;
   try {
-    const text = await getKeyValueStore().get(SALE_DRAFT_KEY);
-    if (!text) return null;
-    const value: unknown = JSON.parse(text);
-    return isDraft(value) ? value : null;
-  } catch (error) {
-    debugLog(errorText(error));
+    value = JSON.parse(text);
+  } catch {
     return null;
   }
+  const d = value as { lines?: unknown; diskon?: unknown; customer?: unknown };
+  if (typeof d !== 'object' || d === null || !Array.isArray(d.lines) || !isText(d.diskon) || !isText(d.customer)) return null;
+  const lines: SaleDraft['lines'] = [];
+  for (const raw of d.lines as unknown[]) {
+    const l = raw as { id_barang?: unknown; nama_barang?: unknown; barang?: { id_barang?: unknown; nama_barang?: unknown }; harga?: unknown; qty?: unknown };
+    if (typeof l !== 'object' || l === null || !isText(l.harga) || !isText(l.qty)) return null;
+    const goods = typeof l.barang === 'object' && l.barang !== null ? l.barang : l;
+    if (typeof goods.id_barang !== 'number' || !isText(goods.nama_barang)) return null;
+    lines.push({ id_barang: goods.id_barang, nama_barang: goods.nama_barang, harga: l.harga, qty: l.qty });
+  }
+  return { lines, diskon: d.diskon, customer: d.customer };
 }
 
-/** Keeps the draft (or forgets it, for null); a refused write loses only the draft. */
-export async function writeDraft(draft: SaleDraft | null): Promise<void> {
+/** Keeps the draft; `uid` names this sale's draft until it is saved or emptied. */
+export function writeDraft(db: SqlExecutor, draft: SaleDraft, uid: string, now: Date = new Date()): Promise<void> {
+  return db.execute(SIMPAN_DRAFT, [uid, JSON.stringify(draft), dateTimeText(now), now.toISOString()]);
+}
+
+export function deleteDraft(db: SqlExecutor): Promise<void> {
+  return db.execute(HAPUS_DRAFT);
+}
+
+export function newDraftUid(now: Date = new Date()): string {
+  return uuidv7(now.getTime());
+}
+
+/**
+ * The kept draft, or null. One left by an earlier version in localStorage is moved into the
+ * database (and forgotten there) when the database holds none.
+ */
+export async function readDraft(db: SqlExecutor): Promise<SaleDraft | null> {
+  const [row] = await db.rawQuery(BACA_DRAFT);
+  if (row) return parseDraft(String(row.isi_draft));
+  const store = getKeyValueStore();
+  let legacy: SaleDraft | null = null;
   try {
-    await getKeyValueStore().set(SALE_DRAFT_KEY, draft ? JSON.stringify(draft) : '');
+    const text = await store.get(LEGACY_DRAFT_KEY);
+    legacy = text ? parseDraft(text) : null;
   } catch (error) {
     debugLog(errorText(error));
   }
+  if (legacy && legacy.lines.length > 0) await writeDraft(db, legacy, newDraftUid());
+  if (legacy) await store.set(LEGACY_DRAFT_KEY, '').catch((error: unknown) => debugLog(errorText(error)));
+  return legacy && legacy.lines.length > 0 ? legacy : null;
+}
+
+/**
+ * The draft's lines whose goods are still in the catalogue under the same id and name, with
+ * the goods as the catalogue now has them; the names of the lines left out.
+ */
+export async function checkDraft(
+  db: SqlExecutor,
+  draft: SaleDraft,
+): Promise<{ lines: { barang: Barang; harga: string; qty: string }[]; dropped: string[] }> {
+  const rows = draft.lines.length === 0 ? [] : await db.rawQuery(BARANG_DRAFT, [JSON.stringify(draft.lines.map((l) => l.id_barang))]);
+  const byId = new Map(rows.map((row) => [Number(row.id_barang), Barang.fromJson(row)]));
+  const lines: { barang: Barang; harga: string; qty: string }[] = [];
+  const dropped: string[] = [];
+  const seen = new Set<number>();
+  for (const line of draft.lines) {
+    const barang = byId.get(line.id_barang);
+    // one line per goods item, as the cart keeps it
+    if (seen.has(line.id_barang)) continue;
+    if (!barang || barang.nama_barang !== line.nama_barang) {
+      dropped.push(line.nama_barang);
+      continue;
+    }
+    seen.add(line.id_barang);
+    lines.push({ barang, harga: line.harga, qty: line.qty });
+  }
+  return { lines, dropped };
 }

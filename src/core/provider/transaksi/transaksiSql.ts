@@ -3,6 +3,7 @@ import { containsPattern, LIKE_ESCAPE } from '../../database/like';
 import type { SqlValue } from '../../database/types';
 import { Transaksi, type DetailTransaksi } from '../../model/transaksi';
 import type { Query } from '../barang/barangSql';
+import { HAPUS_DRAFT } from './saleDraft';
 
 /**
  * The active goods whose code is the scanned text; when none, the oldest
@@ -61,8 +62,8 @@ export function detailArgs(idTransaksi: number, d: DetailTransaksi): SqlValue[] 
 }
 
 /**
- * Writes a sale header and its lines in one transaction and resolves with the
- * new sale's id once it has committed. Any failed statement rolls back all.
+ * Writes a sale header and its lines in one transaction, forgetting the draft
+ * of the sale in progress, and resolves with the new sale's id once it has committed. Any failed statement rolls back all.
  * It is one request to the engine: the lines take the header's new id there.
  */
 export async function simpanTransaksi(db: Database, header: Transaksi, lines: readonly DetailTransaksi[]): Promise<number> {
@@ -70,6 +71,8 @@ export async function simpanTransaksi(db: Database, header: Transaksi, lines: re
   if (lines.length > 0) {
     batch.insertRows(INSERT_DETAIL_TRANSAKSI, lines.map((line) => detailArgs(0, line)), { op: 0, arg: 0 });
   }
+  // the sale in progress is over once it is stored: a restart never offers it to be rung up again
+  batch.execute(HAPUS_DRAFT);
   const [saved] = await batch.commit();
   return saved.lastInsertRowid;
 }

@@ -11,7 +11,9 @@ import type { FakeScanner } from '../../../platform/scanner/fakeScanner';
 import { ScannerError } from '../../../platform/scanner/scanner';
 import type { FakeSoundPlayer } from '../../../platform/sound/fakeSound';
 import { BURST_PAUSE_MS } from '../cart/burstScan';
-import { readDraft } from './saleDraft';
+import { storageStatus } from '../../database/storageStatus';
+import { getKeyValueStore } from '../../shared/keyValueStore';
+import { LEGACY_DRAFT_KEY, type SaleDraft } from './saleDraft';
 import { TransaksiViewModel } from './transaksiViewModel';
 import { resetViewModels, viewModels } from '../viewModels';
 
@@ -355,30 +357,139 @@ describe('checkout and saving', () => {
   });
 });
 
+/** The draft as the database keeps it, or null. */
+const keptDraft = async () => {
+  const [row] = await db.rawQuery('SELECT isi_draft FROM draft_transaksi');
+  return row ? (JSON.parse(String(row.isi_draft)) as SaleDraft) : null;
+};
+
+/** The app started again: a new view model reads what the database kept, as the splash does. */
+async function restart(): Promise<TransaksiViewModel> {
+  await db.idle();
+  resetViewModels();
+  navigator.popUntil(() => false);
+  await viewModels.transaksi().muatDraft();
+  return viewModels.transaksi();
+}
+
 describe('the sale in progress on the device', () => {
+  afterEach(() => {
+    storageStatus.tryOut = false;
+  });
+
   it('is kept as it changes, comes back as typed in the first sale after a restart, and is forgotten once saved', async () => {
     let vm = await newSale();
     await cartOf(vm, [['10000', '1.5'], ['4000', '2..']]);
     vm.setCustomerText('Bu Sari');
-    // the app starts again: a new view model reads what the device kept
-    resetViewModels();
+    vm = await restart();
+    expect(vm.adaDraft).toBe(true);
     vm = await newSale();
+    expect(vm.adaDraft).toBe(false);
     expect([vm.listKeranjang.map((b) => b.nama_barang), vm.qtyTexts, vm.customerText]).toEqual([['Item 0', 'Item 1'], ['1.5', '2..'], 'Bu Sari']);
     expect(vm.listSubTotal[0]).toBe(15000);
+    expect(alerts()).toEqual([]);
     // a second sale in the same run starts empty, as before
     await vm.initData();
     expect(vm.listKeranjang.filter((b) => b.nama_barang).length).toBe(0);
-    expect(await readDraft()).toBeNull();
+    await db.idle();
+    expect(await keptDraft()).toBeNull();
 
     await cartOf(vm, [['3000', '1']]);
-    expect((await readDraft())?.lines).toHaveLength(1);
+    await db.idle();
+    expect((await keptDraft())?.lines).toEqual([{ id_barang: 3, nama_barang: 'Item 0', harga: '3,000', qty: '1' }]);
     toCheckout(vm);
     expect(await vm.addTrasaksi()).toBe(true);
-    expect(await readDraft()).toBeNull();
+    // forgotten in the sale's own commit: nothing written after it is needed
+    expect(await keptDraft()).toBeNull();
     // the saved checkout cannot be saved a second time; the success screen keeps the stored figures
     vm.setBayarText('1');
     expect(await vm.addTrasaksi()).toBe(false);
     expect(await savedSales()).toHaveLength(1);
     expect(vm.savedFigures()).toEqual({ total: 3000, bayar: 3000, selisih: 0 });
+  });
+
+  it('keeps the last of changes made in quick succession', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['2000', '1']]);
+    for (const qty of ['2', '3', '', '4', '45']) vm.setQtyText(0, qty);
+    vm.setCustomerText('Pak Budi');
+    await db.idle();
+    expect(await keptDraft()).toEqual({ lines: [{ id_barang: 1, nama_barang: 'Item 0', harga: '2,000', qty: '45' }], diskon: '', customer: 'Pak Budi' });
+  });
+
+  it('brings back only the lines whose goods the catalogue still has under the same id and name, and says which went', async () => {
+    let vm = await newSale();
+    await cartOf(vm, [['1000', '1'], ['2000', '2'], ['3000', '3'], ['4000', '4']]);
+    await db.idle();
+    // meanwhile: one goods item renamed, one deleted, one gone with the shop's data; the last has a new price
+    await db.rawUpdate("UPDATE barang SET nama_barang = 'Lain' WHERE id_barang = 1");
+    await db.rawUpdate('UPDATE barang SET status = 1 WHERE id_barang = 2');
+    await db.rawDelete('DELETE FROM barang WHERE id_barang = 3');
+    await db.rawUpdate("UPDATE barang SET harga = '4500', satuan = 'kg' WHERE id_barang = 4");
+    vm = await restart();
+    vm = await newSale();
+    expect([vm.listKeranjang.map((b) => [b.nama_barang, b.satuan]), vm.hargaTexts, vm.qtyTexts]).toEqual([[['Item 3', 'kg']], ['4,000'], ['4']]);
+    expect(alerts().map((a) => [a.title, a.text])).toEqual([
+      [
+        'Keranjang disesuaikan',
+        'Produk berikut sudah dihapus atau diubah di daftar produk, jadi dikeluarkan dari keranjang:\n• Item 0\n• Item 1\n• Item 2',
+      ],
+    ]);
+    await db.idle();
+    expect((await keptDraft())?.lines.map((l) => l.nama_barang)).toEqual(['Item 3']);
+  });
+
+  it('with no line left starts from one empty line', async () => {
+    let vm = await newSale();
+    await cartOf(vm, [['1000', '1']]);
+    await db.idle();
+    await db.rawDelete('DELETE FROM barang');
+    vm = await restart();
+    vm = await newSale();
+    expect([vm.listKeranjang.map((b) => b.nama_barang), vm.subTotal, alerts().length]).toEqual([[''], 0, 1]);
+  });
+
+  it('is forgotten, cart and all, by a restore of a backup', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['1000', '2']]);
+    navigator.pop();
+    const backup = new File(['{"cek_json":"pakunov2","barang":[{"id_barang":1,"id_kategori":1,"nama_barang":"Item 0","barcode":"","gambar":"","satuan":"pcs","harga":"1000","status":0}],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],"toko":null,"user":null}'], 'b.json');
+    const backupVm = viewModels.backup();
+    backupVm.wait = async () => undefined;
+    expect(await backupVm.restoreFile(backup)).toBe('restored');
+    await db.idle();
+    expect(await keptDraft()).toBeNull();
+    expect(vm.listKeranjang.filter((b) => b.nama_barang)).toEqual([]);
+    // a restart after it finds nothing to offer, though the goods match
+    const again = await restart();
+    expect(again.adaDraft).toBe(false);
+  });
+
+  it('is never written in a try-out, nor is one kept elsewhere offered there', async () => {
+    const id = await addGoods('Gula', '16000');
+    const legacy = JSON.stringify({ lines: [{ barang: (await goods(id)).toJson(), harga: '16,000', qty: '1' }], diskon: '', customer: '' });
+    await getKeyValueStore().set(LEGACY_DRAFT_KEY, legacy);
+    storageStatus.setTryOut();
+    let vm = await restart();
+    expect(vm.adaDraft).toBe(false);
+    vm = await newSale();
+    expect(vm.listKeranjang.filter((b) => b.nama_barang)).toEqual([]);
+    vm.setBarang(await goods(id), 0);
+    vm.setQtyText(0, '7');
+    await db.idle();
+    expect(await keptDraft()).toBeNull();
+    expect(await getKeyValueStore().get(LEGACY_DRAFT_KEY)).toBe(legacy);
+  });
+
+  it('left by an earlier version in the device storage is brought back once, from the database from then on', async () => {
+    const id = await addGoods('Gula', '16000');
+    const legacy = { lines: [{ barang: (await goods(id)).toJson(), harga: '16,000', qty: '1.5' }], diskon: '', customer: 'Bu Ani' };
+    await getKeyValueStore().set(LEGACY_DRAFT_KEY, JSON.stringify(legacy));
+    let vm = await restart();
+    expect(vm.adaDraft).toBe(true);
+    expect(await getKeyValueStore().get(LEGACY_DRAFT_KEY)).toBe('');
+    vm = await restart();
+    vm = await newSale();
+    expect([vm.listKeranjang.map((b) => b.nama_barang), vm.qtyTexts, vm.customerText]).toEqual([['Gula'], ['1.5'], 'Bu Ani']);
   });
 });

@@ -1,3 +1,4 @@
+import type { Database } from '../../database/database';
 import { Barang } from '../../model/barang';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import type { DialogHandle } from '../../messages/dialogController';
@@ -13,12 +14,20 @@ import type { SoundPlayer } from '../../../platform/sound/sound';
 import { BaseViewModel } from '../baseViewModel';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
-import { draftOf, readDraft, restoreDraft, writeDraft } from './saleDraft';
+import { storageStatus } from '../../database/storageStatus';
+import { workInProgress } from '../../database/workInProgress';
+import { checkDraft, deleteDraft, draftOf, newDraftUid, readDraft, restoreDraft, writeDraft, type SaleDraft } from './saleDraft';
 import { readTransaksi, simpanTransaksi } from './transaksiSql';
 import { viewModels } from '../viewModels';
 
 export const TOAST_KOSONG =
   'Tidak ada produk yang akan dibeli !!\nSilahkan tambahkan produk terlebih dahulu untuk bisa melanjutkan transaksi.';
+
+/** Stands for a draft whose write failed: it equals no cart, so the next change writes again. */
+const NOT_KEPT = '\u0000';
+
+/** Storage that keeps nothing (a try-out): no draft is written there, nor one kept elsewhere taken up. */
+const keepsNothing = () => storageStatus.tryOut || storageStatus.info?.storage === 'memory';
 
 /** A money field's text as a number: commas dropped, empty counts 0. */
 function moneyValue(text: string): number {
@@ -58,15 +67,82 @@ export class TransaksiViewModel extends BaseViewModel {
   private restoring = false;
   /** The kept draft is offered once, by the first sale after the app starts. */
   private draftOffered = false;
+  /** The draft a restart found, read at start; null when none (or once it has been offered). */
+  private keptDraft: SaleDraft | null = null;
+  /** The draft as last written (JSON), '' for none: an unchanged cart writes nothing. */
+  private draftText = '';
+  private draftUid = '';
+  /** The clock of the draft's time stamps. */
+  now: () => Date = () => new Date();
 
   constructor() {
     super();
     // the sale screens draw this view model; every cart change redraws them
     this.cart.subscribe(() => this.notifyListeners());
-    // the sale in progress is kept on the device as it changes, so a reload or crash keeps it
-    this.subscribe(() => {
-      if (!this.restoring) void writeDraft(draftOf(this.cart.keranjang, this.diskonText, this.customerText));
+    // the sale in progress is kept as it changes, so a reload, a crash or an update keeps it
+    this.subscribe(() => this.keepDraft());
+  }
+
+  /**
+   * Writes the cart as the draft when it has changed. Each write joins the connection's queue
+   * at once, in the order of the changes, so the last change is the one kept, and a sale
+   * saved after it (which forgets the draft in its own commit) comes after it too.
+   */
+  private keepDraft(): void {
+    // a try-out keeps nothing; a cart being stored or set up is not a change of the sale
+    if (!this.draftOffered || this.restoring || this.saving || keepsNothing() || !this.db) return;
+    const draft = draftOf(this.cart.keranjang, this.diskonText, this.customerText);
+    const text = draft ? JSON.stringify(draft) : '';
+    if (text === this.draftText) return;
+    this.draftText = text;
+    const db = this.db;
+    let write: Promise<void>;
+    if (draft) {
+      if (this.draftUid === '') this.draftUid = newDraftUid(this.now());
+      write = writeDraft(db, draft, this.draftUid, this.now());
+    } else {
+      this.draftUid = '';
+      write = deleteDraft(db);
+    }
+    // a refused write loses only the draft; the next change tries again
+    write.catch((error: unknown) => {
+      debugLog(errorText(error));
+      if (this.draftText === text) this.draftText = NOT_KEPT;
     });
+  }
+
+  /** A sale was in progress when the app last closed, and waits to be taken up again. */
+  get adaDraft(): boolean {
+    return !this.draftOffered && this.keptDraft !== null && !keepsNothing();
+  }
+
+  /** At start, once the schema is ready: reads the draft the last run left, for the dashboard to offer. */
+  async muatDraft(): Promise<void> {
+    if (this.draftOffered || keepsNothing()) return;
+    try {
+      this.keptDraft = await readDraft(await this.connection());
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** The shop's data was replaced: the sale in progress belonged to the old one and is forgotten. */
+  async lupakanDraft(): Promise<void> {
+    this.keptDraft = null;
+    this.draftOffered = true;
+    this.restoring = true;
+    this.cart.reset();
+    this.resetForm();
+    this.restoring = false;
+    this.draftText = '';
+    this.draftUid = '';
+    this.notifyListeners();
+    try {
+      await deleteDraft(await this.connection());
+    } catch (error) {
+      debugLog(errorText(error));
+    }
   }
 
   get soundPlayer(): SoundPlayer {
@@ -133,25 +209,50 @@ export class TransaksiViewModel extends BaseViewModel {
     this.cart.reset();
     this.dialogSimpanOpen = false;
     this.resetForm();
-    const draft = this.draftOffered ? null : await readDraft();
+    const offer = !this.draftOffered && !keepsNothing();
     this.draftOffered = true;
-    if (draft) {
-      // the sale that was in progress when the app last closed
-      restoreDraft(this.cart.keranjang, draft);
-      this.diskonText = draft.diskon;
-      this.customerText = draft.customer;
-      this.cart.hitungTotal();
-    } else {
+    const kept = this.keptDraft;
+    this.keptDraft = null;
+    if (!offer) {
       this.addListTransaksi();
+      this.restoring = false;
+      this.notifyListeners();
     }
-    this.restoring = false;
-    this.notifyListeners();
+    let db: Database | null = null;
     try {
-      await this.connection();
+      db = await this.connection();
     } catch (error) {
       debugLog(errorText(error));
     }
+    if (offer) await this.offerDraft(db, kept);
     await this.getBarang();
+  }
+
+  /** The first sale after a start: the sale that was in progress then, with the goods the catalogue still has. */
+  private async offerDraft(db: Database | null, kept: SaleDraft | null): Promise<void> {
+    let dropped: string[] = [];
+    if (db) {
+      try {
+        const draft = kept ?? (await readDraft(db));
+        if (draft) {
+          const checked = await checkDraft(db, draft);
+          dropped = checked.dropped;
+          restoreDraft(this.cart.keranjang, checked.lines);
+          this.diskonText = draft.diskon;
+          this.customerText = draft.customer;
+          this.draftText = JSON.stringify(draft);
+        }
+      } catch (error) {
+        debugLog(errorText(error));
+        this.cart.clear();
+      }
+    }
+    if (this.cart.keranjang.length === 0) this.addListTransaksi();
+    this.cart.hitungTotal();
+    this.restoring = false;
+    // what was left out is kept no longer: the draft is written again as the cart now is
+    this.notifyListeners();
+    if (dropped.length > 0) MAlert.keranjangDisesuaikan(dropped);
   }
 
   // The cart's operations under the names of the sale.
@@ -356,6 +457,16 @@ export class TransaksiViewModel extends BaseViewModel {
   async addTrasaksi(): Promise<boolean> {
     // a checkout whose lines were saved already has nothing left to save
     if (this.saving || this.checkoutSaved) return false;
+    // from the tap to the success screen: a restart for an update waits for it
+    const done = workInProgress.begin();
+    try {
+      return await this.simpan();
+    } finally {
+      done();
+    }
+  }
+
+  private async simpan(): Promise<boolean> {
     this.saving = true;
     this.notifyListeners();
     let id: number;
@@ -372,6 +483,9 @@ export class TransaksiViewModel extends BaseViewModel {
       MAlert.gagal(`Transaksi TIDAK tersimpan.\n${errorText(error)}`);
       return false;
     }
+    // the draft was forgotten in the sale's own commit
+    this.draftText = '';
+    this.draftUid = '';
     this.saving = false;
     header.id_transaksi = id;
     this.savedSale = header;

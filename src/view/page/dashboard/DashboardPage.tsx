@@ -15,6 +15,7 @@ import { DrawerMenu } from '../../widget/dashboard/DrawerMenu';
 import { openArea, openTokoFromEdit, type AreaName } from '../../widget/dashboard/areas';
 import { WidgetToko } from '../../widget/dashboard/WidgetToko';
 import { WidgetToko2 } from '../../widget/dashboard/WidgetToko2';
+import { WidgetTransaksiTertunda } from '../../widget/dashboard/WidgetTransaksiTertunda';
 import './dashboard.css';
 
 const TILES: { caption: string; picture: keyof typeof AppTheme.gambar; area: AreaName; tour: string }[] = [
@@ -109,6 +110,7 @@ export default function DashboardPage() {
           </IonRefresher>
           <div className={`dashboard__inner${tablet ? ' dashboard__inner--tablet' : ''}`}>
             {!tablet && <WidgetToko toko={vm.dataToko} onOpenToko={openToko} onEdit={openTokoFromEdit} />}
+            <WidgetTransaksiTertunda />
             <div className="dash-tiles">
               {TILES.map((t) => (
                 <DashboardTile
