@@ -1,5 +1,6 @@
 import type { HandlerName, HandlerResult, SendArgs } from './handlers';
 import { TransactionGuard } from './transactionGuard';
+import { workInProgress } from './workInProgress';
 import type { OpenInfo, Row, SqlBackend, SqlOp, SqlOpResult, SqlValue } from './types';
 
 export type ValueMap = Record<string, SqlValue | undefined>;
@@ -195,7 +196,9 @@ export class Database extends ExecutorBase {
   protected submit(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
     const refused = this.guard.refusal(() => ops.map((op) => op.sql));
     if (refused) return Promise.reject(refused);
-    return this.enqueue(() => this.backend.exec(ops, atomic));
+    const answer = this.enqueue(() => this.backend.exec(ops, atomic));
+    // a write on its way is a unit of work a restart must not cut
+    return ops.some((op) => op.kind === 'run' || op.kind === 'runMany') ? workInProgress.track(answer) : answer;
   }
 
   /**
@@ -212,24 +215,26 @@ export class Database extends ExecutorBase {
   transaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
     const refused = this.guard.refusal(() => ['BEGIN IMMEDIATE (a transaction inside a transaction)']);
     if (refused) return Promise.reject(refused);
-    return this.enqueue(async () => {
-      await this.backend.exec([{ sql: 'BEGIN IMMEDIATE', args: [], kind: 'run' }], false);
-      const txn = new Transaction(this.backend);
-      try {
-        const value = await this.guard.run(() => fn(txn));
-        txn.close();
-        await this.backend.exec([{ sql: 'COMMIT', args: [], kind: 'run' }], false);
-        return value;
-      } catch (error) {
-        txn.close();
+    return workInProgress.track(
+      this.enqueue(async () => {
+        await this.backend.exec([{ sql: 'BEGIN IMMEDIATE', args: [], kind: 'run' }], false);
+        const txn = new Transaction(this.backend);
         try {
-          await this.backend.exec([{ sql: 'ROLLBACK', args: [], kind: 'run' }], false);
-        } catch {
-          // nothing left to roll back
+          const value = await this.guard.run(() => fn(txn));
+          txn.close();
+          await this.backend.exec([{ sql: 'COMMIT', args: [], kind: 'run' }], false);
+          return value;
+        } catch (error) {
+          txn.close();
+          try {
+            await this.backend.exec([{ sql: 'ROLLBACK', args: [], kind: 'run' }], false);
+          } catch {
+            // nothing left to roll back
+          }
+          throw error;
         }
-        throw error;
-      }
-    });
+      }),
+    );
   }
 
   /** Resolves once every request issued so far has been answered. */

@@ -51,6 +51,7 @@ import { unpackRows } from './packedRows';
 import { DISCARD_KEPT_SHOP_SQL, keepShopSql, KEPT_SHOP_TABLES_SQL, setAsideForRestore, takeBackShopSql } from './restoreSetAside';
 import { TABLE_NAMES, TABLES, type TableName } from './tables';
 import type { Row, SqlValue } from './types';
+import { workInProgress } from './workInProgress';
 
 /** The time one step of a read aims at; the queue answers others between steps. */
 export const STEP_MS = 25;
@@ -104,6 +105,16 @@ export async function readTable(
   table: TableName,
   onChunk: (chunk: Chunk) => void | Promise<void>,
   options: ReadTableOptions = {},
+): Promise<{ rows: number; lastId: number }> {
+  // a whole table read is a long job (an export, a backup): a restart waits for it
+  return workInProgress.track(readSteps(db, table, onChunk, options));
+}
+
+async function readSteps(
+  db: SqlExecutor,
+  table: TableName,
+  onChunk: (chunk: Chunk) => void | Promise<void>,
+  options: ReadTableOptions,
 ): Promise<{ rows: number; lastId: number }> {
   const { signal, where } = options;
   const def = TABLES[table];

@@ -1,5 +1,6 @@
 import { DbProvider } from '../../database/dbProvider';
 import { chunkMaps, readTable } from '../../database/jobs';
+import { workInProgress } from '../../database/workInProgress';
 import { debugLog, errorText } from '../../foundation/log';
 import { MAlert } from '../../messages/mAlert';
 import { getKeyValueStore } from '../../shared/keyValueStore';
@@ -96,6 +97,7 @@ let running = false;
 export async function exportExcel(vm: LaporanViewModel): Promise<void> {
   if (running) return;
   running = true;
+  const done = workInProgress.begin();
   const stop = new AbortController();
   const onCancel = () => stop.abort();
   const loading = MAlert.loading2();
@@ -132,5 +134,6 @@ export async function exportExcel(vm: LaporanViewModel): Promise<void> {
     }
   } finally {
     running = false;
+    done();
   }
 }
