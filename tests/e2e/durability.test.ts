@@ -280,7 +280,7 @@ describe('a browser killed soon after a backup', () => {
     app = await startApp(dir);
     try {
       settings = await BackupSettings.open(app.page);
-      await expect.poll(() => settings.lastBackup.innerText()).toBe(shown);
+      await expect.poll(() => settings.lastBackup.allInnerTexts()).toEqual([shown]);
     } finally {
       await app.kill();
     }

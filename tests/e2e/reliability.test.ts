@@ -1,10 +1,14 @@
 // Never losing a sale: storage that cannot be used is said plainly, and a slow save cannot be
 // changed under the cashier's hands.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BackupSettings } from './pages/backup';
+import { CataloguePage } from './pages/catalogue';
 import { DashboardPage } from './pages/dashboard';
+import { ProductFormPage } from './pages/productForm';
 import { SuccessPage } from './pages/success';
 import { appUrl, useBrowser } from './support/browser';
 
@@ -128,4 +132,97 @@ describe('a figure too large to show', () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+});
+
+/** A sale of each named goods left in the cart, back on the dashboard (the cart is kept). */
+async function leaveCart(page: Page, dashboard: DashboardPage, goods: string[]): Promise<void> {
+  const sale = await dashboard.startSale();
+  for (const [i, nama] of goods.entries()) {
+    if (i > 0) await sale.addLine();
+    await sale.pick(i, nama);
+  }
+  await expect.poll(() => sale.lines.count()).toBe(goods.length);
+  await page.goBack();
+  await dashboard.shown();
+}
+
+/** The page opened again, and its first "Transaksi": the names on the cart lines. */
+async function cartAfterRestart(page: Page): Promise<string[]> {
+  await page.reload();
+  const dashboard = await new DashboardPage(page).shown();
+  const sale = await dashboard.startSale();
+  await sale.lines.first().waitFor();
+  return sale.lines.locator('.keranjang-card__pick').allInnerTexts();
+}
+
+describe('the sale in progress', () => {
+  const app = useBrowser();
+
+  it('is forgotten by a restore, even of a backup with the same goods', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'pakuno-draft-'));
+    try {
+      const page = await app.phone();
+      const dashboard = await DashboardPage.open(page);
+      await (await dashboard.openCatalogue()).addGoods([{ nama: 'Kopi Bubuk', harga: '3000' }]);
+      await page.goBack();
+      let settings = await BackupSettings.open(page);
+      const backup = await settings.backup();
+      const file = join(dir, 'backup.json');
+      await writeFile(file, await readFile(backup.path));
+      await page.goBack();
+      await leaveCart(page, await dashboard.shown(), ['Kopi']);
+
+      settings = await BackupSettings.open(page);
+      await settings.restore(file);
+      await settings.restored();
+      await page.goBack();
+      await dashboard.shown();
+      expect(await page.getByText('Ada transaksi yang belum selesai').count()).toBe(0);
+      expect(await cartAfterRestart(page)).toEqual(['Pilih Produk']);
+      expect(await page.getByText('Ada transaksi yang belum selesai').count()).toBe(0);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('brought back after a restart keeps only the lines whose goods are still in the catalogue as they were, and says which went', async () => {
+    const page = await app.phone();
+    const dashboard = await DashboardPage.open(page);
+    await (await dashboard.openCatalogue()).addGoods([
+      { nama: 'Gula Pasir', harga: '16000' },
+      { nama: 'Teh Celup', harga: '6500' },
+    ]);
+    await page.goBack();
+    await leaveCart(page, await dashboard.shown(), ['Gula', 'Teh']);
+    // the goods are renamed while the sale waits
+    const catalogue = await dashboard.openCatalogue();
+    await catalogue.openProduct(catalogue.goodsRows.filter({ hasText: 'Teh Celup' }));
+    const form = new ProductFormPage(page);
+    await form.root.getByText('Ubah Produk').first().waitFor();
+    await (await form.field('input-nama')).fill('Teh Melati');
+    await form.footer('Ubah Produk').click();
+    await expect.poll(() => new CataloguePage(page).rowNames()).toEqual(['Gula Pasir', 'Teh Melati']);
+
+    expect(await cartAfterRestart(page)).toEqual(['Gula Pasir']);
+    const message = page.getByRole('alertdialog');
+    await message.getByText('Keranjang disesuaikan').waitFor();
+    expect(await message.innerText()).toContain('• Teh Celup');
+  }, 60_000);
+
+  it('rung up in a try-out never turns up in the shop once the storage works', async () => {
+    const page = await app.phone();
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(appUrl()).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'Coba tanpa menyimpan' }).click();
+    const dashboard = await new DashboardPage(page).shown();
+    await (await dashboard.openCatalogue()).addGoods([{ nama: 'Barang Coba', harga: '1000' }]);
+    await page.goBack();
+    await leaveCart(page, await dashboard.shown(), ['Barang Coba']);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    expect(await cartAfterRestart(page)).toEqual(['Pilih Produk']);
+    expect(await page.getByText('Mode coba').count()).toBe(0);
+  }, 60_000);
 });
