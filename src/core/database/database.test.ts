@@ -7,7 +7,8 @@ import { containsPattern, LIKE_ESCAPE } from './like';
 import type { Database, Transaction } from './database';
 import { TransactionBoundaryError } from './transactionGuard';
 import { unpackRows } from './packedRows';
-import { restoreTables, undoRestore } from './jobs';
+import { readTable, restoreTables, undoRestore } from './jobs';
+import { workInProgress } from './workInProgress';
 import { isDerivedTable } from './migrations';
 
 async function withLog<T>(fn: () => Promise<T>): Promise<string[]> {
@@ -279,5 +280,32 @@ describe('aggregates', () => {
     }
     const p = new DbProvider();
     expect([await p.sumTotalTrans(''), await p.sumTotalPengeluaran('')]).toEqual([expected, expected]);
+  });
+});
+
+describe('work in progress', () => {
+  it('counts a write, a transaction, a named request and a whole-table read until each is answered, never a plain read', async () => {
+    const { db } = await freshDatabase();
+    const seen: boolean[] = [];
+    const stop = workInProgress.subscribe(() => seen.push(workInProgress.running));
+    try {
+      await db.rawQuery('SELECT 1');
+      expect(seen).toEqual([]);
+      const cases: [string, () => Promise<unknown>][] = [
+        ['write', () => db.execute("INSERT INTO kategori(nama_kategori,status) VALUES ('Umum',0)")],
+        ['transaction', () => db.transaction((txn) => txn.rawQuery('SELECT 1'))],
+        ['named request', () => db.send('countTable', { tail: '' })],
+        ['read of a table', () => readTable(db, 'kategori', () => undefined)],
+      ];
+      for (const [name, start] of cases) {
+        const answer = start();
+        expect(workInProgress.running, name).toBe(true);
+        await answer;
+        expect(workInProgress.running, name).toBe(false);
+      }
+      expect(seen).toEqual([true, false, true, false, true, false, true, false]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -208,7 +208,8 @@ export class Database extends ExecutorBase {
   send<N extends HandlerName>(name: N, ...[args]: SendArgs<N>): Promise<HandlerResult<N>> {
     const refused = this.guard.refusal(() => [`(request ${name})`]);
     if (refused) return Promise.reject(refused);
-    return this.enqueue(() => this.backend.call(name, args) as Promise<HandlerResult<N>>);
+    // which requests write is known only next to the engine: a restart waits for any of them
+    return workInProgress.track(this.enqueue(() => this.backend.call(name, args) as Promise<HandlerResult<N>>));
   }
 
   /** Runs `fn` in one transaction; a throw rolls everything back and rethrows. */
