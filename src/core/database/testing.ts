@@ -14,3 +14,27 @@ export async function freshDatabase(): Promise<{ db: Database; backend: NodeBack
   await provider.init();
   return { db: await provider.dbs(), backend };
 }
+
+/**
+ * Records every request that reaches `backend` until `stop()`: a named request by its
+ * name, statements as "exec: " and their SQL joined by "; ".
+ */
+export function recordRequests(backend: NodeBackend): { requests: string[]; stop(): void } {
+  const requests: string[] = [];
+  const { exec, call } = backend;
+  backend.exec = (ops, atomic) => {
+    requests.push(`exec: ${ops.map((op) => op.sql).join('; ')}`);
+    return exec.call(backend, ops, atomic);
+  };
+  backend.call = (name, args) => {
+    requests.push(name);
+    return call.call(backend, name, args);
+  };
+  return {
+    requests,
+    stop() {
+      backend.exec = exec;
+      backend.call = call;
+    },
+  };
+}

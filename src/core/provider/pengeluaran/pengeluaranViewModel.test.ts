@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
-import { freshDatabase } from '../../database/testing';
+import { freshDatabase, recordRequests } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { Pengeluaran } from '../../model/pengeluaran';
 import { navigator } from '../../routes/navigator';
@@ -149,6 +149,24 @@ describe('expense form', () => {
     expect(lastAlert()?.title).toBe('Gagal !!');
     expect(navigator.top.name).toBe('/data_pengeluaran');
     expect(vm.namaPengeluaranText).toBe('Bensin');
+  });
+
+  it('writes an add, an edit and a delete each in one request, and reloads the list in the next', async () => {
+    const vm = viewModels.pengeluaran();
+    await vm.initData();
+    const sent = recordRequests(backend);
+    vm.setType(0);
+    vm.resetForm();
+    await fill(vm, 'Bensin', '5,000');
+    await vm.submitPengeluaran();
+    vm.setType(1);
+    vm.setPengeluaran(vm.listPengeluaran[0]);
+    await fill(vm, 'Bensin motor', '6,000');
+    await vm.submitPengeluaran();
+    await vm.deletePengeluaran(vm.listPengeluaran[0].id_pengeluaran!);
+    sent.stop();
+    expect(sent.requests).toEqual(['pengeluaran.save', 'pengeluaran.page', 'pengeluaran.save', 'pengeluaran.page', 'pengeluaran.delete', 'pengeluaran.page']);
+    expect(await db.rawQuery('SELECT * FROM pengeluaran')).toEqual([]);
   });
 
   it('offers 5 May 1900 to today; cancelling keeps the date', async () => {

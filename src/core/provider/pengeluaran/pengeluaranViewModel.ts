@@ -10,7 +10,7 @@ import { platform } from '../../../platform';
 import { EARLIEST_PICKABLE } from '../../../platform/datePicker/datePicker';
 import { BaseViewModel } from '../baseViewModel';
 import { PAGE_LIMIT, PagedList } from '../pagedList';
-import { INSERT_PENGELUARAN, pengeluaranPageQuery, type PengeluaranSortBy, type SortOrder } from './pengeluaranSql';
+import type { PengeluaranSortBy, SortOrder } from './pengeluaranSql';
 
 export const NAMA_PENGELUARAN_KOSONG = 'Silahkan masukan nama Pengeluaran';
 export const NOMINAL_KOSONG = 'Silahkan masukan nominal harga';
@@ -74,8 +74,8 @@ export class PengeluaranViewModel extends BaseViewModel {
     const { searchPengeluaranText, sortBy, sortOrder } = this;
     await this.pages.load(async (limit, offset) => {
       const db = await this.connection();
-      const q = pengeluaranPageQuery(searchPengeluaranText, sortBy, sortOrder, limit, offset);
-      return (await db.rawQuery(q.sql, q.args)).map((row) => Pengeluaran.fromJson(row));
+      const rows = await db.send('pengeluaran.page', { search: searchPengeluaranText, sortBy, sortOrder, limit, offset });
+      return rows.map((row) => Pengeluaran.fromJson(row));
     });
     this.notifyListeners();
   }
@@ -175,15 +175,14 @@ export class PengeluaranViewModel extends BaseViewModel {
 
   async addPengeluaran(): Promise<void> {
     await this.save(async (db) => {
-      const batch = db.batch();
-      batch.rawInsert(INSERT_PENGELUARAN, [
-        this.namaPengeluaranText,
-        this.catatanText,
-        ReCom.a(this.nominalText),
-        dateTimeText(this.tanggal),
-        dateTimeText(),
-      ]);
-      await batch.commit();
+      const expense = new Pengeluaran({
+        nama_pengeluaran: this.namaPengeluaranText,
+        catatan: this.catatanText,
+        nominal: ReCom.a(this.nominalText),
+        tanggal_pengeluaran: dateTimeText(this.tanggal),
+        tanggal_dibuat: dateTimeText(),
+      });
+      await db.send('pengeluaran.save', { expense: expense.toJson(), insert: true });
     });
   }
 
@@ -195,9 +194,7 @@ export class PengeluaranViewModel extends BaseViewModel {
         nominal: ReCom.a(this.nominalText),
         tanggal_pengeluaran: dateTimeText(this.tanggal),
       });
-      const batch = db.batch();
-      batch.update('pengeluaran', expense.toJson(), 'id_pengeluaran=?', [expense.id_pengeluaran]);
-      await batch.commit();
+      await db.send('pengeluaran.save', { expense: expense.toJson(), insert: false });
       this.formPengeluaran = expense;
     });
   }
@@ -233,10 +230,7 @@ export class PengeluaranViewModel extends BaseViewModel {
   /** Removes the expense for good, then the first page with an empty search. */
   async deletePengeluaran(idPengeluaran: number): Promise<void> {
     try {
-      const db = await this.connection();
-      const batch = db.batch();
-      batch.delete('pengeluaran', 'id_pengeluaran=?', [idPengeluaran]);
-      await batch.commit();
+      await (await this.connection()).send('pengeluaran.delete', { id: idPengeluaran });
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Pengeluaran gagal dihapus\n${errorText(error)}`);
