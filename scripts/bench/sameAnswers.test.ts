@@ -12,7 +12,7 @@ import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { CREATE_TABLES } from '../../src/core/database/schema';
 import type { SqlValue } from '../../src/core/database/types';
 import { Barang } from '../../src/core/model/barang';
-import { barangPageQuery, barcodeOwnerQuery, INSERT_BARANG, insertBarang, kategoriPageQuery, readRows, updateBarang } from '../../src/core/provider/barang/barangSql';
+import { barangPageQuery, barcodeOwnerQuery, INSERT_BARANG, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import {
   type Bounds,
@@ -326,13 +326,15 @@ describe('answers with and without the speed work', () => {
   });
 
   it('the goods-name index follows new goods, form saves that rename them and deletes', async () => {
-    const search = async (text: string) => (await readRows(after, barangPageQuery(text, 'nama_barang', 'ASC', 10, 0))).map((r) => r.id_barang);
-    await insertBarang(after, Barang.fromJson({ id_kategori: 3, gambar: '', nama_barang: 'Keripik Xyloq', barcode: 'K1', satuan: 'pcs', harga: '500' }));
+    const search = async (text: string) =>
+      (await after.send('barang.page', { search: text, sortBy: 'nama_barang', sortOrder: 'ASC', limit: 10, offset: 0 })).map((r) => r.id_barang);
+    const save = (goods: Barang, insert: boolean) => after.send('barang.save', { barcode: '', ownId: 0, goods: goods.toJson(), insert });
+    await save(Barang.fromJson({ id_kategori: 3, gambar: '', nama_barang: 'Keripik Xyloq', barcode: 'K1', satuan: 'pcs', harga: '500' }), true);
     const [{ id }] = await after.rawQuery('SELECT max(id_barang) AS id FROM barang');
     expect(await search('XYLOQ')).toEqual([id]);
     const [row] = await after.rawQuery('SELECT * FROM barang WHERE id_barang = ?', [id]);
-    await updateBarang(after, Barang.fromJson({ ...row, nama_barang: 'Keripik Qazwu' }));
-    await updateBarang(after, Barang.fromJson({ ...row, nama_barang: 'Keripik Qazwu', harga: '600' }));
+    await save(Barang.fromJson({ ...row, nama_barang: 'Keripik Qazwu' }), false);
+    await save(Barang.fromJson({ ...row, nama_barang: 'Keripik Qazwu', harga: '600' }), false);
     expect(await search('xyloq')).toEqual([]);
     expect(await search('qazwu')).toEqual([id]);
     await after.rawDelete('DELETE FROM barang WHERE id_barang = ?', [id]);

@@ -5,6 +5,7 @@
  * looks the name up here and runs it. A write handler is one transaction: BEGIN IMMEDIATE,
  * its statements, COMMIT; a throw rolls everything back and reaches the caller.
  */
+import { barangHandlers } from '../provider/barang/barangHandlers';
 import { pengeluaranHandlers } from '../provider/pengeluaran/pengeluaranHandlers';
 import { dbProviderHandlers } from './dbProviderHandlers';
 import type { SqlEngine } from './engine';
@@ -14,6 +15,7 @@ import type { SqlOp } from './types';
 export const HANDLERS = {
   ...dbProviderHandlers,
   ...pengeluaranHandlers,
+  ...barangHandlers,
 } satisfies Record<string, Handler<never, unknown>>;
 
 export type Handlers = typeof HANDLERS;

@@ -1,9 +1,7 @@
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
 import { GOODS_NAME_INDEX } from '../../database/migrations';
 import { indexedLimit, namePhrase, usesIndex } from '../../database/trigramIndex';
-import type { Database } from '../../database/database';
-import type { Row, SqlOpResult, SqlValue } from '../../database/types';
-import type { Barang, Kategori } from '../../model/barang';
+import type { SqlValue } from '../../database/types';
 
 /** A statement with its bound values; the catalogue screens and the benchmark run the same ones. */
 export interface Query {
@@ -56,31 +54,4 @@ export function barcodeOwnerQuery(barcode: string): Query {
 /** A category by id, deleted or not: a product keeps showing its category's name. */
 export function kategoriByIdQuery(idKategori: number): Query {
   return { sql: 'SELECT * FROM kategori WHERE id_kategori = ?', args: [idKategori] };
-}
-
-/** The product form's values in the column order of `INSERT_BARANG`; a new product is active. */
-export function insertBarang(db: Database, goods: Barang): Promise<SqlOpResult[]> {
-  return db
-    .batch()
-    .rawInsert(INSERT_BARANG, [goods.id_kategori, goods.gambar, goods.nama_barang, goods.barcode, goods.satuan, goods.harga, 0])
-    .commit();
-}
-
-/** Writes every column of a product, chosen by its id (also the soft delete: status 1). */
-export function updateBarang(db: Database, goods: Barang): Promise<SqlOpResult[]> {
-  return db.batch().update('barang', goods.toJson(), 'id_barang=?', [goods.id_barang]).commit();
-}
-
-export function insertKategori(db: Database, nama: string): Promise<SqlOpResult[]> {
-  return db.batch().rawInsert(INSERT_KATEGORI, [nama, 0]).commit();
-}
-
-/** Writes every column of a category, chosen by its id (also the soft delete: status 1). */
-export function updateKategori(db: Database, category: Kategori): Promise<SqlOpResult[]> {
-  return db.batch().update('kategori', category.toJson(), 'id_kategori=?', [category.id_kategori]).commit();
-}
-
-/** Runs a statement built here and reads its rows. */
-export async function readRows(db: Database, q: Query): Promise<Row[]> {
-  return db.rawQuery(q.sql, q.args);
 }

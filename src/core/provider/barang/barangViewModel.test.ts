@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
-import { freshDatabase } from '../../database/testing';
+import { freshDatabase, recordRequests } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { toasts, type ToastItem } from '../../messages/toast';
 import { Barang, Kategori } from '../../model/barang';
@@ -186,6 +186,35 @@ describe('product form', () => {
     expect(navigator.top.name).toBe('/data_barang');
     expect(vm.namaText).toBe('Teh Manis');
     expect(await rows('SELECT nama_barang FROM barang')).toEqual([{ nama_barang: 'Teh' }]);
+  });
+
+  it('tests the barcode and writes in one request, adding or editing, and reloads the list in the next', async () => {
+    const cat = await kategori('Minuman');
+    const vm = new BarangViewModel();
+    await vm.initData();
+    const sent = recordRequests(backend);
+    await addForm(vm, { nama: 'Teh', harga: '5,000', barcode: '77' }, cat);
+    await vm.submitBarang();
+    vm.setType(1);
+    await vm.setBarang(vm.listBarang[0]);
+    sent.requests.length = 0;
+    openForm(vm, { nama: 'Teh Manis', harga: '6,000', barcode: '77' });
+    await vm.submitBarang();
+    sent.stop();
+    expect(sent.requests).toEqual(['barang.save', 'barang.page']);
+    expect(await rows('SELECT nama_barang, barcode, harga FROM barang')).toEqual([{ nama_barang: 'Teh Manis', barcode: '77', harga: '6000' }]);
+  });
+
+  it('a barcode that cannot be tested shows why, writes nothing and keeps the form', async () => {
+    const cat = await kategori('Minuman');
+    const vm = new BarangViewModel();
+    await vm.initData();
+    await addForm(vm, { nama: 'Teh', harga: '5,000', barcode: '77' }, cat);
+    backend.failWhen = (op) => op.sql.startsWith('SELECT id_barang FROM barang WHERE barcode');
+    await vm.submitBarang();
+    expect(lastAlert()?.text).toMatch(/^Barcode tidak dapat diperiksa\n.*raise_injected_failure.* !!$/s);
+    expect(await rows('SELECT * FROM barang')).toHaveLength(0);
+    expect(navigator.top.name).toBe('/data_barang');
   });
 
   it('a second tap on save while the first is writing adds nothing more', async () => {
@@ -464,6 +493,21 @@ describe('categories', () => {
     vm.closePicker();
     vm.setKategori(vm.listKategori[2]);
     expect([vm.pickerOpen, vm.formKategori.nama_kategori, vm.namaKategoriText]).toEqual([false, 'K03', 'K03']);
+  });
+
+  it('writes an added, a renamed and a deleted category each in one request, and reloads in the next', async () => {
+    const vm = new BarangViewModel();
+    await vm.initData();
+    const sent = recordRequests(backend);
+    vm.setInput('namaKategoriText', 'Minuman');
+    await vm.addKategori();
+    vm.setKategori(vm.listKategori[0]);
+    vm.setInput('namaKategoriText', 'Minuman Dingin');
+    await vm.updateKategori();
+    await vm.deleteKategori(vm.listKategori[0]);
+    sent.stop();
+    expect(sent.requests).toEqual(['kategori.add', 'kategori.page', 'kategori.save', 'kategori.page', 'kategori.delete', 'kategori.page']);
+    expect(await rows('SELECT nama_kategori, status FROM kategori')).toEqual([{ nama_kategori: 'Minuman Dingin', status: 1 }]);
   });
 
   it('a failed category write shows gagal and keeps the dialog open', async () => {

@@ -1,4 +1,4 @@
-import type { Database } from '../../database/database';
+import { storageErrorText } from '../../database/storageErrors';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
@@ -11,20 +11,9 @@ import { platform } from '../../../platform';
 import { SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner/scanner';
 import { BaseViewModel } from '../baseViewModel';
 import { barangFromForm, formProblem, moneyFormat } from './barangForm';
+import type { BarangSaveResult } from './barangHandlers';
 import { BarangPicture } from './barangPicture';
-import {
-  barangPageQuery,
-  barcodeOwnerQuery,
-  insertBarang,
-  insertKategori,
-  kategoriByIdQuery,
-  kategoriPageQuery,
-  readRows,
-  updateBarang,
-  updateKategori,
-  type BarangSortBy,
-  type SortOrder,
-} from './barangSql';
+import type { BarangSortBy, SortOrder } from './barangSql';
 import { showKategoriDialog } from './kategoriDialog';
 import { PAGE_LIMIT, PagedList } from '../pagedList';
 import { viewModels } from '../viewModels';
@@ -143,7 +132,8 @@ export class BarangViewModel extends BaseViewModel {
   async getBarang(): Promise<void> {
     const { searchBarangText, sortBy, sortOrder } = this;
     await this.barangPages.load(async (limit, offset) => {
-      const rows = await readRows(await this.connection(), barangPageQuery(searchBarangText, sortBy, sortOrder, limit, offset));
+      const db = await this.connection();
+      const rows = await db.send('barang.page', { search: searchBarangText, sortBy, sortOrder, limit, offset });
       return rows.map((row) => Barang.fromJson(row));
     });
     this.notifyListeners();
@@ -152,7 +142,7 @@ export class BarangViewModel extends BaseViewModel {
   async getKategori(): Promise<void> {
     const search = this.searchKategoriText;
     await this.kategoriPages.load(async (limit, offset) => {
-      const rows = await readRows(await this.connection(), kategoriPageQuery(search, limit, offset));
+      const rows = await (await this.connection()).send('kategori.page', { search, limit, offset });
       return rows.map((row) => Kategori.fromJson(row));
     });
     this.notifyListeners();
@@ -256,33 +246,24 @@ export class BarangViewModel extends BaseViewModel {
 
   async getDetailKategori(idKategori: number): Promise<void> {
     try {
-      const rows = await readRows(await this.connection(), kategoriByIdQuery(idKategori));
-      this.formKategori = rows.length > 0 ? Kategori.fromJson(rows[0]) : Kategori.empty();
+      const row = await (await this.connection()).send('kategori.byId', { id: idKategori });
+      this.formKategori = row ? Kategori.fromJson(row) : Kategori.empty();
     } catch (error) {
       debugLog(errorText(error));
     }
     this.notifyListeners();
   }
 
-  /** The save button of the product form: the barcode test first, then add or update. */
+  /**
+   * The save button of the product form: the barcode test first, then the form's own tests,
+   * then add or update. Test and write are one request, so no other save takes the barcode
+   * in between.
+   */
   async submitBarang(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     try {
-      let allowed: boolean;
-      try {
-        allowed = await this.cekBarcodeBarang();
-      } catch (error) {
-        debugLog(errorText(error));
-        MAlert.gagal(`Barcode tidak dapat diperiksa\n${errorText(error)}`);
-        return;
-      }
-      if (!allowed) {
-        MAlert.gagal(BARCODE_TAKEN);
-        return;
-      }
-      if (this.formType !== 0) await this.updateBarang();
-      else await this.addBarang();
+      await this.saveBarang(true, this.formType === 0);
     } finally {
       this.saving = false;
     }
@@ -291,45 +272,73 @@ export class BarangViewModel extends BaseViewModel {
   /** True when the barcode input may be saved: empty, unused, or this product's own. */
   async cekBarcodeBarang(): Promise<boolean> {
     if (this.barcodeText === '') return true;
-    const rows = await readRows(await this.connection(), barcodeOwnerQuery(this.barcodeText));
-    if (rows.length === 0) return true;
-    return Number(rows[0].id_barang) === (this.formBarang.id_barang ?? 0);
+    const db = await this.connection();
+    return db.send('barang.barcodeAllowed', { barcode: this.barcodeText, ownId: this.formBarang.id_barang ?? 0 });
   }
 
-  /** Says what the form lacks; true when it may be written. */
-  private formReady(): boolean {
+  /** Validates and writes a new product (no barcode test). */
+  addBarang(): Promise<void> {
+    return this.saveBarang(false, true);
+  }
+
+  /** Validates and writes the edited product (no barcode test). */
+  updateBarang(): Promise<void> {
+    return this.saveBarang(false, false);
+  }
+
+  /**
+   * One product save. The failure shown is the first of: the barcode (when tested), the
+   * form's tests, the picture, the write; on success the list starts again at A–Z and the
+   * form closes, else the form stays with its inputs.
+   */
+  private async saveBarang(testBarcode: boolean, insert: boolean): Promise<void> {
     const problem = formProblem(this, this.formKategori);
-    if (problem) MAlert.gagal(problem);
-    return problem === null;
-  }
-
-  async addBarang(): Promise<void> {
-    if (!this.formReady()) return;
-    await this.writeBarang(async (db) => {
-      const gambar = await Util.convImg2(this.pickedImage);
-      await insertBarang(db, barangFromForm(this, this.formKategori, gambar));
-    });
-  }
-
-  async updateBarang(): Promise<void> {
-    if (!this.formReady()) return;
-    await this.writeBarang(async (db) => {
-      const gambar = this.pickedImage ? await Util.convImg2(this.pickedImage) : this.formBarang.gambar;
-      const goods = barangFromForm(this, this.formKategori, gambar, this.formBarang);
-      await updateBarang(db, goods);
-      this.formBarang = goods;
-    });
-  }
-
-  /** Runs a product write; on success the list starts again at A–Z and the form closes, else the form stays. */
-  private async writeBarang(write: (db: Database) => Promise<void>): Promise<void> {
-    try {
-      await write(await this.connection());
-    } catch (error) {
-      debugLog(errorText(error));
-      MAlert.gagal(`Produk gagal disimpan\n${errorText(error)}`);
+    if (problem && !testBarcode) {
+      MAlert.gagal(problem);
       return;
     }
+    let goods: Barang | null = null;
+    let pictureError: unknown = null;
+    if (!problem) {
+      try {
+        const gambar = insert || this.pickedImage ? await Util.convImg2(this.pickedImage) : this.formBarang.gambar;
+        goods = barangFromForm(this, this.formKategori, gambar, insert ? undefined : this.formBarang);
+      } catch (error) {
+        pictureError = error;
+      }
+    }
+    let result: BarangSaveResult;
+    try {
+      const db = await this.connection();
+      result = await db.send('barang.save', {
+        barcode: testBarcode ? this.barcodeText : '',
+        ownId: this.formBarang.id_barang ?? 0,
+        goods: goods?.toJson() ?? null,
+        insert,
+      });
+    } catch (error) {
+      this.saveFailed(error);
+      return;
+    }
+    if (result.outcome === 'uncheckable') {
+      const error = new Error(storageErrorText(result.error));
+      debugLog(errorText(error));
+      MAlert.gagal(`Barcode tidak dapat diperiksa\n${errorText(error)}`);
+      return;
+    }
+    if (result.outcome === 'barcodeTaken') {
+      MAlert.gagal(BARCODE_TAKEN);
+      return;
+    }
+    if (problem) {
+      MAlert.gagal(problem);
+      return;
+    }
+    if (pictureError || !goods) {
+      this.saveFailed(pictureError);
+      return;
+    }
+    if (!insert) this.formBarang = goods;
     this.resetFilter();
     this.resetPage();
     this.resetSearch();
@@ -339,10 +348,15 @@ export class BarangViewModel extends BaseViewModel {
     await reload;
   }
 
+  private saveFailed(error: unknown): void {
+    debugLog(errorText(error));
+    MAlert.gagal(`Produk gagal disimpan\n${errorText(error)}`);
+  }
+
   /** Soft delete: the row stays with status 1 and leaves the list. */
   async deleteBarang(goods: Barang): Promise<void> {
     try {
-      await updateBarang(await this.connection(), goods.clone({ status: 1 }));
+      await (await this.connection()).send('barang.delete', { goods: goods.toJson() });
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Produk gagal dihapus\n${errorText(error)}`);
@@ -354,7 +368,7 @@ export class BarangViewModel extends BaseViewModel {
   /** Soft delete; the category's goods keep pointing at it. */
   async deleteKategori(category: Kategori): Promise<void> {
     try {
-      await updateKategori(await this.connection(), category.clone({ status: 1 }));
+      await (await this.connection()).send('kategori.delete', { category: category.toJson() });
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Kategori gagal dihapus\n${errorText(error)}`);
@@ -377,7 +391,7 @@ export class BarangViewModel extends BaseViewModel {
   async addKategori(): Promise<boolean> {
     if (this.namaKategoriText === '') return true;
     try {
-      await insertKategori(await this.connection(), this.namaKategoriText);
+      await (await this.connection()).send('kategori.add', { nama: this.namaKategoriText });
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Kategori gagal disimpan\n${errorText(error)}`);
@@ -396,7 +410,7 @@ export class BarangViewModel extends BaseViewModel {
     if (this.namaKategoriText === '') return true;
     const renamed = this.formKategori.clone({ nama_kategori: this.namaKategoriText });
     try {
-      await updateKategori(await this.connection(), renamed);
+      await (await this.connection()).send('kategori.save', { category: renamed.toJson() });
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Kategori gagal disimpan\n${errorText(error)}`);

@@ -3,7 +3,6 @@ import { Barang } from '../../model/barang';
 import { Toast } from '../../messages/toast';
 import { platform } from '../../../platform';
 import { jumlahTidakValid, type Keranjang } from './keranjang';
-import { barcodeBarangQuery } from '../transaksi/transaksiSql';
 
 export const TOAST_TIDAK_DITEMUKAN = 'Produk Tidak Di Temukan !!';
 
@@ -11,9 +10,8 @@ export const toastDitambah = (nama: string | null): string => `produk ${nama ?? 
 
 /** The active goods the scanned code names (an exact code first, else the oldest containing it), or null. */
 export async function findByBarcode(db: Database, code: string): Promise<Barang | null> {
-  const { sql, args } = barcodeBarangQuery(code);
-  const rows = await db.rawQuery(sql, args);
-  return rows.length === 0 ? null : Barang.fromJson(rows[0]);
+  const row = await db.send('barang.byBarcode', { code });
+  return row ? Barang.fromJson(row) : null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Database } from '../../database/database';
 import { Barang } from '../../model/barang';
-import { barangPageQuery, type BarangSortBy, type SortOrder } from '../barang/barangSql';
+import type { BarangSortBy, SortOrder } from '../barang/barangSql';
 import { PagedList } from '../pagedList';
 
 /**
@@ -26,8 +26,7 @@ export class PickerBarang {
     const { sortBy, sortOrder } = this;
     return this.list.load(async (limit, offset) => {
       const db = await this.connection();
-      const { sql, args } = barangPageQuery(search, sortBy, sortOrder, limit, offset);
-      const rows = await db.rawQuery(sql, args);
+      const rows = await db.send('barang.page', { search, sortBy, sortOrder, limit, offset });
       return rows.map((row) => Barang.fromJson(row));
     });
   }
