@@ -271,10 +271,9 @@ describe('a browser killed soon after a backup', () => {
     let app = await startApp(dir);
     let settings = await BackupSettings.open(app.page);
     expect(await settings.lastBackup.count()).toBe(0);
-    await settings.root.getByRole('button', { name: 'Backup' }).click();
-    await settings.alert.getByText('Backup Berhasil').waitFor();
+    await settings.backup();
+    await expect.poll(() => settings.lastBackup.allInnerTexts()).toEqual([expect.stringMatching(/^Backup Terakhir : /)]);
     const shown = await settings.lastBackup.innerText();
-    expect(shown).toMatch(/^Backup Terakhir : /);
     await app.kill();
 
     app = await startApp(dir);
