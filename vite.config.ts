@@ -2,9 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CSP_META } from './scripts/csp.mjs';
+import { ionicIndonesian } from './scripts/ionic-indonesian.mjs';
 
 export default defineConfig({
   plugins: [
+    ionicIndonesian(),
     react(),
     {
       // The built page carries the policy itself (the dev server's inline refresh script would not pass it).
@@ -44,7 +46,8 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // the dev server's pre-bundled Ionic gets the same Indonesian texts as the build
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], rolldownOptions: { plugins: [ionicIndonesian()] } },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
