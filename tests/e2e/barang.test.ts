@@ -122,7 +122,7 @@ describe('catalogue', () => {
     await catalogue.root.getByText('Data Tidak Di temukan').first().waitFor();
 
     // Sort Z-A empties the search.
-    await catalogue.root.getByRole('button', { name: 'Sort' }).click();
+    await catalogue.root.getByRole('button', { name: 'Urutkan' }).click();
     await page.getByRole('menuitem', { name: 'Nama Z-A' }).click();
     await expect.poll(() => catalogue.rowNames()).toEqual(['Kopi Susu', 'Air Mineral']);
     expect(await search.inputValue()).toBe('');

@@ -246,7 +246,7 @@ describe('report layout', () => {
       const box = (await report.getByRole('button', { name: label }).boundingBox())!;
       expect(box.width, label).toBeCloseTo(viewport.width * 0.45, 0);
     }
-    await report.getByRole('button', { name: 'Sort' }).click();
+    await report.getByRole('button', { name: 'Urutkan' }).click();
     const menu = page.locator('ion-popover.sort-menu--brand');
     await menu.getByRole('menuitem').first().waitFor();
     const corners = await menu.evaluate((popover) => {

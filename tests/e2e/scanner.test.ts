@@ -57,7 +57,7 @@ const scanner = (page: Page) => page.getByRole('dialog', { name: 'Pindai kode' }
 const barcodeInput = (page: Page) => page.locator('#input-barcode input');
 
 async function scanIntoForm(page: Page) {
-  await page.getByRole('button', { name: 'Scan Barcode' }).click();
+  await page.getByRole('button', { name: 'Pindai Barcode' }).click();
 }
 
 describe('camera scanner with a barcode in front of the camera', () => {

@@ -5,6 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { CSP_HEADER, CSP_META } from '../../scripts/csp.mjs';
 import { CheckoutPage } from './pages/checkout';
 import { DashboardPage } from './pages/dashboard';
+import { onTop } from './pages/routes';
+import { TourOverlay } from './pages/tour';
+import { unnamedControls } from './support/a11y';
 import { appUrl, useBrowser, watchErrors } from './support/browser';
 import { watchCsp } from './support/csp';
 
@@ -56,7 +59,7 @@ describe('content security policy', () => {
 
     // the camera scanner with its WebAssembly reader
     const wasm = page.waitForResponse((r) => r.url().endsWith('.wasm'), { timeout: 20_000 });
-    await form.root.getByRole('button', { name: 'Scan Barcode' }).click();
+    await form.root.getByRole('button', { name: 'Pindai Barcode' }).click();
     const scanner = page.getByRole('dialog', { name: 'Pindai kode' });
     await scanner.waitFor();
     await wasm;
@@ -117,4 +120,148 @@ describe('the sale in progress', () => {
     await expect.poll(() => dashboard.totalText()).toBe(' Rp. 3,000');
     expect(await page.locator('[data-route="/checkout"]').count()).toBe(0);
   });
+});
+
+describe('names for screen readers', () => {
+  const app = useBrowser({ fakeMedia: true });
+
+  it('every control on every screen, sheet, menu and dialog has a name of its own, in Indonesian', async () => {
+    const page = await app.phone({ tour: true });
+    page.setDefaultTimeout(15_000);
+    const unnamed: string[] = [];
+    const look = async (where: string) => {
+      await page.waitForTimeout(350); // a sheet or menu has slid in
+      for (const control of await unnamedControls(page)) unnamed.push(`${where}: ${control}`);
+    };
+    const sheet = (name: string) => page.getByRole('dialog', { name });
+
+    const dashboard = new DashboardPage(page);
+    await page.goto(appUrl());
+    const tour = await new TourOverlay(page).shown();
+    await look('home tour');
+    await tour.skip();
+    await dashboard.shown();
+    await look('dashboard');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('KELOLA PRODUK').waitFor();
+    await look('drawer');
+    await page.goBack();
+
+    const catalogue = await dashboard.openCatalogue();
+    await catalogue.addGoods([{ nama: 'Teh Manis', harga: '3000', barcode: '8990001112223' }]);
+    await catalogue.search.fill('Teh');
+    await look('goods list with a search typed');
+    await catalogue.root.getByRole('button', { name: 'Urutkan' }).click();
+    await page.getByRole('menu').waitFor();
+    await look('goods sort menu');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await catalogue.tab('Kategori');
+    await look('category list');
+    await catalogue.tab('Produk');
+    await catalogue.search.fill('');
+    const form = await catalogue.openProduct();
+    await look('product form');
+    await form.categoryButton.click();
+    await page.getByTestId('picker-kategori').waitFor();
+    await look('category picker');
+    await page.goBack();
+    await form.root.getByRole('button', { name: 'Pindai Barcode' }).click();
+    await page.getByRole('dialog', { name: 'Pindai kode' }).waitFor();
+    await look('camera scanner');
+    await page.getByRole('dialog', { name: 'Pindai kode' }).getByRole('button', { name: 'Cancel' }).click();
+    await form.root.getByRole('button', { name: 'Gambar Produk' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeri' }).click();
+    const png = Buffer.from(new Resvg('<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200"><rect width="300" height="200" fill="#3a9ec1"/></svg>').render().asPng());
+    await (await chooser).setFiles({ name: 'biru.png', mimeType: 'image/png', buffer: png });
+    await page.getByRole('dialog', { name: 'Potong Gambar' }).waitFor();
+    await look('crop screen');
+    await page.getByRole('dialog', { name: 'Potong Gambar' }).getByRole('button', { name: 'Batal' }).click();
+    await page.goBack();
+    await page.goBack();
+
+    const sale = await (await dashboard.shown()).startSale();
+    await sale.lines.nth(0).locator('.keranjang-card__pick').click();
+    await sale.picker.getByTestId('picker-list').getByRole('button', { name: /Teh/ }).waitFor();
+    await look('goods picker');
+    await sale.picker.getByTestId('picker-list').getByRole('button', { name: /Teh/ }).click();
+    await expect.poll(() => sale.picker.count()).toBe(0);
+    await look('sale');
+    const checkout = await sale.checkout();
+    await look('checkout');
+    await checkout.pay();
+    await look('purchase dialog');
+    const success = await checkout.save();
+    await look('sale saved');
+    await page.getByRole('button', { name: /Bagikan/ }).click();
+    await onTop(page, '/bagikan').waitFor();
+    await look('share');
+    await page.getByRole('button', { name: 'Ganti Template' }).click();
+    await onTop(page, '/list_template_print').waitFor();
+    await look('receipt templates');
+    await page.goBack();
+    await page.goBack();
+    await success.done();
+
+    const history = await dashboard.openHistory();
+    await history.rows.first().waitFor();
+    await look('history');
+    const detail = await history.open();
+    await look('sale detail');
+    await detail.editOrder();
+    await look('sale edit');
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+
+    await (await dashboard.shown()).tile('pengeluaran').click();
+    await onTop(page, '/list_pengeluaran').waitFor();
+    await look('expenses');
+    await page.getByRole('button', { name: 'Tambah Pengeluaran' }).click();
+    await onTop(page, '/data_pengeluaran').locator('#input-tanggal').click();
+    const picker = sheet('Pilih Tanggal');
+    await picker.locator('ion-datetime').waitFor();
+    await look('date picker');
+    await picker.getByRole('button', { name: 'Pilih bulan dan tahun' }).click();
+    await look('date picker, month and year');
+    await picker.getByRole('button', { name: 'Batal' }).click();
+    await look('expense form');
+    await page.goBack();
+    await page.goBack();
+
+    await (await dashboard.shown()).tile('laporan').click();
+    await onTop(page, '/laporan').waitFor();
+    await look('report hub');
+    for (const [tile, route] of [['Laporan Transaksi', '/laporan/transaksi'], ['Laporan Produk', '/laporan/barang'], ['Laporan Kategori', '/laporan/kategori'], ['Laporan Pengeluaran', '/laporan/pengeluaran']]) {
+      await page.getByRole('button', { name: tile }).click();
+      await onTop(page, route).waitFor();
+      await look(tile);
+      await page.goBack();
+    }
+    await page.getByRole('button', { name: 'Export Ke Excel' }).click();
+    await sheet('Export Data Transaksi Ke Excel').waitFor();
+    await look('export');
+    await page.goBack();
+    await page.goBack();
+
+    await (await dashboard.shown()).tile('pengaturan').click();
+    await onTop(page, '/toko').waitFor();
+    await look('store settings');
+    await page.getByRole('button', { name: /Printer/ }).first().click();
+    await onTop(page, '/scan_pronter').getByRole('button', { name: /Printer Virtual/ }).waitFor();
+    await look('printer search');
+    await page.getByRole('button', { name: /Printer Virtual/ }).click();
+    await page.getByRole('button', { name: 'Print Test' }).click();
+    await page.getByTestId('paper-strip').getByText('Printer Ok').waitFor();
+    await look('virtual printer');
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await page.goBack();
+
+    await (await dashboard.shown()).page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Profil Pengguna' }).click();
+    await onTop(page, '/profile').waitFor();
+    await look('owner profile');
+    expect(unnamed).toEqual([]);
+  }, 180_000);
 });

@@ -126,7 +126,7 @@ export default function DataBarangPage() {
                     slot="end"
                     type="button"
                     className="data-barang__scan"
-                    aria-label="Scan Barcode"
+                    aria-label="Pindai Barcode"
                     onClick={() => {
                       dropFocus();
                       void vm.scanBarcode();

@@ -34,7 +34,7 @@ export function PilihProdukSheet({ cart, tablet }: Props) {
         <div className="pilih-produk__tools">
           <SearchField className="pilih-produk__search" value={vm.searchBarangText} debounce={0} onSearch={search} />
           <PopUpFilterBarangTrans onSort={(value) => void vm.sort(value)} />
-          <button type="button" className="sort-button" onClick={() => void vm.scanBarcode(index)}>
+          <button type="button" className="sort-button" aria-label="Pindai" onClick={() => void vm.scanBarcode(index)}>
             <IonIcon icon={scanOutline} aria-hidden="true" />
             <span>Scan</span>
           </button>

@@ -29,6 +29,8 @@ export function DrawerMenu({ contentId, swipe, menuRef }: { contentId: string; s
         <button
           type="button"
           className="drawer__owner"
+          aria-label="Profil Pengguna"
+          aria-describedby="drawer-owner-texts"
           onClick={() => {
             void close();
             void viewModels.akun().getUser();
@@ -36,7 +38,7 @@ export function DrawerMenu({ contentId, swipe, menuRef }: { contentId: string; s
           }}
         >
           <Base64Image data={profile.foto} size={80} className="drawer__photo" />
-          <span className="drawer__owner-texts">
+          <span className="drawer__owner-texts" id="drawer-owner-texts">
             <span className="drawer__owner-name">{(profile.nama || '-').toUpperCase()}</span>
             <span className="drawer__owner-email">{(profile.email || '-').toUpperCase()}</span>
           </span>

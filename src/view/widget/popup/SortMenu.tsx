@@ -44,6 +44,7 @@ export function SortMenu({
         type="button"
         className="sort-button"
         title="Sort"
+        aria-label="Urutkan"
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.nativeEvent)}
       >
