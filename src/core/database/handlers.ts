@@ -6,7 +6,9 @@
  * its statements, COMMIT; a throw rolls everything back and reaches the caller.
  */
 import { barangHandlers } from '../provider/barang/barangHandlers';
+import { dashboardHandlers } from '../provider/dashboard/dashboardHandlers';
 import { pengeluaranHandlers } from '../provider/pengeluaran/pengeluaranHandlers';
+import { tokoHandlers } from '../provider/toko/tokoHandlers';
 import { dbProviderHandlers } from './dbProviderHandlers';
 import type { SqlEngine } from './engine';
 import { engineContext, type Handler } from './handler';
@@ -16,6 +18,8 @@ export const HANDLERS = {
   ...dbProviderHandlers,
   ...pengeluaranHandlers,
   ...barangHandlers,
+  ...tokoHandlers,
+  ...dashboardHandlers,
 } satisfies Record<string, Handler<never, unknown>>;
 
 export type Handlers = typeof HANDLERS;

@@ -13,6 +13,3 @@ export function todaySalesArgs(now: Date): string[] {
   const tomorrow = dateOnlyText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
   return [today, tomorrow, `%${today}%`];
 }
-
-/** The shop's own row (there is at most one). */
-export const SELECT_TOKO = 'SELECT * FROM toko';

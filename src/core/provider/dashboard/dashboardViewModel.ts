@@ -9,7 +9,6 @@ import { debugLog, errorText } from '../../foundation/log';
 import { parseNumber } from '../../util/numberText';
 import { roundMoney } from '../../util/rounding';
 import { BaseViewModel } from '../baseViewModel';
-import { SELECT_TOKO, TODAY_SALES_SQL, todaySalesArgs } from './dashboardSql';
 
 /** The eight controls the home tour points at, in tour order. */
 export const TOUR_TARGETS = [
@@ -62,7 +61,7 @@ export class DashboardViewModel extends BaseViewModel {
     let list: Transaksi[] = [];
     try {
       const db = await this.connection();
-      const rows = await db.rawQuery(TODAY_SALES_SQL, todaySalesArgs(new Date()));
+      const rows = await db.send('dashboard.todaySales', { now: Date.now() });
       list = rows.map((row) => Transaksi.fromJson(row));
       for (const sale of list) {
         try {
@@ -104,8 +103,8 @@ export class DashboardViewModel extends BaseViewModel {
   async getToko(): Promise<void> {
     try {
       const db = await this.connection();
-      const rows = await db.rawQuery(SELECT_TOKO);
-      this.dataToko = rows.length === 0 ? Toko.empty() : Toko.fromJson(rows[0]);
+      const row = await db.send('toko.get');
+      this.dataToko = row ? Toko.fromJson(row) : Toko.empty();
     } catch (error) {
       debugLog(errorText(error));
     }

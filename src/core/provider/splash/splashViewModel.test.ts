@@ -4,7 +4,7 @@ import { DbProvider, resetSharedDatabase, setBackendOpener } from '../../databas
 import { isDerivedTable, MIGRATIONS } from '../../database/migrations';
 import { navigator } from '../../routes/navigator';
 import { INSERT_RIWAYAT_BACKUP } from '../../shared/lastBackup';
-import { TODAY_SALES_SQL } from '../dashboard/dashboardSql';
+import { recordRequests } from '../../database/testing';
 import { writeDraft } from '../transaksi/saleDraft';
 import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
 
@@ -16,12 +16,8 @@ afterEach(() => {
 describe('start-up', () => {
   it('opens the database behind the splash and replaces it with the dashboard after 3 s, having read today once', async () => {
     const backend = await NodeBackend.open();
-    let todayReads = 0;
-    const exec = backend.exec.bind(backend);
-    backend.exec = (ops, atomic) => {
-      todayReads += ops.filter((op) => op.sql === TODAY_SALES_SQL).length;
-      return exec(ops, atomic);
-    };
+    const sent = recordRequests(backend);
+    const todayReads = () => sent.requests.filter((name) => name === 'dashboard.todaySales').length;
     setBackendOpener(async () => backend);
     resetSharedDatabase();
     resetViewModels();
@@ -36,7 +32,7 @@ describe('start-up', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
     // the sale view model reads the sale a restart may have left, for the dashboard to offer
     expect(createdViewModels()).toEqual(['splash', 'dashboard', 'transaksi', 'barang', 'toko', 'akun']);
-    expect(todayReads).toBe(1);
+    expect(todayReads()).toBe(1);
     vi.useRealTimers();
     const db = await new DbProvider().dbs();
     await db.idle();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshDatabase } from '../../database/testing';
+import { freshDatabase, recordRequests } from '../../database/testing';
+import type { NodeBackend } from '../../database/nodeBackend';
 import type { Database } from '../../database/database';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { navigator } from '../../routes/navigator';
@@ -9,9 +10,10 @@ import { fakePlatform } from '../../../platform';
 import { resetViewModels, viewModels } from '../viewModels';
 
 let db: Database;
+let backend: NodeBackend;
 
 beforeEach(async () => {
-  ({ db } = await freshDatabase());
+  ({ db, backend } = await freshDatabase());
   resetViewModels();
   dialogs.closeAll();
   navigator.popUntil(() => false);
@@ -89,6 +91,20 @@ describe('store settings', () => {
     await vm.submitToko();
     expect((await rows())[0].image).toBe('');
     expect(viewModels.dashboard().dataToko.image).toBe('');
+  });
+
+  it('writes the first save and a later one each in one request, then reads the row back', async () => {
+    for (const nama of ['Toko Maju', 'Toko Maju Jaya']) {
+      const vm = await openToko();
+      fill(vm, nama, 'Jl. Mawar 1');
+      const sent = recordRequests(backend);
+      await vm.submitToko();
+      await db.idle();
+      sent.stop();
+      expect(sent.requests.slice(0, 2)).toEqual(['toko.save', 'toko.get']);
+      expect(sent.requests.filter((request) => /save|INSERT|UPDATE/.test(request))).toEqual(['toko.save']);
+    }
+    expect(await rows()).toMatchObject([{ id_toko: 1, nama_toko: 'Toko Maju Jaya' }]);
   });
 
   it('reads the template ("1_58" when none is stored) and the last backup date', async () => {

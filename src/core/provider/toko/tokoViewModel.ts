@@ -49,11 +49,11 @@ export class TokoViewModel extends BaseViewModel {
   async getToko(): Promise<void> {
     try {
       const db = await this.connection();
-      const rows = await db.rawQuery('SELECT * FROM toko');
-      if (rows.length === 0) {
+      const row = await db.send('toko.get');
+      if (!row) {
         this.toko = Toko.empty();
       } else {
-        this.toko = Toko.fromJson(rows[0]);
+        this.toko = Toko.fromJson(row);
         this.namaText = this.toko.nama_toko ?? '';
         this.alamatText = this.toko.alamat_toko ?? '';
         this.footerText = this.toko.bottom_message ?? '';
@@ -116,15 +116,8 @@ export class TokoViewModel extends BaseViewModel {
     if (!this.valid()) return;
     await this.save(async (db) => {
       const image = await Util.convImg2(this.fileImage);
-      const batch = db.batch();
-      batch.rawInsert('INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (?,?,?,?,?)', [
-        1,
-        image,
-        this.namaText,
-        this.alamatText,
-        this.footerText,
-      ]);
-      await batch.commit();
+      const toko = new Toko({ id_toko: 1, image, nama_toko: this.namaText, alamat_toko: this.alamatText, bottom_message: this.footerText });
+      await db.send('toko.save', { toko: toko.toJson(), insert: true });
     });
   }
 
@@ -133,9 +126,7 @@ export class TokoViewModel extends BaseViewModel {
     await this.save(async (db) => {
       const image = this.fileImage ? await Util.convImg2(this.fileImage) : (this.toko.image ?? '');
       const toko = this.toko.clone({ nama_toko: this.namaText, alamat_toko: this.alamatText, bottom_message: this.footerText, image });
-      const batch = db.batch();
-      batch.update('toko', toko.toJson(), 'id_toko=?', [toko.id_toko ?? 0]);
-      await batch.commit();
+      await db.send('toko.save', { toko: toko.toJson(), insert: false });
       this.toko = toko;
     });
   }
