@@ -63,35 +63,32 @@ function rangeCases(label: string, from: Date, to: Date): BenchCase[] {
     }),
     {
       name: `one goods item's sum, ${label}`,
-      run: ({ db }) => {
-        const q = jumlahBarangQuery(1, b);
-        return db.rawQuery(q.sql, q.args);
-      },
+      run: ({ db }) => db.send('laporan.jumlahBarang', { ids: [1], bounds: b }),
       native: jumlahBarangQuery(1, b),
     },
     {
       name: `sales total, ${label}`,
-      run: ({ provider }) => provider.totalOf(salesTotalQuery(b)),
+      run: ({ db }) => db.send('laporan.totalTrans', { bounds: b }),
       native: salesTotalQuery(b),
     },
     {
       name: `sales count, ${label}`,
-      run: ({ provider }) => provider.countOf(salesCountQuery(b)),
+      run: ({ db }) => db.send('laporan.jumlahTrans', { bounds: b }),
       native: salesCountQuery(b),
     },
     {
       name: `expense total, ${label}`,
-      run: ({ provider }) => provider.totalOf(pengeluaranTotalQuery(b)),
+      run: ({ db }) => db.send('laporan.totalPengeluaran', { bounds: b }),
       native: pengeluaranTotalQuery(b),
     },
     {
       name: `best-selling goods, ${label}`,
-      run: ({ db }) => db.rawQuery(top.sql, top.args),
+      run: ({ db }) => db.send('laporan.topBarang', { bounds: b }),
       native: top,
     },
     {
       name: `best-selling category, ${label}`,
-      run: ({ db }) => db.rawQuery(topKat.sql, topKat.args),
+      run: ({ db }) => db.send('laporan.topKategori', { bounds: b }),
       native: topKat,
     },
   ];

@@ -2,7 +2,6 @@ import { debugLog, errorText } from '../foundation/log';
 import { Database } from './database';
 import { discardKeptShop } from './jobs';
 import { migrate, MIGRATIONS, type MigrationProgress } from './migrations';
-import { firstText, sumText } from './dbProviderHandlers';
 import { CREATE_TABLES } from './schema';
 import type { Row, SqlBackend, SqlValue } from './types';
 import { ChangeNotifier } from '../foundation/changeNotifier';
@@ -106,17 +105,5 @@ export class DbProvider extends ChangeNotifier {
 
   async sumTotalPengeluaran(tail: string, args: readonly SqlValue[] = []): Promise<string> {
     return (await this.dbs()).send('sumTotalPengeluaran', { tail, args });
-  }
-
-  /** The text of a statement answering `total` and `total_type`, as the sums above give it. */
-  async totalOf(query: { sql: string; args: readonly SqlValue[] }): Promise<string> {
-    const db = await this.dbs();
-    return sumText(await db.rawQuery(query.sql, query.args));
-  }
-
-  /** The text of a statement answering `count`. */
-  async countOf(query: { sql: string; args: readonly SqlValue[] }): Promise<string> {
-    const db = await this.dbs();
-    return firstText(await db.rawQuery(query.sql, query.args), 'count');
   }
 }

@@ -7,6 +7,7 @@
  */
 import { barangHandlers } from '../provider/barang/barangHandlers';
 import { dashboardHandlers } from '../provider/dashboard/dashboardHandlers';
+import { laporanHandlers } from '../provider/laporan/laporanHandlers';
 import { pengeluaranHandlers } from '../provider/pengeluaran/pengeluaranHandlers';
 import { tokoHandlers } from '../provider/toko/tokoHandlers';
 import { dbProviderHandlers } from './dbProviderHandlers';
@@ -20,6 +21,7 @@ export const HANDLERS = {
   ...barangHandlers,
   ...tokoHandlers,
   ...dashboardHandlers,
+  ...laporanHandlers,
 } satisfies Record<string, Handler<never, unknown>>;
 
 export type Handlers = typeof HANDLERS;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
-import { freshDatabase } from '../../database/testing';
+import { freshDatabase, recordRequests } from '../../database/testing';
 import { fakePlatform } from '../../../platform';
 import type { FakeDatePicker } from '../../../platform/datePicker/datePicker';
 import { resetViewModels, viewModels } from '../viewModels';
@@ -104,6 +104,24 @@ describe('paging and reloads', () => {
     expect(vm.listBarang).toHaveLength(12);
     await vm.onLoad2();
     expect([vm.listBarang.length, vm.noMoreBarang]).toEqual([12, true]);
+  });
+
+  it('reads a goods or category page with its sums in one request; the sums alone give the same figures', async () => {
+    await reportShop(db);
+    const vm = await open(new Date(2024, 2, 5), new Date(2024, 2, 5));
+    const sent = recordRequests(backend);
+    vm.resetPage2();
+    await vm.getListBarang();
+    vm.resetPage3();
+    await vm.getListKategori();
+    sent.stop();
+    expect(sent.requests).toEqual(['laporan.barangPage', 'laporan.kategoriPage']);
+    const shown = vm.listBarang.map((b) => b.jumlah);
+    const again = await vm.getCountBarang(vm.listBarang.map((b) => b.clone({ jumlah: 'x' })));
+    expect(again.map((b) => b.jumlah)).toEqual(shown);
+    expect(shown).toEqual(['1.5', '4', '3']);
+    const categories = await vm.getCountKategori(vm.listKategori.map((k) => k.clone({ jumlah: 'x' })));
+    expect(categories.map((k) => k.jumlah)).toEqual(vm.listKategori.map((k) => k.jumlah));
   });
 
   it('a new start date reloads the sales report in buyer A–Z order', async () => {

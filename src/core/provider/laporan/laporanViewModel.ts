@@ -1,48 +1,23 @@
 import { debugLog, errorText } from '../../foundation/log';
-import { Barang, Counter, Kategori } from '../../model/barang';
+import { Barang, Kategori } from '../../model/barang';
 import { Pengeluaran } from '../../model/pengeluaran';
 import { Transaksi } from '../../model/transaksi';
-import type { Row, SqlValue } from '../../database/types';
-import { DbProvider } from '../../database/dbProvider';
+import type { SqlValue } from '../../database/types';
 import { doubleText } from '../../util/numberText';
 import { platform } from '../../../platform';
 import { EARLIEST_PICKABLE } from '../../../platform/datePicker/datePicker';
 import { BaseViewModel } from '../baseViewModel';
 import { PAGE_LIMIT, PagedList } from '../pagedList';
 import { DataPengeluaran } from './dataPengeluaran';
-import {
-  barangPageQuery,
-  jumlahBarangQuery,
-  jumlahKategoriQuery,
-  kategoriPageQuery,
-  pengeluaranTotalQuery,
-  pengeluaranPageQuery,
-  salesCountQuery,
-  salesTotalQuery,
-  rangeBounds,
-  topBarangQuery,
-  topKategoriQuery,
-  transaksiPageQuery,
-  type Bounds,
-  type BarangSortBy,
-  type Query,
-  type SortOrder,
-  type TransaksiSortBy,
-} from './laporanSql';
+import type { CountedPage } from './laporanHandlers';
+import { rangeBounds, type Bounds, type BarangSortBy, type SortOrder, type TransaksiSortBy } from './laporanSql';
+
+export { jumlahText } from './laporanHandlers';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
 /** Which report a date change reloads: 0 sales, 1 goods, 2 categories, anything else expenses. */
 export type ReportIndex = number;
-
-/** A summed quantity as the reports show it: "3.0" loses its ".0", "2.5" keeps its fraction, none is "0". */
-export function jumlahText(row: Row | undefined): string {
-  if (!row) return '0';
-  const { jumlah } = Counter.fromJson(row);
-  if (jumlah === null) return '0';
-  const text = doubleText(jumlah);
-  return text.endsWith('.0') ? text.slice(0, -2) : text;
-}
 
 /** A total as text: a sum over no rows ("null") is "0". */
 const orZero = (text: string): string => (text === 'null' ? '0' : text);
@@ -53,7 +28,6 @@ export class LaporanViewModel extends BaseViewModel {
   private readonly barangPages = new PagedList<Barang>();
   private readonly kategoriPages = new PagedList<Kategori>();
   private readonly pengeluaranPages = new PagedList<Pengeluaran>();
-  private readonly provider = new DbProvider();
   readonly limit = PAGE_LIMIT;
 
   tglMulai: Date = new Date(Date.now() - THIRTY_DAYS_MS);
@@ -171,56 +145,54 @@ export class LaporanViewModel extends BaseViewModel {
     ]);
   }
 
-  private async rows(q: Query): Promise<Row[]> {
-    const db = await this.connection();
-    return db.rawQuery(q.sql, q.args);
-  }
-
   async getListTransaksi(): Promise<void> {
     const { bounds, sortBy, sortOrder } = this;
-    await this.transaksiPages.load(async (limit, offset) =>
-      (await this.rows(transaksiPageQuery(bounds, sortBy, sortOrder, limit, offset))).map((r) => Transaksi.fromJson(r)),
-    );
+    await this.transaksiPages.load(async (limit, offset) => {
+      const rows = await (await this.connection()).send('laporan.transaksiPage', { bounds, sortBy, sortOrder, limit, offset });
+      return rows.map((r) => Transaksi.fromJson(r));
+    });
     this.notifyListeners();
   }
 
+  /** The page and each item's sum in the range come in one request. */
   async getListBarang(): Promise<void> {
-    const { bounds, sortByBarang, sortOrderBarang } = this;
-    await this.barangPages.load(async (limit, offset) => {
-      const page = (await this.rows(barangPageQuery(sortByBarang, sortOrderBarang, limit, offset))).map((r) => Barang.fromJson(r));
-      return this.getCountBarang(page, bounds);
-    });
+    const { bounds, sortByBarang: sortBy, sortOrderBarang: sortOrder } = this;
+    await this.barangPages.load(async (limit, offset) =>
+      counted(await (await this.connection()).send('laporan.barangPage', { bounds, sortBy, sortOrder, limit, offset }), (r) => Barang.fromJson(r)),
+    );
     this.notifyListeners();
   }
 
   async getListKategori(): Promise<void> {
     const { bounds } = this;
-    await this.kategoriPages.load(async (limit, offset) => {
-      const page = (await this.rows(kategoriPageQuery(limit, offset))).map((r) => Kategori.fromJson(r));
-      return this.getCountKategori(page, bounds);
-    });
+    await this.kategoriPages.load(async (limit, offset) =>
+      counted(await (await this.connection()).send('laporan.kategoriPage', { bounds, limit, offset }), (r) => Kategori.fromJson(r)),
+    );
     this.notifyListeners();
   }
 
   async getListPengeluaran(): Promise<void> {
     const { bounds } = this;
-    const applied = await this.pengeluaranPages.load(async (limit, offset) =>
-      (await this.rows(pengeluaranPageQuery(bounds, limit, offset))).map((r) => Pengeluaran.fromJson(r)),
-    );
+    const applied = await this.pengeluaranPages.load(async (limit, offset) => {
+      const rows = await (await this.connection()).send('laporan.pengeluaranPage', { bounds, limit, offset });
+      return rows.map((r) => Pengeluaran.fromJson(r));
+    });
     if (applied) this.dataPengeluaran = new DataPengeluaran(this.listPengeluaran);
     this.notifyListeners();
   }
 
-  /** Fills each item's `jumlah` with its quantity sold in the range, one query after the other. */
+  /** Fills each item's `jumlah` with its quantity sold in the range (summed one after the other, in one request). */
   async getCountBarang(page: Barang[], bounds: Bounds = this.bounds): Promise<Barang[]> {
-    for (const goods of page) goods.jumlah = jumlahText((await this.rows(jumlahBarangQuery(goods.id_barang ?? 0, bounds)))[0]);
+    const ids = page.map((goods) => goods.id_barang ?? 0);
+    const jumlah = await (await this.connection()).send('laporan.jumlahBarang', { ids, bounds });
+    page.forEach((goods, i) => (goods.jumlah = jumlah[i]));
     return page;
   }
 
   async getCountKategori(page: Kategori[], bounds: Bounds = this.bounds): Promise<Kategori[]> {
-    for (const category of page) {
-      category.jumlah = jumlahText((await this.rows(jumlahKategoriQuery(category.id_kategori ?? 0, bounds)))[0]);
-    }
+    const ids = page.map((category) => category.id_kategori ?? 0);
+    const jumlah = await (await this.connection()).send('laporan.jumlahKategori', { ids, bounds });
+    page.forEach((category, i) => (category.jumlah = jumlah[i]));
     return page;
   }
 
@@ -239,35 +211,34 @@ export class LaporanViewModel extends BaseViewModel {
   }
 
   getTotalTrans(): Promise<void> {
-    const query = salesTotalQuery(this.bounds);
+    const { bounds } = this;
     return this.aggregate(
-      () => this.provider.totalOf(query),
+      async () => (await this.connection()).send('laporan.totalTrans', { bounds }),
       (text) => (this.totalTrans = orZero(text)),
     );
   }
 
   getJumlahTrans(): Promise<void> {
-    const query = salesCountQuery(this.bounds);
+    const { bounds } = this;
     return this.aggregate(
-      () => this.provider.countOf(query),
+      async () => (await this.connection()).send('laporan.jumlahTrans', { bounds }),
       (text) => (this.jumlahTrans = orZero(text)),
     );
   }
 
   getTotalPengeluaran(): Promise<void> {
-    const query = pengeluaranTotalQuery(this.bounds);
+    const { bounds } = this;
     return this.aggregate(
-      () => this.provider.totalOf(query),
+      async () => (await this.connection()).send('laporan.totalPengeluaran', { bounds }),
       (text) => (this.totalPengeluaran = orZero(text)),
     );
   }
 
   getTopBarang(): Promise<void> {
-    const query = topBarangQuery(this.bounds);
+    const { bounds } = this;
     return this.aggregate(
-      () => this.rows(query),
-      (rows) => {
-        const row = rows[0];
+      async () => (await this.connection()).send('laporan.topBarang', { bounds }),
+      (row) => {
         if (!row) {
           this.jumlahTopBarang = '0';
           this.topBarang = Barang.empty();
@@ -289,11 +260,10 @@ export class LaporanViewModel extends BaseViewModel {
   }
 
   getTopKategori(): Promise<void> {
-    const query = topKategoriQuery(this.bounds);
+    const { bounds } = this;
     return this.aggregate(
-      () => this.rows(query),
-      (rows) => {
-        const row = rows[0];
+      async () => (await this.connection()).send('laporan.topKategori', { bounds }),
+      (row) => {
         if (!row) {
           this.jumlahTopKategori = '0';
           this.topKategori = Kategori.empty();
@@ -463,6 +433,15 @@ export class LaporanViewModel extends BaseViewModel {
     this.pengeluaranPages.nextPage();
     return this.getListPengeluaran();
   }
+}
+
+/** A counted page's records, each with its quantity sold. */
+function counted<T extends Barang | Kategori>({ rows, jumlah }: CountedPage, fromJson: (row: object) => T): T[] {
+  return rows.map((row, i) => {
+    const record = fromJson(row);
+    record.jumlah = jumlah[i];
+    return record;
+  });
 }
 
 /** A grouped row's value as text, the way the row reader shows it; a missing one reads "null". */
