@@ -2,11 +2,10 @@
  * Long work never holds up a sale: how long a sale save and the dashboard's figures wait
  * when they are asked for while an export, a backup or a long report is running.
  */
-import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
 import { writeBackupLists } from '../../src/core/provider/backup/backupViewModel';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
-import { rangeBounds, topBarangQuery } from '../../src/core/provider/laporan/laporanSql';
+import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
 import type { Barang } from '../../src/core/model/barang';
 import { cartSale, saleGoods, type BenchCase, type BenchContext } from './cases';
 import { dayDate } from './jobCases';
@@ -35,10 +34,9 @@ const backupRead: Long = ({ db }, started) => {
   });
 };
 
-/** The goods report's all-time best seller (the statement its view model sends); asked for right after it is sent. */
+/** The goods report's all-time best seller (the request its view model sends); asked for right after it is sent. */
 const bestSellerAllTime: Long = ({ db, today, firstDay }, started) => {
-  const top = topBarangQuery(rangeBounds(dayDate(firstDay), dayDate(today)));
-  const running = db.rawQuery(top.sql, top.args);
+  const running = db.send('laporan.topBarang', { bounds: rangeBounds(dayDate(firstDay), dayDate(today)) });
   started();
   return running;
 };
@@ -46,7 +44,7 @@ const bestSellerAllTime: Long = ({ db, today, firstDay }, started) => {
 function behind(what: string, long: Long, ask: 'save' | 'figures'): BenchCase {
   let goods: Barang[] = [];
   const request = ({ db }: BenchContext) => {
-    if (ask === 'figures') return db.rawQuery(TODAY_SALES_SQL, todaySalesArgs(new Date()));
+    if (ask === 'figures') return db.send('dashboard.todaySales', { now: Date.now() });
     const { header, lines } = cartSale(goods);
     return simpanTransaksi(db, header, lines);
   };

@@ -60,6 +60,20 @@ function statement(name: string, q: { sql: string; args: readonly SqlValue[] }):
   return query(name, q.sql, q.args);
 }
 
+/** A named request as the app sends it; `native` is the statement it runs. */
+function request(name: string, run: (db: Database) => Promise<unknown>, native: { sql: string; args: readonly SqlValue[] }): BenchCase {
+  return { name, native, run: ({ db }) => run(db) };
+}
+
+/** A goods page as the catalogue and the pickers ask for it. */
+function goodsPage(name: string, search: string, sortOrder: 'ASC' | 'DESC', offset: number): BenchCase {
+  return request(
+    name,
+    (db) => db.send('barang.page', { search, sortBy: 'nama_barang', sortOrder, limit: 10, offset }),
+    barangPageQuery(search, 'nama_barang', sortOrder, 10, offset),
+  );
+}
+
 /** A scanned code looked up the way the sale cart does, for the newest goods item (the longest walk). */
 function scanLookup(): BenchCase {
   let code = '';
@@ -69,10 +83,7 @@ function scanLookup(): BenchCase {
       const [row] = await db.rawQuery("SELECT barcode FROM barang WHERE status = 0 AND barcode <> '' ORDER BY id_barang DESC LIMIT 1");
       code = String(row.barcode);
     },
-    run: ({ db }) => {
-      const { sql, args } = barcodeBarangQuery(code);
-      return db.rawQuery(sql, args);
-    },
+    run: ({ db }) => db.send('barang.byBarcode', { code }),
     get native() {
       return code === '' ? undefined : barcodeBarangQuery(code);
     },
@@ -88,10 +99,7 @@ function barcodeTest(): BenchCase {
       const [row] = await db.rawQuery("SELECT barcode FROM barang WHERE status = 0 AND barcode <> '' ORDER BY id_barang DESC LIMIT 1");
       code = String(row.barcode);
     },
-    run: ({ db }) => {
-      const { sql, args } = barcodeOwnerQuery(code);
-      return db.rawQuery(sql, args);
-    },
+    run: ({ db }) => db.send('barang.barcodeAllowed', { barcode: code, ownId: 0 }),
     get native() {
       return code === '' ? undefined : barcodeOwnerQuery(code);
     },
@@ -107,10 +115,7 @@ function lastGoodsPage(): BenchCase {
       const [row] = await db.rawQuery('SELECT COUNT(*) AS n FROM barang WHERE status = 0');
       offset = Math.max(0, Math.floor((Number(row.n) - 1) / 10) * 10);
     },
-    run: ({ db }) => {
-      const { sql, args } = barangPageQuery('', 'nama_barang', 'ASC', 10, offset);
-      return db.rawQuery(sql, args);
-    },
+    run: ({ db }) => db.send('barang.page', { search: '', sortBy: 'nama_barang', sortOrder: 'ASC', limit: 10, offset }),
     get native() {
       return barangPageQuery('', 'nama_barang', 'ASC', 10, offset);
     },
@@ -182,7 +187,10 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
       'SELECT * FROM transaksi WHERE status_bayar <> 0 AND status_transaksi = 0 AND tanggal_transaksi LIKE ?',
       [`%${today}%`],
     ),
-    query("today's sales (dashboard)", TODAY_SALES_SQL, todaySalesArgs(dayDate(today))),
+    request("today's sales (dashboard)", (db) => db.send('dashboard.todaySales', { now: dayDate(today).getTime() }), {
+      sql: TODAY_SALES_SQL,
+      args: todaySalesArgs(dayDate(today)),
+    }),
     query('history first page, by id', `SELECT * FROM transaksi WHERE ${paid} ORDER BY id_transaksi DESC LIMIT 10 OFFSET 0`),
     query('history page at 1000, by id', `SELECT * FROM transaksi WHERE ${paid} ORDER BY id_transaksi DESC LIMIT 10 OFFSET 1000`),
     query(
@@ -199,17 +207,26 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
     statement('history selesai: search, no match', riwayatPageQuery('selesai', 'zz_100%', 'tanggal_transaksi', 'DESC', 10, 0)),
     statement('history selesai: name A-Z, first page', riwayatPageQuery('selesai', '', 'nama_pembeli', 'ASC', 10, 0)),
     // The catalogue list and the sale's goods picker run the same page query.
-    statement('goods page / picker, empty search', barangPageQuery('', 'nama_barang', 'ASC', 10, 0)),
-    statement('goods / picker search "kopi"', barangPageQuery('kopi', 'nama_barang', 'ASC', 10, 0)),
-    statement('goods / picker search, no match', barangPageQuery('zz_100%', 'nama_barang', 'ASC', 10, 0)),
-    statement('picker search "a" Z-A, page 3', barangPageQuery('a', 'nama_barang', 'DESC', 10, 20)),
+    goodsPage('goods page / picker, empty search', '', 'ASC', 0),
+    goodsPage('goods / picker search "kopi"', 'kopi', 'ASC', 0),
+    goodsPage('goods / picker search, no match', 'zz_100%', 'ASC', 0),
+    goodsPage('picker search "a" Z-A, page 3', 'a', 'DESC', 20),
     lastGoodsPage(),
-    statement('catalogue: category page, empty search', kategoriPageQuery('', 10, 0)),
-    statement('catalogue: category search "an"', kategoriPageQuery('an', 10, 0)),
+    ...['', 'an'].map((search) =>
+      request(
+        search === '' ? 'catalogue: category page, empty search' : `catalogue: category search "${search}"`,
+        (db) => db.send('kategori.page', { search, limit: 10, offset: 0 }),
+        kategoriPageQuery(search, 10, 0),
+      ),
+    ),
     barcodeTest(),
-    statement('product form: barcode test, unused code', barcodeOwnerQuery('8990000000000')),
+    request(
+      'product form: barcode test, unused code',
+      (db) => db.send('barang.barcodeAllowed', { barcode: '8990000000000', ownId: 0 }),
+      barcodeOwnerQuery('8990000000000'),
+    ),
     scanLookup(),
-    statement('sale scan: code lookup, no match', barcodeBarangQuery('8990000000000')),
+    request('sale scan: code lookup, no match', (db) => db.send('barang.byBarcode', { code: '8990000000000' }), barcodeBarangQuery('8990000000000')),
     saveSale(),
     ...jobCases(),
     ...behindCases(),
