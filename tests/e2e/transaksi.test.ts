@@ -173,10 +173,13 @@ describe('ringing up a sale', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
-  it('a keyboard-wedge scanner adds and counts up goods, also from a quantity field; typing is never taken, nor a scan under the picker', async () => {
+  it('a keyboard-wedge scanner adds and counts up goods, also from a quantity field or the picker; typing is never taken', async () => {
     const page = await app.phone();
     const dashboard = await DashboardPage.open(page);
-    await (await dashboard.openCatalogue()).addGoods([{ nama: 'Teh Celup', harga: '6500', barcode: '8990001112223' }]);
+    await (await dashboard.openCatalogue()).addGoods([
+      { nama: 'Teh Celup', harga: '6500', barcode: '8990001112223' },
+      { nama: 'Gula Pasir', harga: '14000', barcode: '8990009998887' },
+    ]);
     await page.goBack();
     const sale = await (await dashboard.shown()).startSale();
     await sale.pressCheckout();
@@ -208,15 +211,37 @@ describe('ringing up a sale', () => {
     await typeScan(page, '12', 120);
     expect(await sale.qty(1).inputValue()).toBe('12');
 
-    // a scan while the goods picker covers the cart is dropped
-    await sale.lines.nth(0).locator('.keranjang-card__pick').click();
-    await sale.picker.getByTestId('picker-list').getByRole('button').first().waitFor();
-    await typeScan(page, '8990001112223');
-    await page.goBack();
+    // with the goods picker open, its search field focused or not, a scan reaches the cart whole:
+    // new goods go into the picker's line, goods already in the cart count up, and the sheet closes
+    const search = sale.picker.locator('.pilih-produk__search input');
+    const openPicker = async () => {
+      await sale.lines.nth(0).locator('.keranjang-card__pick').click();
+      await sale.picker.getByTestId('picker-list').getByRole('button').first().waitFor();
+    };
+    await openPicker();
+    await search.click();
+    await typeScan(page, '8990009998887');
     await expect.poll(() => sale.picker.count()).toBe(0);
-    expect(await sale.qty(1).inputValue()).toBe('12');
+    await page.getByText('produk Gula Pasir di tambah !!').waitFor();
+    expect(await sale.lines.nth(0).locator('.keranjang-card__pick').innerText()).toBe('Gula Pasir');
+    expect([await sale.qty(0).inputValue(), await sale.lines.count()]).toEqual(['1', 2]);
+    await openPicker();
+    await typeScan(page, '8990001112223');
+    await expect.poll(() => sale.picker.count()).toBe(0);
+    expect(await sale.qty(1).inputValue()).toBe('13');
+    // typing in the search stays typing; a code nobody sells says so, and the search keeps its words
+    await openPicker();
+    await search.click();
+    await typeScan(page, 'Teh', 120);
+    await expect.poll(() => sale.picker.getByTestId('picker-list').getByRole('button').count()).toBe(1);
+    await typeScan(page, '1234567890', 5);
+    await page.getByText('Produk Tidak Di Temukan !!').waitFor();
+    expect(await search.inputValue()).toBe('Teh');
+    expect(await sale.picker.getByText('Produk Kosong').count()).toBe(0);
+    await typeScan(page, '8990001112223');
+    await expect.poll(() => sale.picker.count()).toBe(0);
+    expect(await sale.qty(1).inputValue()).toBe('14');
     expect(await sale.lines.count()).toBe(2);
-    expect(await page.getByText('produk Teh Celup di tambah !!').count()).toBeLessThanOrEqual(1);
   });
 });
 

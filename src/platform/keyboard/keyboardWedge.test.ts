@@ -99,7 +99,7 @@ describe('keyboard-wedge listener', () => {
     expect(codes).toEqual(expected);
   });
 
-  describe('a quantity or money field', () => {
+  describe('a quantity, money or search field', () => {
     /** Types into `input` as the browser would: keydown first, then the key lands in the field. */
     function typeInto(input: HTMLInputElement, text: string, gap: number) {
       const codes: string[] = [];
@@ -120,13 +120,14 @@ describe('keyboard-wedge listener', () => {
 
     function field(inputMode: string, value: string) {
       const input = document.createElement('input');
-      input.inputMode = inputMode;
+      if (inputMode === 'search') input.type = 'search';
+      else input.inputMode = inputMode;
       input.value = value;
       document.body.append(input);
       return input;
     }
 
-    it.each(['decimal', 'numeric'])('takes a scanner burst ending in Enter as a scan and puts the %s field back as it was', (mode) => {
+    it.each(['decimal', 'numeric', 'search'])('takes a scanner burst ending in Enter as a scan and puts the %s field back as it was', (mode) => {
       const input = field(mode, '2');
       const { codes, typed, enter } = typeInto(input, '8990001112223', 5);
       expect(codes).toEqual(['8990001112223']);
@@ -138,6 +139,7 @@ describe('keyboard-wedge listener', () => {
     it.each([
       ['typed at a person\'s speed', 'decimal', '125', 120],
       ['too short for a code', 'decimal', '12', 5],
+      ['a search typed at a person\'s speed', 'search', 'Teh Celup', 120],
       ['a text field', 'text', '8990001112223', 5],
     ])('leaves %s alone', (_case, mode, text, gap) => {
       const input = field(mode, '');

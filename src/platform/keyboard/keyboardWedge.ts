@@ -4,7 +4,8 @@ import type { KeyboardAdapter } from './keyboard';
  * USB and Bluetooth barcode scanners that act as a keyboard ("keyboard
  * wedge") type the code far faster than a person and end it with Enter.
  * A run of printable keys, each close behind the last, ended by Enter, is
- * taken as one scanned code. Keys aimed at a text field are never taken.
+ * taken as one scanned code. Keys aimed at a text field are never taken,
+ * except a scanner's burst into a quantity, money or search field.
  */
 
 export interface WedgeOptions {
@@ -76,7 +77,7 @@ export function listenKeyboardWedge(onCode: (code: string) => void, options: Lis
   const target: KeyTarget = options.target ?? window;
   const now = options.now ?? ((event: KeyboardEvent) => event.timeStamp);
   const buffer = new WedgeBuffer({ ...WEDGE_DEFAULTS, ...options });
-  // A run typed into a quantity or money field, with the field's text from before it.
+  // A run typed into a quantity, money or search field, with the field's text from before it.
   let fieldRun: { input: HTMLInputElement; before: string } | null = null;
   const onKeyDown = (event: KeyboardEvent) => {
     const aimed = typeof event.composedPath === 'function' ? event.composedPath()[0] : event.target;
@@ -87,7 +88,7 @@ export function listenKeyboardWedge(onCode: (code: string) => void, options: Lis
       return;
     }
     if (isTypingTarget(aimed ?? event.target) || isTypingTarget(active)) {
-      const field = numberField(aimed ?? event.target) ?? numberField(active);
+      const field = scanField(aimed ?? event.target) ?? scanField(active);
       if (!field) {
         buffer.clear();
         fieldRun = null;
@@ -117,9 +118,10 @@ export function listenKeyboardWedge(onCode: (code: string) => void, options: Lis
   };
 
   /**
-   * Typing into a quantity or money field stays typing, except a scanner's burst (fast keys
-   * ending in Enter): that would put a barcode into the quantity. Its keys are taken back out
-   * and the code is handled as a scan.
+   * Typing into a quantity, money or search field stays typing, except a scanner's burst (fast
+   * keys ending in Enter): that would put a barcode into the quantity, or search goods names
+   * for it while the field redraws under the keys. Its keys are taken back out and the code is
+   * handled whole as a scan.
    */
   const watchField = (event: KeyboardEvent, field: HTMLInputElement) => {
     const at = now(event);
@@ -148,9 +150,13 @@ export function listenKeyboardWedge(onCode: (code: string) => void, options: Lis
   return () => target.removeEventListener('keydown', onKeyDown as EventListener, true);
 }
 
-/** The quantity or money input an event is aimed at (numeric keyboards), if it is one. */
-function numberField(target: EventTarget | null | undefined): HTMLInputElement | null {
+/**
+ * The input an event is aimed at when a scan may land in it: a quantity or money field
+ * (numeric keyboards) or a search box, where a barcode is never what the user types.
+ */
+function scanField(target: EventTarget | null | undefined): HTMLInputElement | null {
   if (typeof HTMLInputElement === 'undefined' || !(target instanceof HTMLInputElement)) return null;
+  if (target.type === 'search') return target;
   return target.inputMode === 'decimal' || target.inputMode === 'numeric' ? target : null;
 }
 

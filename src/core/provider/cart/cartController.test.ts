@@ -92,6 +92,25 @@ describe('cart controller', () => {
     expect(cart.listKeranjang).toHaveLength(1);
   });
 
+  it.each([
+    // code, cart lines after (name × quantity), picker still open, toast
+    ['222', ['Kopi × 1', 'Gula × 1'], false, 'produk Kopi di tambah !!'],
+    ['111', ['× 0', 'Gula × 2'], false, 'produk Gula di tambah !!'],
+    ['999', ['× 0', 'Gula × 1'], true, 'Produk Tidak Di Temukan !!'],
+  ])('a wedge code %j with the picker open for an empty line reaches the cart whole', async (code, lines, open, toast) => {
+    await addGoods('Gula', '15000', '111');
+    await addGoods('Kopi', '2000', '222');
+    const cart = controller();
+    cart.reset();
+    cart.addListTransaksi();
+    await cart.addBurstCode('111');
+    cart.pickBarang(0);
+    await cart.acceptWedgeCode(code);
+    expect(cart.listKeranjang.map((b, i) => `${b.nama_barang ?? ''} × ${cart.qtyTexts[i]}`.trim())).toEqual(lines);
+    expect(cart.pickerIndex === 0).toBe(open);
+    expect(toasts.current?.text).toBe(toast);
+  });
+
   it('a wedge code for goods whose quantity is half typed says so and adds nothing', async () => {
     await addGoods('Gula', '15000', '111');
     const cart = controller();

@@ -10,7 +10,7 @@ import type { SoundPlayer } from '../../../platform/sound/sound';
 import { BurstScan } from './burstScan';
 import { Keranjang } from './keranjang';
 import { PickerBarang } from './pickerBarang';
-import { findByBarcode, addBurstCode, TOAST_TIDAK_DITEMUKAN, toastDitambah } from './cartScan';
+import { findByBarcode, addBurstCode, addScanned, TOAST_TIDAK_DITEMUKAN, toastDitambah } from './cartScan';
 
 /** What the cashier reads when the scanner could not run. */
 function scannerFailureText(error: unknown): string {
@@ -280,10 +280,27 @@ export class CartController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A code typed by a keyboard-wedge scanner on the cart's screen. */
+  /**
+   * A code typed by a keyboard-wedge scanner on the cart's screen. While the goods
+   * picker is open for a line, new goods go into that line and the sheet closes, as
+   * its "Scan" does; goods already in the cart count up there, as without the picker.
+   */
   async acceptWedgeCode(code: string): Promise<void> {
     try {
-      await this.addBurstCode(code);
+      const index = this.pickerIndex;
+      if (index === null) {
+        await this.addBurstCode(code);
+        return;
+      }
+      const barang = await findByBarcode(await this.connection(), code);
+      if (barang && this.keranjang.lineOf(barang.id_barang) < 0 && this.keranjang.setBarang(barang, index)) {
+        void this.soundPlayer.play('coin');
+        Toast.short(toastDitambah(barang.nama_barang), 'info');
+        this.pickerIndex = null;
+      } else if (addScanned(this.keranjang, barang) === 'counted') {
+        this.pickerIndex = null;
+      }
+      this.notifyListeners();
     } catch (error) {
       debugLog(errorText(error));
       Toast.short(`Scan gagal: ${errorText(error)}`, 'failure');

@@ -2,7 +2,7 @@ import type { Database } from '../../database/database';
 import { Barang } from '../../model/barang';
 import { Toast } from '../../messages/toast';
 import { platform } from '../../../platform';
-import { jumlahTidakValid, type Keranjang } from './keranjang';
+import { jumlahTidakValid, type Keranjang, type ScanResult } from './keranjang';
 
 export const TOAST_TIDAK_DITEMUKAN = 'Produk Tidak Di Temukan !!';
 
@@ -22,19 +22,23 @@ export async function findByBarcode(db: Database, code: string): Promise<Barang 
  * throws and changes nothing.
  */
 export async function addBurstCode(db: Database, cart: Keranjang, code: string): Promise<boolean> {
-  const barang = await findByBarcode(db, code);
+  return (await addScanned(cart, await findByBarcode(db, code))) === 'added';
+}
+
+/** The goods a code named (null: none) into a cart as a burst scan does, with its sound and toast. */
+export function addScanned(cart: Keranjang, barang: Barang | null): ScanResult | 'missing' {
   if (!barang) {
     void platform().sound.play('wrong');
     Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
-    return false;
+    return 'missing';
   }
   const result = cart.tambahScan(barang);
   if (result === 'unreadable') {
     void platform().sound.play('wrong');
     Toast.short(jumlahTidakValid(barang.nama_barang), 'failure');
-    return false;
+    return result;
   }
   void platform().sound.play('coin');
   Toast.short(toastDitambah(barang.nama_barang), 'info');
-  return result === 'added';
+  return result;
 }

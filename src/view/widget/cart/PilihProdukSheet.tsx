@@ -12,6 +12,7 @@ import { SearchField } from '../common/SearchField';
 import '../popup/sortMenu.css';
 import { PopUpFilterBarangTrans } from '../popup/PopUpFilterBarangTrans';
 import './cart.css';
+import { TAKES_WEDGE } from './useKeyboardWedge';
 
 interface Props {
   cart: CartController;
@@ -26,7 +27,8 @@ export function PilihProdukSheet({ cart, tablet }: Props) {
   const search = (text: string) => void vm.setSearchBarangText(text);
   return (
     <Backdrop className="sheet-backdrop" onOutside={() => vm.closePicker()}>
-      <div className="pilih-produk" role="dialog" aria-modal="true" aria-label="Pilih Produk">
+      {/* a wedge scan while it is open goes into its line, search focused or not */}
+      <div className="pilih-produk" role="dialog" aria-modal="true" aria-label="Pilih Produk" {...TAKES_WEDGE}>
         <div className="pilih-produk__header">
           <span>Pilih Produk</span>
           <CloseButton onClick={() => vm.closePicker()} />

@@ -4,8 +4,15 @@ import { platformScreens } from '../../../platform/screens/platformScreens';
 // Sheets, pickers, device screens and dialogs all draw as a (modal) dialog over the page.
 const COVERING = 'ion-modal.show-modal, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
 
-/** Whether something covers the page on top (a dialog, a sheet, the camera or crop screen). */
-export function screenCovered(): boolean {
+/**
+ * Whether something covers the page on top (a dialog, a sheet, the camera or crop screen).
+ * A covering element inside `besides` (a selector) does not count.
+ */
+export function screenCovered(besides?: string): boolean {
   if (dialogs.open.length > 0 || platformScreens.scanner || platformScreens.crop) return true;
-  return typeof document !== 'undefined' && document.querySelector(COVERING) !== null;
+  if (typeof document === 'undefined') return false;
+  return [...document.querySelectorAll(COVERING)].some(
+    // an Ionic overlay not presented stays in the page, hidden (a sort menu's popover)
+    (el) => !el.classList.contains('overlay-hidden') && (besides === undefined || el.closest(besides) === null),
+  );
 }
