@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CSP_META } from './scripts/csp.mjs';
 import { ionicIndonesian } from './scripts/ionic-indonesian.mjs';
+import { MANIFEST } from './scripts/pwa-manifest.mjs';
 
 export default defineConfig({
   plugins: [
@@ -20,25 +21,12 @@ export default defineConfig({
       // a new version waits for the app to take it (never in the middle of a sale)
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['**/*'],
-      manifest: {
-        name: 'Pakuno',
-        short_name: 'Pakuno',
-        description: 'Kasir offline untuk toko',
-        theme_color: '#2888AB',
-        background_color: '#2888AB',
-        display: 'standalone',
-        orientation: 'any',
-        start_url: '.',
-        scope: '.',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      // the install prompt's screenshots are not needed offline
+      includeAssets: ['**/*', '!screenshots/**'],
+      manifest: MANIFEST,
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,jpeg,jpg,svg,woff,woff2,wav,mp3,webmanifest}'],
+        globIgnores: ['screenshots/**'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         navigateFallback: 'index.html',
         clientsClaim: true,
