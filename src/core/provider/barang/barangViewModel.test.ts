@@ -205,6 +205,17 @@ describe('product form', () => {
     expect(await rows('SELECT nama_barang, barcode, harga FROM barang')).toEqual([{ nama_barang: 'Teh Manis', barcode: '77', harga: '6000' }]);
   });
 
+  it('a form that fails its tests with no barcode to test asks the database nothing', async () => {
+    const vm = new BarangViewModel();
+    await vm.initData();
+    await addForm(vm, { nama: '', harga: '5,000' });
+    const sent = recordRequests(backend);
+    await vm.submitBarang();
+    sent.stop();
+    expect(lastAlert()?.text).toBe(`${NAMA_KOSONG} !!`);
+    expect(sent.requests).toEqual([]);
+  });
+
   it('a barcode that cannot be tested shows why, writes nothing and keeps the form', async () => {
     const cat = await kategori('Minuman');
     const vm = new BarangViewModel();

@@ -292,11 +292,8 @@ export class BarangViewModel extends BaseViewModel {
    * form closes, else the form stays with its inputs.
    */
   private async saveBarang(testBarcode: boolean, insert: boolean): Promise<void> {
+    const barcode = testBarcode ? this.barcodeText : '';
     const problem = formProblem(this, this.formKategori);
-    if (problem && !testBarcode) {
-      MAlert.gagal(problem);
-      return;
-    }
     let goods: Barang | null = null;
     let pictureError: unknown = null;
     if (!problem) {
@@ -307,15 +304,16 @@ export class BarangViewModel extends BaseViewModel {
         pictureError = error;
       }
     }
+    // nothing to test and nothing to write: no request
+    if (!goods && barcode === '') {
+      if (problem) MAlert.gagal(problem);
+      else this.saveFailed(pictureError);
+      return;
+    }
     let result: BarangSaveResult;
     try {
       const db = await this.connection();
-      result = await db.send('barang.save', {
-        barcode: testBarcode ? this.barcodeText : '',
-        ownId: this.formBarang.id_barang ?? 0,
-        goods: goods?.toJson() ?? null,
-        insert,
-      });
+      result = await db.send('barang.save', { barcode, ownId: this.formBarang.id_barang ?? 0, goods: goods?.toJson() ?? null, insert });
     } catch (error) {
       this.saveFailed(error);
       return;
