@@ -1,11 +1,13 @@
-// Chromium for the browser flows: one browser per test file, a fresh context (fresh storage)
-// per test, or a persistent profile in a temp folder when a test needs data to survive a restart.
+// Chromium for the browser flows: a browser on a fresh profile folder per page a test opens
+// (fresh, real storage), kept when a test needs data to survive a restart. A context made by
+// `browser.newContext()` is off the record (like a private window), where the app refuses to
+// sell as if it kept anything: only the tests of that refusal open one.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { resolveChromiumLaunch } from '../../../scripts/chromium.mjs';
 import { DEFAULT_TUTOR_TEXT, PREFERENCE_KEYS } from '../../../src/core/shared/preferences';
 
@@ -93,8 +95,8 @@ function contextDefaults({ tour: _tour, ...options }: PageOptions): BrowserConte
   };
 }
 
-/** A page in a new context of `browser`: empty storage, nothing shared with other tests. */
-export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
+/** A page in a new off-the-record context of `browser`: empty storage that is gone when it closes. */
+export async function offTheRecordPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const context = await browser.newContext(contextDefaults(options));
   if (!options.tour) await skipTour(context);
   return context.newPage();
@@ -154,23 +156,20 @@ export function watchErrors(page: Page): string[] {
 }
 
 /**
- * Wires the vitest hooks for a test file: one browser for the file, and every page or
- * persistent browser opened during a test closed after it.
+ * Wires the vitest hooks for a test file: every page or persistent browser opened during a test
+ * closed after it, and their profile folders removed after the file.
  */
 export function useBrowser(launch: LaunchOptions = {}) {
-  let browser: Browser | undefined;
+  let browser: Promise<Browser> | undefined;
   const openContexts = new Set<BrowserContext>();
   const profiles = new Set<string>();
 
-  beforeAll(async () => {
-    browser = await launchBrowser(launch);
-  });
   afterEach(async () => {
     await Promise.all([...openContexts].map((c) => c.close().catch(() => undefined)));
     openContexts.clear();
   });
   afterAll(async () => {
-    await browser?.close();
+    await (await browser)?.close();
     await Promise.all([...profiles].map((dir) => rm(dir, { recursive: true, force: true })));
   });
 
@@ -180,20 +179,22 @@ export function useBrowser(launch: LaunchOptions = {}) {
   };
 
   return {
-    get browser(): Browser {
-      if (!browser) throw new Error('the browser starts in beforeAll; use it inside a test');
-      return browser;
-    },
+    /** A page on a new profile of its own: empty, real storage, nothing shared with other tests. */
     async newPage(options: PageOptions = {}): Promise<Page> {
-      const page = await newPage(this.browser, options);
-      track(page.context());
-      return page;
+      return (await this.persistent(options)).page;
     },
     phone(options: PageOptions = {}): Promise<Page> {
       return this.newPage({ ...options, viewport: PHONE });
     },
     tablet(options: PageOptions = {}): Promise<Page> {
       return this.newPage({ ...options, viewport: TABLET });
+    },
+    /** A page in an off-the-record context (what a private window is), on one browser for the file. */
+    async offTheRecord(options: PageOptions = {}): Promise<Page> {
+      browser ??= launchBrowser(launch);
+      const page = await offTheRecordPage(await browser, { viewport: PHONE, ...options });
+      track(page.context());
+      return page;
     },
     /** Pass the `userDataDir` of an earlier call to reopen the same profile. */
     async persistent(options: PageOptions & { userDataDir?: string } = {}): Promise<PersistentApp> {

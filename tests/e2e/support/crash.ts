@@ -18,12 +18,15 @@ export interface KillableBrowser {
   kill(): Promise<void>;
 }
 
-/** Chromium on `userDataDir`, with the app's database worker reachable from tests (see dbRequest). */
-export async function launchKillable(userDataDir: string): Promise<KillableBrowser> {
+/**
+ * Chromium on `userDataDir`, with the app's database worker reachable from tests (see dbRequest).
+ * `args` adds switches (`--incognito` opens its window as a private one).
+ */
+export async function launchKillable(userDataDir: string, args: string[] = []): Promise<KillableBrowser> {
   const { executablePath, env } = await resolveChromiumLaunch();
   const child = spawn(
     executablePath,
-    [...chromiumArgs(), '--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${userDataDir}`, 'about:blank'],
+    [...chromiumArgs({ args }), '--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${userDataDir}`, 'about:blank'],
     { env, detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const exited = new Promise<void>((ok) => child.once('exit', () => ok()));
