@@ -2,7 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { setBackendOpener } from './core/database/dbProvider';
+import { PRIVATE_WINDOW } from './core/database/storageErrors';
 import { storageStatus } from './core/database/storageStatus';
+import { checkShopAtOpen, storageEvents, watchStorage } from './core/database/storageWatch';
 import { WorkerBackend } from './core/database/workerBackend';
 import { debugLog } from './core/foundation/log';
 import { viewModels } from './core/provider/viewModels';
@@ -18,9 +20,13 @@ export function startApp(root: Root, splashShownAt: number): void {
   const lock = device.storage.acquireDatabaseLock(() => storageStatus.setBlocked(true)).then(() => storageStatus.setBlocked(false));
   setBackendOpener(async (file) => {
     await lock;
-    const backend = await WorkerBackend.open(file);
+    // A private window would keep the shop in memory behind the browser's back: refused like blocked storage.
+    const memoryOnly = (await device.storage.offTheRecord()) ? PRIVATE_WINDOW : undefined;
+    const backend = await WorkerBackend.open(file, { memoryOnly, events: storageEvents() });
     storageStatus.setInfo(backend.info);
     if (backend.info.storage === 'memory') debugLog('durable storage unavailable:', backend.info.reason ?? '');
+    else watchStorage({ check: () => backend.check(), onResume: (listener) => device.lifecycle.onResume(listener) });
+    await checkShopAtOpen(backend.info);
     return backend;
   });
 

@@ -11,6 +11,7 @@ import { DashboardPage } from './pages/dashboard';
 import { ProductFormPage } from './pages/productForm';
 import { SuccessPage } from './pages/success';
 import { appUrl, useBrowser } from './support/browser';
+import { launchKillable } from './support/crash';
 
 describe('storage that cannot be opened', () => {
   const app = useBrowser();
@@ -31,6 +32,156 @@ describe('storage that cannot be opened', () => {
     await banner.waitFor();
     await dashboard.startSale();
     expect(await banner.isVisible()).toBe(true);
+  });
+});
+
+/** The private-window refusal, its try-out and the banner over the try-out. */
+async function expectPrivateRefused(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Pakuno terbuka di jendela pribadi' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Coba lagi' }).waitFor();
+  expect(await page.locator('[data-route="/dashboard"]').count()).toBe(0);
+  await page.getByRole('button', { name: 'Coba tanpa menyimpan' }).click();
+  await new DashboardPage(page).shown();
+  await page.getByText('Mode coba: tidak ada yang disimpan. Semua data hilang saat halaman ditutup.').waitFor();
+}
+
+describe('a private window', () => {
+  const app = useBrowser();
+
+  it('(an off-the-record context) takes no sale as kept: the storage screen, its try-out and the banner', async () => {
+    const page = await app.offTheRecord();
+    await page.goto(appUrl());
+    await expectPrivateRefused(page);
+  });
+
+  it('(a real --incognito window) takes no sale as kept either', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'pakuno-incognito-'));
+    const browser = await launchKillable(dir, ['--incognito']);
+    try {
+      await browser.page.goto(appUrl());
+      await expectPrivateRefused(browser.page);
+    } finally {
+      await browser.kill();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is not what a normal window is taken for: the suite’s own pages keep real storage', async () => {
+    const page = await app.phone();
+    await DashboardPage.open(page);
+    expect(await page.getByRole('heading', { name: 'Pakuno terbuka di jendela pribadi' }).count()).toBe(0);
+    expect(await page.getByText('Mode coba').count()).toBe(0);
+  });
+});
+
+/** Holds every file of the app's storage pool from a worker of a page that is not the app, as another window would. */
+async function holdPool(page: Page): Promise<void> {
+  // a file of the app's origin that is no page of the app
+  await page.goto(appUrl('/manifest.webmanifest'));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const source = `onmessage = async () => {
+          try {
+            const root = await navigator.storage.getDirectory();
+            const pool = await (await root.getDirectoryHandle('.pakuno-sahpool')).getDirectoryHandle('.opaque');
+            self.held = [];
+            for await (const [, handle] of pool.entries()) self.held.push(await handle.createSyncAccessHandle());
+            postMessage('held ' + self.held.length);
+          } catch (error) {
+            postMessage('ERROR ' + error);
+          }
+        };`;
+        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+        Object.assign(window, { poolHolder: worker });
+        worker.onmessage = ({ data }) => (String(data).startsWith('held ') ? resolve() : reject(new Error(String(data))));
+        worker.postMessage('hold');
+      }),
+  );
+}
+
+describe('storage held by another window or app', () => {
+  const app = useBrowser();
+
+  it('says Pakuno is open elsewhere, offers only to try again, and trying again once it is free opens the shop', async () => {
+    const { context, page } = await app.persistent({ bypassCSP: true });
+    await DashboardPage.open(page);
+    await holdPool(page);
+    const second = await context.newPage();
+    await second.goto(appUrl());
+    await second.getByRole('heading', { name: 'Pakuno sedang terbuka di tempat lain' }).waitFor({ timeout: 30_000 });
+    expect(await second.getByRole('button', { name: 'Coba tanpa menyimpan' }).count()).toBe(0);
+    expect(await second.getByText('incognito').count()).toBe(0);
+    await page.close();
+    await second.getByRole('button', { name: 'Coba lagi' }).click();
+    await new DashboardPage(second).shown(30_000);
+    expect(await second.getByText('Mode coba').count()).toBe(0);
+  });
+});
+
+/** A backup of one shop with one goods item, as the backup screen writes it. */
+const KOPI_BACKUP =
+  '{"cek_json":"pakunov2","barang":[{"id_barang":1,"id_kategori":1,"nama_barang":"Kopi","barcode":"","gambar":"","satuan":"pcs","harga":"3000","status":0}],' +
+  '"kategori":[{"id_kategori":1,"nama_kategori":"Sembako","status":0}],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],' +
+  '"toko":{"id_toko":1,"nama_toko":"Toko Kopi","image":"","alamat_toko":"Jl. Kopi","bottom_message":""},"user":null}';
+
+describe('site data cleared under the running app', () => {
+  const app = useBrowser();
+
+  it.each(['all', 'file_systems'])(
+    '(%s) stores no sale as if saved: the storage screen with the cart, and after a reload the shop gone with "Restore"',
+    async (storageTypes) => {
+      const dir = await mkdtemp(join(tmpdir(), 'pakuno-cleared-'));
+      try {
+        const file = join(dir, 'backup-kopi.json');
+        await writeFile(file, KOPI_BACKUP);
+        const page = await app.phone();
+        const dashboard = await DashboardPage.open(page);
+        await (await dashboard.openCatalogue()).addGoods([{ nama: 'Kopi', harga: '3000' }]);
+        await page.goBack();
+        const sale = await (await dashboard.shown()).startSale();
+        await sale.pick(0, 'Kopi');
+        const checkout = await sale.checkout();
+        await checkout.pay();
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl()).origin, storageTypes });
+        await checkout.dialog.getByRole('button', { name: 'Simpan' }).click();
+        const lost = page.getByRole('heading', { name: 'Data toko terhapus dari browser ini' });
+        const saved = page.getByText('Transaksi Berhasil Di simpan !!');
+        await lost.or(saved).first().waitFor({ timeout: 20_000 });
+        expect(await saved.count()).toBe(0);
+        expect(await page.getByTestId('unsaved-cart').innerText()).toContain('Kopi × 1');
+        expect(await page.getByRole('button', { name: 'Coba tanpa menyimpan' }).count()).toBe(0);
+
+        await page.getByRole('button', { name: 'Muat ulang' }).click();
+        await dashboard.shown();
+        const gone = page.getByRole('alertdialog').filter({ hasText: 'Data toko tidak ditemukan' });
+        await gone.getByText('sudah tidak ada di browser ini').waitFor();
+        const chooser = page.waitForEvent('filechooser');
+        await gone.getByRole('button', { name: 'Restore' }).click();
+        await (await chooser).setFiles(file);
+        await page.getByText('Berhasil Merestore Data !').waitFor({ timeout: 20_000 });
+        await page.reload();
+        await dashboard.shown();
+        await page.getByText('Toko Kopi').waitFor();
+        expect(await page.getByText('Data toko tidak ditemukan').count()).toBe(0);
+      } finally {
+        await rm(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('is found while no sale is being saved: on coming back into view, or by the short timer', async () => {
+    const page = await app.phone();
+    const dashboard = await DashboardPage.open(page);
+    await (await dashboard.openCatalogue()).addGoods([{ nama: 'Teh', harga: '2000' }]);
+    await page.goBack();
+    await dashboard.shown();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl()).origin, storageTypes: 'file_systems' });
+    // the user comes back from the browser's settings
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow')));
+    await page.getByRole('heading', { name: 'Data toko terhapus dari browser ini' }).waitFor({ timeout: 20_000 });
   });
 });
 

@@ -4,6 +4,7 @@ import { SqlEngine } from './engine';
 import { callHandler, writesData } from './handlers';
 import { IdleCheckpoint, startWriteAheadLog } from './journal';
 import { packedTransfer } from './packedRows';
+import { holdsShopData, PoolWatch, StorageLostError } from './poolWatch';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import type { OpenInfo, SqlOp } from './types';
 
@@ -11,6 +12,13 @@ import type { OpenInfo, SqlOp } from './types';
 // but belongs to one worker at a time, which the tab lock in the page guarantees.
 let engine: SqlEngine | null = null;
 let checkpoint: IdleCheckpoint | null = null;
+const POOL_NAME = 'pakuno-sahpool';
+/** Where the pool keeps its files: the library's folder for the pool's name. */
+const POOL_FILES = `.${POOL_NAME}/.opaque`;
+let watch: PoolWatch | null = null;
+/** The pool's files were found gone: nothing is answered as done from then on. */
+let lost = false;
+let shopData = false;
 
 // A page that is reloading may still hold the file handles for a moment.
 async function installPool(sqlite3: Sqlite3Static) {
@@ -19,7 +27,7 @@ async function installPool(sqlite3: Sqlite3Static) {
     try {
       // forceReinitIfPreviouslyFailed is accepted by the library but missing from its types
       const options = {
-        name: 'pakuno-sahpool',
+        name: POOL_NAME,
         initialCapacity: 8,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
@@ -36,8 +44,9 @@ async function installPool(sqlite3: Sqlite3Static) {
   throw lastError;
 }
 
-async function open(file: string): Promise<OpenInfo> {
+async function open(file: string, memoryOnly?: string): Promise<OpenInfo> {
   const sqlite3 = await sqlite3InitModule();
+  if (memoryOnly) return openInMemory(sqlite3, memoryOnly);
   try {
     const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(`/${file}`);
@@ -48,11 +57,52 @@ async function open(file: string): Promise<OpenInfo> {
       // would be read again at every start and by every read; copy it in while the splash shows.
       checkpoint.run();
     }
-    return { storage: 'opfs' };
+    return { storage: 'opfs', ...(await startWatch(db)) };
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    engine = new SqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
-    return { storage: 'memory', reason };
+    // the kind of refusal (a file held elsewhere, no space) is in the error's name
+    const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    return openInMemory(sqlite3, reason);
+  }
+}
+
+function openInMemory(sqlite3: Sqlite3Static, reason: string): OpenInfo {
+  engine = new SqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  return { storage: 'memory', reason };
+}
+
+async function startWatch(db: SqlEngine['db']): Promise<Pick<OpenInfo, 'shopData'>> {
+  watch = await PoolWatch.open(POOL_FILES);
+  shopData = holdsShopData(db);
+  return { shopData };
+}
+
+/**
+ * After a write, once nothing is left open: the pool's files, looked up while SQLite ran, must
+ * still be there for the work to count as done; and whether the shop now holds data, when that
+ * changed.
+ */
+async function confirmWrite(wrote: boolean, look: Promise<boolean> | undefined): Promise<{ shopData?: boolean }> {
+  if (!wrote || !engine) return {};
+  if (engine.sqlite3.capi.sqlite3_get_autocommit(engine.db.pointer!) === 0) {
+    // a transaction spanning several requests is confirmed at its commit
+    void look?.catch(() => undefined);
+    return {};
+  }
+  if (look && !(await look)) {
+    lost = true;
+    throw new StorageLostError();
+  }
+  const now = holdsShopData(engine.db);
+  if (now === shopData) return {};
+  shopData = now;
+  return { shopData };
+}
+
+async function checkStorage(): Promise<void> {
+  if (lost) throw new StorageLostError();
+  if (watch && !(await watch.look())) {
+    lost = true;
+    throw new StorageLostError();
   }
 }
 
@@ -65,18 +115,36 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   let response: WorkerResponse;
   try {
     if (request.type === 'open') {
-      response = { id: request.id, ok: true, info: await open(request.file) };
+      response = { id: request.id, ok: true, info: await open(request.file, request.memoryOnly) };
+    } else if (request.type === 'check') {
+      await checkStorage();
+      response = { id: request.id, ok: true };
     } else if (request.type === 'call') {
       if (!engine) throw new Error('database is not open');
-      response = { id: request.id, ok: true, value: callHandler(engine, request.name, request.args) };
-      checkpoint?.touched(writesData(request.name));
+      if (lost) throw new StorageLostError();
+      const wrote = writesData(request.name);
+      // asked before SQLite runs, so the answer is in by the time the work is done
+      const look = wrote ? watch?.look() : undefined;
+      const value = callHandler(engine, request.name, request.args);
+      checkpoint?.touched(wrote);
+      response = { id: request.id, ok: true, value, ...(await confirmWrite(wrote, look)) };
     } else {
       if (!engine) throw new Error('database is not open');
-      response = { id: request.id, ok: true, results: engine.exec(request.ops, request.atomic) };
-      checkpoint?.touched(request.ops.some(writes));
+      if (lost) throw new StorageLostError();
+      const wrote = request.ops.some(writes);
+      // asked before SQLite runs, so the answer is in by the time the work is done
+      const look = wrote ? watch?.look() : undefined;
+      const results = engine.exec(request.ops, request.atomic);
+      checkpoint?.touched(wrote);
+      response = { id: request.id, ok: true, results, ...(await confirmWrite(wrote, look)) };
     }
   } catch (error) {
-    response = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    response = {
+      id: request.id,
+      ok: false,
+      error: error instanceof Error ? error.message : String(error),
+      ...(error instanceof StorageLostError ? { lost: true } : {}),
+    };
   }
   // Packed rows' arrays are handed over, not copied.
   const transfer = response.ok ? (response.results ?? []).flatMap((r) => (r.packed ? packedTransfer(r.packed) : [])) : [];

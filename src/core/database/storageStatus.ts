@@ -10,6 +10,10 @@ class StorageStatus extends ChangeNotifier {
   tryOut = false;
   /** Whether the browser promised to keep the data under pressure; null while unknown. */
   persistent: boolean | null = null;
+  /** The database's files went from the storage while the app ran (the site's data was cleared). */
+  lost = false;
+  /** At start the database was empty although this browser had held a shop. */
+  shopGone = false;
 
   setTryOut(): void {
     this.tryOut = true;
@@ -23,6 +27,17 @@ class StorageStatus extends ChangeNotifier {
 
   setInfo(info: OpenInfo): void {
     this.info = info;
+    this.notifyListeners();
+  }
+
+  setLost(): void {
+    if (this.lost) return;
+    this.lost = true;
+    this.notifyListeners();
+  }
+
+  setShopGone(gone: boolean): void {
+    this.shopGone = gone;
     this.notifyListeners();
   }
 

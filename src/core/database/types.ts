@@ -36,6 +36,8 @@ export interface OpenInfo {
   storage: StorageKind;
   /** Why the durable storage could not be used, when `storage` is `memory`. */
   reason?: string;
+  /** Whether the database held goods or sales when it was opened. */
+  shopData?: boolean;
 }
 
 /**

@@ -2,11 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Database } from './database';
 import { NodeBackend } from './nodeBackend';
 import type { WorkerRequest, WorkerResponse } from './protocol';
+import { STORAGE_LOST_TEXT } from './storageErrors';
 import type { SqlOp } from './types';
 import { WorkerBackend } from './workerBackend';
 
-/** A worker that answers from an in-memory engine and records what it was sent. */
-function standInWorker(engine: NodeBackend, sent: SqlOp[][]) {
+/**
+ * A worker that answers from an in-memory engine and records what it was sent; `script.lost`
+ * answers every request as the worker does once the storage's files are gone, `script.shopData`
+ * is added to the next answer.
+ */
+function standInWorker(engine: NodeBackend, sent: SqlOp[][], script: { lost?: boolean; shopData?: boolean } = {}) {
   return class {
     onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
     onerror: ((event: ErrorEvent) => void) | null = null;
@@ -14,6 +19,8 @@ function standInWorker(engine: NodeBackend, sent: SqlOp[][]) {
       void (async () => {
         let response: WorkerResponse;
         if (request.type === 'open') response = { id: request.id, ok: true, info: { storage: 'opfs' } };
+        else if (script.lost) response = { id: request.id, ok: false, error: 'the database files were removed', lost: true };
+        else if (request.type === 'check') response = { id: request.id, ok: true };
         else if (request.type === 'call') {
           try {
             response = { id: request.id, ok: true, value: await engine.call(request.name, request.args) };
@@ -23,7 +30,8 @@ function standInWorker(engine: NodeBackend, sent: SqlOp[][]) {
         } else {
           sent.push(request.ops);
           try {
-            response = { id: request.id, ok: true, results: await engine.exec(request.ops, request.atomic) };
+            response = { id: request.id, ok: true, results: await engine.exec(request.ops, request.atomic), shopData: script.shopData };
+            delete script.shopData;
           } catch (error) {
             response = { id: request.id, ok: false, error: String(error) };
           }
@@ -70,5 +78,25 @@ describe('the page side of the database worker', () => {
     await db.execute("INSERT INTO transaksi(total_harga) VALUES ('14500.0'), ('14500.0')");
     expect(await db.send('sumTotalTrans', { tail: 'WHERE id_transaksi > ?', args: [0] })).toBe('29000.0');
     expect(await db.send('maxTable', { select: '1 AS n', tail: '' }).catch((error: Error) => error.message)).toMatch(/no such table: detail_transaksi/);
+  });
+
+  it('tells the shell when the storage is gone and when the shop comes to hold data, and says the loss in words', async () => {
+    const engine = await NodeBackend.open();
+    const script: { lost?: boolean; shopData?: boolean } = {};
+    vi.stubGlobal('Worker', standInWorker(engine, [], script));
+    const told: string[] = [];
+    const backend = await WorkerBackend.open('shop.db', { events: { lost: () => told.push('lost'), shopData: (holds) => told.push(`shopData ${holds}`) } });
+    const db = new Database(backend);
+    await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY)');
+    script.shopData = true;
+    await db.execute('INSERT INTO t DEFAULT VALUES');
+    await db.execute('INSERT INTO t DEFAULT VALUES');
+    expect(await backend.check()).toBe(true);
+    expect(told).toEqual(['shopData true']);
+
+    script.lost = true;
+    await expect(db.execute('INSERT INTO t DEFAULT VALUES')).rejects.toThrow(STORAGE_LOST_TEXT);
+    expect(await backend.check()).toBe(false);
+    expect(told).toEqual(['shopData true', 'lost', 'lost']);
   });
 });

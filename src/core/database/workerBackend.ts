@@ -1,14 +1,29 @@
 import { unpackObjects } from './packedRows';
 import type { WorkerRequest, WorkerResponse } from './protocol';
-import { storageErrorText } from './storageErrors';
+import { STORAGE_LOST_TEXT, storageErrorText } from './storageErrors';
 import type { OpenInfo, SqlBackend, SqlOp, SqlOpResult } from './types';
 
 type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
 
 type RequestBody =
-  | { type: 'open'; file: string }
+  | { type: 'open'; file: string; memoryOnly?: string }
   | { type: 'exec'; ops: SqlOp[]; atomic: boolean }
-  | { type: 'call'; name: string; args: unknown };
+  | { type: 'call'; name: string; args: unknown }
+  | { type: 'check' };
+
+/** What the worker tells about the storage besides the answers. */
+export interface StorageEvents {
+  /** The database's files have gone from the storage (the site's data was cleared). */
+  lost?(): void;
+  /** The database has come to hold goods or sales, or no longer does. */
+  shopData?(holds: boolean): void;
+}
+
+export interface OpenOptions {
+  /** Keeps nothing on the device, for this reason: the window is private. */
+  memoryOnly?: string;
+  events?: StorageEvents;
+}
 
 /** The page's side of the database worker. */
 export class WorkerBackend implements SqlBackend {
@@ -16,14 +31,18 @@ export class WorkerBackend implements SqlBackend {
   private readonly pending = new Map<number, Pending>();
   info: OpenInfo = { storage: 'memory' };
 
-  private constructor(private readonly worker: Worker) {
+  private constructor(
+    private readonly worker: Worker,
+    private readonly events: StorageEvents = {},
+  ) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const response = event.data;
       const waiter = this.pending.get(response.id);
       if (!waiter) return;
       this.pending.delete(response.id);
+      this.tell(response);
       if (response.ok) waiter.resolve(response);
-      else waiter.reject(new Error(storageErrorText(response.error), { cause: response.error }));
+      else waiter.reject(new Error(response.lost ? STORAGE_LOST_TEXT : storageErrorText(response.error), { cause: response.error }));
     };
     worker.onerror = (event) => {
       const error = new Error(event.message || 'database worker failed');
@@ -32,12 +51,27 @@ export class WorkerBackend implements SqlBackend {
     };
   }
 
-  static async open(file: string): Promise<WorkerBackend> {
+  static async open(file: string, options: OpenOptions = {}): Promise<WorkerBackend> {
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'pakuno-db' });
-    const backend = new WorkerBackend(worker);
-    const response = await backend.request({ type: 'open', file });
+    const backend = new WorkerBackend(worker, options.events);
+    const response = await backend.request({ type: 'open', file, ...(options.memoryOnly ? { memoryOnly: options.memoryOnly } : {}) });
     backend.info = response.info ?? { storage: 'memory' };
     return backend;
+  }
+
+  private tell(response: WorkerResponse): void {
+    if (!response.ok && response.lost) this.events.lost?.();
+    if (response.ok && response.shopData !== undefined) this.events.shopData?.(response.shopData);
+  }
+
+  /** Asks whether the database's files are still in the storage; a loss is told through the events. */
+  async check(): Promise<boolean> {
+    try {
+      await this.request({ type: 'check' });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private request(body: RequestBody): Promise<WorkerResponse & { ok: true }> {

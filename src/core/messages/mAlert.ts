@@ -182,4 +182,19 @@ export class MAlert {
     });
     return handle;
   }
+
+  /** At start: the database is empty although this browser held a shop. */
+  static dataTokoHilang(): DialogHandle {
+    return alert(
+      'error',
+      'Data toko tidak ditemukan',
+      'Barang dan transaksi toko ini sudah tidak ada di browser ini (data situs dihapus atau dibersihkan oleh browser). Pulihkan dari file backup dengan Restore.',
+      'Restore',
+      'Tutup',
+      (close) => {
+        close();
+        void viewModels.backup().pickFileBackup();
+      },
+    );
+  }
 }

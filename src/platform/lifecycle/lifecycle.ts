@@ -8,6 +8,8 @@ export interface LifecycleAdapter {
   reload(): void;
   /** Turns the device's back button into `onBack`; returns the function that stops it. */
   installBack(onBack: () => void): () => void;
+  /** Runs `listener` each time the app comes back into view; returns the function that stops it. */
+  onResume(listener: () => void): () => void;
   /** Keeps the app available offline (the service worker). */
   registerOffline(): void;
   /** A downloaded new version waiting to be taken. */

@@ -1,9 +1,10 @@
 import type { StorageAdapter } from './storage';
 
-/** The lock is free at once unless `blocked`; persistence is answered from `persistent` (tests). */
+/** The lock is free at once unless `blocked`; persistence and a private window are answered from their fields (tests). */
 export class FakeStorage implements StorageAdapter {
   blocked = false;
   persistent = false;
+  privateWindow = false;
   persistRequests = 0;
 
   async acquireDatabaseLock(onBlocked: () => void): Promise<void> {
@@ -18,5 +19,8 @@ export class FakeStorage implements StorageAdapter {
   async requestPersistence(): Promise<boolean> {
     this.persistRequests++;
     return this.persistent;
+  }
+  async offTheRecord(): Promise<boolean> {
+    return this.privateWindow;
   }
 }

@@ -13,6 +13,11 @@ export interface StorageAdapter {
    * app, so it is asked on the first tap and after installing.
    */
   watchPersistence(onChange: (persistent: boolean | null) => void): void;
+  /**
+   * Whether this window forgets everything once it is closed (a private or guest window), where
+   * the browser keeps the origin's storage in memory only.
+   */
+  offTheRecord(): Promise<boolean>;
 }
 
 /** Asks the browser to keep our storage under pressure; answers whether it will. */
@@ -72,8 +77,33 @@ function watchPersistence(onChange: (persistent: boolean | null) => void): void 
   window.addEventListener('appinstalled', ask);
 }
 
+const MIB = 1024 ** 2;
+const GIB = 1024 ** 3;
+
+/**
+ * Chromium gives a private window a quota that is a small share of the device's memory (a
+ * tenth at most) and a normal one a share of the whole disk, many times more on any phone or
+ * computer. A quota too small for any shop is no private window but storage without room,
+ * which opening the database reports as such. A browser that promised to keep the data is not
+ * private; one that cannot say is taken as normal.
+ */
+async function offTheRecord(): Promise<boolean> {
+  try {
+    if (!navigator.storage?.estimate) return false;
+    if (await navigator.storage.persisted?.()) return false;
+    const { quota } = await navigator.storage.estimate();
+    if (!quota) return false;
+    // the browser rounds the device's memory (GiB) down to a power of two
+    const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? 8;
+    return quota >= 16 * MIB && quota < Math.max(2, memory / 4) * GIB;
+  } catch {
+    return false;
+  }
+}
+
 export const browserStorage: StorageAdapter = {
   acquireDatabaseLock,
   requestPersistence: requestPersistentStorage,
   watchPersistence,
+  offTheRecord,
 };

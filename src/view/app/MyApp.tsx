@@ -51,8 +51,9 @@ export function MyApp() {
   useEffect(() => void preloadRoutes(Object.values(ROUTES)), []);
   if (appLifecycle.closed) return <ClosedScreen />;
   if (status.blocked) return <BlockedScreen />;
-  // sales are never taken as if kept: an unusable storage stops here unless the user tries the app out
-  if (status.info?.storage === 'memory' && !status.tryOut) return <StorageProblemScreen />;
+  // sales are never taken as if kept: an unusable storage stops here unless the user tries the app out,
+  // and storage cleared under the running app stops it for good
+  if (status.lost || (status.info?.storage === 'memory' && !status.tryOut)) return <StorageProblemScreen />;
   return (
     <IonApp>
       <TryOutBanner />

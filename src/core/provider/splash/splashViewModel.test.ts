@@ -2,9 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeBackend } from '../../database/nodeBackend';
 import { DbProvider, resetSharedDatabase, setBackendOpener } from '../../database/dbProvider';
 import { isDerivedTable, MIGRATIONS } from '../../database/migrations';
+import { storageStatus } from '../../database/storageStatus';
+import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { navigator } from '../../routes/navigator';
 import { INSERT_RIWAYAT_BACKUP } from '../../shared/lastBackup';
 import { recordRequests } from '../../database/testing';
+import { fakePlatform } from '../../../platform';
 import { writeDraft } from '../transaksi/saleDraft';
 import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
 
@@ -118,5 +121,31 @@ describe('start-up', () => {
     vi.useRealTimers();
     await vi.waitFor(() => expect(viewModels.toko().lastBackup).toBe('2024-03-05 14:07:09.123'));
     expect(viewModels.transaksi().adaDraft).toBe(true);
+  });
+
+  it('in a browser whose shop data went, says so over the dashboard and offers a restore from a backup file', async () => {
+    setBackendOpener(async () => NodeBackend.open());
+    resetSharedDatabase();
+    resetViewModels();
+    dialogs.closeAll();
+    storageStatus.shopGone = true;
+    try {
+      vi.useFakeTimers();
+      viewModels.splash().initSplash();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
+      const shown = dialogs.open.at(-1)?.spec as AlertSpec;
+      expect(shown).toMatchObject({ title: 'Data toko tidak ditemukan', confirmText: 'Restore' });
+      expect(shown.text).toContain('sudah tidak ada di browser ini');
+      vi.useRealTimers();
+      const backup = new File(['{"cek_json":"pakunov2","barang":[{"id_barang":4,"nama_barang":"Kopi","status":0}]}'], 'backup.json');
+      fakePlatform().files.picked = [backup];
+      viewModels.backup().wait = async () => undefined;
+      shown.onConfirm!(() => dialogs.closeAll());
+      const db = await new DbProvider().dbs();
+      await vi.waitFor(async () => expect(await db.rawQuery('SELECT nama_barang FROM barang')).toEqual([{ nama_barang: 'Kopi' }]));
+    } finally {
+      storageStatus.shopGone = false;
+    }
   });
 });

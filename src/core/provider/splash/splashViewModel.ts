@@ -1,4 +1,6 @@
 import { DbProvider } from '../../database/dbProvider';
+import { storageStatus } from '../../database/storageStatus';
+import { MAlert } from '../../messages/mAlert';
 import { navigator } from '../../routes/navigator';
 import { debugLog, errorText } from '../../foundation/log';
 import { ChangeNotifier } from '../../foundation/changeNotifier';
@@ -57,5 +59,7 @@ export class SplashViewModel extends ChangeNotifier {
     void vm.dashboard().getUser();
     void vm.akun().getUser();
     void navigator.pushReplacementNamed('/dashboard');
+    // an empty shop in a browser that held one: its data went, and a backup brings it back
+    if (storageStatus.shopGone) MAlert.dataTokoHilang();
   }
 }
