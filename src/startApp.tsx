@@ -7,6 +7,7 @@ import { storageStatus } from './core/database/storageStatus';
 import { checkShopAtOpen, storageEvents, watchStorage } from './core/database/storageWatch';
 import { WorkerBackend } from './core/database/workerBackend';
 import { debugLog } from './core/foundation/log';
+import { clearUnfinishedFiles } from './core/provider/appFolders';
 import { viewModels } from './core/provider/viewModels';
 import { installBrowserPlatform } from './platform';
 import { MyApp } from './view/app/MyApp';
@@ -18,6 +19,8 @@ export function startApp(root: Root, splashShownAt: number): void {
 
   // One tab owns the database file; the connection opens only once we hold the lock.
   const lock = device.storage.acquireDatabaseLock(() => storageStatus.setBlocked(true)).then(() => storageStatus.setBlocked(false));
+  // Only the tab that owns the app clears what its cut-short jobs left; its own jobs wait for it.
+  void lock.then(clearUnfinishedFiles);
   setBackendOpener(async (file) => {
     await lock;
     // A private window would keep the shop in memory behind the browser's back: refused like blocked storage.

@@ -40,6 +40,7 @@ function diskFiles(dir: string): AppFilesAdapter {
     removeOthers: async () => undefined,
     list: async () => [],
     remove: async () => undefined,
+    removeUnfinished: async () => undefined,
   };
 }
 

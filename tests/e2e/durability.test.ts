@@ -285,3 +285,52 @@ describe('a browser killed soon after a backup', () => {
     }
   }, 60_000);
 });
+
+/** The names in each of the app's file folders, as the origin's storage holds them. */
+function appFolders(app: KillableBrowser): Promise<Record<string, string[]>> {
+  return app.page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const found: Record<string, string[]> = {};
+    for (const folder of ['excel', 'backup_pakuno', 'temp']) {
+      const dir = await root.getDirectoryHandle(folder, { create: true });
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      found[folder] = names.sort();
+    }
+    return found;
+  });
+}
+
+describe('files of jobs cut short by a kill', () => {
+  it('are cleared at the next start (no empty files, no swap files); finished files stay', async () => {
+    const dir = await profile();
+    let app = await startApp(dir);
+    // a finished export, and an export, a backup and a shared receipt being written when the power goes
+    await app.page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const open: FileSystemWritableFileStream[] = [];
+      for (const [folder, name, finished] of [
+        ['excel', 'kas-1700000000000.xlsx', true],
+        ['excel', 'kas-1700000009999.xlsx', false],
+        ['backup_pakuno', 'backup-pakuno-2026-12-20 10:00:00.000.json', false],
+        ['temp', 'share_struk_1700000000000.jpg', false],
+      ] as const) {
+        const folderHandle = await root.getDirectoryHandle(folder, { create: true });
+        const writable = await (await folderHandle.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(256 * 1024).fill(7));
+        if (finished) await writable.close();
+        else open.push(writable);
+      }
+      Object.assign(window, { openWrites: open });
+    });
+    expect((await appFolders(app)).excel).toEqual(['kas-1700000000000.xlsx', 'kas-1700000009999.xlsx', 'kas-1700000009999.xlsx.crswap']);
+    await app.kill();
+
+    app = await startApp(dir);
+    try {
+      await expect.poll(() => appFolders(app)).toEqual({ excel: ['kas-1700000000000.xlsx'], backup_pakuno: [], temp: [] });
+    } finally {
+      await app.kill();
+    }
+  });
+});

@@ -17,6 +17,11 @@ export interface AppFilesAdapter {
   list(folder: string): Promise<string[]>;
   /** Removes one file; one already gone is no error. */
   remove(folder: string, name: string): Promise<void>;
+  /**
+   * Removes what a job cut short left in `folders` (the browser's swap files and empty files:
+   * no finished file is empty). Files created meanwhile wait until it is done.
+   */
+  removeUnfinished(folders: readonly string[]): Promise<void>;
 }
 
 function plainName(name: string): string {
@@ -46,10 +51,34 @@ function inMemory(dir: FileSystemDirectoryHandle, name: string, type: string): A
   };
 }
 
+/** The browser's own copy of a file being written through a stream, moved over the file at its close. */
+const SWAP_FILE = /\.crswap$/;
+
+// entries() is the async iterator every browser with OPFS has; the DOM types do not declare it yet.
+const entriesOf = (dir: FileSystemDirectoryHandle) => (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+
+async function removeUnfinishedIn(root: FileSystemDirectoryHandle, folder: string): Promise<void> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await root.getDirectoryHandle(plainName(folder));
+  } catch {
+    return; // never made: nothing was written there
+  }
+  const doomed: string[] = [];
+  for await (const [name, handle] of entriesOf(dir)) {
+    if (handle.kind !== 'file') continue;
+    if (SWAP_FILE.test(name) || (await (handle as FileSystemFileHandle).getFile()).size === 0) doomed.push(name);
+  }
+  for (const name of doomed) await dir.removeEntry(name).catch(() => undefined);
+}
+
+let cleaning: Promise<void> = Promise.resolve();
+
 /** Files under the origin's private storage, written through a writable stream. */
 export const browserAppFiles: AppFilesAdapter = {
   async create(folder, name, type) {
     if (!navigator.storage?.getDirectory) throw new Error('Penyimpanan file tidak tersedia di browser ini');
+    await cleaning;
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle(plainName(folder), { create: true });
     const handle = await dir.getFileHandle(plainName(name), { create: true });
@@ -93,5 +122,13 @@ export const browserAppFiles: AppFilesAdapter = {
     await dir?.removeEntry(plainName(name)).catch((error: unknown) => {
       if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     });
+  },
+  removeUnfinished(folders) {
+    cleaning = (async () => {
+      if (!navigator.storage?.getDirectory) return;
+      const root = await navigator.storage.getDirectory();
+      for (const folder of folders) await removeUnfinishedIn(root, folder);
+    })().catch(() => undefined);
+    return cleaning;
   },
 };

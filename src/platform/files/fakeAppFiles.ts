@@ -17,6 +17,10 @@ export class FakeAppFiles implements AppFilesAdapter {
     this.files.delete(`${folder}/${name}`);
   }
 
+  async removeUnfinished(folders: readonly string[]): Promise<void> {
+    for (const [path, file] of [...this.files]) if (folders.some((f) => path.startsWith(`${f}/`)) && file.size === 0) this.files.delete(path);
+  }
+
   async create(folder: string, name: string, type: string): Promise<AppFileWriter> {
     const parts: Uint8Array[] = [];
     return {

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../database/database';
 import { captureLog } from '../../foundation/log';
 import { TABLE_NAMES } from '../../database/tables';
+import { STORAGE_FULL_TEXT } from '../../database/storageErrors';
 import { freshDatabase } from '../../database/testing';
+import { captureLog } from '../../foundation/log';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { toasts } from '../../messages/toast';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
@@ -343,5 +345,35 @@ describe('restore', () => {
     await vm.pickFileBackup();
     expect((await snapshot()).barang).toEqual([]);
     expect(before.barang).toHaveLength(1);
+  });
+});
+
+describe('failures in the shop’s words', () => {
+  it('a backup the browser refuses says so in Indonesian; the browser’s own text goes to the debug log only', async () => {
+    await seed(3);
+    const english = 'The request is not allowed by the user agent or the platform in the current context.';
+    fakePlatform().appFiles.failWrite = new DOMException(english, 'NotAllowedError');
+    const log: string[] = [];
+    const stop = captureLog((line) => log.push(line));
+    try {
+      expect(await backupVm().backupData()).toBeNull();
+    } finally {
+      stop();
+    }
+    expect(lastAlert()?.text).toContain('Backup gagal, tidak ada file yang dibuat');
+    expect(lastAlert()?.text).toContain('Browser tidak mengizinkan');
+    expect(lastAlert()?.text).not.toContain('not allowed');
+    expect(log.join('\n')).toContain(english);
+  });
+
+  it('a restore refused for lack of space says the storage is full, and changes nothing', async () => {
+    await seed(3);
+    const before = await snapshot();
+    const [{ page_count: pages }] = await db.rawQuery('PRAGMA page_count');
+    await db.execute(`PRAGMA max_page_count=${Number(pages) + 2}`);
+    const big = jsonFile(`{"kategori":[${Array.from({ length: 3000 }, (_, i) => `{"id_kategori":${i + 1},"nama_kategori":"Kategori ${i + 1}","status":0}`).join(',')}]}`);
+    expect(await backupVm().restoreFile(big)).toBe('failed');
+    expect(await snapshot()).toEqual(before);
+    expect(toasts.current).toMatchObject({ text: `${RESTORE_ROLLED_BACK}\n${STORAGE_FULL_TEXT}`, meaning: 'failure' });
   });
 });

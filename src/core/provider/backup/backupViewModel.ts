@@ -2,6 +2,7 @@ import type { SqlExecutor } from '../../database/database';
 import { readTable, restoreTables, undoRestore, type RestoreFeed } from '../../database/jobs';
 import { TABLES } from '../../database/tables';
 import { debugLog, errorText } from '../../foundation/log';
+import { deviceErrorText, isStorageFull, STORAGE_FULL_TEXT } from '../../database/storageErrors';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
@@ -13,10 +14,11 @@ import { SharedUser } from '../../shared/preferences';
 import { dateTimeText } from '../../util/dateText';
 import { platform } from '../../../platform';
 import type { ShareOutcome } from '../../../platform/files/files';
+import { APP_FOLDERS } from '../appFolders';
 import { BaseViewModel } from '../baseViewModel';
 import { viewModels } from '../viewModels';
 
-export const BACKUP_FOLDER = 'backup_pakuno';
+export const BACKUP_FOLDER = APP_FOLDERS.backup;
 export const BACKUP_SHARE_TEXT = 'File backup Pakuno';
 export const NOT_JSON = 'File Backup tidak valid !!\npastikan anda memilih file yang berextensi .json !!';
 export const NOT_BACKUP = 'File Backup tidak valid !!\npastikan anda memilih file backupan yang benar !!';
@@ -153,7 +155,7 @@ export class BackupViewModel extends BaseViewModel {
       debugLog(errorText(error));
       overlay.close();
       if (this.cancel?.signal.aborted) Toast.short(BACKUP_CANCELLED, 'info');
-      else MAlert.gagal(`${BACKUP_FAILED}\n${errorText(error)}`);
+      else MAlert.gagal(`${BACKUP_FAILED}\n${deviceErrorText(error)}`);
       return null;
     } finally {
       this.busy = false;
@@ -279,7 +281,7 @@ export class BackupViewModel extends BaseViewModel {
           MAlert.gagal(`${errorText(error)}\n${NOT_CHANGED}`);
           return 'invalid';
         }
-        Toast.long(RESTORE_ROLLED_BACK, 'failure');
+        Toast.long(isStorageFull(error) ? `${RESTORE_ROLLED_BACK}\n${STORAGE_FULL_TEXT}` : RESTORE_ROLLED_BACK, 'failure');
         return 'failed';
       }
       await this.wait(Math.max(0, RESTORE_MIN_MS - (this.now().getTime() - started)));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
+import { captureLog } from '../../foundation/log';
 import { toasts } from '../../messages/toast';
 import { Toko } from '../../model/toko';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
@@ -117,6 +118,22 @@ describe('share view model', () => {
     expect(toasts.current?.meaning).toBe('failure');
     expect(fakePlatform().files.shared).toEqual([]);
     expect(vm.sharing).toBe(false);
+  });
+
+  it('says a refusal of the browser in Indonesian, with the browser’s own text only in the debug log', async () => {
+    const vm = viewModels.bagikan();
+    vm.screenshotController.attach({} as Element);
+    const english = 'The request is not allowed by the user agent or the platform in the current context.';
+    fakePlatform().appFiles.failWrite = new DOMException(english, 'NotAllowedError');
+    const log: string[] = [];
+    const stop = captureLog((line) => log.push(line));
+    try {
+      await vm.tangkapLayar();
+    } finally {
+      stop();
+    }
+    expect(toasts.current?.text).toBe(`${SHARE_FAILED}\nBrowser tidak mengizinkan Pakuno melakukannya saat ini. Coba lagi dengan menekan tombolnya sekali lagi.`);
+    expect(log.join('\n')).toContain(english);
   });
 
   it('shares nothing for a template without a preview', async () => {

@@ -1,3 +1,4 @@
+import { deviceErrorText } from '../../database/storageErrors';
 import { debugLog, errorText } from '../../foundation/log';
 import { Toast } from '../../messages/toast';
 import { Toko } from '../../model/toko';
@@ -5,6 +6,7 @@ import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { SharedTemplate } from '../../shared/preferences';
 import { platform } from '../../../platform';
 import { ScreenshotController } from '../../../platform/capture/viewCapture';
+import { APP_FOLDERS } from '../appFolders';
 import { BaseViewModel } from '../baseViewModel';
 
 /** The templates that have a preview; any other id shows an empty one. */
@@ -82,7 +84,7 @@ export class BagikanViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const picture = await this.screenshotController.capture();
-      const writer = await platform().appFiles.create('temp', shareFileName(this.now()), 'image/jpeg');
+      const writer = await platform().appFiles.create(APP_FOLDERS.share, shareFileName(this.now()), 'image/jpeg');
       let file: File;
       try {
         // The picture is written in one go.
@@ -94,12 +96,12 @@ export class BagikanViewModel extends BaseViewModel {
       }
       // Earlier receipts have been shared already; they would only fill the shop's storage.
       await platform()
-        .appFiles.removeOthers('temp', file.name)
+        .appFiles.removeOthers(APP_FOLDERS.share, file.name)
         .catch((error: unknown) => debugLog(errorText(error)));
       await platform().files.share([file], SHARE_TEXT);
     } catch (error) {
       debugLog(errorText(error));
-      Toast.long(`${SHARE_FAILED}\n${errorText(error)}`, 'failure');
+      Toast.long(`${SHARE_FAILED}\n${deviceErrorText(error)}`, 'failure');
     } finally {
       this.sharing = false;
       this.notifyListeners();

@@ -1,17 +1,19 @@
 import { DbProvider } from '../../database/dbProvider';
 import { chunkMaps, readTable } from '../../database/jobs';
 import { workInProgress } from '../../database/workInProgress';
+import { deviceErrorText } from '../../database/storageErrors';
 import { debugLog, errorText } from '../../foundation/log';
 import { MAlert } from '../../messages/mAlert';
 import { getKeyValueStore } from '../../shared/keyValueStore';
 import { Util } from '../../util/util';
 import { platform } from '../../../platform';
+import { APP_FOLDERS } from '../appFolders';
 import type { AppFileWriter } from '../../../platform/files/appFiles';
 import { DETAIL_EXCEL_COLUMNS, detailExcelWhere, TRANSAKSI_EXCEL_COLUMNS, transaksiExcelWhere, type Bounds } from './laporanSql';
 import type { LaporanViewModel } from './laporanViewModel';
 import type { ChunkSource } from './excel/workbook';
 
-export const EXPORT_FOLDER = 'excel';
+export const EXPORT_FOLDER = APP_FOLDERS.export;
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 // Characters a file name cannot hold on the platforms the file may travel to.
@@ -130,7 +132,7 @@ export async function exportExcel(vm: LaporanViewModel): Promise<void> {
     // A cancel is the user's own choice: nothing to report.
     if (!stop.signal.aborted) {
       debugLog(errorText(error));
-      MAlert.gagal(`Export Excel gagal\n${errorText(error)}`);
+      MAlert.gagal(`Export Excel gagal\n${deviceErrorText(error)}`);
     }
   } finally {
     running = false;
