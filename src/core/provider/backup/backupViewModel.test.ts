@@ -5,7 +5,6 @@ import { captureLog } from '../../foundation/log';
 import { TABLE_NAMES } from '../../database/tables';
 import { STORAGE_FULL_TEXT } from '../../database/storageErrors';
 import { freshDatabase } from '../../database/testing';
-import { captureLog } from '../../foundation/log';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { toasts } from '../../messages/toast';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
@@ -371,7 +370,7 @@ describe('failures in the shop’s words', () => {
     const before = await snapshot();
     const [{ page_count: pages }] = await db.rawQuery('PRAGMA page_count');
     await db.execute(`PRAGMA max_page_count=${Number(pages) + 2}`);
-    const big = jsonFile(`{"kategori":[${Array.from({ length: 3000 }, (_, i) => `{"id_kategori":${i + 1},"nama_kategori":"Kategori ${i + 1}","status":0}`).join(',')}]}`);
+    const big = jsonFile(backupText({ kategori: `[${Array.from({ length: 3000 }, (_, i) => `{"id_kategori":${i + 1},"nama_kategori":"Kategori ${i + 1}","status":0}`).join(',')}]` }));
     expect(await backupVm().restoreFile(big)).toBe('failed');
     expect(await snapshot()).toEqual(before);
     expect(toasts.current).toMatchObject({ text: `${RESTORE_ROLLED_BACK}\n${STORAGE_FULL_TEXT}`, meaning: 'failure' });

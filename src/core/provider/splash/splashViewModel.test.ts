@@ -138,7 +138,10 @@ describe('start-up', () => {
       expect(shown).toMatchObject({ title: 'Data toko tidak ditemukan', confirmText: 'Restore' });
       expect(shown.text).toContain('sudah tidak ada di browser ini');
       vi.useRealTimers();
-      const backup = new File(['{"cek_json":"pakunov2","barang":[{"id_barang":4,"nama_barang":"Kopi","status":0}]}'], 'backup.json');
+      const backup = new File(
+        ['{"cek_json":"pakunov2","barang":[{"id_barang":4,"nama_barang":"Kopi","status":0}],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],"toko":null,"user":null}'],
+        'backup.json',
+      );
       fakePlatform().files.picked = [backup];
       viewModels.backup().wait = async () => undefined;
       shown.onConfirm!(() => dialogs.closeAll());
