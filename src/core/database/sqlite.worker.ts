@@ -98,6 +98,17 @@ async function confirmWrite(wrote: boolean, look: Promise<boolean> | undefined):
   return { shopData };
 }
 
+/** Runs one request on the engine; one that wrote is answered only once confirmed, with what it changed of the shop. */
+async function work<T>(wrote: boolean, run: (engine: SqlEngine) => T): Promise<[T, { shopData?: boolean }]> {
+  if (!engine) throw new Error('database is not open');
+  if (lost) throw new StorageLostError();
+  // asked before SQLite runs, so the answer is in by the time the work is done
+  const look = wrote ? watch?.look() : undefined;
+  const value = run(engine);
+  checkpoint?.touched(wrote);
+  return [value, await confirmWrite(wrote, look)];
+}
+
 async function checkStorage(): Promise<void> {
   if (lost) throw new StorageLostError();
   if (watch && !(await watch.look())) {
@@ -120,23 +131,11 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
       await checkStorage();
       response = { id: request.id, ok: true };
     } else if (request.type === 'call') {
-      if (!engine) throw new Error('database is not open');
-      if (lost) throw new StorageLostError();
-      const wrote = writesData(request.name);
-      // asked before SQLite runs, so the answer is in by the time the work is done
-      const look = wrote ? watch?.look() : undefined;
-      const value = callHandler(engine, request.name, request.args);
-      checkpoint?.touched(wrote);
-      response = { id: request.id, ok: true, value, ...(await confirmWrite(wrote, look)) };
+      const [value, told] = await work(writesData(request.name), (e) => callHandler(e, request.name, request.args));
+      response = { id: request.id, ok: true, value, ...told };
     } else {
-      if (!engine) throw new Error('database is not open');
-      if (lost) throw new StorageLostError();
-      const wrote = request.ops.some(writes);
-      // asked before SQLite runs, so the answer is in by the time the work is done
-      const look = wrote ? watch?.look() : undefined;
-      const results = engine.exec(request.ops, request.atomic);
-      checkpoint?.touched(wrote);
-      response = { id: request.id, ok: true, results, ...(await confirmWrite(wrote, look)) };
+      const [results, told] = await work(request.ops.some(writes), (e) => e.exec(request.ops, request.atomic));
+      response = { id: request.id, ok: true, results, ...told };
     }
   } catch (error) {
     response = {
