@@ -2,7 +2,8 @@
 // sale of today, its dashboard on a phone and on a wide screen. Build first (`npm run build`),
 // then run `node scripts/make-screenshots.mjs`; the outputs in public/screenshots/ are committed.
 import { Resvg } from '@resvg/resvg-js';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -80,29 +81,36 @@ async function seed(page) {
 
 const server = await startServer({ root: join(root, 'dist'), port: 0 });
 const { executablePath, env } = await resolveChromiumLaunch();
-const browser = await chromium.launch({ executablePath, env, headless: true });
 try {
   await mkdir(join(root, 'public', 'screenshots'), { recursive: true });
   for (const shot of SCREENSHOTS) {
     const [width, height] = shot.sizes.split('x').map(Number);
     const scale = shot.form_factor === 'narrow' ? 2 : 1;
-    const context = await browser.newContext({
+    // a profile folder of its own: a context without one is off the record, which the app refuses to sell in
+    const profile = await mkdtemp(join(tmpdir(), 'pakuno-screenshot-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      env,
+      headless: true,
       viewport: { width: width / scale, height: height / scale },
       deviceScaleFactor: scale,
       hasTouch: shot.form_factor === 'narrow',
       locale: 'id-ID',
       timezoneId: 'Asia/Jakarta',
     });
-    await context.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ home: false })), TOUR_KEY);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await seed(page);
-    await page.waitForTimeout(600); // the dashboard has slid back in
-    await page.screenshot({ path: join(root, 'public', shot.src) });
-    console.log(`${shot.src}: ${shot.sizes}`);
-    await context.close();
+    try {
+      await context.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ home: false })), TOUR_KEY);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(server.url);
+      await seed(page);
+      await page.waitForTimeout(600); // the dashboard has slid back in
+      await page.screenshot({ path: join(root, 'public', shot.src) });
+      console.log(`${shot.src}: ${shot.sizes}`);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
   }
 } finally {
-  await browser.close();
   await server.close();
 }
