@@ -8,16 +8,12 @@ import { doubleText } from '../../src/core/util/numberText';
 import { dateOnlyText, dateTimeText } from '../../src/core/util/dateText';
 import { BRAND_FIRST, BRAND_SECOND, BUYERS, CATEGORIES, EXPENSES, STORE, type Unit } from './words';
 
-export const INSERT_KATEGORI = 'INSERT INTO kategori(nama_kategori,status) VALUES (?,?)';
-export const INSERT_BARANG =
-  'INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)';
-export const INSERT_TOKO = 'INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (?,?,?,?,?)';
-export const INSERT_TRANSAKSI =
-  'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)';
-export const INSERT_DETAIL =
-  'INSERT INTO detail_transaksi(id_transaksi,id_barang,id_kategori,nama_barang,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?)';
-export const INSERT_PENGELUARAN =
-  'INSERT INTO pengeluaran(nama_Pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (?,?,?,?,?)';
+import { INSERT_BARANG, INSERT_KATEGORI } from '../../src/core/provider/barang/barangSql';
+import { INSERT_PENGELUARAN } from '../../src/core/provider/pengeluaran/pengeluaranSql';
+import { INSERT_TOKO } from '../../src/core/provider/toko/tokoSql';
+import { INSERT_DETAIL_TRANSAKSI as INSERT_DETAIL, INSERT_TRANSAKSI } from '../../src/core/provider/transaksi/transaksiSql';
+
+export { INSERT_BARANG, INSERT_DETAIL, INSERT_KATEGORI, INSERT_PENGELUARAN, INSERT_TOKO, INSERT_TRANSAKSI };
 
 /** Small, fast, seedable; Math.random would make every run a different shop. */
 export function mulberry32(seed: number): () => number {

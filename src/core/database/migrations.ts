@@ -2,7 +2,7 @@ import type { Database, SqlExecutor } from './database';
 import { DAY_TOTAL_TABLES, dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
 import { REKAP_TABLE_NAMES, rekapSql } from './rekap';
 import { REKAP_BULAN_TABLE, rekapBulanSql } from './rekapBulan';
-import { DEVICE_TABLES } from './tables';
+import { EXTRA_TABLES } from './tables';
 import { type TrigramIndex, trigramIndexSql } from './trigramIndex';
 
 /**
@@ -33,7 +33,7 @@ export const SEARCH_INDEXES: readonly TrigramIndex[] = [BUYER_NAME_INDEX, GOODS_
  */
 export function isDerivedTable(name: string): boolean {
   return (
-    Object.values(DEVICE_TABLES).some((t) => t.derived && t.name === name) ||
+    Object.values(EXTRA_TABLES).some((t) => t.kind !== 'business' && t.name === name) ||
     REKAP_TABLE_NAMES.includes(name) ||
     name === REKAP_BULAN_TABLE ||
     DAY_TOTAL_TABLES.includes(name) ||
@@ -128,7 +128,7 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     // The sale in progress and the date of the last backup, where a commit is on the disk at once.
     name: 'the sale in progress and the backups made, kept on this device',
-    sql: [DEVICE_TABLES.draft_transaksi.create, DEVICE_TABLES.riwayat_backup.create],
+    sql: [EXTRA_TABLES.draft_transaksi.create, EXTRA_TABLES.riwayat_backup.create],
   },
 ];
 

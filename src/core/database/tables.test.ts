@@ -1,10 +1,16 @@
+import { readdir, readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { Barang, Kategori } from '../model/barang';
 import { Pengeluaran } from '../model/pengeluaran';
 import { Toko } from '../model/toko';
 import { DetailTransaksi, Transaksi } from '../model/transaksi';
+import { ADD_BARANG, EDIT_BARANG, INSERT_BARANG, INSERT_KATEGORI, UPDATE_BARANG } from '../provider/barang/barangSql';
+import { INSERT_PENGELUARAN, UPDATE_PENGELUARAN } from '../provider/pengeluaran/pengeluaranSql';
+import { CANCEL_DETAIL_TRANSAKSI } from '../provider/riwayat/riwayatSql';
+import { INSERT_TOKO, UPDATE_TOKO } from '../provider/toko/tokoSql';
+import { INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI } from '../provider/transaksi/transaksiSql';
 import { CREATE_TABLES } from './schema';
-import { TABLE_NAMES, TABLES, type Columns, type TableDef } from './tables';
+import { EXTRA_TABLES, extraTable, TABLE_NAMES, TABLES, type Columns, type TableDef } from './tables';
 import type { SqlValue } from './types';
 import { freshDatabase } from './testing';
 
@@ -56,5 +62,95 @@ describe('column declarations', () => {
     await db.rawInsert(t.insertSql(t.names), record.insertArgs(t.names));
     const [row] = await db.rawQuery(`SELECT * FROM ${t.name}`);
     expect(cls.fromJson(row).toJson()).toEqual(map);
+  });
+});
+
+describe('the statements that write the six tables', () => {
+  it.each([
+    [INSERT_TRANSAKSI, 'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)'],
+    [INSERT_DETAIL_TRANSAKSI, 'INSERT INTO detail_transaksi(id_transaksi,id_barang,id_kategori,nama_barang,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?)'],
+    [INSERT_BARANG, 'INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)'],
+    [INSERT_KATEGORI, 'INSERT INTO kategori(nama_kategori,status) VALUES (?,?)'],
+    [INSERT_TOKO, 'INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (?,?,?,?,?)'],
+    [INSERT_PENGELUARAN, 'INSERT INTO pengeluaran(nama_Pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (?,?,?,?,?)'],
+  ])('are the documented inserts, derived from the declarations: %s', (sql, expected) => {
+    expect(sql).toBe(expected);
+  });
+
+  it('are all derived: no source file writes one of the six tables in a statement of its own', async () => {
+    const root = new URL('../../', import.meta.url);
+    const files = (await readdir(root, { recursive: true })).filter((f) => /\.tsx?$/.test(f) && !/\.(test|fixture)\.tsx?$/.test(f));
+    const written = new RegExp(`(INSERT INTO|REPLACE INTO|UPDATE) (${TABLE_NAMES.join('|')})\\b`);
+    const handWritten: string[] = [];
+    for (const file of files) {
+      if (file.endsWith('database/tables.ts')) continue;
+      const lines = (await readFile(new URL(file, root), 'utf8')).split('\n');
+      lines.forEach((line, i) => {
+        if (written.test(line)) handWritten.push(`${file}:${i + 1}`);
+      });
+    }
+    expect(handWritten).toEqual([]);
+  });
+
+  it('write an update by the id with every column, or with the columns given, each value in its place', async () => {
+    const { db } = await freshDatabase();
+    const teh = { id_kategori: 2, gambar: 'aGk=', nama_barang: "Teh O'ke", barcode: '77', satuan: 'pcs', harga: '3000', status: 0 };
+    const id = await db.rawInsert(ADD_BARANG.sql, ADD_BARANG.args(teh));
+    await db.rawUpdate(EDIT_BARANG.sql, EDIT_BARANG.args({ id_barang: id, id_kategori: 3, gambar: '', nama_barang: 'Teh', barcode: '78', satuan: 'kg', harga: '3500', status: 1 }));
+    expect(await db.rawQuery('SELECT * FROM barang')).toEqual([{ id_barang: id, id_kategori: 3, gambar: '', nama_barang: 'Teh', barcode: '78', satuan: 'kg', harga: '3500', status: 0 }]);
+    await db.rawUpdate(UPDATE_BARANG.sql, UPDATE_BARANG.args({ ...teh, id_barang: id, status: 1 }));
+    expect(await db.rawQuery('SELECT * FROM barang')).toEqual([{ ...teh, id_barang: id, status: 1 }]);
+    expect(UPDATE_PENGELUARAN.sql).toBe(
+      'UPDATE pengeluaran SET id_pengeluaran = ?, nama_pengeluaran = ?, catatan = ?, nominal = ?, tanggal_pengeluaran = ?, tanggal_dibuat = ? WHERE id_pengeluaran = ?',
+    );
+    expect([UPDATE_TOKO.sql, CANCEL_DETAIL_TRANSAKSI.sql]).toEqual([
+      'UPDATE toko SET id_toko = ?, nama_toko = ?, image = ?, alamat_toko = ?, bottom_message = ? WHERE id_toko = ?',
+      'UPDATE detail_transaksi SET status_transaksi = ? WHERE id_transaksi = ?',
+    ]);
+  });
+
+  it('refuse a spelling that names another column', () => {
+    expect(() => TABLES.pengeluaran.insert({ spelled: { nama_pengeluaran: 'nama_Pengeluaranx' } })).toThrow('nama_Pengeluaranx does not name pengeluaran.nama_pengeluaran');
+    expect(() => TABLES.kategori.update(['nama_kategori'], 'harga' as never)).toThrow('kategori has no column harga');
+  });
+});
+
+describe('tables beyond the six', () => {
+  it('keep the CREATE statements their schema step shipped with', () => {
+    expect(EXTRA_TABLES.draft_transaksi.create).toBe(
+      'CREATE TABLE draft_transaksi(id_draft_transaksi INTEGER PRIMARY KEY,uid TEXT NOT NULL,isi_draft TEXT NOT NULL,tanggal_draft TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(EXTRA_TABLES.riwayat_backup.create).toBe(
+      'CREATE TABLE riwayat_backup(id_riwayat_backup INTEGER PRIMARY KEY AUTOINCREMENT,uid TEXT NOT NULL,tanggal_backup TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device']);
+  });
+
+  it('declare an id, a uid, their own columns, the local date-time text and the UTC instant, stamped from one moment', async () => {
+    const pembayaran = extraTable({
+      name: 'pembayaran',
+      id: 'id_pembayaran',
+      columns: { id_transaksi: 'int', metode: 'text', nominal: 'text', kurs: 'real' },
+      date: 'tanggal_bayar',
+      kind: 'business',
+    });
+    expect(pembayaran.names).toEqual(['id_pembayaran', 'uid', 'id_transaksi', 'metode', 'nominal', 'kurs', 'tanggal_bayar', 'waktu_utc']);
+    expect(pembayaran.create).toBe(
+      'CREATE TABLE pembayaran(id_pembayaran INTEGER PRIMARY KEY,uid TEXT NOT NULL,id_transaksi INTEGER NOT NULL,metode TEXT NOT NULL,nominal TEXT NOT NULL,kurs REAL NOT NULL,tanggal_bayar TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    const moment = new Date(2024, 2, 5, 14, 7, 9, 123);
+    const stamp = pembayaran.stamp(moment);
+    expect(stamp.tanggal_bayar).toBe('2024-03-05 14:07:09.123');
+    expect(new Date(stamp.waktu_utc!).getTime()).toBe(moment.getTime());
+    expect(stamp.uid!.replace(/-/g, '').slice(0, 12)).toBe(moment.getTime().toString(16).padStart(12, '0'));
+
+    const { db } = await freshDatabase();
+    await db.execute(pembayaran.create);
+    const add = pembayaran.insert();
+    await db.rawInsert(add.sql, add.args({ ...stamp, id_transaksi: 4, metode: 'QRIS', nominal: '15000', kurs: 1 }));
+    const keep = pembayaran.upsert();
+    await db.execute(keep.sql, keep.args({ ...stamp, id_pembayaran: 1, id_transaksi: 4, metode: 'Tunai', nominal: '15000', kurs: 1 }));
+    await expect(db.rawInsert(add.sql, add.args({ ...stamp, id_transaksi: 4, metode: null }))).rejects.toThrow(/NOT NULL/);
+    expect(await db.rawQuery('SELECT * FROM pembayaran')).toEqual([{ id_pembayaran: 1, ...stamp, id_transaksi: 4, metode: 'Tunai', nominal: '15000', kurs: 1 }]);
   });
 });

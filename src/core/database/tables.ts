@@ -1,17 +1,26 @@
+import { dateTimeText } from '../util/dateText';
+import { utcInstant } from './instant';
 import { CREATE_TABLES } from './schema';
 import type { SqlValue } from './types';
+import { uuidv7 } from './uid';
 
 /**
  * Each table's columns, declared once, in the order of the record's map (the
  * order of `toJson` and of the backup file's objects; the CREATE statements
- * list some columns in another order). Records, inserts, backup, restore and
- * the workbook all read these declarations:
+ * list some columns in another order). Records, every statement that writes a
+ * row, backup, restore and the workbook all read these declarations:
  *
  *   TABLES.transaksi.columns        { id_transaksi: 'int', nama_pembeli: 'text', … }
  *   TABLES.transaksi.names          ['id_transaksi', 'nama_pembeli', …]
- *   TABLES.transaksi.insertSql()    INSERT INTO transaksi(nama_pembeli,…) VALUES (?,…)  (all but the id)
- *   TABLES.transaksi.insertSql(TABLES.transaksi.names)   the same with the id, as a restore writes
+ *   TABLES.barang.insert()          { sql: INSERT INTO barang(id_kategori,gambar,…) VALUES (?,…), args(row) }
+ *                                   the columns in CREATE order, all but the id
+ *   TABLES.toko.insert({ withId: true }), TABLES.detail_transaksi.insert({ without: ['barcode'] })
+ *   TABLES.transaksi.update()       { sql: UPDATE transaksi SET id_transaksi = ?, … WHERE id_transaksi = ?, args(row) }
+ *                                   every column of the map, by the id; update(columns, key) for fewer
+ *   TABLES.transaksi.insertSql(TABLES.transaksi.names)   every column, id included, as a restore writes
  *   TABLE_NAMES                     the six, in creation order
+ *
+ * Tables beyond the six are declared with `extraTable` (below) and listed in EXTRA_TABLES.
  */
 export type ColumnType = 'int' | 'real' | 'text';
 export type Columns = Readonly<Record<string, ColumnType>>;
@@ -20,8 +29,41 @@ type ValueOf<T extends ColumnType> = T extends 'text' ? string : number;
 export type RowOf<C extends Columns> = { -readonly [K in keyof C]: ValueOf<C[K]> | null };
 export type ColumnName<C extends Columns> = keyof C & string;
 
+/**
+ * What a table holds, which decides where its rows go: business data is backed up (the six
+ * in the file's own keys, any other in its extra key) and restored; derived rows are rebuilt
+ * from business data and device rows belong to this device (the sale in progress, its
+ * backups), so neither is ever backed up nor replaced by a restore.
+ */
+export type TableKind = 'business' | 'derived' | 'device';
+
+/** A statement that writes one row, and the row's values in the order of its "?". */
+export interface RowStatement<C extends Columns> {
+  readonly sql: string;
+  /** The columns `args` reads, in order (an update's key last). */
+  readonly columns: readonly ColumnName<C>[];
+  args(row: Partial<RowOf<C>>): SqlValue[];
+}
+
+export interface InsertOptions<C extends Columns> {
+  /** The row id is written too (default: the table gives it). */
+  withId?: boolean;
+  /** Columns left out of the statement. */
+  without?: readonly ColumnName<C>[];
+  /** A column written in another letter case (SQLite matches names without regard to case). */
+  spelled?: Partial<Record<ColumnName<C>, string>>;
+}
+
+/** The column names of a CREATE TABLE statement, in its order. */
+function createdColumns(create: string): string[] {
+  const body = create.slice(create.indexOf('(') + 1, create.lastIndexOf(')'));
+  return body.split(',').map((part) => part.trim().split(/\s+/)[0]);
+}
+
 export class TableDef<C extends Columns> {
   readonly names: readonly ColumnName<C>[];
+  /** The columns in the order of the CREATE statement (the order the six tables' inserts list them). */
+  readonly created: readonly ColumnName<C>[];
 
   constructor(
     readonly name: string,
@@ -30,21 +72,55 @@ export class TableDef<C extends Columns> {
     readonly columns: C,
     /** The statement that creates the table, exactly as the first start (or its schema step) runs it. */
     readonly create: string,
-    /** Kept on this device only, never backed up nor exported (a table beyond the six). */
-    readonly derived = false,
+    readonly kind: TableKind = 'business',
   ) {
     this.names = Object.keys(columns) as ColumnName<C>[];
+    const created = createdColumns(create);
+    if ([...created].sort().join() !== [...this.names].sort().join()) throw new Error(`${name}: the CREATE statement has other columns than declared`);
+    this.created = created as ColumnName<C>[];
   }
 
-  /** "INSERT INTO t(a,b) VALUES (?,?)"; by default every column but the row id, in declared order. */
-  insertSql(columns: readonly ColumnName<C>[] = this.names.filter((n) => n !== this.id)): string {
-    for (const c of columns) if (!(c in this.columns)) throw new Error(`${this.name} has no column ${c}`);
+  private check(columns: readonly string[]): void {
+    for (const c of columns) if (!Object.hasOwn(this.columns, c)) throw new Error(`${this.name} has no column ${c}`);
+  }
+
+  /** "INSERT INTO t(a,b) VALUES (?,?)"; by default every column but the row id, in CREATE order. */
+  insertSql(columns: readonly ColumnName<C>[] = this.created.filter((n) => n !== this.id)): string {
+    this.check(columns);
     return `INSERT INTO ${this.name}(${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
   }
 
   /** The values of `row` for `insertSql(columns)`, in the same order; absent values are null. */
-  insertArgs(row: Partial<RowOf<C>>, columns: readonly ColumnName<C>[] = this.names.filter((n) => n !== this.id)): SqlValue[] {
+  insertArgs(row: Partial<RowOf<C>>, columns: readonly ColumnName<C>[] = this.created.filter((n) => n !== this.id)): SqlValue[] {
     return columns.map((c) => (row[c] === undefined ? null : (row[c] as SqlValue)));
+  }
+
+  /** The insert of a new row: its columns in CREATE order, the id left to the table unless `withId`. */
+  insert(options: InsertOptions<C> = {}): RowStatement<C> {
+    const left = new Set<string>(options.without ?? []);
+    if (!options.withId) left.add(this.id);
+    this.check([...left]);
+    const columns = this.created.filter((c) => !left.has(c));
+    const spelled: Partial<Record<string, string>> = options.spelled ?? {};
+    this.check(Object.keys(spelled));
+    const written = columns.map((c) => {
+      const as = spelled[c];
+      if (as !== undefined && as.toLowerCase() !== c.toLowerCase()) throw new Error(`${as} does not name ${this.name}.${c}`);
+      return as ?? c;
+    });
+    const sql = `INSERT INTO ${this.name}(${written.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
+    return { sql, columns, args: (row) => this.insertArgs(row, columns) };
+  }
+
+  /**
+   * "UPDATE t SET a = ?, b = ? WHERE key = ?": by default every column of the record's map
+   * (the id included), chosen by the id.
+   */
+  update(columns: readonly ColumnName<C>[] = this.names, key: ColumnName<C> = this.id): RowStatement<C> {
+    this.check([...columns, key]);
+    const sql = `UPDATE ${this.name} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${key} = ?`;
+    const all = [...columns, key];
+    return { sql, columns: all, args: (row) => this.insertArgs(row, all) };
   }
 }
 
@@ -107,25 +183,81 @@ export type TableName = keyof typeof TABLES;
 /** The six tables in creation order. */
 export const TABLE_NAMES = Object.keys(TABLES) as TableName[];
 
+
+/** The UTC instant every table beyond the six writes beside its local date-time text. */
+export const INSTANT_COLUMN = 'waktu_utc';
+
+type ExtraColumns<I extends string, C extends Columns, D extends string> = { readonly [K in I]: 'int' } & { readonly uid: 'text' } & C & {
+  readonly [K in D]: 'text';
+} & { readonly waktu_utc: 'text' };
+
+const SQL_TYPES: Record<ColumnType, string> = { int: 'INTEGER', real: 'REAL', text: 'TEXT' };
+
+/** A table beyond the six: every row carries a `uid`, its local date-time text and its UTC instant. */
+export class ExtraTableDef<C extends Columns> extends TableDef<C> {
+  constructor(
+    name: string,
+    id: ColumnName<C>,
+    columns: C,
+    create: string,
+    kind: TableKind,
+    /** The local date-time text of the row (the form the six tables' dates have). */
+    readonly dateColumn: ColumnName<C>,
+  ) {
+    super(name, id, columns, create, kind);
+  }
+
+  /**
+   * What every new row takes from the moment it is written: a new uid (UUIDv7, so rows made
+   * on two devices never collide and sort by when they were made), the local date-time text
+   * and the UTC instant of that moment.
+   */
+  stamp(now: Date = new Date()): Partial<RowOf<C>> {
+    return { uid: uuidv7(now.getTime()), [this.dateColumn]: dateTimeText(now), [INSTANT_COLUMN]: utcInstant(now) } as unknown as Partial<RowOf<C>>;
+  }
+
+  /** Keeps the row of a given id: inserts it, or replaces its other columns when it exists. */
+  upsert(): RowStatement<C> {
+    const insert = this.insert({ withId: true });
+    const others = insert.columns.filter((c) => c !== this.id);
+    const sql = `${insert.sql} ON CONFLICT(${this.id}) DO UPDATE SET ${others.map((c) => `${c} = excluded.${c}`).join(', ')}`;
+    return { ...insert, sql };
+  }
+}
+
 /**
- * Tables beyond the six, each created by its schema step. Every row carries a `uid` (UUIDv7)
- * beside its integer id, the local date-time text and the UTC instant it was written at.
+ * Declares a table beyond the six, the one way every new table is made: its integer id, a
+ * text `uid`, its own columns, its local date-time text and the UTC instant, all NOT NULL,
+ * in that order; and what it holds (`kind`). Its CREATE statement is derived from that.
+ * New business data lives in such tables, keyed by the six tables' ids where it refers to
+ * them, never in a new column of the six.
  */
-export const DEVICE_TABLES = {
+export function extraTable<const I extends string, const C extends Columns, const D extends string>(spec: {
+  name: string;
+  id: I;
+  columns: C;
+  date: D;
+  kind: TableKind;
+  /** Ids never come back after a delete (AUTOINCREMENT). */
+  autoincrement?: boolean;
+}): ExtraTableDef<ExtraColumns<I, C, D>> {
+  const columns = { [spec.id]: 'int', uid: 'text', ...spec.columns, [spec.date]: 'text', [INSTANT_COLUMN]: 'text' } as unknown as ExtraColumns<I, C, D>;
+  const defs = Object.entries(columns as Columns).map(([name, type]) =>
+    name === spec.id ? `${name} INTEGER PRIMARY KEY${spec.autoincrement ? ' AUTOINCREMENT' : ''}` : `${name} ${SQL_TYPES[type]} NOT NULL`,
+  );
+  const create = `CREATE TABLE ${spec.name}(${defs.join(',')})`;
+  return new ExtraTableDef(spec.name, spec.id as string as ColumnName<ExtraColumns<I, C, D>>, columns, create, spec.kind, spec.date as string as ColumnName<ExtraColumns<I, C, D>>);
+}
+
+/** Every table beyond the six, each created by its schema step. */
+export const EXTRA_TABLES = {
   /** The sale being rung up, as typed (one row at most): what a restart brings back. */
-  draft_transaksi: new TableDef(
-    'draft_transaksi',
-    'id_draft_transaksi',
-    { id_draft_transaksi: 'int', uid: 'text', isi_draft: 'text', tanggal_draft: 'text', waktu_utc: 'text' },
-    'CREATE TABLE draft_transaksi(id_draft_transaksi INTEGER PRIMARY KEY,uid TEXT NOT NULL,isi_draft TEXT NOT NULL,tanggal_draft TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
-    true,
-  ),
+  draft_transaksi: extraTable({ name: 'draft_transaksi', id: 'id_draft_transaksi', columns: { isi_draft: 'text' }, date: 'tanggal_draft', kind: 'device' }),
   /** Every backup file this device finished, by its date text: the last one is shown in the settings. */
-  riwayat_backup: new TableDef(
-    'riwayat_backup',
-    'id_riwayat_backup',
-    { id_riwayat_backup: 'int', uid: 'text', tanggal_backup: 'text', waktu_utc: 'text' },
-    'CREATE TABLE riwayat_backup(id_riwayat_backup INTEGER PRIMARY KEY AUTOINCREMENT,uid TEXT NOT NULL,tanggal_backup TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
-    true,
-  ),
+  riwayat_backup: extraTable({ name: 'riwayat_backup', id: 'id_riwayat_backup', columns: {}, date: 'tanggal_backup', kind: 'device', autoincrement: true }),
 } as const;
+
+export type ExtraTable = ExtraTableDef<Columns>;
+
+/** The tables beyond the six whose rows are backed up (in the backup file's extra key, in this order). */
+export const BUSINESS_TABLES: readonly ExtraTable[] = (Object.values(EXTRA_TABLES) as ExtraTable[]).filter((t) => t.kind === 'business');

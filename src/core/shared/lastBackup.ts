@@ -1,11 +1,11 @@
 import type { SqlExecutor } from '../database/database';
-import { DEVICE_TABLES } from '../database/tables';
-import { uuidv7 } from '../database/uid';
+import { EXTRA_TABLES } from '../database/tables';
 import { debugLog, errorText } from '../foundation/log';
 import { SharedBackup } from './preferences';
 
-const T = DEVICE_TABLES.riwayat_backup;
-export const INSERT_RIWAYAT_BACKUP = `INSERT INTO ${T.name}(uid,tanggal_backup,waktu_utc) VALUES (?,?,?)`;
+const T = EXTRA_TABLES.riwayat_backup;
+const ADD_BACKUP = T.insert();
+export const INSERT_RIWAYAT_BACKUP = ADD_BACKUP.sql;
 const LAST_BACKUP = `SELECT tanggal_backup FROM ${T.name} ORDER BY id_riwayat_backup DESC LIMIT 1`;
 
 /**
@@ -15,7 +15,8 @@ const LAST_BACKUP = `SELECT tanggal_backup FROM ${T.name} ORDER BY id_riwayat_ba
  */
 export async function catatBackup(db: SqlExecutor, date: string, now: Date = new Date()): Promise<void> {
   try {
-    await db.rawInsert(INSERT_RIWAYAT_BACKUP, [uuidv7(now.getTime()), date, now.toISOString()]);
+    // the row's date is the backup's own (its file name), not the moment it was handed over
+    await db.rawInsert(ADD_BACKUP.sql, ADD_BACKUP.args({ ...T.stamp(now), tanggal_backup: date }));
   } catch (error) {
     debugLog(errorText(error));
   }

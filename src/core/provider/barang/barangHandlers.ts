@@ -1,18 +1,20 @@
-import { updateOp } from '../../database/database';
-import { reader, runOp, writer, type HandlerContext } from '../../database/handler';
+import { reader, writer, type HandlerContext } from '../../database/handler';
 import type { Row } from '../../database/types';
 import type { RecordMap } from '../../model/fields';
 import { barcodeBarangQuery } from '../transaksi/transaksiSql';
 import {
   barangPageQuery,
   barcodeOwnerQuery,
-  INSERT_BARANG,
-  INSERT_KATEGORI,
+  ADD_BARANG,
+  ADD_KATEGORI,
+  EDIT_BARANG,
   kategoriByIdQuery,
   kategoriPageQuery,
   type BarangSortBy,
   type Query,
   type SortOrder,
+  UPDATE_BARANG,
+  UPDATE_KATEGORI,
 } from './barangSql';
 
 export interface BarangPageArgs {
@@ -35,7 +37,7 @@ export interface BarangSaveArgs {
   barcode: string;
   /** The product the barcode may already belong to: its own. */
   ownId: number;
-  /** Every column of the product to write; null to test the barcode only. */
+  /** The product to write (an edit writes only the form's columns); null to test the barcode only. */
   goods: RecordMap | null;
   insert: boolean;
 }
@@ -51,8 +53,8 @@ function barcodeAllowed(ctx: HandlerContext, barcode: string, ownId: number): bo
 
 /** Writes every column of a goods or category row, chosen by its id (the soft delete too: status 1). */
 function updateRow(ctx: HandlerContext, table: 'barang' | 'kategori', map: RecordMap): void {
-  const id = table === 'barang' ? 'id_barang' : 'id_kategori';
-  runOp(ctx, updateOp(table, map, `${id}=?`, [map[id]]));
+  const update = table === 'barang' ? UPDATE_BARANG : UPDATE_KATEGORI;
+  ctx.run(update.sql, update.args(map));
 }
 
 /** The catalogue's lists, the product form and the category dialog, next to the engine. */
@@ -83,17 +85,15 @@ export const barangHandlers = {
     }
     if (!allowed) return { outcome: 'barcodeTaken' };
     if (!goods) return { outcome: 'allowed' };
-    if (insert) {
-      const { id_kategori, gambar, nama_barang, barcode: code, satuan, harga } = goods;
-      ctx.run(INSERT_BARANG, [id_kategori, gambar, nama_barang, code, satuan, harga, 0]);
-    } else updateRow(ctx, 'barang', goods);
+    if (insert) ctx.run(ADD_BARANG.sql, ADD_BARANG.args({ ...goods, status: 0 }));
+    else ctx.run(EDIT_BARANG.sql, EDIT_BARANG.args(goods));
     return { outcome: 'saved' };
   }),
   /** Soft delete: the row stays with status 1. */
   'barang.delete': writer((ctx, { goods }: { goods: RecordMap }) => updateRow(ctx, 'barang', { ...goods, status: 1 })),
 
   'kategori.add': writer((ctx, { nama }: { nama: string }) => {
-    ctx.run(INSERT_KATEGORI, [nama, 0]);
+    ctx.run(ADD_KATEGORI.sql, ADD_KATEGORI.args({ nama_kategori: nama, status: 0 }));
   }),
   'kategori.save': writer((ctx, { category }: { category: RecordMap }) => updateRow(ctx, 'kategori', category)),
   /** Soft delete; the category's goods keep pointing at it. */

@@ -1,4 +1,5 @@
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
+import { TABLES } from '../../database/tables';
 import { GOODS_NAME_INDEX } from '../../database/migrations';
 import { indexedLimit, namePhrase, usesIndex } from '../../database/trigramIndex';
 import type { SqlValue } from '../../database/types';
@@ -16,9 +17,20 @@ export type SortOrder = 'ASC' | 'DESC';
 const SORT_COLUMNS: readonly BarangSortBy[] = ['nama_barang'];
 const SORT_ORDERS: readonly SortOrder[] = ['ASC', 'DESC'];
 
-export const INSERT_BARANG =
-  'INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)';
-export const INSERT_KATEGORI = 'INSERT INTO kategori(nama_kategori,status) VALUES (?,?)';
+/** A new product or category: every column but the id. */
+export const ADD_BARANG = TABLES.barang.insert();
+export const ADD_KATEGORI = TABLES.kategori.insert();
+export const INSERT_BARANG = ADD_BARANG.sql;
+export const INSERT_KATEGORI = ADD_KATEGORI.sql;
+
+/**
+ * The product form's save of an existing product: only the columns the form edits, so what
+ * the form does not show (whether the product is deleted) stays as the database has it.
+ */
+export const EDIT_BARANG = TABLES.barang.update(['id_kategori', 'gambar', 'nama_barang', 'barcode', 'satuan', 'harga']);
+/** A row written whole, by its id (a rename, a soft delete). */
+export const UPDATE_BARANG = TABLES.barang.update();
+export const UPDATE_KATEGORI = TABLES.kategori.update();
 
 /** One page of active goods whose name contains `search` literally; a longer search first asks the name index. */
 export function barangPageQuery(

@@ -216,6 +216,27 @@ describe('product form', () => {
     expect(sent.requests).toEqual([]);
   });
 
+  it('an edit writes only the columns the form edits: a product deleted meanwhile stays deleted', async () => {
+    const cat = await kategori('Minuman');
+    const teh = await barang('Teh', { id_kategori: cat.id_kategori, barcode: '77', gambar: 'QUJD', satuan: 'gelas' });
+    const vm = new BarangViewModel();
+    await vm.initData();
+    vm.setType(1);
+    await vm.setBarang(teh);
+    openForm(vm, { nama: 'Teh Manis', harga: '6,000', barcode: '77', satuan: 'gelas' });
+    await db.rawUpdate('UPDATE barang SET status = 1 WHERE id_barang = ?', [teh.id_barang!]);
+    const written: string[] = [];
+    backend.failWhen = (op) => {
+      if (op.sql.startsWith('UPDATE barang')) written.push(op.sql);
+      return false;
+    };
+    await vm.submitBarang();
+    expect(written).toEqual(['UPDATE barang SET id_kategori = ?, gambar = ?, nama_barang = ?, barcode = ?, satuan = ?, harga = ? WHERE id_barang = ?']);
+    expect(await rows('SELECT * FROM barang')).toEqual([
+      { id_barang: teh.id_barang, id_kategori: cat.id_kategori, gambar: 'QUJD', nama_barang: 'Teh Manis', barcode: '77', satuan: 'gelas', harga: '6000', status: 1 },
+    ]);
+  });
+
   it('a barcode that cannot be tested shows why, writes nothing and keeps the form', async () => {
     const cat = await kategori('Minuman');
     const vm = new BarangViewModel();

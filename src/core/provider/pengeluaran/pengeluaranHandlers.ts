@@ -1,7 +1,7 @@
-import { deleteOp, updateOp } from '../../database/database';
+import { deleteOp } from '../../database/database';
 import { reader, runOp, writer } from '../../database/handler';
 import type { RecordMap } from '../../model/fields';
-import { INSERT_PENGELUARAN, pengeluaranPageQuery, type PengeluaranSortBy, type SortOrder } from './pengeluaranSql';
+import { ADD_PENGELUARAN, pengeluaranPageQuery, UPDATE_PENGELUARAN, type PengeluaranSortBy, type SortOrder } from './pengeluaranSql';
 
 export interface PengeluaranPageArgs {
   search: string;
@@ -20,11 +20,8 @@ export const pengeluaranHandlers = {
 
   /** A new expense (its five columns, the id left to the table) or every column of one, by its id. */
   'pengeluaran.save': writer((ctx, { expense, insert }: { expense: RecordMap; insert: boolean }) => {
-    if (insert) {
-      const { nama_pengeluaran, catatan, nominal, tanggal_pengeluaran, tanggal_dibuat } = expense;
-      return ctx.run(INSERT_PENGELUARAN, [nama_pengeluaran, catatan, nominal, tanggal_pengeluaran, tanggal_dibuat]).lastInsertRowid;
-    }
-    runOp(ctx, updateOp('pengeluaran', expense, 'id_pengeluaran=?', [expense.id_pengeluaran]));
+    if (insert) return ctx.run(ADD_PENGELUARAN.sql, ADD_PENGELUARAN.args(expense)).lastInsertRowid;
+    ctx.run(UPDATE_PENGELUARAN.sql, UPDATE_PENGELUARAN.args(expense));
     return Number(expense.id_pengeluaran);
   }),
 

@@ -1,4 +1,5 @@
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
+import { TABLES } from '../../database/tables';
 import type { SqlValue } from '../../database/types';
 
 export interface Query {
@@ -12,9 +13,11 @@ export type SortOrder = 'ASC' | 'DESC';
 const SORT_COLUMNS: readonly PengeluaranSortBy[] = ['nama_pengeluaran', 'tanggal_pengeluaran'];
 const SORT_ORDERS: readonly SortOrder[] = ['ASC', 'DESC'];
 
-// The column is spelled with a capital P here; SQLite names are case-insensitive.
-export const INSERT_PENGELUARAN =
-  'INSERT INTO pengeluaran(nama_Pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (?,?,?,?,?)';
+// The name column is spelled with a capital P here; SQLite names are case-insensitive.
+export const ADD_PENGELUARAN = TABLES.pengeluaran.insert({ spelled: { nama_pengeluaran: 'nama_Pengeluaran' } });
+export const INSERT_PENGELUARAN = ADD_PENGELUARAN.sql;
+/** An expense written whole, by its id. */
+export const UPDATE_PENGELUARAN = TABLES.pengeluaran.update();
 
 /** One page of expenses whose name contains `search` literally. */
 export function pengeluaranPageQuery(

@@ -1,5 +1,6 @@
 import type { SqlExecutor } from '../../database/database';
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
+import { TABLES } from '../../database/tables';
 import { BUYER_NAME_INDEX } from '../../database/migrations';
 import { indexedLimit, namePhrase, usesIndex } from '../../database/trigramIndex';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
@@ -81,11 +82,13 @@ export function riwayatPageQuery(
 export const SELECT_DETAIL_BY_TRANSAKSI = 'SELECT * FROM detail_transaksi WHERE id_transaksi = ?';
 export const DELETE_TRANSAKSI = 'DELETE FROM transaksi WHERE id_transaksi = ?';
 export const DELETE_DETAIL_TRANSAKSI = 'DELETE FROM detail_transaksi WHERE id_transaksi = ?';
-export const CANCEL_DETAIL_TRANSAKSI = 'UPDATE detail_transaksi SET status_transaksi = 1 WHERE id_transaksi = ?';
+/** Every line of a sale takes the status given, by the sale's id. */
+export const CANCEL_DETAIL_TRANSAKSI = TABLES.detail_transaksi.update(['status_transaksi'], 'id_transaksi');
+const UPDATE_TRANSAKSI = TABLES.transaksi.update();
 
 /** A sale header written whole, selected by its id. */
 export function updateTransaksi(db: SqlExecutor, sale: Transaksi): Promise<number> {
-  return db.update('transaksi', sale.toJson(), 'id_transaksi=?', [sale.id_transaksi]);
+  return db.rawUpdate(UPDATE_TRANSAKSI.sql, UPDATE_TRANSAKSI.args(sale));
 }
 
 /** The sale's lines are removed. */

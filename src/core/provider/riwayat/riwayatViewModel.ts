@@ -477,7 +477,7 @@ export class RiwayatViewModel extends BaseViewModel {
       await db.transaction(async (txn) => {
         await updateTransaksi(txn, cancelled);
         // by the sale's id, so lines not yet loaded on screen are cancelled too
-        await txn.rawUpdate(CANCEL_DETAIL_TRANSAKSI, [id]);
+        await txn.rawUpdate(CANCEL_DETAIL_TRANSAKSI.sql, CANCEL_DETAIL_TRANSAKSI.args({ status_transaksi: 1, id_transaksi: id }));
       });
     });
     if (!saved) return false;

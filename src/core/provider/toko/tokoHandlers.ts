@@ -1,7 +1,6 @@
-import { updateOp } from '../../database/database';
-import { reader, runOp, writer } from '../../database/handler';
+import { reader, writer } from '../../database/handler';
 import type { RecordMap } from '../../model/fields';
-import { INSERT_TOKO, SELECT_TOKO } from './tokoSql';
+import { ADD_TOKO, SELECT_TOKO, UPDATE_TOKO } from './tokoSql';
 
 /** The store row, next to the engine. */
 export const tokoHandlers = {
@@ -10,7 +9,7 @@ export const tokoHandlers = {
 
   /** The first save inserts row 1; later ones write every column of it, by its id. */
   'toko.save': writer((ctx, { toko, insert }: { toko: RecordMap; insert: boolean }) => {
-    if (insert) ctx.run(INSERT_TOKO, [1, toko.image, toko.nama_toko, toko.alamat_toko, toko.bottom_message]);
-    else runOp(ctx, updateOp('toko', toko, 'id_toko=?', [toko.id_toko ?? 0]));
+    if (insert) ctx.run(ADD_TOKO.sql, ADD_TOKO.args({ ...toko, id_toko: 1 }));
+    else ctx.run(UPDATE_TOKO.sql, UPDATE_TOKO.args(toko));
   }),
 };

@@ -1,10 +1,9 @@
 import type { SqlExecutor } from '../../database/database';
-import { DEVICE_TABLES } from '../../database/tables';
+import { EXTRA_TABLES } from '../../database/tables';
 import { uuidv7 } from '../../database/uid';
 import { Barang } from '../../model/barang';
 import { debugLog, errorText } from '../../foundation/log';
 import { getKeyValueStore } from '../../shared/keyValueStore';
-import { dateTimeText } from '../../util/dateText';
 import type { Keranjang } from '../cart/keranjang';
 
 /**
@@ -22,11 +21,9 @@ export interface SaleDraft {
 /** Where an earlier version kept the draft (the origin's localStorage, committed seconds later). */
 export const LEGACY_DRAFT_KEY = 'pakuno.saleDraft';
 
-const T = DEVICE_TABLES.draft_transaksi;
-// one row: the sale in progress
-export const SIMPAN_DRAFT =
-  `INSERT INTO ${T.name}(id_draft_transaksi,uid,isi_draft,tanggal_draft,waktu_utc) VALUES (1,?,?,?,?) ` +
-  'ON CONFLICT(id_draft_transaksi) DO UPDATE SET uid = excluded.uid, isi_draft = excluded.isi_draft, tanggal_draft = excluded.tanggal_draft, waktu_utc = excluded.waktu_utc';
+const T = EXTRA_TABLES.draft_transaksi;
+// one row, id 1: the sale in progress
+const SIMPAN_DRAFT = T.upsert();
 export const HAPUS_DRAFT = `DELETE FROM ${T.name}`;
 const BACA_DRAFT = `SELECT isi_draft FROM ${T.name} WHERE id_draft_transaksi = 1`;
 /** The active goods of the given ids (a JSON array), to check a draft's lines against. */
@@ -82,7 +79,7 @@ export function parseDraft(text: string): SaleDraft | null {
 
 /** Keeps the draft; `uid` names this sale's draft until it is saved or emptied. */
 export function writeDraft(db: SqlExecutor, draft: SaleDraft, uid: string, now: Date = new Date()): Promise<void> {
-  return db.execute(SIMPAN_DRAFT, [uid, JSON.stringify(draft), dateTimeText(now), now.toISOString()]);
+  return db.execute(SIMPAN_DRAFT.sql, SIMPAN_DRAFT.args({ ...T.stamp(now), id_draft_transaksi: 1, uid, isi_draft: JSON.stringify(draft) }));
 }
 
 export function deleteDraft(db: SqlExecutor): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Database } from '../../database/database';
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
+import { TABLES } from '../../database/tables';
 import type { SqlValue } from '../../database/types';
 import { Transaksi, type DetailTransaksi } from '../../model/transaksi';
 import type { Query } from '../barang/barangSql';
@@ -25,40 +26,19 @@ export function barcodeBarangQuery(code: string): Query {
   };
 }
 
-export const INSERT_TRANSAKSI =
-  'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)';
-
-export const INSERT_DETAIL_TRANSAKSI =
-  'INSERT INTO detail_transaksi(id_transaksi,id_barang,id_kategori,nama_barang,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?)';
+/** A new sale header (its id from the table) and a new line; a line's code is not stored with the sale. */
+const ADD_TRANSAKSI = TABLES.transaksi.insert();
+const ADD_DETAIL_TRANSAKSI = TABLES.detail_transaksi.insert({ without: ['barcode'] });
+export const INSERT_TRANSAKSI = ADD_TRANSAKSI.sql;
+export const INSERT_DETAIL_TRANSAKSI = ADD_DETAIL_TRANSAKSI.sql;
 
 export function transaksiArgs(t: Transaksi): SqlValue[] {
-  return [
-    t.nama_pembeli,
-    t.total_barang,
-    t.total_harga,
-    t.diskon,
-    t.status_bayar,
-    t.status_transaksi,
-    t.total_bayar,
-    t.tanggal_transaksi,
-  ];
+  return ADD_TRANSAKSI.args(t);
 }
 
-/** A line's values for `INSERT_DETAIL_TRANSAKSI`; its code is not stored with the sale. */
+/** A line's values for `INSERT_DETAIL_TRANSAKSI`, the sale's id first. */
 export function detailArgs(idTransaksi: number, d: DetailTransaksi): SqlValue[] {
-  return [
-    idTransaksi,
-    d.id_barang,
-    d.id_kategori,
-    d.nama_barang,
-    d.gambar,
-    d.satuan,
-    d.harga,
-    d.qty,
-    d.status_transaksi,
-    d.total_harga,
-    d.tanggal_transaksi,
-  ];
+  return ADD_DETAIL_TRANSAKSI.args({ ...d, id_transaksi: idTransaksi });
 }
 
 /**
