@@ -7,6 +7,7 @@
  *   BENCH_SCALE=0.1 npm run bench quick run
  *   BENCH_BROWSER=0 npm run bench Node only
  *   BENCH_PLANS=1 npm run bench   also print each read's query plan, WASM and native
+ *   BENCH_LIGHTHOUSE=0 npm run bench  without the Lighthouse runs (npm run bench:lighthouse runs them alone)
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,20 +17,23 @@ import { NodeBackend } from '../src/core/database/nodeBackend';
 import { DbProvider, setBackendOpener } from '../src/core/database/dbProvider';
 import { CREATE_TABLES } from '../src/core/database/schema';
 import { captureLog } from '../src/core/foundation/log';
-import { buildSite, runBrowser, type BrowserRun } from './bench/browser';
+import { buildSite, runBrowser, SITE, type BrowserRun } from './bench/browser';
 import { backupBench } from './bench/backupBench';
 import { exportBench } from './bench/exportBench';
 import { benchCases, type BenchContext } from './bench/cases';
 import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED, ALL_LINES_EVERY_COLUMN } from './bench/jobCases';
 import { datasetCounts, generateDataset } from './bench/dataset';
 import { goalRows, type MeasuredCase } from './bench/goals';
+import { runLighthouse, type LighthouseRun } from './bench/lighthouse';
 import { inlineArgs, nativePlan, nativeVersion, timeNative } from './bench/native';
 import { CASE_BUDGET_MS, MAX_RUNS, MIN_RUNS, ms, timeCase } from './bench/timing';
+import { startServer } from './serve.mjs';
 
 const scale = Number(process.env.BENCH_SCALE ?? '1');
 if (!(scale > 0)) throw new Error(`BENCH_SCALE must be a positive number, got ${process.env.BENCH_SCALE}`);
 const withBrowser = process.env.BENCH_BROWSER !== '0';
 const showPlans = process.env.BENCH_PLANS === '1';
+const withLighthouse = withBrowser && process.env.BENCH_LIGHTHOUSE !== '0';
 const OUT = join(process.cwd(), 'bench');
 
 const fmt = (n: number) => n.toLocaleString('en-US');
@@ -110,6 +114,7 @@ async function main(): Promise<void> {
   const ctx: BenchContext = { db, provider, today: generated.today, firstDay: generated.firstDay };
   const nodeCases: MeasuredCase[] = [];
   let browser: BrowserRun | null = null;
+  let lighthouse: LighthouseRun | null = null;
   try {
     console.log('\nNode, the app\'s connection in memory:');
     for (const c of benchCases(ctx)) {
@@ -147,6 +152,15 @@ async function main(): Promise<void> {
         coldRuns: 3,
         log: (line) => console.log(`  ${line}`),
       });
+    }
+    if (withLighthouse) {
+      console.log('\nLighthouse, mobile preset, first visits of the same build:');
+      const server = await startServer({ root: SITE, port: 0 });
+      try {
+        lighthouse = await runLighthouse({ url: `${server.url}/`, runs: 3, log: (line) => console.log(`  ${line}`) });
+      } finally {
+        await server.close();
+      }
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -186,7 +200,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const goals = goalRows(nodeCases, browser);
+  const goals = goalRows(nodeCases, browser, lighthouse);
   console.log('');
   printTable(
     ['what', 'Node (memory)', 'Chromium OPFS', 'native', 'goal', 'met'],
@@ -209,7 +223,7 @@ async function main(): Promise<void> {
   writeFileSync(
     join(OUT, 'results.json'),
     `${JSON.stringify(
-      { when: new Date().toISOString(), scale, counts, sqlite: { wasm: wasmVersion, native }, node: nodeCases, browser, goals },
+      { when: new Date().toISOString(), scale, counts, sqlite: { wasm: wasmVersion, native }, node: nodeCases, browser, lighthouse, goals },
       null,
       2,
     )}\n`,

@@ -10,7 +10,7 @@ const parse = (text: string): Version => {
 };
 const compare = (a: Version, b: Version) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
 
-/** The forms package engines fields use: "*", ">=X.Y.Z", "^X.Y.Z", "X" or "X.Y", joined by blanks (all) and "||" (any). */
+/** The forms package engines fields use: "*", ">=X.Y.Z", "^X.Y.Z", "X", "X.Y" or "X.*", joined by blanks (all) and "||" (any). */
 function satisfies(version: Version, range: string): boolean {
   return range.split('||').some((set) =>
     set
@@ -19,13 +19,13 @@ function satisfies(version: Version, range: string): boolean {
       .split(/\s+/)
       .every((comparator) => {
         if (comparator === '*' || comparator === '') return true;
-        if (comparator.startsWith('>=')) return compare(version, parse(comparator.slice(2))) >= 0;
+        if (comparator.startsWith('>=')) return compare(version, parse(comparator.slice(2).replace(/\.[*x]$/, ''))) >= 0;
         if (comparator.startsWith('^')) {
           const low = parse(comparator.slice(1));
           return version[0] === low[0] && compare(version, low) >= 0;
         }
-        if (/^v?\d+(\.\d+)?$/.test(comparator)) {
-          const parts = comparator.replace(/^v/, '').split('.').map(Number);
+        if (/^v?\d+(\.\d+)?(\.[*x])?$/.test(comparator)) {
+          const parts = comparator.replace(/^v/, '').replace(/\.[*x]$/, '').split('.').map(Number);
           return parts.every((part, i) => version[i] === part);
         }
         throw new Error(`an engines form this check does not read: "${comparator}" in "${range}"`);

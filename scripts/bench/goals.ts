@@ -4,6 +4,7 @@
  * (in memory) and native sqlite3 stand beside them.
  */
 import type { BrowserRun } from './browser';
+import { lighthouseRows, type LighthouseRun } from './lighthouse';
 import { BEHIND_PREFIX } from './behindCases';
 import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED, ALL_LINES_EVERY_COLUMN, BACKUP_READ } from './jobCases';
 import { ms, type CaseTiming } from './timing';
@@ -70,7 +71,7 @@ function caseRow(
   };
 }
 
-export function goalRows(node: MeasuredCase[], browser: BrowserRun | null): GoalRow[] {
+export function goalRows(node: MeasuredCase[], browser: BrowserRun | null, lighthouse: LighthouseRun | null = null): GoalRow[] {
   const chromium: MeasuredCase[] | undefined = browser?.page.cases.map((c) => ({
     ...c,
     native: node.find((n) => n.name === c.name)?.native,
@@ -133,5 +134,6 @@ export function goalRows(node: MeasuredCase[], browser: BrowserRun | null): Goal
     goal: '≤ 250 kB gzip',
     met: js ? js.gzip <= 250_000 : null,
   });
+  rows.push(...lighthouseRows(lighthouse));
   return rows;
 }
