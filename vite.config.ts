@@ -25,7 +25,7 @@ export default defineConfig({
       includeAssets: ['**/*', '!screenshots/**'],
       manifest: MANIFEST,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpeg,jpg,svg,woff,woff2,wav,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpeg,jpg,svg,woff2,wav,mp3,webmanifest}'],
         globIgnores: ['screenshots/**'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         navigateFallback: 'index.html',
