@@ -43,12 +43,8 @@ const PROBLEMS: Record<StorageProblem | 'lost', Problem> = {
 /** The goods of the sale being rung up, so the cashier can finish it by hand. */
 function cartLines(): string[] {
   if (!createdViewModels().includes('transaksi')) return [];
-  const cart = viewModels.transaksi().cart.keranjang;
-  const lines: string[] = [];
-  for (let i = 0; i < cart.length; i++) {
-    if (cart.hasGoods(i)) lines.push(`${cart.listKeranjang[i].nama_barang} × ${cart.qtyTexts[i] || '0'}`);
-  }
-  return lines;
+  const cart = viewModels.transaksi().cart;
+  return cart.lines.filter((_, i) => cart.hasGoods(i)).map((line) => `${line.barang.nama_barang} × ${line.qtyText || '0'}`);
 }
 
 /**

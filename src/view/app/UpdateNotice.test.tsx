@@ -40,9 +40,8 @@ describe('a waiting version', () => {
     ['a sale screen on top', () => void navigator.pushNamed('/add_transaksi')],
     ['a dialog open on the dashboard', () => void dialogs.show({ type: 'loading' })],
     ['goods in the cart', () => {
-      const cart = viewModels.transaksi().cart.keranjang;
-      cart.addListTransaksi();
-      cart.listKeranjang = [Barang.empty().clone({ nama_barang: 'Kopi' })];
+      const cart = viewModels.transaksi().cart;
+      cart.setBarang(Barang.empty().clone({ nama_barang: 'Kopi' }), cart.addListTransaksi());
     }],
   ])('is not taken by itself with %s', async (_case, arrange) => {
     vi.useFakeTimers();
@@ -116,7 +115,7 @@ describe('a waiting version', () => {
     const vm = viewModels.transaksi();
     await vm.initData();
     void navigator.pushNamed('/add_transaksi');
-    vm.setBarang(Barang.fromJson((await db.rawQuery('SELECT * FROM barang WHERE id_barang = ?', [id]))[0]), 0);
+    vm.cart.setBarang(Barang.fromJson((await db.rawQuery('SELECT * FROM barang WHERE id_barang = ?', [id]))[0]), 0);
     vm.addtoCheckout();
     void navigator.pushNamed('/checkout');
     vm.dialogSimpan();

@@ -24,7 +24,7 @@ export function idleForUpdate(): boolean {
   if (navigator.top.name !== '/dashboard' || dialogs.open.length > 0 || screenCovered()) return false;
   if (platform().coachMarks.isShowing()) return false;
   if (!createdViewModels().includes('transaksi')) return true;
-  const cart = viewModels.transaksi().cart.keranjang;
+  const cart = viewModels.transaksi().cart;
   for (let i = 0; i < cart.length; i++) if (cart.hasGoods(i)) return false;
   return true;
 }

@@ -1,8 +1,6 @@
 import type { Database } from '../../database/database';
-import { ChangeNotifier } from '../../foundation/changeNotifier';
 import { debugLog, errorText } from '../../foundation/log';
-import { Barang } from '../../model/barang';
-import type { DetailTransaksi } from '../../model/transaksi';
+import type { Barang } from '../../model/barang';
 import { Toast } from '../../messages/toast';
 import { platform } from '../../../platform';
 import { SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner/scanner';
@@ -23,8 +21,7 @@ function scannerFailureText(error: unknown): string {
  * screen and the edit screen of a saved sale each own one, so the two never
  * share a line. It notifies on every change; the cart widgets draw it.
  */
-export class CartController extends ChangeNotifier {
-  readonly keranjang: Keranjang;
+export class CartController extends Keranjang {
   readonly picker: PickerBarang;
   /** The cart line the goods picker sheet is open for, or null when closed. */
   pickerIndex: number | null = null;
@@ -46,49 +43,12 @@ export class CartController extends ChangeNotifier {
     private readonly connection: () => Promise<Database>,
     afterTotal: () => void = () => undefined,
   ) {
-    super();
-    this.keranjang = new Keranjang(afterTotal);
+    super(afterTotal);
     this.picker = new PickerBarang(connection);
   }
 
   get soundPlayer(): SoundPlayer {
     return platform().sound;
-  }
-
-  // The lines and totals.
-  get listKeranjang(): Barang[] {
-    return this.keranjang.listKeranjang;
-  }
-  get hargaTexts(): string[] {
-    return this.keranjang.hargaTexts;
-  }
-  get qtyTexts(): string[] {
-    return this.keranjang.qtyTexts;
-  }
-  get listSubTotal(): number[] {
-    return this.keranjang.listSubTotal;
-  }
-  get subTotal(): number {
-    return this.keranjang.subTotal;
-  }
-  get jumlahPesanan(): number {
-    return this.keranjang.jumlahPesanan;
-  }
-
-  hasGoods(index: number): boolean {
-    return this.keranjang.hasGoods(index);
-  }
-  /** Whether a line's typed quantity can be read; the field shows it red otherwise. */
-  qtyReadable(index: number): boolean {
-    return this.keranjang.qtyReadable(index);
-  }
-  /** What a line's quantity field says while its quantity cannot be read, else null. */
-  qtyHint(index: number): string | null {
-    return this.keranjang.qtyHint(index);
-  }
-  /** Whether a line's price can be counted with; the field shows it red otherwise. */
-  priceReadable(index: number): boolean {
-    return this.keranjang.priceReadable(index);
   }
 
   // The picker's list and paging.
@@ -129,20 +89,7 @@ export class CartController extends ChangeNotifier {
     this.burst.stop();
     this.pickerIndex = null;
     this.picker.reset();
-    this.keranjang.clear();
-    this.notifyListeners();
-  }
-
-  /** Fills the cart with saved sale lines, at their recorded prices and subtotals. */
-  loadLines(lines: readonly DetailTransaksi[]): void {
-    this.keranjang.loadLines(lines);
-    this.notifyListeners();
-  }
-
-  /** Empties the lines only (the picker keeps its page). */
-  clear(): void {
-    this.keranjang.clear();
-    this.notifyListeners();
+    this.clear();
   }
 
   async getBarang(): Promise<void> {
@@ -154,6 +101,11 @@ export class CartController extends ChangeNotifier {
 
   resetPage(): void {
     this.picker.resetPage();
+  }
+
+  /** Empties the picker's search box; the next page read is unfiltered. */
+  resetSearch(): void {
+    this.picker.searchBarangText = '';
   }
 
   /** Every change of the picker's search box: back to the first page of the new text. */
@@ -178,15 +130,14 @@ export class CartController extends ChangeNotifier {
     return this.getBarang();
   }
 
-  addListTransaksi(): void {
-    this.keranjang.addListTransaksi();
+  override addListTransaksi(): number {
     this.scrollToEnd++;
-    this.notifyListeners();
+    return super.addListTransaksi();
   }
 
   /** Opens the goods picker sheet for one line, on a fresh, unfiltered first page. */
   pickBarang(index: number): void {
-    this.picker.searchBarangText = '';
+    this.resetSearch();
     this.resetPage();
     this.pickerIndex = index;
     void this.getBarang();
@@ -195,43 +146,6 @@ export class CartController extends ChangeNotifier {
   closePicker(): void {
     if (this.pickerIndex === null) return;
     this.pickerIndex = null;
-    this.notifyListeners();
-  }
-
-  setBarang(barang: Barang, index: number): void {
-    this.keranjang.setBarang(barang, index);
-    this.notifyListeners();
-  }
-
-  /** The price field of a line was edited. */
-  setHargaText(index: number, text: string): void {
-    this.keranjang.setHargaText(index, text);
-    this.notifyListeners();
-  }
-
-  /** The quantity field of a line was edited. */
-  setQtyText(index: number, text: string): void {
-    this.keranjang.setQtyText(index, text);
-    this.notifyListeners();
-  }
-
-  hitungSubTotal(index: number): void {
-    this.keranjang.hitungSubTotal(index);
-    this.notifyListeners();
-  }
-
-  hitungTotal(): void {
-    this.keranjang.hitungTotal();
-    this.notifyListeners();
-  }
-
-  setQty(up: boolean, index: number): void {
-    this.keranjang.setQty(up, index);
-    this.notifyListeners();
-  }
-
-  removeListTransaksi(index: number): void {
-    this.keranjang.removeListTransaksi(index);
     this.notifyListeners();
   }
 
@@ -246,12 +160,12 @@ export class CartController extends ChangeNotifier {
         Toast.short(TOAST_TIDAK_DITEMUKAN, 'failure');
         return;
       }
-      this.keranjang.setBarang(barang, index);
       this.pickerIndex = null;
+      this.setBarang(barang, index);
       void this.soundPlayer.play('coin');
       debugLog(code);
       // When the goods were already in another line, this line keeps what it held.
-      Toast.short(toastDitambah(this.keranjang.listKeranjang[index]?.nama_barang ?? ''), 'info');
+      Toast.short(toastDitambah(this.lines[index]?.barang.nama_barang ?? ''), 'info');
     } catch (error) {
       debugLog(errorText(error));
       if (error instanceof ScannerError) Toast.short(error.message, 'failure');
@@ -275,7 +189,7 @@ export class CartController extends ChangeNotifier {
    * sound, toast, then count up its line or add a new one. A failed lookup throws.
    */
   async addBurstCode(code: string): Promise<void> {
-    const added = await addBurstCode(await this.connection(), this.keranjang, code);
+    const added = await addBurstCode(await this.connection(), this, code);
     if (added) this.scrollToEnd++;
     this.notifyListeners();
   }
@@ -293,11 +207,11 @@ export class CartController extends ChangeNotifier {
         return;
       }
       const barang = await findByBarcode(await this.connection(), code);
-      if (barang && this.keranjang.lineOf(barang.id_barang) < 0 && this.keranjang.setBarang(barang, index)) {
+      if (barang && this.lineOf(barang.id_barang) < 0 && this.setBarang(barang, index)) {
         void this.soundPlayer.play('coin');
         Toast.short(toastDitambah(barang.nama_barang), 'info');
         this.pickerIndex = null;
-      } else if (addScanned(this.keranjang, barang) === 'counted') {
+      } else if (addScanned(this, barang) === 'counted') {
         this.pickerIndex = null;
       }
       this.notifyListeners();

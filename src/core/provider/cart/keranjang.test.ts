@@ -94,8 +94,8 @@ describe('cart lines and totals', () => {
       cart.setQtyText(0, text);
       expect(isPlainQty(text)).toBe(false);
       expect(() => qtyValue(text)).toThrow();
-      expect([cart.qtyReadable(0), cart.listSubTotal[0], cart.subTotal, cart.jumlahPesanan]).toEqual([false, 20000, 20000, 2]);
-      expect(cart.qtyHint(0)).toBe(QTY_HINT);
+      expect([cart.lines[0].qtyReadable, cart.listSubTotal[0], cart.subTotal, cart.jumlahPesanan]).toEqual([false, 20000, 20000, 2]);
+      expect(cart.lines[0].qtyHint).toBe(QTY_HINT);
       expect(() => cart.detailLines()).toThrow('Jumlah produk Gula tidak valid');
       // a burst or wedge scan of the same goods does not count up from it either
       expect(cart.tambahScan(goods(1, '10000', 'Gula'))).toBe('unreadable');
@@ -105,7 +105,7 @@ describe('cart lines and totals', () => {
   it('a decimal comma in a quantity is shown and saved as a decimal point', () => {
     const cart = cartWith(goods(1, '10000'));
     cart.setQtyText(0, '0,25');
-    expect([cart.qtyTexts[0], cart.qtyReadable(0), cart.listSubTotal[0]]).toEqual(['0.25', true, 2500]);
+    expect([cart.qtyTexts[0], cart.lines[0].qtyReadable, cart.listSubTotal[0]]).toEqual(['0.25', true, 2500]);
     expect(cart.detailLines().map((l) => l.qty)).toEqual([0.25]);
   });
 
@@ -126,8 +126,8 @@ describe('cart lines and totals', () => {
     cart.setHargaText(0, harga);
     cart.setQtyText(0, qty);
     expect(Number.isFinite(cart.subTotal)).toBe(true);
-    expect([cart.qtyReadable(0), cart.priceReadable(0)]).toEqual(qty === '1' ? [true, false] : [false, true]);
-    expect(cart.qtyHint(0)).toBe(qty === '1' ? null : QTY_TERLALU_BESAR);
+    expect([cart.lines[0].qtyReadable, cart.lines[0].priceReadable]).toEqual(qty === '1' ? [true, false] : [false, true]);
+    expect(cart.lines[0].qtyHint).toBe(qty === '1' ? null : QTY_TERLALU_BESAR);
     expect(() => cart.detailLines()).toThrow(message);
   });
 
@@ -157,7 +157,7 @@ describe('cart lines and totals', () => {
     cart.setQtyText(0, '2');
     cart.setQtyText(0, '2..');
     expect(cart.listSubTotal[0]).toBe(20000);
-    expect(cart.qtyReadable(0)).toBe(false);
+    expect(cart.lines[0].qtyReadable).toBe(false);
     expect(() => cart.detailLines()).toThrow(KeranjangError);
     expect(() => cart.detailLines()).toThrow('Jumlah produk Gula tidak valid');
   });
@@ -169,6 +169,16 @@ describe('cart lines and totals', () => {
     expect(cart.listKeranjang.map((b) => b.id_barang)).toEqual([1, 3]);
     expect(cart.hargaTexts).toEqual(['1,000', '3,000']);
     expect([cart.subTotal, cart.jumlahPesanan]).toEqual([4000, 2]);
+  });
+
+  it('a line keeps its own hint and figures when a line before it goes, and the lists read follow', () => {
+    const cart = cartWith(goods(1, '1000'), goods(2, '2000', 'Kopi'));
+    cart.setQtyText(0, '2..');
+    cart.setQtyText(1, '1e3');
+    const before = cart.qtyTexts;
+    cart.removeListTransaksi(0);
+    expect(cart.lines.map((l) => [l.barang.nama_barang, l.qtyText, l.subTotal, l.qtyHint])).toEqual([['Kopi', '1e3', 2000, QTY_HINT]]);
+    expect([before, cart.qtyTexts, cart.listSubTotal]).toEqual([['2..', '1e3'], ['1e3'], [2000]]);
   });
 
   it('a scan adds a new last line even when an empty line is waiting', () => {

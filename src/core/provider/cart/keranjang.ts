@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 import { Barang } from '../../model/barang';
 import { DetailTransaksi } from '../../model/transaksi';
 import { dateTimeText } from '../../util/dateText';
@@ -89,67 +90,132 @@ export class KeranjangError extends Error {
   }
 }
 
+/** One line of a cart: its goods, its price and quantity as typed, and what they come to. */
+export interface CartLine {
+  /** The empty `Barang` marks a line without goods yet. */
+  readonly barang: Barang;
+  /** The unit price as the field shows it, with thousands commas ("15,000"). */
+  readonly hargaText: string;
+  /** The quantity as typed ("2", "1.5", or "2.." while still typing). */
+  readonly qtyText: string;
+  /** price × quantity; kept as it was while the texts cannot be read. */
+  readonly subTotal: number;
+  /** The quantity can be read (blank counts 0) and gives a line total that can be shown. */
+  readonly qtyReadable: boolean;
+  /** What the quantity field says while its quantity cannot be read, else null. */
+  readonly qtyHint: string | null;
+  /** The price can be counted with exactly (digits, at most 2^53 − 1). */
+  readonly priceReadable: boolean;
+}
+
+/** A line with what its texts say about themselves; the only way a line is made. */
+export function cartLine(barang: Barang, hargaText: string, qtyText: string, subTotal: number): CartLine {
+  const priceReadable = hargaReadable(hargaText);
+  let qtyReadable = true;
+  if (!isBlankQty(qtyText)) {
+    if (!isPlainQty(qtyText)) qtyReadable = false;
+    // with an unreadable price the price is what is wrong
+    else if (priceReadable) qtyReadable = Number.isFinite(lineTotal(hargaValue(hargaText), qtyValue(qtyText)));
+  }
+  const qtyHint = qtyReadable ? null : isPlainQty(qtyText) ? QTY_TERLALU_BESAR : QTY_HINT;
+  return { barang, hargaText, qtyText, subTotal, qtyReadable, qtyHint, priceReadable };
+}
+
 /**
- * The cart of a sale: four parallel lists (goods, price text, quantity text,
- * line subtotal) where one index is one line, and the totals over them. The
- * sale screen and the edit screen of a saved sale each hold one. Nothing here
- * notifies; the owning view model does after each operation.
+ * price × quantity of texts as typed: 0 while nothing is typed; null when the
+ * quantity is not a plain number of 0 or more (".", "-2", "1e3"), the price cannot
+ * be counted with, or the total is too large to show.
  */
-export class Keranjang {
-  listKeranjang: Barang[] = [];
-  hargaTexts: string[] = [];
-  qtyTexts: string[] = [];
-  listSubTotal: number[] = [];
+function counted(hargaText: string, qtyText: string): number | null {
+  if (isBlankQty(qtyText) || hargaText === '') return 0;
+  if (!hargaReadable(hargaText)) return null;
+  let sub: number;
+  try {
+    sub = lineTotal(hargaValue(hargaText), qtyValue(qtyText));
+  } catch (error) {
+    debugLog(errorText(error));
+    return null;
+  }
+  return Number.isFinite(sub) ? sub : null;
+}
+
+const emptyLine = (): CartLine => cartLine(Barang.empty(), '0', '0', 0);
+
+/** A goods item coming into a line at quantity 1 and its stored price; `sub` says what that comes to. */
+function pickedLine(barang: Barang, sub: (harga: string) => number | null = (harga) => counted(harga, '1')): CartLine {
+  const harga = hargaShown(barang.harga);
+  return cartLine(barang, harga, '1', sub(harga) ?? 0);
+}
+
+/**
+ * The cart of a sale: its lines, one record each, and the totals over them.
+ * The sale screen and the edit screen of a saved sale each hold one. Every
+ * operation notifies once, when it is done.
+ */
+export class Keranjang extends ChangeNotifier {
+  /** The lines in cart order; replaced, never changed in place, on each change. */
+  lines: readonly CartLine[] = [];
   subTotal = 0;
   jumlahPesanan = 0;
+  private columns: {
+    of: readonly CartLine[];
+    barang: readonly Barang[];
+    harga: readonly string[];
+    qty: readonly string[];
+    sub: readonly number[];
+  } | null = null;
 
   /** `afterTotal` runs at the end of every `hitungTotal` (the sale cart also moves its amount due). */
-  constructor(private readonly afterTotal: () => void = () => undefined) {}
+  constructor(private readonly afterTotal: () => void = () => undefined) {
+    super();
+  }
 
   get length(): number {
-    return this.listKeranjang.length;
+    return this.lines.length;
+  }
+
+  // Each field of the lines as one list, in line order: read-only, for reading the cart at a glance.
+  private get column() {
+    if (this.columns?.of !== this.lines) {
+      const lines = this.lines;
+      this.columns = {
+        of: lines,
+        barang: lines.map((l) => l.barang),
+        harga: lines.map((l) => l.hargaText),
+        qty: lines.map((l) => l.qtyText),
+        sub: lines.map((l) => l.subTotal),
+      };
+    }
+    return this.columns;
+  }
+  /** The goods of each line; the empty `Barang` marks a line without goods. */
+  get listKeranjang(): readonly Barang[] {
+    return this.column.barang;
+  }
+  get hargaTexts(): readonly string[] {
+    return this.column.harga;
+  }
+  get qtyTexts(): readonly string[] {
+    return this.column.qty;
+  }
+  get listSubTotal(): readonly number[] {
+    return this.column.sub;
   }
 
   hasGoods(index: number): boolean {
-    return (this.listKeranjang[index]?.nama_barang ?? '') !== '';
-  }
-
-  /** Whether a line's price can be counted with exactly (digits, at most 2^53 − 1). */
-  priceReadable(index: number): boolean {
-    return hargaReadable(this.hargaTexts[index] ?? '');
-  }
-
-  /**
-   * Whether a line's typed quantity can be read (a blank one counts as 0) and
-   * gives a line total that can be shown (1e308 kg does not).
-   */
-  qtyReadable(index: number): boolean {
-    const text = this.qtyTexts[index] ?? '';
-    if (isBlankQty(text)) return true;
-    if (!isPlainQty(text)) return false;
-    const harga = this.hargaTexts[index] ?? '';
-    if (!hargaReadable(harga)) return true; // the price is what is wrong
-    return Number.isFinite(lineTotal(hargaValue(harga), qtyValue(text)));
-  }
-
-  /** What the quantity field of a line says, or null when its quantity reads. */
-  qtyHint(index: number): string | null {
-    if (this.qtyReadable(index)) return null;
-    return isPlainQty(this.qtyTexts[index] ?? '') ? QTY_TERLALU_BESAR : QTY_HINT;
+    return (this.lines[index]?.barang.nama_barang ?? '') !== '';
   }
 
   /** Whether a line goes into the sale when saved: it has a subtotal. */
   isSavedLine(index: number): boolean {
-    return (this.listSubTotal[index] ?? 0) !== 0;
+    return (this.lines[index]?.subTotal ?? 0) !== 0;
   }
 
   clear(): void {
-    this.listKeranjang = [];
-    this.hargaTexts = [];
-    this.qtyTexts = [];
-    this.listSubTotal = [];
+    this.lines = [];
     this.subTotal = 0;
     this.jumlahPesanan = 0;
+    this.notifyListeners();
   }
 
   /**
@@ -157,8 +223,8 @@ export class Keranjang {
    * and subtotal, its goods rebuilt from what the line stored.
    */
   loadLines(lines: readonly DetailTransaksi[]): void {
-    this.listKeranjang = lines.map((d) =>
-      Barang.empty().clone({
+    this.lines = lines.map((d) => {
+      const barang = Barang.empty().clone({
         id_barang: d.id_barang,
         id_kategori: d.id_kategori,
         gambar: d.gambar,
@@ -167,119 +233,94 @@ export class Keranjang {
         satuan: d.satuan,
         harga: d.harga,
         status: 0,
-      }),
-    );
-    this.hargaTexts = lines.map((d) => hargaShown(d.harga));
-    this.qtyTexts = lines.map((d) => qtyShown(d.qty ?? 0));
-    this.listSubTotal = lines.map((d) => {
+      });
+      let sub = 0;
       try {
-        return parseNumber(d.total_harga);
+        sub = parseNumber(d.total_harga);
       } catch (error) {
         debugLog(errorText(error));
-        return 0;
       }
+      return cartLine(barang, hargaShown(d.harga), qtyShown(d.qty ?? 0), sub);
     });
-    this.hitungTotal();
+    this.total();
+    this.notifyListeners();
+  }
+
+  /** Lines kept from before, prices and quantities as they were typed; a half-typed quantity stays as typed. */
+  restoreLines(lines: readonly { barang: Barang; harga: string; qty: string }[]): void {
+    this.lines = lines.map((l) => cartLine(l.barang, l.harga, l.qty, counted(l.harga, l.qty) ?? 0));
+    this.total();
+    this.notifyListeners();
   }
 
   /** Appends a line without goods; returns its index. */
   addListTransaksi(): number {
-    this.listKeranjang = [...this.listKeranjang, Barang.empty()];
-    this.hargaTexts = [...this.hargaTexts, '0'];
-    this.qtyTexts = [...this.qtyTexts, '0'];
-    this.listSubTotal = [...this.listSubTotal, 0];
+    this.lines = [...this.lines, emptyLine()];
+    this.notifyListeners();
     return this.length - 1;
   }
 
   /** The line that already holds these goods, or -1. */
   lineOf(idBarang: number | null): number {
-    return this.listKeranjang.findIndex((b, i) => this.hasGoods(i) && b.id_barang === idBarang);
+    return this.lines.findIndex((l, i) => this.hasGoods(i) && l.barang.id_barang === idBarang);
   }
 
   /** Puts goods into a line at quantity 1 and its stored price; goods already in the cart are not added twice. */
   setBarang(barang: Barang, index: number): boolean {
     if (index < 0 || index >= this.length) return false;
     if (this.lineOf(barang.id_barang) >= 0) return false;
-    this.listKeranjang = this.listKeranjang.with(index, barang);
-    this.hargaTexts = this.hargaTexts.with(index, hargaShown(barang.harga));
-    this.qtyTexts = this.qtyTexts.with(index, '1');
-    this.hitungSubTotal(index);
+    this.lines = this.lines.with(index, pickedLine(barang));
+    this.hitungTotal();
     return true;
   }
 
+  /** The price field of a line was edited. */
   setHargaText(index: number, text: string): void {
-    this.hargaTexts = this.hargaTexts.with(index, text);
-    this.hitungSubTotal(index);
+    const line = this.lines[index];
+    if (line) this.retype(index, text, line.qtyText);
   }
 
+  /** The quantity field of a line was edited. */
   setQtyText(index: number, text: string): void {
+    const line = this.lines[index];
     // an Indonesian keypad offers "," as its decimal mark: 1,5 kg is 1.5 kg, and the field says so
-    this.qtyTexts = this.qtyTexts.with(index, text.replaceAll(',', '.'));
-    this.hitungSubTotal(index);
+    if (line) this.retype(index, line.hargaText, text.replaceAll(',', '.'));
   }
 
   /**
    * price × quantity of one line, then the totals. A quantity that is not a
-   * plain number of 0 or more (".", "-2", "1e3"), or a price the cart cannot
-   * count with, leaves the line's figure as it was; the field says what is
-   * wrong and checkout refuses it.
+   * plain number of 0 or more, or a price the cart cannot count with, leaves
+   * the line's figure as it was; the field says what is wrong and checkout refuses it.
    */
   hitungSubTotal(index: number): void {
-    const qty = this.qtyTexts[index];
-    const harga = this.hargaTexts[index];
-    if (qty === undefined || harga === undefined) return;
-    let sub: number;
-    if (isBlankQty(qty) || harga === '') sub = 0;
-    else if (!hargaReadable(harga)) return;
-    else {
-      try {
-        sub = lineTotal(hargaValue(harga), qtyValue(qty));
-      } catch (error) {
-        debugLog(errorText(error));
-        return;
-      }
-      // too large to show: kept as it was, like a figure still being typed
-      if (!Number.isFinite(sub)) return;
-    }
-    this.listSubTotal = this.listSubTotal.with(index, sub);
-    this.hitungTotal();
+    const line = this.lines[index];
+    if (line) this.retype(index, line.hargaText, line.qtyText);
   }
 
-  /** The quantity count: only lines that go into the sale, so the screen shows what will be stored. */
   hitungTotal(): void {
-    this.subTotal = roundMoney(this.listSubTotal.reduce((sum, n) => sum + n, 0));
-    try {
-      this.jumlahPesanan = this.savedQty();
-    } catch (error) {
-      // a quantity still being typed; the count catches up once it reads as a number
-      debugLog(errorText(error));
-    }
-    this.afterTotal();
+    this.total();
+    this.notifyListeners();
   }
 
-  /** One step up, or down while above 0 and never below it; only lines with goods. */
-  setQty(up: boolean, index: number): void {
-    if (!this.hasGoods(index)) return;
+  /** One step up, or down while above 0 and never below it; only lines with goods. `up` may be a number: not 0 is up. */
+  setQty(up: boolean | number, index: number): void {
+    const line = this.lines[index];
+    if (!line || !this.hasGoods(index)) return;
     let qty: number;
     try {
-      qty = qtyValue(this.qtyTexts[index]);
+      qty = qtyValue(line.qtyText);
     } catch (error) {
       debugLog(errorText(error));
       return;
     }
-    if (up) qty += 1;
+    if (up === true || (typeof up === 'number' && up !== 0)) qty += 1;
     else if (qty > 0) qty = Math.max(0, qty - 1);
-    this.qtyTexts = this.qtyTexts.with(index, qtyShown(qty));
-    this.hitungSubTotal(index);
+    this.retype(index, line.hargaText, qtyShown(qty));
   }
 
   removeListTransaksi(index: number): void {
     if (index < 0 || index >= this.length) return;
-    const keep = (_: unknown, i: number) => i !== index;
-    this.listKeranjang = this.listKeranjang.filter(keep);
-    this.hargaTexts = this.hargaTexts.filter(keep);
-    this.qtyTexts = this.qtyTexts.filter(keep);
-    this.listSubTotal = this.listSubTotal.filter(keep);
+    this.lines = this.lines.filter((_, i) => i !== index);
     this.hitungTotal();
   }
 
@@ -289,19 +330,15 @@ export class Keranjang {
    * whose quantity is half typed ("2..") is not counted: "unreadable".
    */
   tambahScan(barang: Barang): ScanResult {
-    const line = this.lineOf(barang.id_barang);
-    if (line >= 0) {
-      if (!this.qtyReadable(line)) return 'unreadable';
-      this.qtyTexts = this.qtyTexts.with(line, qtyShown(qtyValue(this.qtyTexts[line]) + 1));
-      this.hitungSubTotal(line);
+    const index = this.lineOf(barang.id_barang);
+    if (index >= 0) {
+      const line = this.lines[index];
+      if (!line.qtyReadable) return 'unreadable';
+      this.retype(index, line.hargaText, qtyShown(qtyValue(line.qtyText) + 1));
       return 'counted';
     }
-    const index = this.addListTransaksi();
-    const shown = hargaShown(barang.harga);
-    this.listKeranjang = this.listKeranjang.with(index, barang);
-    this.hargaTexts = this.hargaTexts.with(index, shown);
-    this.qtyTexts = this.qtyTexts.with(index, '1');
-    this.listSubTotal = this.listSubTotal.with(index, shown === '' ? 0 : lineTotal(hargaValue(shown), 1));
+    // price × 1 as the price field reads, even one too large to count with exactly
+    this.lines = [...this.lines, pickedLine(barang, (harga) => (harga === '' ? 0 : lineTotal(hargaValue(harga), 1)))];
     this.hitungTotal();
     return 'added';
   }
@@ -310,19 +347,13 @@ export class Keranjang {
   unreadableLine(): KeranjangError | null {
     for (let i = 0; i < this.length; i++) {
       if (!this.hasGoods(i)) continue;
-      const name = this.listKeranjang[i].nama_barang ?? '';
-      if (!this.qtyReadable(i)) return new KeranjangError(i, jumlahTidakValid(name));
-      if (!this.priceReadable(i)) return new KeranjangError(i, `Harga produk ${name} tidak valid`);
+      const line = this.lines[i];
+      const name = line.barang.nama_barang ?? '';
+      if (!line.qtyReadable) return new KeranjangError(i, jumlahTidakValid(name));
+      if (!line.priceReadable) return new KeranjangError(i, `Harga produk ${name} tidak valid`);
     }
     if (!Number.isFinite(this.subTotal)) return new KeranjangError(this.length - 1, 'Total harga tidak valid');
     return null;
-  }
-
-  /** Sum of the quantities of the lines that go into the sale. Throws on an unreadable quantity. */
-  private savedQty(): number {
-    let sum = 0;
-    for (let i = 0; i < this.length; i++) if (this.isSavedLine(i)) sum += qtyValue(this.qtyTexts[i]);
-    return roundQty(sum);
   }
 
   /**
@@ -342,10 +373,10 @@ export class Keranjang {
     const bad = this.unreadableLine();
     if (bad) throw bad;
     const lines: DetailTransaksi[] = [];
-    this.listKeranjang.forEach((b, i) => {
+    this.lines.forEach(({ barang: b, hargaText, qtyText }, i) => {
       if (!this.isSavedLine(i)) return;
-      const harga = ReCom.a(this.hargaTexts[i]);
-      const qty = qtyValue(this.qtyTexts[i]);
+      const harga = ReCom.a(hargaText);
+      const qty = qtyValue(qtyText);
       lines.push(
         new DetailTransaksi({
           id_detail_transaksi: 0,
@@ -365,5 +396,36 @@ export class Keranjang {
       );
     });
     return lines;
+  }
+
+  /**
+   * New texts for a line. Its total follows them; texts that cannot be read leave
+   * the line's figure and the totals as they were, and the field says why.
+   */
+  private retype(index: number, hargaText: string, qtyText: string): void {
+    const line = this.lines[index];
+    const sub = counted(hargaText, qtyText);
+    this.lines = this.lines.with(index, cartLine(line.barang, hargaText, qtyText, sub ?? line.subTotal));
+    if (sub !== null) this.total();
+    this.notifyListeners();
+  }
+
+  /** The quantity count: only lines that go into the sale, so the screen shows what will be stored. */
+  private total(): void {
+    this.subTotal = roundMoney(this.lines.reduce((sum, l) => sum + l.subTotal, 0));
+    try {
+      this.jumlahPesanan = this.savedQty();
+    } catch (error) {
+      // a quantity still being typed; the count catches up once it reads as a number
+      debugLog(errorText(error));
+    }
+    this.afterTotal();
+  }
+
+  /** Sum of the quantities of the lines that go into the sale. Throws on an unreadable quantity. */
+  private savedQty(): number {
+    let sum = 0;
+    for (let i = 0; i < this.length; i++) if (this.isSavedLine(i)) sum += qtyValue(this.lines[i].qtyText);
+    return roundQty(sum);
   }
 }

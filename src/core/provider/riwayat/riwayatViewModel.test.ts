@@ -424,7 +424,7 @@ describe('editing a saved sale', () => {
     const id = await diskonSale('2000', { total: '18000.0', lines: [['10000', 1], ['10000', 1]] });
     const before = await lines(id);
     const vm = await editing(id);
-    expect([vm.subTotal, vm.jumlahPesanan, vm.hargaTexts, vm.qtyTexts]).toEqual([20000, 2, ['10,000', '10,000'], ['1', '1']]);
+    expect([vm.cart.subTotal, vm.cart.jumlahPesanan, vm.cart.hargaTexts, vm.cart.qtyTexts]).toEqual([20000, 2, ['10,000', '10,000'], ['1', '1']]);
     expect(await vm.simpanEditTransaksi()).toBe(true);
     const after = await lines(id);
     expect(after.map((l) => l.total)).toEqual(['10000.0', '10000.0']);
@@ -445,12 +445,12 @@ describe('editing a saved sale', () => {
     await db.insert('barang', { id_barang: 100, id_kategori: 1, gambar: '', nama_barang: 'Item 0', barcode: '', satuan: 'pcs', harga: '99999', status: 0 });
     const goodsId = await db.insert('barang', { id_barang: 300, id_kategori: 1, gambar: '', nama_barang: 'Gula', barcode: '', satuan: 'kg', harga: '14000', status: 0 });
     const vm = await editing(id);
-    vm.setQty(0, 1);
-    vm.addListTransaksi();
+    vm.cart.setQty(0, 1);
+    vm.cart.addListTransaksi();
     const [gula] = await db.rawQuery('SELECT * FROM barang WHERE id_barang = ?', [goodsId]);
-    vm.setBarang(Barang.fromJson(gula), 2);
+    vm.cart.setBarang(Barang.fromJson(gula), 2);
     vm.cart.setQtyText(2, '1.5');
-    expect(vm.subTotal).toBe(5000 + 14000 * 1.5);
+    expect(vm.cart.subTotal).toBe(5000 + 14000 * 1.5);
     expect(await vm.simpanEditTransaksi()).toBe(true);
     expect((await lines(id)).map((l) => [l.harga, l.qty, l.total])).toEqual([
       ['5000', 1, '5000.0'],
@@ -487,7 +487,7 @@ describe('editing a saved sale', () => {
   it('a cancelled sale keeps its lines cancelled', async () => {
     const id = await addSale({ statusTransaksi: 1, lines: [['1000', 1]] });
     const vm = await editing(id);
-    vm.setQty(1, 0);
+    vm.cart.setQty(1, 0);
     await vm.simpanEditTransaksi();
     expect((await lines(id)).map((l) => [l.qty, l.status])).toEqual([[2, 1]]);
   });
@@ -496,14 +496,14 @@ describe('editing a saved sale', () => {
     const id = await addSale({ total: '15000.0', lines: [['5000', 1], ['10000', 1]] });
     const before = [await lines(id), (await sale(id)).toJson()];
     const vm = await editing(id);
-    vm.setQty(1, 0);
+    vm.cart.setQty(1, 0);
     backend.failWhen = (op) => op.sql.startsWith('INSERT INTO detail_transaksi');
     expect(await vm.simpanEditTransaksi()).toBe(false);
     backend.failWhen = null;
     expect(lastAlert()?.title).toBe('Gagal !!');
     expect([await lines(id), (await sale(id)).toJson()]).toEqual(before);
     expect(navigator.top.name).toBe('/edit_trans');
-    expect(vm.qtyTexts[0]).toBe('2');
+    expect(vm.cart.qtyTexts[0]).toBe('2');
   });
 
   it.each(['1..2', '-2', '1e3'])('a quantity %j names the line and writes nothing', async (qty) => {
@@ -532,11 +532,11 @@ describe('editing a saved sale', () => {
     const id = await addSale({ lines: [['4000', 1]] });
     const vm = await editing(id);
     fakePlatform().scanner.answers = ['111', '222'];
-    vm.scanBurstBarcode();
+    vm.cart.scanBurstBarcode();
     await expect.poll(() => vm.cart.burstRunning, { timeout: 5000 }).toBe(false);
     await vm.cart.acceptWedgeCode('222');
-    expect([vm.qtyTexts, vm.subTotal]).toEqual([['2', '2'], 4000 * 2 + 2000 * 2]);
-    expect(viewModels.transaksi().listKeranjang).toEqual([]);
+    expect([vm.cart.qtyTexts, vm.cart.subTotal]).toEqual([['2', '2'], 4000 * 2 + 2000 * 2]);
+    expect(viewModels.transaksi().cart.listKeranjang).toEqual([]);
     expect(await vm.simpanEditTransaksi()).toBe(true);
     expect((await lines(id)).map((l) => [l.harga, l.qty])).toEqual([['4000', 2], ['2000', 2]]);
   });
@@ -544,7 +544,7 @@ describe('editing a saved sale', () => {
   it('after saving, receipts and edits wait until the new lines are read back', async () => {
     const id = await addSale({ lines: [['5000', 1]] });
     const vm = await editing(id);
-    vm.setQty(1, 0);
+    vm.cart.setQty(1, 0);
     expect(await vm.simpanEditTransaksi()).toBe(true);
     // the screen still holds the replaced line: a receipt now would print the old goods
     expect([vm.strukSiap(), vm.setDetailTrans()]).toEqual([false, false]);
@@ -563,10 +563,30 @@ describe('editing a saved sale', () => {
     await vm.getDetailTransaksi(id);
     backend.failWhen = null;
     expect(vm.setDetailTrans()).toBe(false);
-    expect(vm.listKeranjang).toEqual([]);
+    expect(vm.cart.listKeranjang).toEqual([]);
     await vm.getDetailTransaksi(id);
     expect(vm.setDetailTrans()).toBe(true);
-    expect(vm.qtyTexts).toEqual(['1']);
+    expect(vm.cart.qtyTexts).toEqual(['1']);
+  });
+
+  it("answers to the edit picker's own names, which page, sort and clear that picker and leave the lists", async () => {
+    for (const nama of ['Kopi', 'Teh', 'Gula']) {
+      await db.insert('barang', { id_kategori: 1, gambar: '', nama_barang: nama, barcode: '', satuan: 'pcs', harga: '2000', status: 0 });
+    }
+    const id = await addSale({ nama: 'Bu Sari', lines: [['1000', 1]] });
+    const vm = await editing(id);
+    await vm.setSearchSelesaiText('Sari');
+    vm.cart.pickBarang(0);
+    await vm.sort4(2);
+    expect([vm.cart.sortOrder, vm.cart.listBarang.map((b) => b.nama_barang)]).toEqual(['DESC', ['Teh', 'Kopi', 'Gula']]);
+    await vm.cart.setSearchBarangText('kop');
+    vm.resetSearch4();
+    vm.resetPage4();
+    await vm.onLoad4();
+    expect([vm.cart.offsetBarang, vm.cart.searchBarangText]).toEqual([10, '']);
+    await vm.onRefresh4();
+    expect([vm.cart.offsetBarang, vm.cart.listBarang.length]).toEqual([0, 3]);
+    expect([vm.searchSelesaiText, vm.sortOrderSelesai, ids(vm.listSelesai)]).toEqual(['Sari', 'DESC', [id]]);
   });
 
   it('has its own cart and picker: the sale being rung up and the history lists stay as they are', async () => {
@@ -576,10 +596,10 @@ describe('editing a saved sale', () => {
     const id = await addSale({ nama: 'Bu Sari', lines: [['1000', 1]] });
     const vm = await editing(id);
     await vm.setSearchSelesaiText('Sari');
-    vm.pickBarang(0);
+    vm.cart.pickBarang(0);
     await vm.cart.setSearchBarangText('kop');
     expect(vm.cart.listBarang.map((b) => b.nama_barang)).toEqual(['Kopi']);
     expect([vm.searchSelesaiText, ids(vm.listSelesai)]).toEqual(['Sari', [id]]);
-    expect([sales.listKeranjang.length, sales.searchBarangText]).toEqual([1, '']);
+    expect([sales.cart.listKeranjang.length, sales.cart.searchBarangText]).toEqual([1, '']);
   });
 });

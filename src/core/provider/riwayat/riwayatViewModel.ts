@@ -1,5 +1,4 @@
 import type { Database } from '../../database/database';
-import type { Barang } from '../../model/barang';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
@@ -12,7 +11,7 @@ import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
 import { roundMoney } from '../../util/rounding';
 import { Util } from '../../util/util';
-import { BaseViewModel } from '../baseViewModel';
+import { withCartAliases } from '../cart/cartAliases';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
 import { readTransaksi } from '../transaksi/transaksiSql';
@@ -60,11 +59,20 @@ export function isPaidShort(sale: Transaksi): boolean {
   }
 }
 
+/** The edit cart's goods picker under the history's own names for it, beside the three lists' `resetPage`, `sort` … */
+const EDIT_PICKER_NAMES = {
+  resetPage4: 'resetPage',
+  resetSearch4: 'resetSearch',
+  onRefresh4: 'onRefresh',
+  onLoad4: 'onLoad',
+  sort4: 'sort',
+} as const;
+
 /**
  * The transaction history: three lists (finished, unpaid, cancelled), the
  * open sale with its lines and its actions, and the edit of a saved sale.
  */
-export class RiwayatViewModel extends BaseViewModel {
+export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
   private readonly selesai = new RiwayatPages('selesai', () => this.connection());
   private readonly belumBayar = new RiwayatPages('belumBayar', () => this.connection());
   private readonly batal = new RiwayatPages('batal', () => this.connection());
@@ -547,73 +555,6 @@ export class RiwayatViewModel extends BaseViewModel {
     return true;
   }
 
-  get listKeranjang(): readonly Barang[] {
-    return this.cart.listKeranjang;
-  }
-  get hargaTexts(): readonly string[] {
-    return this.cart.hargaTexts;
-  }
-  get qtyTexts(): readonly string[] {
-    return this.cart.qtyTexts;
-  }
-  get listSubTotal(): readonly number[] {
-    return this.cart.listSubTotal;
-  }
-  get subTotal(): number {
-    return this.cart.subTotal;
-  }
-  get jumlahPesanan(): number {
-    return this.cart.jumlahPesanan;
-  }
-
-  // The edit cart's goods picker ("4" names, next to the three lists).
-  getBarang(): Promise<void> {
-    return this.cart.getBarang();
-  }
-  resetPage4(): void {
-    this.cart.resetPage();
-  }
-  resetSearch4(): void {
-    this.cart.picker.searchBarangText = '';
-  }
-  onRefresh4(): Promise<void> {
-    return this.cart.onRefresh();
-  }
-  onLoad4(): Promise<void> {
-    return this.cart.onLoad();
-  }
-  sort4(type: number): Promise<void> {
-    return this.cart.sort(type);
-  }
-  pickBarang(index: number): void {
-    this.cart.pickBarang(index);
-  }
-  addListTransaksi(): void {
-    this.cart.addListTransaksi();
-  }
-  setBarang(barang: Barang, index: number): void {
-    this.cart.setBarang(barang, index);
-  }
-  hitungSubTotal(index: number): void {
-    this.cart.hitungSubTotal(index);
-  }
-  hitungTotal(): void {
-    this.cart.hitungTotal();
-  }
-  /** `up` not 0 steps up, 0 steps down. */
-  setQty(up: number, index: number): void {
-    this.cart.setQty(up !== 0, index);
-  }
-  removeListTransaksi(index: number): void {
-    this.cart.removeListTransaksi(index);
-  }
-  scanBarcode(index: number): Promise<void> {
-    return this.cart.scanBarcode(index);
-  }
-  scanBurstBarcode(): void {
-    this.cart.scanBurstBarcode();
-  }
-
   /**
    * The sale's new figures and lines from the edit cart; buyer, discount,
    * payment and the sale's own date and time stay, and every line (new ones
@@ -624,8 +565,8 @@ export class RiwayatViewModel extends BaseViewModel {
     // a sale always has its date; one without is dated now rather than stored undated
     const tanggal = this.transaksi.tanggal_transaksi || dateTimeText();
     const diskon = this.transaksi.diskon === null || this.transaksi.diskon === '' ? '0' : this.transaksi.diskon;
-    const lines = this.cart.keranjang.detailLines(this.transaksi.status_transaksi ?? 0, tanggal);
-    const totalBarang = this.cart.keranjang.totalBarangText();
+    const lines = this.cart.detailLines(this.transaksi.status_transaksi ?? 0, tanggal);
+    const totalBarang = this.cart.totalBarangText();
     let total = 0;
     for (const line of lines) total += parseNumber(line.total_harga);
     let potongan: number;

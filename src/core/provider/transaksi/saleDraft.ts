@@ -32,26 +32,10 @@ const BARANG_DRAFT = 'SELECT * FROM barang WHERE status = 0 AND id_barang IN (SE
 /** The draft of a cart; null when it holds no goods (nothing worth keeping). */
 export function draftOf(cart: Keranjang, diskon: string, customer: string): SaleDraft | null {
   const lines: SaleDraft['lines'] = [];
-  for (let i = 0; i < cart.length; i++) {
-    if (!cart.hasGoods(i)) continue;
-    const barang = cart.listKeranjang[i];
-    lines.push({ id_barang: barang.id_barang ?? 0, nama_barang: barang.nama_barang ?? '', harga: cart.hargaTexts[i], qty: cart.qtyTexts[i] });
-  }
+  cart.lines.forEach(({ barang, hargaText, qtyText }, i) => {
+    if (cart.hasGoods(i)) lines.push({ id_barang: barang.id_barang ?? 0, nama_barang: barang.nama_barang ?? '', harga: hargaText, qty: qtyText });
+  });
   return lines.length === 0 ? null : { lines, diskon, customer };
-}
-
-/** Puts checked lines into an empty cart, quantities and prices as they were typed. */
-export function restoreDraft(cart: Keranjang, lines: readonly { barang: Barang; harga: string; qty: string }[]): void {
-  cart.clear();
-  for (const line of lines) {
-    const i = cart.addListTransaksi();
-    cart.listKeranjang = cart.listKeranjang.with(i, line.barang);
-    cart.hargaTexts = cart.hargaTexts.with(i, line.harga);
-    cart.qtyTexts = cart.qtyTexts.with(i, line.qty);
-    // a half-typed quantity stays as typed; the cart shows it red
-    cart.hitungSubTotal(i);
-  }
-  cart.hitungTotal();
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';

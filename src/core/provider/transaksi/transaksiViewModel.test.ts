@@ -11,6 +11,7 @@ import type { FakeScanner } from '../../../platform/scanner/fakeScanner';
 import { ScannerError } from '../../../platform/scanner/scanner';
 import type { FakeSoundPlayer } from '../../../platform/sound/fakeSound';
 import { BURST_PAUSE_MS } from '../cart/burstScan';
+import { QTY_HINT } from '../cart/keranjang';
 import { storageStatus } from '../../database/storageStatus';
 import { getKeyValueStore } from '../../shared/keyValueStore';
 import { LEGACY_DRAFT_KEY, type SaleDraft } from './saleDraft';
@@ -58,9 +59,9 @@ async function cartOf(vm: TransaksiViewModel, items: [harga: string, qty: string
   let i = 0;
   for (const [harga, qty] of items) {
     const id = await addGoods(`Item ${i}`, harga, `C${i}`);
-    if (i > 0) vm.addListTransaksi();
-    vm.setBarang(await goods(id), i);
-    vm.setQtyText(i, qty);
+    if (i > 0) vm.cart.addListTransaksi();
+    vm.cart.setBarang(await goods(id), i);
+    vm.cart.setQtyText(i, qty);
     i++;
   }
 }
@@ -83,35 +84,35 @@ describe('goods picker', () => {
     await addGoods('Diskon 50%', '1000');
     await addGoods('Dihapus', '1000', '', 1);
     const vm = await newSale();
-    expect(vm.listBarang.map((b) => b.nama_barang)).toEqual(['Diskon 50%', "Jeruk 'Medan'", 'Kopi Kapal Api']);
-    await vm.setSearchBarangText("'M");
-    expect(vm.listBarang.map((b) => b.nama_barang)).toEqual(["Jeruk 'Medan'"]);
-    await vm.setSearchBarangText('%');
-    expect(vm.listBarang.map((b) => b.nama_barang)).toEqual(['Diskon 50%']);
-    await vm.sort(2);
-    expect(vm.searchBarangText).toBe('');
-    expect(vm.listBarang.map((b) => b.nama_barang)).toEqual(['Kopi Kapal Api', "Jeruk 'Medan'", 'Diskon 50%']);
+    expect(vm.cart.listBarang.map((b) => b.nama_barang)).toEqual(['Diskon 50%', "Jeruk 'Medan'", 'Kopi Kapal Api']);
+    await vm.cart.setSearchBarangText("'M");
+    expect(vm.cart.listBarang.map((b) => b.nama_barang)).toEqual(["Jeruk 'Medan'"]);
+    await vm.cart.setSearchBarangText('%');
+    expect(vm.cart.listBarang.map((b) => b.nama_barang)).toEqual(['Diskon 50%']);
+    await vm.cart.sort(2);
+    expect(vm.cart.searchBarangText).toBe('');
+    expect(vm.cart.listBarang.map((b) => b.nama_barang)).toEqual(['Kopi Kapal Api', "Jeruk 'Medan'", 'Diskon 50%']);
   });
 
   it('pages ten at a time and marks the end', async () => {
     for (let i = 0; i < 12; i++) await addGoods(`Barang ${String(i).padStart(2, '0')}`, '1000');
     const vm = await newSale();
-    expect(vm.listBarang).toHaveLength(10);
-    await vm.onLoad();
-    expect(vm.listBarang).toHaveLength(12);
-    await vm.onLoad();
-    expect([vm.listBarang.length, vm.noMoreBarang]).toEqual([12, true]);
+    expect(vm.cart.listBarang).toHaveLength(10);
+    await vm.cart.onLoad();
+    expect(vm.cart.listBarang).toHaveLength(12);
+    await vm.cart.onLoad();
+    expect([vm.cart.listBarang.length, vm.cart.noMoreBarang]).toEqual([12, true]);
   });
 
   it('drops the answer of a search that a newer one overtook', async () => {
     await addGoods('Apel', '1000');
     const vm = await newSale();
     // "Ap" answers rows, "Apx" none; the rows of "Ap" must not stay under "Apx".
-    const first = vm.setSearchBarangText('Ap');
-    const second = vm.setSearchBarangText('Apx');
+    const first = vm.cart.setSearchBarangText('Ap');
+    const second = vm.cart.setSearchBarangText('Apx');
     await Promise.all([first, second]);
-    expect(vm.listBarang).toEqual([]);
-    expect(vm.noMoreBarang).toBe(true);
+    expect(vm.cart.listBarang).toEqual([]);
+    expect(vm.cart.noMoreBarang).toBe(true);
   });
 });
 
@@ -124,18 +125,18 @@ describe('scanning into the cart', () => {
     await addGoods('Susu', '9000', 'x899123x');
     const vm = await newSale();
     scanner.answers = [...answers];
-    vm.pickBarang(0);
-    await vm.scanBarcode(0);
-    expect(vm.listKeranjang[0].nama_barang).toBe(nama);
+    vm.cart.pickBarang(0);
+    await vm.cart.scanBarcode(0);
+    expect(vm.cart.listKeranjang[0].nama_barang).toBe(nama);
     expect(sound.plays[0]).toBe(played);
     expect(toasts.current?.text).toBe(toast);
-    expect(vm.pickerIndex).toBe(sheet);
+    expect(vm.cart.pickerIndex).toBe(sheet);
   });
 
   it('a camera that cannot open says why', async () => {
     const vm = await newSale();
     scanner.answers = [new ScannerError('permission', 'Izin kamera ditolak')];
-    await vm.scanBarcode(0);
+    await vm.cart.scanBarcode(0);
     expect(toasts.current).toMatchObject({ text: 'Izin kamera ditolak', meaning: 'failure' });
   });
 
@@ -144,18 +145,18 @@ describe('scanning into the cart', () => {
     await addGoods('Teh Botol', '5000', '8991');
     const vm = await newSale();
     scanner.answers = ['8991', '8991', '8991', '-1', '8991'];
-    vm.scanBurstBarcode();
+    vm.cart.scanBurstBarcode();
     await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS - 1);
     expect(scanner.calls).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(scanner.calls).toBe(2);
     await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS * 4);
     expect(scanner.calls).toBe(4);
-    expect(vm.burstRunning).toBe(false);
+    expect(vm.cart.burstRunning).toBe(false);
     // the empty first line stays empty; the burst added its own line
-    expect(vm.listKeranjang.map((b) => b.nama_barang)).toEqual(['', 'Teh Botol']);
-    expect(vm.qtyTexts[1]).toBe('3');
-    expect([vm.subTotal, vm.jumlahPesanan]).toEqual([15000, 3]);
+    expect(vm.cart.listKeranjang.map((b) => b.nama_barang)).toEqual(['', 'Teh Botol']);
+    expect(vm.cart.qtyTexts[1]).toBe('3');
+    expect([vm.cart.subTotal, vm.cart.jumlahPesanan]).toEqual([15000, 3]);
     expect(sound.plays).toEqual(['coin', 'coin', 'coin']);
   });
 
@@ -163,14 +164,14 @@ describe('scanning into the cart', () => {
     vi.useFakeTimers();
     const vm = await newSale();
     scanner.answers = ['nope', new ScannerError('no-camera', 'Kamera tidak ditemukan'), '123'];
-    vm.scanBurstBarcode();
+    vm.cart.scanBurstBarcode();
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts.current?.text).toBe('Produk Tidak Di Temukan !!');
     await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS);
     expect(toasts.current).toMatchObject({ text: 'Kamera tidak ditemukan', meaning: 'failure' });
     await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS * 3);
     expect(scanner.calls).toBe(2);
-    expect(vm.burstRunning).toBe(false);
+    expect(vm.cart.burstRunning).toBe(false);
   });
 
   it('leaving the sale screen stops the burst between rounds', async () => {
@@ -178,9 +179,9 @@ describe('scanning into the cart', () => {
     await addGoods('Roti', '3000', '77');
     const vm = await newSale();
     scanner.answers = ['77', '77'];
-    vm.scanBurstBarcode();
+    vm.cart.scanBurstBarcode();
     await vi.advanceTimersByTimeAsync(0);
-    vm.stopBurst();
+    vm.cart.stopBurst();
     await vi.advanceTimersByTimeAsync(BURST_PAUSE_MS * 3);
     expect(scanner.calls).toBe(1);
   });
@@ -228,8 +229,8 @@ describe('checkout and saving', () => {
     async (qty) => {
       const vm = await newSale();
       await cartOf(vm, [['25000', '2']]);
-      vm.setQtyText(0, qty);
-      expect([vm.subTotal, vm.listSubTotal[0], vm.cart.qtyReadable(0)]).toEqual([50000, 50000, false]);
+      vm.cart.setQtyText(0, qty);
+      expect([vm.cart.subTotal, vm.cart.listSubTotal[0], vm.cart.lines[0].qtyReadable]).toEqual([50000, 50000, false]);
       expect(vm.addtoCheckout()).toBe(false);
       expect(alerts()[0].text).toBe('Jumlah produk Item 0 tidak valid !!');
       expect(navigator.top.name).toBe('/add_transaksi');
@@ -240,7 +241,7 @@ describe('checkout and saving', () => {
   it('a line whose price was emptied is saved neither as a line nor in the quantity count', async () => {
     const vm = await newSale();
     await cartOf(vm, [['10000', '2'], ['4000', '1.5']]);
-    vm.setHargaText(0, '');
+    vm.cart.setHargaText(0, '');
     toCheckout(vm);
     vm.checkPembayaran();
     await vi.waitFor(async () => expect(await savedSales()).toHaveLength(1));
@@ -269,7 +270,7 @@ describe('checkout and saving', () => {
   it('stores exact texts, moves to the success screen over the dashboard and clears the cart only', async () => {
     const vm = await newSale();
     await cartOf(vm, [['10000', '2'], ['10000', '1']]);
-    vm.addListTransaksi(); // an empty line is not a sale line
+    vm.cart.addListTransaksi(); // an empty line is not a sale line
     toCheckout(vm);
     vm.setCustomerText("Bu O'neil");
     vm.setBayarText('50,000');
@@ -284,7 +285,7 @@ describe('checkout and saving', () => {
     ]);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/', '/dashboard', '/berhasil']);
     expect(sound.plays).toContain('success');
-    expect([vm.listKeranjang.length, vm.subTotal, vm.jumlahPesanan, vm.customerText, vm.diskonText]).toEqual([0, 0, 0, '', '']);
+    expect([vm.cart.listKeranjang.length, vm.cart.subTotal, vm.cart.jumlahPesanan, vm.customerText, vm.diskonText]).toEqual([0, 0, 0, '', '']);
     expect([vm.totalCheckout, vm.bayarText, vm.langsungBayar, vm.listCheckout.length]).toEqual([30000, '50,000', true, 2]);
     await vi.waitFor(() => expect(vm.transaksi.id_transaksi).toBe(sale.id_transaksi));
     await vi.waitFor(() => expect(viewModels.dashboard().totalHariIni).toBe(30000));
@@ -300,7 +301,7 @@ describe('checkout and saving', () => {
     expect(await savedSales()).toHaveLength(0);
     expect(await savedLines()).toHaveLength(0);
     expect(vm.dialogSimpanOpen).toBe(true);
-    expect([vm.listKeranjang.length, vm.subTotal, vm.qtyTexts]).toEqual([2, 25000, ['2', '1']]);
+    expect([vm.cart.listKeranjang.length, vm.cart.subTotal, vm.cart.qtyTexts]).toEqual([2, 25000, ['2', '1']]);
     expect(navigator.top.name).toBe('/checkout');
     expect(alerts()[0]).toMatchObject({ title: 'Gagal !!' });
     expect(alerts()[0].text).toMatch(/^Transaksi TIDAK tersimpan\./);
@@ -349,8 +350,8 @@ describe('checkout and saving', () => {
     vm.changeBayar();
     await vm.addTrasaksi();
     await vm.initData();
-    expect(vm.listKeranjang).toHaveLength(1);
-    expect(vm.subTotal).toBe(0);
+    expect(vm.cart.listKeranjang).toHaveLength(1);
+    expect(vm.cart.subTotal).toBe(0);
     await cartOf(vm, [['2000', '1']]);
     vm.addtoCheckout();
     expect([vm.langsungBayar, vm.diskonText, vm.totalCheckout]).toEqual([true, '0', 2000]);
@@ -385,12 +386,12 @@ describe('the sale in progress on the device', () => {
     expect(vm.adaDraft).toBe(true);
     vm = await newSale();
     expect(vm.adaDraft).toBe(false);
-    expect([vm.listKeranjang.map((b) => b.nama_barang), vm.qtyTexts, vm.customerText]).toEqual([['Item 0', 'Item 1'], ['1.5', '2..'], 'Bu Sari']);
-    expect(vm.listSubTotal[0]).toBe(15000);
+    expect([vm.cart.listKeranjang.map((b) => b.nama_barang), vm.cart.qtyTexts, vm.customerText]).toEqual([['Item 0', 'Item 1'], ['1.5', '2..'], 'Bu Sari']);
+    expect(vm.cart.listSubTotal[0]).toBe(15000);
     expect(alerts()).toEqual([]);
     // a second sale in the same run starts empty, as before
     await vm.initData();
-    expect(vm.listKeranjang.filter((b) => b.nama_barang).length).toBe(0);
+    expect(vm.cart.listKeranjang.filter((b) => b.nama_barang).length).toBe(0);
     await db.idle();
     expect(await keptDraft()).toBeNull();
 
@@ -411,7 +412,7 @@ describe('the sale in progress on the device', () => {
   it('keeps the last of changes made in quick succession', async () => {
     const vm = await newSale();
     await cartOf(vm, [['2000', '1']]);
-    for (const qty of ['2', '3', '', '4', '45']) vm.setQtyText(0, qty);
+    for (const qty of ['2', '3', '', '4', '45']) vm.cart.setQtyText(0, qty);
     vm.setCustomerText('Pak Budi');
     await db.idle();
     expect(await keptDraft()).toEqual({ lines: [{ id_barang: 1, nama_barang: 'Item 0', harga: '2,000', qty: '45' }], diskon: '', customer: 'Pak Budi' });
@@ -428,7 +429,7 @@ describe('the sale in progress on the device', () => {
     await db.rawUpdate("UPDATE barang SET harga = '4500', satuan = 'kg' WHERE id_barang = 4");
     vm = await restart();
     vm = await newSale();
-    expect([vm.listKeranjang.map((b) => [b.nama_barang, b.satuan]), vm.hargaTexts, vm.qtyTexts]).toEqual([[['Item 3', 'kg']], ['4,000'], ['4']]);
+    expect([vm.cart.listKeranjang.map((b) => [b.nama_barang, b.satuan]), vm.cart.hargaTexts, vm.cart.qtyTexts]).toEqual([[['Item 3', 'kg']], ['4,000'], ['4']]);
     expect(alerts().map((a) => [a.title, a.text])).toEqual([
       [
         'Keranjang disesuaikan',
@@ -446,7 +447,7 @@ describe('the sale in progress on the device', () => {
     await db.rawDelete('DELETE FROM barang');
     vm = await restart();
     vm = await newSale();
-    expect([vm.listKeranjang.map((b) => b.nama_barang), vm.subTotal, alerts().length]).toEqual([[''], 0, 1]);
+    expect([vm.cart.listKeranjang.map((b) => b.nama_barang), vm.cart.subTotal, alerts().length]).toEqual([[''], 0, 1]);
   });
 
   it('is forgotten, cart and all, by a restore of a backup', async () => {
@@ -459,7 +460,7 @@ describe('the sale in progress on the device', () => {
     expect(await backupVm.restoreFile(backup)).toBe('restored');
     await db.idle();
     expect(await keptDraft()).toBeNull();
-    expect(vm.listKeranjang.filter((b) => b.nama_barang)).toEqual([]);
+    expect(vm.cart.listKeranjang.filter((b) => b.nama_barang)).toEqual([]);
     // a restart after it finds nothing to offer, though the goods match
     const again = await restart();
     expect(again.adaDraft).toBe(false);
@@ -473,12 +474,42 @@ describe('the sale in progress on the device', () => {
     let vm = await restart();
     expect(vm.adaDraft).toBe(false);
     vm = await newSale();
-    expect(vm.listKeranjang.filter((b) => b.nama_barang)).toEqual([]);
-    vm.setBarang(await goods(id), 0);
-    vm.setQtyText(0, '7');
+    expect(vm.cart.listKeranjang.filter((b) => b.nama_barang)).toEqual([]);
+    vm.cart.setBarang(await goods(id), 0);
+    vm.cart.setQtyText(0, '7');
     await db.idle();
     expect(await keptDraft()).toBeNull();
     expect(await getKeyValueStore().get(LEGACY_DRAFT_KEY)).toBe(legacy);
+  });
+
+  it('keeps its stored text as before, and a draft stored before comes back as it was typed', async () => {
+    const gula = await addGoods('Gula', '16000');
+    const kopi = await addGoods('Kopi', '2000');
+    // a row as the app stored it before its cart kept one record per line
+    const before = `{"lines":[{"id_barang":${gula},"nama_barang":"Gula","harga":"16,000","qty":"1.5"},{"id_barang":${kopi},"nama_barang":"Kopi","harga":"2,500","qty":"3.."}],"diskon":"1,000","customer":"Bu Ani"}`;
+    await db.execute('INSERT INTO draft_transaksi(id_draft_transaksi,uid,isi_draft,tanggal_draft,waktu_utc) VALUES (1,?,?,?,?)', [
+      'u',
+      before,
+      '2024-03-05 14:07:09.123',
+      '2024-03-05T07:07:09.123Z',
+    ]);
+    let vm = await restart();
+    vm = await newSale();
+    const { cart } = vm;
+    expect([cart.listKeranjang.map((b) => b.nama_barang), cart.hargaTexts, cart.qtyTexts, cart.listSubTotal]).toEqual([
+      ['Gula', 'Kopi'],
+      ['16,000', '2,500'],
+      ['1.5', '3..'],
+      [24000, 0],
+    ]);
+    expect([cart.lines[1].qtyHint, vm.diskonText, vm.customerText]).toEqual([QTY_HINT, '1,000', 'Bu Ani']);
+    // the cart as it came back is written in the very same form
+    cart.setQtyText(0, '2');
+    cart.setQtyText(0, '1.5');
+    vm.setCustomerText('Bu Ani ');
+    vm.setCustomerText('Bu Ani');
+    await db.idle();
+    expect((await db.rawQuery('SELECT isi_draft FROM draft_transaksi'))[0].isi_draft).toBe(before);
   });
 
   it('left by an earlier version in the device storage is brought back once, from the database from then on', async () => {
@@ -490,6 +521,6 @@ describe('the sale in progress on the device', () => {
     expect(await getKeyValueStore().get(LEGACY_DRAFT_KEY)).toBe('');
     vm = await restart();
     vm = await newSale();
-    expect([vm.listKeranjang.map((b) => b.nama_barang), vm.qtyTexts, vm.customerText]).toEqual([['Gula'], ['1.5'], 'Bu Ani']);
+    expect([vm.cart.listKeranjang.map((b) => b.nama_barang), vm.cart.qtyTexts, vm.customerText]).toEqual([['Gula'], ['1.5'], 'Bu Ani']);
   });
 });

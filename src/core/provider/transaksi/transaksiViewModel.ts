@@ -1,5 +1,4 @@
 import type { Database } from '../../database/database';
-import { Barang } from '../../model/barang';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
@@ -10,13 +9,12 @@ import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
 import { roundMoney } from '../../util/rounding';
 import { Util } from '../../util/util';
-import type { SoundPlayer } from '../../../platform/sound/sound';
 import { BaseViewModel } from '../baseViewModel';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
 import { storageStatus } from '../../database/storageStatus';
 import { workInProgress } from '../../database/workInProgress';
-import { checkDraft, deleteDraft, draftOf, newDraftUid, readDraft, restoreDraft, writeDraft, type SaleDraft } from './saleDraft';
+import { checkDraft, deleteDraft, draftOf, newDraftUid, readDraft, writeDraft, type SaleDraft } from './saleDraft';
 import { readTransaksi, simpanTransaksi } from './transaksiSql';
 import { viewModels } from '../viewModels';
 
@@ -91,7 +89,7 @@ export class TransaksiViewModel extends BaseViewModel {
   private keepDraft(): void {
     // a try-out keeps nothing; a cart being stored or set up is not a change of the sale
     if (!this.draftOffered || this.restoring || this.saving || keepsNothing() || !this.db) return;
-    const draft = draftOf(this.cart.keranjang, this.diskonText, this.customerText);
+    const draft = draftOf(this.cart, this.diskonText, this.customerText);
     const text = draft ? JSON.stringify(draft) : '';
     if (text === this.draftText) return;
     this.draftText = text;
@@ -145,64 +143,6 @@ export class TransaksiViewModel extends BaseViewModel {
     }
   }
 
-  get soundPlayer(): SoundPlayer {
-    return this.cart.soundPlayer;
-  }
-
-  // The cart's state under the names the sale screens and their tests use.
-  get listKeranjang(): Barang[] {
-    return this.cart.listKeranjang;
-  }
-  get hargaTexts(): string[] {
-    return this.cart.hargaTexts;
-  }
-  get qtyTexts(): string[] {
-    return this.cart.qtyTexts;
-  }
-  get listSubTotal(): number[] {
-    return this.cart.listSubTotal;
-  }
-  get subTotal(): number {
-    return this.cart.subTotal;
-  }
-  get jumlahPesanan(): number {
-    return this.cart.jumlahPesanan;
-  }
-  get listBarang(): Barang[] {
-    return this.cart.listBarang;
-  }
-  get offsetBarang(): number {
-    return this.cart.offsetBarang;
-  }
-  get refreshBarang(): boolean {
-    return this.cart.refreshBarang;
-  }
-  get noMoreBarang(): boolean {
-    return this.cart.noMoreBarang;
-  }
-  get pendingBarang(): boolean {
-    return this.cart.pendingBarang;
-  }
-  get limit(): number {
-    return this.cart.limit;
-  }
-  get sortBy(): string {
-    return this.cart.sortBy;
-  }
-  get sortOrder(): string {
-    return this.cart.sortOrder;
-  }
-  get searchBarangText(): string {
-    return this.cart.searchBarangText;
-  }
-  get burstRunning(): boolean {
-    return this.cart.burstRunning;
-  }
-  /** The cart line the goods picker sheet is open for, or null when closed. */
-  get pickerIndex(): number | null {
-    return this.cart.pickerIndex;
-  }
-
   /** A new sale with one empty line; the goods list starts loading. */
   async initData(): Promise<void> {
     this.restoring = true;
@@ -214,7 +154,7 @@ export class TransaksiViewModel extends BaseViewModel {
     const kept = this.keptDraft;
     this.keptDraft = null;
     if (!offer) {
-      this.addListTransaksi();
+      this.cart.addListTransaksi();
       this.restoring = false;
       this.notifyListeners();
     }
@@ -225,7 +165,7 @@ export class TransaksiViewModel extends BaseViewModel {
       debugLog(errorText(error));
     }
     if (offer) await this.offerDraft(db, kept);
-    await this.getBarang();
+    await this.cart.getBarang();
   }
 
   /** The first sale after a start: the sale that was in progress then, with the goods the catalogue still has. */
@@ -237,7 +177,7 @@ export class TransaksiViewModel extends BaseViewModel {
         if (draft) {
           const checked = await checkDraft(db, draft);
           dropped = checked.dropped;
-          restoreDraft(this.cart.keranjang, checked.lines);
+          this.cart.restoreLines(checked.lines);
           this.diskonText = draft.diskon;
           this.customerText = draft.customer;
           this.draftText = JSON.stringify(draft);
@@ -247,68 +187,12 @@ export class TransaksiViewModel extends BaseViewModel {
         this.cart.clear();
       }
     }
-    if (this.cart.keranjang.length === 0) this.addListTransaksi();
+    if (this.cart.length === 0) this.cart.addListTransaksi();
     this.cart.hitungTotal();
     this.restoring = false;
     // what was left out is kept no longer: the draft is written again as the cart now is
     this.notifyListeners();
     if (dropped.length > 0) MAlert.keranjangDisesuaikan(dropped);
-  }
-
-  // The cart's operations under the names of the sale.
-  getBarang(): Promise<void> {
-    return this.cart.getBarang();
-  }
-  resetPage(): void {
-    this.cart.resetPage();
-  }
-  setSearchBarangText(text: string): Promise<void> {
-    return this.cart.setSearchBarangText(text);
-  }
-  onRefresh(): Promise<void> {
-    return this.cart.onRefresh();
-  }
-  onLoad(): Promise<void> {
-    return this.cart.onLoad();
-  }
-  sort(type: number): Promise<void> {
-    return this.cart.sort(type);
-  }
-  addListTransaksi(): void {
-    this.cart.addListTransaksi();
-  }
-  pickBarang(index: number): void {
-    this.cart.pickBarang(index);
-  }
-  setBarang(barang: Barang, index: number): void {
-    this.cart.setBarang(barang, index);
-  }
-  setHargaText(index: number, text: string): void {
-    this.cart.setHargaText(index, text);
-  }
-  setQtyText(index: number, text: string): void {
-    this.cart.setQtyText(index, text);
-  }
-  hitungSubTotal(index: number): void {
-    this.cart.hitungSubTotal(index);
-  }
-  hitungTotal(): void {
-    this.cart.hitungTotal();
-  }
-  setQty(up: boolean, index: number): void {
-    this.cart.setQty(up, index);
-  }
-  removeListTransaksi(index: number): void {
-    this.cart.removeListTransaksi(index);
-  }
-  scanBarcode(index: number): Promise<void> {
-    return this.cart.scanBarcode(index);
-  }
-  scanBurstBarcode(): void {
-    this.cart.scanBurstBarcode();
-  }
-  stopBurst(): void {
-    this.cart.stopBurst();
   }
 
   /**
@@ -318,7 +202,7 @@ export class TransaksiViewModel extends BaseViewModel {
   addtoCheckout(): boolean {
     let lines: DetailTransaksi[];
     try {
-      lines = this.cart.keranjang.detailLines(0, dateTimeText());
+      lines = this.cart.detailLines(0, dateTimeText());
     } catch (error) {
       if (!(error instanceof KeranjangError)) throw error;
       MAlert.gagal(error.message);
@@ -438,7 +322,7 @@ export class TransaksiViewModel extends BaseViewModel {
     const bayar = ReCom.a(this.bayarText);
     return new Transaksi({
       nama_pembeli: this.customerText,
-      total_barang: this.cart.keranjang.totalBarangText(),
+      total_barang: this.cart.totalBarangText(),
       total_harga: doubleText(totalHarga),
       diskon,
       status_bayar: this.langsungBayar ? 1 : 0,
@@ -512,7 +396,7 @@ export class TransaksiViewModel extends BaseViewModel {
   }
 
   audioBerhasil(): Promise<void> {
-    return this.soundPlayer.play('success');
+    return this.cart.soundPlayer.play('success');
   }
 
   /** Clears the cart and the buyer; what the success screen shows of the last sale stays. */

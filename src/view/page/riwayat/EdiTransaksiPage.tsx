@@ -20,7 +20,7 @@ export default function EdiTransaksiPage() {
   const tablet = useIsTablet();
   const content = useCartScreen(vm.cart);
 
-  const canSave = vm.subTotal !== 0;
+  const canSave = vm.cart.subTotal !== 0;
   const simpan = () => {
     if (!canSave) {
       Toast.short(TOAST_KOSONG, 'info');
@@ -44,8 +44,8 @@ export default function EdiTransaksiPage() {
           <div className="edit-page__room" />
         </IonContent>
         <TransaksiFooter
-          jumlahPesanan={vm.jumlahPesanan}
-          total={vm.subTotal}
+          jumlahPesanan={vm.cart.jumlahPesanan}
+          total={vm.cart.subTotal}
           totalTestId="edit-sub-total"
           button="Simpan"
           buttonOff={!canSave}

@@ -22,7 +22,7 @@ export default function AddTransksiPage() {
   // back closes the picker first, leaving ends a burst, wedge codes land here, new lines scroll into view
   const content = useCartScreen(vm.cart);
 
-  const canCheckout = vm.subTotal !== 0;
+  const canCheckout = vm.cart.subTotal !== 0;
   const checkout = () => {
     if (!canCheckout) {
       Toast.short(TOAST_KOSONG, 'info');
@@ -36,7 +36,7 @@ export default function AddTransksiPage() {
       <div className="ion-page transaksi-page">
         <TransaksiBar title="Tambah Transaksi" end={<BurstButton cart={vm.cart} />} />
         <IonContent ref={content} className="transaksi-page__content">
-          {vm.listKeranjang.length > 0 ? (
+          {vm.cart.length > 0 ? (
             <WidgetAddListTransaksi cart={vm.cart} tablet={tablet} />
           ) : (
             <EmptyState text="Data Tidak Di temukan" />
@@ -44,8 +44,8 @@ export default function AddTransksiPage() {
           <div className="transaksi-page__room" />
         </IonContent>
         <TransaksiFooter
-          jumlahPesanan={vm.jumlahPesanan}
-          total={vm.subTotal}
+          jumlahPesanan={vm.cart.jumlahPesanan}
+          total={vm.cart.subTotal}
           totalTestId="sub-total"
           button="Checkout"
           buttonOff={!canCheckout}

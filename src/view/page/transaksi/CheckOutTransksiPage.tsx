@@ -66,7 +66,7 @@ export default function CheckOutTransksiPage() {
           </div>
         </div>
         <TransaksiFooter
-          jumlahPesanan={vm.jumlahPesanan}
+          jumlahPesanan={vm.cart.jumlahPesanan}
           total={vm.totalCheckout}
           totalTestId="total-checkout"
           diskonText={vm.diskonText}

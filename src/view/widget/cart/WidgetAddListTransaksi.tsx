@@ -19,20 +19,21 @@ export function WidgetAddListTransaksi({ cart, tablet, firstDeletable = false }:
   const vm = useViewModel(cart);
   return (
     <div className="keranjang" data-testid="keranjang">
-      {vm.listKeranjang.map((barang, index) => {
+      {vm.lines.map((line, index) => {
+        const { barang } = line;
         const filled = vm.hasGoods(index);
         const nama = barang.nama_barang ?? '';
         const satuan = barang.satuan ?? '';
-        const qtyHint = filled ? vm.qtyHint(index) : null;
+        const qtyHint = filled ? line.qtyHint : null;
         const hintId = `qty-hint-${index}`;
         const total = (
           <div className="keranjang-card__total">
             <span>Total</span>
-            <strong data-testid="line-total">{rupiah(vm.listSubTotal[index])}</strong>
+            <strong data-testid="line-total">{rupiah(line.subTotal)}</strong>
           </div>
         );
         return (
-          // a line's position is its identity: the four lists are indexed together
+          // a line's position is its identity: every operation names a line by its index
           <div className="keranjang-card" key={index} data-testid="cart-line">
             <div className="keranjang-card__top">
               <button type="button" className="keranjang-card__pick" onClick={() => vm.pickBarang(index)}>
@@ -54,12 +55,12 @@ export function WidgetAddListTransaksi({ cart, tablet, firstDeletable = false }:
             </div>
             <div className="keranjang-card__row">
               <MoneyInput
-                className={`keranjang-card__harga${vm.priceReadable(index) ? '' : ' keranjang-card__harga--invalid'}`}
+                className={`keranjang-card__harga${line.priceReadable ? '' : ' keranjang-card__harga--invalid'}`}
                 fill="outline"
                 aria-label="Harga"
                 placeholder={filled ? (barang.harga ?? '') : 'Harga'}
                 disabled={!filled}
-                value={vm.hargaTexts[index]}
+                value={line.hargaText}
                 onChange={(shown) => vm.setHargaText(index, shown)}
               >
                 <span slot="start" className="keranjang-card__prefix">
@@ -85,7 +86,7 @@ export function WidgetAddListTransaksi({ cart, tablet, firstDeletable = false }:
                 inputmode="decimal"
                 type="text"
                 disabled={!filled}
-                value={vm.qtyTexts[index]}
+                value={line.qtyText}
                 onIonInput={(event) => vm.setQtyText(index, event.detail.value ?? '')}
               />
               <button
