@@ -23,6 +23,10 @@ describe('the request table', () => {
     await expect(db.send('countTable', { tail: 1 })).rejects.toThrow();
     const count: string = await db.send('countTable', { tail: 'WHERE status_bayar = ?', args: [1] });
     expect(count).toBe('0');
+    // a request without arguments takes none
+    expect(await db.send('toko.get')).toBeNull();
+    // @ts-expect-error it takes no arguments
+    await db.send('toko.get', { id: 1 });
   });
 });
 

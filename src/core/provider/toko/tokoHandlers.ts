@@ -5,7 +5,7 @@ import { ADD_TOKO, SELECT_TOKO, UPDATE_TOKO } from './tokoSql';
 /** The store row, next to the engine. */
 export const tokoHandlers = {
   /** The store row, or null before the first save. */
-  'toko.get': reader((ctx) => ctx.query(SELECT_TOKO)[0] ?? null),
+  'toko.get': reader((ctx, _none?: undefined) => ctx.query(SELECT_TOKO)[0] ?? null),
 
   /** The first save inserts row 1; later ones write every column of it, by its id. */
   'toko.save': writer((ctx, { toko, insert }: { toko: RecordMap; insert: boolean }) => {
