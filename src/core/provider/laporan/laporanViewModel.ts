@@ -12,8 +12,6 @@ import { DataPengeluaran } from './dataPengeluaran';
 import type { CountedPage } from './laporanHandlers';
 import { rangeBounds, type Bounds, type BarangSortBy, type SortOrder, type TransaksiSortBy } from './laporanSql';
 
-export { jumlahText } from './laporanHandlers';
-
 const THIRTY_DAYS_MS = 2_592_000_000;
 
 /** Which report a date change reloads: 0 sales, 1 goods, 2 categories, anything else expenses. */
