@@ -12,7 +12,7 @@
  * (a read already asked for is dropped) and rejects with the signal's reason
  * (an AbortError unless the caller gave another).
  *
- * readTable(db, 'detail_transaksi', onChunk, { columns, after, where, signal, onProgress })
+ * readTable(db, 'detail_transaksi', onChunk, { columns, after, where, signal, onProgress })   (or a table's declaration)
  *   Every row with an id above `after` (default 0), in id order, paged by id ranges
  *   (never OFFSET), only `columns` (default: all declared; the id is always the first).
  *   `where` adds a fixed condition, e.g. { sql: 'tanggal_transaksi BETWEEN ? AND ?', args }:
@@ -30,12 +30,15 @@
  *   In a batch: db.batch().rawInsert(headerSql, args).insertRows(lineSql, rows, { op: 0, arg: 0 })
  *   writes a header and its lines in one request, each line taking the header's new id.
  *
- * restoreTables(db, feed, { signal, onProgress, total })
- *   One transaction in the engine: copies the six tables as they are into restore_undo_<table>
- *   (undoRestore puts that copy back, discardKeptShop drops it), deletes every row of the six
- *   tables (barang, kategori, toko, transaksi, detail_transaksi, pengeluaran), then
- *   `await feed(restore)`, which sends rows with `await restore.insert(table, maps)` (record
- *   maps with every declared column, ids included), split into chunks. It commits when feed
+ * restoreTables(db, feed, { signal, onProgress, total, business })
+ *   One transaction in the engine: copies the shop's tables (the six and the business tables
+ *   beyond them, BUSINESS_TABLES unless `business` names others) as they are into
+ *   restore_undo_<table> (undoRestore puts that copy back, discardKeptShop drops it), deletes
+ *   every row of the six tables (barang, kategori, toko, transaksi, detail_transaksi,
+ *   pengeluaran) and then of the business tables, then `await feed(restore)`, which sends rows
+ *   with `await restore.insert(table, maps)` (record maps with every declared column, ids
+ *   included), split into chunks. A business table the file does not carry (no insert, no
+ *   `restore.carries(table)`) is then filled by its `withoutBackup` statements. It commits when feed
  *   resolves; a failed statement, a throw in feed or a cancel rolls everything back, and the
  *   tables keep exactly the rows they had. What triggers and indexes would do once per row (the
  *   totals, the name-search indexes, the secondary indexes) is set aside and built once from the
@@ -48,8 +51,8 @@
  */
 import type { Database, SqlExecutor } from './database';
 import { unpackRows } from './packedRows';
-import { DISCARD_KEPT_SHOP_SQL, keepShopSql, KEPT_SHOP_TABLES_SQL, setAsideForRestore, takeBackShopSql } from './restoreSetAside';
-import { TABLE_NAMES, TABLES, type TableName } from './tables';
+import { keepShopSql, KEPT_COPIES_SQL, keptShopTablesSql, setAsideForRestore, takeBackShopSql } from './restoreSetAside';
+import { BUSINESS_TABLES, shopTables, TABLES, type ExtraTable, type ShopTable, type TableName } from './tables';
 import type { Row, SqlValue } from './types';
 import { workInProgress } from './workInProgress';
 
@@ -84,10 +87,11 @@ export interface ReadTableOptions {
   span?: number;
 }
 
-function columnList(table: TableName, requested: readonly string[] | undefined): string[] {
-  const def = TABLES[table];
+const defOf = (table: TableName | ShopTable): ShopTable => (typeof table === 'string' ? (TABLES[table] as unknown as ShopTable) : table);
+
+function columnList(def: ShopTable, requested: readonly string[] | undefined): string[] {
   const chosen = requested ?? def.names;
-  for (const c of chosen) if (!(c in def.columns)) throw new Error(`${table} has no column ${c}`);
+  for (const c of chosen) if (!(c in def.columns)) throw new Error(`${def.name} has no column ${c}`);
   return [def.id, ...chosen.filter((c) => c !== def.id)];
 }
 
@@ -102,7 +106,7 @@ export function chunkMaps(chunk: Chunk): Row[] {
 
 export async function readTable(
   db: SqlExecutor,
-  table: TableName,
+  table: TableName | ShopTable,
   onChunk: (chunk: Chunk) => void | Promise<void>,
   options: ReadTableOptions = {},
 ): Promise<{ rows: number; lastId: number }> {
@@ -112,22 +116,22 @@ export async function readTable(
 
 async function readSteps(
   db: SqlExecutor,
-  table: TableName,
+  table: TableName | ShopTable,
   onChunk: (chunk: Chunk) => void | Promise<void>,
   options: ReadTableOptions,
 ): Promise<{ rows: number; lastId: number }> {
   const { signal, where } = options;
-  const def = TABLES[table];
-  const columns = columnList(table, options.columns);
+  const def = defOf(table);
+  const columns = columnList(def, options.columns);
   const condition = where ? ` AND (${where.sql})` : '';
   const whereArgs = where?.args ?? [];
   // NOT INDEXED keeps every step on its id range: a date index matching the condition would
   // otherwise tempt the planner to walk the whole range of dates on every step.
-  const sql = `SELECT ${columns.join(',')} FROM ${table} NOT INDEXED WHERE ${def.id} > ? AND ${def.id} <= ?${condition} ORDER BY ${def.id} LIMIT ${MAX_CHUNK_ROWS}`;
+  const sql = `SELECT ${columns.join(',')} FROM ${def.name} NOT INDEXED WHERE ${def.id} > ? AND ${def.id} <= ?${condition} ORDER BY ${def.id} LIMIT ${MAX_CHUNK_ROWS}`;
 
   signal?.throwIfAborted();
   const start = options.after ?? 0;
-  const [top] = await db.rawQuery(`SELECT MAX(${def.id}) AS top FROM ${table}`);
+  const [top] = await db.rawQuery(`SELECT MAX(${def.id}) AS top FROM ${def.name}`);
   const maxId = Number(top?.top ?? 0);
   let span = options.span ?? FIRST_SPAN;
   const ask = (from: number) => {
@@ -182,7 +186,9 @@ export function insertRows(
 
 export interface RestoreFeed {
   /** Inserts record maps (every declared column of the table, ids included) in chunks. */
-  insert(table: TableName, maps: readonly Partial<Record<string, SqlValue>>[]): Promise<void>;
+  insert(table: TableName | ShopTable, maps: readonly Partial<Record<string, SqlValue>>[]): Promise<void>;
+  /** The file carries this business table, even with no rows: it is not filled otherwise. */
+  carries(table: ShopTable): void;
   /** A read inside the restore's transaction: what has been inserted so far. */
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
 }
@@ -192,9 +198,11 @@ export interface RestoreOptions {
   /** Rows inserted so far, of `total` when the caller gave it. */
   onProgress?: (progress: { rows: number; total: number | null }) => void;
   total?: number;
+  /** The business tables beyond the six that the restore replaces (default BUSINESS_TABLES). */
+  business?: readonly ExtraTable[];
 }
 
-/** The order in which a restore empties the tables. */
+/** The order in which a restore empties the six tables (the business tables beyond them follow). */
 export const RESTORE_DELETE_ORDER: readonly TableName[] = ['barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi', 'pengeluaran'];
 
 function prefixed(prefix: string, error: unknown): Error {
@@ -204,15 +212,18 @@ function prefixed(prefix: string, error: unknown): Error {
 export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Promise<void>, options: RestoreOptions = {}): Promise<void> {
   const { signal } = options;
   if (signal?.aborted) return Promise.reject(signal.reason);
+  const business = options.business ?? BUSINESS_TABLES;
+  const shop = shopTables(business);
   const replaced = db.transaction(async (txn) => {
     let failure: Error | null = null;
     let rows = 0;
     let takeBack: (batch: ReturnType<typeof txn.batch>) => void;
+    const carried = new Set<string>();
     try {
-      takeBack = await setAsideForRestore(txn);
+      takeBack = await setAsideForRestore(txn, shop);
       const clean = txn.batch();
-      for (const sql of keepShopSql()) clean.execute(sql);
-      for (const table of RESTORE_DELETE_ORDER) clean.rawDelete(`DELETE FROM ${table}`);
+      for (const sql of keepShopSql(shop)) clean.execute(sql);
+      for (const table of [...RESTORE_DELETE_ORDER, ...business.map((t) => t.name)]) clean.rawDelete(`DELETE FROM ${table}`);
       await clean.commit();
     } catch (error) {
       throw prefixed('DbBase.cleanDatabase: ', error);
@@ -220,8 +231,10 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
     const restore: RestoreFeed = {
       async insert(table, maps) {
         if (failure) throw failure;
-        const columns = TABLES[table].names as readonly string[];
-        const sql = (TABLES[table] as { insertSql(columns: readonly string[]): string }).insertSql(columns);
+        const def = defOf(table);
+        carried.add(def.name);
+        const columns = def.names;
+        const sql = def.insertSql(columns);
         for (let i = 0; i < maps.length; i += RESTORE_CHUNK_ROWS) {
           signal?.throwIfAborted();
           try {
@@ -234,12 +247,25 @@ export function restoreTables(db: Database, feed: (restore: RestoreFeed) => Prom
           options.onProgress?.({ rows, total: options.total ?? null });
         }
       },
+      carries(table) {
+        carried.add(table.name);
+      },
       rawQuery: (sql, args) => txn.rawQuery(sql, args),
     };
     await feed(restore);
     // A failure the feed caught still undoes the whole restore.
     if (failure) throw failure;
     signal?.throwIfAborted();
+    const filling = business.filter((t) => !carried.has(t.name) && t.withoutBackup.length > 0);
+    if (filling.length > 0) {
+      const fill = txn.batch();
+      for (const t of filling) for (const sql of t.withoutBackup) fill.execute(sql);
+      try {
+        await fill.commit();
+      } catch (error) {
+        throw prefixed('DbBase.insert: ', error);
+      }
+    }
     const rebuild = txn.batch();
     takeBack(rebuild);
     await rebuild.commit();
@@ -260,14 +286,15 @@ function checkpoint(db: Database): Promise<void> {
  * transaction, the derived tables and indexes rebuilt as after a restore; the copy is then
  * gone. False when there is no copy (none was made since the app started).
  */
-export async function undoRestore(db: Database): Promise<boolean> {
+export async function undoRestore(db: Database, business: readonly ExtraTable[] = BUSINESS_TABLES): Promise<boolean> {
+  const shop = shopTables(business);
   const undone = await db.transaction(async (txn) => {
-    const [{ n }] = await txn.rawQuery(KEPT_SHOP_TABLES_SQL);
-    if (Number(n) !== TABLE_NAMES.length) return false;
-    const takeBack = await setAsideForRestore(txn);
+    const [{ n }] = await txn.rawQuery(keptShopTablesSql(shop));
+    if (Number(n) !== shop.length) return false;
+    const takeBack = await setAsideForRestore(txn, shop);
     const batch = txn.batch();
-    for (const table of RESTORE_DELETE_ORDER) batch.rawDelete(`DELETE FROM ${table}`);
-    for (const sql of takeBackShopSql()) batch.execute(sql);
+    for (const table of [...RESTORE_DELETE_ORDER, ...business.map((t) => t.name)]) batch.rawDelete(`DELETE FROM ${table}`);
+    for (const sql of takeBackShopSql(shop)) batch.execute(sql);
     takeBack(batch);
     await batch.commit();
     return true;
@@ -278,7 +305,9 @@ export async function undoRestore(db: Database): Promise<boolean> {
 
 /** Drops the shop a restore kept (the app's start: the offer to go back ends with the app). */
 export async function discardKeptShop(db: Database): Promise<void> {
+  const kept = await db.rawQuery(KEPT_COPIES_SQL);
+  if (kept.length === 0) return;
   const batch = db.batch();
-  for (const sql of DISCARD_KEPT_SHOP_SQL) batch.execute(sql);
+  for (const row of kept) batch.execute(`DROP TABLE IF EXISTS ${String(row.name)}`);
   await batch.commit();
 }

@@ -3,7 +3,7 @@ import { DAY_TOTALS_SET_ASIDE, DAY_TOTALS_TAKE_BACK } from './dayTotals';
 import { SEARCH_INDEXES } from './migrations';
 import { REKAP_SET_ASIDE, REKAP_TAKE_BACK } from './rekap';
 import { REKAP_BULAN_SET_ASIDE, REKAP_BULAN_TAKE_BACK } from './rekapBulan';
-import { TABLE_NAMES, TABLES, type TableName } from './tables';
+import { shopTables, type ShopTable } from './tables';
 import { trigramIndexSql } from './trigramIndex';
 import type { SqlValue } from './types';
 
@@ -21,8 +21,8 @@ const quoted = (names: readonly string[]) => names.map((n) => `'${n}'`).join(','
  * (rekapBulan.ts) and the totals by day (dayTotals.ts) summed once, their triggers back.
  * Emptied of triggers, the deletes also empty a table at once.
  */
-export async function setAsideForRestore(txn: SqlExecutor): Promise<(batch: Batch) => void> {
-  const tables = quoted(TABLE_NAMES);
+export async function setAsideForRestore(txn: SqlExecutor, shop: readonly ShopTable[] = shopTables()): Promise<(batch: Batch) => void> {
+  const tables = quoted(shop.map((t) => t.name));
   const indexes = await txn.rawQuery(
     `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN (${tables}) AND sql NOT LIKE 'CREATE UNIQUE%' ORDER BY name`,
   );
@@ -53,27 +53,31 @@ export async function setAsideForRestore(txn: SqlExecutor): Promise<(batch: Batc
  * back ("Batalkan restore"). The copy lives in the same database, so it is made in the
  * restore's own transaction and put back in one; the next start of the app drops it.
  */
-const keptTable = (table: TableName) => `restore_undo_${table}`;
-const columnsOf = (table: TableName) => (TABLES[table].names as readonly string[]).join(',');
+const KEPT_PREFIX = 'restore_undo_';
+const keptTable = (table: ShopTable) => `${KEPT_PREFIX}${table.name}`;
+const columnsOf = (table: ShopTable) => table.names.join(',');
 
-/** Copies the six tables as they are (an older copy is replaced); untyped columns keep every value exactly. */
-export function keepShopSql(): string[] {
-  return TABLE_NAMES.flatMap((table) => [
+/** Copies the shop's tables as they are (an older copy is replaced); untyped columns keep every value exactly. */
+export function keepShopSql(tables: readonly ShopTable[] = shopTables()): string[] {
+  return tables.flatMap((table) => [
     `DROP TABLE IF EXISTS ${keptTable(table)}`,
     `CREATE TABLE ${keptTable(table)}(${columnsOf(table)})`,
-    `INSERT INTO ${keptTable(table)}(${columnsOf(table)}) SELECT ${columnsOf(table)} FROM ${table}`,
+    `INSERT INTO ${keptTable(table)}(${columnsOf(table)}) SELECT ${columnsOf(table)} FROM ${table.name}`,
   ]);
 }
 
-/** Into the emptied six tables, the kept rows; then the copy is dropped. */
-export function takeBackShopSql(): string[] {
-  return TABLE_NAMES.flatMap((table) => [
-    `INSERT INTO ${table}(${columnsOf(table)}) SELECT ${columnsOf(table)} FROM ${keptTable(table)}`,
+/** Into the emptied tables, the kept rows; then the copy is dropped. */
+export function takeBackShopSql(tables: readonly ShopTable[] = shopTables()): string[] {
+  return tables.flatMap((table) => [
+    `INSERT INTO ${table.name}(${columnsOf(table)}) SELECT ${columnsOf(table)} FROM ${keptTable(table)}`,
     `DROP TABLE ${keptTable(table)}`,
   ]);
 }
 
-export const DISCARD_KEPT_SHOP_SQL: readonly string[] = TABLE_NAMES.map((table) => `DROP TABLE IF EXISTS ${keptTable(table)}`);
+/** The names of every kept copy there is, of whatever table. */
+export const KEPT_COPIES_SQL = `SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '${KEPT_PREFIX.replace(/_/g, '\\_')}%' ESCAPE '\\'`;
 
-/** How many of the six kept tables there are (all six, or none). */
-export const KEPT_SHOP_TABLES_SQL = `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${quoted(TABLE_NAMES.map(keptTable))})`;
+/** How many of the tables' kept copies there are (all of them, or none). */
+export function keptShopTablesSql(tables: readonly ShopTable[] = shopTables()): string {
+  return `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${quoted(tables.map(keptTable))})`;
+}

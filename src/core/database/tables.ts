@@ -203,6 +203,8 @@ export class ExtraTableDef<C extends Columns> extends TableDef<C> {
     kind: TableKind,
     /** The local date-time text of the row (the form the six tables' dates have). */
     readonly dateColumn: ColumnName<C>,
+    /** Business data only: what fills the table after a restore of a file that does not carry it (else it stays empty). */
+    readonly withoutBackup: readonly string[] = [],
   ) {
     super(name, id, columns, create, kind);
   }
@@ -240,13 +242,19 @@ export function extraTable<const I extends string, const C extends Columns, cons
   kind: TableKind;
   /** Ids never come back after a delete (AUTOINCREMENT). */
   autoincrement?: boolean;
+  /**
+   * Business data only: statements that fill the table from the six after a restore of a file
+   * that does not carry it (every file written before the table existed); without, it stays empty.
+   */
+  withoutBackup?: readonly string[];
 }): ExtraTableDef<ExtraColumns<I, C, D>> {
   const columns = { [spec.id]: 'int', uid: 'text', ...spec.columns, [spec.date]: 'text', [INSTANT_COLUMN]: 'text' } as unknown as ExtraColumns<I, C, D>;
   const defs = Object.entries(columns as Columns).map(([name, type]) =>
     name === spec.id ? `${name} INTEGER PRIMARY KEY${spec.autoincrement ? ' AUTOINCREMENT' : ''}` : `${name} ${SQL_TYPES[type]} NOT NULL`,
   );
   const create = `CREATE TABLE ${spec.name}(${defs.join(',')})`;
-  return new ExtraTableDef(spec.name, spec.id as string as ColumnName<ExtraColumns<I, C, D>>, columns, create, spec.kind, spec.date as string as ColumnName<ExtraColumns<I, C, D>>);
+  type Name = ColumnName<ExtraColumns<I, C, D>>;
+  return new ExtraTableDef(spec.name, spec.id as string as Name, columns, create, spec.kind, spec.date as string as Name, spec.withoutBackup);
 }
 
 /** Every table beyond the six, each created by its schema step. */
@@ -261,3 +269,10 @@ export type ExtraTable = ExtraTableDef<Columns>;
 
 /** The tables beyond the six whose rows are backed up (in the backup file's extra key, in this order). */
 export const BUSINESS_TABLES: readonly ExtraTable[] = (Object.values(EXTRA_TABLES) as ExtraTable[]).filter((t) => t.kind === 'business');
+
+export type ShopTable = TableDef<Columns>;
+
+/** The tables a restore replaces and a backup carries: the six, then the business tables beyond them. */
+export function shopTables(business: readonly ExtraTable[] = BUSINESS_TABLES): ShopTable[] {
+  return [...(TABLE_NAMES.map((name) => TABLES[name]) as unknown as ShopTable[]), ...business];
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { extraTable, type ExtraTable } from '../database/tables';
 import { Profile } from './akun';
 import { Barang, Kategori } from './barang';
-import { BackupFormatError, BackupReader, BackupRestore, backupRestoreFromJson, backupRestoreToJson, encodeRow, rowEncoder, type BackupRow } from './backup';
+import { BackupFormatError, BackupReader, BackupRestore, backupRestoreFromJson, backupRestoreToJson, encodeRow, rowEncoder, type BackupRow, type ExtRow } from './backup';
 import { Toko } from './toko';
 import { DetailTransaksi, Transaksi } from './transaksi';
 
@@ -233,5 +234,73 @@ describe('rows encoded from a chunked read', () => {
     }
     expect(message).toMatch(/^DetailTransaksi\.fromJson: /);
     expect(() => rowEncoder('detail_transaksi', columns)(values)).toThrow(message);
+  });
+});
+
+describe('the extra key of business data beyond the six tables', () => {
+  const stok = extraTable({ name: 'stok_uji', id: 'id_stok', columns: { id_barang: 'int', jumlah: 'real', catatan: 'text' }, date: 'tanggal_stok', kind: 'business' }) as unknown as ExtraTable;
+  const kas = extraTable({ name: 'kas_uji', id: 'id_kas', columns: { nominal: 'text' }, date: 'tanggal_kas', kind: 'business' }) as unknown as ExtraTable;
+  const row = (id: number, jumlah: number, catatan: string): ExtRow => ({
+    id_stok: id,
+    uid: `0190a1b2-c3d4-7e5f-8a6b-00000000000${id}`,
+    id_barang: 3,
+    jumlah,
+    catatan,
+    tanggal_stok: '2024-03-05 14:07:09.123',
+    waktu_utc: '2024-03-05T07:07:09.123Z',
+  });
+  const EXT = {
+    stok_uji: [row(1, 2, 'masuk {"dus"}'), row(2, -0.5, 'rusak ]')],
+    kas_uji: [],
+  };
+  const EXT_TEXT =
+    ',"pakuno_ext":{"versi":1,"tabel":{"stok_uji":[' +
+    '{"id_stok":1,"uid":"0190a1b2-c3d4-7e5f-8a6b-000000000001","id_barang":3,"jumlah":2.0,"catatan":"masuk {\\"dus\\"}","tanggal_stok":"2024-03-05 14:07:09.123","waktu_utc":"2024-03-05T07:07:09.123Z"},' +
+    '{"id_stok":2,"uid":"0190a1b2-c3d4-7e5f-8a6b-000000000002","id_barang":3,"jumlah":-0.5,"catatan":"rusak ]","tanggal_stok":"2024-03-05 14:07:09.123","waktu_utc":"2024-03-05T07:07:09.123Z"}' +
+    '],"kas_uji":[]}}}';
+
+  it('follows the documented keys, which stay as they were, and reads back whole or in pieces of any size', () => {
+    const record = Object.assign(sample(), { pakuno_ext: EXT });
+    const text = backupRestoreToJson(record, [stok, kas]);
+    expect(text).toBe(SAMPLE_TEXT.slice(0, -1) + EXT_TEXT);
+    expect(backupRestoreFromJson(text, [stok, kas]).pakuno_ext).toEqual(EXT);
+    for (const size of [1, 2, 7, 64]) {
+      const got: [string, ExtRow | null][] = [];
+      const reader = new BackupReader(
+        {
+          row: () => undefined,
+          list: () => undefined,
+          toko: () => undefined,
+          user: () => undefined,
+          mark: () => undefined,
+          extTable: (table) => got.push([table.name, null]),
+          extRow: (table, r) => got.push([table.name, r]),
+        },
+        [stok, kas],
+      );
+      for (let i = 0; i < text.length; i += size) reader.push(text.slice(i, i + size));
+      reader.end();
+      expect(got).toEqual([['stok_uji', null], ['stok_uji', EXT.stok_uji[0]], ['stok_uji', EXT.stok_uji[1]], ['kas_uji', null]]);
+    }
+    // a file without the key reads as it always has
+    expect(backupRestoreFromJson(SAMPLE_TEXT, [stok, kas]).pakuno_ext).toBeNull();
+  });
+
+  const withExt = (ext: string) => `${SAMPLE_TEXT.slice(0, -1)},"pakuno_ext":${ext}}`;
+  it.each([
+    ['a newer version', withExt('{"versi":2,"tabel":{}}'), 'File backup ini dibuat oleh versi Pakuno yang lebih baru (data tambahan versi 2)'],
+    ['a version that is no whole number', withExt('{"versi":"1","tabel":{}}'), '"versi" di "pakuno_ext" harus bilangan bulat mulai 1, bukan teks "1"'],
+    ['no tables', withExt('{"versi":1}'), '"tabel" tidak ada di "pakuno_ext"'],
+    ['a table that is no list', withExt('{"versi":1,"tabel":{"kas_uji":{}}}'), 'Tabel "kas_uji" di "pakuno_ext" harus berupa daftar, bukan sebuah objek'],
+    ['a table twice', withExt('{"versi":1,"tabel":{"kas_uji":[],"kas_uji":[]}}'), 'Kunci "kas_uji" ada dua kali di "pakuno_ext"'],
+    ['a key of its own', withExt('{"versi":1,"tabel":{},"catatan":"x"}'), 'Kunci "catatan" di "pakuno_ext" tidak dikenal oleh versi Pakuno ini'],
+    ['a row that is no object', withExt('{"versi":1,"tabel":{"kas_uji":[1]}}'), 'Baris ke-1 di "pakuno_ext"."kas_uji" bukan objek, melainkan angka 1'],
+    ['a null', withExt(`{"versi":1,"tabel":{"stok_uji":[${JSON.stringify({ ...row(1, 1, ''), catatan: null })}]}}`), '"catatan" harus teks, bukan null'],
+    ['a real as text', withExt(`{"versi":1,"tabel":{"stok_uji":[${JSON.stringify({ ...row(1, 1, ''), jumlah: '1.0' })}]}}`), '"jumlah" harus angka, bukan teks "1.0"'],
+    ['a cut-off key', withExt('{"versi":1,"tabel":{"kas_uji":[]').slice(0, -1), 'File terpotong'],
+    ['an open table', withExt(`{"versi":1,"tabel":{"stok_uji":[${JSON.stringify(row(1, 1, ''))}}}`), 'daftar "stok_uji" tidak tertutup'],
+  ])('refuses %s, saying why', (_why, text, why) => {
+    expect(() => backupRestoreFromJson(text, [stok, kas])).toThrow(BackupFormatError);
+    expect(() => backupRestoreFromJson(text, [stok, kas])).toThrow(why);
   });
 });

@@ -1,4 +1,4 @@
-import { TABLES, type ColumnType } from '../database/tables';
+import { BUSINESS_TABLES, TABLES, type ColumnType, type ExtraTable } from '../database/tables';
 import { doubleText, isNumberText, parseNumber } from '../util/numberText';
 import { Profile } from './akun';
 import { Barang, Kategori } from './barang';
@@ -9,6 +9,20 @@ import { DetailTransaksi, Transaksi } from './transaksi';
 
 /** The format mark every backup file carries. */
 export const BACKUP_MARK = 'pakunov2';
+
+/**
+ * The one key after the documented ones: business data of the tables beyond the six, as
+ * {"versi": EXT_VERSI, "tabel": {"<table>": [rows, each with every declared column]}}.
+ * A file without it restores as it always has.
+ */
+export const EXT_KEY = 'pakuno_ext';
+/**
+ * The extra key's own format version. Raise it with every table or column the key gains, so
+ * an older Pakuno refuses a file whose data it would otherwise lose.
+ */
+export const EXT_VERSI = 1;
+/** A row of a table of the extra key. */
+export type ExtRow = Record<string, string | number>;
 
 /** The list keys of the file, in the order they are written. */
 export const BACKUP_LISTS = ['barang', 'kategori', 'transaksi', 'detail_transaksi', 'pengeluaran'] as const;
@@ -91,6 +105,8 @@ export class BackupRestore {
   pengeluaran: Pengeluaran[] | null = null;
   toko: Toko | null = null;
   user: Profile | null = null;
+  /** The extra key's tables by name, in the file's order; null when the file has no extra key. */
+  pakuno_ext: Record<string, ExtRow[]> | null = null;
 
   constructor(init: Partial<BackupRestore> = {}) {
     Object.assign(this, init);
@@ -149,17 +165,44 @@ export function rowEncoder(table: TableKey, columns: readonly string[]): (values
   };
 }
 
+/**
+ * A row of a table of the extra key, from an array of values under `columns`: the table's
+ * columns in declared order, reals always with a decimal point. A value the reader would
+ * refuse (null, another type) fails the backup instead of making a file that cannot be restored.
+ */
+export function extRowEncoder(table: ExtraTable, columns: readonly string[]): (values: readonly unknown[]) => string {
+  const types = table.names.map((name) => table.columns[name]);
+  const at = table.names.map((name) => columns.indexOf(name));
+  const keys = table.names.map((name, i) => `${i === 0 ? '{' : ','}${JSON.stringify(name)}:`);
+  return (values) => {
+    let text = '';
+    for (let i = 0; i < keys.length; i++) {
+      const value = at[i] < 0 ? undefined : values[at[i]];
+      const json = value === null || value === undefined ? null : valueJson(types[i], value);
+      if (json === null) throw new Error(`${table.name}: "${table.names[i]}" berisi ${shown(value)}`);
+      text += keys[i] + json;
+    }
+    return `${text}}`;
+  };
+}
+
 /** The pieces of the file, so a large backup is written list by list, chunk by chunk. */
 export const BackupText = {
   head: (mark: string | null = BACKUP_MARK): string => `{"cek_json":${JSON.stringify(mark)}`,
   listOpen: (list: BackupList): string => `,${JSON.stringify(list)}:[`,
   listClose: (): string => ']',
   nullList: (list: BackupList): string => `,${JSON.stringify(list)}:null`,
-  tail: (toko: object | null, user: Profile | null): string =>
-    `,"toko":${toko ? encodeRow('toko', toko) : 'null'},"user":${user ? JSON.stringify(user.toJson()) : 'null'}}`,
+  /** The last documented keys, without the closing brace. */
+  lastKeys: (toko: object | null, user: Profile | null): string =>
+    `,"toko":${toko ? encodeRow('toko', toko) : 'null'},"user":${user ? JSON.stringify(user.toJson()) : 'null'}`,
+  tail: (toko: object | null, user: Profile | null): string => `${BackupText.lastKeys(toko, user)}}`,
+  extOpen: (): string => `,${JSON.stringify(EXT_KEY)}:{"versi":${EXT_VERSI},"tabel":{`,
+  extTableOpen: (name: string, first: boolean): string => `${first ? '' : ','}${JSON.stringify(name)}:[`,
+  extClose: (): string => '}}',
+  end: (): string => '}',
 };
 
-export function backupRestoreToJson(record: BackupRestore): string {
+export function backupRestoreToJson(record: BackupRestore, business: readonly ExtraTable[] = BUSINESS_TABLES): string {
   let text = BackupText.head(record.cek_json);
   for (const list of BACKUP_LISTS) {
     const rows = record[list] as readonly object[] | null;
@@ -171,7 +214,18 @@ export function backupRestoreToJson(record: BackupRestore): string {
     text += rows.map((row) => encodeRow(list, (row as { toJson(): object }).toJson())).join(',');
     text += BackupText.listClose();
   }
-  return text + BackupText.tail(record.toko?.toJson() ?? null, record.user);
+  text += BackupText.lastKeys(record.toko?.toJson() ?? null, record.user);
+  if (record.pakuno_ext) {
+    text += BackupText.extOpen();
+    Object.entries(record.pakuno_ext).forEach(([name, rows], i) => {
+      const table = business.find((t) => t.name === name);
+      if (!table) throw new Error(`${name} is no business table`);
+      const encode = extRowEncoder(table, table.names);
+      text += BackupText.extTableOpen(name, i === 0) + rows.map((row) => encode(table.names.map((c) => row[c]))).join(',') + BackupText.listClose();
+    });
+    text += BackupText.extClose();
+  }
+  return text + BackupText.end();
 }
 
 /** What the reader hands over while it reads a file. */
@@ -182,28 +236,40 @@ export interface BackupSink {
   mark(mark: string | null): void;
   /** A list key that holds an array (even an empty one). */
   list(list: BackupList): void;
+  /** The extra key's version, read before its tables. */
+  ext?(versi: number): void;
+  /** A table of the extra key that holds an array (even an empty one). */
+  extTable?(table: ExtraTable): void;
+  /** One row of a table of the extra key: every declared column, in declared order. */
+  extRow?(table: ExtraTable, row: ExtRow): void;
 }
 
-type State = 'begin' | 'firstKey' | 'key' | 'colon' | 'value' | 'arrayFirst' | 'element' | 'afterElement' | 'afterValue' | 'done';
+/** Where in the file an object or array being read sits. */
+type Place = 'top' | 'ext' | 'tabel' | 'list' | 'extList';
+type Frame =
+  | { kind: 'object'; place: Place; state: 'firstKey' | 'key' | 'colon' | 'value' | 'afterValue'; key: string; seen: Set<string> }
+  | { kind: 'array'; place: Place; state: 'first' | 'element' | 'after'; name: string; rowNo: number };
 
 const WS = new Set([' ', '\t', '\n', '\r']);
 const isList = (key: string): key is BackupList => (BACKUP_LISTS as readonly string[]).includes(key);
 
 /**
- * Reads a backup file piece by piece with flat memory: the top-level object is
- * walked here, and each value (one row, the store, the profile) is cut out and
- * parsed on its own, so no whole-file object is ever built. Every value must
- * have the types of its record; anything else throws `BackupFormatError`.
+ * Reads a backup file piece by piece with flat memory: the objects and arrays of the file
+ * (the top level, the lists, the extra key and its tables) are walked here, and each value
+ * inside them (one row, the store, the profile) is cut out and parsed on its own, so no
+ * whole-file object is ever built. Every value must have the types of its record or column;
+ * anything else throws `BackupFormatError`. The tables of the extra key are those of
+ * `business`; its version must not be newer than EXT_VERSI.
  */
 export class BackupReader {
   private buf = '';
   private pos = 0;
-  private state: State = 'begin';
-  private key = '';
-  private readonly seen = new Set<string>();
+  private begun = false;
+  private readonly stack: Frame[] = [];
+  private done = false;
   private markSeen = false;
-  /** Rows read so far in the list being read, for naming a bad one. */
-  private rowNo = 0;
+  private readonly listsSeen = new Set<string>();
+  private ext: { versi: number | null; tabel: boolean } | null = null;
   // Resumable scan of the value being cut out.
   private scanStart = -1;
   private scanAt = 0;
@@ -211,7 +277,10 @@ export class BackupReader {
   private inString = false;
   private escaped = false;
 
-  constructor(private readonly sink: BackupSink) {}
+  constructor(
+    private readonly sink: BackupSink,
+    private readonly business: readonly ExtraTable[] = BUSINESS_TABLES,
+  ) {}
 
   push(chunk: string): void {
     this.buf += chunk;
@@ -231,9 +300,9 @@ export class BackupReader {
   /** The whole file has been pushed: it must be complete and carry the mark and every list. */
   end(): void {
     this.run(true);
-    if (this.state !== 'done') this.fail('File terpotong: isinya berakhir sebelum data backup selesai');
+    if (!this.done) this.fail('File terpotong: isinya berakhir sebelum data backup selesai');
     if (!this.markSeen) this.fail(`File ini bukan backup Pakuno: tanda "cek_json": "${BACKUP_MARK}" tidak ada`);
-    for (const list of BACKUP_LISTS) if (!this.seen.has(list)) this.fail(`Daftar "${list}" tidak ada di file`);
+    for (const list of BACKUP_LISTS) if (!this.listsSeen.has(list)) this.fail(`Daftar "${list}" tidak ada di file`);
   }
 
   private fail(why: string): never {
@@ -313,89 +382,138 @@ export class BackupReader {
 
   private run(atEnd = false): void {
     for (;;) {
-      switch (this.state) {
-        case 'begin':
-          if (!this.skipWs()) return;
-          if (this.buf[this.pos] !== '{') this.fail('Isi file bukan data backup (bukan objek JSON)');
-          this.pos++;
-          this.state = 'firstKey';
-          break;
-        case 'firstKey':
-        case 'key': {
-          if (!this.skipWs()) return;
-          if (this.state === 'firstKey' && this.buf[this.pos] === '}') {
-            this.pos++;
-            this.state = 'done';
+      if (!this.begun) {
+        if (!this.skipWs()) return;
+        if (this.buf[this.pos] !== '{') this.fail('Isi file bukan data backup (bukan objek JSON)');
+        this.pos++;
+        this.begun = true;
+        this.stack.push({ kind: 'object', place: 'top', state: 'firstKey', key: '', seen: new Set() });
+        continue;
+      }
+      const frame = this.stack.at(-1);
+      if (!frame) {
+        if (this.skipWs()) this.fail('Ada teks lain setelah akhir data backup');
+        return;
+      }
+      if (!this.skipWs()) return;
+      const c = this.buf[this.pos];
+      if (frame.kind === 'object') {
+        switch (frame.state) {
+          case 'firstKey':
+          case 'key': {
+            if (frame.state === 'firstKey' && c === '}') {
+              this.pos++;
+              this.close();
+              break;
+            }
+            if (c !== '"') this.fail('Isi file bukan JSON yang benar (nama kunci tidak ada)');
+            const text = this.scanValue(atEnd);
+            if (text === null) return;
+            const key = this.parse(text) as string;
+            if (frame.seen.has(key)) this.fail(frame.place === 'top' ? `Kunci "${key}" ada dua kali di file` : `Kunci "${key}" ada dua kali di "${EXT_KEY}"`);
+            frame.seen.add(key);
+            frame.key = key;
+            if (frame.place === 'tabel' && !this.business.some((t) => t.name === key)) {
+              this.fail(`Tabel "${key}" di "${EXT_KEY}" tidak dikenal oleh versi Pakuno ini`);
+            }
+            frame.state = 'colon';
             break;
           }
-          if (this.buf[this.pos] !== '"') this.fail('Isi file bukan JSON yang benar (nama kunci tidak ada)');
-          const text = this.scanValue(atEnd);
-          if (text === null) return;
-          this.key = this.parse(text) as string;
-          if (this.seen.has(this.key)) this.fail(`Kunci "${this.key}" ada dua kali di file`);
-          this.seen.add(this.key);
-          this.state = 'colon';
-          break;
-        }
-        case 'colon':
-          if (!this.skipWs()) return;
-          if (this.buf[this.pos] !== ':') this.fail('Isi file bukan JSON yang benar (":" tidak ada)');
-          this.pos++;
-          this.state = 'value';
-          break;
-        case 'value': {
-          if (!this.skipWs()) return;
-          if (isList(this.key) && this.buf[this.pos] === '[') {
+          case 'colon':
+            if (c !== ':') this.fail('Isi file bukan JSON yang benar (":" tidak ada)');
             this.pos++;
-            this.rowNo = 0;
-            this.sink.list(this.key);
-            this.state = 'arrayFirst';
+            frame.state = 'value';
+            break;
+          case 'value': {
+            const inner = this.enter(frame.place, frame.key, c);
+            if (inner) {
+              this.pos++;
+              frame.state = 'afterValue';
+              this.stack.push(inner);
+              break;
+            }
+            const text = this.scanValue(atEnd);
+            if (text === null) return;
+            this.value(frame.place, frame.key, this.parse(text));
+            frame.state = 'afterValue';
             break;
           }
-          const text = this.scanValue(atEnd);
-          if (text === null) return;
-          this.topValue(this.key, this.parse(text));
-          this.state = 'afterValue';
-          break;
-        }
-        case 'arrayFirst':
-        case 'element': {
-          if (!this.skipWs()) return;
-          if (this.state === 'arrayFirst' && this.buf[this.pos] === ']') {
+          case 'afterValue':
+            if (c === ',') frame.state = 'key';
+            else if (c === '}') this.close();
+            else this.fail('Isi file bukan JSON yang benar ("," atau "}" tidak ada)');
             this.pos++;
-            this.state = 'afterValue';
+            break;
+        }
+      } else {
+        switch (frame.state) {
+          case 'first':
+          case 'element': {
+            if (frame.state === 'first' && c === ']') {
+              this.pos++;
+              this.close();
+              break;
+            }
+            const text = this.scanValue(atEnd);
+            if (text === null) return;
+            frame.rowNo++;
+            if (frame.place === 'list') this.element(frame.name as BackupList, frame.rowNo, this.parse(text));
+            else this.extElement(frame.name, frame.rowNo, this.parse(text));
+            frame.state = 'after';
             break;
           }
-          const text = this.scanValue(atEnd);
-          if (text === null) return;
-          this.element(this.key as BackupList, this.parse(text));
-          this.state = 'afterElement';
-          break;
+          case 'after':
+            if (c === ',') frame.state = 'element';
+            else if (c === ']') this.close();
+            else this.fail(`Isi file bukan JSON yang benar (daftar "${frame.name}" tidak tertutup)`);
+            this.pos++;
+            break;
         }
-        case 'afterElement':
-          if (!this.skipWs()) return;
-          if (this.buf[this.pos] === ',') this.state = 'element';
-          else if (this.buf[this.pos] === ']') this.state = 'afterValue';
-          else this.fail(`Isi file bukan JSON yang benar (daftar "${this.key}" tidak tertutup)`);
-          this.pos++;
-          break;
-        case 'afterValue':
-          if (!this.skipWs()) return;
-          if (this.buf[this.pos] === ',') this.state = 'key';
-          else if (this.buf[this.pos] === '}') this.state = 'done';
-          else this.fail('Isi file bukan JSON yang benar ("," atau "}" tidak ada)');
-          this.pos++;
-          break;
-        case 'done':
-          if (this.skipWs()) this.fail('Ada teks lain setelah akhir data backup');
-          return;
       }
     }
   }
 
-  private element(list: BackupList, value: unknown): void {
-    this.rowNo++;
-    const where = `Baris ke-${this.rowNo} di "${list}"`;
+  /** The object or array a value opening with `c` is walked as, or null when it is read whole. */
+  private enter(place: Place, key: string, c: string): Frame | null {
+    const array = (inner: Place): Frame => ({ kind: 'array', place: inner, state: 'first', name: key, rowNo: 0 });
+    const object = (inner: Place): Frame => ({ kind: 'object', place: inner, state: 'firstKey', key: '', seen: new Set() });
+    if (place === 'top' && isList(key) && c === '[') {
+      this.listsSeen.add(key);
+      this.sink.list(key);
+      return array('list');
+    }
+    if (place === 'top' && key === EXT_KEY && c === '{') {
+      this.ext = { versi: null, tabel: false };
+      return object('ext');
+    }
+    if (place === 'ext' && key === 'tabel' && c === '{') {
+      // the version says how the tables are written: it comes first
+      if (this.ext?.versi == null) this.fail(`"versi" harus ditulis sebelum "tabel" di "${EXT_KEY}"`);
+      this.ext.tabel = true;
+      return object('tabel');
+    }
+    if (place === 'tabel' && c === '[') {
+      this.sink.extTable?.(this.table(key));
+      return array('extList');
+    }
+    return null;
+  }
+
+  private close(): void {
+    const frame = this.stack.pop();
+    if (frame?.kind === 'object' && frame.place === 'ext') {
+      if (this.ext?.versi == null) this.fail(`"${EXT_KEY}" tidak menyebut "versi"-nya`);
+      if (!this.ext.tabel) this.fail(`"tabel" tidak ada di "${EXT_KEY}"`);
+    }
+    if (this.stack.length === 0) this.done = true;
+  }
+
+  private table(name: string): ExtraTable {
+    return this.business.find((t) => t.name === name)!;
+  }
+
+  private element(list: BackupList, rowNo: number, value: unknown): void {
+    const where = `Baris ke-${rowNo} di "${list}"`;
     if (typeof value !== 'object' || value === null || Array.isArray(value)) this.fail(`${where} bukan objek, melainkan ${shown(value)}`);
     const idKey = TABLES[list].id;
     const id = (value as Record<string, unknown>)[idKey];
@@ -404,6 +522,43 @@ export class BackupReader {
     const bad = badFigure(list, row.toJson());
     if (bad) this.fail(`${named}: "${bad[0]}" berisi ${shown(bad[1])}, bukan angka yang dapat dihitung`);
     this.sink.row(list, row);
+  }
+
+  /** A row of a table of the extra key: an object with exactly the table's columns, none null. */
+  private extElement(name: string, rowNo: number, value: unknown): void {
+    const table = this.table(name);
+    const where = `Baris ke-${rowNo} di "${EXT_KEY}"."${name}"`;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) this.fail(`${where} bukan objek, melainkan ${shown(value)}`);
+    const map = value as Record<string, unknown>;
+    for (const key of Object.keys(map)) if (!Object.hasOwn(table.columns, key)) this.fail(`${where}: kolom "${key}" tidak dikenal oleh versi Pakuno ini`);
+    const row: ExtRow = {};
+    for (const column of table.names) {
+      const v = map[column];
+      const type = table.columns[column];
+      const ok = type === 'text' ? typeof v === 'string' : type === 'int' ? Number.isSafeInteger(v) : typeof v === 'number' && Number.isFinite(v);
+      if (!ok) this.fail(`${where}: "${column}" harus ${EXPECTED[type === 'int' ? 'an int' : type === 'real' ? 'a real' : 'a text']}, bukan ${v === undefined ? 'kosong' : shown(v)}`);
+      row[column] = v as string | number;
+    }
+    this.sink.extRow?.(table, row);
+  }
+
+  /** A value read whole. */
+  private value(place: Place, key: string, value: unknown): void {
+    if (place === 'top') this.topValue(key, value);
+    else if (place === 'ext') this.extValue(key, value);
+    else this.fail(`Tabel "${key}" di "${EXT_KEY}" harus berupa daftar, bukan ${shown(value)}`);
+  }
+
+  private extValue(key: string, value: unknown): void {
+    if (key === 'versi') {
+      if (!Number.isSafeInteger(value) || (value as number) < 1) this.fail(`"versi" di "${EXT_KEY}" harus bilangan bulat mulai 1, bukan ${shown(value)}`);
+      if ((value as number) > EXT_VERSI) {
+        this.fail(`File backup ini dibuat oleh versi Pakuno yang lebih baru (data tambahan versi ${String(value)}). Perbarui Pakuno, lalu restore lagi`);
+      }
+      this.ext!.versi = value as number;
+      this.sink.ext?.(value as number);
+    } else if (key === 'tabel') this.fail(`"tabel" di "${EXT_KEY}" harus berupa objek, bukan ${shown(value)}`);
+    else this.fail(`Kunci "${key}" di "${EXT_KEY}" tidak dikenal oleh versi Pakuno ini`);
   }
 
   private topValue(key: string, value: unknown): void {
@@ -418,7 +573,7 @@ export class BackupReader {
       if (value !== null && (typeof value !== 'object' || Array.isArray(value))) this.fail(`"${key}" harus berupa objek, bukan ${shown(value)}`);
       if (key === 'toko') this.sink.toko(value === null ? null : readRecord('"toko"', () => Toko.fromJson(value)));
       else this.sink.user(value === null ? null : readRecord('"user"', () => Profile.fromJson(value as Record<string, unknown>)));
-    }
+    } else if (key === EXT_KEY) this.fail(`"${EXT_KEY}" harus berupa objek, bukan ${shown(value)}`);
     // Other keys are not ours; they are read (so the file must still be valid JSON) and left alone.
   }
 }
@@ -434,9 +589,16 @@ function readRecord<T>(where: string, read: () => T): T {
 }
 
 /** Reads a whole backup text into its record. */
-export function backupRestoreFromJson(text: string): BackupRestore {
+export function backupRestoreFromJson(text: string, business: readonly ExtraTable[] = BUSINESS_TABLES): BackupRestore {
   const record = new BackupRestore({ cek_json: null });
   const reader = new BackupReader({
+    ext: () => {
+      record.pakuno_ext = {};
+    },
+    extTable: (table) => {
+      record.pakuno_ext![table.name] = [];
+    },
+    extRow: (table, row) => record.pakuno_ext![table.name].push(row),
     row: (list, row) => (record[list] as BackupRow[]).push(row),
     list: (list) => {
       record[list] = [];
@@ -450,7 +612,7 @@ export function backupRestoreFromJson(text: string): BackupRestore {
     mark: (mark) => {
       record.cek_json = mark;
     },
-  });
+  }, business);
   reader.push(text);
   reader.end();
   return record;

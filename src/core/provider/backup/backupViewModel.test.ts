@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../database/database';
 import { captureLog } from '../../foundation/log';
-import { TABLE_NAMES } from '../../database/tables';
+import { extraTable, TABLE_NAMES, type ExtraTable } from '../../database/tables';
 import { STORAGE_FULL_TEXT } from '../../database/storageErrors';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
@@ -374,5 +374,145 @@ describe('failures in the shop’s words', () => {
     expect(await backupVm().restoreFile(big)).toBe('failed');
     expect(await snapshot()).toEqual(before);
     expect(toasts.current).toMatchObject({ text: `${RESTORE_ROLLED_BACK}\n${STORAGE_FULL_TEXT}`, meaning: 'failure' });
+  });
+});
+
+describe('business data beyond the six tables', () => {
+  /** A business table of the tests' own: the app has none yet. */
+  const bayar = (withoutBackup?: string[]) =>
+    extraTable({
+      name: 'bayar_uji',
+      id: 'id_bayar',
+      columns: { id_transaksi: 'int', metode: 'text', nominal: 'text', kurs: 'real' },
+      date: 'tanggal_bayar',
+      kind: 'business',
+      withoutBackup,
+    }) as unknown as ExtraTable;
+  const FIXTURE = new URL('./fixtures/backup-2024-03.json', import.meta.url);
+  const PAYMENTS =
+    '{"id_bayar":1,"uid":"0190a1b2-c3d4-7e5f-8a6b-7c8d9e0f1a2b","id_transaksi":2,"metode":"QRIS","nominal":"20000","kurs":1.0,"tanggal_bayar":"2024-03-04 10:00:00.000","waktu_utc":"2024-03-04T03:00:00.000Z"},' +
+    '{"id_bayar":3,"uid":"0190a1b2-c3d4-7e5f-8a6b-7c8d9e0f1a2c","id_transaksi":4,"metode":"Tunai \\"kas\\"","nominal":"0","kurs":0.5,"tanggal_bayar":"2024-03-05 11:00:00.123456","waktu_utc":"2024-03-05T04:00:00.123Z"}';
+
+  /** The shop the fixture file was written from, before the file had anything after "user". */
+  async function seedFixtureShop() {
+    await SharedUser.saveDataUser('{"nama":"Sri","foto":"","email":"sri@contoh.id","hp":"0812"}');
+    await db.rawInsert('INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (1,?,?,?,?)', ['/9j/', 'Warung "Sri"', 'Jl. Mawar', 'Terima kasih']);
+    await db.rawInsert('INSERT INTO kategori(id_kategori,nama_kategori,status) VALUES (3,?,0),(8,?,1)', ['Minuman', 'Lama']);
+    await db.rawInsert('INSERT INTO barang(id_barang,id_kategori,nama_barang,barcode,gambar,satuan,harga,status) VALUES (5,3,?,?,?,?,?,0),(6,8,?,NULL,?,?,?,1)', ['Kopi ☕', '8991', 'QUJD', 'gelas', '8000', 'Teh "O"', '', 'pcs', '3000']);
+    await db.rawInsert(
+      'INSERT INTO transaksi(id_transaksi,nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (2,?,?,?,?,1,0,?,?),(4,?,?,?,?,0,1,?,?)',
+      ['Bu Ani', '2.5', '20000.0', '0', '20000', '2024-03-04 10:00:00.000', '', '1.0', '3000.0', '0', '0', '2024-03-05 11:00:00.123456'],
+    );
+    const rows: (string | number)[][] = [];
+    for (let i = 1; i <= 3; i++) rows.push([i * 2, 2, 5, 3, 'Kopi ☕', '', 'QUJD', 'gelas', '8000', i % 2 ? 2 : 0.5, 0, '16000.0', '2024-03-04 10:00:00.000']);
+    rows.push([9, 4, 6, 8, 'Teh "O"', '', '', 'pcs', '3000', 1, 1, '3000.0', '2024-03-05 11:00:00.123456']);
+    await db.insertRows('INSERT INTO detail_transaksi(id_detail_transaksi,id_transaksi,id_barang,id_kategori,nama_barang,barcode,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)', rows);
+    await db.rawInsert('INSERT INTO pengeluaran(id_pengeluaran,nama_pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (7,?,?,?,?,?)', ['Gas', 'tabung\nbaru', '22000', '2024-03-04 00:00:00.000', '2024-03-04 08:00:00.000']);
+  }
+
+  /** The test's business table in the database, with two payments. */
+  async function addPayments(table: ExtraTable) {
+    await db.execute(table.create);
+    const add = table.insert({ withId: true });
+    for (const row of JSON.parse(`[${PAYMENTS}]`) as Record<string, string | number>[]) await db.rawInsert(add.sql, add.args(row));
+  }
+
+  const shop = async (tables: readonly string[] = [...TABLE_NAMES, 'bayar_uji']) => {
+    const all: Record<string, unknown[]> = {};
+    for (const table of tables) all[table] = await db.rawQuery(`SELECT * FROM ${table} ORDER BY rowid`);
+    return all;
+  };
+
+  async function backupText(vm: ReturnType<typeof backupVm>): Promise<string> {
+    const file = await vm.backupData();
+    dialogs.closeAll();
+    return file!.text();
+  }
+
+  it('are not in a backup while there are none: the file is byte for byte the one written before they could be', async () => {
+    await seedFixtureShop();
+    const before = await readFile(FIXTURE, 'utf8');
+    expect(await backupText(backupVm())).toBe(before);
+  });
+
+  it('go in one key after the documented ones, which stay byte for byte as they were, and come back with everything in one restore', async () => {
+    await seedFixtureShop();
+    const table = bayar();
+    await addPayments(table);
+    const vm = backupVm();
+    vm.businessTables = [table];
+    const text = await backupText(vm);
+    const before = await readFile(FIXTURE, 'utf8');
+    expect(text).toBe(`${before.slice(0, -1)},"pakuno_ext":{"versi":1,"tabel":{"bayar_uji":[${PAYMENTS}]}}}`);
+
+    const kept = await shop();
+    await changeEverything();
+    await db.rawDelete('DELETE FROM bayar_uji WHERE id_bayar = 1');
+    await db.rawInsert("INSERT INTO bayar_uji(uid,id_transaksi,metode,nominal,kurs,tanggal_bayar,waktu_utc) VALUES ('x',9,'Lain','1',1,'','')");
+    expect(await vm.restoreFile(jsonFile(text))).toBe('restored');
+    // a missing barcode comes back as the empty text, as it always has
+    const barang = (kept.barang as { barcode: string | null }[]).map((row) => ({ ...row, barcode: row.barcode ?? '' }));
+    expect(await shop()).toEqual({ ...kept, barang });
+    // what the restore replaced comes back whole, the business table too
+    expect(await vm.batalkanRestore()).toBe('undone');
+    expect((await shop()).bayar_uji).toHaveLength(2);
+    expect((await shop()).bayar_uji).not.toEqual(kept.bayar_uji);
+  });
+
+  it.each([
+    { why: 'stays empty', withoutBackup: undefined, payments: [] },
+    {
+      why: 'is filled by its own statements',
+      withoutBackup: ["INSERT INTO bayar_uji(uid,id_transaksi,metode,nominal,kurs,tanggal_bayar,waktu_utc) SELECT 'dari-' || id_transaksi, id_transaksi, 'Tunai', total_bayar, 1.0, tanggal_transaksi, '' FROM transaksi WHERE status_bayar != 0"],
+      payments: [{ id_transaksi: 2, metode: 'Tunai', nominal: '20000' }],
+    },
+  ])('a file written without the key restores the six tables exactly as before; the business table $why', async ({ withoutBackup, payments }) => {
+    const fixture = jsonFile(await readFile(FIXTURE, 'utf8'));
+    // as today: no business tables at all
+    await seedFixtureShop();
+    await changeEverything();
+    expect(await backupVm().restoreFile(fixture)).toBe('restored');
+    const asToday = await shop(TABLE_NAMES);
+
+    ({ db } = await freshDatabase());
+    resetViewModels();
+    await seedFixtureShop();
+    const table = bayar(withoutBackup);
+    await addPayments(table);
+    await changeEverything();
+    const vm = backupVm();
+    vm.businessTables = [table];
+    expect(await vm.restoreFile(fixture)).toBe('restored');
+    expect(await shop(TABLE_NAMES)).toEqual(asToday);
+    expect(await db.rawQuery('SELECT id_transaksi, metode, nominal FROM bayar_uji')).toEqual(payments);
+  });
+
+  const withExt = (ext: string) => readFile(FIXTURE, 'utf8').then((text) => jsonFile(`${text.slice(0, -1)},"pakuno_ext":${ext}}`));
+
+  it.each([
+    {
+      why: 'a newer version of the key',
+      ext: `{"versi":2,"tabel":{"bayar_uji":[${PAYMENTS}],"pelanggan":[]}}`,
+      says: 'File backup ini dibuat oleh versi Pakuno yang lebih baru (data tambahan versi 2). Perbarui Pakuno, lalu restore lagi',
+    },
+    { why: 'a table this version does not know', ext: '{"versi":1,"tabel":{"bayar_uji":[],"pelanggan":[]}}', says: 'Tabel "pelanggan" di "pakuno_ext" tidak dikenal oleh versi Pakuno ini' },
+    { why: 'a column this version does not know', ext: `{"versi":1,"tabel":{"bayar_uji":[${PAYMENTS.replace('"kurs":1.0', '"kurs":1.0,"poin":5')}]}}`, says: 'Baris ke-1 di "pakuno_ext"."bayar_uji": kolom "poin" tidak dikenal oleh versi Pakuno ini' },
+    { why: 'a missing value', ext: `{"versi":1,"tabel":{"bayar_uji":[${PAYMENTS.replace('"metode":"QRIS",', '')}]}}`, says: 'Baris ke-1 di "pakuno_ext"."bayar_uji": "metode" harus teks, bukan kosong' },
+    { why: 'a value of another type', ext: `{"versi":1,"tabel":{"bayar_uji":[${PAYMENTS.replace('"id_transaksi":4', '"id_transaksi":"4"')}]}}`, says: 'Baris ke-2 di "pakuno_ext"."bayar_uji": "id_transaksi" harus bilangan bulat, bukan teks "4"' },
+    { why: 'no version', ext: '{"tabel":{}}', says: '"versi" harus ditulis sebelum "tabel" di "pakuno_ext"' },
+    { why: 'a key that is not an object', ext: '[]', says: '"pakuno_ext" harus berupa objek, bukan sebuah daftar' },
+  ])('a file with $why is refused, saying why, and nothing changes', async ({ ext, says }) => {
+    await seedFixtureShop();
+    const table = bayar();
+    await addPayments(table);
+    await changeEverything();
+    const before = await shop();
+    const vm = backupVm();
+    vm.businessTables = [table];
+    expect(await vm.restoreFile(await withExt(ext))).toBe('invalid');
+    expect(await shop()).toEqual(before);
+    expect(toasts.current).toMatchObject({ text: NOT_BACKUP, meaning: 'failure' });
+    expect(lastAlert()).toMatchObject({ title: 'Gagal !!', text: `${says}\nData tidak diubah !!` });
+    expect(vm.bisaBatalkanRestore).toBe(false);
   });
 });

@@ -1,13 +1,13 @@
 import type { SqlExecutor } from '../../database/database';
 import { readTable, restoreTables, undoRestore, type RestoreFeed } from '../../database/jobs';
-import { TABLES } from '../../database/tables';
+import { BUSINESS_TABLES, TABLES, type ExtraTable, type ShopTable } from '../../database/tables';
 import { debugLog, errorText } from '../../foundation/log';
 import { deviceErrorText, isStorageFull, STORAGE_FULL_TEXT } from '../../database/storageErrors';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
 import { Profile, profileFromJson, storedProfile } from '../../model/akun';
-import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, rowEncoder, type BackupList, type BackupRow } from '../../model/backup';
+import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, extRowEncoder, rowEncoder, type BackupList, type BackupRow, type ExtRow } from '../../model/backup';
 import { Toko } from '../../model/toko';
 import { catatBackup } from '../../shared/lastBackup';
 import { SharedUser } from '../../shared/preferences';
@@ -89,6 +89,37 @@ export async function writeBackupLists(
   }
 }
 
+/**
+ * The extra key after the documented ones: every business table beyond the six, each read
+ * chunk by chunk like the lists.
+ */
+export async function writeBackupExt(
+  db: SqlExecutor,
+  write: (text: string) => Promise<void>,
+  tables: readonly ExtraTable[],
+  options: { signal?: AbortSignal; onRows?: (rows: number) => void } = {},
+): Promise<void> {
+  await write(BackupText.extOpen());
+  for (const [i, table] of tables.entries()) {
+    await write(BackupText.extTableOpen(table.name, i === 0));
+    let first = true;
+    await readTable(
+      db,
+      table,
+      async (chunk) => {
+        const encode = extRowEncoder(table, chunk.columns);
+        const text = chunk.values.map(encode).join(',');
+        await write(first ? text : `,${text}`);
+        first = false;
+        options.onRows?.(chunk.values.length);
+      },
+      { signal: options.signal },
+    );
+    await write(BackupText.listClose());
+  }
+  await write(BackupText.extClose());
+}
+
 const percent = (done: number, total: number) => `${total > 0 ? Math.min(100, Math.floor((done / total) * 100)) : 100} %`;
 
 /** All business data to one JSON file and back. */
@@ -102,6 +133,11 @@ export class BackupViewModel extends BaseViewModel {
   private cancel: AbortController | null = null;
   private overlay: DialogHandle | null = null;
   private progressText = '';
+  /**
+   * The business tables beyond the six that a backup carries in its extra key and a restore
+   * replaces (tests give their own). None yet: the file is then exactly the documented one.
+   */
+  businessTables: readonly ExtraTable[] = BUSINESS_TABLES;
   /** The clock the file name and the restore's waits use. */
   now: () => Date = () => new Date();
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -210,22 +246,27 @@ export class BackupViewModel extends BaseViewModel {
     const db = await this.connection();
     await this.getProfile();
     await this.getToko();
-    const counts = await Promise.all(BACKUP_LISTS.map((list) => db.rawQuery(`SELECT COUNT(*) AS n FROM ${TABLES[list].name}`)));
+    const counted: string[] = [...BACKUP_LISTS.map((list) => TABLES[list].name), ...this.businessTables.map((t) => t.name)];
+    const counts = await Promise.all(counted.map((name) => db.rawQuery(`SELECT COUNT(*) AS n FROM ${name}`)));
     const total = counts.reduce((sum, [row]) => sum + Number(row?.n ?? 0), 0);
     let done = 0;
     const file = await platform().appFiles.create(BACKUP_FOLDER, backupFileName(date), 'application/json');
     const utf8 = new TextEncoder();
     const writer = { write: (text: string) => file.write(utf8.encode(text)), close: () => file.close(), abort: () => file.abort() };
     try {
-      await writer.write(BackupText.head());
-      await writeBackupLists(db, writer.write, {
+      const progress = {
         signal: this.cancel?.signal,
-        onRows: (rows) => {
+        onRows: (rows: number) => {
           done += rows;
           this.setProgress(`Backup data ${percent(done, total)}`);
         },
-      });
-      await writer.write(BackupText.tail(this.toko.toJson(), this.profile));
+      };
+      await writer.write(BackupText.head());
+      await writeBackupLists(db, writer.write, progress);
+      await writer.write(BackupText.lastKeys(this.toko.toJson(), this.profile));
+      // the documented keys come first and stay as they are; other business data only after them
+      if (this.businessTables.length > 0) await writeBackupExt(db, writer.write, this.businessTables, progress);
+      await writer.write(BackupText.end());
       return await writer.close();
     } catch (error) {
       await writer.abort();
@@ -264,7 +305,7 @@ export class BackupViewModel extends BaseViewModel {
         const [{ cache_size: cacheSize }] = await db.rawQuery('PRAGMA cache_size');
         await db.execute(`PRAGMA cache_size=${RESTORE_CACHE_KIB}`);
         try {
-          await restoreTables(db, (restore) => this.feed(file, restore), { signal: this.cancel?.signal });
+          await restoreTables(db, (restore) => this.feed(file, restore), { signal: this.cancel?.signal, business: this.businessTables });
         } finally {
           await db.execute(`PRAGMA cache_size=${Number(cacheSize)}`);
         }
@@ -305,7 +346,7 @@ export class BackupViewModel extends BaseViewModel {
     this.busy = true;
     const overlay = MAlert.loading2();
     try {
-      const undone = await undoRestore(await this.connection());
+      const undone = await undoRestore(await this.connection(), this.businessTables);
       this.bisaBatalkanRestore = false;
       if (!undone) {
         Toast.long(UNDO_GONE, 'failure');
@@ -353,21 +394,27 @@ export class BackupViewModel extends BaseViewModel {
 
   /** Reads the file piece by piece and sends its rows on in chunks; memory holds one piece and one chunk per table. */
   private async feed(file: File, restore: RestoreFeed): Promise<void> {
-    const pending = new Map<BackupList, Record<string, string | number | null>[]>();
+    const pending = new Map<BackupList | ShopTable, Record<string, string | number | null>[]>();
+    const add = (table: BackupList | ShopTable, row: Record<string, string | number | null>) => {
+      let rows = pending.get(table);
+      if (!rows) pending.set(table, (rows = []));
+      rows.push(row);
+    };
     let toko: Toko | null = null;
-    const reader = new BackupReader({
-      row: (list, row) => {
-        let rows = pending.get(list);
-        if (!rows) pending.set(list, (rows = []));
-        rows.push(restoredMap(list, row));
+    const reader = new BackupReader(
+      {
+        row: (list, row) => add(list, restoredMap(list, row)),
+        extTable: (table) => restore.carries(table),
+        extRow: (table, row: ExtRow) => add(table, row),
+        list: () => undefined,
+        toko: (value) => {
+          toko = value;
+        },
+        user: () => undefined,
+        mark: () => undefined,
       },
-      list: () => undefined,
-      toko: (value) => {
-        toko = value;
-      },
-      user: () => undefined,
-      mark: () => undefined,
-    });
+      this.businessTables,
+    );
     const flush = async (all: boolean) => {
       for (const [list, rows] of pending) {
         if (rows.length === 0 || (!all && rows.length < RESTORE_ROWS)) continue;
