@@ -46,13 +46,14 @@ export function detailArgs(idTransaksi: number, d: DetailTransaksi): SqlValue[] 
  * of the sale in progress, and resolves with the new sale's id once it has committed. Any failed statement rolls back all.
  * It is one request to the engine: the lines take the header's new id there.
  */
-export async function simpanTransaksi(db: Database, header: Transaksi, lines: readonly DetailTransaksi[]): Promise<number> {
+export async function simpanTransaksi(db: Database, header: Transaksi, lines: readonly DetailTransaksi[], forgetDraft = true): Promise<number> {
   const batch = db.batch().rawInsert(INSERT_TRANSAKSI, transaksiArgs(header));
   if (lines.length > 0) {
     batch.insertRows(INSERT_DETAIL_TRANSAKSI, lines.map((line) => detailArgs(0, line)), { op: 0, arg: 0 });
   }
   // the sale in progress is over once it is stored: a restart never offers it to be rung up again
-  batch.execute(HAPUS_DRAFT);
+  // (not on a database whose schema steps stopped before the draft's table)
+  if (forgetDraft) batch.execute(HAPUS_DRAFT);
   const [saved] = await batch.commit();
   return saved.lastInsertRowid;
 }

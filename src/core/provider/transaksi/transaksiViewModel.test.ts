@@ -523,4 +523,14 @@ describe('the sale in progress on the device', () => {
     vm = await newSale();
     expect([vm.cart.listKeranjang.map((b) => b.nama_barang), vm.cart.qtyTexts, vm.customerText]).toEqual([['Gula'], ['1.5'], 'Bu Ani']);
   });
+
+  it('without its table (schema steps stopped before it) is not kept, and sales are saved as before', async () => {
+    await db.execute('DROP TABLE draft_transaksi');
+    let vm = await restart();
+    vm = await newSale();
+    await cartOf(vm, [['5000', '2']]);
+    toCheckout(vm);
+    expect(await vm.addTrasaksi()).toBe(true);
+    expect(await savedSales()).toHaveLength(1);
+  });
 });

@@ -70,6 +70,8 @@ export class TransaksiViewModel extends BaseViewModel {
   /** The draft as last written (JSON), '' for none: an unchanged cart writes nothing. */
   private draftText = '';
   private draftUid = '';
+  /** The draft's table is there: false when the schema steps stopped before it, and sales go on without a draft. */
+  private draftTable = true;
   /** The clock of the draft's time stamps. */
   now: () => Date = () => new Date();
 
@@ -88,7 +90,7 @@ export class TransaksiViewModel extends BaseViewModel {
    */
   private keepDraft(): void {
     // a try-out keeps nothing; a cart being stored or set up is not a change of the sale
-    if (!this.draftOffered || this.restoring || this.saving || keepsNothing() || !this.db) return;
+    if (!this.draftOffered || this.restoring || this.saving || !this.draftTable || keepsNothing() || !this.db) return;
     const draft = draftOf(this.cart, this.diskonText, this.customerText);
     const text = draft ? JSON.stringify(draft) : '';
     if (text === this.draftText) return;
@@ -109,6 +111,11 @@ export class TransaksiViewModel extends BaseViewModel {
     });
   }
 
+  private draftFailed(error: unknown): void {
+    debugLog(errorText(error));
+    if (/no such table/i.test(errorText(error))) this.draftTable = false;
+  }
+
   /** A sale was in progress when the app last closed, and waits to be taken up again. */
   get adaDraft(): boolean {
     return !this.draftOffered && this.keptDraft !== null && !keepsNothing();
@@ -120,7 +127,7 @@ export class TransaksiViewModel extends BaseViewModel {
     try {
       this.keptDraft = await readDraft(await this.connection());
     } catch (error) {
-      debugLog(errorText(error));
+      this.draftFailed(error);
     }
     this.notifyListeners();
   }
@@ -183,7 +190,7 @@ export class TransaksiViewModel extends BaseViewModel {
           this.draftText = JSON.stringify(draft);
         }
       } catch (error) {
-        debugLog(errorText(error));
+        this.draftFailed(error);
         this.cart.clear();
       }
     }
@@ -359,7 +366,7 @@ export class TransaksiViewModel extends BaseViewModel {
     try {
       header = this.buildHeader();
       const db = await this.connection();
-      id = await simpanTransaksi(db, header, lines);
+      id = await simpanTransaksi(db, header, lines, this.draftTable);
     } catch (error) {
       debugLog(errorText(error));
       this.saving = false;
