@@ -24,7 +24,7 @@ export const LEGACY_DRAFT_KEY = 'pakuno.saleDraft';
 const T = EXTRA_TABLES.draft_transaksi;
 // one row, id 1: the sale in progress
 const SIMPAN_DRAFT = T.upsert();
-export const HAPUS_DRAFT = `DELETE FROM ${T.name}`;
+export const HAPUS_DRAFT = `DELETE FROM ${T.name} WHERE id_draft_transaksi = 1`;
 const BACA_DRAFT = `SELECT isi_draft FROM ${T.name} WHERE id_draft_transaksi = 1`;
 /** The active goods of the given ids (a JSON array), to check a draft's lines against. */
 const BARANG_DRAFT = 'SELECT * FROM barang WHERE status = 0 AND id_barang IN (SELECT value FROM json_each(?))';
