@@ -4,8 +4,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { CSP_META } from './scripts/csp.mjs';
 import { ionicIndonesian } from './scripts/ionic-indonesian.mjs';
 import { MANIFEST } from './scripts/pwa-manifest.mjs';
+import { precompress } from './scripts/precompress.mjs';
 
 export default defineConfig({
+  // Every URL of the build is relative, so the same files work from the root or any sub-path.
+  base: './',
   plugins: [
     ionicIndonesian(),
     react(),
@@ -32,6 +35,8 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    // after the service worker is written, so it is compressed too
+    precompress(),
   ],
   worker: { format: 'es' },
   // the dev server's pre-bundled Ionic gets the same Indonesian texts as the build

@@ -1,6 +1,7 @@
 // Browser tests against the production build: build the test variant of it (the splash shortened to 1 s,
-// nothing else changed) into dist-e2e/, serve it and the shipped dist/ on free ports, make sure
-// Chromium is ready (unpacking it once, before the workers start), then run vitest with the e2e config.
+// nothing else changed) into dist-e2e/, serve it and the shipped dist/ on free ports (dist/ also under
+// /pakuno/, as a host with several apps would), make sure Chromium is ready (unpacking it once, before
+// the workers start), then run vitest with the e2e config.
 // Extra arguments go to vitest, e.g. `node scripts/e2e.mjs tests/e2e/smoke.test.ts -t title`.
 import { spawn } from 'node:child_process';
 import { stat } from 'node:fs/promises';
@@ -47,14 +48,16 @@ console.log(`e2e: chromium ${chromium.executablePath} (${chromium.source}, ready
 
 const server = await startServer({ root: testDist, port: 0 });
 const shipped = testDist === dist ? server : await startServer({ root: dist, port: 0 });
-console.log(`e2e: serving ${testDist} on ${server.url}, the shipped ${dist} on ${shipped.url}`);
+const SUB_PATH = '/pakuno/';
+const subPath = await startServer({ root: dist, port: 0, base: SUB_PATH });
+console.log(`e2e: serving ${testDist} on ${server.url}, the shipped ${dist} on ${shipped.url} and on ${subPath.url}${SUB_PATH}`);
 
 const vitestPackage = createRequire(import.meta.url).resolve('vitest/package.json');
 const vitestBin = join(dirname(vitestPackage), 'vitest.mjs');
 const child = spawn(
   process.execPath,
   [vitestBin, 'run', '--config', join(repoRoot, 'vitest.e2e.config.ts'), ...process.argv.slice(2)],
-  { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, PAKUNO_URL: server.url, PAKUNO_SHIPPED_URL: shipped.url } },
+  { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, PAKUNO_URL: server.url, PAKUNO_SHIPPED_URL: shipped.url, PAKUNO_SUBPATH_URL: `${subPath.url}${SUB_PATH}` } },
 );
 
 const forward = (signal) => child.kill(signal);
@@ -70,4 +73,5 @@ const code = await new Promise((ok) => {
 });
 await server.close();
 if (shipped !== server) await shipped.close();
+await subPath.close();
 process.exit(code);

@@ -31,6 +31,7 @@ export const MANIFEST = {
   background_color: '#2888AB',
   display: 'standalone',
   orientation: 'any',
+  // Resolved against the manifest's own address: both follow the folder the build is served from.
   start_url: '.',
   scope: '.',
   icons: [

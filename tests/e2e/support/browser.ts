@@ -65,6 +65,13 @@ export function shippedUrl(path = '/'): string {
   return new URL(path, base.endsWith('/') ? base : `${base}/`).href;
 }
 
+/** The shipped build served under a sub-path (its URL ends in "/pakuno/"), as a host with several apps does. */
+export function subPathUrl(): string {
+  const url = process.env.PAKUNO_SUBPATH_URL;
+  if (!url) throw new Error('PAKUNO_SUBPATH_URL is not set: run the browser tests with `npm run e2e` (or `node scripts/e2e.mjs`).');
+  return url;
+}
+
 export function chromiumArgs({ fakeMedia, args = [] }: LaunchOptions = {}): string[] {
   const media = fakeMedia
     ? [
