@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CSP_META } from './scripts/csp.mjs';
 import { ionicIndonesian } from './scripts/ionic-indonesian.mjs';
+import { ionicPure } from './scripts/ionic-pure.mjs';
 import { MANIFEST } from './scripts/pwa-manifest.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   plugins: [
     ionicIndonesian(),
+    ionicPure(),
     react(),
     {
       // The built page carries the policy itself (the dev server's inline refresh script would not pass it).

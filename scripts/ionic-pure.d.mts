@@ -1,0 +1,6 @@
+export function markIonicReactPure(code: string): string;
+export function ionicPure(): {
+  name: string;
+  apply: 'build';
+  transform(code: string, id: string): { code: string; map: null } | null;
+};
