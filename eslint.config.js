@@ -18,6 +18,36 @@ export default tseslint.config(
     },
   },
   {
+    // These come from src/core/foundation/ionic/, so their code loads with the screens that use them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/foundation/ionic/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonDatetime',
+                'IonFab',
+                'IonFabButton',
+                'IonInfiniteScroll',
+                'IonInfiniteScrollContent',
+                'IonInput',
+                'IonSearchbar',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonTextarea',
+              ],
+              message: 'Import it from src/core/foundation/ionic/: from @ionic/react its code would load with the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,6 +1,6 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { useViewModel } from '../foundation/useViewModel';
 import { DialogKindIcon, LoadingMark } from '../theme/animations';
 import { Backdrop } from './Backdrop';
@@ -9,11 +9,15 @@ import {
   type AlertSpec,
   type ChoiceDialogSpec,
   type ExportDoneSpec,
-  type InputDialogSpec,
   type LoadingSpec,
   type OpenDialog,
 } from './dialogController';
 import './dialogs.css';
+
+/** Loads the text dialog's code (Ionic's text field): on the first dialog that asks for a text, or ahead of it. */
+export const preloadInputBox = () => import('./InputBox');
+
+const InputBox = lazy(() => preloadInputBox().then((m) => ({ default: m.InputBox })));
 
 function AlertBox({ dialog, spec }: { dialog: OpenDialog; spec: AlertSpec }) {
   const close = () => dialogs.close(dialog.id);
@@ -65,51 +69,6 @@ function ExportDoneBox({ spec }: { spec: ExportDoneSpec }) {
   );
 }
 
-function InputBox({ dialog, spec }: { dialog: OpenDialog; spec: InputDialogSpec }) {
-  const [text, setText] = useState(spec.initial);
-  const input = useRef<HTMLIonInputElement>(null);
-  useEffect(() => {
-    // After the scale-in has started, so the keyboard opens with the dialog.
-    const timer = setTimeout(() => void input.current?.setFocus(), 120);
-    return () => clearTimeout(timer);
-  }, []);
-  const confirm = () => spec.onConfirm(() => dialogs.close(dialog.id));
-  return (
-    <form
-      className="m-input"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={`m-input-title-${dialog.id}`}
-      onSubmit={(event) => {
-        event.preventDefault();
-        confirm();
-      }}
-    >
-      <h2 className="m-input__title" id={`m-input-title-${dialog.id}`}>
-        {spec.title}
-      </h2>
-      <div className="m-input__box">
-        <IonInput
-          ref={input}
-          className="m-input__field"
-          labelPlacement="stacked"
-          label={spec.label}
-          placeholder={spec.placeholder}
-          value={text}
-          onIonInput={(event) => {
-            const next = event.detail.value ?? '';
-            setText(next);
-            spec.onChange(next);
-          }}
-        />
-      </div>
-      <button type="submit" className="m-input__button">
-        {spec.confirmText}
-      </button>
-    </form>
-  );
-}
-
 function ChoiceBox({ spec }: { spec: ChoiceDialogSpec }) {
   return (
     <div className="m-choice" role="dialog" aria-modal="true" aria-label={spec.label}>
@@ -157,7 +116,11 @@ export function DialogHost() {
             {spec.type === 'alert' && <AlertBox dialog={dialog} spec={spec} />}
             {spec.type === 'exportDone' && <ExportDoneBox spec={spec} />}
             {spec.type === 'loading' && <Loading spec={spec} />}
-            {spec.type === 'input' && <InputBox dialog={dialog} spec={spec} />}
+            {spec.type === 'input' && (
+              <Suspense fallback={null}>
+                <InputBox dialog={dialog} spec={spec} />
+              </Suspense>
+            )}
             {spec.type === 'choice' && <ChoiceBox spec={spec} />}
           </Backdrop>
         );

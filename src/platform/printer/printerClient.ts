@@ -1,7 +1,6 @@
 import { debugLog, errorText } from '../../core/foundation/log';
 import type { AlignCode, Paper, PrinterCommands, Raster, SizeCode } from './commands';
 import { PAPER_58 } from './commands';
-import { EscPosWriter } from './escPosWriter';
 import { parseAddress, type JobInfo, type PairedDevice, type PrinterConnection, type PrinterTransport, type TransportKind } from './transport';
 
 /** Connection state codes of `printerStateChanges`. */
@@ -148,19 +147,30 @@ export class PrinterClient implements PrinterCommands {
 
   /** Sends a whole job; resolves when the printer took it, rejects when no connection is open or a write fails. */
   printBytes(bytes: Uint8Array, job?: JobInfo): Promise<void> {
+    return this.send(() => bytes, job);
+  }
+
+  /** Queues a job whose bytes are made when its turn comes. */
+  private send(bytes: () => Uint8Array | Promise<Uint8Array>, job?: JobInfo): Promise<void> {
     const run = this.queue.then(async () => {
       const connection = this.connection;
       if (!connection) throw new Error('Printer tidak terhubung');
-      await connection.write(bytes, job);
+      await connection.write(await bytes(), job);
     });
     this.queue = run.catch(() => undefined);
     return run;
   }
 
-  private command(issue: (w: EscPosWriter) => void): void {
-    const writer = new EscPosWriter(this.paper);
-    issue(writer);
-    this.printBytes(writer.bytes(), { columns: this.paper.columns }).catch((error: unknown) => debugLog(errorText(error)));
+  private command(issue: (w: PrinterCommands) => void): void {
+    const paper = this.paper;
+    const bytes = async () => {
+      // the encoder loads with the first command, not with the app
+      const { EscPosWriter } = await import('./escPosWriter');
+      const writer = new EscPosWriter(paper);
+      issue(writer);
+      return writer.bytes();
+    };
+    this.send(bytes, { columns: paper.columns }).catch((error: unknown) => debugLog(errorText(error)));
   }
 
   printImage(image: Raster): void {

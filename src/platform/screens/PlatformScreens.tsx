@@ -3,11 +3,24 @@ import { useViewModel } from '../../core/foundation/useViewModel';
 import { registerBackHandler } from '../../core/routes/backButton';
 import { platformScreens } from './platformScreens';
 import { ScannerScreen } from '../scanner/ScannerScreen';
-import { PaperStrip } from '../printer/PaperStrip';
+import { platform } from '..';
 import './platformScreens.css';
 
-// The cropper library loads with the first crop, not with the app.
+// The cropper library loads with the first crop, not with the app; the paper strip and its
+// decoder with the first job printed on the virtual printer.
 const CropScreen = lazy(() => import('../picture/CropScreen').then((m) => ({ default: m.CropScreen })));
+const PaperStrip = lazy(() => import('../printer/PaperStrip').then((m) => ({ default: m.PaperStrip })));
+
+/** The virtual printer's paper strip, while it shows a job. */
+function VirtualPaper() {
+  const paper = platform().printer.paper;
+  useViewModel(paper);
+  return paper.shown ? (
+    <Suspense fallback={null}>
+      <PaperStrip />
+    </Suspense>
+  ) : null;
+}
 
 /** The camera scanner and the crop screen over the whole app; back cancels the open one. */
 export function PlatformScreens() {
@@ -31,7 +44,7 @@ export function PlatformScreens() {
         </Suspense>
       )}
       {scanner && <ScannerScreen key="scanner" session={scanner} />}
-      <PaperStrip />
+      <VirtualPaper />
     </>
   );
 }

@@ -1,14 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { storageStatus } from '../../core/database/storageStatus';
-import { DialogHost } from '../../core/messages/DialogHost';
+import { DialogHost, preloadInputBox } from '../../core/messages/DialogHost';
 import { ToastHost } from '../../core/messages/ToastHost';
 import { useViewModel } from '../../core/foundation/useViewModel';
 import { handleBack } from '../../core/routes/backButton';
 import { NavigatorView } from './NavigatorView';
 import { StorageProblemScreen, TryOutBanner } from './StorageProblemScreen';
 import { UpdateNotice } from './UpdateNotice';
-import { preloadRoutes } from './lazyRoute';
+import { isLazyRoute, preloadWhenIdle } from './lazyRoute';
 import { ROUTES } from './routeTable';
 import { navigator } from '../../core/routes/navigator';
 import { installTransitionTaps, sharedPictureTransition } from './pageTransition';
@@ -16,7 +16,8 @@ import { AppTheme } from '../../core/theme/appTheme';
 import { appLifecycle } from '../../platform/lifecycle/appExit';
 import { platform } from '../../platform';
 import { PlatformScreens } from '../../platform/screens/PlatformScreens';
-import { DatePickerScreen } from '../../platform/datePicker/DatePickerScreen';
+import { DatePickerScreen, preloadDatePicker } from '../../platform/datePicker/DatePickerScreen';
+import { printJobs } from '../../core/provider/printer/printerViewModel';
 
 function BlockedScreen() {
   return (
@@ -40,6 +41,23 @@ function ClosedScreen() {
   );
 }
 
+/** Runs `run` once, when the dashboard first becomes the page on top. */
+function whenDashboardShown(run: () => void): () => void {
+  let done = false;
+  const check = () => {
+    if (done || navigator.stack.at(-1)?.name !== '/dashboard') return;
+    done = true;
+    unsubscribe();
+    run();
+  };
+  const unsubscribe = navigator.subscribe(check);
+  check();
+  return () => {
+    done = true;
+    unsubscribe();
+  };
+}
+
 /** The app: the page stack with its dialogs and toasts over it. */
 export function MyApp() {
   useViewModel(appLifecycle);
@@ -47,8 +65,16 @@ export function MyApp() {
   useEffect(() => platform().lifecycle.installBack(handleBack), []);
   useEffect(() => navigator.setTransitionRunner(sharedPictureTransition), []);
   useEffect(() => installTransitionTaps(), []);
-  // Screen code loads while the splash is up, so no screen waits for its download later.
-  useEffect(() => void preloadRoutes(Object.values(ROUTES)), []);
+  useEffect(() => {
+    // The dashboard's code comes with the splash; every other screen, the calendar, the text
+    // dialog and the receipt encoder follow once the dashboard is up, while the browser is idle:
+    // none of them delays the start, and none waits for its download when first used.
+    const dashboard = ROUTES['/dashboard'];
+    if (isLazyRoute(dashboard)) void dashboard.preload();
+    const screens = Object.entries(ROUTES).flatMap(([name, page]) => (name !== '/dashboard' && isLazyRoute(page) ? [page.preload] : []));
+    const later = [...screens, preloadDatePicker, preloadInputBox, printJobs];
+    return whenDashboardShown(() => void preloadWhenIdle(later));
+  }, []);
   if (appLifecycle.closed) return <ClosedScreen />;
   if (status.blocked) return <BlockedScreen />;
   // sales are never taken as if kept: an unusable storage stops here unless the user tries the app out,

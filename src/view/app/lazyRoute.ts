@@ -40,16 +40,20 @@ export function isLazyRoute(page: unknown): page is LazyRoute {
   return typeof page === 'function' && typeof (page as Partial<LazyRoute>).preload === 'function';
 }
 
-/** Loads the code of `pages` one after another, each when the browser is idle. */
-export async function preloadRoutes(pages: readonly unknown[]): Promise<void> {
+/** Runs `loads` one after another, each when the browser is idle; a failed one is left for its first use. */
+export async function preloadWhenIdle(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
   const idle = () =>
     new Promise<void>((resolve) => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
       else setTimeout(resolve, 0);
     });
-  for (const page of pages) {
-    if (!isLazyRoute(page)) continue;
+  for (const load of loads) {
     await idle();
-    await page.preload().catch(() => undefined);
+    await load().catch(() => undefined);
   }
+}
+
+/** Loads the code of `pages` one after another, each when the browser is idle. */
+export function preloadRoutes(pages: readonly unknown[]): Promise<void> {
+  return preloadWhenIdle(pages.filter(isLazyRoute).map((page) => () => page.preload()));
 }

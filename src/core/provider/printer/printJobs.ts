@@ -1,13 +1,11 @@
 import type { Toko } from '../../model/toko';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
-import { PAPER_58, PAPER_80, type Paper, type PrinterCommands, type Raster } from '../../../platform/printer/commands';
+import type { Paper, PrinterCommands, Raster } from '../../../platform/printer/commands';
 import { EscPosWriter } from '../../../platform/printer/escPosWriter';
+import { paperOf } from './paper';
 import { layoutOf } from './templatePrint';
 
-/** Paper of a receipt template id: "_80" ids are 80 mm, everything else 58 mm. */
-export function paperOf(template: string): Paper {
-  return template.endsWith('_80') ? PAPER_80 : PAPER_58;
-}
+export { paperOf } from './paper';
 
 function write(paper: Paper, job: (p: PrinterCommands) => void): Uint8Array {
   const writer = new EscPosWriter(paper);

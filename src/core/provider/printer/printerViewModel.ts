@@ -14,7 +14,10 @@ import { blankRaster } from '../../../platform/printer/logoDecoder';
 import { platform } from '../../../platform';
 import { parseAddress, type PairedDevice, type TransportKind } from '../../../platform/printer/transport';
 import type { Paper, Raster } from '../../../platform/printer/commands';
-import { cashDrawerBytes, labelBytes, paperOf, receiptBytes, testPageBytes } from './printJobs';
+import { paperOf } from './paper';
+
+/** Loads the receipt layouts and their encoder: with the first print job, or ahead of it. */
+export const printJobs = () => import('./printJobs');
 
 /** The app's blank image, printed where the store has no logo. */
 export const BLANK_LOGO = base64ToBytes(
@@ -228,6 +231,7 @@ export class PrinterViewModel extends BaseViewModel {
     await this.runJob(
       NO_PRINTER_STRUK,
       async (template) => {
+        const { receiptBytes } = await printJobs();
         const paper = paperOf(template);
         const data = { toko: this.toko, transaksi: sale, lines: this.listDetailTransaksi };
         if (receiptBytes(template, { ...data, logo: blankRaster() }, bukaLaci) === null) return null;
@@ -242,15 +246,15 @@ export class PrinterViewModel extends BaseViewModel {
   }
 
   async printBarcode(typeBarcode: TypeBarcode, barcode: string, nama: string, harga: string): Promise<void> {
-    await this.runJob(NO_PRINTER_OTHER, (template) => labelBytes(paperOf(template), typeBarcode.id, barcode, nama, harga), `label-${barcode}`);
+    await this.runJob(NO_PRINTER_OTHER, async (template) => (await printJobs()).labelBytes(paperOf(template), typeBarcode.id, barcode, nama, harga), `label-${barcode}`);
   }
 
   async printStrukTest(): Promise<void> {
-    await this.runJob(NO_PRINTER_OTHER, (template) => testPageBytes(paperOf(template)), 'test');
+    await this.runJob(NO_PRINTER_OTHER, async (template) => (await printJobs()).testPageBytes(paperOf(template)), 'test');
   }
 
   async openCashDrawer(): Promise<void> {
-    await this.runJob(NO_PRINTER_OTHER, (template) => cashDrawerBytes(paperOf(template)), 'laci');
+    await this.runJob(NO_PRINTER_OTHER, async (template) => (await printJobs()).cashDrawerBytes(paperOf(template)), 'laci');
   }
 
   /**

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonInput } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonInput } from '../../../core/foundation/ionic/input';
 import { camera, printOutline, scanOutline } from 'ionicons/icons';
 import { useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useViewModel } from '../../../core/foundation/useViewModel';

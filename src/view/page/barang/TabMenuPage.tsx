@@ -1,4 +1,5 @@
-import { IonHeader, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonHeader, IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../../core/foundation/ionic/segment';
 import { useState } from 'react';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';

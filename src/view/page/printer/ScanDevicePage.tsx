@@ -1,4 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../../core/foundation/ionic/fab';
 import { add, refresh } from 'ionicons/icons';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';

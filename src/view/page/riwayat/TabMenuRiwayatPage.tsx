@@ -1,4 +1,5 @@
-import { IonHeader, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonHeader, IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../../core/foundation/ionic/segment';
 import { useState, type CSSProperties } from 'react';
 import { GREEN, LIGHT_RED, ORANGE } from '../../../core/theme/colors';
 import { BackToolbar } from '../../widget/common/BackToolbar';

@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonInput } from '../../../core/foundation/ionic/input';
+import { IonTextarea } from '../../../core/foundation/ionic/textarea';
 import { arrowUndoOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useViewModel } from '../../../core/foundation/useViewModel';

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../../core/foundation/ionic/input';
 import { add, caretDown, remove, trashOutline } from 'ionicons/icons';
 import type { CartController } from '../../../core/provider/cart/cartController';
 import { useViewModel } from '../../../core/foundation/useViewModel';

@@ -1,4 +1,5 @@
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../core/foundation/ionic/infiniteScroll';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { usePage } from '../../../core/routes/pageContext';
 import { AppTheme } from '../../../core/theme/appTheme';

@@ -1,4 +1,4 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonSearchbar } from '../../../core/foundation/ionic/searchbar';
 import './searchField.css';
 
 interface Props {

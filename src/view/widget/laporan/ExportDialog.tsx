@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../../core/foundation/ionic/input';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Backdrop } from '../../../core/messages/Backdrop';

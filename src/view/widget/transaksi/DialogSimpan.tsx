@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../core/foundation/ionic/input';
 import { Backdrop } from '../../../core/messages/Backdrop';
 import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
 import { CloseButton } from '../common/CloseButton';

@@ -1,0 +1,20 @@
+import type * as Ionic from '@ionic/react';
+import { IonSearchbar as IonSearchbarElement, defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/** Ionic's search box (see input.ts for why it is defined here). */
+export const IonSearchbar = createComponent({
+  tagName: 'ion-searchbar',
+  elementClass: IonSearchbarElement,
+  react: React,
+  events: {
+    onIonInput: 'ionInput',
+    onIonChange: 'ionChange',
+    onIonCancel: 'ionCancel',
+    onIonClear: 'ionClear',
+    onIonBlur: 'ionBlur',
+    onIonFocus: 'ionFocus',
+  },
+  defineCustomElement,
+}) as unknown as typeof Ionic.IonSearchbar;
