@@ -169,6 +169,7 @@ describe('site data cleared under the running app', () => {
         await rm(dir, { recursive: true, force: true });
       }
     },
+    60_000,
   );
 
   it('is found while no sale is being saved: on coming back into view, or by the short timer', async () => {

@@ -4,7 +4,7 @@ import { SqlEngine } from './engine';
 import { callHandler, writesData } from './handlers';
 import { IdleCheckpoint, startWriteAheadLog } from './journal';
 import { packedTransfer } from './packedRows';
-import { holdsShopData, PoolWatch, StorageLostError } from './poolWatch';
+import { PoolWatch, ShopData, StorageLostError } from './poolWatch';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import type { OpenInfo, SqlOp } from './types';
 
@@ -19,6 +19,7 @@ let watch: PoolWatch | null = null;
 /** The pool's files were found gone: nothing is answered as done from then on. */
 let lost = false;
 let shopData = false;
+let shopDataCheck: ShopData | null = null;
 
 // A page that is reloading may still hold the file handles for a moment.
 async function installPool(sqlite3: Sqlite3Static) {
@@ -57,7 +58,7 @@ async function open(file: string, memoryOnly?: string): Promise<OpenInfo> {
       // would be read again at every start and by every read; copy it in while the splash shows.
       checkpoint.run();
     }
-    return { storage: 'opfs', ...(await startWatch(db)) };
+    return { storage: 'opfs', ...(await startWatch(db, file)) };
   } catch (error) {
     // the kind of refusal (a file held elsewhere, no space) is in the error's name
     const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -70,9 +71,10 @@ function openInMemory(sqlite3: Sqlite3Static, reason: string): OpenInfo {
   return { storage: 'memory', reason };
 }
 
-async function startWatch(db: SqlEngine['db']): Promise<Pick<OpenInfo, 'shopData'>> {
-  watch = await PoolWatch.open(POOL_FILES);
-  shopData = holdsShopData(db);
+async function startWatch(db: SqlEngine['db'], file: string): Promise<Pick<OpenInfo, 'shopData'>> {
+  watch = await PoolWatch.open(POOL_FILES, `/${file}`);
+  shopDataCheck = new ShopData(db);
+  shopData = shopDataCheck.holds();
   return { shopData };
 }
 
@@ -92,7 +94,8 @@ async function confirmWrite(wrote: boolean, look: Promise<boolean> | undefined):
     lost = true;
     throw new StorageLostError();
   }
-  const now = holdsShopData(engine.db);
+  if (!shopDataCheck) return {};
+  const now = shopDataCheck.holds();
   if (now === shopData) return {};
   shopData = now;
   return { shopData };
