@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/platform/testSetup.ts'],
+    setupFiles: ['src/testSetup.ts'],
     pool: 'threads',
   },
 });

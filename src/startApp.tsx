@@ -7,6 +7,7 @@ import { storageStatus } from './core/database/storageStatus';
 import { checkShopAtOpen, storageEvents, watchStorage } from './core/database/storageWatch';
 import { WorkerBackend } from './core/database/workerBackend';
 import { debugLog } from './core/foundation/log';
+import { MAlert } from './core/messages/mAlert';
 import { clearUnfinishedFiles } from './core/provider/appFolders';
 import { viewModels } from './core/provider/viewModels';
 import { installBrowserPlatform } from './platform';
@@ -15,7 +16,12 @@ import { MyApp } from './view/app/MyApp';
 /** The app behind the splash: Ionic, the device adapters, the database connection, the screens. */
 export function startApp(root: Root, splashShownAt: number): void {
   setupIonicReact({ mode: 'md' });
-  const device = installBrowserPlatform();
+  const device = installBrowserPlatform({
+    busy: () => {
+      const overlay = MAlert.loading2();
+      return () => overlay.close();
+    },
+  });
 
   // One tab owns the database file; the connection opens only once we hold the lock.
   const lock = device.storage.acquireDatabaseLock(() => storageStatus.setBlocked(true)).then(() => storageStatus.setBlocked(false));

@@ -40,7 +40,7 @@ describe('platform registry', () => {
     vi.resetModules();
     const fresh = await import('./index');
     const added = vi.spyOn(window, 'addEventListener');
-    const device = fresh.installBrowserPlatform();
+    const device = fresh.installBrowserPlatform({ busy: () => () => undefined });
     expect(added.mock.calls.map(([type]) => type).sort()).toEqual(['keydown', 'pointerdown']);
     expect(fresh.platform()).toBe(device);
     expect(() => fresh.fakePlatform()).toThrow();

@@ -16,7 +16,7 @@ import { browserKeyboard } from './keyboard/keyboardWedge';
 import { browserLifecycle } from './lifecycle/browserLifecycle';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import type { LifecycleAdapter } from './lifecycle/lifecycle';
-import { BrowserPictureCapture } from './picture/browserPictureCapture';
+import { BrowserPictureCapture, type BusyOverlay } from './picture/browserPictureCapture';
 import { FakeImageCompressor } from './picture/fakeImageCompressor';
 import { FakePictureCapture } from './picture/fakePictureCapture';
 import { BrowserImageCompressor, type ImageCompressor } from './picture/imageCompressor';
@@ -92,13 +92,19 @@ export function platform(): Platform {
   return current;
 }
 
-/** The real browser adapters; also wakes audio on the first tap. Called once from main.tsx. */
-export function installBrowserPlatform(): Platform {
+/** What the adapters take from the app above them. */
+export interface BrowserPlatformOptions {
+  /** The loading overlay, while a picked photo is decoded for the crop screen. */
+  busy: BusyOverlay;
+}
+
+/** The real browser adapters; also wakes audio on the first tap. Called once at start-up. */
+export function installBrowserPlatform({ busy }: BrowserPlatformOptions): Platform {
   const sound = new BrowserSoundPlayer();
   installSoundUnlock(sound);
   current = {
     scanner: new CameraScanner(),
-    picture: new BrowserPictureCapture(browserFiles),
+    picture: new BrowserPictureCapture(browserFiles, busy),
     images: new BrowserImageCompressor(),
     files: browserFiles,
     appFiles: browserAppFiles,

@@ -43,9 +43,11 @@ export interface InputDialogSpec {
   onConfirm: (close: () => void) => void;
 }
 
+/** The picture beside a choice; the dialog host draws it. */
+export type ChoiceIcon = 'camera' | 'gallery';
+
 export interface ChoiceEntry {
-  /** An ionicons icon. */
-  icon: string;
+  icon: ChoiceIcon;
   text: string;
   onSelect: () => void;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dialogs } from '../messages/dialogController';
-import { handleBack, registerBackHandler } from './backButton';
+import { registerBackHandler } from '../foundation/backHandlers';
+import { handleBack } from './backButton';
 import { navigator } from './navigator';
 
 afterEach(() => {

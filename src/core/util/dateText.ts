@@ -4,11 +4,11 @@
  * date filters can compare it as text.
  */
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+import { dateOnlyText } from '../foundation/localDay';
 
-export function dateOnlyText(d: Date = new Date()): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+export { dateOnlyText };
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 export function dateTimeText(d: Date = new Date(), micros = 0): string {
   const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { IonDatetime } from '../../core/foundation/ionic/datetime';
 import { useEffect, useState } from 'react';
-import { dateOnlyText } from '../../core/util/dateText';
-import { registerBackHandler } from '../../core/routes/backButton';
+import { dateOnlyText } from '../../core/foundation/localDay';
+import { registerBackHandler } from '../../core/foundation/backHandlers';
 import type { DatePickSession } from './datePicker';
 import './datePicker.css';
 

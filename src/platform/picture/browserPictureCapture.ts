@@ -1,4 +1,3 @@
-import { dialogs } from '../../core/messages/dialogController';
 import { debugLog } from '../../core/foundation/log';
 import { displaySize, type CropPlan, type Size } from './cropMath';
 import { CropSession } from './cropSession';
@@ -48,10 +47,14 @@ async function shownCopy(bitmap: ImageBitmap): Promise<Blob> {
   return toJpeg(canvas, 0.92);
 }
 
+/** Shows the app's loading overlay; the returned function takes it away. */
+export type BusyOverlay = () => () => void;
+
 /** Camera and chooser through file inputs; the crop screen of our own. */
 export class BrowserPictureCapture implements PictureCapture {
   constructor(
     private readonly files: Pick<FilesAdapter, 'pick'>,
+    private readonly busy: BusyOverlay,
     private readonly screens: PlatformScreenController = platformScreens,
   ) {}
 
@@ -65,7 +68,7 @@ export class BrowserPictureCapture implements PictureCapture {
 
   async crop(file: File): Promise<Blob | null> {
     // Decoding a phone photo takes a moment; the loading overlay keeps taps off the form meanwhile.
-    const loading = dialogs.show({ type: 'loading' });
+    const done = this.busy();
     let bitmap: ImageBitmap;
     let url: string;
     try {
@@ -83,7 +86,7 @@ export class BrowserPictureCapture implements PictureCapture {
         throw error;
       }
     } finally {
-      loading.close();
+      done();
     }
     try {
       const full = { width: bitmap.width, height: bitmap.height };

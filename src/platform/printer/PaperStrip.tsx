@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useViewModel } from '../../core/foundation/useViewModel';
-import { registerBackHandler } from '../../core/routes/backButton';
+import { registerBackHandler } from '../../core/foundation/backHandlers';
 import { platform } from '..';
 import { decodeEscPos, type PaperItem } from './escPosDecoder';
 import { jobFileName } from './virtualPrinter';

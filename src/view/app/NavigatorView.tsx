@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { useViewModel } from '../../core/foundation/useViewModel';
 import { NotFoundPage } from '../page/NotFoundPage';
 import { navigator, type RouteEntry } from '../../core/routes/navigator';
-import { PageContext } from '../../core/routes/pageContext';
+import { PageContext } from './pageContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouterGenerator } from './routeTable';
 import './navigator.css';

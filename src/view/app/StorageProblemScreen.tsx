@@ -2,7 +2,7 @@ import { useViewModel } from '../../core/foundation/useViewModel';
 import { storageStatus } from '../../core/database/storageStatus';
 import { storageProblem, type StorageProblem } from '../../core/database/storageErrors';
 import { createdViewModels, viewModels } from '../../core/provider/viewModels';
-import { AppTheme } from '../../core/theme/appTheme';
+import { AppTheme } from './appTheme';
 import { platform } from '../../platform';
 
 interface Problem {

@@ -1,4 +1,3 @@
-import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { debugLog, errorText } from '../../foundation/log';
 import { dialogs, type DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
@@ -23,8 +22,8 @@ export class BarangPicture {
       type: 'choice',
       label: 'Pilih Gambar',
       entries: [
-        { icon: cameraOutline, text: ' Kamera', onSelect: () => void this.getViaCamera() },
-        { icon: imageOutline, text: ' Galeri', onSelect: () => void this.getViaGalery() },
+        { icon: 'camera', text: ' Kamera', onSelect: () => void this.getViaCamera() },
+        { icon: 'gallery', text: ' Galeri', onSelect: () => void this.getViaGalery() },
       ],
     });
     this.sourceDialog = handle;

@@ -2,8 +2,8 @@ import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { useIsTablet } from '../../../core/util/responsive';
+import { AppTheme } from '../../app/appTheme';
+import { useIsTablet } from '../../app/responsive';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import './bagikan.css';
 

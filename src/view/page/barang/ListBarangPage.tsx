@@ -3,7 +3,7 @@ import type { Barang } from '../../../core/model/barang';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { useIsTablet } from '../../../core/util/responsive';
+import { useIsTablet } from '../../app/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';
 import { SearchField } from '../../widget/common/SearchField';
 import { WidgetListBarang } from '../../widget/barang/WidgetListBarang';

@@ -1,7 +1,7 @@
 import { MAlert } from '../../../core/messages/mAlert';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
-import { useIsTablet } from '../../../core/util/responsive';
+import { useIsTablet } from '../../app/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';
 import { SearchField } from '../../widget/common/SearchField';
 import { WidgetListKategori } from '../../widget/barang/WidgetListKategori';

@@ -1,7 +1,7 @@
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { LimitText } from '../../../core/util/limitText';
-import { useIsTablet } from '../../../core/util/responsive';
+import { useIsTablet } from '../../app/responsive';
 import { Util } from '../../../core/util/util';
 import { ReportScaffold, TotalBar } from '../../widget/laporan/ReportScaffold';
 import { WidgetListLaporanKategori } from '../../widget/laporan/WidgetListLaporanKategori';

@@ -1,8 +1,8 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { AppTheme, type GambarName } from '../../../core/theme/appTheme';
-import { useIsTablet } from '../../../core/util/responsive';
+import { AppTheme, type GambarName } from '../../app/appTheme';
+import { useIsTablet } from '../../app/responsive';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import { ExportDialog } from '../../widget/laporan/ExportDialog';
 import './laporan.css';

@@ -1,6 +1,6 @@
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
-import { useIsTablet } from '../../../core/util/responsive';
+import { useIsTablet } from '../../app/responsive';
 import { Util } from '../../../core/util/util';
 import { safeFormat } from '../../widget/common/safeFormat';
 import { ReportScaffold } from '../../widget/laporan/ReportScaffold';

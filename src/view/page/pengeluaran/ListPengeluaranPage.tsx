@@ -4,7 +4,7 @@ import { MAlert } from '../../../core/messages/mAlert';
 import type { Pengeluaran } from '../../../core/model/pengeluaran';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { useIsTablet } from '../../../core/util/responsive';
+import { useIsTablet } from '../../app/responsive';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import { RefreshableList } from '../../widget/common/RefreshableList';
 import { SearchField } from '../../widget/common/SearchField';

@@ -4,7 +4,7 @@ import { add, refresh } from 'ionicons/icons';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../app/appTheme';
 import { LINK_NAMES } from '../../../core/provider/printer/printerViewModel';
 import type { TransportKind } from '../../../platform/printer/transport';
 import { BackToolbar } from '../../widget/common/BackToolbar';

@@ -4,7 +4,7 @@ import { MAlert } from '../../../core/messages/mAlert';
 import { Toast } from '../../../core/messages/toast';
 import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
-import { useIsTablet } from '../../../core/util/responsive';
+import { useIsTablet } from '../../app/responsive';
 import { BurstButton } from '../../widget/cart/BurstButton';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
 import { TransaksiFooter } from '../../widget/cart/TransaksiFooter';

@@ -5,7 +5,7 @@ import type { Transaksi } from '../../../core/model/transaksi';
 import type { RiwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { useIsTablet } from '../../../core/util/responsive';
+import { useIsTablet } from '../../app/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';
 import { SearchField } from '../../widget/common/SearchField';
 import {

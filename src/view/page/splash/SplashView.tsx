@@ -1,5 +1,5 @@
-import { AppTheme } from '../../../core/theme/appTheme';
-import { LoadingMark } from '../../../core/theme/animations';
+import { AppTheme } from '../../app/appTheme';
+import { LoadingMark } from '../../app/animations';
 import './splash.css';
 
 /**

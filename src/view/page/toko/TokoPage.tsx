@@ -8,7 +8,7 @@ import { debugLog, errorText } from '../../../core/foundation/log';
 import { MAlert } from '../../../core/messages/mAlert';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../app/appTheme';
 import { Util } from '../../../core/util/util';
 import { Base64Image } from '../../widget/common/Base64Image';
 import { BackToolbar } from '../../widget/common/BackToolbar';

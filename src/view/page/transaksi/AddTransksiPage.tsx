@@ -4,8 +4,8 @@ import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewMode
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
-import { EmptyState } from '../../../core/theme/animations';
-import { useIsTablet } from '../../../core/util/responsive';
+import { EmptyState } from '../../app/animations';
+import { useIsTablet } from '../../app/responsive';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { BurstButton } from '../../widget/cart/BurstButton';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';

@@ -4,7 +4,7 @@ import { useViewModel } from '../../../core/foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { TOAST_FLOOR } from '../../../core/messages/toast';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../app/appTheme';
 import { debugLog, errorText } from '../../../core/foundation/log';
 import { rupiah } from '../../widget/cart/format';
 import './transaksi.css';

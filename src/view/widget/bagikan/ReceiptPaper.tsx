@@ -1,7 +1,7 @@
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { receiptText, type ReceiptLine } from '../../../core/provider/bagikan/receiptText';
 import { viewModels } from '../../../core/provider/viewModels';
-import { AppTheme, type GambarName } from '../../../core/theme/appTheme';
+import { AppTheme, type GambarName } from '../../app/appTheme';
 import { Base64Image } from '../common/Base64Image';
 import './receipt.css';
 

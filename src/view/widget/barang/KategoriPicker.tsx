@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import type { BarangViewModel } from '../../../core/provider/barang/barangViewModel';
 import { useViewModel } from '../../../core/foundation/useViewModel';
-import { sheetStartBreakpoint, useIsTablet } from '../../../core/util/responsive';
+import { sheetStartBreakpoint, useIsTablet } from '../../app/responsive';
 import { CloseButton } from '../common/CloseButton';
 import { RefreshableList } from '../common/RefreshableList';
 import { SearchField } from '../common/SearchField';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
-import { Backdrop } from '../../../core/messages/Backdrop';
+import { Backdrop } from '../../app/Backdrop';
 import type { CartController } from '../../../core/provider/cart/cartController';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { hargaShown } from '../../../core/provider/cart/keranjang';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { CartController } from '../../../core/provider/cart/cartController';
-import { useBackHandler, usePage } from '../../../core/routes/pageContext';
+import { useBackHandler, usePage } from '../../app/pageContext';
 import { useKeyboardWedge } from './useKeyboardWedge';
 import { useStopOnLeave } from './useStopOnLeave';
 

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../app/appTheme';
 import { Base64Image } from './Base64Image';
 
 const revoked = new Set<string>();

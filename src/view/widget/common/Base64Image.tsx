@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../app/appTheme';
 import { Util } from '../../../core/util/util';
 
 interface Props {

@@ -1,9 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../core/foundation/ionic/infiniteScroll';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { usePage } from '../../../core/routes/pageContext';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { LoadingMark } from '../../../core/theme/animations';
+import { usePage } from '../../app/pageContext';
+import { AppTheme } from '../../app/appTheme';
+import { LoadingMark } from '../../app/animations';
 
 interface Props {
   /** Pull-down: back to the first page. */

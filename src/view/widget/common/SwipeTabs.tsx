@@ -1,5 +1,5 @@
 import { Children, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { usePage } from '../../../core/routes/pageContext';
+import { usePage } from '../../app/pageContext';
 import './swipeTabs.css';
 
 /** How long after a touch, wheel or key a settled scroll still counts as the user's swipe. */

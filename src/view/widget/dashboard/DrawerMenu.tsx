@@ -4,7 +4,7 @@ import type { RefObject } from 'react';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { navigator } from '../../../core/routes/navigator';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../app/appTheme';
 import { Base64Image } from '../common/Base64Image';
 import { openArea, type AreaName } from './areas';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, personOutline, receiptOutline, timeOutline } from 'ionicons/icons';
 import type { Transaksi } from '../../../core/model/transaksi';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../app/appTheme';
 import { LimitText } from '../../../core/util/limitText';
 import { Util } from '../../../core/util/util';
 import { safeFormat } from '../common/safeFormat';

@@ -1,7 +1,7 @@
 import { IonIcon, IonPopover } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useBackHandler } from '../../../core/routes/pageContext';
+import { useBackHandler } from '../../app/pageContext';
 import './sortMenu.css';
 
 export interface SortEntry {

@@ -1,5 +1,5 @@
 import { walletOutline } from 'ionicons/icons';
-import { Backdrop } from '../../../core/messages/Backdrop';
+import { Backdrop } from '../../app/Backdrop';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import type { RiwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';
 import { doubleText } from '../../../core/util/numberText';

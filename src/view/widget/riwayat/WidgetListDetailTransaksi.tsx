@@ -2,7 +2,7 @@ import type { DetailTransaksi } from '../../../core/model/transaksi';
 import { LimitText } from '../../../core/util/limitText';
 import { Util } from '../../../core/util/util';
 import { doubleText } from '../../../core/util/numberText';
-import { EmptyState, LoadingMark } from '../../../core/theme/animations';
+import { EmptyState, LoadingMark } from '../../app/animations';
 import { Base64Image } from '../common/Base64Image';
 import { moneyText } from './format';
 

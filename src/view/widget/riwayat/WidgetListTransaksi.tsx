@@ -3,7 +3,7 @@ import { calendarOutline, personOutline, receiptOutline, timeOutline, trashOutli
 import type { CSSProperties } from 'react';
 import type { Transaksi } from '../../../core/model/transaksi';
 import { isPaidShort } from '../../../core/provider/riwayat/riwayatViewModel';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '../../app/appTheme';
 import { BRAND, LIGHT_RED, ORANGE } from '../../../core/theme/colors';
 import { LimitText } from '../../../core/util/limitText';
 import { Util } from '../../../core/util/util';

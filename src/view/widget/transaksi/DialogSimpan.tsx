@@ -1,5 +1,5 @@
 import { IonInput } from '../../../core/foundation/ionic/input';
-import { Backdrop } from '../../../core/messages/Backdrop';
+import { Backdrop } from '../../app/Backdrop';
 import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
 import { CloseButton } from '../common/CloseButton';
 import { JumlahBayarField } from '../common/JumlahBayarField';

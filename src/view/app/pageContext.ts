@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { registerBackHandler } from './backButton';
-import type { RouteEntry } from './navigator';
+import { registerBackHandler } from '../../core/foundation/backHandlers';
+import type { RouteEntry } from '../../core/routes/navigator';
 
 export interface PageInfo {
   entry: RouteEntry;

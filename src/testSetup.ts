@@ -1,8 +1,8 @@
 // Unit tests run on the fakes: fresh ones before every test, and a quiet debug log.
 import { beforeEach } from 'vitest';
-import { setLogEcho } from '../core/foundation/log';
-import { setKeyValueStore } from '../core/shared/keyValueStore';
-import { installFakePlatform } from './index';
+import { setLogEcho } from './core/foundation/log';
+import { setKeyValueStore } from './core/shared/keyValueStore';
+import { installFakePlatform } from './platform/index';
 
 setLogEcho(false);
 beforeEach(() => {

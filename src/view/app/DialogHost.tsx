@@ -1,17 +1,18 @@
 import { IonIcon } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
+import { cameraOutline, closeOutline, imageOutline } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
-import { useViewModel } from '../foundation/useViewModel';
-import { DialogKindIcon, LoadingMark } from '../theme/animations';
+import { useViewModel } from '../../core/foundation/useViewModel';
+import { DialogKindIcon, LoadingMark } from './animations';
 import { Backdrop } from './Backdrop';
 import {
   dialogs,
   type AlertSpec,
   type ChoiceDialogSpec,
+  type ChoiceIcon,
   type ExportDoneSpec,
   type LoadingSpec,
   type OpenDialog,
-} from './dialogController';
+} from '../../core/messages/dialogController';
 import './dialogs.css';
 
 /** Loads the text dialog's code (Ionic's text field): on the first dialog that asks for a text, or ahead of it. */
@@ -69,12 +70,14 @@ function ExportDoneBox({ spec }: { spec: ExportDoneSpec }) {
   );
 }
 
+const CHOICE_ICONS: Record<ChoiceIcon, string> = { camera: cameraOutline, gallery: imageOutline };
+
 function ChoiceBox({ spec }: { spec: ChoiceDialogSpec }) {
   return (
     <div className="m-choice" role="dialog" aria-modal="true" aria-label={spec.label}>
       {spec.entries.map((entry) => (
         <button key={entry.text} type="button" className="m-choice__entry" onClick={entry.onSelect}>
-          <IonIcon icon={entry.icon} aria-hidden="true" />
+          <IonIcon icon={CHOICE_ICONS[entry.icon]} aria-hidden="true" />
           <span>{entry.text}</span>
         </button>
       ))}

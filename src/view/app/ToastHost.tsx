@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
-import { useViewModel } from '../foundation/useViewModel';
-import { TOAST_COLORS, TOAST_FLOOR_ATTRIBUTE, toasts } from './toast';
+import { useViewModel } from '../../core/foundation/useViewModel';
+import { TOAST_COLORS, TOAST_FLOOR_ATTRIBUTE, toasts } from '../../core/messages/toast';
 import './dialogs.css';
 
 /** Room between a toast and the bar under it, in px. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonInput } from '../foundation/ionic/input';
-import { dialogs, type InputDialogSpec, type OpenDialog } from './dialogController';
+import { IonInput } from '../../core/foundation/ionic/input';
+import { dialogs, type InputDialogSpec, type OpenDialog } from '../../core/messages/dialogController';
 
 /** A dialog that asks for one text. */
 export function InputBox({ dialog, spec }: { dialog: OpenDialog; spec: InputDialogSpec }) {

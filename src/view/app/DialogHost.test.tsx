@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Barang } from '../model/barang';
-import { Transaksi } from '../model/transaksi';
-import { viewModels } from '../provider/viewModels';
+import { Barang } from '../../core/model/barang';
+import { Transaksi } from '../../core/model/transaksi';
+import { viewModels } from '../../core/provider/viewModels';
 import { fakePlatform } from '../../platform';
-import { navigator } from '../routes/navigator';
+import { navigator } from '../../core/routes/navigator';
 import { DialogHost } from './DialogHost';
-import { dialogs, type AlertSpec } from './dialogController';
-import { MAlert } from './mAlert';
+import { dialogs, type AlertSpec } from '../../core/messages/dialogController';
+import { MAlert } from '../../core/messages/mAlert';
 
 afterEach(() => {
   act(() => dialogs.closeAll());

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { BRAND, GREEN, LIGHT_RED, ORANGE, WHITE } from './colors';
-import searchPicture from './images/search.svg';
-import './theme.css';
+import { BRAND, GREEN, LIGHT_RED, ORANGE, WHITE } from '../../core/theme/colors';
+import searchPicture from '../../core/theme/images/search.svg';
+import '../../core/theme/theme.css';
 
 export interface LoadingProps {
   /** Width and height of the square box, in CSS pixels. */
