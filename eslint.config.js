@@ -3,6 +3,41 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+/** An import pattern that is refused, with the reason the lint shows. */
+const VIEW = { regex: '(^|/)view(/|$)', message: 'Screens and widgets (src/view) sit above this layer: it never imports them.' };
+const REACT = {
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*', '@testing-library/*'],
+  message: 'Core holds no React and no Ionic: components live in src/view.',
+};
+const REACT_OF_FOUNDATION = {
+  regex: '(^|/)foundation/(useViewModel|ionic(/|$))',
+  message: 'The foundation\'s hooks and Ionic wrappers are for screens; core holds no React.',
+};
+const CORE_BEYOND_FOUNDATION = {
+  regex: '(^|/)core/(?!foundation/)',
+  message: 'Platform adapters import only the foundation (src/core/foundation), nothing else of the app.',
+};
+const OURS = { regex: '^\\.\\./', message: 'The foundation imports nothing of ours.' };
+
+/** Each pattern refused in static imports and exports, and in import() calls too. */
+function layer(files, patterns, extra = {}) {
+  const dynamic = patterns
+    .filter((p) => p.regex)
+    .map((p) => ({ selector: `ImportExpression > Literal[value=/${p.regex.replaceAll('/', '\\/')}/]`, message: p.message }));
+  return [
+    {
+      files,
+      ...extra,
+      rules: {
+        '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ ...p, allowTypeImports: true })) }],
+        'no-restricted-syntax': ['error', ...dynamic],
+      },
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'dev-dist', '.cache', 'test-results', 'bench/**'] },
   js.configs.recommended,
@@ -47,6 +82,13 @@ export default tseslint.config(
       ],
     },
   },
+  // The layers: view -> core -> foundation, platform -> foundation. Arrows back up are errors;
+  // a type import is no arrow at run time, so it may cross.
+  ...layer(['src/core/**/*.{ts,tsx}'], [VIEW, REACT, REACT_OF_FOUNDATION]),
+  ...layer(['src/platform/**/*.{ts,tsx}'], [VIEW, CORE_BEYOND_FOUNDATION], { ignores: TESTS }),
+  // A platform test may drive an adapter through the app's own chain (the back button and the stack).
+  ...layer(TESTS.map((t) => `src/platform/${t}`), [VIEW]),
+  ...layer(['src/core/foundation/**/*.{ts,tsx}'], [OURS]),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
