@@ -23,6 +23,7 @@ import { doubleText } from '../../src/core/util/numberText';
 import { behindCases } from './behindCases';
 import { jobCases } from './jobCases';
 import { laporanCases } from './laporanCases';
+import { riwayatCases } from './riwayatCases';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 
 export interface BenchContext {
@@ -228,6 +229,7 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
     scanLookup(),
     request('sale scan: code lookup, no match', (db) => db.send('barang.byBarcode', { code: '8990000000000' }), barcodeBarangQuery('8990000000000')),
     saveSale(),
+    ...riwayatCases(),
     ...jobCases(),
     ...behindCases(),
   ];

@@ -6,6 +6,7 @@
 import type { BrowserRun } from './browser';
 import { lighthouseRows, type LighthouseRun } from './lighthouse';
 import { BEHIND_PREFIX } from './behindCases';
+import { EDIT_SAVE, PAYMENT } from './riwayatCases';
 import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED, ALL_LINES_EVERY_COLUMN, BACKUP_READ } from './jobCases';
 import { ms, type CaseTiming } from './timing';
 
@@ -31,6 +32,8 @@ export const GOAL_CASES = {
   bestSeller30: ['best-selling goods, 30 days', 'best-selling category, 30 days'],
   bestSellerAll: ['best-selling goods, 10 years', 'best-selling category, 10 years'],
   save: ['save a 5-line sale'],
+  editSave: [EDIT_SAVE],
+  payment: [PAYMENT],
   buyerSearch: ['history selesai: search, no match'],
   exportLines: [ALL_LINES_CHUNKED],
   backupRead: [BACKUP_READ],
@@ -95,6 +98,8 @@ export function goalRows(node: MeasuredCase[], browser: BrowserRun | null, light
     met: screens.length ? Math.max(...screens.map((s) => s.second)) <= 50 : null,
   });
   rows.push(caseRow('sale save, durable (header + 5 lines), as the app sees it', GOAL_CASES.save, node, chromium, 3));
+  rows.push(caseRow('history: an edit save, durable (5 lines replaced), as the app sees it', GOAL_CASES.editSave, node, chromium, 3));
+  rows.push(caseRow('history: a payment, durable, as the app sees it', GOAL_CASES.payment, node, chromium, 3));
   rows.push(caseRow('best seller / best category, 30 days', GOAL_CASES.bestSeller30, node, chromium, 5));
   rows.push(caseRow('best seller / best category, all time', GOAL_CASES.bestSellerAll, node, chromium, 100));
   rows.push(caseRow('history: buyer search with no match', GOAL_CASES.buyerSearch, node, chromium, 10));
