@@ -2,12 +2,11 @@
  * Long work never holds up a sale: how long a sale save and the dashboard's figures wait
  * when they are asked for while an export, a backup or a long report is running.
  */
-import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
 import { writeBackupLists } from '../../src/core/provider/backup/backupViewModel';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
 import type { Barang } from '../../src/core/model/barang';
-import { cartSale, saleGoods, type BenchCase, type BenchContext } from './cases';
+import { cartSale, saleGoods, sendSale, type BenchCase, type BenchContext } from './cases';
 import { dayDate } from './jobCases';
 
 export const BEHIND_PREFIX = 'waits behind ';
@@ -45,8 +44,7 @@ function behind(what: string, long: Long, ask: 'save' | 'figures'): BenchCase {
   let goods: Barang[] = [];
   const request = ({ db }: BenchContext) => {
     if (ask === 'figures') return db.send('dashboard.todaySales', { now: Date.now() });
-    const { header, lines } = cartSale(goods);
-    return simpanTransaksi(db, header, lines);
+    return sendSale(db, cartSale(goods));
   };
   return {
     name: `${BEHIND_PREFIX}${what}: ${ask === 'save' ? 'a sale save' : "the dashboard's figures"}`,

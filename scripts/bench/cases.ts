@@ -7,16 +7,9 @@ import type { DbProvider } from '../../src/core/database/dbProvider';
 import type { SqlValue } from '../../src/core/database/types';
 import { Barang } from '../../src/core/model/barang';
 import { type DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
-import { barangPageQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
+import { barangPageQuery, barcodeBarangQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
 import { Keranjang } from '../../src/core/provider/cart/keranjang';
-import {
-  barcodeBarangQuery,
-  detailArgs,
-  INSERT_DETAIL_TRANSAKSI,
-  INSERT_TRANSAKSI,
-  simpanTransaksi,
-  transaksiArgs,
-} from '../../src/core/provider/transaksi/transaksiSql';
+import { detailArgs, INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI, transaksiArgs } from '../../src/core/provider/transaksi/transaksiSql';
 import { riwayatPageQuery, RIWAYAT_LISTS } from '../../src/core/provider/riwayat/riwayatSql';
 import { dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
@@ -148,6 +141,11 @@ export function cartSale(goods: readonly Barang[]): { header: Transaksi; lines: 
   return { header, lines: cart.detailLines(0, tanggal) };
 }
 
+/** The one request checkout sends to save a sale. */
+export function sendSale(db: Database, { header, lines }: { header: Transaksi; lines: readonly DetailTransaksi[] }): Promise<number> {
+  return db.send('transaksi.save', { header: header.toJson(), lines: lines.map((line) => line.toJson()), forgetDraft: true });
+}
+
 /** Five goods a sale can be made of. */
 export async function saleGoods(db: Database): Promise<Barang[]> {
   const rows = await db.rawQuery('SELECT * FROM barang WHERE status = 0 ORDER BY id_barang LIMIT 5');
@@ -169,10 +167,7 @@ function saveSale(): BenchCase {
         args: [...transaksiArgs(header), ...lines.flatMap((line) => detailArgs(0, line).slice(1))],
       };
     },
-    run: ({ db }) => {
-      const { header, lines } = sale();
-      return simpanTransaksi(db, header, lines);
-    },
+    run: ({ db }) => sendSale(db, sale()),
   };
   return c;
 }

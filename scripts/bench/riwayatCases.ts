@@ -1,10 +1,9 @@
 /**
  * The history's two writes a cashier waits for, the way the history view model makes them:
  * saving the edit of a five-line sale (its lines replaced, its header rewritten) and taking
- * a payment of an unpaid sale. Both are timed from the request to the commit.
+ * a payment of an unpaid sale, one request each. Both are timed from the request to the commit.
  */
 import { DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
-import { addDetailTransaksi, deleteDetailTransaksi, updateTransaksi } from '../../src/core/provider/riwayat/riwayatSql';
 import type { BenchCase } from './cases';
 
 export const EDIT_SAVE = 'history: save an edit of a 5-line sale';
@@ -29,12 +28,7 @@ export function riwayatCases(): BenchCase[] {
       },
       run: ({ db }) => {
         const { sale, lines } = edited!;
-        const id = sale.id_transaksi ?? 0;
-        return db.transaction(async (txn) => {
-          await deleteDetailTransaksi(txn, id);
-          await updateTransaksi(txn, sale);
-          await addDetailTransaksi(txn, id, lines);
-        });
+        return db.send('riwayat.saveEdit', { sale: sale.toJson(), lines: lines.map((line) => line.toJson()) });
       },
     },
     {
@@ -44,7 +38,7 @@ export function riwayatCases(): BenchCase[] {
         const sale = Transaksi.fromJson(row);
         paid = sale.clone({ total_bayar: sale.total_harga, status_bayar: 1 });
       },
-      run: ({ db }) => db.transaction((txn) => updateTransaksi(txn, paid!)),
+      run: ({ db }) => db.send('riwayat.pay', { sale: paid!.toJson() }),
     },
   ];
 }

@@ -12,7 +12,7 @@ import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { CREATE_TABLES } from '../../src/core/database/schema';
 import type { SqlValue } from '../../src/core/database/types';
 import { Barang } from '../../src/core/model/barang';
-import { barangPageQuery, barcodeOwnerQuery, INSERT_BARANG, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
+import { barangPageQuery, barcodeBarangQuery, barcodeOwnerQuery, INSERT_BARANG, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import {
   type Bounds,
@@ -34,7 +34,6 @@ import {
   transaksiExcelWhere,
   transaksiPageQuery,
 } from '../../src/core/provider/laporan/laporanSql';
-import { barcodeBarangQuery } from '../../src/core/provider/transaksi/transaksiSql';
 import { RIWAYAT_LISTS, RIWAYAT_PAGE_SQL, riwayatPageQuery, type RiwayatSortBy } from '../../src/core/provider/riwayat/riwayatSql';
 import { generateDataset, INSERT_DETAIL, INSERT_PENGELUARAN, INSERT_TRANSAKSI } from './dataset';
 

@@ -9,8 +9,7 @@ import { WAL_SIZE_LIMIT } from '../../src/core/database/journal';
 import { MIGRATIONS } from '../../src/core/database/migrations';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
-import { simpanTransaksi } from '../../src/core/provider/transaksi/transaksiSql';
-import { dbQuery, dbRequest, launchKillable, poolFiles, requestOf, type KillableBrowser } from './support/crash';
+import { appRequest, dbQuery, dbRequest, launchKillable, poolFiles, requestOf, type KillableBrowser } from './support/crash';
 import { BackupSettings } from './pages/backup';
 import { DashboardPage } from './pages/dashboard';
 import { SalePage } from './pages/sale';
@@ -45,12 +44,11 @@ function saleRequest(buyer: string) {
   const lines = [1, 2, 3, 4, 5].map(
     (n) => new DetailTransaksi({ id_transaksi: 0, id_barang: n, id_kategori: 1, nama_barang: `Barang ${n}`, barcode: '', gambar: '', satuan: 'pcs', harga: '3000', qty: 1, status_transaksi: 0, total_harga: '3000', tanggal_transaksi: day }),
   );
-  return requestOf((db) => simpanTransaksi(db, header, lines));
+  return requestOf((db) => db.send('transaksi.save', { header: header.toJson(), lines: lines.map((line) => line.toJson()), forgetDraft: true }));
 }
 
 async function save(app: KillableBrowser, buyer: string): Promise<void> {
-  const { ops, atomic } = await saleRequest(buyer);
-  await dbRequest(app.page, ops, atomic);
+  await appRequest(app.page, await saleRequest(buyer));
 }
 
 /** Buyer names of the stored sales, and how many lines each has. */
@@ -130,7 +128,7 @@ describe('a browser killed after sales were saved', () => {
     void app.page
       .evaluate(async (requests) => {
         const state = window as unknown as { pakunoDbWorker: Worker; saleSaved(buyer: string): Promise<void> };
-        for (const [i, { ops, atomic }] of requests.entries()) {
+        for (const [i, request] of requests.entries()) {
           const id = 2e9 + i;
           await new Promise<void>((ok, fail) => {
             const listen = (event: MessageEvent<{ id: number; ok: boolean; error?: string }>) => {
@@ -140,7 +138,7 @@ describe('a browser killed after sales were saved', () => {
               else fail(new Error(event.data.error));
             };
             state.pakunoDbWorker.addEventListener('message', listen);
-            state.pakunoDbWorker.postMessage({ id, type: 'exec', ops, atomic });
+            state.pakunoDbWorker.postMessage({ id, ...request });
           });
           void state.saleSaved(`stream ${i}`);
         }

@@ -9,7 +9,9 @@ import { barangHandlers } from '../provider/barang/barangHandlers';
 import { dashboardHandlers } from '../provider/dashboard/dashboardHandlers';
 import { laporanHandlers } from '../provider/laporan/laporanHandlers';
 import { pengeluaranHandlers } from '../provider/pengeluaran/pengeluaranHandlers';
+import { riwayatHandlers } from '../provider/riwayat/riwayatHandlers';
 import { tokoHandlers } from '../provider/toko/tokoHandlers';
+import { transaksiHandlers } from '../provider/transaksi/transaksiHandlers';
 import { dbProviderHandlers } from './dbProviderHandlers';
 import type { SqlEngine } from './engine';
 import { engineContext, type Handler } from './handler';
@@ -22,6 +24,8 @@ export const HANDLERS = {
   ...tokoHandlers,
   ...dashboardHandlers,
   ...laporanHandlers,
+  ...transaksiHandlers,
+  ...riwayatHandlers,
 } satisfies Record<string, Handler<never, unknown>>;
 
 export type Handlers = typeof HANDLERS;

@@ -66,30 +66,35 @@ function captureDbWorker() {
   };
 }
 
+/** A request as the app's connection sends it to its worker: statements, or a named request. */
+export type AppRequest = { type: 'exec'; ops: SqlOp[]; atomic: boolean } | { type: 'call'; name: string; args: unknown };
+
 /**
  * One request to the app's database worker, as the app's connection sends it (ids far above
- * the app's own, whose answers the app ignores).
+ * the app's own, whose answers the app ignores); resolves with the worker's answer.
  */
-export function dbRequest(page: Page, ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
-  return page.evaluate(
-    ([ops, atomic]) => {
-      const state = window as unknown as { pakunoDbWorker?: Worker; testRequests?: number };
-      const worker = state.pakunoDbWorker;
-      if (!worker) throw new Error('the database worker has not started');
-      const id = 1e9 + (state.testRequests = (state.testRequests ?? 0) + 1);
-      return new Promise<SqlOpResult[]>((ok, fail) => {
-        const listen = (event: MessageEvent<{ id: number; ok: boolean; results?: SqlOpResult[]; error?: string }>) => {
-          if (event.data.id !== id) return;
-          worker.removeEventListener('message', listen);
-          if (event.data.ok) ok(event.data.results ?? []);
-          else fail(new Error(event.data.error));
-        };
-        worker.addEventListener('message', listen);
-        worker.postMessage({ id, type: 'exec', ops, atomic });
-      });
-    },
-    [ops, atomic] as const,
-  );
+export function appRequest(page: Page, request: AppRequest): Promise<{ results?: SqlOpResult[]; value?: unknown }> {
+  return page.evaluate((request) => {
+    const state = window as unknown as { pakunoDbWorker?: Worker; testRequests?: number };
+    const worker = state.pakunoDbWorker;
+    if (!worker) throw new Error('the database worker has not started');
+    const id = 1e9 + (state.testRequests = (state.testRequests ?? 0) + 1);
+    return new Promise<{ results?: SqlOpResult[]; value?: unknown }>((ok, fail) => {
+      const listen = (event: MessageEvent<{ id: number; ok: boolean; results?: SqlOpResult[]; value?: unknown; error?: string }>) => {
+        if (event.data.id !== id) return;
+        worker.removeEventListener('message', listen);
+        if (event.data.ok) ok({ results: event.data.results, value: event.data.value });
+        else fail(new Error(event.data.error));
+      };
+      worker.addEventListener('message', listen);
+      worker.postMessage({ id, ...request });
+    });
+  }, request);
+}
+
+/** Statements sent to the app's worker in one request. */
+export async function dbRequest(page: Page, ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
+  return (await appRequest(page, { type: 'exec', ops, atomic })).results ?? [];
 }
 
 /** Rows of one read through the app's worker. */
@@ -99,18 +104,22 @@ export async function dbQuery(page: Page, sql: string): Promise<Record<string, u
 }
 
 /** The one request the app's own code sends for `write` (which must make exactly one). */
-export async function requestOf(write: (db: Database) => Promise<unknown>): Promise<{ ops: SqlOp[]; atomic: boolean }> {
-  let sent: { ops: SqlOp[]; atomic: boolean } | null = null;
+export async function requestOf(write: (db: Database) => Promise<unknown>): Promise<AppRequest> {
+  let sent: AppRequest | null = null;
+  const once = (request: AppRequest) => {
+    if (sent) throw new Error('more than one request');
+    sent = request;
+  };
   await write(
     new Database({
       info: { storage: 'opfs' },
       async exec(ops, atomic) {
-        if (sent) throw new Error('more than one request');
-        sent = { ops, atomic };
+        once({ type: 'exec', ops, atomic });
         return ops.map(() => ({ rows: [], changes: 1, lastInsertRowid: 1 }));
       },
-      async call(name) {
-        throw new Error(`not a statement request: ${name}`);
+      async call(name, args) {
+        once({ type: 'call', name, args });
+        return 1;
       },
     }),
   );

@@ -1,9 +1,9 @@
 import { reader, writer, type HandlerContext } from '../../database/handler';
 import type { Row } from '../../database/types';
 import type { RecordMap } from '../../model/fields';
-import { barcodeBarangQuery } from '../transaksi/transaksiSql';
 import {
   barangPageQuery,
+  barcodeBarangQuery,
   barcodeOwnerQuery,
   ADD_BARANG,
   ADD_KATEGORI,

@@ -63,6 +63,26 @@ export function barcodeOwnerQuery(barcode: string): Query {
   return { sql: 'SELECT id_barang FROM barang WHERE barcode = ? AND status = 0 LIMIT 1', args: [barcode] };
 }
 
+/**
+ * The active goods whose code is the scanned text; when none, the oldest
+ * whose code contains it (ignoring case), so "1234" finds the goods coded
+ * "1234" before "8991234567890". The exact code is looked up in its index;
+ * only when no goods carries it are the others searched: a code as long as
+ * the text holds it only when equal but for (ASCII) case, as LIKE and lower()
+ * see case, and only codes longer than the text are read whole.
+ */
+export function barcodeBarangQuery(code: string): Query {
+  const exact = 'SELECT id_barang FROM barang WHERE barcode = ? AND status = 0 ORDER BY id_barang LIMIT 1';
+  const containing =
+    'SELECT min(id_barang) FROM (SELECT id_barang FROM barang INDEXED BY idx_barang_barcode_lower WHERE lower(barcode) = lower(?) AND status = 0 UNION ALL ' +
+    // named: the statistics see every code of one length and would read the goods by status instead
+    `SELECT id_barang FROM barang INDEXED BY idx_barang_barcode_length WHERE length(barcode) > length(?) AND barcode LIKE ? ${LIKE_ESCAPE} AND status = 0)`;
+  return {
+    sql: `SELECT * FROM barang WHERE id_barang = coalesce((${exact}), (${containing}))`,
+    args: [code, code, code, containsPattern(code)],
+  };
+}
+
 /** A category by id, deleted or not: a product keeps showing its category's name. */
 export function kategoriByIdQuery(idKategori: number): Query {
   return { sql: 'SELECT * FROM kategori WHERE id_kategori = ?', args: [idKategori] };

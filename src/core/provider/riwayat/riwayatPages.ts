@@ -1,7 +1,7 @@
 import type { Database } from '../../database/database';
 import { Transaksi } from '../../model/transaksi';
 import { PagedList } from '../pagedList';
-import { riwayatPageQuery, type RiwayatList, type RiwayatSortBy, type RiwayatSortOrder } from './riwayatSql';
+import type { RiwayatList, RiwayatSortBy, RiwayatSortOrder } from './riwayatSql';
 
 /** What the sort menu's four values choose: name A-Z, name Z-A, date oldest first, date newest first. */
 const MENU_SORTS: Record<number, [RiwayatSortBy, RiwayatSortOrder]> = {
@@ -52,8 +52,8 @@ export class RiwayatPages {
     const { search, sortBy, sortOrder } = this;
     return this.pages.load(async (limit, offset) => {
       const db = await this.connection();
-      const q = riwayatPageQuery(this.list, search, sortBy, sortOrder, limit, offset);
-      return (await db.rawQuery(q.sql, q.args)).map((row) => Transaksi.fromJson(row));
+      const rows = await db.send('riwayat.page', { list: this.list, search, sortBy, sortOrder, limit, offset });
+      return rows.map((row) => Transaksi.fromJson(row));
     });
   }
 }

@@ -1,11 +1,8 @@
-import type { SqlExecutor } from '../../database/database';
 import { containsPattern, LIKE_ESCAPE } from '../../database/like';
 import { TABLES } from '../../database/tables';
 import { BUYER_NAME_INDEX } from '../../database/migrations';
 import { indexedLimit, namePhrase, usesIndex } from '../../database/trigramIndex';
-import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import type { Query } from '../barang/barangSql';
-import { detailArgs, INSERT_DETAIL_TRANSAKSI } from '../transaksi/transaksiSql';
 
 /** The three history lists: finished, unpaid, cancelled. */
 export type RiwayatList = 'selesai' | 'belumBayar' | 'batal';
@@ -84,22 +81,5 @@ export const DELETE_TRANSAKSI = 'DELETE FROM transaksi WHERE id_transaksi = ?';
 export const DELETE_DETAIL_TRANSAKSI = 'DELETE FROM detail_transaksi WHERE id_transaksi = ?';
 /** Every line of a sale takes the status given, by the sale's id. */
 export const CANCEL_DETAIL_TRANSAKSI = TABLES.detail_transaksi.update(['status_transaksi'], 'id_transaksi');
-const UPDATE_TRANSAKSI = TABLES.transaksi.update();
-
 /** A sale header written whole, selected by its id. */
-export function updateTransaksi(db: SqlExecutor, sale: Transaksi): Promise<number> {
-  return db.rawUpdate(UPDATE_TRANSAKSI.sql, UPDATE_TRANSAKSI.args(sale));
-}
-
-/** The sale's lines are removed. */
-export function deleteDetailTransaksi(db: SqlExecutor, idTransaksi: number): Promise<number> {
-  return db.rawDelete(DELETE_DETAIL_TRANSAKSI, [idTransaksi]);
-}
-
-/** New lines for a sale, one insert each (new line ids). */
-export async function addDetailTransaksi(db: SqlExecutor, idTransaksi: number, lines: readonly DetailTransaksi[]): Promise<void> {
-  if (lines.length === 0) return;
-  const batch = db.batch();
-  for (const line of lines) batch.rawInsert(INSERT_DETAIL_TRANSAKSI, detailArgs(idTransaksi, line));
-  await batch.commit();
-}
+export const UPDATE_TRANSAKSI = TABLES.transaksi.update();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
-import { freshDatabase } from '../../database/testing';
+import { freshDatabase, recordRequests } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Barang } from '../../model/barang';
@@ -389,6 +389,42 @@ describe('cancelling and deleting', () => {
     expect((await db.rawQuery('SELECT * FROM transaksi')).length).toBe(1);
     expect(await lineStatuses(id)).toEqual([0]);
     expect(ids(vm.listSelesai)).toEqual([id]);
+  });
+});
+
+describe('each change of a saved sale', () => {
+  const lists = ['riwayat.page', 'riwayat.page', 'riwayat.page'];
+  it.each([
+    ['a payment', 'riwayat.pay', ['dashboard.todaySales', ...lists]],
+    ['a cancel', 'riwayat.cancel', lists],
+    ['a delete', 'riwayat.delete', lists],
+    ['an edit save', 'riwayat.saveEdit', ['dashboard.todaySales', 'riwayat.sale', ...lists]],
+  ])('%s is one request, then the reloads that show it', async (what, request, reloads) => {
+    const id = await addSale({ statusBayar: 0, bayar: '0', lines: [['10000', 2], ['28500', 1]] });
+    const vm = await opened();
+    void navigator.pushNamed('/tab_menu_riwayat');
+    await openSale(vm, id, 2);
+    const sent = recordRequests(backend);
+    let done: Promise<boolean>;
+    if (what === 'a payment') {
+      vm.dialogSimpan(0);
+      done = vm.editTransaksi(0);
+    } else if (what === 'a cancel') done = vm.batalkanTransaksi();
+    else if (what === 'a delete') done = vm.deleteTransaksi(id);
+    else {
+      void navigator.pushNamed('/detail_riwayat');
+      vm.setDetailTrans();
+      void navigator.pushNamed('/edit_trans');
+      vm.cart.setQty(1, 0);
+      done = vm.simpanEditTransaksi();
+    }
+    expect(await done).toBe(true);
+    // the reloads are started, not awaited
+    await expect.poll(() => sent.requests.slice(1).sort()).toEqual([...reloads].sort());
+    await db.idle();
+    sent.stop();
+    expect(sent.requests).toHaveLength(1 + reloads.length);
+    expect(sent.requests[0]).toBe(request);
   });
 });
 

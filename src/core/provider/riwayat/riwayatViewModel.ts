@@ -1,4 +1,5 @@
 import type { Database } from '../../database/database';
+import type { Row } from '../../database/types';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
@@ -14,18 +15,8 @@ import { Util } from '../../util/util';
 import { withCartAliases } from '../cart/cartAliases';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
-import { readTransaksi } from '../transaksi/transaksiSql';
 import { viewModels } from '../viewModels';
 import { RiwayatPages } from './riwayatPages';
-import {
-  addDetailTransaksi,
-  CANCEL_DETAIL_TRANSAKSI,
-  deleteDetailTransaksi,
-  DELETE_DETAIL_TRANSAKSI,
-  DELETE_TRANSAKSI,
-  SELECT_DETAIL_BY_TRANSAKSI,
-  updateTransaksi,
-} from './riwayatSql';
 
 export const DETAIL_BELUM_TERMUAT = 'Detail pesanan belum termuat, coba lagi';
 
@@ -350,22 +341,18 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     return loading;
   }
 
-  /** Reads the open sale again (after an edit) with its lines. */
-  async getTransaksi(id: number): Promise<void> {
-    let lines: Promise<void> | null = null;
-    try {
-      this.transaksi = await readTransaksi(await this.connection(), id);
-      // the empty record (id 0) stands for a sale that is no longer there: it has no lines to read
-      if (this.transaksi.id_transaksi) lines = this.getDetailTransaksi(id);
-    } catch (error) {
-      debugLog(errorText(error));
-    }
-    this.notifyListeners();
-    await lines;
+  /** Reads the open sale again (after an edit) with its lines, in one request. */
+  getTransaksi(id: number): Promise<void> {
+    return this.readDetail(id, true);
   }
 
   /** The sale's lines in table order; a sale without lines shows the nothing-found state. */
-  async getDetailTransaksi(id: number): Promise<void> {
+  getDetailTransaksi(id: number): Promise<void> {
+    return this.readDetail(id, false);
+  }
+
+  /** The open sale's lines, and its header too with `withSale`; the answer for a sale opened since is dropped. */
+  private async readDetail(id: number, withSale: boolean): Promise<void> {
     const generation = ++this.detailGeneration;
     this.listDetailTransaksi = [];
     this.noMoreDetail = false;
@@ -373,9 +360,18 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     this.notifyListeners();
     try {
       const db = await this.connection();
-      const rows = await db.rawQuery(SELECT_DETAIL_BY_TRANSAKSI, [id]);
-      // another sale was opened meanwhile: its lines are the ones to show
-      if (generation !== this.detailGeneration) return;
+      let rows: Row[];
+      if (withSale) {
+        const read = await db.send('riwayat.sale', { id });
+        if (generation !== this.detailGeneration) return;
+        // the empty record (id 0) stands for a sale that is no longer there
+        this.transaksi = read.sale ? Transaksi.fromJson(read.sale) : Transaksi.empty();
+        rows = read.lines;
+      } else {
+        rows = await db.send('riwayat.lines', { id });
+        // another sale was opened meanwhile: its lines are the ones to show
+        if (generation !== this.detailGeneration) return;
+      }
       if (rows.length === 0) this.noMoreDetail = true;
       else this.listDetailTransaksi = rows.map((row) => DetailTransaksi.fromJson(row));
       this.detailLoaded = true;
@@ -464,9 +460,7 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
       MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
       return false;
     }
-    const saved = await this.write('Pembayaran', async (db) => {
-      await db.transaction((txn) => updateTransaksi(txn, paid));
-    });
+    const saved = await this.write('Pembayaran', (db) => db.send('riwayat.pay', { sale: paid.toJson() }));
     if (!saved) return false;
     this.transaksi = paid;
     this.type = 1;
@@ -481,13 +475,8 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
   async batalkanTransaksi(): Promise<boolean> {
     const cancelled = this.transaksi.clone({ status_transaksi: 1 });
     const id = cancelled.id_transaksi ?? 0;
-    const saved = await this.write('Pembatalan', async (db) => {
-      await db.transaction(async (txn) => {
-        await updateTransaksi(txn, cancelled);
-        // by the sale's id, so lines not yet loaded on screen are cancelled too
-        await txn.rawUpdate(CANCEL_DETAIL_TRANSAKSI.sql, CANCEL_DETAIL_TRANSAKSI.args({ status_transaksi: 1, id_transaksi: id }));
-      });
-    });
+    // the lines by the sale's id, so lines not yet loaded on screen are cancelled too
+    const saved = await this.write('Pembatalan', (db) => db.send('riwayat.cancel', { sale: cancelled.toJson() }));
     if (!saved) return false;
     if (this.transaksi.id_transaksi === id) {
       this.transaksi = cancelled;
@@ -500,12 +489,7 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
 
   /** Removes a sale with all its lines, in one transaction. */
   async deleteTransaksi(idTransaksi: number): Promise<boolean> {
-    const saved = await this.write('Penghapusan', async (db) => {
-      await db.transaction(async (txn) => {
-        await txn.rawDelete(DELETE_TRANSAKSI, [idTransaksi]);
-        await txn.rawDelete(DELETE_DETAIL_TRANSAKSI, [idTransaksi]);
-      });
-    });
+    const saved = await this.write('Penghapusan', (db) => db.send('riwayat.delete', { id: idTransaksi }));
     if (!saved) return false;
     void this.resetMager();
     return true;
@@ -603,11 +587,7 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     const { sale, lines } = edited;
     const id = sale.id_transaksi ?? 0;
     const saved = await this.write('Perubahan', (db) =>
-      db.transaction(async (txn) => {
-        await deleteDetailTransaksi(txn, id);
-        await updateTransaksi(txn, sale);
-        await addDetailTransaksi(txn, id, lines);
-      }),
+      db.send('riwayat.saveEdit', { sale: sale.toJson(), lines: lines.map((line) => line.toJson()) }),
     );
     if (!saved) return false;
     this.transaksi = sale;

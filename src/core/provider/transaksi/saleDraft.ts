@@ -1,5 +1,4 @@
-import type { SqlExecutor } from '../../database/database';
-import { EXTRA_TABLES } from '../../database/tables';
+import type { Database } from '../../database/database';
 import { uuidv7 } from '../../database/uid';
 import { Barang } from '../../model/barang';
 import { debugLog, errorText } from '../../foundation/log';
@@ -20,14 +19,6 @@ export interface SaleDraft {
 
 /** Where an earlier version kept the draft (the origin's localStorage, committed seconds later). */
 export const LEGACY_DRAFT_KEY = 'pakuno.saleDraft';
-
-const T = EXTRA_TABLES.draft_transaksi;
-// one row, id 1: the sale in progress
-const SIMPAN_DRAFT = T.upsert();
-export const HAPUS_DRAFT = `DELETE FROM ${T.name} WHERE id_draft_transaksi = 1`;
-const BACA_DRAFT = `SELECT isi_draft FROM ${T.name} WHERE id_draft_transaksi = 1`;
-/** The active goods of the given ids (a JSON array), to check a draft's lines against. */
-const BARANG_DRAFT = 'SELECT * FROM barang WHERE status = 0 AND id_barang IN (SELECT value FROM json_each(?))';
 
 /** The draft of a cart; null when it holds no goods (nothing worth keeping). */
 export function draftOf(cart: Keranjang, diskon: string, customer: string): SaleDraft | null {
@@ -62,12 +53,12 @@ export function parseDraft(text: string): SaleDraft | null {
 }
 
 /** Keeps the draft; `uid` names this sale's draft until it is saved or emptied. */
-export function writeDraft(db: SqlExecutor, draft: SaleDraft, uid: string, now: Date = new Date()): Promise<void> {
-  return db.execute(SIMPAN_DRAFT.sql, SIMPAN_DRAFT.args({ ...T.stamp(now), id_draft_transaksi: 1, uid, isi_draft: JSON.stringify(draft) }));
+export function writeDraft(db: Database, draft: SaleDraft, uid: string, now: Date = new Date()): Promise<void> {
+  return db.send('draft.save', { isi: JSON.stringify(draft), uid, now: now.getTime() });
 }
 
-export function deleteDraft(db: SqlExecutor): Promise<void> {
-  return db.execute(HAPUS_DRAFT);
+export function deleteDraft(db: Database): Promise<void> {
+  return db.send('draft.delete');
 }
 
 export function newDraftUid(now: Date = new Date()): string {
@@ -78,9 +69,9 @@ export function newDraftUid(now: Date = new Date()): string {
  * The kept draft, or null. One left by an earlier version in localStorage is moved into the
  * database (and forgotten there) when the database holds none.
  */
-export async function readDraft(db: SqlExecutor): Promise<SaleDraft | null> {
-  const [row] = await db.rawQuery(BACA_DRAFT);
-  if (row) return parseDraft(String(row.isi_draft));
+export async function readDraft(db: Database): Promise<SaleDraft | null> {
+  const text = await db.send('draft.get');
+  if (text !== null) return parseDraft(text);
   const store = getKeyValueStore();
   let legacy: SaleDraft | null = null;
   try {
@@ -99,10 +90,10 @@ export async function readDraft(db: SqlExecutor): Promise<SaleDraft | null> {
  * the goods as the catalogue now has them; the names of the lines left out.
  */
 export async function checkDraft(
-  db: SqlExecutor,
+  db: Database,
   draft: SaleDraft,
 ): Promise<{ lines: { barang: Barang; harga: string; qty: string }[]; dropped: string[] }> {
-  const rows = draft.lines.length === 0 ? [] : await db.rawQuery(BARANG_DRAFT, [JSON.stringify(draft.lines.map((l) => l.id_barang))]);
+  const rows = draft.lines.length === 0 ? [] : await db.send('draft.goods', { ids: draft.lines.map((l) => l.id_barang) });
   const byId = new Map(rows.map((row) => [Number(row.id_barang), Barang.fromJson(row)]));
   const lines: { barang: Barang; harga: string; qty: string }[] = [];
   const dropped: string[] = [];

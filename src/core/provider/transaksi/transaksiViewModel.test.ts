@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
-import { freshDatabase } from '../../database/testing';
+import { freshDatabase, recordRequests } from '../../database/testing';
 import { Barang } from '../../model/barang';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { toasts } from '../../messages/toast';
@@ -289,6 +289,22 @@ describe('checkout and saving', () => {
     expect([vm.totalCheckout, vm.bayarText, vm.langsungBayar, vm.listCheckout.length]).toEqual([30000, '50,000', true, 2]);
     await vi.waitFor(() => expect(vm.transaksi.id_transaksi).toBe(sale.id_transaksi));
     await vi.waitFor(() => expect(viewModels.dashboard().totalHariIni).toBe(30000));
+  });
+
+  it('is one request, header, lines and the draft\'s end together; then the success screen and the dashboard read it back', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['10000', '2'], ['5000', '1'], ['2000', '3']]);
+    toCheckout(vm);
+    await db.idle();
+    const sent = recordRequests(backend);
+    expect(await vm.addTrasaksi()).toBe(true);
+    // the reloads are started, not awaited
+    await expect.poll(() => sent.requests.slice(1).sort()).toEqual(['dashboard.todaySales', 'transaksi.byId']);
+    await db.idle();
+    sent.stop();
+    expect(sent.requests).toHaveLength(3);
+    expect(sent.requests[0]).toBe('transaksi.save');
+    expect((await savedLines()).length).toBe(3);
   });
 
   it('a failing line insert stores neither header nor lines, keeps the dialog and the cart, and says so', async () => {

@@ -15,7 +15,6 @@ import { KeranjangError } from '../cart/keranjang';
 import { storageStatus } from '../../database/storageStatus';
 import { workInProgress } from '../../database/workInProgress';
 import { checkDraft, deleteDraft, draftOf, newDraftUid, readDraft, writeDraft, type SaleDraft } from './saleDraft';
-import { readTransaksi, simpanTransaksi } from './transaksiSql';
 import { viewModels } from '../viewModels';
 
 export const TOAST_KOSONG =
@@ -366,7 +365,8 @@ export class TransaksiViewModel extends BaseViewModel {
     try {
       header = this.buildHeader();
       const db = await this.connection();
-      id = await simpanTransaksi(db, header, lines, this.draftTable);
+      // the draft is forgotten in the sale's own commit (not on a database whose schema steps stopped before its table)
+      id = await db.send('transaksi.save', { header: header.toJson(), lines: lines.map((line) => line.toJson()), forgetDraft: this.draftTable });
     } catch (error) {
       debugLog(errorText(error));
       this.saving = false;
@@ -395,7 +395,8 @@ export class TransaksiViewModel extends BaseViewModel {
 
   async getTransaksi(id: number): Promise<void> {
     try {
-      this.transaksi = await readTransaksi(await this.connection(), id);
+      const row = await (await this.connection()).send('transaksi.byId', { id });
+      this.transaksi = row ? Transaksi.fromJson(row) : Transaksi.empty();
     } catch (error) {
       debugLog(errorText(error));
     }

@@ -1,0 +1,66 @@
+import { reader, writer, type HandlerContext } from '../../database/handler';
+import type { RecordMap } from '../../model/fields';
+import { detailArgs, INSERT_DETAIL_TRANSAKSI, SELECT_TRANSAKSI_BY_ID } from '../transaksi/transaksiSql';
+import {
+  CANCEL_DETAIL_TRANSAKSI,
+  DELETE_DETAIL_TRANSAKSI,
+  DELETE_TRANSAKSI,
+  riwayatPageQuery,
+  SELECT_DETAIL_BY_TRANSAKSI,
+  UPDATE_TRANSAKSI,
+  type RiwayatList,
+  type RiwayatSortBy,
+  type RiwayatSortOrder,
+} from './riwayatSql';
+
+export interface RiwayatPageArgs {
+  list: RiwayatList;
+  search: string;
+  sortBy: RiwayatSortBy;
+  sortOrder: RiwayatSortOrder;
+  limit: number;
+  offset: number;
+}
+
+const lines = (ctx: HandlerContext, id: number) => ctx.query(SELECT_DETAIL_BY_TRANSAKSI, [id]);
+const writeHeader = (ctx: HandlerContext, sale: RecordMap) => ctx.run(UPDATE_TRANSAKSI.sql, UPDATE_TRANSAKSI.args(sale));
+
+/**
+ * The history next to the engine: its three lists, a sale with its lines, and the four
+ * changes of a saved sale, each one transaction.
+ */
+export const riwayatHandlers = {
+  'riwayat.page': reader((ctx, { list, search, sortBy, sortOrder, limit, offset }: RiwayatPageArgs) => {
+    const q = riwayatPageQuery(list, search, sortBy, sortOrder, limit, offset);
+    return ctx.query(q.sql, q.args);
+  }),
+  /** A sale's lines in table order. */
+  'riwayat.lines': reader((ctx, { id }: { id: number }) => lines(ctx, id)),
+  /** A sale's header (null when it is gone) and its lines, as one reading of the database. */
+  'riwayat.sale': reader((ctx, { id }: { id: number }) => {
+    const [sale] = ctx.query(SELECT_TRANSAKSI_BY_ID, [id]);
+    return { sale: sale ?? null, lines: sale ? lines(ctx, id) : [] };
+  }),
+
+  /** A payment: the header written whole with its new amount paid, now paid. */
+  'riwayat.pay': writer((ctx, { sale }: { sale: RecordMap }) => {
+    writeHeader(ctx, { ...sale, status_bayar: 1 });
+  }),
+  /** The header and every line of the sale cancelled, those not shown on screen too; the payment stays. */
+  'riwayat.cancel': writer((ctx, { sale }: { sale: RecordMap }) => {
+    writeHeader(ctx, { ...sale, status_transaksi: 1 });
+    ctx.run(CANCEL_DETAIL_TRANSAKSI.sql, CANCEL_DETAIL_TRANSAKSI.args({ status_transaksi: 1, id_transaksi: Number(sale.id_transaksi) }));
+  }),
+  /** The sale and its lines, gone. */
+  'riwayat.delete': writer((ctx, { id }: { id: number }) => {
+    ctx.run(DELETE_TRANSAKSI, [id]);
+    ctx.run(DELETE_DETAIL_TRANSAKSI, [id]);
+  }),
+  /** An edit: the sale's lines replaced by `lines` (new line ids) and its header written whole. */
+  'riwayat.saveEdit': writer((ctx, { sale, lines: edited }: { sale: RecordMap; lines: RecordMap[] }) => {
+    const id = Number(sale.id_transaksi);
+    ctx.run(DELETE_DETAIL_TRANSAKSI, [id]);
+    writeHeader(ctx, sale);
+    if (edited.length > 0) ctx.runMany(INSERT_DETAIL_TRANSAKSI, edited.map((line) => detailArgs(id, line)));
+  }),
+};
