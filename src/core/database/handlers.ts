@@ -12,6 +12,7 @@ import { pengeluaranHandlers } from '../provider/pengeluaran/pengeluaranHandlers
 import { riwayatHandlers } from '../provider/riwayat/riwayatHandlers';
 import { tokoHandlers } from '../provider/toko/tokoHandlers';
 import { transaksiHandlers } from '../provider/transaksi/transaksiHandlers';
+import { lastBackupHandlers } from '../shared/lastBackupHandlers';
 import { dbProviderHandlers } from './dbProviderHandlers';
 import type { SqlEngine } from './engine';
 import { engineContext, type Handler } from './handler';
@@ -26,6 +27,7 @@ export const HANDLERS = {
   ...laporanHandlers,
   ...transaksiHandlers,
   ...riwayatHandlers,
+  ...lastBackupHandlers,
 } satisfies Record<string, Handler<never, unknown>>;
 
 export type Handlers = typeof HANDLERS;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { freshDatabase } from '../database/testing';
-import { catatBackup, INSERT_RIWAYAT_BACKUP, pulihkanBackupTerakhir } from './lastBackup';
+import { catatBackup, pulihkanBackupTerakhir } from './lastBackup';
+import { INSERT_RIWAYAT_BACKUP } from './lastBackupHandlers';
 import { SharedBackup } from './preferences';
 
 describe('the date of the last backup', () => {

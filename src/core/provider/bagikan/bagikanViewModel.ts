@@ -56,8 +56,8 @@ export class BagikanViewModel extends BaseViewModel {
   async getToko(): Promise<void> {
     try {
       const db = await this.connection();
-      const rows = await db.rawQuery('SELECT * FROM toko');
-      this.toko = rows.length === 0 ? Toko.empty() : Toko.fromJson(rows[0]);
+      const row = await db.send('toko.get');
+      this.toko = row ? Toko.fromJson(row) : Toko.empty();
     } catch (error) {
       debugLog(errorText(error));
     }

@@ -127,8 +127,8 @@ export class PrinterViewModel extends BaseViewModel {
   async getToko(): Promise<void> {
     try {
       const db = await this.connection();
-      const rows = await db.rawQuery('SELECT * FROM toko');
-      this.toko = rows.length === 0 ? Toko.empty() : Toko.fromJson(rows[0]);
+      const row = await db.send('toko.get');
+      this.toko = row ? Toko.fromJson(row) : Toko.empty();
       this.saveImageToTemp();
     } catch (error) {
       debugLog(errorText(error));

@@ -5,7 +5,7 @@ import { isDerivedTable, MIGRATIONS } from '../../database/migrations';
 import { storageStatus } from '../../database/storageStatus';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { navigator } from '../../routes/navigator';
-import { INSERT_RIWAYAT_BACKUP } from '../../shared/lastBackup';
+import { INSERT_RIWAYAT_BACKUP } from '../../shared/lastBackupHandlers';
 import { recordRequests } from '../../database/testing';
 import { fakePlatform } from '../../../platform';
 import { writeDraft } from '../transaksi/saleDraft';
