@@ -203,6 +203,16 @@ describe('a sale opened from a list', () => {
     expect([vm.listDetailTransaksi.length, vm.noMoreDetail]).toEqual([0, true]);
   });
 
+  it('read again once it is gone: the empty sale with no lines, and nothing to print or edit', async () => {
+    const id = await addSale({ lines: [['1000', 1]] });
+    const vm = await opened();
+    await openSale(vm, id, 1);
+    await db.rawDelete('DELETE FROM transaksi');
+    await vm.getTransaksi(id);
+    expect([vm.transaksi.id_transaksi, vm.listDetailTransaksi, vm.noMoreDetail]).toEqual([0, [], true]);
+    expect([vm.strukSiap(), vm.setDetailTrans()]).toEqual([false, false]);
+  });
+
   it('shows the lines of the sale opened last, whichever answer comes last', async () => {
     const a = await addSale({ lines: [['1000', 1]] });
     const b = await addSale({ lines: [['2000', 1], ['3000', 1]] });

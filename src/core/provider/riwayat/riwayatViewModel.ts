@@ -364,8 +364,14 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
       if (withSale) {
         const read = await db.send('riwayat.sale', { id });
         if (generation !== this.detailGeneration) return;
-        // the empty record (id 0) stands for a sale that is no longer there
-        this.transaksi = read.sale ? Transaksi.fromJson(read.sale) : Transaksi.empty();
+        if (!read.sale) {
+          // the empty record (id 0) stands for a sale that is no longer there: nothing to print or edit
+          this.transaksi = Transaksi.empty();
+          this.noMoreDetail = true;
+          this.notifyListeners();
+          return;
+        }
+        this.transaksi = Transaksi.fromJson(read.sale);
         rows = read.lines;
       } else {
         rows = await db.send('riwayat.lines', { id });
