@@ -6,6 +6,7 @@ import { ionicIndonesian } from './scripts/ionic-indonesian.mjs';
 import { ionicPure } from './scripts/ionic-pure.mjs';
 import { MANIFEST } from './scripts/pwa-manifest.mjs';
 import { precompress } from './scripts/precompress.mjs';
+import { splashPage } from './scripts/splash-page.mjs';
 
 export default defineConfig({
   // Every URL of the build is relative, so the same files work from the root or any sub-path.
@@ -14,6 +15,7 @@ export default defineConfig({
     ionicIndonesian(),
     ionicPure(),
     react(),
+    splashPage(),
     {
       // The built page carries the policy itself (the dev server's inline refresh script would not pass it).
       name: 'pakuno-csp',

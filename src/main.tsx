@@ -1,16 +1,10 @@
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './core/theme/font';
-import './core/theme/theme.css';
-import './view/app/app.css';
-import { SplashView } from './view/page/splash/SplashView';
+// The page itself shows the splash (index.html); this entry only fetches the app behind it, so
+// nothing here holds the first paint back. The app's own splash takes over the page's and keeps
+// its time: the wait counts from the first paint.
+void import('./startApp').then(({ startApp }) => startApp(splashShownAt()));
 
-// The splash needs only React; the rest of the app loads behind it, so the first screen is up
-// before most of the code has even arrived.
-const root = createRoot(document.getElementById('root')!);
-const shownAt = Date.now();
-root.render(<SplashView />);
-void import('./startApp').then(({ startApp }) => startApp(root, shownAt));
+/** When the page's splash was first painted, as a Date.now() time; now if it has not been yet. */
+function splashShownAt(): number {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? Date.now() - (performance.now() - paint.startTime) : Date.now();
+}

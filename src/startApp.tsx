@@ -1,6 +1,13 @@
 import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
-import type { Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
+import './core/theme/font';
+import './core/theme/theme.css';
+import './view/app/app.css';
 import { setBackendOpener } from './core/database/dbProvider';
 import { PRIVATE_WINDOW } from './core/database/storageErrors';
 import { storageStatus } from './core/database/storageStatus';
@@ -14,7 +21,7 @@ import { installBrowserPlatform } from './platform';
 import { MyApp } from './view/app/MyApp';
 
 /** The app behind the splash: Ionic, the device adapters, the database connection, the screens. */
-export function startApp(root: Root, splashShownAt: number): void {
+export function startApp(splashShownAt: number): void {
   setupIonicReact({ mode: 'md' });
   const device = installBrowserPlatform({
     busy: () => {
@@ -42,9 +49,10 @@ export function startApp(root: Root, splashShownAt: number): void {
   device.storage.watchPersistence((persistent) => storageStatus.setPersistent(persistent));
   device.lifecycle.registerOffline();
 
-  // The splash has been on screen since the page's own code ran; its time counts from then.
+  // The splash has been on screen since the page's first paint; its time counts from then.
   viewModels.splash().shownSince(splashShownAt);
-  root.render(
+  // The app's first frame replaces the page's splash with its own, drawn the same.
+  createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -154,3 +154,127 @@ describe('start-up and dashboard', () => {
     await page.getByText('Minuman Dingin').waitFor();
   });
 });
+
+/** What the start-up showed, frame by frame, from the page's first frame until the dashboard. */
+interface SplashWatch {
+  frames: number;
+  /** Frames in which the splash was not whole, still and on top, with why. */
+  bad: string[];
+  shifts: { value: number; at: number }[];
+  /** Where the parts of the page's own splash were drawn, and those of the app's when it took over. */
+  pageBoxes: number[][] | null;
+  appBoxes: number[][] | null;
+  appAt: number | null;
+  fontAt: number | null;
+  /** The frame that first drew the dashboard, and when that frame was on screen (the paint timings' clock). */
+  leftAt: number | null;
+  dashboardAt: number | null;
+}
+
+// Installed before the page's first script: watches every frame until the dashboard shows.
+function watchSplash() {
+  const watch: SplashWatch = { frames: 0, bad: [], shifts: [], pageBoxes: null, appBoxes: null, appAt: null, fontAt: null, leftAt: null, dashboardAt: null };
+  (window as unknown as { splashWatch: SplashWatch }).splashWatch = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEntry[] & { value: number }[]) watch.shifts.push({ value: entry.value, at: entry.startTime });
+  }).observe({ type: 'layout-shift', buffered: true });
+  const boxes = (splash: Element) =>
+    [splash, ...splash.querySelectorAll('img, .pk-loading, .splash__status, .splash__version, .splash__powered')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    });
+  const frame = () => {
+    if (document.querySelector('.route-page--active[data-route="/dashboard"]')) {
+      watch.leftAt = performance.now();
+      // the next frame starts once this one, the dashboard's first, is on screen
+      requestAnimationFrame(() => (watch.dashboardAt = performance.now()));
+      return;
+    }
+    watch.frames++;
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (!splash) watch.bad.push(`${watch.frames}: no splash`);
+    else {
+      const r = splash.getBoundingClientRect();
+      if (r.x !== 0 || r.y !== 0 || r.width !== innerWidth || r.height !== innerHeight) watch.bad.push(`${watch.frames}: splash at ${[r.x, r.y, r.width, r.height]}`);
+      if (!splash.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2))) watch.bad.push(`${watch.frames}: something over the splash`);
+      for (let el: Element | null = splash; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (style.opacity !== '1' || style.visibility !== 'visible') watch.bad.push(`${watch.frames}: ${el.className} faded`);
+        if (el.getAnimations().length > 0) watch.bad.push(`${watch.frames}: ${el.className} moving`);
+      }
+      if (!watch.appAt && splash.closest('ion-app')) {
+        watch.appAt = performance.now();
+        watch.appBoxes = boxes(splash);
+      }
+    }
+    if (!watch.fontAt && document.fonts.check('700 13px Nunito')) watch.fontAt = performance.now();
+    requestAnimationFrame(frame);
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    const own = document.querySelector('[data-testid="splash"]');
+    watch.pageBoxes = own && boxes(own);
+    frame();
+  });
+}
+
+describe('the splash before the app', () => {
+  const app = useBrowser();
+
+  it('is drawn by the page itself: with every script and font held back, it shows whole and turning', async () => {
+    const page = await app.phone();
+    const refused: string[] = [];
+    await page.route(/\.(js|woff2?)(\?|$)/, (route) => {
+      refused.push(route.request().url());
+      return route.abort();
+    });
+    await page.goto(appUrl());
+    await page.getByTestId('splash').waitFor();
+    await page.getByText('Versi Aplikasi v2.0').waitFor();
+    await page.getByText('Powered by Teravin').waitFor();
+    const drawn = await page.evaluate(() => {
+      const splash = document.querySelector('[data-testid="splash"]')!;
+      const r = splash.getBoundingClientRect();
+      return {
+        painted: performance.getEntriesByName('first-contentful-paint').length,
+        covers: [r.x, r.y, r.width, r.height],
+        colour: getComputedStyle(splash).backgroundColor,
+        pictures: [...splash.querySelectorAll('img')].map((img) => img.complete && img.naturalWidth > 0),
+        turning: document.querySelector('.pk-loading__spin')!.getAnimations().length,
+      };
+    });
+    expect(drawn).toEqual({ painted: 1, covers: [0, 0, 390, 844], colour: 'rgb(40, 136, 171)', pictures: [true, true, true, true], turning: 1 });
+    expect(refused.some((url) => url.endsWith('.js'))).toBe(true);
+    await screenshot(page, 'splash-before-scripts-phone');
+  });
+
+  it('is taken over by the app where it stands: whole in every frame, nothing shifts, the dashboard 3 s after the first paint', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    await page.addInitScript(watchSplash);
+    // Nunito comes only once the app's splash is up: the takeover is drawn in the fallback face,
+    // and the font's arrival is watched too.
+    let appSplashUp!: () => void;
+    const fontsHeld = new Promise<void>((resolve) => (appSplashUp = resolve));
+    await page.route(/\.woff2(\?|$)/, async (route) => {
+      await fontsHeld;
+      await route.continue();
+    });
+    // the shipped build: the real three seconds
+    await page.goto(shippedUrl(), { waitUntil: 'commit' });
+    await page.locator('ion-app [data-testid="splash"]').waitFor();
+    appSplashUp();
+    await page.locator('.route-page--active[data-route="/dashboard"]').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => (window as unknown as { splashWatch: SplashWatch }).splashWatch.dashboardAt !== null);
+    const watch = await page.evaluate(() => (window as unknown as { splashWatch: SplashWatch }).splashWatch);
+    const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+    expect(watch.bad).toEqual([]);
+    expect(watch.frames).toBeGreaterThan(20);
+    expect(watch.appBoxes).toEqual(watch.pageBoxes);
+    expect(watch.appAt).not.toBeNull();
+    expect(watch.fontAt).toBeGreaterThan(watch.appAt!);
+    expect(watch.fontAt).toBeLessThan(watch.leftAt!);
+    expect(watch.shifts.filter((s) => s.at < watch.leftAt!)).toEqual([]);
+    expect(watch.dashboardAt! - firstPaint).toBeGreaterThanOrEqual(3000);
+    expect(errors).toEqual([]);
+  });
+});

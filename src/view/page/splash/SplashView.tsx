@@ -1,9 +1,9 @@
 import { AppTheme } from '../../app/appTheme';
 import { LoadingMark } from '../../app/animations';
-import './splash.css';
 
 /**
- * What the splash shows; it needs no more than React, so it can be shown before the rest of the app has loaded.
+ * What the splash shows. index.html carries the same markup and its styles (splash.css), so the
+ * page shows the splash before any script has run, and this one takes over where it stands.
  * `status` says what start-up is busy with, when it takes long enough to tell.
  */
 export function SplashView({ status = '' }: { status?: string }) {

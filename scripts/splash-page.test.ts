@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { firstLoadFiles, firstLoadTags, STYLE_MARK, withSplashStyles } from './splash-page.mjs';
+
+const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId: facade,
+  imports,
+  isEntry,
+  viteMetadata: { importedCss: new Set(css) },
+});
+const asset = (fileName: string) => ({ type: 'asset', fileName });
+const fonts = [400, 500, 600, 700, 800].flatMap((w) => [asset(`assets/nunito-latin-${w}-normal-h${w}.woff2`), asset(`assets/nunito-latin-${w}-normal-h${w}.woff`)]);
+
+function bundle(...files: { fileName: string }[]) {
+  return Object.fromEntries(files.map((f) => [f.fileName, f]));
+}
+
+const app = bundle(
+  chunk('assets/index-a.js', '/p/src/main.tsx', [], [], true),
+  chunk('assets/startApp-b.js', '/p/src/startApp.tsx', ['assets/index-a.js', 'assets/shared-c.js'], ['assets/startApp-b.css']),
+  chunk('assets/shared-c.js', null, ['assets/startApp-b.js']),
+  chunk('assets/DashboardPage-d.js', '/p/src/view/page/dashboard/DashboardPage.tsx', ['assets/shared-c.js', 'assets/Base64Image-e.js'], ['assets/DashboardPage-d.css']),
+  chunk('assets/Base64Image-e.js', null, []),
+  chunk('assets/TabMenuPage-f.js', '/p/src/view/page/barang/TabMenuPage.tsx', ['assets/shared-c.js'], ['assets/TabMenuPage-f.css']),
+  ...fonts,
+);
+
+describe("the page's first downloads", () => {
+  it("are the app's and the dashboard's chunks with all they import, their styles and the woff2 fonts they draw with", () => {
+    const files = firstLoadFiles(app);
+    expect(files.scripts.sort()).toEqual(['assets/Base64Image-e.js', 'assets/DashboardPage-d.js', 'assets/shared-c.js', 'assets/startApp-b.js']);
+    expect(files.styles).toEqual(['assets/startApp-b.css', 'assets/DashboardPage-d.css']);
+    expect(files.fonts.map((f) => f.file)).toEqual([400, 600, 700, 800].map((w) => `assets/nunito-latin-${w}-normal-h${w}.woff2`));
+  });
+
+  it('start from the head: fonts preloaded and declared with swap, styles preloaded without blocking, modules preloaded', () => {
+    const tags = firstLoadTags(firstLoadFiles(app));
+    const links = tags.filter((t) => t.tag === 'link').map((t) => t.attrs);
+    expect(links.filter((a) => a?.as === 'font')).toHaveLength(4);
+    for (const a of links.filter((l) => l?.as === 'font')) expect(a).toMatchObject({ rel: 'preload', type: 'font/woff2', crossorigin: '' });
+    expect(links.filter((a) => a?.rel === 'stylesheet')).toEqual([]);
+    expect(links.filter((a) => a?.as === 'style').map((a) => a?.href)).toEqual(['./assets/startApp-b.css', './assets/DashboardPage-d.css']);
+    expect(links.filter((a) => a?.rel === 'modulepreload')).toHaveLength(4);
+    const faces = String(tags.find((t) => t.tag === 'style')?.children);
+    expect(faces.match(/font-display:swap/g)).toHaveLength(4);
+    expect(faces).toContain("font-weight:700;src:url(./assets/nunito-latin-700-normal-h700.woff2) format('woff2')");
+  });
+
+  it('fail the build when the app, the dashboard or a font is missing from it', () => {
+    const { ['assets/DashboardPage-d.js']: _dashboard, ...noDashboard } = app;
+    expect(() => firstLoadFiles(noDashboard)).toThrow('DashboardPage');
+    const { ['assets/nunito-latin-800-normal-h800.woff2']: _font, ...noFont } = app;
+    expect(() => firstLoadFiles(noFont)).toThrow('Nunito 800');
+  });
+
+  it('puts the splash styles where index.html marks them, and refuses a page without the mark', () => {
+    expect(withSplashStyles(`<head>${STYLE_MARK}</head>`, process.cwd())).toMatch(/^<head><style>\n[^]*\.splash__powered[^]*<\/style><\/head>$/);
+    expect(() => withSplashStyles('<head></head>', process.cwd())).toThrow(STYLE_MARK);
+  });
+});
