@@ -1,7 +1,6 @@
 import type { Barang, Kategori } from '../model/barang';
 import type { Pengeluaran } from '../model/pengeluaran';
 import type { Transaksi } from '../model/transaksi';
-import { viewModels } from '../provider/viewModels';
 import { navigator } from '../routes/navigator';
 import { platform } from '../../platform';
 import { debugLog, errorText } from '../foundation/log';
@@ -20,14 +19,26 @@ function alert(
   return dialogs.show({ type: 'alert', kind, title, text, confirmText, cancelText, onConfirm });
 }
 
+/** What a confirmation does on "Ok": the caller's own operation, not waited for. */
+export type ConfirmAction = () => unknown;
+
 /** A confirmation: "Ok" closes it and then runs `action`; "Batal" or a tap outside only closes. */
-function confirm(text: string, action: () => unknown): DialogHandle {
+function confirm(text: string, action: ConfirmAction): DialogHandle {
   return alert('confirm', CONFIRM_TITLE, text, 'Ok', 'Batal', (close) => {
     close();
     Promise.resolve()
       .then(action)
       .catch((error) => debugLog(errorText(error)));
   });
+}
+
+/** Runs `action` at once without waiting for it; a failure goes to the debug log. */
+function run(action: ConfirmAction): void {
+  try {
+    Promise.resolve(action()).catch((error: unknown) => debugLog(errorText(error)));
+  } catch (error) {
+    debugLog(errorText(error));
+  }
 }
 
 /** The app's standard dialogs. Each returns at once; the user answers later. */
@@ -40,17 +51,18 @@ export class MAlert {
     return confirm('Anda yakin akan keluar aplikasi ?', () => platform().lifecycle.exit());
   }
 
-  static konfirmasiRestoreData(): DialogHandle {
+  /** `pickFileBackup` is the restore's file choice. */
+  static konfirmasiRestoreData(pickFileBackup: ConfirmAction): DialogHandle {
     return confirm(
       'Anda yakin akan merestore data ? \n data yang sekarang akan di hapus dan di ganti dengan backupan..',
-      () => viewModels.backup().pickFileBackup(),
+      pickFileBackup,
     );
   }
 
-  static konfirmasiBatalkanRestore(): DialogHandle {
+  static konfirmasiBatalkanRestore(batalkanRestore: ConfirmAction): DialogHandle {
     return confirm(
       'Anda yakin akan membatalkan restore ? \n data kembali seperti sebelum restore, perubahan setelah restore akan hilang..',
-      () => viewModels.backup().batalkanRestore(),
+      batalkanRestore,
     );
   }
 
@@ -89,55 +101,42 @@ export class MAlert {
     });
   }
 
-  static konfirmasiHapusTransaksi(sale: Transaksi, fromDetail: number): DialogHandle {
+  /** `deleteTransaksi` removes the sale; with `fromDetail` 1 the detail screen under the question closes first. */
+  static konfirmasiHapusTransaksi(sale: Transaksi, fromDetail: number, deleteTransaksi: ConfirmAction): DialogHandle {
     return alert('confirm', CONFIRM_TITLE, `Anda yakin akan menghapus Transaksi ${sale.nama_pembeli ?? ''} ?`, 'Ok', 'Batal', (close) => {
       close();
       if (fromDetail === 1 && navigator.top.name === '/detail_riwayat') navigator.pop();
-      void viewModels
-        .riwayat()
-        .deleteTransaksi(sale.id_transaksi ?? 0)
-        .then(() => viewModels.dashboard().getTrHariIni())
-        .catch((error) => debugLog(errorText(error)));
+      run(deleteTransaksi);
     });
   }
 
-  static konfirmasiBatalkanTransaksi(sale: Transaksi): DialogHandle {
-    return confirm(`Anda yakin akan membatalkan transaksi ${sale.nama_pembeli ?? ''} ?`, async () => {
-      await viewModels.riwayat().batalkanTransaksi();
-      await viewModels.dashboard().getTrHariIni();
-    });
+  static konfirmasiBatalkanTransaksi(sale: Transaksi, batalkanTransaksi: ConfirmAction): DialogHandle {
+    return confirm(`Anda yakin akan membatalkan transaksi ${sale.nama_pembeli ?? ''} ?`, batalkanTransaksi);
   }
 
-  static konfirmasiUpdateTransaksi(sale: Transaksi): DialogHandle {
-    return confirm(`Anda yakin akan mengubah transaksi ${sale.nama_pembeli ?? ''} ?`, () =>
-      viewModels.riwayat().simpanEditTransaksi(),
-    );
+  static konfirmasiUpdateTransaksi(sale: Transaksi, simpanEditTransaksi: ConfirmAction): DialogHandle {
+    return confirm(`Anda yakin akan mengubah transaksi ${sale.nama_pembeli ?? ''} ?`, simpanEditTransaksi);
   }
 
-  static konfirmasiUangKurang(): DialogHandle {
-    return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', () => viewModels.transaksi().addTrasaksi());
+  static konfirmasiUangKurang(addTrasaksi: ConfirmAction): DialogHandle {
+    return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', addTrasaksi);
   }
 
-  static konfirmasiRiwayatUangKurang(addToPaid: number): DialogHandle {
-    return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', () =>
-      viewModels.riwayat().editTransaksi(addToPaid),
-    );
+  /** "Ok" stores the payment the question is about: `editTransaksi` with the same flag. */
+  static konfirmasiRiwayatUangKurang(addToPaid: number, editTransaksi: (addToPaid: number) => unknown): DialogHandle {
+    return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', () => editTransaksi(addToPaid));
   }
 
-  static konfirmasiHapusBarang(goods: Barang): DialogHandle {
-    return confirm(`Anda yakin akan menghapus produk ${goods.nama_barang ?? ''} ?`, () => viewModels.barang().deleteBarang(goods));
+  static konfirmasiHapusBarang(goods: Barang, deleteBarang: ConfirmAction): DialogHandle {
+    return confirm(`Anda yakin akan menghapus produk ${goods.nama_barang ?? ''} ?`, deleteBarang);
   }
 
-  static konfirmasiHapusKategori(category: Kategori): DialogHandle {
-    return confirm(`Anda yakin akan menghapus kategori ${category.nama_kategori ?? ''} ?`, () =>
-      viewModels.barang().deleteKategori(category),
-    );
+  static konfirmasiHapusKategori(category: Kategori, deleteKategori: ConfirmAction): DialogHandle {
+    return confirm(`Anda yakin akan menghapus kategori ${category.nama_kategori ?? ''} ?`, deleteKategori);
   }
 
-  static konfirmasiHapusPengeluaran(expense: Pengeluaran): DialogHandle {
-    return confirm(`Anda yakin akan menghapus pengeluaran ${expense.nama_pengeluaran ?? ''} ?`, () =>
-      viewModels.pengeluaran().deletePengeluaran(expense.id_pengeluaran ?? 0),
-    );
+  static konfirmasiHapusPengeluaran(expense: Pengeluaran, deletePengeluaran: ConfirmAction): DialogHandle {
+    return confirm(`Anda yakin akan menghapus pengeluaran ${expense.nama_pengeluaran ?? ''} ?`, deletePengeluaran);
   }
 
   /** The sale brought back after a restart lost the lines whose goods the catalogue no longer has as they were. */
@@ -183,8 +182,8 @@ export class MAlert {
     return handle;
   }
 
-  /** At start: the database is empty although this browser held a shop. */
-  static dataTokoHilang(): DialogHandle {
+  /** At start: the database is empty although this browser held a shop; "Restore" runs `pickFileBackup`. */
+  static dataTokoHilang(pickFileBackup: ConfirmAction): DialogHandle {
     return alert(
       'error',
       'Data toko tidak ditemukan',
@@ -193,7 +192,7 @@ export class MAlert {
       'Tutup',
       (close) => {
         close();
-        void viewModels.backup().pickFileBackup();
+        run(pickFileBackup);
       },
     );
   }

@@ -1,4 +1,5 @@
 import { DbProvider } from '../database/dbProvider';
+import { dataEvents, type DataChange, type Follows } from '../foundation/dataEvents';
 import { AkunViewModel } from './akun/akunViewModel';
 import { BackupViewModel } from './backup/backupViewModel';
 import { BagikanViewModel } from './bagikan/bagikanViewModel';
@@ -14,10 +15,10 @@ import { TransaksiViewModel } from './transaksi/transaksiViewModel';
 
 // Registration order; each is created the first time it is looked up.
 const factories = {
-  splash: () => new SplashViewModel(),
+  splash: () => new SplashViewModel(viewModels),
   akun: () => new AkunViewModel(),
   dashboard: () => new DashboardViewModel(),
-  barang: () => new BarangViewModel(),
+  barang: () => new BarangViewModel(viewModels.printer),
   dbProvider: () => new DbProvider(),
   toko: () => new TokoViewModel(),
   transaksi: () => new TransaksiViewModel(),
@@ -48,6 +49,24 @@ function lookup<K extends ViewModelName>(name: K): ReturnType<Factories[K]> {
 
 /** One shared instance per area: `viewModels.dashboard()`. */
 export const viewModels = Object.fromEntries(VIEW_MODEL_ORDER.map((name) => [name, () => lookup(name)])) as Registry;
+
+/**
+ * Wires an area to the data changes it follows. The area is looked up when a change comes, so
+ * one not made yet is made then, as on any first use, and it outlives `resetViewModels`.
+ */
+function follow<K extends ViewModelName>(name: K, follows: Follows<ReturnType<Factories[K]>>): void {
+  for (const change of Object.keys(follows) as DataChange[]) {
+    const act = follows[change] as (self: ReturnType<Factories[K]>, detail: unknown) => unknown;
+    dataEvents.on(change, (detail) => act(lookup(name), detail));
+  }
+}
+
+follow('dashboard', DashboardViewModel.follows);
+follow('barang', BarangViewModel.follows);
+follow('toko', TokoViewModel.follows);
+follow('transaksi', TransaksiViewModel.follows);
+follow('bagikan', BagikanViewModel.follows);
+follow('printer', PrinterViewModel.follows);
 
 /** Which view models exist so far, in creation order. */
 export function createdViewModels(): ViewModelName[] {

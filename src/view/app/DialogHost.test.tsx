@@ -23,20 +23,20 @@ describe('standard dialogs', () => {
     [() => MAlert.gagal('Silahkan masukan nama Produk'), 'Gagal !!', 'Silahkan masukan nama Produk !!', 'Ok', undefined],
     [() => MAlert.konfirmasiExit(), 'Konfirmasi !!', 'Anda yakin akan keluar aplikasi ?', 'Ok', 'Batal'],
     [
-      () => MAlert.konfirmasiHapusTransaksi(new Transaksi({ nama_pembeli: '' }), 0),
+      () => MAlert.konfirmasiHapusTransaksi(new Transaksi({ nama_pembeli: '' }), 0, () => undefined),
       'Konfirmasi !!',
       'Anda yakin akan menghapus Transaksi  ?',
       'Ok',
       'Batal',
     ],
     [
-      () => MAlert.konfirmasiUangKurang(),
+      () => MAlert.konfirmasiUangKurang(() => undefined),
       'Konfirmasi !!',
       'Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?',
       'Ok',
       'Batal',
     ],
-    [() => MAlert.konfirmasiHapusBarang(new Barang({ nama_barang: 'Kopi' })), 'Konfirmasi !!', 'Anda yakin akan menghapus produk Kopi ?', 'Ok', 'Batal'],
+    [() => MAlert.konfirmasiHapusBarang(new Barang({ nama_barang: 'Kopi' }), () => undefined), 'Konfirmasi !!', 'Anda yakin akan menghapus produk Kopi ?', 'Ok', 'Batal'],
   ])('%#: shows its exact title, text and buttons', (open, title, text, confirmText, cancelText) => {
     open();
     expect(top()).toMatchObject({ title, text, confirmText, cancelText });
@@ -45,7 +45,8 @@ describe('standard dialogs', () => {
   it('a tap outside a confirmation only closes it: the goods is not deleted', () => {
     const remove = vi.spyOn(viewModels.barang(), 'deleteBarang');
     render(<DialogHost />);
-    act(() => void MAlert.konfirmasiHapusBarang(new Barang({ nama_barang: 'Kopi' })));
+    const goods = new Barang({ nama_barang: 'Kopi' });
+    act(() => void MAlert.konfirmasiHapusBarang(goods, () => viewModels.barang().deleteBarang(goods)));
     fireEvent.click(document.querySelector('.m-backdrop')!);
     expect(dialogs.open).toHaveLength(0);
     expect(remove).not.toHaveBeenCalled();
@@ -55,7 +56,7 @@ describe('standard dialogs', () => {
     const remove = vi.spyOn(viewModels.barang(), 'deleteBarang').mockResolvedValue();
     render(<DialogHost />);
     const goods = new Barang({ nama_barang: 'Kopi' });
-    act(() => void MAlert.konfirmasiHapusBarang(goods));
+    act(() => void MAlert.konfirmasiHapusBarang(goods, () => viewModels.barang().deleteBarang(goods)));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
     expect(dialogs.open).toHaveLength(0);
     expect(remove).toHaveBeenCalledWith(goods);
@@ -110,7 +111,7 @@ describe('standard dialogs', () => {
 
 describe('an open dialog and the keyboard', () => {
   it.each([
-    ['a question', () => MAlert.konfirmasiUangKurang()],
+    ['a question', () => MAlert.konfirmasiUangKurang(() => undefined)],
     ['the loading overlay', () => MAlert.loading2()],
   ])('%s takes the focus from the button that opened it, so Enter cannot press that button again', (_name, open) => {
     render(

@@ -3,11 +3,11 @@ import { MAlert } from '../../messages/mAlert';
 import { Profile, profileFromJson, profileToJson, storedProfile } from '../../model/akun';
 import { navigator } from '../../routes/navigator';
 import { SharedUser } from '../../shared/preferences';
+import { dataEvents } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { Util } from '../../util/util';
 import { BaseViewModel } from '../baseViewModel';
 import { BarangPicture } from '../barang/barangPicture';
-import { viewModels } from '../viewModels';
 
 export const NAMA_USER_KOSONG = 'Silahkan masukan nama';
 export const HP_KOSONG = 'Silahkan masukan No Hp';
@@ -73,7 +73,7 @@ export class AkunViewModel extends BaseViewModel {
       this.saving = false;
     }
     await this.getUser();
-    await viewModels.dashboard().getUser();
+    await dataEvents.emit('profileChanged');
     navigator.pop();
   }
 

@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '../../database/database';
 import { readTable, restoreTables, undoRestore, type RestoreFeed } from '../../database/jobs';
 import { BUSINESS_TABLES, TABLES, type ExtraTable, type ShopTable } from '../../database/tables';
+import { dataEvents } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { deviceErrorText, isStorageFull, STORAGE_FULL_TEXT } from '../../database/storageErrors';
 import type { DialogHandle } from '../../messages/dialogController';
@@ -16,7 +17,6 @@ import { platform } from '../../../platform';
 import type { ShareOutcome } from '../../../platform/files/files';
 import { APP_FOLDERS } from '../appFolders';
 import { BaseViewModel } from '../baseViewModel';
-import { viewModels } from '../viewModels';
 
 export const BACKUP_FOLDER = APP_FOLDERS.backup;
 export const BACKUP_SHARE_TEXT = 'File backup Pakuno';
@@ -237,7 +237,7 @@ export class BackupViewModel extends BaseViewModel {
     } catch (error) {
       debugLog(errorText(error));
     }
-    void viewModels.toko().cekLastBackup();
+    void dataEvents.emit('backupMade');
     MAlert.berhasilBackup(file);
     return outcome;
   }
@@ -327,9 +327,8 @@ export class BackupViewModel extends BaseViewModel {
       }
       await this.wait(Math.max(0, RESTORE_MIN_MS - (this.now().getTime() - started)));
       this.bisaBatalkanRestore = true;
-      this.reloadShown();
-      // a sale left in progress belonged to the shop that was replaced
-      await viewModels.transaksi().lupakanDraft();
+      // every area reads the new shop again; a sale left in progress belonged to the old one
+      await dataEvents.emit('shopReplaced', { from: 'backup' });
       Toast.short(RESTORED, 'success');
       this.notifyListeners();
       return 'restored';
@@ -352,7 +351,7 @@ export class BackupViewModel extends BaseViewModel {
         Toast.long(UNDO_GONE, 'failure');
         return 'gone';
       }
-      this.reloadShown();
+      void dataEvents.emit('shopReplaced', { from: 'undo' });
       Toast.short(RESTORE_UNDONE, 'success');
       return 'undone';
     } catch (error) {
@@ -364,15 +363,6 @@ export class BackupViewModel extends BaseViewModel {
       this.busy = false;
       this.notifyListeners();
     }
-  }
-
-  /** What the screens show of the shop, read again after its data was replaced. */
-  private reloadShown(): void {
-    void viewModels.printer().initData();
-    void viewModels.dashboard().getTrHariIni();
-    void viewModels.dashboard().getToko();
-    void viewModels.barang().initData();
-    void viewModels.toko().initData();
   }
 
   /** The loading overlay with a "Batal" that stops the work at its next step. */

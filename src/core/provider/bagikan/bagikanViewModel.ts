@@ -1,4 +1,5 @@
 import { deviceErrorText } from '../../database/storageErrors';
+import type { Follows } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { Toast } from '../../messages/toast';
 import { Toko } from '../../model/toko';
@@ -27,6 +28,11 @@ export function shareFileName(nowMs: number): string {
 
 /** A saved sale's receipt shown on screen in the chosen template, and shared as a picture. */
 export class BagikanViewModel extends BaseViewModel {
+  /** The share preview keeps its own copy of the chosen template. */
+  static readonly follows: Follows<BagikanViewModel> = {
+    templateChanged: (self) => self.cekTemplate(),
+  };
+
   transaksi: Transaksi = Transaksi.empty();
   listDetailTransaksi: DetailTransaksi[] = [];
   toko: Toko = Toko.empty();

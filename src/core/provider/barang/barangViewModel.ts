@@ -4,6 +4,7 @@ import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
 import { Barang, Kategori, TypeBarcode } from '../../model/barang';
 import { isRoute, navigator } from '../../routes/navigator';
+import type { Follows } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
@@ -16,7 +17,7 @@ import { BarangPicture } from './barangPicture';
 import type { BarangSortBy, SortOrder } from './barangSql';
 import { showKategoriDialog } from './kategoriDialog';
 import { PAGE_LIMIT, PagedList } from '../pagedList';
-import { viewModels } from '../viewModels';
+import type { PrinterViewModel } from '../printer/printerViewModel';
 
 export const BARCODE_TAKEN =
   'Maaf Barcode yang anda gunakan sudah di pakai oleh produk lain\nsilahkan masukan barcode yang lain ..';
@@ -34,8 +35,20 @@ export type BarangInput =
   | 'hargaText'
   | 'namaKategoriText';
 
+/** The printer's area, where a goods label is printed; looked up when a label is asked for. */
+export type LabelPrinter = () => Pick<PrinterViewModel, 'printBarcode'>;
+
 /** Goods and categories: both paged lists, the product form, the category dialog and picker. */
 export class BarangViewModel extends BaseViewModel {
+  /** What the catalogue reads again when another area replaced the shop's data. */
+  static readonly follows: Follows<BarangViewModel> = {
+    shopReplaced: (self) => void self.initData(),
+  };
+
+  constructor(private readonly labelPrinter: LabelPrinter) {
+    super();
+  }
+
   private readonly barangPages = new PagedList<Barang>();
   private readonly kategoriPages = new PagedList<Kategori>();
   readonly pageLimit = PAGE_LIMIT;
@@ -479,9 +492,7 @@ export class BarangViewModel extends BaseViewModel {
   /** A QR label of the form's barcode, name and price (an empty price prints as 0). */
   printBarcode(): Promise<void> {
     const harga = this.hargaText === '' ? '0' : ReCom.a(this.hargaText);
-    return viewModels
-      .printer()
-      .printBarcode(this.typeBarcode, this.barcodeText, this.namaText, this.moneyFormat(harga));
+    return this.labelPrinter().printBarcode(this.typeBarcode, this.barcodeText, this.namaText, this.moneyFormat(harga));
   }
 
   /** A stored price with its digit groups; text that is not a number is shown as it is. */

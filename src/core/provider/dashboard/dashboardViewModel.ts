@@ -5,6 +5,7 @@ import { tutorialFromJson, tutorialToJson } from '../../model/tutorial';
 import { SharedTutor, SharedUser } from '../../shared/preferences';
 import { HOME_STEPS, TOUR_SETTINGS, TutorManage } from '../../util/tutorial';
 import { platform } from '../../../platform';
+import type { Follows } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { parseNumber } from '../../util/numberText';
 import { roundMoney } from '../../util/rounding';
@@ -34,6 +35,17 @@ export interface TourContext {
 }
 
 export class DashboardViewModel extends BaseViewModel {
+  /** What the dashboard reads again when other areas change what it shows. */
+  static readonly follows: Follows<DashboardViewModel> = {
+    salesChanged: (self) => self.getTrHariIni(),
+    storeChanged: (self) => self.getToko(),
+    profileChanged: (self) => self.getUser(),
+    shopReplaced: (self) => {
+      void self.getTrHariIni();
+      void self.getToko();
+    },
+  };
+
   userProfile: Profile = profileFromJson('');
   totalHariIni = 0;
   /** Until today's figures first arrive (behind a long first start they can take seconds) there is nothing true to show. */

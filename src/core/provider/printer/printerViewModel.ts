@@ -2,6 +2,7 @@ import { Blue, blueFromJson, blueToJson } from '../../model/blue';
 import type { TypeBarcode } from '../../model/barang';
 import { Toko } from '../../model/toko';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
+import type { Follows } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
@@ -80,6 +81,12 @@ type Outcome = 'done' | 'failed' | 'timeout';
 
 /** The printer: the remembered device, its connection state, and the receipt, label, test and drawer jobs. */
 export class PrinterViewModel extends BaseViewModel {
+  /** Receipts print the store as it is now. */
+  static readonly follows: Follows<PrinterViewModel> = {
+    storeChanged: (self) => self.getToko(),
+    shopReplaced: (self) => void self.initData(),
+  };
+
   listDevice: PairedDevice[] = [];
   device: PairedDevice = emptyDevice();
   transaksi: Transaksi = Transaksi.empty();

@@ -337,7 +337,7 @@ describe('cancelling and deleting', () => {
     const id = await addSale({ bayar: '50000', lines: [['10000', 2], ['28500', 1]] });
     const vm = await opened();
     await openSale(vm, id, 1);
-    MAlert.konfirmasiBatalkanTransaksi(vm.transaksi);
+    MAlert.konfirmasiBatalkanTransaksi(vm.transaksi, () => vm.batalkanTransaksi());
     confirmLast();
     await expect.poll(async () => (await sale(id)).status_transaksi).toBe(1);
     expect([(await sale(id)).status_bayar, (await sale(id)).total_bayar]).toEqual([1, '50000']);
@@ -381,12 +381,27 @@ describe('cancelling and deleting', () => {
       await openSale(vm, id, 1);
       void navigator.pushNamed('/detail_riwayat');
     }
-    for (let i = 0; i < times; i++) MAlert.konfirmasiHapusTransaksi(await sale(id), fromDetail);
+    for (let i = 0; i < times; i++) MAlert.konfirmasiHapusTransaksi(await sale(id), fromDetail, () => vm.deleteTransaksi(id));
     for (const ask of alerts()) ask.onConfirm?.(() => undefined);
     await expect.poll(() => ids(vm.listSelesai)).toEqual([keep]);
     expect(navigator.top.name).toBe('/tab_menu_riwayat');
     expect(await db.rawQuery('SELECT * FROM transaksi WHERE id_transaksi = ?', [id])).toEqual([]);
     expect((await db.rawQuery('SELECT id_transaksi FROM detail_transaksi')).map((r) => r.id_transaksi)).toEqual([keep]);
+  });
+
+  it('a cancel and a delete each take the sale out of the dashboard\'s figures for today at once', async () => {
+    const today = () => db.rawInsert(INSERT_TRANSAKSI, ['Bu Sari', '1.0', '48500.0', '0', 1, 0, '48500.0', dateTimeText()]);
+    const first = await today();
+    const second = await today();
+    const dash = viewModels.dashboard();
+    await dash.initData();
+    expect(dash.totalHariIni).toBe(97000);
+    const vm = await opened();
+    await openSale(vm, first, 1);
+    expect(await vm.batalkanTransaksi()).toBe(true);
+    await expect.poll(() => dash.totalHariIni).toBe(48500);
+    expect(await vm.deleteTransaksi(second)).toBe(true);
+    await expect.poll(() => dash.totalHariIni).toBe(0);
   });
 
   it('a delete that fails removes neither header nor lines and says so', async () => {
@@ -406,8 +421,8 @@ describe('each change of a saved sale', () => {
   const lists = ['riwayat.page', 'riwayat.page', 'riwayat.page'];
   it.each([
     ['a payment', 'riwayat.pay', ['dashboard.todaySales', ...lists]],
-    ['a cancel', 'riwayat.cancel', lists],
-    ['a delete', 'riwayat.delete', lists],
+    ['a cancel', 'riwayat.cancel', ['dashboard.todaySales', ...lists]],
+    ['a delete', 'riwayat.delete', ['dashboard.todaySales', ...lists]],
     ['an edit save', 'riwayat.saveEdit', ['dashboard.todaySales', 'riwayat.sale', ...lists]],
   ])('%s is one request, then the reloads that show it', async (what, request, reloads) => {
     const id = await addSale({ statusBayar: 0, bayar: '0', lines: [['10000', 2], ['28500', 1]] });

@@ -6,6 +6,7 @@ import { dateTimeText } from '../../util/dateText';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
+import { dataEvents } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { BRAND, LIGHT_RED, ORANGE } from '../../theme/colors';
 import { doubleText, parseNumber } from '../../util/numberText';
@@ -15,7 +16,6 @@ import { Util } from '../../util/util';
 import { withCartAliases } from '../cart/cartAliases';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
-import { viewModels } from '../viewModels';
 import { RiwayatPages } from './riwayatPages';
 
 export const DETAIL_BELUM_TERMUAT = 'Detail pesanan belum termuat, coba lagi';
@@ -441,7 +441,7 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
       return;
     }
     if (this.uangKurang) return;
-    const asked = MAlert.konfirmasiRiwayatUangKurang(addToPaid);
+    const asked = MAlert.konfirmasiRiwayatUangKurang(addToPaid, (flag) => this.editTransaksi(flag));
     this.uangKurang = asked;
     void asked.closed.then(() => {
       if (this.uangKurang === asked) this.uangKurang = null;
@@ -470,7 +470,7 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     if (!saved) return false;
     this.transaksi = paid;
     this.type = 1;
-    void viewModels.dashboard().getTrHariIni();
+    void dataEvents.emit('salesChanged');
     this.dialogBayarOpen = false;
     this.notifyListeners();
     void this.resetMager();
@@ -484,6 +484,7 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     // the lines by the sale's id, so lines not yet loaded on screen are cancelled too
     const saved = await this.write('Pembatalan', (db) => db.send('riwayat.cancel', { sale: cancelled.toJson() }));
     if (!saved) return false;
+    void dataEvents.emit('salesChanged');
     if (this.transaksi.id_transaksi === id) {
       this.transaksi = cancelled;
       this.listDetailTransaksi = this.listDetailTransaksi.map((line) => line.clone({ status_transaksi: 1 }));
@@ -497,6 +498,7 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
   async deleteTransaksi(idTransaksi: number): Promise<boolean> {
     const saved = await this.write('Penghapusan', (db) => db.send('riwayat.delete', { id: idTransaksi }));
     if (!saved) return false;
+    void dataEvents.emit('salesChanged');
     void this.resetMager();
     return true;
   }
@@ -599,7 +601,7 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     this.transaksi = sale;
     // the lines on screen are the replaced ones until they are read back
     this.detailLoaded = false;
-    void viewModels.dashboard().getTrHariIni();
+    void dataEvents.emit('salesChanged');
     this.cart.stopBurst();
     if (navigator.top.name === '/edit_trans') navigator.pop();
     this.notifyListeners();

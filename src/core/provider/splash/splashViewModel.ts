@@ -5,10 +5,19 @@ import { navigator } from '../../routes/navigator';
 import { debugLog, errorText } from '../../foundation/log';
 import { ChangeNotifier } from '../../foundation/changeNotifier';
 import { pulihkanBackupTerakhir } from '../../shared/lastBackup';
-import { viewModels } from '../viewModels';
 
 /** How long the splash shows. Only the browser tests' build shortens it (scripts/e2e.mjs). */
 export const SPLASH_DELAY_MS = Number(import.meta.env?.VITE_E2E_SPLASH_MS) || 3000;
+
+/** The areas start-up opens, in the order it opens them; each looked up when its step runs. */
+export interface StartUpAreas {
+  dashboard(): { initData(): Promise<void>; getUser(): Promise<void> };
+  transaksi(): { muatDraft(): Promise<void> };
+  barang(): { initData(): Promise<void> };
+  toko(): { initData(): Promise<void> };
+  akun(): { getUser(): Promise<void> };
+  backup(): { pickFileBackup(): Promise<unknown> };
+}
 
 /** Start-up: opens the database behind the splash, then hands over to the dashboard. */
 export class SplashViewModel extends ChangeNotifier {
@@ -16,6 +25,10 @@ export class SplashViewModel extends ChangeNotifier {
   schemaSteps: { done: number; total: number } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private shownAt: number | null = null;
+
+  constructor(private readonly areas: StartUpAreas) {
+    super();
+  }
 
   /** The splash was drawn at `time` (Date.now()), before this view model existed; its wait counts from then. */
   shownSince(time: number): void {
@@ -33,12 +46,12 @@ export class SplashViewModel extends ChangeNotifier {
       .catch((error) => debugLog(errorText(error)));
     // The dashboard's loader starts as soon as the schema is ready, while the splash still
     // shows, so the dashboard opens with today's figures.
-    void ready.then(() => viewModels.dashboard().initData());
+    void ready.then(() => this.areas.dashboard().initData());
     // What this device keeps for itself: the sale left in progress (the dashboard offers it) and
     // the date of the last backup (the settings screen shows it).
     const kept = ready.then(() =>
       Promise.all([
-        viewModels.transaksi().muatDraft(),
+        this.areas.transaksi().muatDraft(),
         new DbProvider()
           .dbs()
           .then((db) => pulihkanBackupTerakhir(db))
@@ -53,13 +66,13 @@ export class SplashViewModel extends ChangeNotifier {
   }
 
   private afterSplash(): void {
-    const vm = viewModels;
+    const vm = this.areas;
     void vm.barang().initData();
     void vm.toko().initData();
     void vm.dashboard().getUser();
     void vm.akun().getUser();
     void navigator.pushReplacementNamed('/dashboard');
     // an empty shop in a browser that held one: its data went, and a backup brings it back
-    if (storageStatus.shopGone) MAlert.dataTokoHilang();
+    if (storageStatus.shopGone) MAlert.dataTokoHilang(() => vm.backup().pickFileBackup());
   }
 }

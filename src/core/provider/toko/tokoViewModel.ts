@@ -4,11 +4,11 @@ import { MAlert } from '../../messages/mAlert';
 import { Toko } from '../../model/toko';
 import { navigator } from '../../routes/navigator';
 import { SharedBackup, SharedTemplate } from '../../shared/preferences';
+import { dataEvents, type Follows } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { Util } from '../../util/util';
 import { BaseViewModel } from '../baseViewModel';
 import { BarangPicture } from '../barang/barangPicture';
-import { viewModels } from '../viewModels';
 
 export const NAMA_TOKO_KOSONG = 'Silahkan masukan nama Toko';
 export const ALAMAT_TOKO_KOSONG = 'Silahkan masukan satuan Alamat';
@@ -17,6 +17,12 @@ export type TokoInput = 'namaText' | 'alamatText' | 'footerText';
 
 /** The store record printed on receipts, its settings screen, and the receipt template choice. */
 export class TokoViewModel extends BaseViewModel {
+  /** The settings screen shows the store and the date of the last backup. */
+  static readonly follows: Follows<TokoViewModel> = {
+    backupMade: (self) => void self.cekLastBackup(),
+    shopReplaced: (self) => void self.initData(),
+  };
+
   toko: Toko = Toko.empty();
   /** The logo picked and cropped in this visit, not saved yet. */
   fileImage: Blob | null = null;
@@ -91,7 +97,7 @@ export class TokoViewModel extends BaseViewModel {
   async ubahTemplate(id: string): Promise<void> {
     await SharedTemplate.saveDataTemplate(id);
     // The share screen re-reads the template where it has its own copy.
-    await viewModels.bagikan().cekTemplate();
+    await dataEvents.emit('templateChanged');
     await this.cekTemplate();
   }
 
@@ -145,9 +151,8 @@ export class TokoViewModel extends BaseViewModel {
     }
     this.resetForm();
     await this.getToko();
-    void viewModels.dashboard().getToko();
-    // Receipts print the store's new name and logo from now on.
-    void viewModels.printer().getToko();
+    // The dashboard shows, and receipts print, the store's new name and logo from now on.
+    void dataEvents.emit('storeChanged');
     navigator.pop();
   }
 

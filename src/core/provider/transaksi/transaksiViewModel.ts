@@ -4,6 +4,7 @@ import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
+import { dataEvents, type Follows } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
@@ -15,7 +16,6 @@ import { KeranjangError } from '../cart/keranjang';
 import { storageStatus } from '../../database/storageStatus';
 import { workInProgress } from '../../database/workInProgress';
 import { checkDraft, deleteDraft, draftOf, newDraftUid, readDraft, writeDraft, type SaleDraft } from './saleDraft';
-import { viewModels } from '../viewModels';
 
 export const TOAST_KOSONG =
   'Tidak ada produk yang akan dibeli !!\nSilahkan tambahkan produk terlebih dahulu untuk bisa melanjutkan transaksi.';
@@ -34,6 +34,11 @@ function moneyValue(text: string): number {
 
 /** The sale being rung up: the cart, the goods picker, scanning, checkout and saving. */
 export class TransaksiViewModel extends BaseViewModel {
+  /** A shop restored from a backup is another shop: the sale in progress belonged to the old one. */
+  static readonly follows: Follows<TransaksiViewModel> = {
+    shopReplaced: (self, { from }) => (from === 'backup' ? self.lupakanDraft() : undefined),
+  };
+
   /** The sale's cart, its goods picker and its scanning; the cart widgets draw it. */
   readonly cart = new CartController(
     () => this.connection(),
@@ -309,7 +314,7 @@ export class TransaksiViewModel extends BaseViewModel {
       }
       if (selisih < 0) {
         if (this.uangKurang) return;
-        const asked = MAlert.konfirmasiUangKurang();
+        const asked = MAlert.konfirmasiUangKurang(() => this.addTrasaksi());
         this.uangKurang = asked;
         void asked.closed.then(() => {
           if (this.uangKurang === asked) this.uangKurang = null;
@@ -383,7 +388,7 @@ export class TransaksiViewModel extends BaseViewModel {
     this.savedLines = lines;
     this.checkoutSaved = true;
     void this.getTransaksi(id);
-    void viewModels.dashboard().getTrHariIni();
+    void dataEvents.emit('salesChanged');
     this.dialogSimpanOpen = false;
     if (navigator.top.name === '/checkout') navigator.pop();
     void this.audioBerhasil();

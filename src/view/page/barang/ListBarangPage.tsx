@@ -42,7 +42,7 @@ export function ListBarangPage() {
           tablet={tablet}
           moneyFormat={(text) => vm.moneyFormat(text)}
           onOpen={open}
-          onDelete={(goods) => MAlert.konfirmasiHapusBarang(goods)}
+          onDelete={(goods) => MAlert.konfirmasiHapusBarang(goods, () => vm.deleteBarang(goods))}
         />
       </RefreshableList>
     </div>

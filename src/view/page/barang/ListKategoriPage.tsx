@@ -30,7 +30,7 @@ export function ListKategoriPage() {
             vm.setKategori(category);
             vm.dialogKategori(1);
           }}
-          onDelete={(category) => MAlert.konfirmasiHapusKategori(category)}
+          onDelete={(category) => MAlert.konfirmasiHapusKategori(category, () => vm.deleteKategori(category))}
         />
       </RefreshableList>
     </div>

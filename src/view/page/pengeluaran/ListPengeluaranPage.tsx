@@ -49,7 +49,7 @@ export default function ListPengeluaranPage() {
             list={vm.listPengeluaran}
             tablet={tablet}
             onOpen={open}
-            onDelete={(expense) => MAlert.konfirmasiHapusPengeluaran(expense)}
+            onDelete={(expense) => MAlert.konfirmasiHapusPengeluaran(expense, () => vm.deletePengeluaran(expense.id_pengeluaran ?? 0))}
           />
         </RefreshableList>
         <div className="pengeluaran-footer">

@@ -148,7 +148,7 @@ export default function DetailRiwayatPage() {
             <button
               type="button"
               className="detail-actions__button detail-actions__button--red"
-              onClick={() => MAlert.konfirmasiBatalkanTransaksi(sale)}
+              onClick={() => MAlert.konfirmasiBatalkanTransaksi(sale, () => vm.batalkanTransaksi())}
             >
               <IonIcon icon={closeCircleOutline} aria-hidden="true" />
               <span>{' Batalkan Pesanan'}</span>
@@ -157,7 +157,7 @@ export default function DetailRiwayatPage() {
           <button
             type="button"
             className="detail-actions__button detail-actions__button--delete"
-            onClick={() => MAlert.konfirmasiHapusTransaksi(sale, 1)}
+            onClick={() => MAlert.konfirmasiHapusTransaksi(sale, 1, () => vm.deleteTransaksi(sale.id_transaksi ?? 0))}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
             <span>{' Hapus Pesanan'}</span>

@@ -26,7 +26,7 @@ export default function EdiTransaksiPage() {
       Toast.short(TOAST_KOSONG, 'info');
       return;
     }
-    MAlert.konfirmasiUpdateTransaksi(vm.transaksi);
+    MAlert.konfirmasiUpdateTransaksi(vm.transaksi, () => vm.simpanEditTransaksi());
   };
 
   return (

@@ -91,7 +91,7 @@ function ListRiwayat({ kind }: { kind: ListKind }) {
   };
   const remove = (sale: Transaksi) => {
     vm.setType(type);
-    MAlert.konfirmasiHapusTransaksi(sale, 0);
+    MAlert.konfirmasiHapusTransaksi(sale, 0, () => vm.deleteTransaksi(sale.id_transaksi ?? 0));
   };
   return (
     <div className="riwayat-tab">

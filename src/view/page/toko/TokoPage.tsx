@@ -155,7 +155,7 @@ export default function TokoPage() {
                 <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
                 {' Backup'}
               </button>
-              <button type="button" className="toko__outline" onClick={() => MAlert.konfirmasiRestoreData()}>
+              <button type="button" className="toko__outline" onClick={() => MAlert.konfirmasiRestoreData(() => backupVm.pickFileBackup())}>
                 <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
                 {' Restore'}
               </button>
@@ -163,7 +163,7 @@ export default function TokoPage() {
             {backupVm.bisaBatalkanRestore && (
               <div className="toko__undo" role="status">
                 <p className="toko__undo-text">Data sebelum restore masih disimpan sampai aplikasi ditutup.</p>
-                <button type="button" className="toko__outline toko__undo-button" onClick={() => MAlert.konfirmasiBatalkanRestore()}>
+                <button type="button" className="toko__outline toko__undo-button" onClick={() => MAlert.konfirmasiBatalkanRestore(() => backupVm.batalkanRestore())}>
                   <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
                   {' Batalkan restore'}
                 </button>
