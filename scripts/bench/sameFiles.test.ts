@@ -108,7 +108,8 @@ describe('workbook and backup files of an awkward shop', () => {
 
     expect({ workbook: [workbook.length, sha256(workbook)], backup: [backup.length, sha256(backup)] }).toEqual({
       workbook: [868549, '9118e982b837a490598bf564a772a61b77d608a50d04ded13d7f21cc589f0516'],
-      backup: [9431756, '993271a5994f90ceeb6b18fcde4955c59285b1b6df3bbdf4401ec2f3282ddda9'],
+      // the earlier file followed by the extra key with the (empty) payment methods
+      backup: [9431809, 'dfb3ef887cfc00038fdcfbfec6ef444a638f21e3452032f912b6f777f360c8db'],
     });
   });
 });

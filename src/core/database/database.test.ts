@@ -10,6 +10,7 @@ import { unpackRows } from './packedRows';
 import { readTable, restoreTables, undoRestore } from './jobs';
 import { workInProgress } from './workInProgress';
 import { isDerivedTable } from './migrations';
+import { BUSINESS_TABLES } from './tables';
 
 async function withLog<T>(fn: () => Promise<T>): Promise<string[]> {
   const lines: string[] = [];
@@ -33,11 +34,20 @@ describe('schema', () => {
     expect(lines.at(-1)).toBe('database di tutup');
     expect(lines).toHaveLength(2);
     const db = await provider.dbs();
-    // the search indexes and the sold totals keep their own tables; they hold no data of their own
+    // the search indexes and the sold totals keep their own tables; they hold no data of their own;
+    // the shop's data beyond the six follows them
     const tables = await db.rawQuery(
       "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
-    expect(tables.map((t) => String(t.name)).filter((name) => !isDerivedTable(name))).toEqual(['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']);
+    expect(tables.map((t) => String(t.name)).filter((name) => !isDerivedTable(name))).toEqual([
+      'pengeluaran',
+      'barang',
+      'kategori',
+      'toko',
+      'transaksi',
+      'detail_transaksi',
+      ...BUSINESS_TABLES.map((t) => t.name),
+    ]);
   });
 
   it('keeps the data of an existing database and notes the tables are there, without the engine error', async () => {

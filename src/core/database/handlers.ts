@@ -8,6 +8,7 @@
 import { barangHandlers } from '../provider/barang/barangHandlers';
 import { dashboardHandlers } from '../provider/dashboard/dashboardHandlers';
 import { laporanHandlers } from '../provider/laporan/laporanHandlers';
+import { pembayaranHandlers } from '../provider/pembayaran/pembayaranHandlers';
 import { pengeluaranHandlers } from '../provider/pengeluaran/pengeluaranHandlers';
 import { riwayatHandlers } from '../provider/riwayat/riwayatHandlers';
 import { tokoHandlers } from '../provider/toko/tokoHandlers';
@@ -28,6 +29,7 @@ export const HANDLERS = {
   ...transaksiHandlers,
   ...riwayatHandlers,
   ...lastBackupHandlers,
+  ...pembayaranHandlers,
 } satisfies Record<string, Handler<never, unknown>>;
 
 export type Handlers = typeof HANDLERS;

@@ -7,7 +7,7 @@ import { DAY_TOTAL_TABLES } from './dayTotals';
 import { chunkMaps, discardKeptShop, insertRows, readTable, restoreTables, undoRestore, type Chunk, type RestoreFeed } from './jobs';
 import { REKAP_TABLE_NAMES } from './rekap';
 import { REKAP_BULAN_TABLE } from './rekapBulan';
-import { TABLES, type TableName } from './tables';
+import { BUSINESS_TABLES, TABLES, type TableName } from './tables';
 import { freshDatabase } from './testing';
 import { TransactionBoundaryError } from './transactionGuard';
 
@@ -163,9 +163,10 @@ describe('restore', () => {
     const before = await schema(db);
     expect(before.stats.length).toBeGreaterThan(0);
     await restoreTables(db, feedAll);
-    // the shop as it was stays beside it, in six tables of its own, until it is put back or dropped
+    // the shop as it was stays beside it, in tables of its own, until it is put back or dropped
     const kept = (await schema(db)).schema.filter((s) => String(s.name).startsWith('restore_undo_'));
-    expect(kept.map((s) => s.name)).toEqual(['barang', 'detail_transaksi', 'kategori', 'pengeluaran', 'toko', 'transaksi'].map((t) => `restore_undo_${t}`));
+    const shop = ['barang', 'detail_transaksi', 'kategori', 'pengeluaran', 'toko', 'transaksi', ...BUSINESS_TABLES.map((t) => t.name)];
+    expect(kept.map((s) => s.name)).toEqual(shop.sort().map((t) => `restore_undo_${t}`));
     await discardKeptShop(db);
     expect(await schema(db)).toEqual(before);
     const names = async (phrase: string) =>

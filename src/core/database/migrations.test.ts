@@ -8,6 +8,7 @@ import { DbProvider, resetSharedDatabase, setBackendOpener, TABLES_ALREADY_THERE
 import { isDerivedTable, migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations';
 import { NodeBackend } from './nodeBackend';
 import { CREATE_TABLES } from './schema';
+import { BUSINESS_TABLES } from './tables';
 import { freshDatabase } from './testing';
 
 // What the start-up wrote before schema versions existed: the tables, then these indexes on every start.
@@ -82,10 +83,10 @@ describe('schema versions', () => {
     expect(await schemaVersion(first.db)).toBe(MIGRATIONS.length);
     const upgraded = await everything(first.db);
     expect(upgraded.rows).toEqual(before.rows);
-    // The tables keep their statements (the name search indexes and the totals add their own); every index of
-    // the previous start-up is there, or the wider one that replaced it.
+    // The tables keep their statements (the name search indexes, the totals and the shop's data beyond the
+    // six add their own); every index of the previous start-up is there, or the wider one that replaced it.
     const dataTables = (schema: typeof before.schema) =>
-      schema.filter((s) => s.type === 'table' && !isDerivedTable(String(s.name)));
+      schema.filter((s) => s.type === 'table' && !isDerivedTable(String(s.name)) && !BUSINESS_TABLES.some((t) => t.name === s.name));
     expect(dataTables(upgraded.schema)).toEqual(dataTables(before.schema));
     const replaced: Record<string, string> = { idx_detail_barang: 'idx_detail_barang_qty', idx_detail_kategori: 'idx_detail_kategori_qty' };
     for (const index of before.schema.filter((s) => s.type === 'index')) {
@@ -107,7 +108,7 @@ describe('schema versions', () => {
     // Every index a step creates and no later step drops, and the ones the previous start-up made among them.
     const all = MIGRATIONS.flatMap((m) => m.sql ?? []);
     const dropped = all.flatMap((sql) => /DROP INDEX IF EXISTS (\w+)/.exec(sql)?.[1] ?? []);
-    const created = all.flatMap((sql) => /CREATE INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? []).filter((n) => !dropped.includes(n));
+    const created = all.flatMap((sql) => /CREATE (?:UNIQUE )?INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? []).filter((n) => !dropped.includes(n));
     expect(indexes.map((r) => r.name)).toEqual([...created].sort());
     const replaced: Record<string, string> = { idx_detail_barang: 'idx_detail_barang_qty', idx_detail_kategori: 'idx_detail_kategori_qty' };
     for (const sql of PREVIOUS_INDEXES) {

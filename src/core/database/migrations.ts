@@ -130,6 +130,11 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'the sale in progress and the backups made, kept on this device',
     sql: [EXTRA_TABLES.draft_transaksi.create, EXTRA_TABLES.riwayat_backup.create],
   },
+  {
+    // The payment methods the owner switched on, in their order, and the shop's QRIS code.
+    name: 'payment methods',
+    sql: [EXTRA_TABLES.metode_bayar.create, 'CREATE UNIQUE INDEX IF NOT EXISTS idx_metode_bayar_kode ON metode_bayar(kode)'],
+  },
 ];
 
 export async function schemaVersion(db: SqlExecutor): Promise<number> {

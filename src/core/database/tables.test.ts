@@ -123,7 +123,10 @@ describe('tables beyond the six', () => {
     expect(EXTRA_TABLES.riwayat_backup.create).toBe(
       'CREATE TABLE riwayat_backup(id_riwayat_backup INTEGER PRIMARY KEY AUTOINCREMENT,uid TEXT NOT NULL,tanggal_backup TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
     );
-    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device']);
+    expect(EXTRA_TABLES.metode_bayar.create).toBe(
+      'CREATE TABLE metode_bayar(id_metode_bayar INTEGER PRIMARY KEY,uid TEXT NOT NULL,kode TEXT NOT NULL,nama_metode TEXT NOT NULL,aktif INTEGER NOT NULL,urutan INTEGER NOT NULL,isi_qris TEXT NOT NULL,qris_nominal INTEGER NOT NULL,tanggal_metode TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business']);
   });
 
   it('declare an id, a uid, their own columns, the local date-time text and the UTC instant, stamped from one moment', async () => {

@@ -263,6 +263,19 @@ export const EXTRA_TABLES = {
   draft_transaksi: extraTable({ name: 'draft_transaksi', id: 'id_draft_transaksi', columns: { isi_draft: 'text' }, date: 'tanggal_draft', kind: 'device' }),
   /** Every backup file this device finished, by its date text: the last one is shown in the settings. */
   riwayat_backup: extraTable({ name: 'riwayat_backup', id: 'id_riwayat_backup', columns: {}, date: 'tanggal_backup', kind: 'device', autoincrement: true }),
+  /**
+   * The shop's payment methods, one row per method in the owner's order (`urutan`), by a lasting
+   * `kode` ("tunai", "qris", "transfer", "kartu", or the row's uid for a name of the owner's own);
+   * the QRIS row holds the shop's sticker and whether the amount is written into it. The date is
+   * when the row last changed. No rows: cash only.
+   */
+  metode_bayar: extraTable({
+    name: 'metode_bayar',
+    id: 'id_metode_bayar',
+    columns: { kode: 'text', nama_metode: 'text', aktif: 'int', urutan: 'int', isi_qris: 'text', qris_nominal: 'int' },
+    date: 'tanggal_metode',
+    kind: 'business',
+  }),
 } as const;
 
 export type ExtraTable = ExtraTableDef<Columns>;

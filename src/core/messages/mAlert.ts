@@ -1,5 +1,6 @@
 import type { Barang, Kategori } from '../model/barang';
 import type { Pengeluaran } from '../model/pengeluaran';
+import type { MetodeBayar } from '../provider/pembayaran/metodeBayar';
 import type { Transaksi } from '../model/transaksi';
 import { navigator } from '../routes/navigator';
 import { platform } from '../../platform';
@@ -133,6 +134,14 @@ export class MAlert {
 
   static konfirmasiHapusKategori(category: Kategori, deleteKategori: ConfirmAction): DialogHandle {
     return confirm(`Anda yakin akan menghapus kategori ${category.nama_kategori ?? ''} ?`, deleteKategori);
+  }
+
+  static konfirmasiHapusMetodeBayar(metode: MetodeBayar, hapus: ConfirmAction): DialogHandle {
+    return confirm(`Anda yakin akan menghapus metode pembayaran ${metode.nama} ?`, hapus);
+  }
+
+  static konfirmasiHapusQris(hapusQris: ConfirmAction): DialogHandle {
+    return confirm('Anda yakin akan menghapus kode QRIS toko ? \nKasir tidak lagi menampilkan kode QRIS sampai diatur lagi.', hapusQris);
   }
 
   static konfirmasiHapusPengeluaran(expense: Pengeluaran, deletePengeluaran: ConfirmAction): DialogHandle {

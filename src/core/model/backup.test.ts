@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { extraTable, type ExtraTable } from '../database/tables';
 import { Profile } from './akun';
 import { Barang, Kategori } from './barang';
-import { BackupFormatError, BackupReader, BackupRestore, backupRestoreFromJson, backupRestoreToJson, encodeRow, rowEncoder, type BackupRow, type ExtRow } from './backup';
+import { BackupFormatError, BackupReader, BackupRestore, backupRestoreFromJson, backupRestoreToJson, encodeRow, rowEncoder, EXT_VERSI, type BackupRow, type ExtRow } from './backup';
 import { Toko } from './toko';
 import { DetailTransaksi, Transaksi } from './transaksi';
 
@@ -254,7 +254,7 @@ describe('the extra key of business data beyond the six tables', () => {
     kas_uji: [],
   };
   const EXT_TEXT =
-    ',"pakuno_ext":{"versi":1,"tabel":{"stok_uji":[' +
+    `,"pakuno_ext":{"versi":${EXT_VERSI},"tabel":{"stok_uji":[` +
     '{"id_stok":1,"uid":"0190a1b2-c3d4-7e5f-8a6b-000000000001","id_barang":3,"jumlah":2.0,"catatan":"masuk {\\"dus\\"}","tanggal_stok":"2024-03-05 14:07:09.123","waktu_utc":"2024-03-05T07:07:09.123Z"},' +
     '{"id_stok":2,"uid":"0190a1b2-c3d4-7e5f-8a6b-000000000002","id_barang":3,"jumlah":-0.5,"catatan":"rusak ]","tanggal_stok":"2024-03-05 14:07:09.123","waktu_utc":"2024-03-05T07:07:09.123Z"}' +
     '],"kas_uji":[]}}}';
@@ -288,7 +288,7 @@ describe('the extra key of business data beyond the six tables', () => {
 
   const withExt = (ext: string) => `${SAMPLE_TEXT.slice(0, -1)},"pakuno_ext":${ext}}`;
   it.each([
-    ['a newer version', withExt('{"versi":2,"tabel":{}}'), 'File backup ini dibuat oleh versi Pakuno yang lebih baru (data tambahan versi 2)'],
+    ['a newer version', withExt(`{"versi":${EXT_VERSI + 1},"tabel":{}}`), `File backup ini dibuat oleh versi Pakuno yang lebih baru (data tambahan versi ${EXT_VERSI + 1})`],
     ['a version that is no whole number', withExt('{"versi":"1","tabel":{}}'), '"versi" di "pakuno_ext" harus bilangan bulat mulai 1, bukan teks "1"'],
     ['no tables', withExt('{"versi":1}'), '"tabel" tidak ada di "pakuno_ext"'],
     ['a table that is no list', withExt('{"versi":1,"tabel":{"kas_uji":{}}}'), 'Tabel "kas_uji" di "pakuno_ext" harus berupa daftar, bukan sebuah objek'],

@@ -6,6 +6,7 @@ import { BagikanViewModel } from './bagikan/bagikanViewModel';
 import { BarangViewModel } from './barang/barangViewModel';
 import { DashboardViewModel } from './dashboard/dashboardViewModel';
 import { LaporanViewModel } from './laporan/laporanViewModel';
+import { MetodeBayarViewModel } from './pembayaran/metodeBayarViewModel';
 import { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
 import { PrinterViewModel } from './printer/printerViewModel';
 import { RiwayatViewModel } from './riwayat/riwayatViewModel';
@@ -28,6 +29,7 @@ const factories = {
   backup: () => new BackupViewModel(),
   laporan: () => new LaporanViewModel(),
   pengeluaran: () => new PengeluaranViewModel(),
+  metodeBayar: () => new MetodeBayarViewModel(),
 };
 
 type Factories = typeof factories;

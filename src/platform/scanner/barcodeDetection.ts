@@ -10,15 +10,18 @@ export interface DetectedCode {
   format: string;
 }
 
+/** A camera frame, or a picture opened from a file. */
+export type DetectSource = FrameSource | ImageBitmap;
+
 export interface CodeDetector {
   /** Which engine answers: the browser's own or the bundled one. */
   readonly engine: 'native' | 'zxing';
-  detect(source: FrameSource): Promise<DetectedCode[]>;
+  detect(source: DetectSource): Promise<DetectedCode[]>;
 }
 
 /** The Shape Detection API as far as we use it; not in TypeScript's DOM library yet. */
 interface NativeDetector {
-  detect(source: HTMLVideoElement): Promise<DetectedCode[]>;
+  detect(source: HTMLVideoElement | ImageBitmap): Promise<DetectedCode[]>;
 }
 interface NativeDetectorClass {
   new (options: { formats: string[] }): NativeDetector;
@@ -33,8 +36,8 @@ async function nativeDetector(formats: readonly string[]): Promise<CodeDetector 
     const supported = await Native.getSupportedFormats();
     if (!formats.every((f) => supported.includes(f))) return null;
     const detector = new Native({ formats: [...formats] });
-    // The source is the live <video> element; the stand-in type only narrows what we read.
-    return { engine: 'native', detect: (source) => detector.detect(source as HTMLVideoElement) };
+    // The source is the live <video> element or a picture; the stand-in type only narrows what we read.
+    return { engine: 'native', detect: (source) => detector.detect(source as HTMLVideoElement | ImageBitmap) };
   } catch {
     return null;
   }

@@ -293,3 +293,40 @@ describe('torch', () => {
     session.cancel();
   });
 });
+
+describe('reading a code from a picture', () => {
+  /** A picture file the rig opens (or refuses to open) into a bitmap it can see closed. */
+  function pictureRig(opens = true, detectorFails = false) {
+    const r = rig({ detectorFails });
+    const closed: string[] = [];
+    r.deps.openPicture = async (picture) => {
+      if (!opens) throw new Error('InvalidStateError: not an image');
+      return { close: () => closed.push(String(picture.size)) } as unknown as ImageBitmap;
+    };
+    return { r, closed, file: new Blob(['foto']) };
+  }
+
+  it.each([
+    { why: 'a code', answers: [[{ rawValue: '', format: 'qr_code' }, { rawValue: '000201…', format: 'qr_code' }]], read: '000201…' },
+    { why: 'no code', answers: [[]], read: null },
+  ])('with $why gives its text or null, without a camera, and lets go of the picture', async ({ answers, read }) => {
+    const { r, closed, file } = pictureRig();
+    r.answers = answers;
+    await expect(new CameraScanner(r.deps).readPicture(file)).resolves.toBe(read);
+    expect(r.getUserMediaCalls).toBe(0);
+    expect(r.screens.scanner).toBeNull();
+    expect(closed).toEqual(['4']);
+  });
+
+  it.each([
+    { why: 'a file that is no picture', opens: false, detectorFails: false, detect: [], message: SCANNER_MESSAGES.notPicture },
+    { why: 'a detector that does not load', opens: true, detectorFails: true, detect: [], message: SCANNER_MESSAGES.noDetector },
+    { why: 'a detector that fails', opens: true, detectorFails: false, detect: [new Error('decode')], message: SCANNER_MESSAGES.pictureFailed },
+  ])('fails with a message for the user on $why', async ({ opens, detectorFails, detect, message }) => {
+    const { r, file } = pictureRig(opens, detectorFails);
+    r.answers = detect;
+    const error = await new CameraScanner(r.deps).readPicture(file).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ScannerError);
+    expect((error as ScannerError).message).toBe(message);
+  });
+});

@@ -13,6 +13,8 @@ export const SCANNER_MESSAGES = {
   unsupported: 'Browser ini tidak bisa membuka kamera',
   noDetector: 'Pemindai kode tidak bisa dimuat di browser ini',
   detectFailed: 'Gambar kamera tidak bisa dibaca oleh pemindai',
+  notPicture: 'File ini bukan gambar yang bisa dibuka. Pilih foto (JPG atau PNG)',
+  pictureFailed: 'Foto ini tidak bisa dibaca oleh pemindai',
   failed: 'Kamera tidak bisa dibuka',
 } as const;
 
@@ -59,6 +61,22 @@ export interface ScannerDeps {
   /** One call per display frame (requestAnimationFrame in the app). */
   nextFrame(callback: () => void): () => void;
   now(): number;
+  /** A picked file opened for the detector (createImageBitmap in the app); rejects when it is no picture. */
+  openPicture?(picture: Blob): Promise<ImageBitmap>;
+}
+
+/** A photo's longest side is brought down to this before it is read: a sticker fills much of the photo. */
+export const PICTURE_MAX_SIDE = 2048;
+
+async function openPicture(picture: Blob): Promise<ImageBitmap> {
+  const image = await createImageBitmap(picture);
+  const scale = PICTURE_MAX_SIDE / Math.max(image.width, image.height);
+  if (scale >= 1) return image;
+  try {
+    return await createImageBitmap(image, { resizeWidth: Math.round(image.width * scale), resizeHeight: Math.round(image.height * scale), resizeQuality: 'high' });
+  } finally {
+    image.close();
+  }
 }
 
 const browserDeps: ScannerDeps = {
@@ -71,6 +89,7 @@ const browserDeps: ScannerDeps = {
     return () => cancelAnimationFrame(id);
   },
   now: () => performance.now(),
+  openPicture,
 };
 
 /** Rear camera, a size the detector reads quickly yet sharp enough for thin bars. */
@@ -283,6 +302,32 @@ export class CameraScanner implements BarcodeScanner {
     } finally {
       this.open = null;
       this.deps.screens.closeScanner(session);
+    }
+  }
+
+  async readPicture(picture: Blob): Promise<string | null> {
+    let detector: CodeDetector;
+    try {
+      detector = await this.deps.loadDetector();
+    } catch (error) {
+      debugLog('barcode detector failed to load:', error);
+      throw new ScannerError('unsupported', SCANNER_MESSAGES.noDetector);
+    }
+    let image: ImageBitmap;
+    try {
+      image = await (this.deps.openPicture ?? openPicture)(picture);
+    } catch (error) {
+      debugLog('picture did not open:', error);
+      throw new ScannerError('failed', SCANNER_MESSAGES.notPicture);
+    }
+    try {
+      const codes = await detector.detect(image);
+      return codes.find((c) => c.rawValue !== '')?.rawValue ?? null;
+    } catch (error) {
+      debugLog('barcode detect failed on a picture:', error);
+      throw new ScannerError('failed', SCANNER_MESSAGES.pictureFailed);
+    } finally {
+      image.close();
     }
   }
 }

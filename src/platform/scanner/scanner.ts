@@ -27,4 +27,9 @@ export class ScannerError extends Error {
 /** One code per call: the scanned text, or "-1" when the user cancelled. Rejects with ScannerError. */
 export interface BarcodeScanner {
   scan(options: ScanOptions): Promise<string>;
+  /**
+   * The code in a picture (a photo of a sticker) with the same detector: its text, or null when
+   * the picture shows none. Rejects with ScannerError when the picture or the detector cannot be opened.
+   */
+  readPicture(picture: Blob): Promise<string | null>;
 }

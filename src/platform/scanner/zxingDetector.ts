@@ -14,7 +14,7 @@ export async function createZxingDetector(formats: readonly string[]): Promise<C
   const detector = new BarcodeDetector({ formats: formats as BarcodeFormat[] });
   return {
     engine: 'zxing',
-    // The source is the live <video> element; the stand-in type only narrows what we read.
-    detect: (source) => detector.detect(source as HTMLVideoElement),
+    // The source is the live <video> element or a picture; the stand-in type only narrows what we read.
+    detect: (source) => detector.detect(source as HTMLVideoElement | ImageBitmap),
   };
 }

@@ -1,30 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildPayload, crc16, crcText, parseQris, QRIS_REASONS, qrisWithAmount, type QrisCode } from './qris';
-
-/** One field written by hand: tag, two-digit length, value. */
-const tlv = (tag: string, value: string) => tag + String(value.length).padStart(2, '0') + value;
-
-const ACCOUNT = tlv('00', 'COM.CONTOH.WWW') + tlv('01', '936000000000000001') + tlv('02', '000000000001') + tlv('03', 'UMI');
-const QRIS_TEMPLATE = tlv('00', 'ID.CO.QRIS.WWW') + tlv('02', 'ID1020012345678') + tlv('03', 'UMI');
-const sticker = (initiation: string | null = '11', qris = QRIS_TEMPLATE) =>
-  tlv('00', '01') +
-  (initiation === null ? '' : tlv('01', initiation)) +
-  tlv('26', ACCOUNT) +
-  tlv('51', qris) +
-  tlv('52', '5411') +
-  tlv('53', '360') +
-  tlv('58', 'ID') +
-  tlv('59', 'WARUNG SRI') +
-  tlv('60', 'YOGYAKARTA') +
-  tlv('61', '55281') +
-  tlv('62', tlv('07', 'A01')) +
-  '6304';
-
-// The CRCs below were worked out apart from this code (a bitwise CRC-16/CCITT-FALSE in Python).
-const STICKER =
-  '00020101021126630014COM.CONTOH.WWW011893600000000000000102120000000000010303UMI51440014ID.CO.QRIS.WWW0215ID10200123456780303UMI5204541153033605802ID5910WARUNG SRI6010YOGYAKARTA61055528162070703A0163041D2C';
-const STICKER_25000 =
-  '00020101021226630014COM.CONTOH.WWW011893600000000000000102120000000000010303UMI51440014ID.CO.QRIS.WWW0215ID10200123456780303UMI5204541153033605405250005802ID5910WARUNG SRI6010YOGYAKARTA61055528162070703A0163049F62';
+import { buildPayload, crc16, crcText, parseQris, parseSticker, QRIS_REASONS, qrisWithAmount, type QrisCode } from './qris';
+import { STICKER, STICKER_25000, stickerBody as sticker, tlv } from './qris.fixture';
 
 const withCrc = (body: string) => body + crcText(body);
 
@@ -75,6 +51,16 @@ describe('reading a QRIS payload', () => {
     { why: 'nothing', text: ' \n', reason: QRIS_REASONS.empty },
   ])('refuses $why, saying why', ({ text, reason }) => {
     expect(parseQris(text)).toEqual({ ok: false, reason });
+  });
+});
+
+describe("the shop's sticker", () => {
+  it('is a static code without amount: a code for one payment is refused even though it reads', () => {
+    expect(parseSticker(STICKER)).toMatchObject({ ok: true, code: { payload: STICKER } });
+    expect(parseQris(STICKER_25000).ok).toBe(true);
+    expect(parseSticker(STICKER_25000)).toEqual({ ok: false, reason: QRIS_REASONS.notSticker });
+    expect(parseSticker(withCrc(sticker('12')))).toEqual({ ok: false, reason: QRIS_REASONS.notSticker });
+    expect(parseSticker(STICKER.slice(0, -1))).toMatchObject({ ok: false });
   });
 });
 

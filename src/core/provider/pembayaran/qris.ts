@@ -45,6 +45,7 @@ export const QRIS_REASONS = {
   noQrisTemplate: `Ini kode pembayaran, tetapi bukan QRIS: tidak ada data "${QRIS_GUID}" dengan NMID.`,
   noName: 'Kode QRIS tidak lengkap: nama merchant (tag 59) tidak ada.',
   noCity: 'Kode QRIS tidak lengkap: kota merchant (tag 60) tidak ada.',
+  notSticker: 'Ini kode QRIS untuk satu pembayaran (dinamis, dengan nominal). Pakai kode stiker QRIS toko, yang sama untuk semua pembeli.',
   badInitiation: (value: string) => `Kode QRIS rusak: jenis kode (tag 01) "${value}" tidak dikenal, seharusnya "11" atau "12".`,
 } as const;
 
@@ -170,4 +171,15 @@ export function qrisWithAmount(code: QrisCode, amount: number): string {
   const after = fields.findIndex((f) => Number(f.tag) > 54);
   fields.splice(after < 0 ? fields.length : after, 0, { tag: '54', value: String(amount) });
   return buildPayload(fields);
+}
+
+/**
+ * The shop's own sticker, as stored once for every buyer: a valid QRIS payload that is a
+ * static code with no amount. A code for one payment (from a bank app's "terima" screen, say)
+ * is refused, since it would ask every later buyer for that one amount.
+ */
+export function parseSticker(input: string): QrisResult {
+  const result = parseQris(input);
+  if (result.ok && (result.code.initiation === '12' || result.code.amount !== null)) return { ok: false, reason: QRIS_REASONS.notSticker };
+  return result;
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeBackend } from '../../database/nodeBackend';
 import { DbProvider, resetSharedDatabase, setBackendOpener } from '../../database/dbProvider';
 import { isDerivedTable, MIGRATIONS } from '../../database/migrations';
+import { BUSINESS_TABLES } from '../../database/tables';
 import { storageStatus } from '../../database/storageStatus';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { navigator } from '../../routes/navigator';
@@ -42,7 +43,7 @@ describe('start-up', () => {
     const tables = await db.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
     );
-    expect(tables.filter((t) => !isDerivedTable(String(t.name)))).toHaveLength(6);
+    expect(tables.filter((t) => !isDerivedTable(String(t.name)))).toHaveLength(6 + BUSINESS_TABLES.length);
   });
 
   it('counts the splash from when it was first drawn, before the app behind it had loaded', async () => {
