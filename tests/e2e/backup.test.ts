@@ -92,7 +92,8 @@ describe('backup and restore', () => {
     expect(backup.name).toMatch(/^backup-pakuno-\d{4}-\d{2}-\d{2} \d{2}.\d{2}.\d{2}\.\d{3}\.json$/);
     const text = await readFile(backup.path, 'utf8');
     const file = JSON.parse(text) as Record<string, unknown[]>;
-    expect(Object.keys(file)).toEqual(['cek_json', 'barang', 'kategori', 'transaksi', 'detail_transaksi', 'pengeluaran', 'toko', 'user']);
+    // the documented keys in their order, then the shop's data beyond the six tables
+    expect(Object.keys(file)).toEqual(['cek_json', 'barang', 'kategori', 'transaksi', 'detail_transaksi', 'pengeluaran', 'toko', 'user', 'pakuno_ext']);
     expect([file.cek_json, file.barang.length, file.transaksi.length, file.detail_transaksi.length]).toEqual(['pakunov2', 2, 1, 1]);
     expect(text).toContain('"qty":1.0,');
     await settings.lastBackup.waitFor();
