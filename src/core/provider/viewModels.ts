@@ -69,6 +69,7 @@ follow('toko', TokoViewModel.follows);
 follow('transaksi', TransaksiViewModel.follows);
 follow('bagikan', BagikanViewModel.follows);
 follow('printer', PrinterViewModel.follows);
+follow('metodeBayar', MetodeBayarViewModel.follows);
 
 /** Which view models exist so far, in creation order. */
 export function createdViewModels(): ViewModelName[] {

@@ -273,6 +273,8 @@ describe('payment methods in the backup', () => {
     await vm.setAktif(byName(vm, 'Kartu'), true);
     expect(await backupVm().restoreFile(new File([text], 'backup.json'))).toBe('restored');
     expect(await rows()).toEqual(kept);
+    // the settings screen shows what came back
+    await expect.poll(() => shown(vm)).toEqual(['Tunai', 'QRIS', 'Transfer (mati)', 'Kartu (mati)', 'GoPay']);
 
     const old = await readFile(new URL('../backup/fixtures/backup-2024-03.json', import.meta.url), 'utf8');
     expect(await backupVm().restoreFile(new File([old], 'backup.json'))).toBe('restored');

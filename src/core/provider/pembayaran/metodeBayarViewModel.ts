@@ -1,3 +1,4 @@
+import type { Follows } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { dialogs, type DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
@@ -20,6 +21,11 @@ export type QrisSource = 'kamera' | 'foto' | 'teks';
 
 /** The payment methods screen: the list, the owner's own names and the shop's QRIS code. */
 export class MetodeBayarViewModel extends BaseViewModel {
+  static readonly follows: Follows<MetodeBayarViewModel> = {
+    // a restore brings its own methods and sticker (or, from an older file, cash only)
+    shopReplaced: (self) => void self.initData(),
+  };
+
   setelan: SetelanBayar = setelanDariRows([]);
   /** The first read has answered (the list shows the default until then). */
   loaded = false;
