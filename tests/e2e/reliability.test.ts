@@ -191,11 +191,11 @@ describe('a slow save', () => {
 
   it('ignores back while the sale is written, and the success screen shows the sale as stored', async () => {
     const page = await app.phone();
-    // every database write waits 1.5 s while the switch is on
+    // the sale's write waits 1.5 s once the switch is on
     await page.addInitScript(() => {
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-        const slow = (window as unknown as { slowWrites?: boolean }).slowWrites && JSON.stringify(message).includes('INSERT INTO transaksi');
+        const slow = (window as unknown as { slowWrites?: boolean }).slowWrites && JSON.stringify(message).includes('"name":"transaksi.save"');
         const send = () => (post as (...args: unknown[]) => void).call(this, message, ...rest);
         if (slow) setTimeout(send, 1500);
         else send();

@@ -81,7 +81,7 @@ describe('a new version', () => {
     await page.addInitScript(() => {
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-        const slow = (window as unknown as { slowWrites?: boolean }).slowWrites && JSON.stringify(message).includes('INSERT INTO transaksi');
+        const slow = (window as unknown as { slowWrites?: boolean }).slowWrites && JSON.stringify(message).includes('"name":"transaksi.save"');
         const send = () => (post as (...args: unknown[]) => void).call(this, message, ...rest);
         if (slow) setTimeout(send, 1500);
         else send();
