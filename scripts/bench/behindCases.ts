@@ -2,7 +2,6 @@
  * Long work never holds up a sale: how long a sale save and the dashboard's figures wait
  * when they are asked for while an export, a backup or a long report is running.
  */
-import { writeBackupLists } from '../../src/core/provider/backup/backupViewModel';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
 import type { Barang } from '../../src/core/model/barang';
@@ -23,12 +22,12 @@ const exportRead: Long = ({ today, firstDay }, started) => {
   );
 };
 
-/** The backup's read of every table; `started` at its tenth chunk (into the sales, before the lines). */
+/** The backup's read of every table; `started` at its tenth step (into the sales, before the lines). */
 const backupRead: Long = ({ db }, started) => {
-  let chunks = 0;
-  return writeBackupLists(db, async () => undefined, {
-    onRows: () => {
-      if (++chunks === 10) started();
+  let steps = 0;
+  return db.job('backupFile', { toko: null, user: null, business: [] }, {
+    onProgress: () => {
+      if (++steps === 10) started();
     },
   });
 };

@@ -2,11 +2,10 @@
  * Reading every sale line, as the export and the backup must: all rows in one
  * message as before, the app's chunked job on every column, the export's own read
  * (its columns and range, rows as the workbook writer takes them) and the backup's
- * read of every table (rows encoded as the file holds them); plus how long a small
+ * job of every table (rows encoded as the file holds it, handed over in pieces); plus how long a small
  * request waits while the chunked job runs.
  */
 import { readTable } from '../../src/core/database/jobs';
-import { writeBackupLists } from '../../src/core/provider/backup/backupViewModel';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
 import type { BenchCase } from './cases';
@@ -51,11 +50,8 @@ export function jobCases(): BenchCase[] {
       maxRuns: 3,
       run: async ({ db }) => {
         let rows = 0;
-        let chars = 0;
-        await writeBackupLists(db, async (text) => {
-          chars += text.length;
-        }, { onRows: (n) => (rows += n) });
-        return `${rows} rows, ${(chars / 2 ** 20).toFixed(0)} Mi chars`;
+        const { bytes } = await db.job('backupFile', { toko: null, user: null, business: [] }, { onProgress: (p) => (rows = p.rows) });
+        return `${rows} rows, ${(bytes / 2 ** 20).toFixed(0)} MiB`;
       },
     },
     {

@@ -1,13 +1,13 @@
 // Every report and list query answers the same on the generated shop with and without the speed
 // work (covering indexes, the buyer-name index, the reworked best-seller statement).
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Database } from '../../src/core/database/database';
-import { readTable, restoreTables } from '../../src/core/database/jobs';
+import { readTable, restoreFile } from '../../src/core/database/jobs';
 import { REKAP_BARANG, REKAP_KATEGORI } from '../../src/core/database/rekap';
 import { REKAP_BULAN_TABLE } from '../../src/core/database/rekapBulan';
-import { freshDatabase } from '../../src/core/database/testing';
+import { backupOf, freshDatabase } from '../../src/core/database/testing';
 import { containsPattern } from '../../src/core/database/like';
-import { MIGRATIONS, migrate } from '../../src/core/database/migrations';
+import { migrate } from '../../src/core/database/migrations';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { CREATE_TABLES } from '../../src/core/database/schema';
 import type { SqlValue } from '../../src/core/database/types';
@@ -134,15 +134,19 @@ async function writeAfterStart(db: Database): Promise<void> {
   await expense(new Uint8Array([50, 48, 50, 52]), '30000');
 }
 
+/** Each shop's engine, for a look at the statements it is sent. */
+const backends = new Map<Database, NodeBackend>();
+
 async function shop(steps?: number): Promise<Database> {
   const backend = await NodeBackend.open();
   const db = new Database(backend);
+  backends.set(db, backend);
   const batch = db.batch();
   for (const sql of CREATE_TABLES) batch.execute(sql);
   await batch.commit();
   await generateDataset(backend, { scale: 0.01, end: END, seed: 11 });
   await addFixture(db);
-  await migrate(db, steps === undefined ? MIGRATIONS : MIGRATIONS.slice(0, steps));
+  await migrate(db, undefined, steps);
   await writeAfterStart(db);
   await db.execute('PRAGMA analysis_limit=1000');
   await db.execute('PRAGMA optimize=0x10002');
@@ -229,15 +233,15 @@ describe('answers with and without the speed work', () => {
 
   it('the workbook reads walk the lines by id, not along the date index, however wide the range', async () => {
     const sqls: string[] = [];
-    const runOps = after.runOps.bind(after);
-    const spy = vi.spyOn(after, 'runOps').mockImplementation((ops, atomic) => {
-      sqls.push(...ops.map((op) => op.sql));
-      return runOps(ops, atomic);
-    });
+    const afterBackend = backends.get(after)!;
+    afterBackend.failWhen = (op) => {
+      if (op.kind === 'values') sqls.push(op.sql);
+      return false;
+    };
     try {
       await readTable(after, 'detail_transaksi', () => undefined, { columns: DETAIL_EXCEL_COLUMNS, where: detailExcelWhere(RANGES['ten years']) });
     } finally {
-      spy.mockRestore();
+      afterBackend.failWhen = null;
     }
     const plan = await after.rawQuery(`EXPLAIN QUERY PLAN ${sqls[0]}`, [0, 1000, ...detailExcelWhere(RANGES['ten years']).args]);
     expect(plan.map((row) => String(row.detail)).join(' ')).toMatch(/^SEARCH detail_transaksi USING INTEGER PRIMARY KEY \(rowid>\? AND rowid<\?\)$/);
@@ -514,10 +518,8 @@ describe('best sellers from the kept totals', () => {
       Number(r.id_barang) === 3 ? { ...r, qty: Number(r.qty) * 40 } : r,
     );
     const kategori = await db.rawQuery('SELECT * FROM kategori');
-    await restoreTables(db, async (restore) => {
-      await restore.insert('kategori', kategori);
-      await restore.insert('detail_transaksi', lines);
-    });
+    const transaksi = await db.rawQuery('SELECT * FROM transaksi');
+    await restoreFile(db, backupOf({ kategori, transaksi, detail_transaksi: lines }));
     expect((await db.rawQuery(topBarangQuery(TOTALS_RANGES['all the data']).sql, topBarangQuery(TOTALS_RANGES['all the data']).args))[0].id_barang).toBe(3);
     await compare(db);
     await addLines(db, [[5, 2, 1e5, '2019-09-09 10:00:00.000']]);

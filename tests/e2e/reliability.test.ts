@@ -11,7 +11,7 @@ import { DashboardPage } from './pages/dashboard';
 import { ProductFormPage } from './pages/productForm';
 import { SuccessPage } from './pages/success';
 import { appUrl, useBrowser } from './support/browser';
-import { launchKillable } from './support/crash';
+import { captureDbWorker, dbRequest, launchKillable } from './support/crash';
 
 describe('storage that cannot be opened', () => {
   const app = useBrowser();
@@ -227,8 +227,8 @@ const HUGE_STORED = '1e308';
 
 /**
  * A backup of one store with two of today's sales. A restore refuses totals it cannot count
- * with, so the totals travel as HUGE_SENT and the page's messages to the worker carry
- * HUGE_STORED: the database then holds what one written before that check could hold.
+ * with, so the totals travel as HUGE_SENT and are then set to HUGE_STORED by a request of the
+ * test's own: the database then holds what one written before that check could hold.
  */
 function hugeSalesBackup(): string {
   // the tests run the app in Asia/Jakarta
@@ -251,23 +251,7 @@ describe('a figure too large to show', () => {
       const file = join(dir, 'besar.json');
       await writeFile(file, hugeSalesBackup());
       const page = await app.phone();
-      await page.addInitScript(
-        ([sent, stored]) => {
-          const swap = (value: unknown): unknown => {
-            if (value === sent) return stored;
-            if (Array.isArray(value)) return value.map(swap);
-            if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-              return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, swap(inner)]));
-            }
-            return value;
-          };
-          const post = Worker.prototype.postMessage;
-          Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-            (post as (...args: unknown[]) => void).call(this, swap(message), ...rest);
-          } as typeof Worker.prototype.postMessage;
-        },
-        [HUGE_SENT, HUGE_STORED] as const,
-      );
+      await page.addInitScript(captureDbWorker);
       const dashboard = await DashboardPage.open(page);
       await dashboard.tile('pengaturan').click();
       await page.locator('[data-route="/toko"]').waitFor();
@@ -276,6 +260,7 @@ describe('a figure too large to show', () => {
       await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
       await (await chooser).setFiles(file);
       await page.getByText('Berhasil Merestore Data !').waitFor({ timeout: 20_000 });
+      await dbRequest(page, [{ sql: 'UPDATE transaksi SET total_harga = ?', args: [HUGE_STORED], kind: 'run' }], true);
       await page.reload();
       await dashboard.shown();
       await expect.poll(() => dashboard.totalText()).toBe(' Rp. tidak dapat ditampilkan');

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DbProvider, setBackendOpener, resetSharedDatabase, TABLES_ALREADY_THERE } from './dbProvider';
 import { NodeBackend } from './nodeBackend';
-import { freshDatabase } from './testing';
+import { backupOf, freshDatabase } from './testing';
 import { captureLog } from '../foundation/log';
 import { containsPattern, LIKE_ESCAPE } from './like';
 import type { Database, Transaction } from './database';
 import { TransactionBoundaryError } from './transactionGuard';
 import { unpackRows } from './packedRows';
-import { readTable, restoreTables, undoRestore } from './jobs';
+import { readTable, restoreFile, undoRestore } from './jobs';
 import { workInProgress } from './workInProgress';
 import { isDerivedTable } from './migrations';
 import { BUSINESS_TABLES } from './tables';
@@ -73,7 +73,7 @@ describe('schema', () => {
   it('drops the shop a restore kept for "Batalkan restore": going back lasts until the app is closed', async () => {
     const { db } = await freshDatabase();
     await db.rawInsert("INSERT INTO kategori(nama_kategori, status) VALUES ('Lama', 0)");
-    await restoreTables(db, async () => undefined);
+    await restoreFile(db, backupOf({}));
     await new DbProvider().init();
     expect(await undoRestore(db)).toBe(false);
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name LIKE 'restore_undo_%'")).toEqual([]);

@@ -1,7 +1,8 @@
 import type { HandlerName, HandlerResult, SendArgs } from './handlers';
+import type { JobArgs, JobName, JobPiece, JobProgress, JobResult } from './workerJobs';
 import { TransactionGuard } from './transactionGuard';
 import { workInProgress } from './workInProgress';
-import type { OpenInfo, Row, SqlBackend, SqlOp, SqlOpResult, SqlValue } from './types';
+import type { BackendJobIo, OpenInfo, Row, SqlBackend, SqlOp, SqlOpResult, SqlValue } from './types';
 
 export type ValueMap = Record<string, SqlValue | undefined>;
 
@@ -20,6 +21,14 @@ export interface SqlExecutor {
   batch(): Batch;
   /** Raw ops in one request to the engine (the building block of the long jobs). */
   runOps(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]>;
+}
+
+export interface JobOptions<P, Q> {
+  onProgress?: (progress: P) => void;
+  /** Each piece the job hands over, in order; the next one comes once this one resolves (a throw ends the job with it). */
+  onPiece?: (piece: Q) => void | Promise<void>;
+  /** Cancels the job at its next step; it then rejects with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 // Table and column names come from code, never from the user; reject anything else loudly.
@@ -210,6 +219,53 @@ export class Database extends ExecutorBase {
     if (refused) return Promise.reject(refused);
     // which requests write is known only next to the engine: a restart waits for any of them
     return workInProgress.track(this.enqueue(() => this.backend.call(name, args) as Promise<HandlerResult<N>>));
+  }
+
+  /**
+   * Starts the named long job of workerJobs.ts next to the engine once the requests issued before
+   * it are answered; requests issued after it are answered between its steps. Resolves with its
+   * result when it has run all its steps.
+   */
+  job<N extends JobName>(name: N, args: JobArgs<N>, options: JobOptions<JobProgress<N>, JobPiece<N>> = {}): Promise<JobResult<N>> {
+    const refused = this.guard.refusal(() => [`(job ${name})`]);
+    if (refused) return Promise.reject(refused);
+    const { signal } = options;
+    if (signal?.aborted) return Promise.reject(signal.reason);
+    const stop = new AbortController();
+    const onAbort = () => stop.abort();
+    signal?.addEventListener('abort', onAbort, { once: true });
+    let pieceFailure: { error: unknown } | null = null;
+    let handled: Promise<void> = Promise.resolve();
+    const io: BackendJobIo = {
+      signal: stop.signal,
+      onProgress: options.onProgress && ((progress) => options.onProgress!(progress as JobProgress<N>)),
+      // one piece after the other, whatever the backend hands on meanwhile
+      onPiece: (piece) =>
+        (handled = handled.then(async () => {
+          if (pieceFailure) return;
+          try {
+            await options.onPiece?.(piece as JobPiece<N>);
+          } catch (error) {
+            pieceFailure = { error };
+            stop.abort();
+          }
+        })),
+    };
+    const started = new Promise<unknown>((resolve, reject) => {
+      void this.enqueue(async () => {
+        this.backend.job(name, args, io).then(resolve, reject);
+      });
+    });
+    const done = started.then(
+      (value) => value as JobResult<N>,
+      (error: unknown) => {
+        if (pieceFailure) throw pieceFailure.error;
+        if (signal?.aborted) throw signal.reason;
+        throw error;
+      },
+    );
+    void done.catch(() => undefined).finally(() => signal?.removeEventListener('abort', onAbort));
+    return workInProgress.track(done);
   }
 
   /** Runs `fn` in one transaction; a throw rolls everything back and rethrows. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from './database';
 import { EXPENSES_BY_DAY, rebuildDayTotalSql, SALES_BY_DAY } from './dayTotals';
-import { restoreTables } from './jobs';
-import { freshDatabase } from './testing';
+import { restoreFile } from './jobs';
+import { backupOf, freshDatabase } from './testing';
 import type { SqlValue } from './types';
 import { type Bounds, pengeluaranTotalQuery, salesCountQuery, salesTotalQuery } from '../provider/laporan/laporanSql';
 
@@ -127,17 +127,12 @@ describe('report totals by day', () => {
     const expenses = [{ id_pengeluaran: 3, nominal: '7000', tanggal_pengeluaran: '2024-03-03 00:00:00.000' }];
     const triggers = () => db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' ORDER BY name");
     const before = { triggers: await triggers(), answers: await answers(db, now) };
-    const failing = restoreTables(db, async (restore) => {
-      await restore.insert('transaksi', sales);
-      throw new Error('broken file');
-    });
-    await expect(failing).rejects.toThrow('broken file');
+    const whole = await backupOf({ transaksi: sales }).text();
+    const failing = restoreFile(db, new Blob([whole.slice(0, -20)]));
+    await expect(failing).rejects.toThrow('File terpotong');
     expect({ triggers: await triggers(), answers: await answers(db, now) }).toEqual(before);
 
-    await restoreTables(db, async (restore) => {
-      await restore.insert('transaksi', sales);
-      await restore.insert('pengeluaran', expenses);
-    });
+    await restoreFile(db, backupOf({ transaksi: sales, pengeluaran: expenses }));
     expect(await triggers()).toEqual(before.triggers);
     await addSale('2024-03-04 10:00:00.000', '300.0');
     await addExpense('2024-03-04 10:00:00.000', '300');

@@ -53,6 +53,8 @@ export const EXPENSES_BY_DAY: DayTotal = {
   countColumns: [],
 };
 const DAY_TOTALS = [SALES_BY_DAY, EXPENSES_BY_DAY];
+/** Every day-total kept by triggers. */
+export const DAY_TOTAL_DEFS: readonly DayTotal[] = DAY_TOTALS;
 /** The totals' own tables. */
 export const DAY_TOTAL_TABLES: readonly string[] = DAY_TOTALS.flatMap((def) => [def.days, def.months]);
 
@@ -99,11 +101,12 @@ function upsert(def: DayTotal, table: string, key: string, keyOf: (date: string)
 const both = (def: DayTotal, row: string, sign: '' | '-') =>
   `${upsert(def, def.days, 'hari', dayKey, row, sign)} ${upsert(def, def.months, 'bulan', monthKey, row, sign)}`;
 
-const triggerNames = (def: DayTotal) => ['ai', 'ad', 'au'].map((s) => `${def.days}_${s}`);
+/** The names of the triggers that keep a day-total. */
+export const dayTotalTriggerNames = (def: DayTotal): string[] => ['ai', 'ad', 'au'].map((s) => `${def.days}_${s}`);
 
 /** The triggers that keep the totals in step with every write of the source. */
 export function dayTotalTriggerSql(def: DayTotal): string[] {
-  const [ai, ad, au] = triggerNames(def);
+  const [ai, ad, au] = dayTotalTriggerNames(def);
   const watched = [def.date, def.value, ...def.countColumns];
   const changed = watched.map((c) => `old.${c} IS NOT new.${c}`).join(' OR ');
   return [
@@ -112,11 +115,6 @@ export function dayTotalTriggerSql(def: DayTotal): string[] {
     `CREATE TRIGGER IF NOT EXISTS ${au} AFTER UPDATE OF ${watched.join(', ')} ON ${def.source} WHEN ${changed} ` +
       `BEGIN ${both(def, 'old', '-')} ${both(def, 'new', '')} END`,
   ];
-}
-
-/** Drops the triggers, for a bulk write that rebuilds the totals after it. */
-export function dropDayTotalTriggersSql(def: DayTotal): string[] {
-  return triggerNames(def).map((name) => `DROP TRIGGER IF EXISTS ${name}`);
 }
 
 /**
@@ -136,11 +134,10 @@ export function rebuildDayTotalSql(def: DayTotal): string[] {
   ];
 }
 
-/** Before every sale and expense is deleted and written again: the triggers would update the totals once per row. */
-export const DAY_TOTALS_SET_ASIDE: readonly string[] = DAY_TOTALS.flatMap(dropDayTotalTriggersSql);
-
-/** After the rows were written again: the totals summed once, and the triggers back. */
-export const DAY_TOTALS_TAKE_BACK: readonly string[] = DAY_TOTALS.flatMap((def) => [...rebuildDayTotalSql(def), ...dayTotalTriggerSql(def)]);
+/** After a bulk write of one source: its totals summed once, and its triggers back. */
+export function dayTotalTakeBack(def: DayTotal): string[] {
+  return [...rebuildDayTotalSql(def), ...dayTotalTriggerSql(def)];
+}
 
 /** The statements that create the tables and their triggers and fill them from the rows already there. */
 export function dayTotalSql(def: DayTotal): string[] {

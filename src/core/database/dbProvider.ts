@@ -1,7 +1,6 @@
 import { debugLog, errorText } from '../foundation/log';
 import { Database } from './database';
-import { discardKeptShop } from './jobs';
-import { migrate, MIGRATIONS, type MigrationProgress } from './migrations';
+import { migrate, type MigrationProgress } from './migrations';
 import { CREATE_TABLES } from './schema';
 import type { Row, SqlBackend, SqlValue } from './types';
 import { ChangeNotifier } from '../foundation/changeNotifier';
@@ -67,13 +66,14 @@ export class DbProvider extends ChangeNotifier {
       debugLog(isTablesAlreadyThere(error) ? TABLES_ALREADY_THERE : errorText(error));
     }
     try {
-      await migrate(db, MIGRATIONS, progress);
+      await migrate(db, progress);
     } catch (error) {
       debugLog(errorText(error));
     }
     try {
-      // "Batalkan restore" lasts until the app is closed: the shop a restore kept goes now.
-      await discardKeptShop(db);
+      // "Batalkan restore" lasts until the app is closed: the shop a restore kept goes now, and
+      // what a restore cut short left to build is built.
+      await db.job('tidyRestore', undefined);
     } catch (error) {
       debugLog(errorText(error));
     }

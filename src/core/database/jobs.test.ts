@@ -4,12 +4,11 @@ import { Toko } from '../model/toko';
 import { DetailTransaksi, Transaksi } from '../model/transaksi';
 import type { Database } from './database';
 import { DAY_TOTAL_TABLES } from './dayTotals';
-import { chunkMaps, discardKeptShop, insertRows, readTable, restoreTables, undoRestore, type Chunk, type RestoreFeed } from './jobs';
+import { chunkMaps, insertRows, readTable, restoreFile, undoRestore, type Chunk } from './jobs';
 import { REKAP_TABLE_NAMES } from './rekap';
 import { REKAP_BULAN_TABLE } from './rekapBulan';
-import { BUSINESS_TABLES, TABLES, type TableName } from './tables';
-import { freshDatabase } from './testing';
-import { TransactionBoundaryError } from './transactionGuard';
+import { BUSINESS_TABLES, TABLES } from './tables';
+import { backupOf, freshDatabase } from './testing';
 
 /** `n` categories with ids 1..n, then every seventh removed, so the ids have holes. */
 async function categories(db: Database, n: number): Promise<number[]> {
@@ -66,49 +65,28 @@ describe('chunked table read', () => {
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM kategori')).toEqual([{ n: 858 }]);
   });
 
-  it('the engine reads the next step while a chunk is handled; a request asked meanwhile waits behind that one step only', async () => {
-    const { db, backend } = await freshDatabase();
+  it('the engine reads at most two steps ahead of a slow chunk handler; a request asked meanwhile is answered before the read takes another step', async () => {
+    const { db } = await freshDatabase();
     await categories(db, 1000);
     const order: string[] = [];
-    const exec = backend.exec.bind(backend);
-    backend.exec = (ops, atomic) => {
-      for (const op of ops) order.push(op.kind === 'values' ? `step to ${String(op.args[1])}` : op.sql.includes('MAX') ? 'top id' : 'figures');
-      return exec(ops, atomic);
-    };
+    let steps = 0;
     await readTable(
       db,
       'kategori',
-      (chunk) => {
-        order.push(`chunk ${chunk.lastId}`);
-        // The dashboard asking for its figures while the export runs.
-        if (chunk.lastId === 250) void db.rawQuery('SELECT COUNT(*) AS n FROM kategori');
-      },
-      { span: 250 },
-    );
-    expect(order).toEqual(['top id', 'step to 250', 'step to 500', 'chunk 250', 'figures', 'chunk 500', 'step to 750', 'step to 1000', 'chunk 750', 'chunk 1000']);
-  });
-});
-
-describe('snapshot read', () => {
-  it('inside a transaction the read holds the queue: a write from elsewhere lands after it', async () => {
-    const { db } = await freshDatabase();
-    await categories(db, 500);
-    const order: string[] = [];
-    let write: Promise<unknown> = Promise.resolve();
-    const read = await db.transaction((t) =>
-      readTable(t, 'kategori', (chunk) => {
-        order.push(`chunk ${chunk.lastId}`);
-        if (order.length === 1) {
-          setTimeout(() => {
-            write = db.rawDelete('DELETE FROM kategori WHERE id_kategori > 200').then(() => order.push('write'));
-          }, 0);
+      async (chunk) => {
+        order.push(`chunk ${chunk.lastId} after ${steps} steps`);
+        // The dashboard asking for its figures while the export runs, and the export waiting for them.
+        if (chunk.lastId === 250) {
+          const asked = steps;
+          await db.rawQuery('SELECT COUNT(*) AS n FROM kategori');
+          order.push(`figures after ${steps - asked} more steps`);
         }
-        return new Promise((r) => setTimeout(r, 5));
-      }, { span: 100 }),
+        // a slow file write
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      },
+      { span: 250, onProgress: () => void steps++ },
     );
-    await write;
-    expect(read.rows).toBe(429);
-    expect(order).toEqual(['chunk 100', 'chunk 200', 'chunk 300', 'chunk 400', 'chunk 500', 'write']);
+    expect(order).toEqual(['chunk 250 after 1 steps', 'figures after 0 more steps', 'chunk 500 after 3 steps', 'chunk 750 after 4 steps', 'chunk 1000 after 4 steps']);
   });
 });
 
@@ -145,8 +123,10 @@ describe('restore', () => {
     detail_transaksi: Array.from({ length: 4500 }, (_, i) =>
       DetailTransaksi.fromJson({ id_detail_transaksi: i + 1, id_transaksi: 8, id_barang: 5, id_kategori: 3, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: '3000', qty: 2.0, status_transaksi: 0, total_harga: '6000.0', tanggal_transaksi: '2024-03-05 10:00:00.000' }),
     ),
-    toko: [Toko.fromJson({ id_toko: 1, nama_toko: 'Toko Baru', image: '', alamat_toko: '', bottom_message: '' })],
+    toko: Toko.fromJson({ id_toko: 1, nama_toko: 'Toko Baru', image: '', alamat_toko: '', bottom_message: '' }),
   };
+  const maps = (rows: { toJson(): object }[]) => rows.map((r) => r.toJson());
+  const file = () => backupOf({ barang: maps(backup.barang), kategori: maps(backup.kategori), transaksi: maps(backup.transaksi), detail_transaksi: maps(backup.detail_transaksi) }, backup.toko.toJson());
 
   async function shopBefore(db: Database) {
     await db.insert('kategori', { nama_kategori: 'Lama', status: 0 });
@@ -162,12 +142,12 @@ describe('restore', () => {
     await shopBefore(db);
     const before = await schema(db);
     expect(before.stats.length).toBeGreaterThan(0);
-    await restoreTables(db, feedAll);
+    await restoreFile(db, file());
     // the shop as it was stays beside it, in tables of its own, until it is put back or dropped
     const kept = (await schema(db)).schema.filter((s) => String(s.name).startsWith('restore_undo_'));
     const shop = ['barang', 'detail_transaksi', 'kategori', 'pengeluaran', 'toko', 'transaksi', ...BUSINESS_TABLES.map((t) => t.name)];
     expect(kept.map((s) => s.name)).toEqual(shop.sort().map((t) => `restore_undo_${t}`));
-    await discardKeptShop(db);
+    await db.job('tidyRestore', undefined);
     expect(await schema(db)).toEqual(before);
     const names = async (phrase: string) =>
       (await db.rawQuery('SELECT nama_pembeli FROM transaksi WHERE id_transaksi IN (SELECT rowid FROM transaksi_pembeli WHERE transaksi_pembeli MATCH ?)', [phrase])).map((r) => r.nama_pembeli);
@@ -177,6 +157,7 @@ describe('restore', () => {
     expect(await names('"Sar"')).toEqual(['Sari', 'Sarah']);
     expect((await db.rawQuery("SELECT id_barang FROM barang WHERE id_barang IN (SELECT rowid FROM barang_nama WHERE barang_nama MATCH '\"Teh\"')")).length).toBe(1);
     for (const index of ['transaksi_pembeli', 'barang_nama']) await db.execute(`INSERT INTO ${index}(${index}, rank) VALUES ('integrity-check', 1)`);
+    expect(await db.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 
   async function dump(db: Database) {
@@ -200,39 +181,71 @@ describe('restore', () => {
     };
   }
 
-  const feedAll = async (restore: RestoreFeed) => {
-    for (const [table, records] of Object.entries(backup)) await restore.insert(table as TableName, records.map((r) => r.toJson()));
-  };
-
-  it('replaces every table in one transaction, ids kept, with progress; a request from elsewhere waits for the end', async () => {
+  it('replaces every table at once, ids kept, with progress; a request from elsewhere is answered meanwhile and sees one shop whole', async () => {
     const { db } = await freshDatabase();
     await shopBefore(db);
-    const progress: number[] = [];
-    const restored = restoreTables(db, feedAll, { total: 4504, onProgress: (p) => progress.push(p.rows) });
-    const meanwhile = db.rawQuery('SELECT COUNT(*) AS n FROM detail_transaksi');
+    const phases: string[] = [];
+    const seen: unknown[] = [];
+    let asked: Promise<unknown> | null = null;
+    const restored = restoreFile(db, file(), {
+      onProgress: (p) => {
+        phases.push(p.phase);
+        // the dashboard's figures, asked while the file is read and while the indexes are built
+        if (p.phase !== phases.at(-2)) asked = db.rawQuery('SELECT COUNT(*) AS n, MAX(nama_pembeli) AS buyer FROM transaksi').then((rows) => seen.push(rows[0]));
+      },
+    });
     await restored;
-    expect(await meanwhile).toEqual([{ n: 4500 }]);
+    await asked;
+    expect(seen).toEqual([{ n: 1, buyer: 'Budi lama' }, { n: 1, buyer: 'Sari' }]);
     const after = await dump(db);
     expect(after.pengeluaran).toEqual([]);
     expect(after.barang).toEqual([backup.barang[0].toJson()]);
-    expect(after.toko).toEqual([backup.toko[0].toJson()]);
+    expect(after.toko).toEqual([backup.toko.toJson()]);
     expect((after.detail_transaksi as { id_detail_transaksi: number }[]).at(-1)!.id_detail_transaksi).toBe(4500);
-    expect(progress).toEqual([1, 2, 3, 2003, 4003, 4503, 4504]);
+    expect(phases[0]).toBe('read');
+    expect(phases.at(-1)).toBe('rebuild');
   });
 
-  it('is undone in one transaction: rows, ids, indexes, statistics and totals as before; the copy goes with it', async () => {
+  it('a sale saved while a restore reads its file waits at most one step, and goes with the shop it was saved in', async () => {
+    const { db } = await freshDatabase();
+    await shopBefore(db);
+    const many = Array.from({ length: 25_000 }, (_, i) => ({ ...backup.detail_transaksi[0].toJson(), id_detail_transaksi: i + 1, gambar: 'QUJD'.repeat(50) }));
+    let steps = 0;
+    let waited = -1;
+    const restored = restoreFile(db, backupOf({ transaksi: maps(backup.transaksi), detail_transaksi: many }), {
+      onProgress: (p) => {
+        steps++;
+        if (steps !== 2) return;
+        const asked = steps;
+        void db.insert('transaksi', { nama_pembeli: 'Pembeli', status_bayar: 1, status_transaksi: 0 }).then(() => {
+          waited = steps - asked;
+        });
+        expect(p.phase).toBe('read');
+      },
+    });
+    await restored;
+    expect(steps).toBeGreaterThan(4);
+    expect(waited).toBeGreaterThanOrEqual(0);
+    expect(waited).toBeLessThanOrEqual(1);
+    // the sale was in the shop the restore replaced: "Batalkan restore" brings it back
+    expect((await db.rawQuery('SELECT nama_pembeli FROM transaksi')).map((r) => r.nama_pembeli)).toEqual(['Sari']);
+    expect(await undoRestore(db)).toBe(true);
+    expect((await db.rawQuery('SELECT nama_pembeli FROM transaksi ORDER BY id_transaksi')).map((r) => r.nama_pembeli)).toEqual(['Budi lama', 'Pembeli']);
+  });
+
+  it('is undone at once: rows, ids, indexes, statistics and totals as before; the copy goes with it', async () => {
     const { db } = await freshDatabase();
     await shopBefore(db);
     await db.insert('detail_transaksi', { id_transaksi: 1, id_barang: 1, nama_barang: 'Kopi lama', harga: '1000', qty: 3, status_transaksi: 0, total_harga: '3000.0', tanggal_transaksi: '2024-02-01 09:00:00.000' });
     await db.rawUpdate("UPDATE transaksi SET total_harga = '3000.0', tanggal_transaksi = '2024-02-01 09:00:00.000'");
     const before = { ...(await dump(db)), ...(await totals(db)) };
-    await restoreTables(db, feedAll);
+    await restoreFile(db, file());
     expect((await dump(db)).transaksi).toEqual([backup.transaksi[0].toJson()]);
-    // a request issued meanwhile waits for the whole undo
+    // a request issued meanwhile sees one shop or the other, whole
     const undoing = undoRestore(db);
     const meanwhile = db.rawQuery('SELECT COUNT(*) AS n FROM detail_transaksi');
     expect(await undoing).toBe(true);
-    expect(await meanwhile).toEqual([{ n: 1 }]);
+    expect([[{ n: 1 }], [{ n: 4500 }]]).toContainEqual(await meanwhile);
     expect({ ...(await dump(db)), ...(await totals(db)) }).toEqual(before);
     expect(await undoRestore(db)).toBe(false);
     expect({ ...(await dump(db)), ...(await totals(db)) }).toEqual(before);
@@ -242,53 +255,67 @@ describe('restore', () => {
     const { db } = await freshDatabase();
     await shopBefore(db);
     const first = await dump(db);
-    await restoreTables(db, feedAll);
+    await restoreFile(db, file());
     const second = await dump(db);
-    await expect(restoreTables(db, async () => Promise.reject(new Error('file ended early')))).rejects.toThrow('file ended early');
+    const whole = await file().text();
+    await expect(restoreFile(db, new Blob([whole.slice(0, whole.length / 2)]))).rejects.toThrow('File terpotong');
     expect(await dump(db)).toEqual(second);
-    await restoreTables(db, async (restore) => restore.insert('kategori', [Kategori.empty().toJson()]));
+    await restoreFile(db, backupOf({ kategori: [Kategori.empty().toJson()] }));
     expect(await undoRestore(db)).toBe(true);
     expect((await dump(db)).transaksi).toEqual(second.transaksi);
-    await restoreTables(db, feedAll);
-    await discardKeptShop(db);
+    await restoreFile(db, file());
+    await db.job('tidyRestore', undefined);
     expect(await undoRestore(db)).toBe(false);
     expect((await dump(db)).barang).toEqual(second.barang);
     expect(first.barang).not.toEqual(second.barang);
   });
 
-  type Feed = (restore: RestoreFeed, db: Database) => Promise<void>;
-  it.each<[string, Feed, RegExp | typeof TransactionBoundaryError]>([
-    ['a failing insert', async (restore) => {
-      await restore.insert('kategori', [Kategori.empty().toJson()]);
-      await restore.insert('kategori', [Kategori.empty().toJson()]);
-    }, /^DbBase\.insert: .*UNIQUE/],
-    ['a failure the feed catches', async (restore) => {
-      await restore.insert('barang', backup.barang.map((r) => r.toJson()));
-      await restore.insert('barang', backup.barang.map((r) => r.toJson())).catch(() => undefined);
-    }, /^DbBase\.insert: /],
-    ['a throw in the feed', async () => {
-      throw new Error('file ended early');
-    }, /file ended early/],
-    ['a request on the shared connection from the feed', async (_restore, db) => {
-      await db.rawQuery('SELECT 1');
-    }, TransactionBoundaryError],
-  ])('%s rolls everything back', async (_name, feed, error) => {
+  it.each<[string, Blob, RegExp]>([
+    ['a failing insert', backupOf({ kategori: [Kategori.empty().toJson(), Kategori.empty().toJson()] }), /^DbBase\.insert: .*UNIQUE/],
+    ['a file that ends early', new Blob(['{"cek_json":"pakunov2","barang":[']), /File terpotong/],
+    ['a line whose sale is not in the file', backupOf({ detail_transaksi: maps(backup.detail_transaksi.slice(0, 1)) }), /transaksi 8 tidak ada di file/],
+  ])('%s rolls everything back', async (_name, bad, error) => {
     const { db } = await freshDatabase();
     await shopBefore(db);
     const before = await dump(db);
-    await expect(restoreTables(db, (restore) => feed(restore, db))).rejects.toThrow(error);
+    await expect(restoreFile(db, bad)).rejects.toThrow(error);
     expect(await dump(db)).toEqual(before);
   });
 
-  it('a cancel between chunks rolls everything back', async () => {
+  it('a unique index of a shop table is kept: rows that break it fail the restore before anything changes', async () => {
+    const { db } = await freshDatabase();
+    await shopBefore(db);
+    await db.execute('CREATE UNIQUE INDEX idx_kategori_nama ON kategori(nama_kategori)');
+    const before = await dump(db);
+    const kategori = (id: number, nama: string) => ({ id_kategori: id, nama_kategori: nama, status: 0 });
+    await expect(restoreFile(db, backupOf({ kategori: [kategori(1, 'Sama'), kategori(2, 'Sama')] }))).rejects.toThrow(/^DbBase\.insert: .*UNIQUE/);
+    expect(await dump(db)).toEqual(before);
+    await restoreFile(db, backupOf({ kategori: [kategori(1, 'Satu'), kategori(2, 'Dua')] }));
+    await expect(db.insert('kategori', { nama_kategori: 'Dua', status: 0 })).rejects.toThrow(/UNIQUE/);
+  });
+
+  it('an index that cannot be built after the swap leaves the rows in and the rest planned: the next start builds it', async () => {
+    const { db, backend } = await freshDatabase();
+    await shopBefore(db);
+    const before = await schema(db);
+    backend.failWhen = (op) => op.sql.startsWith('CREATE INDEX idx_transaksi_tanggal');
+    await expect(restoreFile(db, file())).rejects.toMatchObject({ name: 'RestoreUnfinishedError' });
+    backend.failWhen = null;
+    expect((await dump(db)).transaksi).toEqual([backup.transaksi[0].toJson()]);
+    await db.job('tidyRestore', undefined);
+    expect(await schema(db)).toEqual(before);
+  });
+
+  it('a cancel while the file is read rolls everything back', async () => {
     const { db } = await freshDatabase();
     await shopBefore(db);
     const before = await dump(db);
+    const many = Array.from({ length: 30_000 }, (_, i) => ({ ...backup.detail_transaksi[0].toJson(), id_detail_transaksi: i + 1, gambar: 'QUJD'.repeat(50) }));
     const controller = new AbortController();
-    const job = restoreTables(db, feedAll, {
+    const job = restoreFile(db, backupOf({ transaksi: maps(backup.transaksi), detail_transaksi: many }), {
       signal: controller.signal,
       onProgress: (p) => {
-        if (p.rows > 2000) controller.abort();
+        if (p.done > 0) controller.abort();
       },
     });
     await expect(job).rejects.toMatchObject({ name: 'AbortError' });

@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../foundation/log';
 import { Database } from './database';
 import { DbProvider, resetSharedDatabase, setBackendOpener, TABLES_ALREADY_THERE } from './dbProvider';
-import { isDerivedTable, migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations';
+import { runJob } from './job';
+import { isDerivedTable, migrationSteps, MIGRATIONS, schemaVersion, type Migration, type MigrationProgress } from './migrations';
 import { NodeBackend } from './nodeBackend';
 import { CREATE_TABLES } from './schema';
 import { BUSINESS_TABLES } from './tables';
@@ -70,6 +71,12 @@ async function startOn(backend: NodeBackend): Promise<{ db: Database; log: strin
   return { db: await new DbProvider().dbs(), log };
 }
 
+/** The schema job over `steps` instead of the app's own, on the test's engine. */
+function migrate(backend: NodeBackend, steps: readonly Migration[], progress?: MigrationProgress): Promise<number> {
+  const job = { writes: true, run: (ctx: Parameters<typeof migrationSteps>[0]) => migrationSteps(ctx, steps) };
+  return runJob(backend.engine, job, undefined, { progress: (p) => progress?.(p.done, p.total), piece: async () => undefined, cancelled: () => false });
+}
+
 describe('schema versions', () => {
   it('upgrades a database file made before versions existed in place: nothing lost, version set, a second start changes nothing', async () => {
     const file = await previousFile();
@@ -118,7 +125,7 @@ describe('schema versions', () => {
   });
 
   it('runs each pending step once, in order; a failing step is rolled back whole and the later ones wait', async () => {
-    const { db } = await freshDatabase();
+    const { db, backend } = await freshDatabase();
     const base = await schemaVersion(db);
     const ran: string[] = [];
     const steps: Migration[] = [
@@ -126,23 +133,23 @@ describe('schema versions', () => {
       { name: 'add a note column', sql: ['ALTER TABLE toko ADD COLUMN catatan TEXT'] },
       {
         name: 'fill it',
-        run: async (txn) => {
+        run: (ctx) => {
           ran.push('fill');
-          await txn.execute("INSERT INTO toko(id_toko, catatan) VALUES (1, 'x')");
+          ctx.run("INSERT INTO toko(id_toko, catatan) VALUES (1, 'x')");
         },
       },
       { name: 'broken', sql: ["INSERT INTO toko(id_toko, catatan) VALUES (2, 'y')", 'INSERT INTO nowhere VALUES (1)'] },
-      { name: 'after the broken one', run: async () => void ran.push('after') },
+      { name: 'after the broken one', run: () => void ran.push('after') },
     ];
-    await expect(migrate(db, steps)).rejects.toThrow(new RegExp(`schema step ${MIGRATIONS.length + 3} \\(broken\\) failed: .*nowhere`));
+    await expect(migrate(backend, steps)).rejects.toThrow(new RegExp(`schema step ${MIGRATIONS.length + 3} \\(broken\\) failed: .*nowhere`));
     expect(await schemaVersion(db)).toBe(base + 2);
     expect(await db.rawQuery('SELECT id_toko, catatan FROM toko')).toEqual([{ id_toko: 1, catatan: 'x' }]);
     expect(ran).toEqual(['fill']);
     // Mended, the next start applies the rest and nothing twice.
     steps[base + 2] = { name: 'mended', sql: ["INSERT INTO toko(id_toko, catatan) VALUES (2, 'y')"] };
-    expect(await migrate(db, steps)).toBe(steps.length);
+    expect(await migrate(backend, steps)).toBe(steps.length);
     expect(ran).toEqual(['fill', 'after']);
-    expect(await migrate(db, steps)).toBe(steps.length);
+    expect(await migrate(backend, steps)).toBe(steps.length);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM toko')).toEqual([{ n: 2 }]);
   });
 
@@ -163,15 +170,15 @@ describe('schema versions', () => {
   });
 
   it('tells its progress before each pending step and when done; an up-to-date database hears nothing', async () => {
-    const { db } = await freshDatabase();
+    const { db, backend } = await freshDatabase();
     const base = await schemaVersion(db);
     const steps: Migration[] = [...MIGRATIONS, { name: 'one', sql: ['SELECT 1'] }, { name: 'two', sql: ['SELECT 2'] }];
     const heard: [number, number][] = [];
-    await migrate(db, steps, (done, total) => heard.push([done, total]));
+    await migrate(backend, steps, (done, total) => heard.push([done, total]));
     expect(base).toBe(MIGRATIONS.length);
     expect(heard).toEqual([[0, 2], [1, 2], [2, 2]]);
     heard.length = 0;
-    await migrate(db, steps, (done, total) => heard.push([done, total]));
+    await migrate(backend, steps, (done, total) => heard.push([done, total]));
     expect(heard).toEqual([]);
   });
 });

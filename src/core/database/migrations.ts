@@ -1,4 +1,6 @@
 import type { Database, SqlExecutor } from './database';
+import type { HandlerContext } from './handler';
+import { writingJob, type JobContext, type JobRun } from './job';
 import { DAY_TOTAL_TABLES, dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
 import { REKAP_TABLE_NAMES, rekapSql } from './rekap';
 import { REKAP_BULAN_TABLE, rekapBulanSql } from './rekapBulan';
@@ -16,8 +18,8 @@ export interface Migration {
   name: string;
   /** Statements run in order inside the step's transaction. */
   sql?: readonly string[];
-  /** Code for a step that must read before it writes; it gets the step's transaction. */
-  run?: (txn: SqlExecutor) => Promise<void>;
+  /** Code for a step that must read before it writes; it runs in the step's transaction. */
+  run?: (ctx: HandlerContext) => void;
 }
 
 /** Buyer names of sales, for the history's search. */
@@ -145,28 +147,47 @@ export async function schemaVersion(db: SqlExecutor): Promise<number> {
 /** Told before each pending step (`done` of `total` so far) and once more when all are done. */
 export type MigrationProgress = (done: number, total: number) => void;
 
+export interface StepsDone {
+  done: number;
+  total: number;
+}
+
 /**
- * Applies the steps this database has not applied yet and returns its version.
- * A failing step rejects with its name; the steps after it wait for the next start.
+ * Applies the steps this database has not applied yet, each in its own transaction and its own
+ * step of the job, and returns its version. A failing step throws with its name; the steps after
+ * it wait for the next start.
  */
-export async function migrate(db: Database, steps: readonly Migration[] = MIGRATIONS, progress?: MigrationProgress): Promise<number> {
-  let version = await schemaVersion(db);
+export function* migrationSteps(ctx: JobContext, steps: readonly Migration[] = MIGRATIONS): JobRun<StepsDone, never, number> {
+  let version = Number(ctx.query('PRAGMA user_version')[0]?.user_version ?? 0);
   const first = version;
   while (version < steps.length) {
-    progress?.(version - first, steps.length - first);
+    yield { progress: { done: version - first, total: steps.length - first } };
     const step = steps[version];
     const next = version + 1;
     try {
-      await db.transaction(async (txn) => {
-        for (const sql of step.sql ?? []) await txn.execute(sql);
-        await step.run?.(txn);
-        await txn.execute(`PRAGMA user_version = ${next}`);
+      ctx.transaction(() => {
+        for (const sql of step.sql ?? []) ctx.run(sql);
+        step.run?.(ctx);
+        ctx.run(`PRAGMA user_version = ${next}`);
       });
     } catch (error) {
       throw new Error(`schema step ${next} (${step.name}) failed: ${error instanceof Error ? error.message : String(error)}`);
     }
     version = next;
-    if (version === steps.length) progress?.(version - first, steps.length - first);
+    if (version === steps.length) yield { progress: { done: version - first, total: steps.length - first } };
   }
   return version;
+}
+
+/** The schema steps as a job; `through` stops after that many of them (a database as an older app left it). */
+export const migrateJob = writingJob(function* (ctx, args: { through?: number } = {}) {
+  return yield* migrationSteps(ctx, args.through === undefined ? MIGRATIONS : MIGRATIONS.slice(0, args.through));
+});
+
+/**
+ * Applies the pending schema steps in the engine and returns the database's version; a
+ * request asked meanwhile is answered between two steps.
+ */
+export function migrate(db: Database, progress?: MigrationProgress, through?: number): Promise<number> {
+  return db.job('migrate', through === undefined ? {} : { through }, { onProgress: progress ? (p) => progress(p.done, p.total) : undefined });
 }

@@ -1,7 +1,9 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './engine';
 import { callHandler } from './handlers';
-import type { OpenInfo, SqlBackend, SqlOp, SqlOpResult } from './types';
+import { runJob } from './job';
+import { lookupJob } from './workerJobs';
+import type { BackendJobIo, OpenInfo, SqlBackend, SqlOp, SqlOpResult } from './types';
 
 let modulePromise: Promise<Sqlite3Static> | null = null;
 
@@ -51,7 +53,40 @@ export class NodeBackend implements SqlBackend {
     return structuredClone(callHandler(this.engine, name, structuredClone(args), this.checked));
   }
 
+  /**
+   * As the worker runs a job: in steps, other requests answered between them (this process's
+   * next task), what it hands over copied the way a message copies it, its failure a plain
+   * error with the message and the name only.
+   */
+  async job(name: string, args: unknown, io: BackendJobIo): Promise<unknown> {
+    try {
+      const value = await runJob(
+        this.engine,
+        lookupJob(name),
+        structuredClone(args),
+        {
+          progress: (progress) => io.onProgress?.(structuredClone(progress)),
+          piece: async (piece) => {
+            await io.onPiece?.(structuredClone(piece));
+          },
+          cancelled: () => io.signal?.aborted ?? false,
+        },
+        this.checked,
+      );
+      return structuredClone(value);
+    } catch (error) {
+      throw crossed(error);
+    }
+  }
+
   close(): void {
     this.engine.close();
   }
+}
+
+/** An error as it reaches the page from the worker: its message and its name. */
+function crossed(error: unknown): Error {
+  const plain = new Error(error instanceof Error ? error.message : String(error));
+  if (error instanceof Error) plain.name = error.name;
+  return plain;
 }

@@ -62,9 +62,6 @@ export const REKAP_TRIGGERS: readonly { name: string; sql: string }[] = [
   },
 ];
 
-/** Before every line is deleted and written again: the triggers would update the totals once per line. */
-export const REKAP_SET_ASIDE: readonly string[] = REKAP_TRIGGERS.map((t) => `DROP TRIGGER IF EXISTS ${t.name}`);
-
 /** Empties the totals and sums them again from the lines. */
 export const REKAP_REFILL: readonly string[] = REKAP_TABLES.flatMap(({ table, key }) => [
   `DELETE FROM ${table}`,

@@ -45,9 +45,6 @@ const REFILL: readonly string[] = [
     'FROM detail_transaksi WHERE id_barang IS NOT NULL AND status_transaksi = 0 AND tanggal_transaksi IS NOT NULL GROUP BY 1, 2',
 ];
 
-/** Before every line is deleted and written again. */
-export const REKAP_BULAN_SET_ASIDE: readonly string[] = REKAP_BULAN_TRIGGERS.map((t) => `DROP TRIGGER IF EXISTS ${t.name}`);
-
 /** After the lines were written again: the bounds summed once from them, and the triggers back. */
 export const REKAP_BULAN_TAKE_BACK: readonly string[] = [...REFILL, ...REKAP_BULAN_TRIGGERS.map((t) => t.sql)];
 

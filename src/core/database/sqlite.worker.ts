@@ -2,11 +2,13 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './engine';
 import { callHandler, writesData } from './handlers';
+import { runJob } from './job';
 import { IdleCheckpoint, startWriteAheadLog } from './journal';
 import { packedTransfer } from './packedRows';
 import { PoolWatch, ShopData, StorageLostError } from './poolWatch';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import type { WorkerJobEvent, WorkerRequest, WorkerResponse } from './protocol';
 import type { OpenInfo, SqlOp } from './types';
+import { lookupJob } from './workerJobs';
 
 // The SAH-pool VFS keeps the file in origin-private storage; it needs no special headers
 // but belongs to one worker at a time, which the tab lock in the page guarantees.
@@ -124,8 +126,66 @@ const writes = (op: SqlOp) => op.kind === 'run' || op.kind === 'runMany';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/** What the worker knows of each running job: whether it was cancelled, and who waits for the page to take a piece. */
+const jobs = new Map<number, { cancelled: boolean; taken: (() => void)[] }>();
+
+/** The buffers of a piece that can be handed over instead of copied. */
+function transferOf(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];
+  const packed = (value as { packed?: Parameters<typeof packedTransfer>[0] } | null)?.packed;
+  return packed ? packedTransfer(packed) : [];
+}
+
+function errorResponse(id: number, error: unknown): WorkerResponse {
+  return {
+    id,
+    ok: false,
+    error: error instanceof Error ? error.message : String(error),
+    ...(error instanceof Error && error.name !== 'Error' ? { name: error.name } : {}),
+    ...(error instanceof StorageLostError ? { lost: true } : {}),
+  };
+}
+
+/** Runs a job in steps; requests that come meanwhile are answered between them. Answered once it has ended. */
+async function startJob(id: number, name: string, args: unknown): Promise<void> {
+  const state = { cancelled: false, taken: [] as (() => void)[] };
+  jobs.set(id, state);
+  const tell = (event: WorkerJobEvent, transfer: Transferable[] = []) => scope.postMessage(event, transfer);
+  let response: WorkerResponse;
+  try {
+    if (!engine) throw new Error('database is not open');
+    const job = lookupJob(name);
+    const value = await runJob(engine, job, args, {
+      progress: (value) => tell({ id, event: 'progress', value }),
+      piece: (value) =>
+        new Promise<void>((resolve) => {
+          state.taken.push(resolve);
+          tell({ id, event: 'piece', value }, transferOf(value));
+        }),
+      cancelled: () => state.cancelled,
+      beforeStep: () => {
+        if (lost) throw new StorageLostError();
+      },
+      afterStep: () => checkpoint?.touched(job.writes),
+    });
+    response = { id, ok: true, value, ...(await confirmWrite(job.writes, job.writes ? watch?.look() : undefined)) };
+  } catch (error) {
+    response = errorResponse(id, error);
+  } finally {
+    jobs.delete(id);
+  }
+  scope.postMessage(response);
+}
+
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
+  if (request.type === 'job') return void startJob(request.id, request.name, request.args);
+  if (request.type === 'jobTaken') return void jobs.get(request.job)?.taken.shift()?.();
+  if (request.type === 'jobCancel') {
+    const state = jobs.get(request.job);
+    if (state) state.cancelled = true;
+    return;
+  }
   let response: WorkerResponse;
   try {
     if (request.type === 'open') {
@@ -141,12 +201,7 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
       response = { id: request.id, ok: true, results, ...told };
     }
   } catch (error) {
-    response = {
-      id: request.id,
-      ok: false,
-      error: error instanceof Error ? error.message : String(error),
-      ...(error instanceof StorageLostError ? { lost: true } : {}),
-    };
+    response = errorResponse(request.id, error);
   }
   // Packed rows' arrays are handed over, not copied.
   const transfer = response.ok ? (response.results ?? []).flatMap((r) => (r.packed ? packedTransfer(r.packed) : [])) : [];

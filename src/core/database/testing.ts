@@ -17,11 +17,11 @@ export async function freshDatabase(): Promise<{ db: Database; backend: NodeBack
 
 /**
  * Records every request that reaches `backend` until `stop()`: a named request by its
- * name, statements as "exec: " and their SQL joined by "; ".
+ * name, a long job as "job: " and its name, statements as "exec: " and their SQL joined by "; ".
  */
 export function recordRequests(backend: NodeBackend): { requests: string[]; stop(): void } {
   const requests: string[] = [];
-  const { exec, call } = backend;
+  const { exec, call, job } = backend;
   backend.exec = (ops, atomic) => {
     requests.push(`exec: ${ops.map((op) => op.sql).join('; ')}`);
     return exec.call(backend, ops, atomic);
@@ -30,11 +30,25 @@ export function recordRequests(backend: NodeBackend): { requests: string[]; stop
     requests.push(name);
     return call.call(backend, name, args);
   };
+  backend.job = (name, args, io) => {
+    requests.push(`job: ${name}`);
+    return job.call(backend, name, args, io);
+  };
   return {
     requests,
     stop() {
       backend.exec = exec;
       backend.call = call;
+      backend.job = job;
     },
   };
+}
+
+type BackupLists = Partial<Record<'barang' | 'kategori' | 'transaksi' | 'detail_transaksi' | 'pengeluaran', readonly object[]>>;
+
+/** A backup file of these rows (each list not given is empty; no store unless given), as a backup writes it. */
+export function backupOf(lists: BackupLists, toko: object | null = null, extra = ''): Blob {
+  const list = (name: keyof BackupLists) => `"${name}":[${(lists[name] ?? []).map((row) => JSON.stringify(row)).join(',')}]`;
+  const names = ['barang', 'kategori', 'transaksi', 'detail_transaksi', 'pengeluaran'] as const;
+  return new Blob([`{"cek_json":"pakunov2",${names.map(list).join(',')},"toko":${JSON.stringify(toko)},"user":null${extra}}`]);
 }

@@ -50,4 +50,18 @@ export interface SqlBackend {
   exec(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]>;
   /** Runs the named handler of handlers.ts next to the engine; resolves with its result. */
   call(name: string, args: unknown): Promise<unknown>;
+  /**
+   * Starts the named long job of workerJobs.ts next to the engine; resolves with its result
+   * once it has run all its steps. Requests sent meanwhile are answered between its steps.
+   */
+  job(name: string, args: unknown, io: BackendJobIo): Promise<unknown>;
+}
+
+/** What a running job tells the page, and how the page stops it. */
+export interface BackendJobIo {
+  onProgress?(progress: unknown): void;
+  /** A piece the job handed over; the job goes on making more once this has resolved (a few ahead at most). */
+  onPiece?(piece: unknown): void | Promise<void>;
+  /** Aborting it cancels the job at its next step: what it did is undone. */
+  signal?: AbortSignal;
 }

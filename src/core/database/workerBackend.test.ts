@@ -27,7 +27,7 @@ function standInWorker(engine: NodeBackend, sent: SqlOp[][], script: { lost?: bo
           } catch (error) {
             response = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
           }
-        } else {
+        } else if (request.type === 'exec') {
           sent.push(request.ops);
           try {
             response = { id: request.id, ok: true, results: await engine.exec(request.ops, request.atomic), shopData: script.shopData };
@@ -35,7 +35,7 @@ function standInWorker(engine: NodeBackend, sent: SqlOp[][], script: { lost?: bo
           } catch (error) {
             response = { id: request.id, ok: false, error: String(error) };
           }
-        }
+        } else return;
         this.onmessage?.({ data: structuredClone(response) } as MessageEvent<WorkerResponse>);
       })();
     }

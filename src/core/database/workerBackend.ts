@@ -1,14 +1,15 @@
 import { unpackObjects } from './packedRows';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import type { WorkerMessage, WorkerRequest, WorkerResponse } from './protocol';
 import { STORAGE_LOST_TEXT, storageErrorText } from './storageErrors';
-import type { OpenInfo, SqlBackend, SqlOp, SqlOpResult } from './types';
+import type { BackendJobIo, OpenInfo, SqlBackend, SqlOp, SqlOpResult } from './types';
 
-type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
+type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void; job?: BackendJobIo };
 
 type RequestBody =
   | { type: 'open'; file: string; memoryOnly?: string }
   | { type: 'exec'; ops: SqlOp[]; atomic: boolean }
   | { type: 'call'; name: string; args: unknown }
+  | { type: 'job'; name: string; args: unknown }
   | { type: 'check' };
 
 /** What the worker tells about the storage besides the answers. */
@@ -35,14 +36,24 @@ export class WorkerBackend implements SqlBackend {
     private readonly worker: Worker,
     private readonly events: StorageEvents = {},
   ) {
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-      const response = event.data;
-      const waiter = this.pending.get(response.id);
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      const message = event.data;
+      const waiter = this.pending.get(message.id);
       if (!waiter) return;
+      if ('event' in message) {
+        if (message.event === 'progress') waiter.job?.onProgress?.(message.value);
+        else void Promise.resolve(waiter.job?.onPiece?.(message.value)).finally(() => this.post({ id: this.nextId++, type: 'jobTaken', job: message.id }));
+        return;
+      }
+      const response = message;
       this.pending.delete(response.id);
       this.tell(response);
       if (response.ok) waiter.resolve(response);
-      else waiter.reject(new Error(response.lost ? STORAGE_LOST_TEXT : storageErrorText(response.error), { cause: response.error }));
+      else {
+        const error = new Error(response.lost ? STORAGE_LOST_TEXT : storageErrorText(response.error), { cause: response.error });
+        if (response.name) error.name = response.name;
+        waiter.reject(error);
+      }
     };
     worker.onerror = (event) => {
       const error = new Error(event.message || 'database worker failed');
@@ -74,11 +85,16 @@ export class WorkerBackend implements SqlBackend {
     }
   }
 
-  private request(body: RequestBody): Promise<WorkerResponse & { ok: true }> {
+  private post(request: WorkerRequest): void {
+    this.worker.postMessage(request);
+  }
+
+  private request(body: RequestBody, job?: BackendJobIo): Promise<WorkerResponse & { ok: true }> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, ...body } as WorkerRequest);
+      this.pending.set(id, { resolve, reject, job });
+      this.post({ id, ...body } as WorkerRequest);
+      job?.signal?.addEventListener('abort', () => this.post({ id: this.nextId++, type: 'jobCancel', job: id }), { once: true });
     });
   }
 
@@ -98,5 +114,9 @@ export class WorkerBackend implements SqlBackend {
 
   async call(name: string, args: unknown): Promise<unknown> {
     return (await this.request({ type: 'call', name, args })).value;
+  }
+
+  async job(name: string, args: unknown, io: BackendJobIo): Promise<unknown> {
+    return (await this.request({ type: 'job', name, args }, io)).value;
   }
 }

@@ -56,7 +56,7 @@ export async function launchKillable(userDataDir: string, args: string[] = []): 
 }
 
 /** Keeps the app's database worker on window so a test can send it the app's own requests. */
-function captureDbWorker() {
+export function captureDbWorker() {
   const Native = window.Worker;
   window.Worker = class extends Native {
     constructor(url: string | URL, options?: WorkerOptions) {
@@ -120,6 +120,9 @@ export async function requestOf(write: (db: Database) => Promise<unknown>): Prom
       async call(name, args) {
         once({ type: 'call', name, args });
         return 1;
+      },
+      async job(name) {
+        throw new Error(`not a statement request: ${name}`);
       },
     }),
   );

@@ -379,6 +379,24 @@ describe('failures in the shop’s words', () => {
   });
 });
 
+describe('a restore whose rows are in but whose indexes could not all be built', () => {
+  it('says so instead of "Berhasil", keeps "Batalkan restore", and the next start finishes the work', async () => {
+    const { db: fresh, backend } = await freshDatabase();
+    db = fresh;
+    await seed(3);
+    const vm = backupVm();
+    backend.failWhen = (op) => op.sql.startsWith('CREATE INDEX idx_transaksi_tanggal');
+    expect(await vm.restoreFile(jsonFile(backupText({ barang: '[{"id_barang":1,"nama_barang":"A","harga":"1","status":0}]' })))).toBe('failed');
+    backend.failWhen = null;
+    expect(lastAlert()?.text).toContain('Data dari file sudah dipulihkan');
+    expect(toasts.current?.text).not.toBe(RESTORED);
+    expect(vm.bisaBatalkanRestore).toBe(true);
+    expect((await snapshot()).detail_transaksi).toEqual([]);
+    await db.job('tidyRestore', undefined);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'idx_transaksi_tanggal'")).toHaveLength(1);
+  });
+});
+
 describe('business data beyond the six tables', () => {
   /** A business table of the tests' own: the app has none yet. */
   const bayar = (withoutBackup?: string[]) =>

@@ -1,6 +1,5 @@
-import type { SqlExecutor } from '../../database/database';
-import { readTable, restoreTables, undoRestore, type RestoreFeed } from '../../database/jobs';
-import { BUSINESS_TABLES, TABLES, type ExtraTable, type ShopTable } from '../../database/tables';
+import { restoreFile as restoreShop, undoRestore } from '../../database/jobs';
+import { BUSINESS_TABLES, type ExtraTable } from '../../database/tables';
 import { dataEvents } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { deviceErrorText, isStorageFull, STORAGE_FULL_TEXT } from '../../database/storageErrors';
@@ -8,7 +7,6 @@ import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
 import { Profile, profileFromJson, storedProfile } from '../../model/akun';
-import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, extRowEncoder, rowEncoder, type BackupList, type BackupRow, type ExtRow } from '../../model/backup';
 import { Toko } from '../../model/toko';
 import { catatBackup } from '../../shared/lastBackup';
 import { SharedUser } from '../../shared/preferences';
@@ -16,6 +14,7 @@ import { dateTimeText } from '../../util/dateText';
 import { platform } from '../../../platform';
 import type { ShareOutcome } from '../../../platform/files/files';
 import { APP_FOLDERS } from '../appFolders';
+import { RESTORE_UNFINISHED, tableSpec, type RestoreProgress } from './backupJobs';
 import { BaseViewModel } from '../baseViewModel';
 
 export const BACKUP_FOLDER = APP_FOLDERS.backup;
@@ -31,94 +30,17 @@ export const NOT_CHANGED = 'Data tidak diubah';
 export const RESTORE_UNDONE = 'Data sebelum restore sudah dikembalikan';
 export const UNDO_GONE = 'Data sebelum restore sudah tidak tersimpan';
 export const UNDO_FAILED = 'Gagal membatalkan restore, data tidak diubah';
-
-/** The first sale line whose sale is not among the restored sales. */
-const LINE_WITHOUT_SALE =
-  'SELECT d.id_detail_transaksi, d.id_transaksi FROM detail_transaksi d WHERE NOT EXISTS (SELECT 1 FROM transaksi t WHERE t.id_transaksi = d.id_transaksi) ORDER BY d.id_detail_transaksi LIMIT 1';
+export const RESTORE_UNFINISHED_TEXT = 'Data dari file sudah dipulihkan, tetapi penyusunan ulang indeks dan total belum selesai. Tutup lalu buka lagi Pakuno untuk menyelesaikannya.';
 
 /** How long the restore's messages wait, as the user knows them. */
 export const BAD_FILE_DELAY_MS = 1000;
 export const RESTORE_MIN_MS = 3000;
-/** The page cache during a restore, in KiB (negative, as SQLite takes it). */
-const RESTORE_CACHE_KIB = -65536;
-/** Rows of one table collected before they go to the restore transaction. */
-const RESTORE_ROWS = 2000;
-
 export function backupFileName(date: string): string {
   return `backup-pakuno-${date}.json`;
 }
 
-/** Every text of the store empty and no real id: the record the backup writes for a shop without one. */
-function isEmptyStore(toko: Toko): boolean {
-  return !toko.id_toko && !toko.nama_toko && !toko.image && !toko.alamat_toko && !toko.bottom_message;
-}
-
-/** A restored row as the table takes it: a missing barcode is empty text, a missing category status 0. */
-function restoredMap(list: BackupList, row: BackupRow): Record<string, string | number | null> {
-  const map = row.toJson();
-  if ((list === 'barang' || list === 'detail_transaksi') && map.barcode === null) map.barcode = '';
-  if (list === 'kategori' && map.status === null) map.status = 0;
-  return map;
-}
-
-/**
- * Every list of the backup, as the file holds them between its head and its tail: each
- * table read chunk by chunk, every chunk encoded and written before the next is read.
- */
-export async function writeBackupLists(
-  db: SqlExecutor,
-  write: (text: string) => Promise<void>,
-  options: { signal?: AbortSignal; onRows?: (rows: number) => void } = {},
-): Promise<void> {
-  for (const list of BACKUP_LISTS) {
-    await write(BackupText.listOpen(list));
-    let first = true;
-    await readTable(
-      db,
-      list,
-      async (chunk) => {
-        const encode = rowEncoder(list, chunk.columns);
-        const text = chunk.values.map(encode).join(',');
-        await write(first ? text : `,${text}`);
-        first = false;
-        options.onRows?.(chunk.values.length);
-      },
-      { signal: options.signal },
-    );
-    await write(BackupText.listClose());
-  }
-}
-
-/**
- * The extra key after the documented ones: every business table beyond the six, each read
- * chunk by chunk like the lists.
- */
-export async function writeBackupExt(
-  db: SqlExecutor,
-  write: (text: string) => Promise<void>,
-  tables: readonly ExtraTable[],
-  options: { signal?: AbortSignal; onRows?: (rows: number) => void } = {},
-): Promise<void> {
-  await write(BackupText.extOpen());
-  for (const [i, table] of tables.entries()) {
-    await write(BackupText.extTableOpen(table.name, i === 0));
-    let first = true;
-    await readTable(
-      db,
-      table,
-      async (chunk) => {
-        const encode = extRowEncoder(table, chunk.columns);
-        const text = chunk.values.map(encode).join(',');
-        await write(first ? text : `,${text}`);
-        first = false;
-        options.onRows?.(chunk.values.length);
-      },
-      { signal: options.signal },
-    );
-    await write(BackupText.listClose());
-  }
-  await write(BackupText.extClose());
-}
+/** The part of a restore's progress bar that reading the file fills. */
+const READ_SHARE = 0.6;
 
 const percent = (done: number, total: number) => `${total > 0 ? Math.min(100, Math.floor((done / total) * 100)) : 100} %`;
 
@@ -246,30 +168,21 @@ export class BackupViewModel extends BaseViewModel {
     const db = await this.connection();
     await this.getProfile();
     await this.getToko();
-    const counted: string[] = [...BACKUP_LISTS.map((list) => TABLES[list].name), ...this.businessTables.map((t) => t.name)];
-    const counts = await Promise.all(counted.map((name) => db.rawQuery(`SELECT COUNT(*) AS n FROM ${name}`)));
-    const total = counts.reduce((sum, [row]) => sum + Number(row?.n ?? 0), 0);
-    let done = 0;
     const file = await platform().appFiles.create(BACKUP_FOLDER, backupFileName(date), 'application/json');
-    const utf8 = new TextEncoder();
-    const writer = { write: (text: string) => file.write(utf8.encode(text)), close: () => file.close(), abort: () => file.abort() };
     try {
-      const progress = {
-        signal: this.cancel?.signal,
-        onRows: (rows: number) => {
-          done += rows;
-          this.setProgress(`Backup data ${percent(done, total)}`);
+      // the file is made in the engine, piece by piece; here each piece is only written down
+      await db.job(
+        'backupFile',
+        { toko: this.toko.toJson(), user: this.profile.toJson(), business: this.businessTables.map(tableSpec) },
+        {
+          signal: this.cancel?.signal,
+          onProgress: ({ rows, total }) => this.setProgress(`Backup data ${percent(rows, total)}`),
+          onPiece: (bytes) => file.write(bytes),
         },
-      };
-      await writer.write(BackupText.head());
-      await writeBackupLists(db, writer.write, progress);
-      await writer.write(BackupText.lastKeys(this.toko.toJson(), this.profile));
-      // the documented keys come first and stay as they are; other business data only after them
-      if (this.businessTables.length > 0) await writeBackupExt(db, writer.write, this.businessTables, progress);
-      await writer.write(BackupText.end());
-      return await writer.close();
+      );
+      return await file.close();
     } catch (error) {
-      await writer.abort();
+      await file.abort();
       throw error;
     }
   }
@@ -299,21 +212,23 @@ export class BackupViewModel extends BaseViewModel {
         return 'invalid';
       }
       try {
-        const db = await this.connection();
-        // A restore rewrites every page of a large file in one transaction: a bigger page cache
-        // keeps the indexes in memory instead of spilling to the journal; the old size comes back after.
-        const [{ cache_size: cacheSize }] = await db.rawQuery('PRAGMA cache_size');
-        await db.execute(`PRAGMA cache_size=${RESTORE_CACHE_KIB}`);
-        try {
-          await restoreTables(db, (restore) => this.feed(file, restore), { signal: this.cancel?.signal, business: this.businessTables });
-        } finally {
-          await db.execute(`PRAGMA cache_size=${Number(cacheSize)}`);
-        }
+        await restoreShop(await this.connection(), file, {
+          signal: this.cancel?.signal,
+          business: this.businessTables,
+          onProgress: (progress) => this.restoreProgress(progress),
+        });
       } catch (error) {
         debugLog(errorText(error));
         if (this.cancel?.signal.aborted) {
           Toast.short(RESTORE_CANCELLED, 'info');
           return 'cancelled';
+        }
+        if (error instanceof Error && error.name === RESTORE_UNFINISHED) {
+          // the file's rows are in: the shop as it was can still be brought back
+          this.bisaBatalkanRestore = true;
+          await dataEvents.emit('shopReplaced', { from: 'backup' });
+          MAlert.gagal(`${RESTORE_UNFINISHED_TEXT}\n${deviceErrorText(error)}`);
+          return 'failed';
         }
         if (isBadFile(error)) {
           await this.wait(BAD_FILE_DELAY_MS);
@@ -382,75 +297,18 @@ export class BackupViewModel extends BaseViewModel {
     this.overlay?.update({ type: 'loading', progress: text || undefined, onCancel: cancel ? () => cancel.abort() : undefined });
   }
 
-  /** Reads the file piece by piece and sends its rows on in chunks; memory holds one piece and one chunk per table. */
-  private async feed(file: File, restore: RestoreFeed): Promise<void> {
-    const pending = new Map<BackupList | ShopTable, Record<string, string | number | null>[]>();
-    const add = (table: BackupList | ShopTable, row: Record<string, string | number | null>) => {
-      let rows = pending.get(table);
-      if (!rows) pending.set(table, (rows = []));
-      rows.push(row);
-    };
-    let toko: Toko | null = null;
-    const reader = new BackupReader(
-      {
-        row: (list, row) => add(list, restoredMap(list, row)),
-        extTable: (table) => restore.carries(table),
-        extRow: (table, row: ExtRow) => add(table, row),
-        list: () => undefined,
-        toko: (value) => {
-          toko = value;
-        },
-        user: () => undefined,
-        mark: () => undefined,
-      },
-      this.businessTables,
-    );
-    const flush = async (all: boolean) => {
-      for (const [list, rows] of pending) {
-        if (rows.length === 0 || (!all && rows.length < RESTORE_ROWS)) continue;
-        pending.set(list, []);
-        await restore.insert(list, rows);
-      }
-    };
-    const bytes = file.stream().getReader();
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    let read = 0;
-    for (;;) {
-      const { done, value } = await bytes.read();
-      if (done) break;
-      read += value.byteLength;
-      reader.push(decode(decoder, value));
-      await flush(false);
-      this.setProgress(`Restore data ${percent(read, file.size)}`);
-    }
-    reader.push(decode(decoder));
-    reader.end();
-    await flush(true);
-    const store = toko as Toko | null;
-    // The record a shop without a store row backs up is not a store: it is not restored as one.
-    if (store && !isEmptyStore(store)) await restore.insert('toko', [store.toJson()]);
-    // Lines may come before their sales in a file written by hand: checked once all are in.
-    const [orphan] = await restore.rawQuery(LINE_WITHOUT_SALE);
-    if (orphan) {
-      const line = `Baris "detail_transaksi" dengan id_detail_transaksi ${String(orphan.id_detail_transaksi)}`;
-      throw new BackupFormatError(
-        orphan.id_transaksi === null ? `${line} tidak menyebut transaksinya` : `${line}: transaksi ${String(orphan.id_transaksi)} tidak ada di file`,
-      );
-    }
+  /**
+   * Reading the file is most of the work; what follows builds the indexes and totals of the
+   * restored rows. Once the rows are in, "Batal" is gone: the restore is done but for that.
+   */
+  private restoreProgress({ phase, done, total }: RestoreProgress): void {
+    const share = total > 0 ? done / total : 1;
+    if (phase === 'rebuild') this.cancel = null;
+    this.setProgress(`Restore data ${percent(phase === 'read' ? share * READ_SHARE : READ_SHARE + share * (1 - READ_SHARE), 1)}`);
   }
 }
 
-class BadFileError extends Error {}
-
-function decode(decoder: TextDecoder, bytes?: Uint8Array): string {
-  try {
-    return bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
-  } catch (error) {
-    debugLog(errorText(error));
-    throw new BadFileError('Isi file bukan teks (UTF-8), jadi bukan file backup');
-  }
-}
-
+/** A file the restore refused as not a backup (the engine says why); the other failures are the database's. */
 function isBadFile(error: unknown): boolean {
-  return error instanceof BackupFormatError || error instanceof BadFileError;
+  return error instanceof Error && error.name === 'BackupFormatError';
 }

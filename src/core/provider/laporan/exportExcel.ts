@@ -1,5 +1,5 @@
 import { DbProvider } from '../../database/dbProvider';
-import { chunkMaps, readTable } from '../../database/jobs';
+import { unpackObjects } from '../../database/packedRows';
 import { workInProgress } from '../../database/workInProgress';
 import { deviceErrorText } from '../../database/storageErrors';
 import { debugLog, errorText } from '../../foundation/log';
@@ -9,7 +9,7 @@ import { Util } from '../../util/util';
 import { platform } from '../../../platform';
 import { APP_FOLDERS } from '../appFolders';
 import type { AppFileWriter } from '../../../platform/files/appFiles';
-import { DETAIL_EXCEL_COLUMNS, detailExcelWhere, TRANSAKSI_EXCEL_COLUMNS, transaksiExcelWhere, type Bounds } from './laporanSql';
+import type { Bounds } from './laporanSql';
 import type { LaporanViewModel } from './laporanViewModel';
 import type { ChunkSource } from './excel/workbook';
 
@@ -30,23 +30,14 @@ export function exportFileName(typed: string, stamp: number): string {
   return `${base}-${stamp}.xlsx`;
 }
 
-/** The workbook's two row sources: read in the engine in id order, chunk by chunk, only the written columns. */
+/** The workbook's two row sources: read in the engine in id order, step by step, only the written columns. */
 export async function workbookSources(bounds: Bounds, signal?: AbortSignal): Promise<{ sales: ChunkSource; lines: ChunkSource }> {
   const db = await new DbProvider().dbs();
-  return {
-    sales: (each) =>
-      readTable(db, 'transaksi', (chunk) => each(chunkMaps(chunk)), {
-        columns: TRANSAKSI_EXCEL_COLUMNS,
-        where: transaksiExcelWhere(bounds),
-        signal,
-      }),
-    lines: (each) =>
-      readTable(db, 'detail_transaksi', (chunk) => each(chunkMaps(chunk)), {
-        columns: DETAIL_EXCEL_COLUMNS,
-        where: detailExcelWhere(bounds),
-        signal,
-      }),
-  };
+  const source =
+    (lines: boolean): ChunkSource =>
+    (each) =>
+      db.job('exportRows', { lines, bounds }, { signal, onPiece: (piece) => each(unpackObjects(piece.columns, piece.packed)) });
+  return { sales: source(false), lines: source(true) };
 }
 
 /** Workbooks kept in the app's storage however many of them have been opened or shared. */

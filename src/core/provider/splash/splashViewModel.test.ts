@@ -64,15 +64,19 @@ describe('start-up', () => {
 
   it('stays up past its 3 s while schema steps run, and hands over once they are done', async () => {
     const backend = await NodeBackend.open();
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const exec = backend.exec.bind(backend);
-    // the last step waits until released, as a long index build would
-    const last = MIGRATIONS[MIGRATIONS.length - 1].sql![0];
-    backend.exec = async (ops, atomic) => {
-      if (ops.some((op) => op.sql === last)) await held;
-      return exec(ops, atomic);
-    };
+    const job = backend.job.bind(backend);
+    // the last step waits until released, as a long index build would: a step starts only
+    // once no other transaction is open
+    backend.job = (name, args, io) =>
+      job(name, args, {
+        ...io,
+        onProgress: (progress) => {
+          io.onProgress?.(progress);
+          const { done, total } = progress as { done: number; total: number };
+          if (name === 'migrate' && done === total - 1) backend.engine.db.exec('BEGIN');
+        },
+      });
+    const release = () => void backend.engine.db.exec('COMMIT');
     setBackendOpener(async () => backend);
     resetSharedDatabase();
     resetViewModels();

@@ -1,0 +1,15 @@
+/**
+ * The workbook's rows, read next to the engine in id order step by step: the paid, valid sales
+ * of the range or every valid line of it, only the columns the sheets write.
+ */
+import { job, type JobRun } from '../../database/job';
+import { readSteps, type ReadPiece, type ReadProgress, type ReadResult } from '../../database/readJob';
+import { TABLES } from '../../database/tables';
+import { DETAIL_EXCEL_COLUMNS, detailExcelWhere, TRANSAKSI_EXCEL_COLUMNS, transaksiExcelWhere, type Bounds } from './laporanSql';
+
+export const exportRows = job(function* (ctx, args: { lines: boolean; bounds: Bounds }): JobRun<ReadProgress, ReadPiece, ReadResult> {
+  const read = args.lines
+    ? { table: TABLES.detail_transaksi.name, id: TABLES.detail_transaksi.id, columns: DETAIL_EXCEL_COLUMNS, where: detailExcelWhere(args.bounds) }
+    : { table: TABLES.transaksi.name, id: TABLES.transaksi.id, columns: TRANSAKSI_EXCEL_COLUMNS, where: transaksiExcelWhere(args.bounds) };
+  return yield* readSteps(ctx, read, (chunk) => chunk);
+});
