@@ -21,7 +21,7 @@ import { installBrowserPlatform } from './platform';
 import { MyApp } from './view/app/MyApp';
 
 /** The app behind the splash: Ionic, the device adapters, the database connection, the screens. */
-export function startApp(splashShownAt: number): void {
+export function startApp(splashPainted: number | Promise<number>): void {
   setupIonicReact({ mode: 'md' });
   const device = installBrowserPlatform({
     busy: () => {
@@ -49,8 +49,14 @@ export function startApp(splashShownAt: number): void {
   device.storage.watchPersistence((persistent) => storageStatus.setPersistent(persistent));
   device.lifecycle.registerOffline();
 
-  // The splash has been on screen since the page's first paint; its time counts from then.
-  viewModels.splash().shownSince(splashShownAt);
+  // The splash has been on screen since the page's first paint; its time counts from then (from
+  // now until that paint is reported, when the page has not been painted yet).
+  const splash = viewModels.splash();
+  if (typeof splashPainted === 'number') splash.shownSince(splashPainted);
+  else {
+    splash.shownSince(performance.now());
+    void splashPainted.then((at) => splash.shownSince(at));
+  }
   // The app's first frame replaces the page's splash with its own, drawn the same.
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -231,6 +231,8 @@ describe('the splash before the app', () => {
     await page.getByTestId('splash').waitFor();
     await page.getByText('Versi Aplikasi v2.0').waitFor();
     await page.getByText('Powered by Teravin').waitFor();
+    // the paint entry is filed a moment after the frame on a busy machine
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
     const drawn = await page.evaluate(() => {
       const splash = document.querySelector('[data-testid="splash"]')!;
       const r = splash.getBoundingClientRect();

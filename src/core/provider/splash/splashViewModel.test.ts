@@ -52,11 +52,28 @@ describe('start-up', () => {
     resetViewModels();
     void navigator.pushNamedAndRemoveUntil('/', () => false);
     vi.useFakeTimers();
-    const drawn = Date.now();
+    const drawn = performance.now();
     await vi.advanceTimersByTimeAsync(1200);
     viewModels.splash().shownSince(drawn);
     viewModels.splash().initSplash();
     await vi.advanceTimersByTimeAsync(1799);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
+  });
+
+  it("counts from the page's paint when it is reported only after the app has started", async () => {
+    setBackendOpener(async () => NodeBackend.open());
+    resetSharedDatabase();
+    resetViewModels();
+    void navigator.pushNamedAndRemoveUntil('/', () => false);
+    vi.useFakeTimers();
+    viewModels.splash().shownSince(performance.now());
+    viewModels.splash().initSplash();
+    await vi.advanceTimersByTimeAsync(40);
+    // the first paint came 40 ms after the script started
+    viewModels.splash().shownSince(performance.now());
+    await vi.advanceTimersByTimeAsync(2999);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
     await vi.advanceTimersByTimeAsync(1);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);

@@ -30,7 +30,10 @@ export class SplashViewModel extends ChangeNotifier {
     super();
   }
 
-  /** The splash was drawn at `time` (Date.now()), before this view model existed; its wait counts from then. */
+  /**
+   * The splash was drawn at `time` (performance.now()), before this view model existed; its wait
+   * counts from then. The page's paint time is on that clock, and Date.now() may run a few ms apart.
+   */
   shownSince(time: number): void {
     this.shownAt = time;
   }
@@ -58,11 +61,20 @@ export class SplashViewModel extends ChangeNotifier {
           .catch((error: unknown) => debugLog(errorText(error))),
       ]),
     );
-    const shownFor = this.shownAt === null ? 0 : Math.max(0, Date.now() - this.shownAt);
-    // Schema steps still running (index builds on a big shop after an update) keep the splash
-    // up with their count: a screen opened meanwhile would read tables not made yet, and a
-    // restore would fail on them.
-    this.timer = setTimeout(() => void kept.then(() => this.afterSplash()), Math.max(0, SPLASH_DELAY_MS - shownFor));
+    const started = performance.now();
+    // The time shown may be moved later once the page's paint is reported: the wait is checked again when it ends.
+    const left = () => SPLASH_DELAY_MS - Math.max(0, performance.now() - (this.shownAt ?? started));
+    const end = () => {
+      if (left() > 0) {
+        this.timer = setTimeout(end, left());
+        return;
+      }
+      // Schema steps still running (index builds on a big shop after an update) keep the splash
+      // up with their count: a screen opened meanwhile would read tables not made yet, and a
+      // restore would fail on them.
+      void kept.then(() => this.afterSplash());
+    };
+    this.timer = setTimeout(end, Math.max(0, left()));
   }
 
   private afterSplash(): void {
