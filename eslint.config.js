@@ -70,6 +70,8 @@ export default tseslint.config(
                 'IonInfiniteScroll',
                 'IonInfiniteScrollContent',
                 'IonInput',
+                'IonModal',
+                'IonPopover',
                 'IonSearchbar',
                 'IonSegment',
                 'IonSegmentButton',

@@ -1,4 +1,6 @@
+export const OWN_DEFINES: readonly string[];
 export function markIonicReactPure(code: string): string;
+export function leaveOutOwnDefines(code: string): string;
 export function ionicPure(): {
   name: string;
   apply: 'build';

@@ -4,6 +4,14 @@
 // button, the router outlet and the icon stayed in the app with every Ionic component they
 // register, though no screen uses them. This step makes those statements plainly free of effects:
 // the memo call is marked pure and the classes extend React's classes imported by name.
+//
+// The sheet and the popover are the other way round: @ionic/react registers them as it loads,
+// so their code (the biggest of Ionic's) would come with the app, though only a few screens open
+// one. The build leaves that registration out; src/core/foundation/ionic/ registers each with
+// the screens that import it from there.
+
+/** Overlays the app registers itself, where it uses them. */
+export const OWN_DEFINES = ['ion-modal', 'ion-popover'];
 
 const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
@@ -18,6 +26,18 @@ export function markIonicReactPure(code) {
   );
 }
 
+/** `code` of @ionic/react without the registration of `OWN_DEFINES`; throws when their import is not as expected. */
+export function leaveOutOwnDefines(code) {
+  let out = code;
+  for (const tag of OWN_DEFINES) {
+    const line = new RegExp(`^import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';$`, 'm');
+    const found = line.exec(out);
+    if (!found) throw new Error(`@ionic/react no longer imports ${tag} as expected: see scripts/ionic-pure.mjs`);
+    out = out.replace(line, () => `const ${found[1]} = () => undefined;`);
+  }
+  return out;
+}
+
 /** The build's step that lets the bundler drop the @ionic/react wrappers the app never uses. */
 export function ionicPure() {
   return {
@@ -25,7 +45,7 @@ export function ionicPure() {
     apply: 'build',
     transform(code, id) {
       if (!IONIC_REACT.test(id.split('?')[0])) return null;
-      return { code: markIonicReactPure(code), map: null };
+      return { code: leaveOutOwnDefines(markIonicReactPure(code)), map: null };
     },
   };
 }

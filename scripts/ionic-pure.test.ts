@@ -1,24 +1,21 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import appConfig from '../vite.config';
-import { ionicPure } from './ionic-pure.mjs';
+import { ionicPure, leaveOutOwnDefines } from './ionic-pure.mjs';
 
-// inside the project, so the fixture resolves the project's packages
+// inside the project, so the fixtures resolve the project's packages
 const cache = join(process.cwd(), 'node_modules', '.cache');
 mkdirSync(cache, { recursive: true });
 const fixture = mkdtempSync(join(cache, 'pakuno-ionic-pure-'));
 afterAll(() => rmSync(fixture, { recursive: true, force: true }));
 
-/** The code of an app that draws only IonApp with IonContent, bundled as the app's build does it. */
-async function bundle(withPlugin: boolean): Promise<string> {
-  const entry = join(fixture, 'main.js');
-  writeFileSync(
-    entry,
-    "import { IonApp, IonContent } from '@ionic/react';\nimport { createElement as h } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.body).render(h(IonApp, null, h(IonContent)));\n",
-  );
+/** The code of an app made of `lines`, bundled as the app's build does it. */
+async function bundle(withPlugin: boolean, ...lines: string[]): Promise<string> {
+  const entry = join(fixture, `main-${Math.random().toString(36).slice(2)}.js`);
+  writeFileSync(entry, lines.join('\n'));
   const output = (await build({
     configFile: false,
     logLevel: 'silent',
@@ -37,13 +34,43 @@ async function bundle(withPlugin: boolean): Promise<string> {
     .join('\n');
 }
 
-describe("@ionic/react's unused wrappers", () => {
-  it('are dropped with the Ionic components they register: no tab bar, back button, router outlet or icon', async () => {
+const APP = [
+  "import { IonApp, IonContent, IonModal, IonPopover } from '@ionic/react';",
+  "import { createElement as h } from 'react';",
+  "import { createRoot } from 'react-dom/client';",
+  'createRoot(document.body).render(h(IonApp, null, h(IonContent), h(IonModal), h(IonPopover)));',
+];
+// what the sheet's and the popover's own code draws
+const SHEET = 'modal-wrapper';
+const POPOVER = 'popover-arrow';
+
+describe('Ionic in the build', () => {
+  it("drops @ionic/react's unused wrappers with the components they register: no tab bar, back button, router outlet or icon", async () => {
     const unused = /["'](ion-tab-button|ion-tab-bar|ion-back-button|ion-router-outlet|ion-icon)["']/g;
-    const without = await bundle(false);
+    const without = await bundle(false, ...APP);
     expect(without.match(unused)?.length ?? 0).toBeGreaterThan(0);
-    const code = await bundle(true);
+    const code = await bundle(true, ...APP);
     expect(code.match(unused)).toBeNull();
     expect(code).toMatch(/["']ion-content["']/);
   }, 60_000);
+
+  it('carries the sheet and the popover only where the app registers them (src/core/foundation/ionic/)', async () => {
+    const without = await bundle(false, ...APP);
+    expect(without).toContain(SHEET);
+    expect(without).toContain(POPOVER);
+    const code = await bundle(true, ...APP);
+    expect(code).not.toContain(SHEET);
+    expect(code).not.toContain(POPOVER);
+    const registered = await bundle(true, ...APP, `import { IonModal as Sheet } from '${process.cwd()}/src/core/foundation/ionic/modal.ts';`, 'console.log(Sheet);');
+    expect(registered).toContain(SHEET);
+    expect(registered).not.toContain(POPOVER);
+  }, 60_000);
+
+  it("finds @ionic/react's registration of the sheet and the popover where it expects it, and says so when it cannot", () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const out = leaveOutOwnDefines(source);
+    expect(out).not.toMatch(/from '@ionic\/core\/components\/ion-(modal|popover)\.js'/);
+    expect(out).toMatch(/^const defineCustomElement\$\w+ = \(\) => undefined;$/m);
+    expect(() => leaveOutOwnDefines(source.replace("components/ion-popover.js'", "components/ion-popover.mjs'"))).toThrow('ion-popover');
+  });
 });

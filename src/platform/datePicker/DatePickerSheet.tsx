@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonModal } from '@ionic/react';
+import { IonButton, IonButtons } from '@ionic/react';
+import { IonModal } from '../../core/foundation/ionic/modal';
 import { IonDatetime } from '../../core/foundation/ionic/datetime';
 import { useEffect, useState } from 'react';
 import { dateOnlyText } from '../../core/foundation/localDay';

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../core/foundation/ionic/modal';
 import type { BarangViewModel } from '../../../core/provider/barang/barangViewModel';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { sheetStartBreakpoint, useIsTablet } from '../../app/responsive';

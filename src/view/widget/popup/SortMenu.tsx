@@ -1,4 +1,5 @@
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonPopover } from '../../../core/foundation/ionic/popover';
 import { arrowDownOutline, arrowUpOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useBackHandler } from '../../app/pageContext';
