@@ -9,6 +9,16 @@
 // so their code (the biggest of Ionic's) would come with the app, though only a few screens open
 // one. The build leaves that registration out; src/core/foundation/ionic/ registers each with
 // the screens that import it from there.
+//
+// And the icon: @ionic/react registers ionicons' own build of it, which brings a second copy of
+// the component runtime, while @ionic/core carries the same icon built on its runtime (its
+// components register that one): the build takes @ionic/core's for @ionic/react too.
+//
+// Each change checks that @ionic/react still reads as expected, so an upgrade that moves things
+// fails the build instead of quietly keeping the code in.
+
+const ICON_IMPORT = "from 'ionicons/components/ion-icon.js';";
+const CORE_ICON_IMPORT = "from '@ionic/core/components/ion-icon.js';";
 
 /** Overlays the app registers itself, where it uses them. */
 export const OWN_DEFINES = ['ion-modal', 'ion-popover'];
@@ -38,6 +48,12 @@ export function leaveOutOwnDefines(code) {
   return out;
 }
 
+/** `code` of @ionic/react registering @ionic/core's icon; throws when it no longer imports ionicons' one. */
+export function useCoreIcon(code) {
+  if (!code.includes(ICON_IMPORT)) throw new Error('@ionic/react no longer imports the icon as expected: see scripts/ionic-pure.mjs');
+  return code.replace(ICON_IMPORT, CORE_ICON_IMPORT);
+}
+
 /** The build's step that lets the bundler drop the @ionic/react wrappers the app never uses. */
 export function ionicPure() {
   return {
@@ -45,7 +61,7 @@ export function ionicPure() {
     apply: 'build',
     transform(code, id) {
       if (!IONIC_REACT.test(id.split('?')[0])) return null;
-      return { code: leaveOutOwnDefines(markIonicReactPure(code)), map: null };
+      return { code: useCoreIcon(leaveOutOwnDefines(markIonicReactPure(code))), map: null };
     },
   };
 }

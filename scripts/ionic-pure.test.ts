@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import appConfig from '../vite.config';
-import { ionicPure, leaveOutOwnDefines } from './ionic-pure.mjs';
+import { ionicPure, leaveOutOwnDefines, useCoreIcon } from './ionic-pure.mjs';
 
 // inside the project, so the fixtures resolve the project's packages
 const cache = join(process.cwd(), 'node_modules', '.cache');
@@ -66,11 +66,23 @@ describe('Ionic in the build', () => {
     expect(registered).not.toContain(POPOVER);
   }, 60_000);
 
-  it("finds @ionic/react's registration of the sheet and the popover where it expects it, and says so when it cannot", () => {
+  it("draws the icon with @ionic/core's build of it, without ionicons' second copy of the component runtime", async () => {
+    const icon = ["import { IonIcon } from '@ionic/react';", "import { createElement as h } from 'react';", "import { createRoot } from 'react-dom/client';", 'createRoot(document.body).render(h(IonIcon));'];
+    // the namespace ionicons' own runtime is built with
+    const secondRuntime = '"ionicons"';
+    expect(await bundle(false, ...icon)).toContain(secondRuntime);
+    const code = await bundle(true, ...icon);
+    expect(code).not.toContain(secondRuntime);
+    expect(code).toMatch(/["']ion-icon["']/);
+  }, 60_000);
+
+  it("finds in @ionic/react what it changes, and says so when it cannot", () => {
     const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
     const out = leaveOutOwnDefines(source);
     expect(out).not.toMatch(/from '@ionic\/core\/components\/ion-(modal|popover)\.js'/);
     expect(out).toMatch(/^const defineCustomElement\$\w+ = \(\) => undefined;$/m);
     expect(() => leaveOutOwnDefines(source.replace("components/ion-popover.js'", "components/ion-popover.mjs'"))).toThrow('ion-popover');
+    expect(useCoreIcon(source)).toContain("from '@ionic/core/components/ion-icon.js';");
+    expect(() => useCoreIcon(source.replace("'ionicons/components/ion-icon.js'", "'ionicons/dist/ion-icon.js'"))).toThrow('icon');
   });
 });
