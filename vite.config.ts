@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CSP_META } from './scripts/csp.mjs';
 import { ionicIndonesian } from './scripts/ionic-indonesian.mjs';
+import { iconsByName } from './scripts/icons-by-name.mjs';
 import { ionicPure } from './scripts/ionic-pure.mjs';
 import { MANIFEST } from './scripts/pwa-manifest.mjs';
 import { precompress } from './scripts/precompress.mjs';
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     ionicIndonesian(),
     ionicPure(),
+    iconsByName(),
     react(),
     splashPage(),
     {
