@@ -5,11 +5,13 @@
 import type { Database } from '../../src/core/database/database';
 import type { DbProvider } from '../../src/core/database/dbProvider';
 import type { SqlValue } from '../../src/core/database/types';
+import { EXTRA_TABLES } from '../../src/core/database/tables';
 import { Barang } from '../../src/core/model/barang';
 import { type DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
 import { barangPageQuery, barcodeBarangQuery, barcodeOwnerQuery, kategoriPageQuery } from '../../src/core/provider/barang/barangSql';
 import { Keranjang } from '../../src/core/provider/cart/keranjang';
 import { detailArgs, INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI, transaksiArgs } from '../../src/core/provider/transaksi/transaksiSql';
+import { rincianBayar, TUNAI, type BagianBayar, type BarisBayar } from '../../src/core/provider/pembayaran/bayar';
 import { riwayatPageQuery, RIWAYAT_LISTS } from '../../src/core/provider/riwayat/riwayatSql';
 import { dateTimeText } from '../../src/core/util/dateText';
 import { doubleText } from '../../src/core/util/numberText';
@@ -141,9 +143,18 @@ export function cartSale(goods: readonly Barang[]): { header: Transaksi; lines: 
   return { header, lines: cart.detailLines(0, tanggal) };
 }
 
-/** The one request checkout sends to save a sale. */
-export function sendSale(db: Database, { header, lines }: { header: Transaksi; lines: readonly DetailTransaksi[] }): Promise<number> {
-  return db.send('transaksi.save', { header: header.toJson(), lines: lines.map((line) => line.toJson()), forgetDraft: true });
+/** The payment of a sale as checkout gives it: cash alone, or `parts` (their amounts handed over). */
+export function saleBayar(header: Transaksi, parts: readonly BagianBayar[] = [{ ...TUNAI, jumlah: Number(header.total_bayar) }]): BarisBayar[] {
+  return rincianBayar(Number(header.total_harga), parts);
+}
+
+/** The one request checkout sends to save a sale, paid in cash unless `bayar` says otherwise. */
+export function sendSale(
+  db: Database,
+  { header, lines }: { header: Transaksi; lines: readonly DetailTransaksi[] },
+  bayar: BarisBayar[] = saleBayar(header),
+): Promise<number> {
+  return db.send('transaksi.save', { header: header.toJson(), lines: lines.map((line) => line.toJson()), forgetDraft: true, bayar, now: Date.now() });
 }
 
 /** Five goods a sale can be made of. */
@@ -152,22 +163,41 @@ export async function saleGoods(db: Database): Promise<Barang[]> {
   return rows.map((row) => Barang.fromJson(row));
 }
 
-function saveSale(): BenchCase {
+/** The save of a sale paid in cash alone, and of one paid part in cash and the rest by QRIS. */
+export const SAVE_CASH = 'save a 5-line sale';
+export const SAVE_SPLIT = 'save a 5-line sale, split cash + QRIS';
+
+function saveSale(name: string, split: boolean): BenchCase {
   let goods: Barang[] = [];
   const sale = () => cartSale(goods);
+  const bayar = (header: Transaksi) => {
+    const total = Number(header.total_harga);
+    return saleBayar(header, split ? [{ ...TUNAI, jumlah: Math.ceil(total / 2 / 1000) * 1000 }, { kode: 'qris', nama: 'QRIS', jumlah: total - Math.ceil(total / 2 / 1000) * 1000 }] : undefined);
+  };
   const c: BenchCase = {
-    name: 'save a 5-line sale',
+    name,
     async prepare({ db }) {
       goods = await saleGoods(db);
-      // The same writes in one transaction for the native engine; the lines find their header by its id.
+      // The same writes in one transaction for the native engine; the lines and payments find their header by its id.
       const { header, lines } = sale();
       const detail = INSERT_DETAIL_TRANSAKSI.replace('VALUES (?,', 'VALUES ((SELECT MAX(id_transaksi) FROM transaksi),');
+      const payments = bayar(header).map((row) => ({ ...EXTRA_TABLES.pembayaran.stamp(), ...row }));
+      const addPayment = EXTRA_TABLES.pembayaran.insert();
+      // the payment's sale id is its second column
+      const paymentSql = addPayment.sql.replace('VALUES (?,?,', 'VALUES (?,(SELECT MAX(id_transaksi) FROM transaksi),');
       c.native = {
-        sql: ['BEGIN', INSERT_TRANSAKSI, ...lines.map(() => detail), 'COMMIT'].join(';\n'),
-        args: [...transaksiArgs(header), ...lines.flatMap((line) => detailArgs(0, line).slice(1))],
+        sql: ['BEGIN', INSERT_TRANSAKSI, ...lines.map(() => detail), ...payments.map(() => paymentSql), 'COMMIT'].join(';\n'),
+        args: [
+          ...transaksiArgs(header),
+          ...lines.flatMap((line) => detailArgs(0, line).slice(1)),
+          ...payments.flatMap((row) => addPayment.args(row).filter((_, i) => i !== 1)),
+        ],
       };
     },
-    run: ({ db }) => sendSale(db, sale()),
+    run: ({ db }) => {
+      const { header, lines } = sale();
+      return sendSale(db, { header, lines }, bayar(header));
+    },
   };
   return c;
 }
@@ -223,7 +253,8 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
     ),
     scanLookup(),
     request('sale scan: code lookup, no match', (db) => db.send('barang.byBarcode', { code: '8990000000000' }), barcodeBarangQuery('8990000000000')),
-    saveSale(),
+    saveSale(SAVE_CASH, false),
+    saveSale(SAVE_SPLIT, true),
     ...riwayatCases(),
     ...jobCases(),
     ...behindCases(),

@@ -6,6 +6,7 @@
 import type { BrowserRun } from './browser';
 import { lighthouseRows, type LighthouseRun } from './lighthouse';
 import { BEHIND_PREFIX } from './behindCases';
+import { SAVE_CASH, SAVE_SPLIT } from './cases';
 import { EDIT_SAVE, PAYMENT } from './riwayatCases';
 import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED, ALL_LINES_EVERY_COLUMN, BACKUP_READ } from './jobCases';
 import { ms, type CaseTiming } from './timing';
@@ -31,7 +32,7 @@ export interface MeasuredCase extends CaseTiming {
 export const GOAL_CASES = {
   bestSeller30: ['best-selling goods, 30 days', 'best-selling category, 30 days'],
   bestSellerAll: ['best-selling goods, 10 years', 'best-selling category, 10 years'],
-  save: ['save a 5-line sale'],
+  save: [SAVE_CASH, SAVE_SPLIT],
   editSave: [EDIT_SAVE],
   payment: [PAYMENT],
   buyerSearch: ['history selesai: search, no match'],

@@ -4,6 +4,7 @@
  * a payment of an unpaid sale, one request each. Both are timed from the request to the commit.
  */
 import { DetailTransaksi, Transaksi } from '../../src/core/model/transaksi';
+import { rincianBayar, TUNAI } from '../../src/core/provider/pembayaran/bayar';
 import type { BenchCase } from './cases';
 
 export const EDIT_SAVE = 'history: save an edit of a 5-line sale';
@@ -38,7 +39,7 @@ export function riwayatCases(): BenchCase[] {
         const sale = Transaksi.fromJson(row);
         paid = sale.clone({ total_bayar: sale.total_harga, status_bayar: 1 });
       },
-      run: ({ db }) => db.send('riwayat.pay', { sale: paid!.toJson() }),
+      run: ({ db }) => db.send('riwayat.pay', { sale: paid!.toJson(), bayar: rincianBayar(Number(paid!.total_harga), [{ ...TUNAI, jumlah: Number(paid!.total_bayar) }]), now: Date.now() }),
     },
   ];
 }

@@ -7,6 +7,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../src/core/database/database';
 import { freshDatabase } from '../../src/core/database/testing';
 import type { SqlValue } from '../../src/core/database/types';
+import { BUSINESS_TABLES } from '../../src/core/database/tables';
+import { EXT_VERSI } from '../../src/core/model/backup';
 import { writeWorkbook } from '../../src/core/provider/laporan/excel/workbook';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
@@ -106,10 +108,14 @@ describe('workbook and backup files of an awkward shop', () => {
     const backup = new Uint8Array(await file!.arrayBuffer());
     vi.useRealTimers();
 
-    expect({ workbook: [workbook.length, sha256(workbook)], backup: [backup.length, sha256(backup)] }).toEqual({
+    // the documented keys as the earlier code wrote them, then the extra key of the data beyond the
+    // six tables (its tables empty: the shop was written straight into the six)
+    const ext = Buffer.from(`,"pakuno_ext":{"versi":${EXT_VERSI},"tabel":{${BUSINESS_TABLES.map((t) => `"${t.name}":[]`).join(',')}}}}`);
+    const documented = Buffer.concat([backup.subarray(0, backup.length - ext.length), Buffer.from('}')]);
+    expect(Buffer.from(backup.subarray(backup.length - ext.length)).toString()).toBe(ext.toString());
+    expect({ workbook: [workbook.length, sha256(workbook)], backup: [documented.length, sha256(documented)] }).toEqual({
       workbook: [868549, '9118e982b837a490598bf564a772a61b77d608a50d04ded13d7f21cc589f0516'],
-      // the earlier file followed by the extra key with the (empty) payment methods
-      backup: [9431809, 'dfb3ef887cfc00038fdcfbfec6ef444a638f21e3452032f912b6f777f360c8db'],
+      backup: [9431756, '993271a5994f90ceeb6b18fcde4955c59285b1b6df3bbdf4401ec2f3282ddda9'],
     });
   });
 });

@@ -13,7 +13,7 @@ import { DbProvider, setBackendOpener } from '../../src/core/database/dbProvider
 import { WAL_SETTINGS } from '../../src/core/database/journal';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { CREATE_TABLES } from '../../src/core/database/schema';
-import { benchCases } from './cases';
+import { benchCases, SAVE_CASH } from './cases';
 import { generateDataset } from './dataset';
 import { inlineArgs } from './native';
 
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   try {
     const file = join(dir, 'shop.db');
     writeFileSync(file, backend.exportBytes());
-    const save = benchCases({ today: generated.today, firstDay: generated.firstDay }).find((c) => c.name === 'save a 5-line sale')!;
+    const save = benchCases({ today: generated.today, firstDay: generated.firstDay }).find((c) => c.name === SAVE_CASH)!;
     await save.prepare!({ db, provider, today: generated.today, firstDay: generated.firstDay });
     const statement = `${inlineArgs(save.native!.sql, save.native!.args)};`;
     const copies = Array.from({ length: SAVES }, (_, i) => join(dir, `wal-${i}`));

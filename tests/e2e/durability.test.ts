@@ -44,7 +44,8 @@ function saleRequest(buyer: string) {
   const lines = [1, 2, 3, 4, 5].map(
     (n) => new DetailTransaksi({ id_transaksi: 0, id_barang: n, id_kategori: 1, nama_barang: `Barang ${n}`, barcode: '', gambar: '', satuan: 'pcs', harga: '3000', qty: 1, status_transaksi: 0, total_harga: '3000', tanggal_transaksi: day }),
   );
-  return requestOf((db) => db.send('transaksi.save', { header: header.toJson(), lines: lines.map((line) => line.toJson()), forgetDraft: true }));
+  const bayar = [{ kode_metode: 'tunai', nama_metode: 'Tunai', nominal: 15000, diterima: 15000 }];
+  return requestOf((db) => db.send('transaksi.save', { header: header.toJson(), lines: lines.map((line) => line.toJson()), forgetDraft: true, bayar, now: Date.parse('2026-12-20T10:00:00') }));
 }
 
 async function save(app: KillableBrowser, buyer: string): Promise<void> {

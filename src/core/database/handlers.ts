@@ -9,6 +9,7 @@ import { barangHandlers } from '../provider/barang/barangHandlers';
 import { dashboardHandlers } from '../provider/dashboard/dashboardHandlers';
 import { laporanHandlers } from '../provider/laporan/laporanHandlers';
 import { pembayaranHandlers } from '../provider/pembayaran/pembayaranHandlers';
+import { bayarHandlers } from '../provider/pembayaran/bayarHandlers';
 import { pengeluaranHandlers } from '../provider/pengeluaran/pengeluaranHandlers';
 import { riwayatHandlers } from '../provider/riwayat/riwayatHandlers';
 import { tokoHandlers } from '../provider/toko/tokoHandlers';
@@ -28,6 +29,7 @@ export const HANDLERS = {
   ...laporanHandlers,
   ...transaksiHandlers,
   ...riwayatHandlers,
+  ...bayarHandlers,
   ...lastBackupHandlers,
   ...pembayaranHandlers,
 } satisfies Record<string, Handler<never, unknown>>;

@@ -11,6 +11,11 @@ import { NodeBackend } from './nodeBackend';
 import { CREATE_TABLES } from './schema';
 import { BUSINESS_TABLES } from './tables';
 import { freshDatabase } from './testing';
+import { generateDataset } from '../../../scripts/bench/dataset';
+import { transaksiExcelWhere } from '../provider/laporan/laporanSql';
+import { resetViewModels, viewModels } from '../provider/viewModels';
+import { parseNumber } from '../util/numberText';
+import { roundMoney } from '../util/rounding';
 
 // What the start-up wrote before schema versions existed: the tables, then these indexes on every start.
 const PREVIOUS_INDEXES = [
@@ -180,5 +185,62 @@ describe('schema versions', () => {
     heard.length = 0;
     await migrate(backend, steps, (done, total) => heard.push([done, total]));
     expect(heard).toEqual([]);
+  });
+});
+
+describe('payments of the sales made before payments were kept', () => {
+  it('every paid sale gets one cash row of what it paid toward its total, dated like it, so sums by method equal the reports', { timeout: 120_000 }, async () => {
+    // a shop of a few thousand sales as an older app left it: paid, paid later, paid short, unpaid, cancelled
+    const backend = await NodeBackend.open();
+    const tables = new Database(backend).batch();
+    for (const sql of CREATE_TABLES) tables.execute(sql);
+    await tables.commit();
+    const end = new Date(2024, 2, 5, 12);
+    await generateDataset(backend, { scale: 0.015, end, seed: 11 });
+    const { db } = await startOn(backend);
+
+    expect(await db.rawQuery(
+      'SELECT COUNT(*) AS rows, COUNT(DISTINCT uid) AS uids, SUM(kode_metode != ?) AS other, ' +
+        'SUM(p.tanggal_bayar != t.tanggal_transaksi) AS otherDate, SUM(p.nominal > 0 AND p.nominal > CAST(t.total_harga AS REAL)) AS above, ' +
+        "SUM(p.uid NOT GLOB '[0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f]-[0-9a-f][0-9a-f][0-9a-f][0-9a-f]-7[0-9a-f][0-9a-f][0-9a-f]-[89ab][0-9a-f][0-9a-f][0-9a-f]-[0-9a-f]*' OR length(p.uid) != 36) AS badUid " +
+        'FROM pembayaran p JOIN transaksi t USING (id_transaksi)', ['tunai'],
+    )).toEqual([expect.objectContaining({ other: 0, otherDate: 0, above: 0, badUid: 0 })]);
+    const [counts] = await db.rawQuery(
+      "SELECT (SELECT COUNT(*) FROM transaksi WHERE status_bayar != 0 AND CAST(total_bayar AS REAL) > 0) AS paid, " +
+        "(SELECT COUNT(*) FROM transaksi WHERE status_bayar != 0 AND CAST(total_bayar AS REAL) > 0 AND status_transaksi = 1) AS refunded, " +
+        '(SELECT COUNT(*) FROM pembayaran) AS rows, (SELECT COUNT(DISTINCT uid) FROM pembayaran) AS uids, ' +
+        '(SELECT COUNT(*) FROM pembayaran WHERE waktu_utc = \'\') AS noInstant',
+    );
+    expect(counts.rows).toBe(Number(counts.paid) + Number(counts.refunded));
+    expect([counts.uids, counts.noInstant]).toEqual([counts.rows, 0]);
+    expect(Number(counts.refunded)).toBeGreaterThan(0);
+    const [first] = await db.rawQuery('SELECT t.tanggal_transaksi, p.waktu_utc FROM pembayaran p JOIN transaksi t USING (id_transaksi) ORDER BY p.id_pembayaran LIMIT 1');
+    expect(new Date(String(first.waktu_utc)).getTime()).toBe(new Date(String(first.tanggal_transaksi).replace(' ', 'T')).getTime());
+
+    // what the reports show for a range: the paid sales' total, less what those paid short still owe
+    resetViewModels();
+    const laporan = viewModels.laporan();
+    const check = async (from: Date, to: Date) => {
+      laporan.tglMulai = from;
+      laporan.tglAkhir = to;
+      await laporan.getTotalTrans();
+      // the workbook's sales of the range, as its first sheet lists them
+      const where = transaksiExcelWhere(laporan.bounds);
+      const sales = await db.rawQuery(`SELECT total_harga, total_bayar FROM transaksi WHERE ${where.sql}`, where.args);
+      const kurang = sales.reduce((sum, t) => roundMoney(sum + Math.max(0, parseNumber(String(t.total_harga)) - parseNumber(String(t.total_bayar)))), 0);
+      const perMetode = await db.send('bayar.perMetode', { bounds: laporan.bounds });
+      expect(perMetode.every((m) => m.kode_metode === 'tunai')).toBe(true);
+      const byMethod = perMetode.reduce((sum, m) => roundMoney(sum + m.nominal), 0);
+      expect({ from: laporan.bounds.from, byMethod }).toEqual({ from: laporan.bounds.from, byMethod: roundMoney(parseNumber(laporan.totalTrans) - kurang) });
+      return kurang;
+    };
+    const all = await check(new Date(2014, 0, 1), end);
+    // the shop has sales paid short: their rows hold what they paid, not their total
+    expect(all).toBeGreaterThan(0);
+    for (let m = 0; m < 12; m++) await check(new Date(2023, 2 + m, 1), new Date(2023, 3 + m, 0));
+    for (let d = 0; d < 40; d++) {
+      const day = new Date(2023, 0, 1 + d * 9);
+      await check(day, day);
+    }
   });
 });

@@ -137,6 +137,16 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'payment methods',
     sql: [EXTRA_TABLES.metode_bayar.create, 'CREATE UNIQUE INDEX IF NOT EXISTS idx_metode_bayar_kode ON metode_bayar(kode)'],
   },
+  {
+    // Each payment of a sale by its method; the sales paid so far were paid in cash.
+    name: 'payments by method',
+    sql: [
+      EXTRA_TABLES.pembayaran.create,
+      'CREATE INDEX IF NOT EXISTS idx_pembayaran_transaksi ON pembayaran(id_transaksi)',
+      'CREATE INDEX IF NOT EXISTS idx_pembayaran_tanggal ON pembayaran(tanggal_bayar, kode_metode, nominal)',
+      ...EXTRA_TABLES.pembayaran.withoutBackup,
+    ],
+  },
 ];
 
 export async function schemaVersion(db: SqlExecutor): Promise<number> {

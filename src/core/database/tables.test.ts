@@ -126,34 +126,37 @@ describe('tables beyond the six', () => {
     expect(EXTRA_TABLES.metode_bayar.create).toBe(
       'CREATE TABLE metode_bayar(id_metode_bayar INTEGER PRIMARY KEY,uid TEXT NOT NULL,kode TEXT NOT NULL,nama_metode TEXT NOT NULL,aktif INTEGER NOT NULL,urutan INTEGER NOT NULL,isi_qris TEXT NOT NULL,qris_nominal INTEGER NOT NULL,tanggal_metode TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
     );
-    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business']);
+    expect(EXTRA_TABLES.pembayaran.create).toBe(
+      'CREATE TABLE pembayaran(id_pembayaran INTEGER PRIMARY KEY AUTOINCREMENT,uid TEXT NOT NULL,id_transaksi INTEGER NOT NULL,kode_metode TEXT NOT NULL,nama_metode TEXT NOT NULL,nominal REAL NOT NULL,diterima REAL NOT NULL,tanggal_bayar TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business']);
   });
 
   it('declare an id, a uid, their own columns, the local date-time text and the UTC instant, stamped from one moment', async () => {
-    const pembayaran = extraTable({
-      name: 'pembayaran',
-      id: 'id_pembayaran',
+    const uji = extraTable({
+      name: 'bayar_uji',
+      id: 'id_uji',
       columns: { id_transaksi: 'int', metode: 'text', nominal: 'text', kurs: 'real' },
       date: 'tanggal_bayar',
       kind: 'business',
     });
-    expect(pembayaran.names).toEqual(['id_pembayaran', 'uid', 'id_transaksi', 'metode', 'nominal', 'kurs', 'tanggal_bayar', 'waktu_utc']);
-    expect(pembayaran.create).toBe(
-      'CREATE TABLE pembayaran(id_pembayaran INTEGER PRIMARY KEY,uid TEXT NOT NULL,id_transaksi INTEGER NOT NULL,metode TEXT NOT NULL,nominal TEXT NOT NULL,kurs REAL NOT NULL,tanggal_bayar TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    expect(uji.names).toEqual(['id_uji', 'uid', 'id_transaksi', 'metode', 'nominal', 'kurs', 'tanggal_bayar', 'waktu_utc']);
+    expect(uji.create).toBe(
+      'CREATE TABLE bayar_uji(id_uji INTEGER PRIMARY KEY,uid TEXT NOT NULL,id_transaksi INTEGER NOT NULL,metode TEXT NOT NULL,nominal TEXT NOT NULL,kurs REAL NOT NULL,tanggal_bayar TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
     );
     const moment = new Date(2024, 2, 5, 14, 7, 9, 123);
-    const stamp = pembayaran.stamp(moment);
+    const stamp = uji.stamp(moment);
     expect(stamp.tanggal_bayar).toBe('2024-03-05 14:07:09.123');
     expect(new Date(stamp.waktu_utc!).getTime()).toBe(moment.getTime());
     expect(stamp.uid!.replace(/-/g, '').slice(0, 12)).toBe(moment.getTime().toString(16).padStart(12, '0'));
 
     const { db } = await freshDatabase();
-    await db.execute(pembayaran.create);
-    const add = pembayaran.insert();
+    await db.execute(uji.create);
+    const add = uji.insert();
     await db.rawInsert(add.sql, add.args({ ...stamp, id_transaksi: 4, metode: 'QRIS', nominal: '15000', kurs: 1 }));
-    const keep = pembayaran.upsert();
-    await db.execute(keep.sql, keep.args({ ...stamp, id_pembayaran: 1, id_transaksi: 4, metode: 'Tunai', nominal: '15000', kurs: 1 }));
+    const keep = uji.upsert();
+    await db.execute(keep.sql, keep.args({ ...stamp, id_uji: 1, id_transaksi: 4, metode: 'Tunai', nominal: '15000', kurs: 1 }));
     await expect(db.rawInsert(add.sql, add.args({ ...stamp, id_transaksi: 4, metode: null }))).rejects.toThrow(/NOT NULL/);
-    expect(await db.rawQuery('SELECT * FROM pembayaran')).toEqual([{ id_pembayaran: 1, ...stamp, id_transaksi: 4, metode: 'Tunai', nominal: '15000', kurs: 1 }]);
+    expect(await db.rawQuery('SELECT * FROM bayar_uji')).toEqual([{ id_uji: 1, ...stamp, id_transaksi: 4, metode: 'Tunai', nominal: '15000', kurs: 1 }]);
   });
 });

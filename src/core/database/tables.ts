@@ -1,5 +1,6 @@
 import { dateTimeText } from '../util/dateText';
 import { utcInstant } from './instant';
+import { PAYMENTS_FROM_SALES } from './paymentsFromSales';
 import { CREATE_TABLES } from './schema';
 import type { SqlValue } from './types';
 import { uuidv7 } from './uid';
@@ -275,6 +276,21 @@ export const EXTRA_TABLES = {
     columns: { kode: 'text', nama_metode: 'text', aktif: 'int', urutan: 'int', isi_qris: 'text', qris_nominal: 'int' },
     date: 'tanggal_metode',
     kind: 'business',
+  }),
+  /**
+   * One row per payment event of a sale: its method (the method's lasting `kode` and its name
+   * then), the amount applied to the sale (`nominal`) and the amount handed over (`diterima`,
+   * above it by the change); a refund is a row with negative amounts. The sale's own
+   * `status_bayar` and `total_bayar` are written beside them as ever.
+   */
+  pembayaran: extraTable({
+    name: 'pembayaran',
+    id: 'id_pembayaran',
+    columns: { id_transaksi: 'int', kode_metode: 'text', nama_metode: 'text', nominal: 'real', diterima: 'real' },
+    date: 'tanggal_bayar',
+    kind: 'business',
+    autoincrement: true,
+    withoutBackup: [PAYMENTS_FROM_SALES],
   }),
 } as const;
 

@@ -11,6 +11,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStor
 import { SharedBackup, SharedUser } from '../../shared/preferences';
 import { EXT_VERSI } from '../../model/backup';
 import { fakePlatform } from '../../../platform';
+import { rincianBayar, TUNAI } from '../pembayaran/bayar';
 import { resetViewModels, viewModels } from '../viewModels';
 import { BACKUP_CANCELLED, BACKUP_FOLDER, NOT_BACKUP, RESTORE_CANCELLED, NOT_JSON, RESTORE_ROLLED_BACK, RESTORE_UNDONE, RESTORED } from './backupViewModel';
 
@@ -104,7 +105,7 @@ describe('backup', () => {
       '{"cek_json":"pakunov2","barang":[],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],' +
         '"toko":{"id_toko":0,"nama_toko":"","image":"","alamat_toko":"","bottom_message":""},' +
         '"user":{"nama":"Sri","foto":"","email":"","hp":"0812"},' +
-        `"pakuno_ext":{"versi":${EXT_VERSI},"tabel":{"metode_bayar":[]}}}`,
+        `"pakuno_ext":{"versi":${EXT_VERSI},"tabel":{"metode_bayar":[],"pembayaran":[]}}}`,
     );
     // Written in the browser only: not a backup yet.
     expect(await SharedBackup.getDataBackup()).toBe('');
@@ -536,5 +537,54 @@ describe('business data beyond the six tables', () => {
     expect(toasts.current).toMatchObject({ text: NOT_BACKUP, meaning: 'failure' });
     expect(lastAlert()).toMatchObject({ title: 'Gagal !!', text: `${says}\nData tidak diubah !!` });
     expect(vm.bisaBatalkanRestore).toBe(false);
+  });
+});
+
+describe('payments by method in the backup', () => {
+  const FIXTURE = new URL('./fixtures/backup-2024-03.json', import.meta.url);
+  const payments = () => db.rawQuery('SELECT * FROM pembayaran ORDER BY id_pembayaran');
+
+  /** A sale paid in cash and by QRIS, and a cash sale cancelled (its refund row after it). */
+  async function paidShop() {
+    const header = (total: string, bayar: string) =>
+      ({ nama_pembeli: 'Bu Sri', total_barang: '1.0', total_harga: total, diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: bayar, tanggal_transaksi: '2024-03-05 10:00:00.000' });
+    const now = new Date(2024, 2, 5, 10).getTime();
+    const split = rincianBayar(25000, [{ ...TUNAI, jumlah: 20000 }, { kode: 'qris', nama: 'QRIS', jumlah: 15000 }]);
+    await db.send('transaksi.save', { header: header('25000.0', '35000.0'), lines: [], forgetDraft: false, bayar: split, now });
+    const id = await db.send('transaksi.save', { header: header('8000.0', '10000'), lines: [], forgetDraft: false, bayar: rincianBayar(8000, [{ ...TUNAI, jumlah: 10000 }]), now });
+    await db.send('riwayat.cancel', { sale: { ...header('8000.0', '10000'), id_transaksi: id }, now: now + 60_000 });
+  }
+
+  it('go in the extra key with every column and come back as they were, ids and uids included', async () => {
+    await paidShop();
+    const stored = await payments();
+    expect(stored.map((p) => [p.kode_metode, p.nominal, p.diterima])).toEqual([['tunai', 10000, 20000], ['qris', 15000, 15000], ['tunai', 8000, 10000], ['tunai', -8000, -8000]]);
+    const vm = backupVm();
+    const file = await vm.backupData();
+    dialogs.closeAll();
+    const text = await file!.text();
+    const ext = (JSON.parse(text) as { pakuno_ext: { versi: number; tabel: Record<string, unknown[]> } }).pakuno_ext;
+    expect(ext).toEqual({ versi: EXT_VERSI, tabel: { metode_bayar: [], pembayaran: stored } });
+    // amounts are written as the reals they are
+    expect(text).toContain('"nominal":-8000.0,"diterima":-8000.0');
+
+    await db.rawDelete('DELETE FROM pembayaran WHERE id_pembayaran <= 2');
+    await db.rawInsert("INSERT INTO pembayaran(uid,id_transaksi,kode_metode,nama_metode,nominal,diterima,tanggal_bayar,waktu_utc) VALUES ('x',9,'kartu','Kartu',1,1,'','')");
+    expect(await vm.restoreFile(jsonFile(text))).toBe('restored');
+    expect(await payments()).toEqual(stored);
+  });
+
+  it('a file written without the key restores the six tables as before and gives its paid sales their cash rows', async () => {
+    await paidShop();
+    const fixture = jsonFile(await readFile(FIXTURE, 'utf8'));
+    expect(await backupVm().restoreFile(fixture)).toBe('restored');
+    // the file's one paid sale, 20000 of 20000 in cash, dated like the sale; its unpaid cancelled one has none
+    const rows = await payments();
+    expect(rows.map(({ id_transaksi, kode_metode, nama_metode, nominal, diterima, tanggal_bayar }) => ({ id_transaksi, kode_metode, nama_metode, nominal, diterima, tanggal_bayar }))).toEqual([
+      { id_transaksi: 2, kode_metode: 'tunai', nama_metode: 'Tunai', nominal: 20000, diterima: 20000, tanggal_bayar: '2024-03-04 10:00:00.000' },
+    ]);
+    expect(rows[0].waktu_utc).toBe(new Date(2024, 2, 4, 10).toISOString());
+    expect(String(rows[0].uid)).toMatch(new RegExp(`^${new Date(2024, 2, 4, 10).getTime().toString(16).padStart(12, '0').replace(/^(.{8})/, '$1-')}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$`));
+    expect(await db.rawQuery('SELECT id_transaksi, total_bayar FROM transaksi ORDER BY id_transaksi')).toEqual([{ id_transaksi: 2, total_bayar: '20000' }, { id_transaksi: 4, total_bayar: '0' }]);
   });
 });

@@ -1,5 +1,7 @@
 import { reader, writer, type HandlerContext } from '../../database/handler';
 import type { RecordMap } from '../../model/fields';
+import type { BarisBayar } from '../pembayaran/bayar';
+import { hapusPembayaran, tulisPembayaran, tulisPengembalian } from '../pembayaran/bayarHandlers';
 import { detailArgs, INSERT_DETAIL_TRANSAKSI, SELECT_TRANSAKSI_BY_ID } from '../transaksi/transaksiSql';
 import {
   CANCEL_DETAIL_TRANSAKSI,
@@ -42,21 +44,28 @@ export const riwayatHandlers = {
     return { sale: sale ?? null, lines: sale ? lines(ctx, id) : [] };
   }),
 
-  /** A payment: the header written whole with its new amount paid, now paid. */
-  'riwayat.pay': writer((ctx, { sale }: { sale: RecordMap }) => {
+  /** A payment: the header written whole with its new amount paid, now paid, and the payment's rows by method at `now` (ms). */
+  'riwayat.pay': writer((ctx, { sale, bayar, now }: { sale: RecordMap; bayar: BarisBayar[]; now: number }) => {
     writeHeader(ctx, { ...sale, status_bayar: 1 });
+    tulisPembayaran(ctx, Number(sale.id_transaksi), bayar, now);
   }),
-  /** The header and every line of the sale cancelled, those not shown on screen too; the payment stays. */
-  'riwayat.cancel': writer((ctx, { sale }: { sale: RecordMap }) => {
+  /**
+   * The header and every line of the sale cancelled, those not shown on screen too; its amount
+   * paid stays as it was, and what each method took is given back in a refund row at `now` (ms).
+   */
+  'riwayat.cancel': writer((ctx, { sale, now }: { sale: RecordMap; now: number }) => {
+    const id = Number(sale.id_transaksi);
     writeHeader(ctx, { ...sale, status_transaksi: 1 });
-    ctx.run(CANCEL_DETAIL_TRANSAKSI.sql, CANCEL_DETAIL_TRANSAKSI.args({ status_transaksi: 1, id_transaksi: Number(sale.id_transaksi) }));
+    ctx.run(CANCEL_DETAIL_TRANSAKSI.sql, CANCEL_DETAIL_TRANSAKSI.args({ status_transaksi: 1, id_transaksi: id }));
+    tulisPengembalian(ctx, id, now);
   }),
-  /** The sale and its lines, gone. */
+  /** The sale, its lines and its payments, gone. */
   'riwayat.delete': writer((ctx, { id }: { id: number }) => {
     ctx.run(DELETE_TRANSAKSI, [id]);
     ctx.run(DELETE_DETAIL_TRANSAKSI, [id]);
+    hapusPembayaran(ctx, id);
   }),
-  /** An edit: the sale's lines replaced by `lines` (new line ids) and its header written whole. */
+  /** An edit: the sale's lines replaced by `lines` (new line ids) and its header written whole; its payments stay. */
   'riwayat.saveEdit': writer((ctx, { sale, lines: edited }: { sale: RecordMap; lines: RecordMap[] }) => {
     const id = Number(sale.id_transaksi);
     ctx.run(DELETE_DETAIL_TRANSAKSI, [id]);

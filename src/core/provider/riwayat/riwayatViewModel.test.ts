@@ -9,6 +9,7 @@ import { Transaksi } from '../../model/transaksi';
 import { navigator } from '../../routes/navigator';
 import { fakePlatform } from '../../../platform';
 import { dateTimeText } from '../../util/dateText';
+import { PAYMENTS_FROM_SALES } from '../../database/paymentsFromSales';
 import { INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI } from '../transaksi/transaksiSql';
 import { resetViewModels, viewModels } from '../viewModels';
 import { isPaidShort, paidMinusDue, type RiwayatViewModel } from './riwayatViewModel';
@@ -264,6 +265,11 @@ describe('paying later', () => {
     await expect.poll(() => vm.dialogBayarOpen).toBe(false);
     expect((await sale(id)).total_bayar).toBe('50000.0');
     expect(paidMinusDue(vm.transaksi)).toBe(1500);
+    // one cash row per payment, each of what it paid toward the sale: the change is not kept
+    expect(await db.rawQuery('SELECT kode_metode, nominal, diterima FROM pembayaran WHERE id_transaksi = ? ORDER BY id_pembayaran', [id])).toEqual([
+      { kode_metode: 'tunai', nominal: 40000, diterima: 40000 },
+      { kode_metode: 'tunai', nominal: 8500, diterima: 10000 },
+    ]);
   });
 
   it('"Simpan" pressed again while the short-payment question is open asks once and adds the amount once', async () => {
@@ -335,6 +341,8 @@ describe('paying later', () => {
 describe('cancelling and deleting', () => {
   it('cancelling a paid sale keeps its payment, cancels every line and moves it to cancelled', async () => {
     const id = await addSale({ bayar: '50000', lines: [['10000', 2], ['28500', 1]] });
+    // its cash row, as the schema step gives a sale paid before payments were kept
+    await db.execute(PAYMENTS_FROM_SALES);
     const vm = await opened();
     await openSale(vm, id, 1);
     MAlert.konfirmasiBatalkanTransaksi(vm.transaksi, () => vm.batalkanTransaksi());
@@ -343,6 +351,11 @@ describe('cancelling and deleting', () => {
     expect([(await sale(id)).status_bayar, (await sale(id)).total_bayar]).toEqual([1, '50000']);
     expect(await lineStatuses(id)).toEqual([1, 1]);
     expect(vm.listDetailTransaksi.map((l) => l.status_transaksi)).toEqual([1, 1]);
+    // what the cash kept of it goes back
+    expect(await db.rawQuery('SELECT kode_metode, nominal FROM pembayaran WHERE id_transaksi = ? ORDER BY id_pembayaran', [id])).toEqual([
+      { kode_metode: 'tunai', nominal: 48500 },
+      { kode_metode: 'tunai', nominal: -48500 },
+    ]);
     await expect.poll(() => ids(vm.listBatal)).toEqual([id]);
     expect(vm.listSelesai).toEqual([]);
   });

@@ -16,6 +16,7 @@ import { Util } from '../../util/util';
 import { withCartAliases } from '../cart/cartAliases';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
+import { rincianBayar, TUNAI, type BarisBayar } from '../pembayaran/bayar';
 import { RiwayatPages } from './riwayatPages';
 
 export const DETAIL_BELUM_TERMUAT = 'Detail pesanan belum termuat, coba lagi';
@@ -69,6 +70,8 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
   private readonly batal = new RiwayatPages('batal', () => this.connection());
 
   readonly limit = 10;
+  /** The clock of the payments' and refunds' time stamps. */
+  now: () => Date = () => new Date();
   /** Which list the open sale came from: 1 finished, 2 unpaid, 3 cancelled. */
   type = 0;
 
@@ -457,16 +460,19 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     // a payment belongs to the open dialog; once stored the dialog is closed, so a late answer adds nothing
     if (this.saving || !this.dialogBayarOpen) return false;
     let paid: Transaksi;
+    let bayar: BarisBayar[];
     try {
       const entered = ReCom.a(this.bayarText);
       const totalBayar =
         addToPaid === 0 ? entered : doubleText(roundMoney(fieldAmount(this.bayarText) + amount(this.transaksi.total_bayar)));
       paid = this.transaksi.clone({ total_bayar: totalBayar, status_bayar: 1 });
+      bayar = rincianBayar(this.amountDue(addToPaid), [{ ...TUNAI, jumlah: fieldAmount(this.bayarText) }]);
     } catch (error) {
       MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
       return false;
     }
-    const saved = await this.write('Pembayaran', (db) => db.send('riwayat.pay', { sale: paid.toJson() }));
+    const now = this.now().getTime();
+    const saved = await this.write('Pembayaran', (db) => db.send('riwayat.pay', { sale: paid.toJson(), bayar, now }));
     if (!saved) return false;
     this.transaksi = paid;
     this.type = 1;
@@ -482,7 +488,8 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     const cancelled = this.transaksi.clone({ status_transaksi: 1 });
     const id = cancelled.id_transaksi ?? 0;
     // the lines by the sale's id, so lines not yet loaded on screen are cancelled too
-    const saved = await this.write('Pembatalan', (db) => db.send('riwayat.cancel', { sale: cancelled.toJson() }));
+    const now = this.now().getTime();
+    const saved = await this.write('Pembatalan', (db) => db.send('riwayat.cancel', { sale: cancelled.toJson(), now }));
     if (!saved) return false;
     void dataEvents.emit('salesChanged');
     if (this.transaksi.id_transaksi === id) {

@@ -1,6 +1,8 @@
 import { reader, writer } from '../../database/handler';
 import { EXTRA_TABLES } from '../../database/tables';
 import type { RecordMap } from '../../model/fields';
+import type { BarisBayar } from '../pembayaran/bayar';
+import { tulisPembayaran } from '../pembayaran/bayarHandlers';
 import { BACA_DRAFT, BARANG_DRAFT, detailArgs, HAPUS_DRAFT, INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI, SELECT_TRANSAKSI_BY_ID, SIMPAN_DRAFT, transaksiArgs } from './transaksiSql';
 
 export interface SaleSaveArgs {
@@ -9,17 +11,21 @@ export interface SaleSaveArgs {
   lines: RecordMap[];
   /** Whether the draft of the sale in progress is forgotten with it (not on a database without the draft's table). */
   forgetDraft: boolean;
+  /** Its payment by method (none for a sale saved unpaid), stamped with `now` (ms). */
+  bayar: BarisBayar[];
+  now: number;
 }
 
 /** The sale being rung up: its save, its header read back, and the draft kept while it is typed. */
 export const transaksiHandlers = {
   /**
-   * A sale: its header, its lines under the header's new id and the end of its draft, in
-   * one transaction, so a restart never finds half a sale nor offers a saved one again.
+   * A sale: its header, its lines and its payments under the header's new id and the end of
+   * its draft, in one transaction, so a restart never finds half a sale nor offers a saved one again.
    */
-  'transaksi.save': writer((ctx, { header, lines, forgetDraft }: SaleSaveArgs) => {
+  'transaksi.save': writer((ctx, { header, lines, forgetDraft, bayar, now }: SaleSaveArgs) => {
     const id = ctx.run(INSERT_TRANSAKSI, transaksiArgs(header)).lastInsertRowid;
     if (lines.length > 0) ctx.runMany(INSERT_DETAIL_TRANSAKSI, lines.map((line) => detailArgs(id, line)));
+    tulisPembayaran(ctx, id, bayar, now);
     if (forgetDraft) ctx.run(HAPUS_DRAFT);
     return id;
   }),

@@ -189,21 +189,21 @@ describe('scanning into the cart', () => {
 
 describe('checkout and saving', () => {
   it.each([
-    // name, cart, discount, pays now, amount typed, header fields, change
-    ['paid with change', [['25000', '1']], undefined, true, '30,000', { total_harga: '25000.0', total_bayar: '30000', status_bayar: 1, diskon: '0' }, 5000],
-    ['paid exactly', [['25000', '1']], undefined, true, '25,000', { total_bayar: '25000', status_bayar: 1 }, 0],
-    ['unpaid', [['25000', '1']], undefined, false, '30,000', { total_bayar: '0', status_bayar: 0 }, null],
-    ['discount 1,000 on 26000', [['20000', '1'], ['6000', '1']], '1,000', true, null, { diskon: '1000', total_harga: '25000.0', total_bayar: '25000' }, 0],
-    ['discount cleared', [['26000', '1']], '', true, null, { diskon: '0', total_harga: '26000.0' }, 0],
-    ['quantities 2 and 1.5', [['10000', '2'], ['4000', '1.5']], undefined, true, null, { total_barang: '3.5', total_harga: '26000.0' }, 0],
-    ['quantities 2 and 1', [['10000', '2'], ['4000', '1']], undefined, true, null, { total_barang: '3.0' }, 0],
-    ['discount above the total', [['25000', '1']], '30,000', true, null, { total_harga: '-5000.0', total_bayar: '0', diskon: '30000' }, 5000],
+    // name, cart, discount, pays now, amount typed, header fields, change, cash rows [applied, handed over]
+    ['paid with change', [['25000', '1']], undefined, true, '30,000', { total_harga: '25000.0', total_bayar: '30000', status_bayar: 1, diskon: '0' }, 5000, [[25000, 30000]]],
+    ['paid exactly', [['25000', '1']], undefined, true, '25,000', { total_bayar: '25000', status_bayar: 1 }, 0, [[25000, 25000]]],
+    ['unpaid', [['25000', '1']], undefined, false, '30,000', { total_bayar: '0', status_bayar: 0 }, null, []],
+    ['discount 1,000 on 26000', [['20000', '1'], ['6000', '1']], '1,000', true, null, { diskon: '1000', total_harga: '25000.0', total_bayar: '25000' }, 0, [[25000, 25000]]],
+    ['discount cleared', [['26000', '1']], '', true, null, { diskon: '0', total_harga: '26000.0' }, 0, [[26000, 26000]]],
+    ['quantities 2 and 1.5', [['10000', '2'], ['4000', '1.5']], undefined, true, null, { total_barang: '3.5', total_harga: '26000.0' }, 0, [[26000, 26000]]],
+    ['quantities 2 and 1', [['10000', '2'], ['4000', '1']], undefined, true, null, { total_barang: '3.0' }, 0, [[24000, 24000]]],
+    ['discount above the total', [['25000', '1']], '30,000', true, null, { total_harga: '-5000.0', total_bayar: '0', diskon: '30000' }, 5000, []],
     // what is shown is what is due: binary noise never makes an exact payment short
-    ['1.1 kg at 25,000 paid as preset', [['25000', '1.1']], undefined, true, null, { total_harga: '27500.0', total_bayar: '27500', total_barang: '1.1' }, 0],
-    ['2.3 at 1,500 paid exactly', [['1500', '2.3']], undefined, true, '3,450', { total_harga: '3450.0', total_bayar: '3450' }, 0],
-    ['quantities 0.1 and 0.2', [['1000', '0.1'], ['1000', '0.2']], undefined, true, null, { total_barang: '0.3', total_harga: '300.0' }, 0],
-    ['a due in sen is preset whole', [['1001', '0.333']], undefined, true, null, { total_harga: '333.33', total_bayar: '333.33' }, 0],
-  ] as const)('%s', async (_name, items, diskon, paysNow, typed, header, change) => {
+    ['1.1 kg at 25,000 paid as preset', [['25000', '1.1']], undefined, true, null, { total_harga: '27500.0', total_bayar: '27500', total_barang: '1.1' }, 0, [[27500, 27500]]],
+    ['2.3 at 1,500 paid exactly', [['1500', '2.3']], undefined, true, '3,450', { total_harga: '3450.0', total_bayar: '3450' }, 0, [[3450, 3450]]],
+    ['quantities 0.1 and 0.2', [['1000', '0.1'], ['1000', '0.2']], undefined, true, null, { total_barang: '0.3', total_harga: '300.0' }, 0, [[300, 300]]],
+    ['a due in sen is preset whole', [['1001', '0.333']], undefined, true, null, { total_harga: '333.33', total_bayar: '333.33' }, 0, [[333.33, 333.33]]],
+  ] as const)('%s', async (_name, items, diskon, paysNow, typed, header, change, cash) => {
     const vm = await newSale();
     await cartOf(vm, items.map(([h, q]) => [h, q]));
     toCheckout(vm, diskon);
@@ -214,6 +214,10 @@ describe('checkout and saving', () => {
     await vi.waitFor(async () => expect(await savedSales()).toHaveLength(1));
     expect(alerts()).toEqual([]);
     expect((await savedSales())[0]).toMatchObject({ status_transaksi: 0, nama_pembeli: '', ...header });
+    const [sale] = await savedSales();
+    expect(await db.rawQuery('SELECT kode_metode, nominal, diterima, tanggal_bayar FROM pembayaran')).toEqual(
+      cash.map(([nominal, diterima]) => ({ kode_metode: 'tunai', nominal, diterima, tanggal_bayar: sale.tanggal_transaksi })),
+    );
   });
 
   it('a negative amount due stays as it is; the amount paid is preset to 0', async () => {

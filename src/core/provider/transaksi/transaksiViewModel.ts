@@ -15,6 +15,7 @@ import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
 import { storageStatus } from '../../database/storageStatus';
 import { workInProgress } from '../../database/workInProgress';
+import { rincianBayar, TUNAI } from '../pembayaran/bayar';
 import { checkDraft, deleteDraft, draftOf, newDraftUid, readDraft, writeDraft, type SaleDraft } from './saleDraft';
 
 export const TOAST_KOSONG =
@@ -76,7 +77,7 @@ export class TransaksiViewModel extends BaseViewModel {
   private draftUid = '';
   /** The draft's table is there: false when the schema steps stopped before it, and sales go on without a draft. */
   private draftTable = true;
-  /** The clock of the draft's time stamps. */
+  /** The clock of the draft's and the sale's time stamps. */
   now: () => Date = () => new Date();
 
   constructor() {
@@ -368,10 +369,18 @@ export class TransaksiViewModel extends BaseViewModel {
     let header: Transaksi;
     const lines = this.listCheckout;
     try {
-      header = this.buildHeader();
+      const moment = this.now();
+      header = this.buildHeader(dateTimeText(moment));
+      const bayar = this.langsungBayar ? rincianBayar(parseNumber(header.total_harga), [{ ...TUNAI, jumlah: this.jumlahBayar() }]) : [];
       const db = await this.connection();
       // the draft is forgotten in the sale's own commit (not on a database whose schema steps stopped before its table)
-      id = await db.send('transaksi.save', { header: header.toJson(), lines: lines.map((line) => line.toJson()), forgetDraft: this.draftTable });
+      id = await db.send('transaksi.save', {
+        header: header.toJson(),
+        lines: lines.map((line) => line.toJson()),
+        forgetDraft: this.draftTable,
+        bayar,
+        now: moment.getTime(),
+      });
     } catch (error) {
       debugLog(errorText(error));
       this.saving = false;

@@ -1,0 +1,90 @@
+/**
+ * The payments of a sale by method: what each method handed over becomes a row of
+ * `pembayaran` with the amount it paid toward the sale, the change coming off the cash.
+ * Pure: the sale save and the history's payment build their rows here, the handlers write them.
+ */
+import { doubleText } from '../../util/numberText';
+import { roundMoney } from '../../util/rounding';
+import { KODE_TUNAI, METODE_BAWAAN } from './metodeBayar';
+
+/** Cash: the method every shop has, the one that gives change. */
+export const TUNAI = METODE_BAWAAN.find((m) => m.kode === KODE_TUNAI)!;
+
+/** One method's part of a payment as the cashier gives it: its amount handed over. */
+export interface BagianBayar {
+  kode: string;
+  nama: string;
+  jumlah: number;
+}
+
+/** A payment row as the handlers write it (its sale, uid and dates are added there). */
+export interface BarisBayar {
+  kode_metode: string;
+  nama_metode: string;
+  /** What it paid toward the sale; negative for a refund. */
+  nominal: number;
+  /** What was handed over: above `nominal` by the change it got back. */
+  diterima: number;
+}
+
+/**
+ * The rows of a payment of `due` made of `parts` (in the order they were given): every part
+ * that handed something over, each applied to the sale in full, except that what exceeds the
+ * amount due (the change) comes off the cash parts first, the last one first, and then off the
+ * others, so the rows never pay more than was due. A part of 0 or less is no payment.
+ */
+export function rincianBayar(due: number, parts: readonly BagianBayar[]): BarisBayar[] {
+  const paying = parts.filter((p) => p.jumlah > 0);
+  const total = paying.reduce((sum, p) => roundMoney(sum + p.jumlah), 0);
+  let lebih = roundMoney(total - Math.max(0, Math.min(total, due)));
+  const taken = paying.map(() => 0);
+  const order = [
+    ...paying.map((p, i) => ({ p, i })).filter(({ p }) => p.kode === TUNAI.kode).reverse(),
+    ...paying.map((p, i) => ({ p, i })).filter(({ p }) => p.kode !== TUNAI.kode).reverse(),
+  ];
+  for (const { p, i } of order) {
+    if (lebih <= 0) break;
+    taken[i] = Math.min(p.jumlah, lebih);
+    lebih = roundMoney(lebih - taken[i]);
+  }
+  return paying.map((p, i) => ({ kode_metode: p.kode, nama_metode: p.nama, nominal: roundMoney(p.jumlah - taken[i]), diterima: p.jumlah }));
+}
+
+/** Everything handed over in `parts`, as a number. */
+export function jumlahDiterima(parts: readonly BagianBayar[]): number {
+  return parts.filter((p) => p.jumlah > 0).reduce((sum, p) => roundMoney(sum + p.jumlah), 0);
+}
+
+/**
+ * The sale's `total_bayar` for a payment of `parts`: one part as its text was typed (digits,
+ * commas dropped), as the amount field always gave it; several as their sum, a computed number.
+ */
+export function totalBayarText(parts: readonly { jumlah: number; teks: string }[]): string {
+  if (parts.length === 1) return parts[0].teks === '' ? '0' : parts[0].teks;
+  return doubleText(parts.reduce((sum, p) => roundMoney(sum + p.jumlah), 0));
+}
+
+/** A sale's payment rows read back, as the receipt and the reports use them. */
+export interface BayarRow {
+  kode_metode: string;
+  nama_metode: string;
+  nominal: number;
+  diterima: number;
+}
+
+/**
+ * What each method handed over for a sale, in the order the methods were first used, refunds
+ * left out: the lines a receipt prints under "Bayar". Empty when the sale was paid in cash
+ * alone (or not at all), so its receipt stays as it always was.
+ */
+export function bayarPerMetode(rows: readonly BayarRow[]): { nama: string; jumlah: number }[] {
+  const paid = rows.filter((r) => r.diterima > 0);
+  if (paid.every((r) => r.kode_metode === TUNAI.kode)) return [];
+  const byKode = new Map<string, { nama: string; jumlah: number }>();
+  for (const r of paid) {
+    const seen = byKode.get(r.kode_metode);
+    if (seen) seen.jumlah = roundMoney(seen.jumlah + r.diterima);
+    else byKode.set(r.kode_metode, { nama: r.nama_metode, jumlah: r.diterima });
+  }
+  return [...byKode.values()];
+}

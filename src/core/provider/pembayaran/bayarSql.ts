@@ -1,0 +1,28 @@
+import { EXTRA_TABLES } from '../../database/tables';
+
+const T = EXTRA_TABLES.pembayaran;
+
+/** A new payment row, its id from the table. */
+export const ADD_PEMBAYARAN = T.insert();
+export const DELETE_PEMBAYARAN = `DELETE FROM ${T.name} WHERE id_transaksi = ?`;
+/** A sale's payment rows in the order they were made. */
+export const PEMBAYARAN_TRANSAKSI = `SELECT * FROM ${T.name} WHERE id_transaksi = ? ORDER BY id_pembayaran`;
+
+/**
+ * What a sale has kept so far by method, for a refund of each: the methods that still hold
+ * something, in the order they were first used, each under the name it was last paid with.
+ */
+export const SISA_PER_METODE =
+  `SELECT p.kode_metode, SUM(p.nominal) AS nominal, MIN(p.id_pembayaran) AS awal, ` +
+  `(SELECT q.nama_metode FROM ${T.name} q WHERE q.id_transaksi = p.id_transaksi AND q.kode_metode = p.kode_metode ORDER BY q.id_pembayaran DESC LIMIT 1) AS nama_metode ` +
+  `FROM ${T.name} p WHERE p.id_transaksi = ? GROUP BY p.kode_metode ORDER BY awal`;
+
+/**
+ * What each method took in a range of payment dates (refunds subtracted), as the report's
+ * bounds give it: from the first day through the whole last one. Each method under the name
+ * it was last paid with, in the order it was first used in the range.
+ */
+export const PER_METODE_RANGE =
+  `SELECT p.kode_metode, SUM(p.nominal) AS nominal, MIN(p.id_pembayaran) AS awal, ` +
+  `(SELECT q.nama_metode FROM ${T.name} q WHERE q.kode_metode = p.kode_metode ORDER BY q.id_pembayaran DESC LIMIT 1) AS nama_metode ` +
+  `FROM ${T.name} p WHERE p.tanggal_bayar BETWEEN ? AND ? GROUP BY p.kode_metode ORDER BY awal`;
