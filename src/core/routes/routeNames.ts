@@ -22,6 +22,7 @@ export const ROUTE_NAMES = [
   '/list_pengeluaran',
   '/data_pengeluaran',
   '/edit_trans',
+  '/metode_pembayaran',
 ] as const;
 
 export function notFoundText(name: string): string {

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useViewModel } from '../../core/foundation/useViewModel';
 import { registerBackHandler } from '../../core/foundation/backHandlers';
 import { platform } from '..';
 import { decodeEscPos, type PaperItem } from './escPosDecoder';
+import { useQrSvg } from './useQrSvg';
 import { jobFileName } from './virtualPrinter';
 import './paperStrip.css';
 
@@ -35,18 +36,7 @@ function Raster({ item, columns }: { item: Extract<PaperItem, { kind: 'image' }>
 }
 
 function Qr({ item }: { item: Extract<PaperItem, { kind: 'qr' }> }) {
-  const [svg, setSvg] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    import('./qrSvg')
-      .then((m) => m.qrSvg(item.data))
-      .then((markup) => live && setSvg(markup))
-      .catch(() => live && setSvg(null));
-    return () => {
-      live = false;
-    };
-  }, [item.data]);
-  const src = svg ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` : null;
+  const src = useQrSvg(item.data);
   return (
     <div className={`paper__block paper__align-${item.align}`}>
       {src ? (

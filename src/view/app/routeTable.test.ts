@@ -11,6 +11,7 @@ describe('route table', () => {
     expect(generateRoute('/')).not.toBeNull();
     expect(generateRoute('/dashboard')).not.toBeNull();
     expect(generateRoute('toString')).toBeNull();
-    expect(ROUTE_NAMES).toHaveLength(22);
+    expect(ROUTE_NAMES).toHaveLength(23);
+    expect(generateRoute('/metode_pembayaran')).not.toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { bagikanRoutes } from './routes/bagikan';
 import { barangRoutes } from './routes/barang';
 import { dashboardRoutes } from './routes/dashboard';
 import { laporanRoutes } from './routes/laporan';
+import { pembayaranRoutes } from './routes/pembayaran';
 import { pengeluaranRoutes } from './routes/pengeluaran';
 import { printerRoutes } from './routes/printer';
 import { riwayatRoutes } from './routes/riwayat';
@@ -26,6 +27,7 @@ export const ROUTES: Record<string, Page> = {
   ...riwayatRoutes,
   ...printerRoutes,
   ...tokoRoutes,
+  ...pembayaranRoutes,
   ...bagikanRoutes,
   ...laporanRoutes,
   ...pengeluaranRoutes,

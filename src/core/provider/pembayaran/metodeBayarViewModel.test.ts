@@ -283,3 +283,14 @@ describe('payment methods in the backup', () => {
   });
 });
 
+
+describe('the payment methods screen', () => {
+  it('says when the methods cannot be read and reads them on another try', async () => {
+    backend.failWhen = (op) => op.sql.startsWith('SELECT * FROM metode_bayar');
+    const vm = await openVm();
+    expect([vm.loaded, vm.loadFailed]).toEqual([false, true]);
+    backend.failWhen = null;
+    await vm.muat();
+    expect([vm.loaded, vm.loadFailed]).toEqual([true, false]);
+  });
+});

@@ -10,7 +10,7 @@ import { bacaSetelanBayar, cekNamaMetode, KODE_QRIS, MAKS_METODE_SENDIRI, setela
 import { parseQris, parseSticker, type QrisCode } from './qris';
 
 export const METODE_TEXTS = {
-  qrisDisimpan: 'Kode QRIS disimpan. QRIS aktif di kasir.',
+  qrisDisimpan: 'Kode QRIS disimpan dan QRIS diaktifkan',
   qrisDihapus: 'Kode QRIS dihapus',
   tidakTerbaca: 'Tidak ada kode QR yang terbaca di foto ini. Pilih foto stiker yang lebih dekat dan jelas.',
   gagalSimpan: 'Pengaturan pembayaran gagal disimpan',
@@ -27,8 +27,10 @@ export class MetodeBayarViewModel extends BaseViewModel {
   };
 
   setelan: SetelanBayar = setelanDariRows([]);
-  /** The first read has answered (the list shows the default until then). */
+  /** The methods have been read (the list waits for them). */
   loaded = false;
+  /** The last read failed: the screen says so and offers another try. */
+  loadFailed = false;
   /** The text pasted into the QRIS field. */
   qrisText = '';
   /** A sticker that passed its check, waiting for the owner's confirmation; nothing is stored yet. */
@@ -36,6 +38,8 @@ export class MetodeBayarViewModel extends BaseViewModel {
   calonDari: QrisSource | null = null;
   /** Why the last sticker tried was refused; empty when none was. */
   alasanTolak = '';
+  /** The owner asked to set up another sticker in place of the stored one. */
+  gantiKode = false;
   /** A scan, a picture or a write is under way. */
   busy = false;
   /** The clock of every change's date (tests set their own). */
@@ -52,7 +56,13 @@ export class MetodeBayarViewModel extends BaseViewModel {
     return this.setelan.metode.filter((m) => !m.bawaan).length < MAKS_METODE_SENDIRI;
   }
 
+  /** Whether the setup (scan, photo, paste) is shown: no sticker is stored yet, or the owner is replacing it. */
+  get aturQris(): boolean {
+    return this.gantiKode || this.qrisTersimpan === null;
+  }
+
   override async initData(): Promise<void> {
+    this.gantiKode = false;
     this.calon = null;
     this.calonDari = null;
     this.alasanTolak = '';
@@ -65,8 +75,10 @@ export class MetodeBayarViewModel extends BaseViewModel {
       const db = await this.connection();
       this.setelan = await bacaSetelanBayar(db);
       this.loaded = true;
+      this.loadFailed = false;
     } catch (error) {
       debugLog(errorText(error));
+      this.loadFailed = true;
     }
     this.notifyListeners();
   }
@@ -204,6 +216,15 @@ export class MetodeBayarViewModel extends BaseViewModel {
     }
   }
 
+  /** Opens the setup again to replace the stored sticker, or closes it (the stored one stays). */
+  setGantiKode(on: boolean): void {
+    this.gantiKode = on;
+    this.calon = null;
+    this.calonDari = null;
+    this.alasanTolak = '';
+    this.notifyListeners();
+  }
+
   batalQris(): void {
     this.calon = null;
     this.calonDari = null;
@@ -219,6 +240,7 @@ export class MetodeBayarViewModel extends BaseViewModel {
       this.calon = null;
       this.calonDari = null;
       this.qrisText = '';
+      this.gantiKode = false;
       Toast.short(METODE_TEXTS.qrisDisimpan, 'success');
       this.notifyListeners();
     }

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { IonInput } from '../../../core/foundation/ionic/input';
 import { IonTextarea } from '../../../core/foundation/ionic/textarea';
-import { arrowUndoOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, trash } from 'ionicons/icons';
+import { arrowUndoOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, trash, walletOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useViewModel } from '../../../core/foundation/useViewModel';
 import { debugLog, errorText } from '../../../core/foundation/log';
@@ -23,6 +23,11 @@ function openTemplates(): void {
   const toko = viewModels.toko();
   void toko.cekTemplate();
   void navigator.pushNamed('/list_template_print');
+}
+
+function openPaymentMethods(): void {
+  void viewModels.metodeBayar().initData();
+  void navigator.pushNamed('/metode_pembayaran');
 }
 
 function openPrinters(): void {
@@ -126,6 +131,11 @@ export default function TokoPage() {
             <button type="button" className="toko__row" onClick={openTemplates}>
               <IonIcon icon={documentTextOutline} className="toko__row-icon" aria-hidden="true" />
               <span className="toko__row-text">Template Struk</span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+            <button type="button" className="toko__row" onClick={openPaymentMethods}>
+              <IonIcon icon={walletOutline} className="toko__row-icon" aria-hidden="true" />
+              <span className="toko__row-text">Metode Pembayaran</span>
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
             <button type="button" className="toko__row" onClick={openPrinters}>
