@@ -1,4 +1,5 @@
-import { IonHeader, IonLabel } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
+import { IonLabel } from '../../../core/foundation/ionic/label';
 import { IonSegment, IonSegmentButton } from '../../../core/foundation/ionic/segment';
 import { useState } from 'react';
 import { viewModels } from '../../../core/provider/viewModels';

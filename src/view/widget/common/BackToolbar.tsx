@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/react';
+import { IonTitle } from '../../../core/foundation/ionic/title';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { handleBack } from '../../../core/routes/backButton';
