@@ -7,7 +7,7 @@ import { iconsByName } from './scripts/icons-by-name.mjs';
 import { ionicPure } from './scripts/ionic-pure.mjs';
 import { MANIFEST } from './scripts/pwa-manifest.mjs';
 import { precompress } from './scripts/precompress.mjs';
-import { splashPage } from './scripts/splash-page.mjs';
+import { inlineUnlessScreenPicture, splashPage } from './scripts/splash-page.mjs';
 
 export default defineConfig({
   // Every URL of the build is relative, so the same files work from the root or any sub-path.
@@ -50,6 +50,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    assetsInlineLimit: inlineUnlessScreenPicture,
     rolldownOptions: {
       // Ionic's component modules only declare their element; @ionic/react imports every one of
       // them, so without this the app would carry the code of every component it never uses.

@@ -17,6 +17,34 @@ export const FIRST_FONT_WEIGHTS = [400, 600, 700, 800];
 /** The modules whose code the dashboard needs: the app behind the splash, and the dashboard. */
 export const FIRST_MODULES = ['src/startApp.tsx', 'src/view/page/dashboard/DashboardPage.tsx'];
 
+/**
+ * Pictures only screens beyond the dashboard draw (src/core/theme/images/): the build keeps them as
+ * files, fetched when such a screen first shows them (and kept offline by the service worker),
+ * instead of in the code the app starts with. Every other picture stays in the code, drawn at once.
+ */
+export const SCREEN_PICTURES = [
+  'discount.svg',
+  'excel.svg',
+  'laporan-barang.svg',
+  'laporan-kategori.svg',
+  'laporan-pengeluaran.svg',
+  'laporan-transaksi.svg',
+  'lock.svg',
+  'logos2.svg',
+  'print-atas.svg',
+  'print-bawah.svg',
+  'print1.svg',
+  'print2.svg',
+  'printer.svg',
+  'printer2.svg',
+];
+
+/** Vite's `assetsInlineLimit`: false for `SCREEN_PICTURES`, Vite's own limit for the rest. */
+export function inlineUnlessScreenPicture(file) {
+  const name = file.replaceAll('\\', '/').split('/').pop();
+  return /[\\/]src[\\/]core[\\/]theme[\\/]images[\\/]/.test(file) && SCREEN_PICTURES.includes(name) ? false : undefined;
+}
+
 /** index.html with the splash's styles in place of the mark. */
 export function withSplashStyles(html, root) {
   if (!html.includes(STYLE_MARK)) throw new Error(`index.html has no ${STYLE_MARK}`);

@@ -1,5 +1,7 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { firstLoadFiles, firstLoadTags, STYLE_MARK, withSplashStyles } from './splash-page.mjs';
+import { firstLoadFiles, firstLoadTags, inlineUnlessScreenPicture, SCREEN_PICTURES, STYLE_MARK, withSplashStyles } from './splash-page.mjs';
 
 const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
   type: 'chunk',
@@ -57,5 +59,32 @@ describe("the page's first downloads", () => {
   it('puts the splash styles where index.html marks them, and refuses a page without the mark', () => {
     expect(withSplashStyles(`<head>${STYLE_MARK}</head>`, process.cwd())).toMatch(/^<head><style>\n[^]*\.splash__powered[^]*<\/style><\/head>$/);
     expect(() => withSplashStyles('<head></head>', process.cwd())).toThrow(STYLE_MARK);
+  });
+});
+
+describe('pictures kept as files', () => {
+  const read = (file: string) => readFileSync(join(process.cwd(), file), 'utf8');
+  const theme = read('src/view/app/appTheme.ts');
+  const fileOf = new Map([...theme.matchAll(/^import (\w+) from '\.\.\/\.\.\/core\/theme\/images\/([\w.-]+)';$/gm)].map(([, name, file]) => [name, file]));
+  const byKey = new Map([...theme.matchAll(/^\s+'(assets\/image\/[^']+)': (\w+),$/gm)].map(([, key, name]) => [key, fileOf.get(name)]));
+  const sources = (dir: string): string[] =>
+    readdirSync(join(process.cwd(), dir), { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? sources(`${dir}/${e.name}`) : /\.tsx?$/.test(e.name) && !e.name.includes('.test.') ? [`${dir}/${e.name}`] : [],
+    );
+
+  it('are pictures of the theme, and none of them is drawn by the splash, the dashboard, its drawer or the app around them', () => {
+    expect(byKey.size).toBeGreaterThan(20);
+    for (const file of SCREEN_PICTURES) expect(existsSync(join(process.cwd(), 'src/core/theme/images', file)), file).toBe(true);
+    const first = [...sources('src/view/page/dashboard'), ...sources('src/view/widget/dashboard'), ...sources('src/view/page/splash'), ...readdirSync(join(process.cwd(), 'src/view/app')).filter((f) => /\.tsx$/.test(f)).map((f) => `src/view/app/${f}`)];
+    const drawn = first.flatMap((file) => [...read(file).matchAll(/'(assets\/image\/[^']+)'/g)].map(([, key]) => byKey.get(key) ?? key));
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.filter((file) => SCREEN_PICTURES.includes(file))).toEqual([]);
+  });
+
+  it('are left out of the code only there; Vite decides for every other file', () => {
+    expect(inlineUnlessScreenPicture('/p/src/core/theme/images/print1.svg')).toBe(false);
+    expect(inlineUnlessScreenPicture('C:\\p\\src\\core\\theme\\images\\print1.svg')).toBe(false);
+    expect(inlineUnlessScreenPicture('/p/src/core/theme/images/produk.svg')).toBeUndefined();
+    expect(inlineUnlessScreenPicture('/p/node_modules/x/print1.svg')).toBeUndefined();
   });
 });
