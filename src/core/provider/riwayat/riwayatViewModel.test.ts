@@ -272,6 +272,27 @@ describe('paying later', () => {
     ]);
   });
 
+  it('takes the rest of a sale paid short by the methods the shop has on, split too', async () => {
+    await db.send('metodeBayar.ubah', { perubahan: { jenis: 'aktif', kode: 'transfer', aktif: true }, now: 0 });
+    const id = await addSale({ total: '48500.0', bayar: '20000' });
+    const vm = await opened();
+    await openSale(vm, id, 1);
+    await db.idle();
+    vm.dialogSimpan(1);
+    expect([vm.bayar.metode.map((m) => m.nama), vm.bayarText]).toEqual([['Tunai', 'Transfer'], '28,500']);
+    vm.setBayarText('10,000');
+    vm.bagiPembayaran();
+    expect([vm.bayar.namaAktif, vm.bayarText]).toEqual(['Transfer', '18,500']);
+    vm.now = () => new Date(2024, 2, 6, 9);
+    vm.checkPembayaran(1);
+    await expect.poll(() => vm.dialogBayarOpen).toBe(false);
+    expect((await sale(id)).total_bayar).toBe('48500.0');
+    expect(await db.rawQuery('SELECT kode_metode, nominal, tanggal_bayar FROM pembayaran WHERE id_transaksi = ? ORDER BY id_pembayaran', [id])).toEqual([
+      { kode_metode: 'tunai', nominal: 10000, tanggal_bayar: '2024-03-06 09:00:00.000' },
+      { kode_metode: 'transfer', nominal: 18500, tanggal_bayar: '2024-03-06 09:00:00.000' },
+    ]);
+  });
+
   it('"Simpan" pressed again while the short-payment question is open asks once and adds the amount once', async () => {
     const id = await addSale({ total: '48500.0', bayar: '40000' });
     const vm = await opened();

@@ -10,13 +10,12 @@ import { dataEvents } from '../../foundation/dataEvents';
 import { debugLog, errorText } from '../../foundation/log';
 import { BRAND, LIGHT_RED, ORANGE } from '../../theme/colors';
 import { doubleText, parseNumber } from '../../util/numberText';
-import { ReCom } from '../../util/reCom';
 import { roundMoney } from '../../util/rounding';
-import { Util } from '../../util/util';
 import { withCartAliases } from '../cart/cartAliases';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
 import { rincianBayar, TUNAI, type BarisBayar } from '../pembayaran/bayar';
+import { FormBayar } from '../pembayaran/formBayar';
 import { RiwayatPages } from './riwayatPages';
 
 export const DETAIL_BELUM_TERMUAT = 'Detail pesanan belum termuat, coba lagi';
@@ -24,12 +23,6 @@ export const DETAIL_BELUM_TERMUAT = 'Detail pesanan belum termuat, coba lagi';
 /** A stored amount as a number; no payment yet ("" or absent) counts 0. */
 function amount(text: string | null): number {
   return text === null || text === '' ? 0 : parseNumber(text);
-}
-
-/** A money field's text as a number: commas dropped, empty counts 0. */
-function fieldAmount(text: string): number {
-  const plain = ReCom.a(text);
-  return plain === '' ? 0 : parseNumber(plain);
 }
 
 /** Whether a sale has no payment at all (its payment card offers "Bayar Sekarang"). */
@@ -80,7 +73,11 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
   noMoreDetail = false;
   /** The open sale's lines have been read (an edit may only start from them). */
   detailLoaded = false;
-  bayarText = '';
+  /** The payment dialog's payment: the methods, the part being typed and those split off. */
+  readonly bayar = new FormBayar(
+    () => this.amountDue(this.dialogAddToPaid),
+    () => this.notifyListeners(),
+  );
   /** The payment dialog is open, for this `addToPaid`. */
   dialogBayarOpen = false;
   dialogAddToPaid = 0;
@@ -176,10 +173,20 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     return this.batal.search;
   }
 
+  /** The amount field of the part being typed (with cash alone, the one amount field). */
+  get bayarText(): string {
+    return this.bayar.teks;
+  }
+
+  set bayarText(text: string) {
+    this.bayar.teks = text;
+  }
+
   /** Opens the history afresh: empty searches, first pages, newest first in all three lists. */
   async initData(): Promise<void> {
     try {
-      await this.connection();
+      // payments later are taken by the methods the shop has on
+      void this.bayar.muat(await this.connection());
     } catch (error) {
       debugLog(errorText(error));
     }
@@ -406,13 +413,14 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
   dialogSimpan(addToPaid: number): void {
     if (this.saving) return;
     try {
-      this.bayarText = Util.moneyFormat(doubleText(this.amountDue(addToPaid)));
+      this.amountDue(addToPaid);
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Total transaksi tidak terbaca (${errorText(error)})`);
       return;
     }
     this.dialogAddToPaid = addToPaid;
+    this.bayar.mulai();
     this.dialogBayarOpen = true;
     this.notifyListeners();
   }
@@ -423,6 +431,36 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     this.notifyListeners();
   }
 
+  /** A method button of the payment dialog. */
+  pilihMetode(kode: string): void {
+    if (this.saving) return;
+    this.bayar.pilih(kode);
+  }
+
+  /** "Bagi pembayaran": another method pays the rest. */
+  bagiPembayaran(): void {
+    if (this.saving) return;
+    this.bayar.bagi();
+  }
+
+  hapusBagian(index: number): void {
+    if (this.saving) return;
+    this.bayar.hapus(index);
+  }
+
+  /** "Batal" under the QRIS code: back to cash. */
+  batalQris(): void {
+    if (this.saving) return;
+    this.bayar.pilih(TUNAI.kode);
+  }
+
+  /** "Sudah diterima" under the QRIS code: the code's amount came in; it is stored as with "Simpan". */
+  qrisDiterima(): void {
+    if (this.saving) return;
+    this.bayar.qrisDiterima();
+    this.checkPembayaran(this.dialogAddToPaid);
+  }
+
   /** The clear icon of the amount field. */
   removeJumlahBayar(): void {
     this.setBayarText('0');
@@ -431,10 +469,10 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
   /** The dialog's "Simpan": nothing for an empty or 0 amount; a short amount is confirmed first. */
   checkPembayaran(addToPaid: number): void {
     if (this.saving) return;
-    if (this.bayarText === '' || this.bayarText === '0') return;
+    if (this.bayar.terbagi ? this.bayar.jumlah() === 0 : this.bayarText === '' || this.bayarText === '0') return;
     let kurang: number;
     try {
-      kurang = roundMoney(fieldAmount(this.bayarText) - this.amountDue(addToPaid));
+      kurang = roundMoney(this.bayar.jumlah() - this.amountDue(addToPaid));
     } catch (error) {
       MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
       return;
@@ -462,11 +500,10 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     let paid: Transaksi;
     let bayar: BarisBayar[];
     try {
-      const entered = ReCom.a(this.bayarText);
       const totalBayar =
-        addToPaid === 0 ? entered : doubleText(roundMoney(fieldAmount(this.bayarText) + amount(this.transaksi.total_bayar)));
+        addToPaid === 0 ? this.bayar.jumlahTeks() : doubleText(roundMoney(this.bayar.jumlah() + amount(this.transaksi.total_bayar)));
       paid = this.transaksi.clone({ total_bayar: totalBayar, status_bayar: 1 });
-      bayar = rincianBayar(this.amountDue(addToPaid), [{ ...TUNAI, jumlah: fieldAmount(this.bayarText) }]);
+      bayar = rincianBayar(this.amountDue(addToPaid), this.bayar.bagian());
     } catch (error) {
       MAlert.gagal(`Jumlah bayar tidak valid (${errorText(error)})`);
       return false;

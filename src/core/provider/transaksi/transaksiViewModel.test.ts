@@ -16,6 +16,7 @@ import { storageStatus } from '../../database/storageStatus';
 import { getKeyValueStore } from '../../shared/keyValueStore';
 import { LEGACY_DRAFT_KEY, type SaleDraft } from './saleDraft';
 import { TransaksiViewModel } from './transaksiViewModel';
+import { STICKER, STICKER_25000 } from '../pembayaran/qris.fixture';
 import { resetViewModels, viewModels } from '../viewModels';
 
 let db: Database;
@@ -375,6 +376,118 @@ describe('checkout and saving', () => {
     await cartOf(vm, [['2000', '1']]);
     vm.addtoCheckout();
     expect([vm.langsungBayar, vm.diskonText, vm.totalCheckout]).toEqual([true, '0', 2000]);
+  });
+});
+
+/** Switches payment methods on in the shop's settings, as the settings screen does. */
+async function methodsOn(...kodes: string[]) {
+  for (const kode of kodes) await db.send('metodeBayar.ubah', { perubahan: { jenis: 'aktif', kode, aktif: true }, now: 0 });
+}
+const payments = () => db.rawQuery('SELECT kode_metode, nama_metode, nominal, diterima FROM pembayaran ORDER BY id_pembayaran');
+
+describe('checkout by method', () => {
+  it('a shop with cash alone has the one amount field, as ever', async () => {
+    const vm = await newSale();
+    await cartOf(vm, [['25000', '1']]);
+    toCheckout(vm);
+    await db.idle();
+    expect([vm.bayar.banyakMetode, vm.bayar.metode.map((m) => m.nama), vm.bayarText]).toEqual([false, ['Tunai'], '25,000']);
+  });
+
+  it('offers the methods the shop has on, in its order; a method other than cash is filled with what is due', async () => {
+    await methodsOn('transfer', 'qris');
+    const vm = await newSale();
+    await cartOf(vm, [['25000', '1']]);
+    toCheckout(vm);
+    await db.idle();
+    expect(vm.bayar.metode.map((m) => m.nama)).toEqual(['Tunai', 'QRIS', 'Transfer']);
+    vm.setBayarText('5,000');
+    vm.pilihMetode('transfer');
+    expect([vm.bayar.namaAktif, vm.bayarText, vm.selisihBayar()]).toEqual(['Transfer', '25,000', 0]);
+    // Enter in the field: saved at once, paid by transfer
+    vm.checkPembayaran();
+    await vi.waitFor(() => expect(navigator.top.name).toBe('/berhasil'));
+    expect((await savedSales())[0]).toMatchObject({ total_bayar: '25000', status_bayar: 1 });
+    expect(await payments()).toEqual([{ kode_metode: 'transfer', nama_metode: 'Transfer', nominal: 25000, diterima: 25000 }]);
+    expect(vm.savedBayar.map((r) => r.kode_metode)).toEqual(['transfer']);
+  });
+
+  it('a split: cash handed over first, the rest by QRIS once it is received; what is still due shows after each part', async () => {
+    await methodsOn('qris');
+    await db.send('metodeBayar.ubah', { perubahan: { jenis: 'qris', payload: STICKER }, now: 0 });
+    const vm = await newSale();
+    await cartOf(vm, [['12500', '2']]);
+    toCheckout(vm);
+    await db.idle();
+    vm.setBayarText('10,000');
+    expect(vm.selisihBayar()).toBe(-15000);
+    vm.bagiPembayaran();
+    expect([vm.bayar.sisaSetelah(0), vm.bayar.namaAktif, vm.bayarText]).toEqual([15000, 'QRIS', '15,000']);
+    // the sticker as it is: the shop did not ask for the amount to be written in
+    expect(vm.bayar.kodeQris()).toBe(STICKER);
+    vm.qrisDiterima();
+    await vi.waitFor(() => expect(navigator.top.name).toBe('/berhasil'));
+    expect(alerts()).toEqual([]);
+    expect((await savedSales())[0]).toMatchObject({ total_harga: '25000.0', total_bayar: '25000.0', status_bayar: 1 });
+    expect(await payments()).toEqual([
+      { kode_metode: 'tunai', nama_metode: 'Tunai', nominal: 10000, diterima: 10000 },
+      { kode_metode: 'qris', nama_metode: 'QRIS', nominal: 15000, diterima: 15000 },
+    ]);
+  });
+
+  it('with the amount option on, the QRIS code carries what is still due', async () => {
+    await db.send('metodeBayar.ubah', { perubahan: { jenis: 'qris', payload: STICKER }, now: 0 });
+    await db.send('metodeBayar.ubah', { perubahan: { jenis: 'qrisNominal', aktif: true }, now: 0 });
+    const vm = await newSale();
+    await cartOf(vm, [['25000', '1']]);
+    toCheckout(vm);
+    await db.idle();
+    vm.pilihMetode('qris');
+    expect(vm.bayar.kodeQris()).toBe(STICKER_25000);
+    vm.batalQris();
+    expect([vm.bayar.namaAktif, vm.bayar.kodeQris()]).toEqual(['Tunai', null]);
+  });
+
+  it('a split paying too little asks first, and one paying too much gives the change from the cash', async () => {
+    await methodsOn('kartu');
+    const vm = await newSale();
+    await cartOf(vm, [['25000', '1']]);
+    toCheckout(vm);
+    await db.idle();
+    vm.pilihMetode('kartu');
+    vm.setBayarText('5,000');
+    vm.bagiPembayaran();
+    expect([vm.bayar.namaAktif, vm.bayarText]).toEqual(['Tunai', '20,000']);
+    vm.setBayarText('15,000');
+    vm.checkPembayaran();
+    expect(alerts().map((a) => a.text)).toEqual(['Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?']);
+    dialogs.closeAll();
+    vm.setBayarText('50,000');
+    expect(vm.selisihBayar()).toBe(30000);
+    vm.checkPembayaran();
+    await vi.waitFor(() => expect(navigator.top.name).toBe('/berhasil'));
+    expect((await savedSales())[0]).toMatchObject({ total_bayar: '55000.0' });
+    expect(await payments()).toEqual([
+      { kode_metode: 'kartu', nama_metode: 'Kartu', nominal: 5000, diterima: 5000 },
+      { kode_metode: 'tunai', nama_metode: 'Tunai', nominal: 20000, diterima: 50000 },
+    ]);
+  });
+
+  it('a part taken out again leaves the others', async () => {
+    await methodsOn('qris', 'transfer');
+    const vm = await newSale();
+    await cartOf(vm, [['30000', '1']]);
+    toCheckout(vm);
+    await db.idle();
+    vm.setBayarText('10,000');
+    vm.bagiPembayaran();
+    vm.pilihMetode('transfer');
+    vm.setBayarText('5,000');
+    vm.bagiPembayaran();
+    expect(vm.bayar.sebelumnya.map((p) => p.nama)).toEqual(['Tunai', 'Transfer']);
+    expect([vm.bayar.sisaSetelah(0), vm.bayar.sisaSetelah(1), vm.bayar.namaAktif, vm.bayarText]).toEqual([20000, 15000, 'QRIS', '15,000']);
+    vm.hapusBagian(1);
+    expect([vm.bayar.sebelumnya.map((p) => p.nama), vm.selisihBayar()]).toEqual([['Tunai'], -5000]);
   });
 });
 

@@ -9,13 +9,13 @@ import { debugLog, errorText } from '../../foundation/log';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
 import { roundMoney } from '../../util/rounding';
-import { Util } from '../../util/util';
 import { BaseViewModel } from '../baseViewModel';
 import { CartController } from '../cart/cartController';
 import { KeranjangError } from '../cart/keranjang';
 import { storageStatus } from '../../database/storageStatus';
 import { workInProgress } from '../../database/workInProgress';
-import { rincianBayar, TUNAI } from '../pembayaran/bayar';
+import { rincianBayar, TUNAI, type BarisBayar } from '../pembayaran/bayar';
+import { FormBayar, nilaiUang } from '../pembayaran/formBayar';
 import { checkDraft, deleteDraft, draftOf, newDraftUid, readDraft, writeDraft, type SaleDraft } from './saleDraft';
 
 export const TOAST_KOSONG =
@@ -26,12 +26,6 @@ const NOT_KEPT = '\u0000';
 
 /** Storage that keeps nothing (a try-out): no draft is written there, nor one kept elsewhere taken up. */
 const keepsNothing = () => storageStatus.tryOut || storageStatus.info?.storage === 'memory';
-
-/** A money field's text as a number: commas dropped, empty counts 0. */
-function moneyValue(text: string): number {
-  const plain = ReCom.a(text);
-  return plain === '' ? 0 : parseNumber(plain);
-}
 
 /** The sale being rung up: the cart, the goods picker, scanning, checkout and saving. */
 export class TransaksiViewModel extends BaseViewModel {
@@ -52,7 +46,11 @@ export class TransaksiViewModel extends BaseViewModel {
   listCheckout: DetailTransaksi[] = [];
   customerText = '';
   diskonText = '';
-  bayarText = '';
+  /** The payment of the purchase dialog: the methods, the part being typed and those split off. */
+  readonly bayar = new FormBayar(
+    () => this.totalCheckout,
+    () => this.notifyListeners(),
+  );
   transaksi: Transaksi = Transaksi.empty();
   /** The purchase confirmation dialog of the checkout screen. */
   dialogSimpanOpen = false;
@@ -61,6 +59,8 @@ export class TransaksiViewModel extends BaseViewModel {
   /** The last sale saved, header and lines as stored: what the success screen shows and prints. */
   savedSale: Transaksi | null = null;
   savedLines: DetailTransaksi[] = [];
+  /** Its payment by method, as stored. */
+  savedBayar: BarisBayar[] = [];
   /** The checkout lines were saved; only a new "Checkout" makes a new sale of them. */
   private checkoutSaved = false;
   /** The short-payment question while it is open: a second "Simpan" (or Enter) must not ask twice. */
@@ -77,6 +77,15 @@ export class TransaksiViewModel extends BaseViewModel {
   private draftUid = '';
   /** The draft's table is there: false when the schema steps stopped before it, and sales go on without a draft. */
   private draftTable = true;
+  /** The amount field of the part being typed (with cash alone, the one amount field). */
+  get bayarText(): string {
+    return this.bayar.teks;
+  }
+
+  set bayarText(text: string) {
+    this.bayar.teks = text;
+  }
+
   /** The clock of the draft's and the sale's time stamps. */
   now: () => Date = () => new Date();
 
@@ -177,6 +186,8 @@ export class TransaksiViewModel extends BaseViewModel {
       debugLog(errorText(error));
     }
     if (offer) await this.offerDraft(db, kept);
+    // the checkout offers the methods the shop has on
+    if (db) void this.bayar.muat(db);
     await this.cart.getBarang();
   }
 
@@ -233,7 +244,7 @@ export class TransaksiViewModel extends BaseViewModel {
     let total = 0;
     for (const line of this.listCheckout) total += parseNumber(line.total_harga);
     try {
-      if (this.diskonText !== '') total -= moneyValue(this.diskonText);
+      if (this.diskonText !== '') total -= nilaiUang(this.diskonText);
     } catch (error) {
       debugLog(errorText(error));
     }
@@ -266,7 +277,7 @@ export class TransaksiViewModel extends BaseViewModel {
     // while a save is written the amount typed is what the success screen shows; keep it
     if (this.saving) return;
     // a discount above the total leaves nothing to pay, never a negative amount paid
-    this.bayarText = this.totalCheckout < 0 ? '0' : Util.moneyFormat(doubleText(this.totalCheckout));
+    this.bayar.mulai();
     this.dialogSimpanOpen = true;
     this.notifyListeners();
   }
@@ -292,9 +303,39 @@ export class TransaksiViewModel extends BaseViewModel {
     return { total, bayar, selisih: roundMoney(bayar - total) };
   }
 
-  /** The amount paid as typed; empty counts 0. */
+  /** The amount paid as typed (every part of a split payment); empty counts 0. */
   jumlahBayar(): number {
-    return moneyValue(this.bayarText);
+    return this.bayar.jumlah();
+  }
+
+  /** A method button of the purchase dialog. */
+  pilihMetode(kode: string): void {
+    if (this.saving) return;
+    this.bayar.pilih(kode);
+  }
+
+  /** "Bagi pembayaran": another method pays the rest. */
+  bagiPembayaran(): void {
+    if (this.saving) return;
+    this.bayar.bagi();
+  }
+
+  hapusBagian(index: number): void {
+    if (this.saving) return;
+    this.bayar.hapus(index);
+  }
+
+  /** "Batal" under the QRIS code: back to cash. */
+  batalQris(): void {
+    if (this.saving) return;
+    this.bayar.pilih(TUNAI.kode);
+  }
+
+  /** "Sudah diterima" under the QRIS code: the code's amount came in; the sale is saved as with "Simpan". */
+  qrisDiterima(): void {
+    if (this.saving) return;
+    this.bayar.qrisDiterima();
+    this.checkPembayaran();
   }
 
   /** The amount paid minus the amount due (change when positive, shortfall when negative). */
@@ -331,7 +372,6 @@ export class TransaksiViewModel extends BaseViewModel {
     const diskon = this.diskonText === '' ? '0' : ReCom.a(this.diskonText);
     const subTotal = this.cart.subTotal;
     const totalHarga = diskon === '0' ? subTotal : roundMoney(subTotal - parseNumber(diskon));
-    const bayar = ReCom.a(this.bayarText);
     return new Transaksi({
       nama_pembeli: this.customerText,
       total_barang: this.cart.totalBarangText(),
@@ -340,7 +380,7 @@ export class TransaksiViewModel extends BaseViewModel {
       status_bayar: this.langsungBayar ? 1 : 0,
       status_transaksi: 0,
       // an emptied amount field is stored as nothing paid, never as empty text
-      total_bayar: this.langsungBayar ? (bayar === '' ? '0' : bayar) : '0',
+      total_bayar: this.langsungBayar ? this.bayar.jumlahTeks() : '0',
       tanggal_transaksi: tanggal,
     });
   }
@@ -367,11 +407,12 @@ export class TransaksiViewModel extends BaseViewModel {
     this.notifyListeners();
     let id: number;
     let header: Transaksi;
+    let bayar: BarisBayar[];
     const lines = this.listCheckout;
     try {
       const moment = this.now();
       header = this.buildHeader(dateTimeText(moment));
-      const bayar = this.langsungBayar ? rincianBayar(parseNumber(header.total_harga), [{ ...TUNAI, jumlah: this.jumlahBayar() }]) : [];
+      bayar = this.langsungBayar ? rincianBayar(parseNumber(header.total_harga), this.bayar.bagian()) : [];
       const db = await this.connection();
       // the draft is forgotten in the sale's own commit (not on a database whose schema steps stopped before its table)
       id = await db.send('transaksi.save', {
@@ -395,6 +436,7 @@ export class TransaksiViewModel extends BaseViewModel {
     header.id_transaksi = id;
     this.savedSale = header;
     this.savedLines = lines;
+    this.savedBayar = bayar;
     this.checkoutSaved = true;
     void this.getTransaksi(id);
     void dataEvents.emit('salesChanged');
