@@ -5,9 +5,14 @@ import { platform } from '../../platform';
 const subscribe = (onChange: () => void) => platform().display.subscribe(onChange);
 const width = () => platform().display.width();
 
+/** The screen's width in logical pixels; redraws on resize. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribe, width, () => 390);
+}
+
 /** Redraws on resize; true inside the tablet band. */
 export function useIsTablet(): boolean {
-  return Responsive.isTablet(useSyncExternalStore(subscribe, width, () => 390));
+  return Responsive.isTablet(useScreenWidth());
 }
 
 /** A mouse wheel cannot pull a half-open sheet up, so sheets open whole where the pointer is a mouse. */

@@ -1,5 +1,6 @@
 // The checkout screen and its purchase dialog.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { onTop } from './routes';
 import { SuccessPage } from './success';
 
@@ -48,6 +49,43 @@ export class CheckoutPage {
   async pay(): Promise<void> {
     await this.page.getByRole('button', { name: 'Bayar' }).click();
     await this.dialog.getByText('Nama Customer').waitFor();
+  }
+
+  /** A method button of the purchase dialog (shown when the shop takes more than cash). */
+  method(name: string) {
+    return this.dialog.getByRole('radio', { name, exact: true });
+  }
+
+  async chooseMethod(name: string): Promise<void> {
+    await this.method(name).click();
+    await expect.poll(() => this.method(name).getAttribute('aria-checked')).toBe('true');
+  }
+
+  /** "Bagi pembayaran": the part typed so far is split off and another begins. */
+  async split(): Promise<void> {
+    const parts = await this.parts.count();
+    await this.dialog.getByRole('button', { name: 'Bagi pembayaran' }).click();
+    await expect.poll(() => this.parts.count()).toBe(parts + 1);
+  }
+
+  /** The parts split off, each "method amount Sisa : …". */
+  get parts() {
+    return this.dialog.getByTestId('bayar-bagian');
+  }
+
+  /** The change or what is short under the amount field. */
+  get difference() {
+    return this.dialog.getByTestId('bayar-selisih');
+  }
+
+  get qris() {
+    return this.dialog.getByTestId('bayar-qris');
+  }
+
+  /** "Sudah diterima" under the QRIS code: the success screen. */
+  async qrisReceived(): Promise<SuccessPage> {
+    await this.qris.getByRole('button', { name: 'Sudah diterima' }).click();
+    return new SuccessPage(this.page).shown();
   }
 
   /** "Simpan" in the purchase dialog: the success screen. */

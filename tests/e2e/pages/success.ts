@@ -19,6 +19,11 @@ export class SuccessPage {
     return this.figure(name).innerText();
   }
 
+  /** The lines by method under "Jumlah Bayar" (none for cash alone). */
+  methods(): Promise<string[]> {
+    return this.page.getByTestId('sukses-metode').allInnerTexts();
+  }
+
   get picture() {
     return this.page.locator('.sukses-page__picture');
   }

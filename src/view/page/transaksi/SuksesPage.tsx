@@ -7,6 +7,7 @@ import { TOAST_FLOOR } from '../../../core/messages/toast';
 import { AppTheme } from '../../app/appTheme';
 import { debugLog, errorText } from '../../../core/foundation/log';
 import { rupiah } from '../../widget/cart/format';
+import { bayarPerMetode } from '../../../core/provider/pembayaran/bayar';
 import './transaksi.css';
 
 /** The sale is saved: its total, what was paid and the change or what is still missing. */
@@ -22,6 +23,8 @@ export default function SuksesPage() {
   const total = figures?.total ?? 0;
   const bayar = figures?.bayar ?? null;
   const selisih = figures?.selisih ?? 0;
+  // a sale paid other than in cash alone says by what
+  const perMetode = bayarPerMetode(vm.savedBayar);
 
   const cetak = () => {
     const printer = viewModels.printer();
@@ -46,6 +49,9 @@ export default function SuksesPage() {
         {bayar !== null && (
           <>
             <p className="sukses-page__line" data-testid="sukses-bayar">{`Jumlah Bayar : ${rupiah(bayar)}`}</p>
+            {perMetode.map((m) => (
+              <p key={m.nama} className="sukses-page__line sukses-page__line--metode" data-testid="sukses-metode">{`${m.nama} : ${rupiah(m.jumlah)}`}</p>
+            ))}
             {selisih > 0 && (
               <p className="sukses-page__line sukses-page__line--kembali" data-testid="sukses-kembalian">
                 {`Kembalian : ${rupiah(selisih)}`}

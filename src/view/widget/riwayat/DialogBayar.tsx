@@ -6,12 +6,22 @@ import { doubleText } from '../../../core/util/numberText';
 import { CloseButton } from '../common/CloseButton';
 import { JumlahBayarField } from '../common/JumlahBayarField';
 import { moneyText } from './format';
+import { PilihBayar, type AksiBayar } from '../pembayaran/PilihBayar';
 
-/** Taking payment for a saved sale: the amount due, the amount handed over, "Simpan". */
+/** Taking payment for a saved sale: the amount due, the amount handed over (by method when the shop takes more than cash), "Simpan". */
 export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
   const vm = useViewModel(riwayat);
   if (!vm.dialogBayarOpen) return null;
   const addToPaid = vm.dialogAddToPaid;
+  const aksi: AksiBayar = {
+    pilih: (kode) => vm.pilihMetode(kode),
+    bagi: () => vm.bagiPembayaran(),
+    hapus: (i) => vm.hapusBagian(i),
+    qrisDiterima: () => vm.qrisDiterima(),
+    batalQris: () => vm.batalQris(),
+    setTeks: (text) => vm.setBayarText(text),
+    clear: () => vm.removeJumlahBayar(),
+  };
   let due: string;
   try {
     due = moneyText(doubleText(vm.amountDue(addToPaid)));
@@ -33,15 +43,22 @@ export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
           }}
         >
           <p className="dialog-bayar__total" data-testid="dialog-bayar-total">{`Total Harga : \nRp. ${due}`}</p>
-          <JumlahBayarField
-            value={vm.bayarText}
-            onChange={(shown) => vm.setBayarText(shown)}
-            onClear={() => vm.removeJumlahBayar()}
-            icon={walletOutline}
-          />
-          <button type="submit" className="dialog-bayar__simpan" disabled={vm.saving}>
-            Simpan
-          </button>
+          {vm.bayar.banyakMetode ? (
+            <PilihBayar form={vm.bayar} aksi={aksi} icon={walletOutline} disabled={vm.saving} />
+          ) : (
+            <JumlahBayarField
+              value={vm.bayarText}
+              onChange={(shown) => vm.setBayarText(shown)}
+              onClear={() => vm.removeJumlahBayar()}
+              icon={walletOutline}
+            />
+          )}
+          {/* under the QRIS code its "Sudah diterima" stores the payment */}
+          {!vm.bayar.qris && (
+            <button type="submit" className="dialog-bayar__simpan" disabled={vm.saving}>
+              Simpan
+            </button>
+          )}
         </form>
       </div>
     </Backdrop>

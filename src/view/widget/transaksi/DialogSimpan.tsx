@@ -4,10 +4,20 @@ import type { TransaksiViewModel } from '../../../core/provider/transaksi/transa
 import { CloseButton } from '../common/CloseButton';
 import { JumlahBayarField } from '../common/JumlahBayarField';
 import { rupiah } from '../cart/format';
+import { PilihBayar, type AksiBayar } from '../pembayaran/PilihBayar';
 
-/** The purchase confirmation: amount due, amount paid (when paying now), buyer, "Simpan". */
+/** The purchase confirmation: amount due, amount paid (when paying now, by method when the shop takes more than cash), buyer, "Simpan". */
 export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
   if (!vm.dialogSimpanOpen) return null;
+  const aksi: AksiBayar = {
+    pilih: (kode) => vm.pilihMetode(kode),
+    bagi: () => vm.bagiPembayaran(),
+    hapus: (i) => vm.hapusBagian(i),
+    qrisDiterima: () => vm.qrisDiterima(),
+    batalQris: () => vm.batalQris(),
+    setTeks: (text) => vm.setBayarText(text),
+    clear: () => vm.removeJumlahBayar(),
+  };
   return (
     <Backdrop className="m-backdrop dialog-simpan-backdrop" onOutside={() => vm.closeDialogSimpan()}>
       <div className="dialog-simpan" role="dialog" aria-modal="true" aria-labelledby="dialog-simpan-title">
@@ -24,7 +34,8 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
           }}
         >
           <p className="dialog-simpan__total" data-testid="dialog-total">{`Total Harga : \n${rupiah(vm.totalCheckout)}`}</p>
-          {vm.langsungBayar && (
+          {vm.langsungBayar && vm.bayar.banyakMetode && <PilihBayar form={vm.bayar} aksi={aksi} disabled={vm.saving} />}
+          {vm.langsungBayar && !vm.bayar.banyakMetode && (
             <JumlahBayarField
               value={vm.bayarText}
               onChange={(shown) => vm.setBayarText(shown)}
@@ -42,9 +53,12 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
               onIonInput={(event) => vm.setCustomerText(event.detail.value ?? '')}
             />
           </label>
-          <button type="submit" className="dialog-simpan__simpan" disabled={vm.saving}>
-            Simpan
-          </button>
+          {/* under the QRIS code its "Sudah diterima" saves */}
+          {!(vm.langsungBayar && vm.bayar.qris) && (
+            <button type="submit" className="dialog-simpan__simpan" disabled={vm.saving}>
+              Simpan
+            </button>
+          )}
         </form>
       </div>
     </Backdrop>

@@ -1,0 +1,57 @@
+// A sale paid part in cash and part by QRIS, from the sale screen to its receipt.
+import { describe, expect, it } from 'vitest';
+import { STICKER } from '../../src/core/provider/pembayaran/qris.fixture';
+import { DashboardPage } from './pages/dashboard';
+import { PaymentMethodsPage } from './pages/paymentMethods';
+import { settledShot } from './pages/routes';
+import { unnamedControls } from './support/a11y';
+import { screenshot, useBrowser, watchErrors } from './support/browser';
+
+describe('payments by method', () => {
+  const app = useBrowser();
+
+  it('a sale split between cash and QRIS reaches the success screen with both methods', async () => {
+    const page = await app.phone();
+    const errors = watchErrors(page);
+    const dashboard = await DashboardPage.open(page);
+    const methods = await PaymentMethodsPage.open(page);
+    await methods.paste(STICKER);
+    await methods.candidate.getByRole('button', { name: 'Simpan QRIS' }).click();
+    await methods.storedCode.waitFor();
+    await page.goBack();
+    await page.goBack();
+    await dashboard.shown();
+    const catalogue = await dashboard.openCatalogue();
+    await catalogue.addGoods([{ nama: 'Beras Pandan Wangi 5 kg', harga: '25000' }]);
+    await page.goBack();
+    await dashboard.shown();
+
+    const sale = await dashboard.startSale();
+    await sale.pick(0, 'Beras');
+    const checkout = await sale.checkout();
+    await checkout.pay();
+    expect(await checkout.method('Tunai').getAttribute('aria-checked')).toBe('true');
+    expect(await checkout.dialog.getByRole('radio').allInnerTexts()).toEqual(['Tunai', 'QRIS']);
+    await checkout.amountPaid.fill('10000');
+    expect(await checkout.difference.innerText()).toBe('Kurang : Rp. 15,000');
+    await settledShot(page, 'bayar-tunai-phone', screenshot);
+    await checkout.split();
+    expect(await checkout.parts.first().innerText()).toContain('Sisa : Rp. 15,000');
+    // the next method, QRIS, shows the code with what is still due beside it
+    await checkout.qris.locator('.qris-image img').waitFor();
+    expect(await checkout.qris.getByTestId('bayar-qris-nominal').innerText()).toBe('Rp. 15,000');
+    expect(await unnamedControls(page)).toEqual([]);
+    await settledShot(page, 'bayar-qris-phone', screenshot);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await settledShot(page, 'bayar-qris-tablet', screenshot);
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await settledShot(page, 'bayar-qris-desktop', screenshot);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await checkout.customer.fill('Bu Sari');
+    const success = await checkout.qrisReceived();
+    expect(await success.text('bayar')).toBe('Jumlah Bayar : Rp. 25,000');
+    expect(await success.methods()).toEqual(['Tunai : Rp. 10,000', 'QRIS : Rp. 15,000']);
+    await settledShot(page, 'bayar-sukses-phone', screenshot);
+    expect(errors).toEqual([]);
+  });
+});
