@@ -11,6 +11,7 @@ import { fakePlatform } from '../../../platform';
 import { resetViewModels, viewModels } from '../viewModels';
 import { NO_PREVIEW, SHARE_FAILED, shareFileName } from './bagikanViewModel';
 import { receiptText } from './receiptText';
+import { rincianBayar } from '../pembayaran/bayar';
 
 let db: Database;
 
@@ -67,6 +68,30 @@ describe('receipt preview text', () => {
       { name: 'Kopi, pcs', qty: '2', price: '15,000', total: '30,000' },
       { name: 'Gula, pcs', qty: '0.5', price: '14,000', total: '7,000' },
     ]);
+  });
+});
+
+describe('receipt preview of a sale paid by method', () => {
+  it('follows the print: a line per method right after the amount paid, none for cash alone', async () => {
+    const save = (bayar: Parameters<typeof rincianBayar>[1]) =>
+      db.send('transaksi.save', { header: sale({ total_bayar: '50000.0', status_bayar: 1 }).toJson(), lines: [], forgetDraft: false, bayar: rincianBayar(30000, bayar), now: 0 });
+    const split = await save([{ kode: 'qris', nama: 'QRIS', jumlah: 10000 }, { kode: 'tunai', nama: 'Tunai', jumlah: 40000 }]);
+    const cash = await save([{ kode: 'tunai', nama: 'Tunai', jumlah: 50000 }]);
+    const vm = viewModels.bagikan();
+    const shown = async (id: number) => {
+      vm.getTransaksi(sale({ id_transaksi: id, total_bayar: '50000.0', status_bayar: 1 }), []);
+      await db.idle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return receiptText(vm.toko, vm.transaksi, vm.listDetailTransaksi, vm.bayar).amounts;
+    };
+    expect(await shown(split)).toEqual([
+      'Total Harga : Rp.30,000',
+      'Bayar : Rp.50,000',
+      { left: 'QRIS', right: 'Rp.10,000' },
+      { left: 'Tunai', right: 'Rp.40,000' },
+      'Kembalian : Rp.20,000',
+    ]);
+    expect(await shown(cash)).toEqual(['Total Harga : Rp.30,000', 'Bayar : Rp.50,000', 'Kembalian : Rp.20,000']);
   });
 });
 

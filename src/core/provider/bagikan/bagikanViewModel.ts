@@ -9,6 +9,7 @@ import { platform } from '../../../platform';
 import { ScreenshotController } from '../../../platform/capture/viewCapture';
 import { APP_FOLDERS } from '../appFolders';
 import { BaseViewModel } from '../baseViewModel';
+import { bacaBayarStruk, type BayarStruk } from '../pembayaran/bayar';
 
 /** The templates that have a preview; any other id shows an empty one. */
 export type PreviewTemplate = '1_58' | '1_80' | '2_80';
@@ -43,10 +44,28 @@ export class BagikanViewModel extends BaseViewModel {
   /** The clock the file name is taken from. */
   now: () => number = () => Date.now();
 
-  /** The sale to show; the screen built after this call draws it. */
+  /** What each method handed over for the sale shown, when it was paid other than in cash alone. */
+  bayar: BayarStruk[] = [];
+
+  /** The sale to show; the screen built after this call draws it, and its lines by method once read. */
   getTransaksi(sale: Transaksi, lines: readonly DetailTransaksi[]): void {
     this.transaksi = sale;
     this.listDetailTransaksi = [...lines];
+    this.bayar = [];
+    void this.getBayar(sale);
+  }
+
+  async getBayar(sale: Transaksi): Promise<void> {
+    if (!sale.id_transaksi) return;
+    try {
+      const bayar = await bacaBayarStruk(await this.connection(), sale.id_transaksi);
+      // a sale handed over since keeps its own
+      if (this.transaksi !== sale) return;
+      this.bayar = bayar;
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
   }
 
   override async initData(): Promise<void> {

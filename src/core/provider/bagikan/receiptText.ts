@@ -3,6 +3,7 @@ import type { Toko } from '../../model/toko';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { Util } from '../../util/util';
+import type { BayarStruk } from '../pembayaran/bayar';
 import { money as rupiah, orDash, quantityText, receiptDate } from '../printer/templatePrint';
 
 const filled = (text: string | null | undefined): boolean => !!text && text !== '0';
@@ -23,12 +24,15 @@ export interface ReceiptText {
   lines: ReceiptLine[];
   subTotal: string;
   customer: string;
-  /** The right-aligned block: discount, total, paid, change or missing. */
-  amounts: string[];
+  /**
+   * The right-aligned block: discount, total, paid, change or missing; after the amount paid,
+   * a two-column line per method for a sale paid other than in cash alone.
+   */
+  amounts: (string | { left: string; right: string })[];
   footer: string;
 }
 
-export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailTransaksi[]): ReceiptText {
+export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailTransaksi[], bayar: readonly BayarStruk[] = []): ReceiptText {
   let subTotal = sale.total_harga ?? '';
   try {
     // The amount before the discount; an empty discount counts as 0.
@@ -36,11 +40,12 @@ export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailT
   } catch (error) {
     debugLog(errorText(error));
   }
-  const amounts: string[] = [];
+  const amounts: ReceiptText['amounts'] = [];
   if (filled(sale.diskon)) amounts.push(`Diskon : -Rp.${rupiah(sale.diskon)}`);
   amounts.push(`Total Harga : Rp.${rupiah(sale.total_harga)}`);
   if (filled(sale.total_bayar)) {
     amounts.push(`Bayar : Rp.${rupiah(sale.total_bayar)}`);
+    for (const m of bayar) amounts.push({ left: m.nama, right: `Rp.${rupiah(doubleText(m.jumlah))}` });
     try {
       const change = Util.hitungKurang(sale.total_bayar ?? '', sale.total_harga ?? '');
       if (change > 0) amounts.push(`Kembalian : Rp.${rupiah(doubleText(change))}`);

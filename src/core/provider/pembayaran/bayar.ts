@@ -5,6 +5,7 @@
  */
 import { doubleText } from '../../util/numberText';
 import { roundMoney } from '../../util/rounding';
+import type { Database } from '../../database/database';
 import { KODE_TUNAI, METODE_BAWAAN } from './metodeBayar';
 
 /** Cash: the method every shop has, the one that gives change. */
@@ -72,19 +73,31 @@ export interface BayarRow {
   diterima: number;
 }
 
+/** One line of a receipt under "Bayar": a method and what it handed over. */
+export interface BayarStruk {
+  nama: string;
+  jumlah: number;
+}
+
 /**
  * What each method handed over for a sale, in the order the methods were first used, refunds
  * left out: the lines a receipt prints under "Bayar". Empty when the sale was paid in cash
  * alone (or not at all), so its receipt stays as it always was.
  */
-export function bayarPerMetode(rows: readonly BayarRow[]): { nama: string; jumlah: number }[] {
+export function bayarPerMetode(rows: readonly BayarRow[]): BayarStruk[] {
   const paid = rows.filter((r) => r.diterima > 0);
   if (paid.every((r) => r.kode_metode === TUNAI.kode)) return [];
-  const byKode = new Map<string, { nama: string; jumlah: number }>();
+  const byKode = new Map<string, BayarStruk>();
   for (const r of paid) {
     const seen = byKode.get(r.kode_metode);
     if (seen) seen.jumlah = roundMoney(seen.jumlah + r.diterima);
     else byKode.set(r.kode_metode, { nama: r.nama_metode, jumlah: r.diterima });
   }
   return [...byKode.values()];
+}
+
+/** A saved sale's receipt lines by method, read from its payment rows. */
+export async function bacaBayarStruk(db: Database, idTransaksi: number): Promise<BayarStruk[]> {
+  const rows = await db.send('bayar.transaksi', { id: idTransaksi });
+  return bayarPerMetode(rows.map((r) => ({ kode_metode: String(r.kode_metode), nama_metode: String(r.nama_metode), nominal: Number(r.nominal), diterima: Number(r.diterima) })));
 }

@@ -1,4 +1,5 @@
 import type { Toko } from '../../model/toko';
+import type { BayarStruk } from '../pembayaran/bayar';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import type { Paper, PrinterCommands, Raster } from '../../../platform/printer/commands';
 import { EscPosWriter } from '../../../platform/printer/escPosWriter';
@@ -18,6 +19,8 @@ export interface ReceiptData {
   toko: Toko;
   transaksi: Transaksi;
   lines: readonly DetailTransaksi[];
+  /** What each method handed over, for a sale paid other than in cash alone. */
+  bayar?: readonly BayarStruk[];
 }
 
 /**
@@ -27,7 +30,7 @@ export interface ReceiptData {
 export function receiptBytes(template: string, data: ReceiptData, bukaLaci: boolean): Uint8Array | null {
   const layout = layoutOf(template);
   if (!layout) return null;
-  return write(paperOf(template), (p) => layout(data.logo, data.toko, data.transaksi, data.lines, p, bukaLaci));
+  return write(paperOf(template), (p) => layout(data.logo, data.toko, data.transaksi, data.lines, p, bukaLaci, data.bayar));
 }
 
 /** Commands of a QR label; the type id picks what is printed under the code. */

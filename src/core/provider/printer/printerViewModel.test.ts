@@ -24,6 +24,9 @@ import {
   PrinterViewModel,
   TIME_OUT,
 } from './printerViewModel';
+import { receiptBytes } from './printJobs';
+import { blankRaster } from '../../../platform/printer/logoDecoder';
+import { rincianBayar } from '../pembayaran/bayar';
 
 let db: Database;
 let printer: FakePrinter;
@@ -193,6 +196,32 @@ describe('print jobs', () => {
     expect(paper).toContain('Gula, kg');
     expect(paper.some((l) => l.length === 48)).toBe(true);
     expect(paper.slice(-1)).toEqual(['[CUT]']);
+  });
+
+  it('receipt of a saved sale: its payments read with it, one line per method for a split, none for cash alone', async () => {
+    const vm = new PrinterViewModel();
+    await remember(vm);
+    await SharedTemplate.saveDataTemplate('1_58');
+    const header = (total_bayar: string) =>
+      new Transaksi({ nama_pembeli: 'Ani', total_barang: '1.0', total_harga: '25000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar, tanggal_transaksi: '2024-03-05 14:07:09.123' });
+    const save = (tr: Transaksi, bayar: Parameters<typeof rincianBayar>[1]) =>
+      db.send('transaksi.save', { header: tr.toJson(), lines: [], forgetDraft: false, bayar: rincianBayar(25000, bayar), now: 0 });
+    const cash = header('30000');
+    cash.id_transaksi = await save(cash, [{ kode: 'tunai', nama: 'Tunai', jumlah: 30000 }]);
+    const split = header('25000.0');
+    split.id_transaksi = await save(split, [{ kode: 'tunai', nama: 'Tunai', jumlah: 10000 }, { kode: 'qris', nama: 'QRIS', jumlah: 15000 }]);
+
+    vm.getTransaksi(cash, []);
+    await vm.printStruk();
+    const data = { logo: blankRaster(16), toko: vm.toko, transaksi: cash, lines: [] };
+    expect(Buffer.from(link.bytes()).toString('hex')).toBe(Buffer.from(receiptBytes('1_58', data, false)!).toString('hex'));
+
+    link.writes.length = 0;
+    vm.getTransaksi(split, []);
+    await vm.printStruk();
+    const paper = printed();
+    const at = paper.findIndex((l) => l.includes('Bayar : Rp.25,000'));
+    expect(paper.slice(at + 1, at + 3)).toEqual(['Tunai                  Rp.10,000', 'QRIS                   Rp.15,000']);
   });
 
   describe('the cash drawer and receipts', () => {

@@ -15,6 +15,7 @@ import { blankRaster } from '../../../platform/printer/logoDecoder';
 import { platform } from '../../../platform';
 import { parseAddress, type PairedDevice, type TransportKind } from '../../../platform/printer/transport';
 import type { Paper, Raster } from '../../../platform/printer/commands';
+import { bacaBayarStruk, type BayarStruk } from '../pembayaran/bayar';
 import { paperOf } from './paper';
 
 /** Loads the receipt layouts and their encoder: with the first print job, or ahead of it. */
@@ -219,6 +220,17 @@ export class PrinterViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The sale's lines by method; a receipt whose payments cannot be read prints as for cash alone. */
+  private async bayarStruk(sale: Transaksi): Promise<BayarStruk[]> {
+    if (!sale.id_transaksi) return [];
+    try {
+      return await bacaBayarStruk(await this.connection(), sale.id_transaksi);
+    } catch (error) {
+      debugLog(errorText(error));
+      return [];
+    }
+  }
+
   private async logoRaster(paper: Paper): Promise<Raster> {
     try {
       return await platform().printer.logo.decode(this.logo ?? BLANK_LOGO, paper.dots);
@@ -240,7 +252,7 @@ export class PrinterViewModel extends BaseViewModel {
       async (template) => {
         const { receiptBytes } = await printJobs();
         const paper = paperOf(template);
-        const data = { toko: this.toko, transaksi: sale, lines: this.listDetailTransaksi };
+        const data = { toko: this.toko, transaksi: sale, lines: this.listDetailTransaksi, bayar: await this.bayarStruk(sale) };
         if (receiptBytes(template, { ...data, logo: blankRaster() }, bukaLaci) === null) return null;
         return receiptBytes(template, { ...data, logo: await this.logoRaster(paper) }, bukaLaci);
       },

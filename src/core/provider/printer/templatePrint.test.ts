@@ -6,6 +6,7 @@ import { PAPER_58 } from '../../../platform/printer/commands';
 import { blankRaster } from '../../../platform/printer/logoDecoder';
 import { cashDrawerBytes, labelBytes, receiptBytes, testPageBytes } from './printJobs';
 import { nameColumn } from './templatePrint';
+import { bayarPerMetode } from '../pembayaran/bayar';
 
 const logo = blankRaster(16);
 const toko = new Toko({ id_toko: 1, nama_toko: 'Toko Maju', alamat_toko: 'Jl. Mawar 1', bottom_message: 'Terima kasih', image: '' });
@@ -240,5 +241,52 @@ describe('labels, test page, cash drawer', () => {
     const items = decodeEscPos(bytes);
     expect(paperText(items)).toEqual(['[PULSE 2]', '', '[PULSE 5]']);
     expect(items.find((i) => i.kind === 'pulse')).toMatchObject({ onMs: 100, offMs: 500 });
+  });
+});
+
+describe('receipts of a sale paid by method', () => {
+  const paid = (rows: [kode: string, nama: string, diterima: number][]) =>
+    bayarPerMetode(rows.map(([kode_metode, nama_metode, diterima]) => ({ kode_metode, nama_metode, nominal: diterima, diterima })));
+  const withBayar = (template: string, tr: Transaksi, bayar: ReturnType<typeof paid>) =>
+    paperText(decodeEscPos(receiptBytes(template, { logo, toko, transaksi: tr, lines: [minyak], bayar }, true)!));
+
+  it.each(TEMPLATES)('%s: cash alone, paid in one go or two, prints byte for byte as a receipt that knows nothing of methods', (template) => {
+    const data = { logo, toko, transaksi: sale(), lines: [minyak] };
+    const before = hex(receiptBytes(template, data, true)!);
+    for (const rows of [[], [['tunai', 'Tunai', 50000]], [['tunai', 'Tunai', 30000], ['tunai', 'Tunai', 20000]]] as [string, string, number][][]) {
+      expect(hex(receiptBytes(template, { ...data, bayar: paid(rows) }, true)!)).toBe(before);
+    }
+  });
+
+  it.each([
+    ['1_58', ['               Bayar : Rp.50,000', 'Tunai                  Rp.35,000', 'QRIS                   Rp.15,000', '            Kembalian : Rp.1,500']],
+    ['1_80', [
+      '                               Bayar : Rp.50,000',
+      `${'Tunai'.padEnd(23)} ${'Rp.35,000'.padStart(23)} `,
+      `${'QRIS'.padEnd(23)} ${'Rp.15,000'.padStart(23)} `,
+      '                            Kembalian : Rp.1,500',
+    ]],
+    ['2_80', [
+      '                               Bayar : Rp.50,000',
+      `${'Tunai'.padEnd(23)} ${'Rp.35,000'.padStart(23)} `,
+      `${'QRIS'.padEnd(23)} ${'Rp.15,000'.padStart(23)} `,
+      '                            Kembalian : Rp.1,500',
+    ]],
+  ])('%s: a split adds one line per method right after the payment line, in the receipt\'s two columns', (template, expected) => {
+    const paper = withBayar(template, sale(), paid([['tunai', 'Tunai', 35000], ['qris', 'QRIS', 15000]]));
+    const at = paper.findIndex((l) => l.includes('Bayar : Rp.'));
+    expect(paper.slice(at, at + 4)).toEqual(expected);
+    // every other line as the cash receipt has it
+    expect(paper.filter((_, i) => i !== at + 1 && i !== at + 2)).toEqual(print(template));
+  });
+
+  it('one other method alone is named too; the receipt of an unpaid sale has no payment lines to add them to', () => {
+    expect(totals(withBayar('1_58', sale({ total_bayar: '48500' }), paid([['transfer', 'Transfer', 48500]])))).toEqual([
+      'Total Harga : Rp.48,500',
+      'Bayar : Rp.48,500',
+      'Transfer               Rp.48,500',
+    ]);
+    const unpaid = sale({ status_bayar: 0, total_bayar: '0' });
+    expect(totals(withBayar('1_58', unpaid, paid([['qris', 'QRIS', 48500]])))).toEqual(['Total Harga : Rp.48,500']);
   });
 });

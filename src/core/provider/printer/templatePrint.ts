@@ -1,4 +1,5 @@
 import type { Toko } from '../../model/toko';
+import type { BayarStruk } from '../pembayaran/bayar';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { Util } from '../../util/util';
@@ -89,6 +90,7 @@ function printReceipt(
   lines: readonly DetailTransaksi[],
   p: PrinterCommands,
   bukaLaci: boolean,
+  bayar: readonly BayarStruk[],
 ): void {
   p.printImage(logo);
   p.feedLine();
@@ -112,6 +114,8 @@ function printReceipt(
   if (v.payment(tr)) {
     const change = number(tr.total_bayar) - number(tr.total_harga);
     p.printTextLine(`Bayar : Rp.${money(tr.total_bayar)}`, 0, 2);
+    // paid other than in cash alone: what each method handed over, in the receipt's two columns
+    for (const m of bayar) p.printTwoColumns(m.nama, `Rp.${money(doubleText(m.jumlah))}`, 0, v.subtotalFormat);
     if (change > 0) p.printTextLine(`Kembalian : Rp.${money(doubleText(change))}`, 0, 2);
     if (change < 0) p.printTextLine(`Kurang :  Rp.${money(doubleText(change * -1))}`, 0, 2);
   }
@@ -130,7 +134,10 @@ function printReceipt(
   p.cutPaper();
 }
 
-/** Prints one receipt; `bukaLaci` kicks the cash drawer between the footer and the cut. */
+/**
+ * Prints one receipt; `bukaLaci` kicks the cash drawer between the footer and the cut; `bayar`
+ * lists what each method handed over, for a sale paid other than in cash alone (else empty).
+ */
 type ReceiptPrint = (
   logo: Raster,
   toko: Toko,
@@ -138,17 +145,18 @@ type ReceiptPrint = (
   lines: readonly DetailTransaksi[],
   p: PrinterCommands,
   bukaLaci: boolean,
+  bayar?: readonly BayarStruk[],
 ) => void;
 
 /** 58 mm, two lines per item. */
 export class Print158 {
-  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci) =>
-    printReceipt({ dash: DASH_58, double: DOUBLE_58, item: itemLines(1), payment: paidWithAmount }, logo, toko, tr, lines, p, bukaLaci);
+  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci, bayar = []) =>
+    printReceipt({ dash: DASH_58, double: DOUBLE_58, item: itemLines(1), payment: paidWithAmount }, logo, toko, tr, lines, p, bukaLaci, bayar);
 }
 
 /** 80 mm, two lines per item; an unpaid sale still shows what was paid and what is missing. */
 export class Print180 {
-  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci) =>
+  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci, bayar = []) =>
     printReceipt(
       {
         dash: DASH_80,
@@ -163,12 +171,13 @@ export class Print180 {
       lines,
       p,
       bukaLaci,
+      bayar,
     );
 }
 
 /** 80 mm, one row of a four-column table per item. */
 export class Print280 {
-  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci) =>
+  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci, bayar = []) =>
     printReceipt(
       {
         dash: DASH_80,
@@ -192,6 +201,7 @@ export class Print280 {
       lines,
       p,
       bukaLaci,
+      bayar,
     );
 }
 

@@ -70,7 +70,7 @@ function Edge({ picture, bottom = false }: { picture: GambarName; bottom?: boole
 /** A saved sale drawn as a paper receipt, from the share view model. */
 export function ReceiptPaper({ size, table = false }: { size: PaperSize; table?: boolean }) {
   const vm = useViewModel(viewModels.bagikan());
-  const text = receiptText(vm.toko, vm.transaksi, vm.listDetailTransaksi);
+  const text = receiptText(vm.toko, vm.transaksi, vm.listDetailTransaksi, vm.bayar);
   return (
     <div className="receipt" style={{ width: size.width, fontSize: size.body }} data-testid="receipt-preview">
       <Edge picture="assets/image/print atas.png" />
@@ -94,9 +94,16 @@ export function ReceiptPaper({ size, table = false }: { size: PaperSize; table?:
         <div className="receipt__rule">{EQUALS}</div>
         <div>{text.customer}</div>
         <div className="receipt__amounts">
-          {text.amounts.map((a) => (
-            <div key={a}>{a}</div>
-          ))}
+          {text.amounts.map((a) =>
+            typeof a === 'string' ? (
+              <div key={a}>{a}</div>
+            ) : (
+              <div key={`${a.left}|${a.right}`} className="receipt__row" data-testid="receipt-metode">
+                <span>{a.left}</span>
+                <span>{a.right}</span>
+              </div>
+            ),
+          )}
         </div>
         <div className="receipt__footer">{text.footer}</div>
       </div>
