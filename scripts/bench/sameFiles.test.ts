@@ -96,7 +96,9 @@ describe('workbook and backup files of an awkward shop', () => {
     vi.useFakeTimers({ toFake: ['Date', 'performance'] });
     vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 10));
     const parts: Uint8Array[] = [];
-    await writeWorkbook(await workbookSources(rangeBounds(new Date(2023, 11, 31), new Date(2024, 0, 31))), (bytes) => {
+    // the two sheets the earlier code wrote (the payments sheet after them is the workbook tests')
+    const { sales, lines: saleLines } = await workbookSources(rangeBounds(new Date(2023, 11, 31), new Date(2024, 0, 31)));
+    await writeWorkbook({ sales, lines: saleLines }, (bytes) => {
       parts.push(bytes.slice());
     });
     const workbook = Buffer.concat(parts);

@@ -3,17 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { STICKER } from '../../src/core/provider/pembayaran/qris.fixture';
 import { DashboardPage } from './pages/dashboard';
 import { PaymentMethodsPage } from './pages/paymentMethods';
-import { settledShot } from './pages/routes';
+import { onTop, settledShot } from './pages/routes';
 import { unnamedControls } from './support/a11y';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
+import { chooseVirtualPrinter, paperStrip } from './support/sale';
 
 describe('payments by method', () => {
   const app = useBrowser();
 
-  it('a sale split between cash and QRIS reaches the success screen with both methods', async () => {
+  it('a sale split between cash and QRIS: the success screen, the receipt lines by method and the day by method on the dashboard', async () => {
     const page = await app.phone();
     const errors = watchErrors(page);
     const dashboard = await DashboardPage.open(page);
+    await chooseVirtualPrinter(page);
     const methods = await PaymentMethodsPage.open(page);
     await methods.paste(STICKER);
     await methods.candidate.getByRole('button', { name: 'Simpan QRIS' }).click();
@@ -52,6 +54,34 @@ describe('payments by method', () => {
     expect(await success.text('bayar')).toBe('Jumlah Bayar : Rp. 25,000');
     expect(await success.methods()).toEqual(['Tunai : Rp. 10,000', 'QRIS : Rp. 15,000']);
     await settledShot(page, 'bayar-sukses-phone', screenshot);
+
+    // the receipt: a line per method right after the amount paid, in its two columns
+    await page.getByRole('button', { name: 'Cetak' }).click();
+    await paperStrip(page).getByText('potong kertas').waitFor();
+    const paper = (await paperStrip(page).innerText()).split('\n').map((l) => l.trimEnd());
+    const paid = paper.findIndex((l) => l.trim() === 'Bayar : Rp.25,000');
+    expect(paper.slice(paid + 1, paid + 3)).toEqual(['Tunai                  Rp.10,000', 'QRIS                   Rp.15,000']);
+    await settledShot(page, 'bayar-struk-phone', screenshot);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await success.done();
+
+    // the day by method on the dashboard
+    const day = page.getByRole('region', { name: 'Pembayaran Hari ini' });
+    await expect.poll(() => day.locator('li').allInnerTexts()).toEqual(['Tunai\nRp. 10,000', 'QRIS\nRp. 15,000']);
+    await settledShot(page, 'bayar-dashboard-phone', screenshot);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await settledShot(page, 'bayar-dashboard-tablet', screenshot);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // and the range by method on the sales report
+    await page.locator('[data-tour="tour-laporan"]').click();
+    await onTop(page, '/laporan').waitFor();
+    await page.getByRole('button', { name: 'Laporan Transaksi' }).click();
+    const report = onTop(page, '/laporan/transaksi').getByRole('region', { name: 'Pembayaran per metode' });
+    await expect.poll(() => report.locator('li').allInnerTexts()).toEqual(['Tunai\nRp. 10,000', 'QRIS\nRp. 15,000']);
+    await settledShot(page, 'bayar-laporan-phone', screenshot);
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await settledShot(page, 'bayar-laporan-desktop', screenshot);
     expect(errors).toEqual([]);
   });
 });

@@ -228,7 +228,7 @@ describe('payments of the sales made before payments were kept', () => {
       const where = transaksiExcelWhere(laporan.bounds);
       const sales = await db.rawQuery(`SELECT total_harga, total_bayar FROM transaksi WHERE ${where.sql}`, where.args);
       const kurang = sales.reduce((sum, t) => roundMoney(sum + Math.max(0, parseNumber(String(t.total_harga)) - parseNumber(String(t.total_bayar)))), 0);
-      const perMetode = await db.send('bayar.perMetode', { bounds: laporan.bounds });
+      const perMetode = (await db.send('bayar.perMetode', { bounds: laporan.bounds })).metode;
       expect(perMetode.every((m) => m.kode_metode === 'tunai')).toBe(true);
       const byMethod = perMetode.reduce((sum, m) => roundMoney(sum + m.nominal), 0);
       expect({ from: laporan.bounds.from, byMethod }).toEqual({ from: laporan.bounds.from, byMethod: roundMoney(parseNumber(laporan.totalTrans) - kurang) });

@@ -5,6 +5,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStor
 import { SharedUser } from '../../shared/preferences';
 import { dateTimeText } from '../../util/dateText';
 import { DashboardViewModel } from './dashboardViewModel';
+import { rincianBayar } from '../pembayaran/bayar';
 
 let db: Database;
 
@@ -41,6 +42,36 @@ describe('today on the dashboard', () => {
     await vm.initData();
     expect(vm.totalHariIni).toBe(29500);
     expect(vm.listTrHariIni).toHaveLength(2);
+  });
+
+  it("shows what each method took today in the owner's order, refunds subtracted; a shop of cash alone sees none of it", async () => {
+    const now = new Date();
+    const yesterday = new Date(now.getTime() - 24 * 3600 * 1000);
+    const header = (when: Date) => ({ nama_pembeli: '', total_barang: '1.0', total_harga: '25000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '25000', tanggal_transaksi: dateTimeText(when) });
+    const pay = (when: Date, bayar: Parameters<typeof rincianBayar>[1]) =>
+      db.send('transaksi.save', { header: header(when), lines: [], forgetDraft: false, bayar: rincianBayar(25000, bayar), now: when.getTime() });
+    const vm = new DashboardViewModel();
+    await pay(now, [{ kode: 'tunai', nama: 'Tunai', jumlah: 25000 }]);
+    await vm.initData();
+    expect(vm.bayarHariIni).toEqual({ metode: [{ kode_metode: 'tunai', nama_metode: 'Tunai', nominal: 25000 }], tampil: false });
+
+    await db.send('metodeBayar.ubah', { perubahan: { jenis: 'aktif', kode: 'kartu', aktif: true }, now: 0 });
+    for (let up = 0; up < 2; up++) await db.send('metodeBayar.ubah', { perubahan: { jenis: 'pindah', kode: 'kartu', arah: -1 }, now: 0 });
+    await pay(yesterday, [{ kode: 'kartu', nama: 'Kartu', jumlah: 25000 }]);
+    await pay(now, [{ kode: 'qris', nama: 'QRIS', jumlah: 15000 }, { kode: 'tunai', nama: 'Tunai', jumlah: 20000 }]);
+    const refunded = await pay(now, [{ kode: 'kartu', nama: 'Kartu', jumlah: 25000 }]);
+    await db.send('riwayat.cancel', { sale: { ...header(now), id_transaksi: refunded }, now: now.getTime() });
+    await pay(now, [{ kode: 'kartu', nama: 'Kartu', jumlah: 5000 }, { kode: 'tunai', nama: 'Tunai', jumlah: 20000 }]);
+    await vm.getTrHariIni();
+    // the owner's order is Tunai, Kartu, QRIS, Transfer; the card paid today and given back counts 0
+    expect(vm.bayarHariIni).toEqual({
+      metode: [
+        { kode_metode: 'tunai', nama_metode: 'Tunai', nominal: 55000 },
+        { kode_metode: 'kartu', nama_metode: 'Kartu', nominal: 5000 },
+        { kode_metode: 'qris', nama_metode: 'QRIS', nominal: 15000 },
+      ],
+      tampil: true,
+    });
   });
 
   it('left open overnight, the total starts again from the new day at midnight', async () => {

@@ -10,6 +10,8 @@ import { debugLog, errorText } from '../../foundation/log';
 import { parseNumber } from '../../util/numberText';
 import { roundMoney } from '../../util/rounding';
 import { BaseViewModel } from '../baseViewModel';
+import { rangeBounds } from '../laporan/laporanSql';
+import type { RingkasanBayar } from '../pembayaran/bayar';
 
 /** The eight controls the home tour points at, in tour order. */
 export const TOUR_TARGETS = [
@@ -51,6 +53,8 @@ export class DashboardViewModel extends BaseViewModel {
   /** Until today's figures first arrive (behind a long first start they can take seconds) there is nothing true to show. */
   memuatHariIni = true;
   listTrHariIni: Transaksi[] = [];
+  /** What each method took today, refunds subtracted; shown when the shop takes more than cash. */
+  bayarHariIni: RingkasanBayar = { metode: [], tampil: false };
   dataToko: Toko = Toko.empty();
   readonly tourTargets = TOUR_TARGETS;
   /** The pull-down of the dashboard body. */
@@ -71,9 +75,17 @@ export class DashboardViewModel extends BaseViewModel {
   async getTrHariIni(): Promise<void> {
     let total = 0;
     let list: Transaksi[] = [];
+    const now = new Date(Date.now());
+    let bayar: RingkasanBayar = { metode: [], tampil: false };
     try {
       const db = await this.connection();
-      const rows = await db.send('dashboard.todaySales', { now: Date.now() });
+      const sales = db.send('dashboard.todaySales', { now: now.getTime() });
+      // what each method took today, asked at once behind the sales
+      const perMetode = db.send('bayar.perMetode', { bounds: rangeBounds(now, now) }).catch((error: unknown) => {
+        debugLog(errorText(error));
+        return bayar;
+      });
+      const rows = await sales;
       list = rows.map((row) => Transaksi.fromJson(row));
       for (const sale of list) {
         try {
@@ -84,11 +96,13 @@ export class DashboardViewModel extends BaseViewModel {
           break;
         }
       }
+      bayar = await perMetode;
     } catch (error) {
       debugLog(errorText(error));
     }
     this.totalHariIni = total;
     this.listTrHariIni = list;
+    this.bayarHariIni = bayar;
     this.memuatHariIni = false;
     this.recountAtMidnight();
     this.notifyListeners();

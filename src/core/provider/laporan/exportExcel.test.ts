@@ -8,6 +8,7 @@ import { fakePlatform } from '../../../platform';
 import { resetViewModels, viewModels } from '../viewModels';
 import { EXPORTS_HANDED_OVER_KEY, exportFileName, KEEP_EXPORTS } from './exportExcel';
 import { reportShop } from './reportShop.fixture';
+import { rincianBayar } from '../pembayaran/bayar';
 
 let db: Database;
 
@@ -120,6 +121,34 @@ describe('export of a range', () => {
     expect(fakePlatform().files.shared).toEqual([{ names: ['kas-1709612345678.xlsx'], text: 'Export Data Pakuno ' }]);
     expect(vm.exportOpen).toBe(false);
     expect(dialogs.open).toHaveLength(0);
+  });
+
+  it('adds the sheet "Pembayaran" after the two: each payment of the range with its sale, buyer and method, refunds below 0', async () => {
+    const header = (nama_pembeli: string, tanggal_transaksi: string) =>
+      ({ nama_pembeli, total_barang: '1.0', total_harga: '25000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '25000.0', tanggal_transaksi });
+    const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+    const save = (nama: string, tanggal: string, bayar: Parameters<typeof rincianBayar>[1]) =>
+      db.send('transaksi.save', { header: header(nama, tanggal), lines: [], forgetDraft: false, bayar: rincianBayar(25000, bayar), now: at(tanggal) });
+    await save('Kemarin', '2024-03-04 20:00:00.000', [{ kode: 'tunai', nama: 'Tunai', jumlah: 25000 }]);
+    const sri = await save('Bu Sri', '2024-03-05 09:00:00.000', [{ kode: 'tunai', nama: 'Tunai', jumlah: 10000 }, { kode: 'qris', nama: 'QRIS', jumlah: 15000 }]);
+    const batal = await save('Pak Budi', '2024-03-05 10:00:00.000', [{ kode: 'kartu', nama: 'Kartu', jumlah: 25000 }]);
+    await db.send('riwayat.cancel', { sale: { ...header('Pak Budi', '2024-03-05 10:00:00.000'), id_transaksi: batal }, now: at('2024-03-05 11:00:00.000') });
+    await exportDay('bayar');
+    const file = [...fakePlatform().appFiles.files.values()][0];
+    const { wb } = await sheets(file);
+    expect(wb.worksheets.map((w) => w.name)).toEqual(['Transaksi', 'Detail Transaksi', 'Pembayaran']);
+    const ws = wb.getWorksheet('Pembayaran')!;
+    const row = (n: number) => ['B', 'C', 'D', 'E', 'F'].map((c) => ws.getCell(`${c}${n}`).value);
+    expect([ws.getCell('B1').value, row(3)]).toEqual(['Pembayaran ', ['Tanggal', 'Id Transaksi', 'Nama Customer', 'Metode', 'Jumlah']]);
+    expect([row(4), row(5), row(6), row(7), row(8)]).toEqual([
+      ['2024-03-05 09:00:00.000', `#${sri}`, 'Bu Sri', 'Tunai', 10000],
+      ['2024-03-05 09:00:00.000', `#${sri}`, 'Bu Sri', 'QRIS', 15000],
+      ['2024-03-05 10:00:00.000', `#${batal}`, 'Pak Budi', 'Kartu', 25000],
+      ['2024-03-05 11:00:00.000', `#${batal}`, 'Pak Budi', 'Kartu', -25000],
+      [null, null, null, null, null],
+    ]);
+    // the two sheets before it as they are without it: the cancelled sale in neither
+    expect(wb.getWorksheet('Transaksi')!.getColumn('C').values.slice(4).filter(Boolean)).toEqual(['Bu Sri']);
   });
 
   it('two exports with the same name keep both files', async () => {

@@ -30,14 +30,14 @@ export function exportFileName(typed: string, stamp: number): string {
   return `${base}-${stamp}.xlsx`;
 }
 
-/** The workbook's two row sources: read in the engine in id order, step by step, only the written columns. */
-export async function workbookSources(bounds: Bounds, signal?: AbortSignal): Promise<{ sales: ChunkSource; lines: ChunkSource }> {
+/** The workbook's row sources, a sheet each: read in the engine in id order, step by step, only the written columns. */
+export async function workbookSources(bounds: Bounds, signal?: AbortSignal): Promise<{ sales: ChunkSource; lines: ChunkSource; payments: ChunkSource }> {
   const db = await new DbProvider().dbs();
   const source =
-    (lines: boolean): ChunkSource =>
+    (lines: boolean, payments = false): ChunkSource =>
     (each) =>
-      db.job('exportRows', { lines, bounds }, { signal, onPiece: (piece) => each(unpackObjects(piece.columns, piece.packed)) });
-  return { sales: source(false), lines: source(true) };
+      db.job('exportRows', { lines, payments, bounds }, { signal, onPiece: (piece) => each(unpackObjects(piece.columns, piece.packed)) });
+  return { sales: source(false), lines: source(true), payments: source(false, true) };
 }
 
 /** Workbooks kept in the app's storage however many of them have been opened or shared. */

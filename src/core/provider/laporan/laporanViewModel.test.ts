@@ -6,6 +6,7 @@ import { fakePlatform } from '../../../platform';
 import type { FakeDatePicker } from '../../../platform/datePicker/datePicker';
 import { resetViewModels, viewModels } from '../viewModels';
 import { barang, reportShop } from './reportShop.fixture';
+import { rincianBayar } from '../pembayaran/bayar';
 import { rangeBounds } from './laporanSql';
 import { DataPengeluaran } from './dataPengeluaran';
 import type { LaporanViewModel } from './laporanViewModel';
@@ -149,5 +150,26 @@ describe('paging and reloads', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(vm.totalTrans).toBe('31000.0');
     backend.failWhen = null;
+  });
+});
+
+describe('payments by method over the range', () => {
+  it('sums each method by the payments\' dates, refunds subtracted, and follows a new date', async () => {
+    await db.send('metodeBayar.ubah', { perubahan: { jenis: 'aktif', kode: 'transfer', aktif: true }, now: 0 });
+    const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+    const header = (tanggal_transaksi: string) => ({ nama_pembeli: '', total_barang: '1.0', total_harga: '20000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '20000', tanggal_transaksi });
+    const pay = (tanggal: string, bayar: Parameters<typeof rincianBayar>[1]) =>
+      db.send('transaksi.save', { header: header(tanggal), lines: [], forgetDraft: false, bayar: rincianBayar(20000, bayar), now: at(tanggal) });
+    await pay('2024-03-04 10:00:00.000', [{ kode: 'transfer', nama: 'Transfer', jumlah: 20000 }]);
+    await pay('2024-03-05 10:00:00.000', [{ kode: 'tunai', nama: 'Tunai', jumlah: 50000 }]);
+    const back = await pay('2024-03-05 11:00:00.000', [{ kode: 'transfer', nama: 'Transfer', jumlah: 20000 }]);
+    // given back the next day: the refund counts on its own day
+    await db.send('riwayat.cancel', { sale: { ...header('2024-03-05 11:00:00.000'), id_transaksi: back }, now: at('2024-03-06 08:00:00.000') });
+    const vm = await open(new Date(2024, 2, 4), new Date(2024, 2, 5));
+    const totals = () => vm.bayarPerMetode.metode.map((m) => [m.nama_metode, m.nominal]);
+    expect([vm.bayarPerMetode.tampil, totals()]).toEqual([true, [['Tunai', 20000], ['Transfer', 40000]]]);
+    picker.next = new Date(2024, 2, 6);
+    await vm.pickTglAkhir(0);
+    expect(totals()).toEqual([['Tunai', 20000], ['Transfer', 20000]]);
   });
 });

@@ -10,6 +10,7 @@ import { BaseViewModel } from '../baseViewModel';
 import { PAGE_LIMIT, PagedList } from '../pagedList';
 import { DataPengeluaran } from './dataPengeluaran';
 import type { CountedPage } from './laporanHandlers';
+import type { RingkasanBayar } from '../pembayaran/bayar';
 import { rangeBounds, type Bounds, type BarangSortBy, type SortOrder, type TransaksiSortBy } from './laporanSql';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
@@ -37,6 +38,8 @@ export class LaporanViewModel extends BaseViewModel {
 
   totalTrans = '0';
   jumlahTrans = '0';
+  /** What each method took in the range (by the payments' dates), refunds subtracted. */
+  bayarPerMetode: RingkasanBayar = { metode: [], tampil: false };
   jumlahTopBarang = '0';
   jumlahTopKategori = '0';
   totalPengeluaran = '0';
@@ -137,6 +140,7 @@ export class LaporanViewModel extends BaseViewModel {
       this.getListPengeluaran(),
       this.getTotalTrans(),
       this.getJumlahTrans(),
+      this.getBayarPerMetode(),
       this.getTopBarang(),
       this.getTopKategori(),
       this.getTotalPengeluaran(),
@@ -222,6 +226,18 @@ export class LaporanViewModel extends BaseViewModel {
       async () => (await this.connection()).send('laporan.jumlahTrans', { bounds }),
       (text) => (this.jumlahTrans = orZero(text)),
     );
+  }
+
+  /** What each method took in the range, refunds subtracted; a failed read keeps what is shown. */
+  async getBayarPerMetode(): Promise<void> {
+    const { bounds } = this;
+    try {
+      this.bayarPerMetode = await (await this.connection()).send('bayar.perMetode', { bounds });
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
+    this.notifyListeners();
   }
 
   getTotalPengeluaran(): Promise<void> {
@@ -332,7 +348,7 @@ export class LaporanViewModel extends BaseViewModel {
       case 0:
         this.resetPage();
         this.resetFilter();
-        await Promise.all([this.getListTransaksi(), this.getTotalTrans(), this.getJumlahTrans()]);
+        await Promise.all([this.getListTransaksi(), this.getTotalTrans(), this.getJumlahTrans(), this.getBayarPerMetode()]);
         break;
       case 1:
         this.resetPage2();
@@ -400,7 +416,7 @@ export class LaporanViewModel extends BaseViewModel {
 
   onRefresh(): void {
     this.resetPage();
-    void Promise.all([this.getListTransaksi(), this.getTotalTrans(), this.getJumlahTrans()]);
+    void Promise.all([this.getListTransaksi(), this.getTotalTrans(), this.getJumlahTrans(), this.getBayarPerMetode()]);
   }
   onRefresh2(): void {
     this.resetPage2();

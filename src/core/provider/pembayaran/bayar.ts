@@ -6,7 +6,7 @@
 import { doubleText } from '../../util/numberText';
 import { roundMoney } from '../../util/rounding';
 import type { Database } from '../../database/database';
-import { KODE_TUNAI, METODE_BAWAAN } from './metodeBayar';
+import { KODE_TUNAI, METODE_BAWAAN, metodeAktif, type SetelanBayar } from './metodeBayar';
 
 /** Cash: the method every shop has, the one that gives change. */
 export const TUNAI = METODE_BAWAAN.find((m) => m.kode === KODE_TUNAI)!;
@@ -100,4 +100,32 @@ export function bayarPerMetode(rows: readonly BayarRow[]): BayarStruk[] {
 export async function bacaBayarStruk(db: Database, idTransaksi: number): Promise<BayarStruk[]> {
   const rows = await db.send('bayar.transaksi', { id: idTransaksi });
   return bayarPerMetode(rows.map((r) => ({ kode_metode: String(r.kode_metode), nama_metode: String(r.nama_metode), nominal: Number(r.nominal), diterima: Number(r.diterima) })));
+}
+
+/** What one method took in a range, refunds subtracted. */
+export interface TotalMetode {
+  kode_metode: string;
+  nama_metode: string;
+  nominal: number;
+}
+
+/** The totals by method a screen shows, and whether it shows them at all. */
+export interface RingkasanBayar {
+  metode: TotalMetode[];
+  /** The shop takes more than cash, or took something else in the range: a shop of cash alone sees its screens as ever. */
+  tampil: boolean;
+}
+
+/**
+ * The totals of a range in the owner's order of the methods, each under its name now; a method
+ * no longer in the settings (a name of the owner's since deleted) keeps its last name and
+ * comes after them, in the order it was first used.
+ */
+export function ringkasBayar(totals: readonly TotalMetode[], setelan: SetelanBayar): RingkasanBayar {
+  const place = new Map(setelan.metode.map((m, i) => [m.kode, i]));
+  const metode = totals
+    .map((t, i) => ({ t, i, at: place.get(t.kode_metode) ?? setelan.metode.length + i }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ t }) => ({ ...t, nama_metode: setelan.metode.find((m) => m.kode === t.kode_metode)?.nama ?? t.nama_metode }));
+  return { metode, tampil: metodeAktif(setelan).length > 1 || metode.some((m) => m.kode_metode !== TUNAI.kode) };
 }

@@ -2,17 +2,12 @@ import { reader, type HandlerContext } from '../../database/handler';
 import { EXTRA_TABLES } from '../../database/tables';
 import { roundMoney } from '../../util/rounding';
 import type { Bounds } from '../laporan/laporanSql';
-import type { BarisBayar } from './bayar';
+import { ringkasBayar, type BarisBayar, type TotalMetode } from './bayar';
+import { setelanDariRows, type MetodeRow } from './metodeBayar';
+import { SELECT_METODE_BAYAR } from './pembayaranSql';
 import { ADD_PEMBAYARAN, DELETE_PEMBAYARAN, PEMBAYARAN_TRANSAKSI, PER_METODE_RANGE, SISA_PER_METODE } from './bayarSql';
 
 const T = EXTRA_TABLES.pembayaran;
-
-/** A method's total: its key, its name, what it took. */
-export interface TotalMetode {
-  kode_metode: string;
-  nama_metode: string;
-  nominal: number;
-}
 
 function checked(row: BarisBayar): BarisBayar {
   if (!row.kode_metode || !row.nama_metode) throw new Error('pembayaran tanpa metode');
@@ -55,6 +50,8 @@ function totals(ctx: HandlerContext, sql: string, args: (string | number)[]): To
 export const bayarHandlers = {
   /** A sale's payment rows, in the order they were made. */
   'bayar.transaksi': reader((ctx, { id }: { id: number }) => ctx.query(PEMBAYARAN_TRANSAKSI, [id])),
-  /** What each method took in the report's `bounds` (refunds subtracted). */
-  'bayar.perMetode': reader((ctx, { bounds }: { bounds: Bounds }) => totals(ctx, PER_METODE_RANGE, [bounds.from, bounds.to])),
+  /** What each method took in the report's `bounds` (refunds subtracted), in the owner's order of the methods. */
+  'bayar.perMetode': reader((ctx, { bounds }: { bounds: Bounds }) =>
+    ringkasBayar(totals(ctx, PER_METODE_RANGE, [bounds.from, bounds.to]), setelanDariRows(ctx.query(SELECT_METODE_BAYAR) as unknown as MetodeRow[])),
+  ),
 };

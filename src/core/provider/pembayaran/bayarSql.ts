@@ -1,4 +1,6 @@
 import { EXTRA_TABLES } from '../../database/tables';
+import type { SqlValue } from '../../database/types';
+import type { Bounds } from '../laporan/laporanSql';
 
 const T = EXTRA_TABLES.pembayaran;
 
@@ -26,3 +28,19 @@ export const PER_METODE_RANGE =
   `SELECT p.kode_metode, SUM(p.nominal) AS nominal, MIN(p.id_pembayaran) AS awal, ` +
   `(SELECT q.nama_metode FROM ${T.name} q WHERE q.kode_metode = p.kode_metode ORDER BY q.id_pembayaran DESC LIMIT 1) AS nama_metode ` +
   `FROM ${T.name} p WHERE p.tanggal_bayar BETWEEN ? AND ? GROUP BY p.kode_metode ORDER BY awal`;
+
+/**
+ * The workbook's payments sheet: each payment made in the range (refunds too) with its sale's
+ * buyer, read by the export step by step in id order.
+ */
+export const PEMBAYARAN_EXCEL_COLUMNS = [
+  'tanggal_bayar',
+  'id_transaksi',
+  `(SELECT t.nama_pembeli FROM transaksi t WHERE t.id_transaksi = ${T.name}.id_transaksi) AS nama_pembeli`,
+  'nama_metode',
+  'nominal',
+] as const;
+
+export function pembayaranExcelWhere(b: Bounds): { sql: string; args: SqlValue[] } {
+  return { sql: 'tanggal_bayar BETWEEN ? AND ?', args: [b.from, b.to] };
+}

@@ -453,11 +453,13 @@ describe('cancelling and deleting', () => {
 
 describe('each change of a saved sale', () => {
   const lists = ['riwayat.page', 'riwayat.page', 'riwayat.page'];
+  // today's figures: the sales and what each method took
+  const today = ['dashboard.todaySales', 'bayar.perMetode'];
   it.each([
-    ['a payment', 'riwayat.pay', ['dashboard.todaySales', ...lists]],
-    ['a cancel', 'riwayat.cancel', ['dashboard.todaySales', ...lists]],
-    ['a delete', 'riwayat.delete', ['dashboard.todaySales', ...lists]],
-    ['an edit save', 'riwayat.saveEdit', ['dashboard.todaySales', 'riwayat.sale', ...lists]],
+    ['a payment', 'riwayat.pay', [...today, ...lists]],
+    ['a cancel', 'riwayat.cancel', [...today, ...lists]],
+    ['a delete', 'riwayat.delete', [...today, ...lists]],
+    ['an edit save', 'riwayat.saveEdit', [...today, 'riwayat.sale', ...lists]],
   ])('%s is one request, then the reloads that show it', async (what, request, reloads) => {
     const id = await addSale({ statusBayar: 0, bayar: '0', lines: [['10000', 2], ['28500', 1]] });
     const vm = await opened();

@@ -304,10 +304,10 @@ describe('checkout and saving', () => {
     const sent = recordRequests(backend);
     expect(await vm.addTrasaksi()).toBe(true);
     // the reloads are started, not awaited
-    await expect.poll(() => sent.requests.slice(1).sort()).toEqual(['dashboard.todaySales', 'transaksi.byId']);
+    await expect.poll(() => sent.requests.slice(1).sort()).toEqual(['bayar.perMetode', 'dashboard.todaySales', 'transaksi.byId']);
     await db.idle();
     sent.stop();
-    expect(sent.requests).toHaveLength(3);
+    expect(sent.requests).toHaveLength(4);
     expect(sent.requests[0]).toBe('transaksi.save');
     expect((await savedLines()).length).toBe(3);
   });

@@ -15,6 +15,7 @@ import { DrawerMenu } from '../../widget/dashboard/DrawerMenu';
 import { openArea, openTokoFromEdit, type AreaName } from '../../widget/dashboard/areas';
 import { WidgetToko } from '../../widget/dashboard/WidgetToko';
 import { WidgetToko2 } from '../../widget/dashboard/WidgetToko2';
+import { TotalPerMetode } from '../../widget/pembayaran/TotalPerMetode';
 import { WidgetTransaksiTertunda } from '../../widget/dashboard/WidgetTransaksiTertunda';
 import './dashboard.css';
 
@@ -111,6 +112,7 @@ export default function DashboardPage() {
           <div className={`dashboard__inner${tablet ? ' dashboard__inner--tablet' : ''}`}>
             {!tablet && <WidgetToko toko={vm.dataToko} onOpenToko={openToko} onEdit={openTokoFromEdit} />}
             <WidgetTransaksiTertunda />
+            <TotalPerMetode ringkasan={vm.bayarHariIni} title="Pembayaran Hari ini" className="dash-metode" />
             <div className="dash-tiles">
               {TILES.map((t) => (
                 <DashboardTile

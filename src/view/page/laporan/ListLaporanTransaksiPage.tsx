@@ -4,6 +4,7 @@ import { useIsTablet } from '../../app/responsive';
 import { Util } from '../../../core/util/util';
 import { safeFormat } from '../../widget/common/safeFormat';
 import { ReportScaffold, TotalBar } from '../../widget/laporan/ReportScaffold';
+import { TotalPerMetode } from '../../widget/pembayaran/TotalPerMetode';
 import { WidgetListLaporanTransaksi } from '../../widget/laporan/WidgetListLaporanTransaksi';
 import { PopUpFilterLaporanTrans } from '../../widget/popup/PopUpFilterLaporanTrans';
 import './laporan.css';
@@ -26,6 +27,7 @@ export default function ListLaporanTransaksiPage() {
       itemCount={vm.listTransaksi.length}
       noMore={vm.noMoreTransaksi}
       pending={vm.pendingTransaksi}
+      above={<TotalPerMetode ringkasan={vm.bayarPerMetode} title="Pembayaran per metode" className="laporan-metode" />}
       bar={
         any ? (
           <TotalBar

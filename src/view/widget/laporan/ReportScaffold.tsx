@@ -18,11 +18,13 @@ interface Props {
   pending: boolean;
   /** The bottom bar's content. */
   bar: ReactNode;
+  /** Shown between the dates and the list. */
+  above?: ReactNode;
   children: ReactNode;
 }
 
 /** The layout the four reports share: title, date row, the pull-to-refresh list and the bottom bar. */
-export function ReportScaffold({ title, action, bar, children, tglMulai, tglAkhir, onMulai, onAkhir, ...list }: Props) {
+export function ReportScaffold({ title, action, bar, above, children, tglMulai, tglAkhir, onMulai, onAkhir, ...list }: Props) {
   return (
     <div className="ion-page laporan-page">
       <IonHeader className="ion-no-border">
@@ -31,6 +33,7 @@ export function ReportScaffold({ title, action, bar, children, tglMulai, tglAkhi
         </BackToolbar>
       </IonHeader>
       <DateRow tglMulai={tglMulai} tglAkhir={tglAkhir} onMulai={onMulai} onAkhir={onAkhir} />
+      {above}
       <RefreshableList className="laporan-list" bottomRoom={24} {...list}>
         {children}
       </RefreshableList>

@@ -253,3 +253,41 @@ describe.skipIf(!openpyxl)('named styles (read with python3-openpyxl)', () => {
     expect(own(out['Detail Transaksi'])).toEqual(own(expected));
   });
 });
+
+describe('sheet "Pembayaran" after the two', () => {
+  const payments: Row[] = [
+    { id_pembayaran: 1, tanggal_bayar: '2024-03-05 10:00:00.000', id_transaksi: 1, nama_pembeli: 'Bu Sari', nama_metode: 'Tunai', nominal: 10000 },
+    { id_pembayaran: 2, tanggal_bayar: '2024-03-05 10:00:00.000', id_transaksi: 1, nama_pembeli: 'Bu Sari', nama_metode: 'QRIS', nominal: 15000 },
+    { id_pembayaran: 5, tanggal_bayar: '2024-03-06 08:00:00.000', id_transaksi: 4, nama_pembeli: '=1+1', nama_metode: 'GoPay', nominal: -4000.5 },
+  ];
+
+  it('leaves the two sheets and the styles byte for byte as without it', async () => {
+    const withPayments = unzipSync(await build({ sales: source(sales), lines: source(lines), payments: source(payments) }));
+    const without = unzipSync(full);
+    for (const part of ['xl/worksheets/sheet1.xml', 'xl/worksheets/sheet2.xml', 'xl/styles.xml']) expect(strFromU8(withPayments[part]), part).toBe(strFromU8(without[part]));
+    // (their cells name shared strings by number: the payments' strings come after theirs)
+  });
+
+  it('lists date, sale, buyer, method and amount, a refund below 0, in its own widths (read with ExcelJS)', async () => {
+    const wb = await read(await build({ sales: source(sales), lines: source(lines), payments: source(payments) }));
+    expect(wb.worksheets.map((w) => w.name)).toEqual(['Transaksi', 'Detail Transaksi', 'Pembayaran']);
+    const ws = wb.getWorksheet('Pembayaran')!;
+    const row = (n: number) => ['B', 'C', 'D', 'E', 'F'].map((c) => value(ws, `${c}${n}`));
+    expect(value(ws, 'B1')).toBe('Pembayaran ');
+    expect([row(3), row(4), row(5), row(6)]).toEqual([
+      ['Tanggal', 'Id Transaksi', 'Nama Customer', 'Metode', 'Jumlah'],
+      ['2024-03-05 10:00:00.000', '#1', 'Bu Sari', 'Tunai', 10000],
+      ['2024-03-05 10:00:00.000', '#1', 'Bu Sari', 'QRIS', 15000],
+      ['2024-03-06 08:00:00.000', '#4', '=1+1', 'GoPay', -4000.5],
+    ]);
+    expect(ws.getCell('D6').type).toBe(ExcelJS.ValueType.String);
+    expect(ws.getCell('F4').numFmt).toBe(RUPIAH_FORMAT);
+    expect('ABCDEF'.split('').map((c) => ws.getColumn(c).width ?? null)).toEqual([1.69, 22, 16, 32, 18, 18]);
+  });
+
+  it('an empty range still has the sheet, headings only', async () => {
+    const wb = await read(await build({ sales: source([]), lines: source([]), payments: source([]) }));
+    const ws = wb.getWorksheet('Pembayaran')!;
+    expect([value(ws, 'F3'), value(ws, 'B4')]).toEqual(['Jumlah', null]);
+  });
+});

@@ -1,7 +1,7 @@
 /**
- * The sales workbook: sheet "Transaksi" (paid sales with totals) and sheet
- * "Detail Transaksi" (sale lines), streamed into the zip chunk by chunk so a
- * ten-year range never sits in memory whole. Loaded only when exporting.
+ * The sales workbook: sheet "Transaksi" (paid sales with totals), sheet "Detail Transaksi"
+ * (sale lines) and after them sheet "Pembayaran" (the payments by method), streamed into the
+ * zip chunk by chunk so a ten-year range never sits in memory whole. Loaded only when exporting.
  */
 import { Zip, ZipDeflate } from 'fflate';
 import type { Row, SqlValue } from '../../../database/types';
@@ -18,6 +18,11 @@ export interface WorkbookInput {
   sales: ChunkSource;
   /** Columns id_detail_transaksi, id_transaksi, nama_barang, qty, satuan, harga, total_harga, tanggal_transaksi. */
   lines: ChunkSource;
+  /**
+   * Columns id_pembayaran, tanggal_bayar, id_transaksi, nama_pembeli, nama_metode, nominal: the
+   * third sheet; without it the workbook has the first two alone.
+   */
+  payments?: ChunkSource;
 }
 
 /** Rows written so far, for a progress display. */
@@ -46,6 +51,7 @@ const M = 13;
 
 const TRANSAKSI_WIDTHS = new Map([[A, 1.69], [B, 16], [C, 32], [D, 10], [E, 16], [F, 16], [G, 16], [H, 18], [J, 20], [K, 20], [L, 20], [M, 20]]);
 const DETAIL_WIDTHS = new Map([[A, 1.69], [B, 16], [C, 32], [D, 10], [E, 16], [F, 16], [G, 16], [H, 16], [I, 18]]);
+const PEMBAYARAN_WIDTHS = new Map([[A, 1.69], [B, 22], [C, 16], [D, 32], [E, 18], [F, 18]]);
 
 const text = (v: SqlValue | undefined): string => (v === null || v === undefined ? '' : String(v));
 
@@ -111,6 +117,17 @@ function lineCells(r: Row): Cell[] {
   ];
 }
 
+/** A payment: its date, its sale, the buyer, the method and the amount (a refund below 0). */
+function paymentCells(r: Row): Cell[] {
+  return [
+    { col: B, text: text(r.tanggal_bayar), style: 2 },
+    { col: C, text: `#${text(r.id_transaksi)}`, style: 2 },
+    { col: D, text: text(r.nama_pembeli), style: 2 },
+    { col: E, text: text(r.nama_metode), style: 2 },
+    { col: F, number: amount(r.nominal, `Jumlah pembayaran #${text(r.id_pembayaran)}`), style: 2 },
+  ];
+}
+
 const heading = (cols: readonly [number, string][], style: number): Cell[] => cols.map(([col, t]) => ({ col, text: t, style }));
 
 const TRANSAKSI_HEADINGS = heading(
@@ -118,6 +135,7 @@ const TRANSAKSI_HEADINGS = heading(
   1,
 );
 const TOTAL_HEADINGS = heading([[J, 'Grand Total Qty'], [K, 'Grand Total Diskon'], [L, 'Grand Total Harga'], [M, 'Grand Total Bayar']], 1);
+const PEMBAYARAN_HEADINGS = heading([[B, 'Tanggal'], [C, 'Id Transaksi'], [D, 'Nama Customer'], [E, 'Metode'], [F, 'Jumlah']], 1);
 const DETAIL_HEADINGS = heading(
   [[B, 'Id'], [C, 'Id Transaksi'], [D, 'Nama Barang'], [E, 'Qty'], [F, 'Satuan'], [G, 'Harga'], [H, 'Total Harga'], [I, 'Tanggal Transaksi']],
   1,
@@ -164,10 +182,11 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
     await flush();
   };
 
-  small('[Content_Types].xml', contentTypesXml(2));
+  const sheets = input.payments ? ['Transaksi', 'Detail Transaksi', 'Pembayaran'] : ['Transaksi', 'Detail Transaksi'];
+  small('[Content_Types].xml', contentTypesXml(sheets.length));
   small('_rels/.rels', ROOT_RELS);
-  small('xl/workbook.xml', workbookXml(['Transaksi', 'Detail Transaksi']));
-  small('xl/_rels/workbook.xml.rels', workbookRelsXml(2));
+  small('xl/workbook.xml', workbookXml(sheets));
+  small('xl/_rels/workbook.xml.rels', workbookRelsXml(sheets.length));
   small('xl/styles.xml', stylesXml());
   await flush();
   const shared = new SharedStrings();
@@ -228,6 +247,26 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
     });
     await emit(SHEET_TAIL);
   });
+
+  const payments = input.payments;
+  if (payments) {
+    await stream('xl/worksheets/sheet3.xml', async (emit) => {
+      await emit(
+        sheetHead(PEMBAYARAN_WIDTHS) +
+          rowXml(1, styledRange(B, F, 0, [{ col: B, text: 'Pembayaran ', style: 0 }])) +
+          rowXml(3, PEMBAYARAN_HEADINGS),
+      );
+      let row = 4;
+      await payments(async (chunk) => {
+        let xml = '';
+        for (const r of chunk) xml += rowXml(row++, paymentCells(r), shared);
+        written += chunk.length;
+        progress?.(written);
+        await emit(xml);
+      });
+      await emit(SHEET_TAIL);
+    });
+  }
 
   // After the sheets, which fill it.
   small('xl/sharedStrings.xml', shared.xml());
