@@ -19,19 +19,24 @@ import { median } from './timing';
 const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const SITE = join(repoRoot, 'bench', 'site');
 
-function vite(args: string[]): void {
-  const result = spawnSync(process.execPath, [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), ...args], {
-    cwd: repoRoot,
+function vite(args: string[], root = repoRoot): void {
+  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), ...args], {
+    cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`vite ${args.join(' ')} failed`);
 }
 
-/** The production build into bench/site, the bench page into bench/site/__bench. */
-export function buildSite(shopFile: string): void {
-  vite(['build', '--outDir', SITE, '--emptyOutDir', '--logLevel', 'warn']);
-  vite(['build', '--config', join(repoRoot, 'scripts', 'bench', 'vite.config.ts')]);
-  copyFileSync(shopFile, join(SITE, '__bench', 'shop.db'));
+/**
+ * The production build into bench/site, the bench page into bench/site/__bench. `root` is the
+ * checkout whose app is built (another one's, to measure the app as it was); returns the site.
+ */
+export function buildSite(shopFile: string, root = repoRoot): string {
+  const site = join(root, 'bench', 'site');
+  vite(['build', '--outDir', site, '--emptyOutDir', '--logLevel', 'warn'], root);
+  vite(['build', '--config', join(root, 'scripts', 'bench', 'vite.config.ts')], root);
+  copyFileSync(shopFile, join(site, '__bench', 'shop.db'));
+  return site;
 }
 
 export interface ScreenTiming {

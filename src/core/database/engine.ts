@@ -29,6 +29,23 @@ interface ColumnReaders {
   free(at: number): void;
 }
 
+/** The raw C exports that bind a parameter and run a statement again (no argument conversion). */
+interface Binders {
+  null(stmt: number, i: number): number;
+  int(stmt: number, i: number, value: number): number;
+  int64(stmt: number, i: number, value: bigint): number;
+  double(stmt: number, i: number, value: number): number;
+  /** `destructor` 0: SQLite reads the bytes where they are, until they are bound again. */
+  text(stmt: number, i: number, at: number, bytes: number, destructor: number): number;
+  reset(stmt: number): number;
+  changes(db: number): number;
+}
+
+const isInt32 = (n: number) => n === (n | 0);
+const MIN_INT64 = -(2n ** 63n);
+const MAX_INT64 = 2n ** 63n - 1n;
+const encoder = new TextEncoder();
+
 /**
  * For valid UTF-8 `bytes` holding the texts of a packed read: when every text starts on a
  * character of its own (no text begins inside another's character or with a byte order
@@ -65,6 +82,10 @@ function wholeCharacters(bytes: Uint8Array, kinds: Uint8Array, cells: Float64Arr
 export class SqlEngine {
   private readonly cache = new Map<string, PreparedStatement>();
   private readonly columnReaders: ColumnReaders;
+  private readonly binders: Binders;
+  /** Where the texts of one row are put for binding, in the WASM heap; grown when a row needs more. */
+  private scratch = 0;
+  private scratchBytes = 0;
   private savepointDepth = 0;
 
   constructor(
@@ -84,6 +105,15 @@ export class SqlEngine {
       malloc: x.sqlite3_malloc,
       realloc: x.sqlite3_realloc,
       free: x.sqlite3_free,
+    };
+    this.binders = {
+      null: x.sqlite3_bind_null,
+      int: x.sqlite3_bind_int,
+      int64: x.sqlite3_bind_int64 as unknown as Binders['int64'],
+      double: x.sqlite3_bind_double,
+      text: x.sqlite3_bind_text,
+      reset: x.sqlite3_reset,
+      changes: x.sqlite3_changes,
     };
   }
 
@@ -328,18 +358,73 @@ export class SqlEngine {
     return parts.join('');
   }
 
+  /**
+   * Binds a row through the C interface, each value as the statement's own bind would (an
+   * int32 as int, another integer as int64, other numbers as double, text as UTF-8), the texts
+   * copied once into a buffer of the WASM heap instead of one allocation each. False, binding
+   * nothing, for a row with a value of another kind (a blob), which the caller binds as usual.
+   */
+  private bindRow(p: number, row: readonly SqlValue[]): boolean {
+    let need = 0;
+    for (const v of row) {
+      if (typeof v === 'string') need += v.length * 3;
+      else if (v !== null && v !== undefined && typeof v !== 'number' && typeof v !== 'bigint') return false;
+    }
+    // an empty text still needs a real address: a null one binds NULL
+    if (need > this.scratchBytes || this.scratch === 0) {
+      const c = this.columnReaders;
+      const bytes = Math.max(need, this.scratchBytes * 2, 65536);
+      const at = this.scratch === 0 ? c.malloc(bytes) : c.realloc(this.scratch, bytes);
+      if (at === 0) throw new Error('out of memory');
+      this.scratch = at;
+      this.scratchBytes = bytes;
+    }
+    const b = this.binders;
+    const heap = this.sqlite3.wasm.heap8u();
+    let used = 0;
+    for (let i = 0; i < row.length; i++) {
+      const v = row[i];
+      const n = i + 1;
+      let rc: number;
+      if (v === null || v === undefined) rc = b.null(p, n);
+      else if (typeof v === 'string') {
+        const { written } = encoder.encodeInto(v, heap.subarray(this.scratch + used, this.scratch + this.scratchBytes));
+        rc = b.text(p, n, this.scratch + used, written, 0);
+        used += written;
+      } else if (typeof v === 'bigint') {
+        if (v < MIN_INT64 || v > MAX_INT64) throw new Error(`BigInt value is too big to store without precision loss: ${v}`);
+        rc = b.int64(p, n, v);
+      } else {
+        const num = v as number;
+        if (isInt32(num)) rc = b.int(p, n, num);
+        else if (Number.isInteger(num) && num >= -(2 ** 63) && num < 2 ** 63) rc = b.int64(p, n, BigInt(num));
+        else rc = b.double(p, n, num);
+      }
+      if (rc !== 0) this.db.checkRc(rc);
+    }
+    return true;
+  }
+
   /** One prepared statement, bound and stepped once per row. */
   private runMany(sql: string, rows: readonly (readonly SqlValue[])[]): SqlOpResult {
     const stmt = this.statement(sql);
+    const fast = this.sqlite3.config.bigIntEnabled;
+    const p = stmt.pointer!;
+    const db = this.db.pointer!;
     let changes = 0;
     try {
       for (const row of rows) {
-        stmt.bind(row as SqlValue[] as never);
-        while (stmt.step()) {
-          /* drain */
+        if (!fast || row.length !== stmt.parameterCount || !this.bindRow(p, row)) {
+          stmt.clearBindings();
+          stmt.bind(row as SqlValue[] as never);
         }
-        changes += this.db.changes();
-        stmt.reset(true);
+        for (;;) {
+          const rc = this.columnReaders.step(p);
+          if (rc === SQLITE_DONE) break;
+          if (rc !== SQLITE_ROW) this.db.checkRc(rc);
+        }
+        changes += this.binders.changes(db);
+        this.binders.reset(p);
       }
     } finally {
       stmt.reset(true);
@@ -352,6 +437,8 @@ export class SqlEngine {
   }
 
   close(): void {
+    if (this.scratch !== 0) this.columnReaders.free(this.scratch);
+    this.scratch = 0;
     for (const stmt of this.cache.values()) stmt.finalize();
     this.cache.clear();
     this.db.close();

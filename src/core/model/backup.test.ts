@@ -96,6 +96,30 @@ describe('backup file text', () => {
     }
   });
 
+  it('reads lists of many rows the same whole, in pieces of any size, and with rows that only look like row starts', () => {
+    const goods = (id: number, nama: string) => `{"id_barang":${id},"id_kategori":1,"nama_barang":${JSON.stringify(nama)},"barcode":"","gambar":"","satuan":"pcs","harga":"${id}000","status":0}`;
+    // names holding the text that starts a row, a nested list in a row written by hand, spaces between rows
+    const names = ['Teh', '},{"id_barang":9', 'Kopi \\ "O"', '}', ',{', 'Roti 😀'];
+    const barang = Array.from({ length: 40 }, (_, i) => goods(i + 1, names[i % names.length]));
+    const texts = [
+      `{"cek_json":"pakunov2","barang":[${barang.join(',')}],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],"toko":null,"user":null}`,
+      `{"cek_json":"pakunov2","barang":[${barang.slice(0, 20).join(',')}, ${barang.slice(20).join(' ,')}],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],"toko":null,"user":null,"other":[${barang.join(',')}]}`,
+      `{"cek_json":"pakunov2","barang":[${barang.slice(0, 10).join(',')},{"id_barang":99,"nama_barang":"x","extra":[{"id_barang":1},{"id_barang":2}]},${barang.slice(10).join(',')}],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],"toko":null,"user":null}`,
+    ];
+    for (const text of texts) {
+      const read = (size: number) => {
+        const rows: unknown[] = [];
+        const reader = new BackupReader({ row: (list, row) => rows.push([list, row.toJson()]), list: () => undefined, toko: () => undefined, user: () => undefined, mark: () => undefined });
+        for (let i = 0; i < text.length; i += size) reader.push(text.slice(i, i + size));
+        reader.end();
+        return rows;
+      };
+      const whole = read(text.length);
+      expect(whole.length).toBeGreaterThanOrEqual(40);
+      for (const size of [1, 7, 100, 333, 1000]) expect(read(size), `pieces of ${size}`).toEqual(whole);
+    }
+  });
+
   it('reads a file written by hand: spaces, other key orders, escapes, an integer qty and keys it does not know', () => {
     const text = `
       {

@@ -230,7 +230,8 @@ export function backupRestoreToJson(record: BackupRestore, business: readonly Ex
 
 /** What the reader hands over while it reads a file. */
 export interface BackupSink {
-  row(list: BackupList, row: BackupRow): void;
+  /** One row of a list, with its map (the record's `toJson`, the sink's to keep or change). */
+  row(list: BackupList, row: BackupRow, map: Record<string, string | number | null>): void;
   toko(toko: Toko | null): void;
   user(user: Profile | null): void;
   mark(mark: string | null): void;
@@ -276,6 +277,8 @@ export class BackupReader {
   private depth = 0;
   private inString = false;
   private escaped = false;
+  /** A run of rows failed to parse in one go: from then on each row is cut out alone, for its own message. */
+  private oneByOne = false;
 
   constructor(
     private readonly sink: BackupSink,
@@ -454,6 +457,7 @@ export class BackupReader {
               this.close();
               break;
             }
+            if (c === '{' && (frame.place === 'list' || frame.place === 'extList') && this.rows(frame)) break;
             const text = this.scanValue(atEnd);
             if (text === null) return;
             frame.rowNo++;
@@ -471,6 +475,42 @@ export class BackupReader {
         }
       }
     }
+  }
+
+  /**
+   * Every complete row of a list from `pos` on, parsed in one go: rows are written one after
+   * the other, each opening with the same key, so the last "},{<that key>:" in the text ends
+   * the last complete one. In valid JSON that text is found nowhere else (a quote in a value is
+   * escaped, and an object's members follow a comma with a key): if the rows before it parse as
+   * one list, they are the values the file holds there. False (and every row alone from then on)
+   * when they do not, so a bad row still gets its own message.
+   */
+  private rows(frame: Extract<Frame, { kind: 'array' }>): boolean {
+    if (this.oneByOne) return false;
+    const buf = this.buf;
+    const colon = buf.indexOf(':', this.pos);
+    if (colon < 0 || colon - this.pos > 80) return false;
+    const head = buf.slice(this.pos, colon + 1);
+    if (!/^\{"[A-Za-z0-9_]+":$/.test(head)) return false;
+    const cut = buf.lastIndexOf(`},${head}`);
+    if (cut < this.pos) return false;
+    let values: unknown[];
+    try {
+      values = JSON.parse(`[${buf.slice(this.pos, cut + 1)}]`) as unknown[];
+    } catch {
+      this.oneByOne = true;
+      return false;
+    }
+    for (const value of values) {
+      frame.rowNo++;
+      if (frame.place === 'list') this.element(frame.name as BackupList, frame.rowNo, value);
+      else this.extElement(frame.name, frame.rowNo, value);
+    }
+    this.pos = cut + 1;
+    // a row the scanner had begun to cut out is among them
+    this.scanStart = -1;
+    frame.state = 'after';
+    return true;
   }
 
   /** The object or array a value opening with `c` is walked as, or null when it is read whole. */
@@ -519,9 +559,10 @@ export class BackupReader {
     const id = (value as Record<string, unknown>)[idKey];
     const named = typeof id === 'number' && Number.isSafeInteger(id) ? `${where} (${idKey} ${id})` : where;
     const row = readRecord(named, () => READ_ROW[list](value));
-    const bad = badFigure(list, row.toJson());
+    const map = row.toJson();
+    const bad = badFigure(list, map);
     if (bad) this.fail(`${named}: "${bad[0]}" berisi ${shown(bad[1])}, bukan angka yang dapat dihitung`);
-    this.sink.row(list, row);
+    this.sink.row(list, row, map);
   }
 
   /** A row of a table of the extra key: an object with exactly the table's columns, none null. */

@@ -9,7 +9,7 @@ import { checkUniqueStaged, dropStaged, finishPlan, KEPT_PREFIX, stagedInsertSql
 import { ExtraTableDef, shopTables, TABLES, type Columns, type ExtraTable, type ShopTable, type TableKind } from '../../database/tables';
 import type { SqlValue } from '../../database/types';
 import { Profile } from '../../model/akun';
-import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, extRowEncoder, rowEncoder, type BackupList, type BackupRow, type ExtRow } from '../../model/backup';
+import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, extRowEncoder, rowEncoder, type BackupList, type ExtRow } from '../../model/backup';
 import { Toko } from '../../model/toko';
 
 /** A table beyond the six as it crosses to the engine (a declaration's plain fields). */
@@ -138,9 +138,8 @@ function isEmptyStore(toko: Toko): boolean {
   return !toko.id_toko && !toko.nama_toko && !toko.image && !toko.alamat_toko && !toko.bottom_message;
 }
 
-/** A restored row as the table takes it: a missing barcode is empty text, a missing category status 0. */
-function restoredMap(list: BackupList, row: BackupRow): Record<string, string | number | null> {
-  const map = row.toJson();
+/** A restored row's map as the table takes it: a missing barcode is empty text, a missing category status 0. */
+function restoredMap(list: BackupList, map: Record<string, string | number | null>): Record<string, string | number | null> {
   if ((list === 'barang' || list === 'detail_transaksi') && map.barcode === null) map.barcode = '';
   if (list === 'kategori' && map.status === null) map.status = 0;
   return map;
@@ -166,7 +165,7 @@ function* stageFile(ctx: JobContext, file: Blob, shop: readonly ShopTable[], bus
   let toko: Toko | null = null;
   const reader = new BackupReader(
     {
-      row: (list, row) => add(TABLES[list] as unknown as ShopTable, restoredMap(list, row)),
+      row: (list, _row, map) => add(TABLES[list] as unknown as ShopTable, restoredMap(list, map)),
       extTable: (table) => void carried.add(table.name),
       extRow: (table, row: ExtRow) => add(shop.find((t) => t.name === table.name)!, row),
       list: () => undefined,
