@@ -5,7 +5,7 @@
  * whole ten years from "Simpan" to "Berhasil Di Export". Beside each, the peak JS heap of the
  * page and of the database worker (CDP, sampled every 100 ms), and what the loading overlay said.
  */
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -21,6 +21,8 @@ export interface LongJob {
   workerHeap: number;
   /** What the loading overlay showed while it ran, in order, each once. */
   progress: string[];
+  /** When each of those texts first showed, ms from the start. */
+  progressAt: number[];
   /** The written file's size, MiB. */
   fileMiB?: number;
 }
@@ -36,30 +38,39 @@ const MiB = 2 ** 20;
 const active = (route: string) => `.route-page--active[data-route="${route}"]`;
 
 /** The peak JS heap of the page and of its dedicated workers, sampled until `stop`. */
-async function heapSampler(cdp: CDPSession): Promise<{ reset(): void; peak(): { page: number; worker: number }; stop(): void }> {
+interface Sampler {
+  reset(): void;
+  peak(): { page: number; worker: number };
+  stop(): void;
+  /** A DevTools call in the database worker (the first worker of the page). */
+  inWorker(method: string, params?: object): Promise<unknown>;
+}
+
+async function heapSampler(cdp: CDPSession): Promise<Sampler> {
   await cdp.send('Performance.enable');
   const workers = new Set<string>();
   let next = 1;
-  const waiting = new Map<number, (used: number) => void>();
+  const waiting = new Map<number, (result: unknown) => void>();
   cdp.on('Target.attachedToTarget', (event) => {
     if (event.targetInfo.type === 'worker') workers.add(event.sessionId);
   });
   cdp.on('Target.detachedFromTarget', (event) => workers.delete(event.sessionId));
   cdp.on('Target.receivedMessageFromTarget', (event) => {
-    const message = JSON.parse(event.message) as { id?: number; result?: { usedSize: number } };
-    if (message.id !== undefined && message.result) waiting.get(message.id)?.(message.result.usedSize);
+    const message = JSON.parse(event.message) as { id?: number; result?: unknown };
+    if (message.id !== undefined && message.result) waiting.get(message.id)?.(message.result);
   });
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-  const workerHeap = (sessionId: string) =>
-    new Promise<number>((resolve) => {
+  const call = (sessionId: string, method: string, params: object = {}, wait = 2000) =>
+    new Promise<unknown>((resolve) => {
       const id = next++;
-      waiting.set(id, (used) => {
+      waiting.set(id, (result) => {
         waiting.delete(id);
-        resolve(used);
+        resolve(result);
       });
-      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) }).catch(() => resolve(0));
-      setTimeout(() => resolve(0), 2000);
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) }).catch(() => resolve(null));
+      setTimeout(() => resolve(null), wait);
     });
+  const workerHeap = async (sessionId: string) => ((await call(sessionId, 'Runtime.getHeapUsage')) as { usedSize?: number } | null)?.usedSize ?? 0;
   let page = 0;
   let worker = 0;
   let running = true;
@@ -84,12 +95,15 @@ async function heapSampler(cdp: CDPSession): Promise<{ reset(): void; peak(): { 
     stop() {
       running = false;
     },
+    inWorker: (method, params) => call([...workers][0] ?? '', method, params, 60_000),
   };
 }
 
-/** The texts the loading overlay shows until `until` resolves. */
-function watchProgress(page: Page, until: Promise<unknown>): Promise<string[]> {
-  const seen: string[] = [];
+/** The texts the loading overlay shows until `until` resolves, and when each first showed. */
+function watchProgress(page: Page, until: Promise<unknown>): Promise<{ progress: string[]; progressAt: number[] }> {
+  const progress: string[] = [];
+  const progressAt: number[] = [];
+  const started = Date.now();
   let done = false;
   void until.finally(() => (done = true));
   return (async () => {
@@ -99,10 +113,13 @@ function watchProgress(page: Page, until: Promise<unknown>): Promise<string[]> {
         .first()
         .textContent({ timeout: 200 })
         .catch(() => null);
-      if (text && seen.at(-1) !== text) seen.push(text);
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      if (text && progress.at(-1) !== text) {
+        progress.push(text);
+        progressAt.push(Date.now() - started);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    return seen;
+    return { progress, progressAt };
   })();
 }
 
@@ -203,7 +220,8 @@ export async function runLongJobs(opts: { site: string; firstDay: string; log: (
       jobs.push(job);
       opts.log(
         `${job.what}: ${(job.ms / 1000).toFixed(1)} s, peak JS heap page ${job.pageHeap.toFixed(0)} MiB, worker ${job.workerHeap.toFixed(0)} MiB` +
-          `${job.fileMiB !== undefined ? `, file ${job.fileMiB.toFixed(0)} MiB` : ''}; shown: ${job.progress.slice(0, 3).join(' | ')}${job.progress.length > 3 ? ` … ${job.progress.at(-1)}` : ''}`,
+          `${job.fileMiB !== undefined ? `, file ${job.fileMiB.toFixed(0)} MiB` : ''}; shown: ${job.progress.slice(0, 3).join(' | ')}` +
+          `${job.progress.length > 3 ? ` … ${job.progress.at(-1)}` : ''} (${job.progress.length} texts, the last at ${((job.progressAt.at(-1) ?? 0) / 1000).toFixed(1)} s)`,
       );
     };
 
@@ -224,7 +242,7 @@ export async function runLongJobs(opts: { site: string; firstDay: string; log: (
     await download.saveAs(backupPath);
     await page.getByRole('alertdialog').getByText('Backup Berhasil', { exact: true }).waitFor({ timeout: 60_000 });
     await page.getByRole('alertdialog').getByRole('button', { name: 'Batal' }).click();
-    record({ what: 'backup', ms: backupMs, pageHeap: backupHeap.page, workerHeap: backupHeap.worker, progress: await backupProgress, fileMiB: statSync(backupPath).size / MiB });
+    record({ what: 'backup', ms: backupMs, pageHeap: backupHeap.page, workerHeap: backupHeap.worker, ...(await backupProgress), fileMiB: statSync(backupPath).size / MiB });
 
     // Restore of that file: from the file chosen to "Berhasil Merestore Data !".
     await page.locator(active('/toko')).getByRole('button', { name: 'Restore', exact: true }).click();
@@ -233,11 +251,22 @@ export async function runLongJobs(opts: { site: string; firstDay: string; log: (
     const files = await chooser;
     heap.reset();
     const restored = await untilShown(page, '.m-toast', 'Berhasil Merestore Data !');
+    const profiling = process.env.BENCH_PROFILE === 'restore';
+    if (profiling) mkdirSync(join(process.cwd(), 'bench'), { recursive: true });
+    if (profiling) {
+      await heap.inWorker('Profiler.enable');
+      await heap.inWorker('Profiler.start');
+    }
     await files.setFiles(backupPath);
     const restoreProgress = watchProgress(page, restored.shown);
     const restoreMs = (await restored.shown) - restored.start;
     const restoreHeap = heap.peak();
-    record({ what: 'restore', ms: restoreMs, pageHeap: restoreHeap.page, workerHeap: restoreHeap.worker, progress: await restoreProgress });
+    if (profiling) {
+      const { profile } = (await heap.inWorker('Profiler.stop')) as { profile: unknown };
+      writeFileSync(join(process.cwd(), 'bench', 'restore-worker.cpuprofile'), JSON.stringify(profile));
+      opts.log('the worker\'s profile of the restore: bench/restore-worker.cpuprofile');
+    }
+    record({ what: 'restore', ms: restoreMs, pageHeap: restoreHeap.page, workerHeap: restoreHeap.worker, ...(await restoreProgress) });
     await page.goBack();
     await page.locator(active('/dashboard')).waitFor();
 
@@ -260,7 +289,7 @@ export async function runLongJobs(opts: { site: string; firstDay: string; log: (
     await page.getByRole('dialog', { name: 'Berhasil Di Export' }).getByRole('button', { name: 'Bagikan' }).click();
     const workbookPath = join(downloads, 'export.xlsx');
     await (await workbook).saveAs(workbookPath);
-    record({ what: 'export', ms: exportMs, pageHeap: exportHeap.page, workerHeap: exportHeap.worker, progress: await exportProgress, fileMiB: statSync(workbookPath).size / MiB });
+    record({ what: 'export', ms: exportMs, pageHeap: exportHeap.page, workerHeap: exportHeap.worker, ...(await exportProgress), fileMiB: statSync(workbookPath).size / MiB });
 
     heap.stop();
     if (errors.length) opts.log(`page errors: ${errors.join(' | ')}`);

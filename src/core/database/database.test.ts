@@ -9,6 +9,7 @@ import { TransactionBoundaryError } from './transactionGuard';
 import { unpackRows } from './packedRows';
 import { readTable, restoreFile, undoRestore } from './jobs';
 import type { SqlValue } from './types';
+import { packArgs } from './packedArgs';
 import { workInProgress } from './workInProgress';
 import { isDerivedTable } from './migrations';
 import { BUSINESS_TABLES } from './tables';
@@ -323,17 +324,22 @@ describe('work in progress', () => {
 
 describe('many rows through one statement', () => {
   it('store every kind of value exactly as a statement of its own does', async () => {
-    const { db } = await freshDatabase();
+    const { db, backend } = await freshDatabase();
     await db.execute('CREATE TABLE t(a, b TEXT, c REAL, d INTEGER)');
     const values: SqlValue[] = [
       0, -0, 1, -1, 2147483647, 2147483648, -2147483649, 9007199254740991, 2 ** 60, 1.5, -0.25, 1e308, Infinity, NaN,
       9223372036854775807n, -9223372036854775808n, 12n, '', 'Kopi ☕', 'Roti 😀 é', 'x'.repeat(40_000), '12', '1.0', null, new Uint8Array([0, 1, 255]),
     ];
     const rows = values.map((v) => [v, v, v, v]);
-    await db.insertRows('INSERT INTO t(a, b, c, d) VALUES (?, ?, ?, ?)', rows);
-    for (const row of rows) await db.rawInsert('INSERT INTO t(a, b, c, d) VALUES (?, ?, ?, ?)', row);
+    const insert = 'INSERT INTO t(a, b, c, d) VALUES (?, ?, ?, ?)';
+    await db.insertRows(insert, rows);
+    // packed as a restore's rows come from the worker that reads the file
+    expect(backend.engine.runPacked(insert, packArgs(rows))).toBe(rows.length);
+    for (const row of rows) await db.rawInsert(insert, row);
     const read = await db.rawQuery('SELECT typeof(a) AS ta, a, typeof(b) AS tb, b, typeof(c) AS tc, c, typeof(d) AS td, d FROM t ORDER BY rowid');
-    expect(read.slice(0, values.length)).toEqual(read.slice(values.length));
+    const n = values.length;
+    expect(read.slice(0, n)).toEqual(read.slice(2 * n));
+    expect(read.slice(n, 2 * n)).toEqual(read.slice(2 * n));
     expect(read.map((r) => r.ta)).toContain('blob');
   });
 });

@@ -1,4 +1,5 @@
 import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ARG_NULL, ARG_NUMBER, ARG_TEXT, type PackedArgs } from './packedArgs';
 import { PACKED_NULL, PACKED_NUMBER, PACKED_OTHER, PACKED_TEXT, type PackedRows } from './packedRows';
 import type { Row, SqlOp, SqlOpResult, SqlValue } from './types';
 
@@ -45,6 +46,29 @@ const isInt32 = (n: number) => n === (n | 0);
 const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
 const encoder = new TextEncoder();
+
+/** Packed arguments back as rows (an engine without BigInt binds them as usual). */
+function unpackArgs(packed: PackedArgs): SqlValue[][] {
+  const decoder = new TextDecoder();
+  const out: SqlValue[][] = [];
+  let k = 0;
+  let from = 0;
+  let other = 0;
+  for (let r = 0; r < packed.rows; r++) {
+    const row: SqlValue[] = [];
+    for (let i = 0; i < packed.width; i++, k++) {
+      const kind = packed.kinds[k];
+      if (kind === ARG_NULL) row.push(null);
+      else if (kind === ARG_NUMBER) row.push(packed.nums[k]);
+      else if (kind === ARG_TEXT) {
+        row.push(decoder.decode(packed.text.subarray(from, packed.ends[k])));
+        from = packed.ends[k];
+      } else row.push(packed.others[other++]);
+    }
+    out.push(row);
+  }
+  return out;
+}
 
 /**
  * For valid UTF-8 `bytes` holding the texts of a packed read: when every text starts on a
@@ -370,15 +394,7 @@ export class SqlEngine {
       if (typeof v === 'string') need += v.length * 3;
       else if (v !== null && v !== undefined && typeof v !== 'number' && typeof v !== 'bigint') return false;
     }
-    // an empty text still needs a real address: a null one binds NULL
-    if (need > this.scratchBytes || this.scratch === 0) {
-      const c = this.columnReaders;
-      const bytes = Math.max(need, this.scratchBytes * 2, 65536);
-      const at = this.scratch === 0 ? c.malloc(bytes) : c.realloc(this.scratch, bytes);
-      if (at === 0) throw new Error('out of memory');
-      this.scratch = at;
-      this.scratchBytes = bytes;
-    }
+    this.scratchFor(need);
     const b = this.binders;
     const heap = this.sqlite3.wasm.heap8u();
     let used = 0;
@@ -391,18 +407,93 @@ export class SqlEngine {
         const { written } = encoder.encodeInto(v, heap.subarray(this.scratch + used, this.scratch + this.scratchBytes));
         rc = b.text(p, n, this.scratch + used, written, 0);
         used += written;
-      } else if (typeof v === 'bigint') {
-        if (v < MIN_INT64 || v > MAX_INT64) throw new Error(`BigInt value is too big to store without precision loss: ${v}`);
-        rc = b.int64(p, n, v);
-      } else {
-        const num = v as number;
-        if (isInt32(num)) rc = b.int(p, n, num);
-        else if (Number.isInteger(num) && num >= -(2 ** 63) && num < 2 ** 63) rc = b.int64(p, n, BigInt(num));
-        else rc = b.double(p, n, num);
-      }
+      } else rc = this.bindNumber(p, n, v as number | bigint);
       if (rc !== 0) this.db.checkRc(rc);
     }
     return true;
+  }
+
+  /** A number as the statement's own bind takes it: an int32 as int, another integer as int64, else a double. */
+  private bindNumber(p: number, n: number, v: number | bigint): number {
+    const b = this.binders;
+    if (typeof v === 'bigint') {
+      if (v < MIN_INT64 || v > MAX_INT64) throw new Error(`BigInt value is too big to store without precision loss: ${v}`);
+      return b.int64(p, n, v);
+    }
+    if (isInt32(v)) return b.int(p, n, v);
+    if (Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 63) return b.int64(p, n, BigInt(v));
+    return b.double(p, n, v);
+  }
+
+  /** At least `bytes` of scratch buffer (an empty text still needs a real address: a null one binds NULL). */
+  private scratchFor(bytes: number): void {
+    if (bytes <= this.scratchBytes && this.scratch !== 0) return;
+    const c = this.columnReaders;
+    const size = Math.max(bytes, this.scratchBytes * 2, 65536);
+    const at = this.scratch === 0 ? c.malloc(size) : c.realloc(this.scratch, size);
+    if (at === 0) throw new Error('out of memory');
+    this.scratch = at;
+    this.scratchBytes = size;
+  }
+
+  /**
+   * One prepared statement stepped once per row of packed arguments (packedArgs.ts): their
+   * texts' bytes copied into the WASM heap in one go and bound where they lie. Returns the
+   * number of rows changed.
+   */
+  runPacked(sql: string, packed: PackedArgs): number {
+    const stmt = this.statement(sql);
+    if (stmt.parameterCount !== packed.width) throw new Error(`${packed.width} arguments for a statement of ${stmt.parameterCount}: ${sql}`);
+    if (!this.sqlite3.config.bigIntEnabled) return this.runMany(sql, unpackArgs(packed)).changes;
+    const p = stmt.pointer!;
+    const db = this.db.pointer!;
+    const b = this.binders;
+    this.scratchFor(packed.text.length);
+    this.sqlite3.wasm.heap8u().set(packed.text, this.scratch);
+    const { kinds, nums, ends, others, width } = packed;
+    let k = 0;
+    let from = 0;
+    let other = 0;
+    let changes = 0;
+    try {
+      for (let r = 0; r < packed.rows; r++) {
+        for (let n = 1; n <= width; n++, k++) {
+          let rc: number;
+          switch (kinds[k]) {
+            case ARG_NULL:
+              rc = b.null(p, n);
+              break;
+            case ARG_NUMBER:
+              rc = this.bindNumber(p, n, nums[k]);
+              break;
+            case ARG_TEXT:
+              rc = b.text(p, n, this.scratch + from, ends[k] - from, 0);
+              from = ends[k];
+              break;
+            default: {
+              const v = others[other++];
+              // bytes are rare here: bound by the statement's own bind
+              if (typeof v === 'bigint') rc = this.bindNumber(p, n, v);
+              else {
+                stmt.bind(n, v as never);
+                rc = 0;
+              }
+            }
+          }
+          if (rc !== 0) this.db.checkRc(rc);
+        }
+        for (;;) {
+          const rc = this.columnReaders.step(p);
+          if (rc === SQLITE_DONE) break;
+          if (rc !== SQLITE_ROW) this.db.checkRc(rc);
+        }
+        changes += b.changes(db);
+        b.reset(p);
+      }
+    } finally {
+      stmt.reset(true);
+    }
+    return changes;
   }
 
   /** One prepared statement, bound and stepped once per row. */

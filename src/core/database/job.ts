@@ -19,6 +19,7 @@
  */
 import type { SqlEngine } from './engine';
 import { engineContext, type HandlerContext } from './handler';
+import type { PackedArgs } from './packedArgs';
 import type { PackedRows } from './packedRows';
 import type { SqlOp, SqlValue } from './types';
 
@@ -39,6 +40,8 @@ export interface JobContext extends HandlerContext {
   transaction<T>(body: () => T): T;
   /** The rows packed for the page (handed over, not copied). */
   packed(sql: string, args?: readonly SqlValue[]): { columns: string[]; packed: PackedRows };
+  /** One prepared statement stepped once per row of packed arguments; the number of rows changed. */
+  runPacked(sql: string, args: PackedArgs): number;
 }
 
 export interface Job<A, P, Q, R> {
@@ -130,6 +133,12 @@ export function jobContext(engine: SqlEngine, check?: (op: SqlOp) => SqlOp): Job
       const op: SqlOp = check ? check({ sql, args, kind: 'values' }) : { sql, args, kind: 'values' };
       const [result] = engine.exec([op], false);
       return { columns: result.columns ?? [], packed: result.packed! };
+    },
+    runPacked(sql, args) {
+      const checked = check?.({ sql, args: [], kind: 'runMany' });
+      // a statement the check replaced (a failure injected by a test) runs instead
+      if (checked && checked.sql !== sql) engine.exec([checked], false);
+      return engine.runPacked(sql, args);
     },
   };
 }

@@ -212,9 +212,13 @@ describe('restore', () => {
     const many = Array.from({ length: 25_000 }, (_, i) => ({ ...backup.detail_transaksi[0].toJson(), id_detail_transaksi: i + 1, gambar: 'QUJD'.repeat(50) }));
     let steps = 0;
     let waited = -1;
+    const [synced] = await db.rawQuery('PRAGMA synchronous');
+    const between: unknown[] = [];
     const restored = restoreFile(db, backupOf({ transaksi: maps(backup.transaksi), detail_transaksi: many }), {
       onProgress: (p) => {
         steps++;
+        // whatever is written between two steps is synced at its commit as always
+        void db.rawQuery('PRAGMA synchronous').then(([row]) => between.push(row));
         if (steps !== 2) return;
         const asked = steps;
         void db.insert('transaksi', { nama_pembeli: 'Pembeli', status_bayar: 1, status_transaksi: 0 }).then(() => {
@@ -225,6 +229,7 @@ describe('restore', () => {
     });
     await restored;
     expect(steps).toBeGreaterThan(4);
+    expect(new Set(between.map((row) => JSON.stringify(row)))).toEqual(new Set([JSON.stringify(synced)]));
     expect(waited).toBeGreaterThanOrEqual(0);
     expect(waited).toBeLessThanOrEqual(1);
     // the sale was in the shop the restore replaced: "Batalkan restore" brings it back

@@ -9,6 +9,8 @@ import { PoolWatch, ShopData, StorageLostError } from './poolWatch';
 import type { WorkerJobEvent, WorkerRequest, WorkerResponse } from './protocol';
 import type { OpenInfo, SqlOp } from './types';
 import { lookupJob } from './workerJobs';
+import { parseRestoresWith } from '../provider/backup/restoreParse';
+import { parseInWorker } from '../provider/backup/restoreParseWorker';
 
 // The SAH-pool VFS keeps the file in origin-private storage; it needs no special headers
 // but belongs to one worker at a time, which the tab lock in the page guarantees.
@@ -125,6 +127,9 @@ async function checkStorage(): Promise<void> {
 const writes = (op: SqlOp) => op.kind === 'run' || op.kind === 'runMany';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+// A restore's file is parsed in a worker of its own, while this one inserts what it parsed.
+parseRestoresWith(parseInWorker);
 
 /** What the worker knows of each running job: whether it was cancelled, and who waits for the page to take a piece. */
 const jobs = new Map<number, { cancelled: boolean; taken: (() => void)[] }>();

@@ -6,30 +6,13 @@ import { job, mapProgress, waitFor, writingJob, type JobContext, type JobRun } f
 import { unpackRows } from '../../database/packedRows';
 import { readSteps, topId } from '../../database/readJob';
 import { checkUniqueStaged, dropStaged, finishPlan, KEPT_PREFIX, stagedInsertSql, stageTables, STAGED_PREFIX, swapTables, undoSwap, type SwapTable } from '../../database/restoreSwap';
-import { ExtraTableDef, shopTables, TABLES, type Columns, type ExtraTable, type ShopTable, type TableKind } from '../../database/tables';
+import { shopTables, TABLES, type ShopTable } from '../../database/tables';
 import type { SqlValue } from '../../database/types';
 import { Profile } from '../../model/akun';
-import { BACKUP_LISTS, BackupFormatError, BackupReader, BackupText, extRowEncoder, rowEncoder, type BackupList, type ExtRow } from '../../model/backup';
-import { Toko } from '../../model/toko';
+import { BACKUP_LISTS, BackupFormatError, BackupText, extRowEncoder, rowEncoder } from '../../model/backup';
+import { parseRestore, tableOf, type TableSpec } from './restoreParse';
 
-/** A table beyond the six as it crosses to the engine (a declaration's plain fields). */
-export interface TableSpec {
-  name: string;
-  id: string;
-  columns: Columns;
-  create: string;
-  kind: TableKind;
-  dateColumn: string;
-  withoutBackup: readonly string[];
-}
-
-export function tableSpec(t: ExtraTable): TableSpec {
-  return { name: t.name, id: t.id, columns: t.columns, create: t.create, kind: t.kind, dateColumn: t.dateColumn, withoutBackup: t.withoutBackup };
-}
-
-function tableOf(spec: TableSpec): ExtraTable {
-  return new ExtraTableDef(spec.name, spec.id, spec.columns, spec.create, spec.kind, spec.dateColumn, spec.withoutBackup);
-}
+export { tableSpec, type TableSpec } from './restoreParse';
 
 const swapOf = (tables: readonly ShopTable[]): SwapTable[] => tables.map((t) => ({ name: t.name, names: t.names }));
 
@@ -104,8 +87,6 @@ export const backupFile = job(function* (ctx, args: BackupArgs): JobRun<RowsDone
   return { bytes };
 });
 
-/** Bytes of the file read, parsed and inserted in one step. */
-const RESTORE_PIECE_BYTES = 2 << 20;
 /** The page cache during a restore, in KiB (negative, as SQLite takes it): the indexes being built stay in memory. */
 const RESTORE_CACHE_KIB = -65536;
 
@@ -133,83 +114,46 @@ function prefixed(prefix: string, error: unknown): Error {
   return new Error(`${prefix}${error instanceof Error ? error.message : String(error)}`);
 }
 
-/** Every text of the store empty and no real id: the record the backup writes for a shop without one. */
-function isEmptyStore(toko: Toko): boolean {
-  return !toko.id_toko && !toko.nama_toko && !toko.image && !toko.alamat_toko && !toko.bottom_message;
-}
-
-/** A restored row's map as the table takes it: a missing barcode is empty text, a missing category status 0. */
-function restoredMap(list: BackupList, map: Record<string, string | number | null>): Record<string, string | number | null> {
-  if ((list === 'barang' || list === 'detail_transaksi') && map.barcode === null) map.barcode = '';
-  if (list === 'kategori' && map.status === null) map.status = 0;
-  return map;
-}
-
-function decode(decoder: TextDecoder, bytes?: Uint8Array): string {
+/**
+ * The file's rows into the staging tables, a piece per step, each in one transaction. Those
+ * commits need not reach the disk one by one (a cut-short restore is dropped at the next start
+ * anyway): they are written without a sync of their own, and the swap's commit syncs them all.
+ * Whatever else is written between two steps is synced at its commit as always.
+ */
+function* stageFile(ctx: JobContext, file: Blob, business: readonly TableSpec[], shop: readonly ShopTable[]): JobRun<RestoreProgress, never, Set<string>> {
+  const parse = parseRestore(file, business);
+  const sqlOf = new Map(shop.map((t) => [t.name, stagedInsertSql(t)]));
+  const synced = Number(ctx.query('PRAGMA synchronous')[0]?.synchronous ?? 2);
   try {
-    return bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
-  } catch {
-    throw new BackupFormatError('Isi file bukan teks (UTF-8), jadi bukan file backup');
-  }
-}
-
-/** Reads the file piece by piece into the staging tables: one piece parsed and inserted per step. */
-function* stageFile(ctx: JobContext, file: Blob, shop: readonly ShopTable[], business: readonly ExtraTable[]): JobRun<RestoreProgress, never, Set<string>> {
-  const carried = new Set<string>();
-  const pending = new Map<ShopTable, SqlValue[][]>();
-  const add = (table: ShopTable, map: Partial<Record<string, SqlValue>>) => {
-    let rows = pending.get(table);
-    if (!rows) pending.set(table, (rows = []));
-    rows.push(table.names.map((c) => map[c] ?? null));
-  };
-  let toko: Toko | null = null;
-  const reader = new BackupReader(
-    {
-      row: (list, _row, map) => add(TABLES[list] as unknown as ShopTable, restoredMap(list, map)),
-      extTable: (table) => void carried.add(table.name),
-      extRow: (table, row: ExtRow) => add(shop.find((t) => t.name === table.name)!, row),
-      list: () => undefined,
-      toko: (value) => {
-        toko = value;
-      },
-      user: () => undefined,
-      mark: () => undefined,
-    },
-    business,
-  );
-  const flush = () => {
-    if (pending.size === 0) return;
-    try {
-      ctx.transaction(() => {
-        for (const [table, rows] of pending) ctx.runMany(stagedInsertSql(table), rows);
-      });
-    } catch (error) {
-      throw prefixed('DbBase.insert: ', error);
+    for (;;) {
+      const piece = yield* waitFor(parse.next());
+      if (!piece) break;
+      if (piece.tables.length > 0) {
+        ctx.run('PRAGMA synchronous=NORMAL');
+        try {
+          ctx.transaction(() => {
+            for (const { name, args } of piece.tables) ctx.runPacked(sqlOf.get(name)!, args);
+          });
+        } catch (error) {
+          throw prefixed('DbBase.insert: ', error);
+        } finally {
+          ctx.run(`PRAGMA synchronous=${synced}`);
+        }
+      }
+      yield { progress: { phase: 'read', done: piece.done, total: piece.total } };
     }
-    pending.clear();
-  };
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  for (let at = 0; at < file.size; at += RESTORE_PIECE_BYTES) {
-    const bytes = new Uint8Array(yield* waitFor(file.slice(at, at + RESTORE_PIECE_BYTES).arrayBuffer()));
-    reader.push(decode(decoder, bytes));
-    flush();
-    yield { progress: { phase: 'read', done: Math.min(file.size, at + RESTORE_PIECE_BYTES), total: file.size } };
+    // Lines may come before their sales in a file written by hand: checked once all are in.
+    const [orphan] = ctx.query(LINE_WITHOUT_SALE);
+    if (orphan) {
+      const line = `Baris "detail_transaksi" dengan id_detail_transaksi ${String(orphan.id_detail_transaksi)}`;
+      throw new BackupFormatError(
+        orphan.id_transaksi === null ? `${line} tidak menyebut transaksinya` : `${line}: transaksi ${String(orphan.id_transaksi)} tidak ada di file`,
+      );
+    }
+    return new Set(parse.end().carried);
+  } finally {
+    parse.close();
   }
-  reader.push(decode(decoder));
-  reader.end();
-  const store = toko as Toko | null;
-  // The record a shop without a store row backs up is not a store: it is not restored as one.
-  if (store && !isEmptyStore(store)) add(TABLES.toko as unknown as ShopTable, store.toJson());
-  flush();
-  // Lines may come before their sales in a file written by hand: checked once all are in.
-  const [orphan] = ctx.query(LINE_WITHOUT_SALE);
-  if (orphan) {
-    const line = `Baris "detail_transaksi" dengan id_detail_transaksi ${String(orphan.id_detail_transaksi)}`;
-    throw new BackupFormatError(
-      orphan.id_transaksi === null ? `${line} tidak menyebut transaksinya` : `${line}: transaksi ${String(orphan.id_transaksi)} tidak ada di file`,
-    );
-  }
-  return carried;
 }
 
 /**
@@ -235,7 +179,7 @@ export const restoreFile = writingJob(function* (ctx, args: RestoreArgs): JobRun
     }
     yield { progress: { phase: 'read', done: 0, total: args.file.size } };
     try {
-      const carried = yield* stageFile(ctx, args.file, shop, business);
+      const carried = yield* stageFile(ctx, args.file, args.business, shop);
       try {
         ctx.transaction(() => checkUniqueStaged(ctx, tables));
       } catch (error) {
