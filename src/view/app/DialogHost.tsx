@@ -52,7 +52,7 @@ function AlertBox({ dialog, spec }: { dialog: OpenDialog; spec: AlertSpec }) {
 function ExportDoneBox({ spec }: { spec: ExportDoneSpec }) {
   return (
     <div className="m-export" role="dialog" aria-modal="true" aria-label="Berhasil Di Export">
-      <div className="m-export__header">
+      <div className="pk-sheet-header m-export__header">
         <span>Berhasil Di Export</span>
         <button type="button" className="m-export__close" aria-label="Tutup" onClick={spec.onClose}>
           <IonIcon icon={closeOutline} />

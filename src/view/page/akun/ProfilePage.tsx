@@ -64,8 +64,8 @@ export default function ProfilePage() {
           </div>
           <div style={{ height: 96 }} />
         </IonContent>
-        <div className="profile__footer">
-          <button type="button" className="profile__save" onClick={() => void vm.simpanUser()}>
+        <div className="pk-bottombar">
+          <button type="button" className="pk-bottombar__button profile__save" onClick={() => void vm.simpanUser()}>
             Simpan
           </button>
         </div>

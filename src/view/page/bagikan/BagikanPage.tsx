@@ -33,7 +33,7 @@ export default function BagikanPage() {
         </div>
         <div style={{ height: 80 }} />
       </IonContent>
-      <div className="bagikan__footer">
+      <div className="pk-bottombar bagikan__footer">
         <button type="button" className="bagikan__button bagikan__button--outline" onClick={gantiTemplate}>
           <IonIcon icon={documentTextOutline} aria-hidden="true" />
           <span>{' Ganti Template'}</span>

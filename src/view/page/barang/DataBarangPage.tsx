@@ -18,8 +18,8 @@ import { dropFocus } from '../../widget/common/dropFocus';
 
 function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; children: ReactNode }) {
   return (
-    <div className="data-barang__field">
-      <label className="data-barang__label" htmlFor={htmlFor}>
+    <div className="pk-field">
+      <label className="pk-field__label" htmlFor={htmlFor}>
         {label}
       </label>
       {children}
@@ -77,11 +77,11 @@ export default function DataBarangPage() {
 
   return (
     <WidgetRemoveFocus>
-      <div className="ion-page barang-page">
+      <div className="ion-page pk-page">
         <IonHeader className="ion-no-border">
           <BarangBar title={adding ? 'Tambah Produk' : 'Ubah Produk'} />
         </IonHeader>
-        <IonContent className="data-barang__content">
+        <IonContent className="pk-list">
           <div className={`data-barang${tablet ? ' data-barang--tablet' : ''}`}>
             <div className="data-barang__picture-col">
               <button
@@ -205,8 +205,8 @@ export default function DataBarangPage() {
           </div>
           <div style={{ height: 96 }} />
         </IonContent>
-        <div className="barang-footer">
-          <button type="button" className="barang-footer__button" onClick={() => void vm.submitBarang()}>
+        <div className="pk-bottombar pk-bottombar--floating">
+          <button type="button" className="pk-bottombar__button barang-footer__button" onClick={() => void vm.submitBarang()}>
             {adding ? 'Simpan' : 'Ubah Produk'}
           </button>
         </div>

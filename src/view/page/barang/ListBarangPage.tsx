@@ -24,13 +24,13 @@ export function ListBarangPage() {
     void navigator.pushNamed('/data_barang');
   };
   return (
-    <div className="barang-tab">
-      <div className="barang-tab__tools">
-        <SearchField className="barang-search" value={vm.searchBarangText} onSearch={search} />
+    <div className="pk-tab">
+      <div className="pk-tools">
+        <SearchField className="pk-search barang-search" value={vm.searchBarangText} onSearch={search} />
         <PopUpFilterBarang onSort={(value) => void vm.sort(value)} />
       </div>
       <RefreshableList
-        className="barang-tab__list"
+        className="pk-list"
         onRefresh={() => vm.onRefresh()}
         onLoad={() => vm.onLoad()}
         itemCount={vm.listBarang.length}

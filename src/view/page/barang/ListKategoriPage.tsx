@@ -11,12 +11,12 @@ export function ListKategoriPage() {
   const vm = useViewModel(viewModels.barang());
   const tablet = useIsTablet();
   return (
-    <div className="barang-tab">
-      <div className="barang-tab__tools">
-        <SearchField className="barang-search" value={vm.searchKategoriText} onSearch={(text) => void vm.setSearchKategoriText(text)} />
+    <div className="pk-tab">
+      <div className="pk-tools">
+        <SearchField className="pk-search barang-search" value={vm.searchKategoriText} onSearch={(text) => void vm.setSearchKategoriText(text)} />
       </div>
       <RefreshableList
-        className="barang-tab__list"
+        className="pk-list"
         onRefresh={() => vm.onRefresh2()}
         onLoad={() => vm.onLoad2()}
         itemCount={vm.listKategori.length}

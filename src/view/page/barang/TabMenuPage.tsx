@@ -37,12 +37,12 @@ export default function TabMenuPage() {
 
   return (
     <WidgetRemoveFocus>
-      <div className="ion-page barang-page">
+      <div className="ion-page pk-page">
         <IonHeader className="ion-no-border">
           <BarangBar title="Kelola Produk" />
-          <div className="barang-tabbar">
+          <div className="pk-tabbar">
             <IonSegment
-              className="barang-segment"
+              className="pk-segment"
               value={TABS[idx]}
               onIonChange={(event) => {
                 const next = TABS.indexOf(event.detail.value as (typeof TABS)[number]);
@@ -58,12 +58,12 @@ export default function TabMenuPage() {
             </IonSegment>
           </div>
         </IonHeader>
-        <SwipeTabs className="barang-tabs" index={idx} onIndexChange={show}>
+        <SwipeTabs className="pk-tabs" index={idx} onIndexChange={show}>
           <ListBarangPage />
           <ListKategoriPage />
         </SwipeTabs>
-        <div className="barang-footer">
-          <button type="button" className="barang-footer__button" onClick={add}>
+        <div className="pk-bottombar pk-bottombar--floating">
+          <button type="button" className="pk-bottombar__button barang-footer__button" onClick={add}>
             {idx === 0 ? 'Tambah Produk' : 'Tambah Kategori'}
           </button>
         </div>

@@ -128,7 +128,7 @@ export default function DashboardPage() {
           </div>
         </IonContent>
         <div className="dashboard__footer">
-          <button type="button" className="dash-transaksi" data-tour="tour-transaksi" onClick={() => openArea('transaksi')}>
+          <button type="button" className="pk-bottombar__button dash-transaksi" data-tour="tour-transaksi" onClick={() => openArea('transaksi')}>
             Transaksi
           </button>
         </div>

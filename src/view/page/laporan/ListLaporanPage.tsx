@@ -73,11 +73,11 @@ const TILES: readonly Tile[] = [
 export default function ListLaporanPage() {
   const tablet = useIsTablet();
   return (
-    <div className="ion-page laporan-page">
+    <div className="ion-page pk-page">
       <IonHeader className="ion-no-border">
-        <BackToolbar className="laporan-bar" title="Laporan" />
+        <BackToolbar className="pk-titlebar laporan-bar" title="Laporan" />
       </IonHeader>
-      <IonContent className="laporan-list">
+      <IonContent className="pk-list">
         <div className="laporan-hub">
           {TILES.map((tile) => (
             <button key={tile.label} type="button" className={`laporan-tile${tablet ? ' laporan-tile--tablet' : ''}`} onClick={tile.open}>

@@ -14,8 +14,8 @@ import './pengeluaran.css';
 
 function Field({ label, htmlFor, children }: { label: string; htmlFor: string; children: ReactNode }) {
   return (
-    <div className="data-pengeluaran__field">
-      <label className="data-pengeluaran__label" htmlFor={htmlFor}>
+    <div className="pk-field">
+      <label className="pk-field__label" htmlFor={htmlFor}>
         {label}
       </label>
       {children}
@@ -30,11 +30,11 @@ export default function DataPengeluaranPage() {
   const submit = () => void vm.submitPengeluaran();
   return (
     <WidgetRemoveFocus>
-      <div className="ion-page pengeluaran-page">
+      <div className="ion-page pk-page">
         <IonHeader className="ion-no-border">
-          <BackToolbar className="pengeluaran-bar" title="Data Pengeluaran" />
+          <BackToolbar className="pk-titlebar" title="Data Pengeluaran" />
         </IonHeader>
-        <IonContent className="pengeluaran-list">
+        <IonContent className="pk-list">
           <div className="data-pengeluaran">
             <Field label="Nama Pengeluaran" htmlFor="input-nama-pengeluaran">
               <IonInput
@@ -87,10 +87,10 @@ export default function DataPengeluaranPage() {
           </div>
           <div style={{ height: 96 }} />
         </IonContent>
-        <div className="pengeluaran-footer pengeluaran-footer--active" onClick={submit}>
+        <div className="pk-bottombar pk-bottombar--floating pengeluaran-footer--active" onClick={submit}>
           <button
             type="button"
-            className="pengeluaran-footer__button"
+            className="pk-bottombar__button"
             onClick={(event) => {
               event.stopPropagation();
               submit();

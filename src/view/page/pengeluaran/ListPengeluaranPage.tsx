@@ -29,16 +29,16 @@ export default function ListPengeluaranPage() {
   };
   return (
     <WidgetRemoveFocus>
-      <div className="ion-page pengeluaran-page">
+      <div className="ion-page pk-page">
         <IonHeader className="ion-no-border">
-          <BackToolbar className="pengeluaran-bar" title="List Pengeluaran" />
+          <BackToolbar className="pk-titlebar" title="List Pengeluaran" />
         </IonHeader>
-        <div className="pengeluaran-tools">
-          <SearchField className="pengeluaran-search" value={vm.searchPengeluaranText} onSearch={(text) => void vm.setSearch(text)} />
+        <div className="pk-tools">
+          <SearchField className="pk-search" value={vm.searchPengeluaranText} onSearch={(text) => void vm.setSearch(text)} />
           <PopUpFilterPengeluaran onSort={(value) => void vm.sort(value)} />
         </div>
         <RefreshableList
-          className="pengeluaran-list"
+          className="pk-list"
           onRefresh={() => vm.onRefresh()}
           onLoad={() => vm.onLoad()}
           itemCount={vm.listPengeluaran.length}
@@ -52,8 +52,8 @@ export default function ListPengeluaranPage() {
             onDelete={(expense) => MAlert.konfirmasiHapusPengeluaran(expense, () => vm.deletePengeluaran(expense.id_pengeluaran ?? 0))}
           />
         </RefreshableList>
-        <div className="pengeluaran-footer">
-          <button type="button" className="pengeluaran-footer__button" onClick={add}>
+        <div className="pk-bottombar pk-bottombar--floating">
+          <button type="button" className="pk-bottombar__button" onClick={add}>
             Tambah Pengeluaran
           </button>
         </div>

@@ -65,11 +65,11 @@ export default function DetailRiwayatPage() {
   };
 
   const summary = (
-    <div className="detail-card" style={{ '--riwayat-colour': vm.cekWarna() } as CSSProperties} data-testid="detail-summary">
+    <div className="pk-row detail-card" style={{ '--riwayat-colour': vm.cekWarna() } as CSSProperties} data-testid="detail-summary">
       <span className="riwayat-row__icon">
         <IonIcon icon={receiptOutline} aria-hidden="true" />
       </span>
-      <span className="riwayat-row__bar" />
+      <span className="pk-row__bar riwayat-row__bar" />
       <span className="riwayat-row__texts">
         <SaleTitle sale={sale} nameLimit={15} />
         <hr className="detail-card__rule" />
@@ -108,24 +108,24 @@ export default function DetailRiwayatPage() {
 
   return (
     <WidgetRemoveFocus>
-      <div className="ion-page riwayat-page">
+      <div className="ion-page pk-page">
         <IonHeader className="ion-no-border">
-          <BackToolbar className="riwayat-bar" title="Detail Transaksi" />
+          <BackToolbar className="pk-titlebar" title="Detail Transaksi" />
         </IonHeader>
         {tablet ? (
           <div className="detail-columns">
-            <IonContent className="detail-content">
+            <IonContent className="pk-list detail-content">
               <div className="detail-column">
                 {summary}
                 {payment}
               </div>
             </IonContent>
-            <IonContent className="detail-content">
+            <IonContent className="pk-list detail-content">
               <div className="detail-column">{lines}</div>
             </IonContent>
           </div>
         ) : (
-          <IonContent className="detail-content">
+          <IonContent className="pk-list detail-content">
             <div className="detail-column">
               {summary}
               {payment}

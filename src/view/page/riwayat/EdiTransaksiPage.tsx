@@ -31,15 +31,15 @@ export default function EdiTransaksiPage() {
 
   return (
     <WidgetRemoveFocus>
-      <div className="ion-page riwayat-page">
+      <div className="ion-page pk-page">
         <IonHeader className="ion-no-border">
-          <BackToolbar className="riwayat-bar" title="Edit Transaksi">
+          <BackToolbar className="pk-titlebar" title="Edit Transaksi">
             <div slot="end">
               <BurstButton cart={vm.cart} />
             </div>
           </BackToolbar>
         </IonHeader>
-        <IonContent ref={content} className="detail-content">
+        <IonContent ref={content} className="pk-list detail-content">
           <WidgetAddListTransaksi cart={vm.cart} tablet={tablet} firstDeletable />
           <div className="edit-page__room" />
         </IonContent>

@@ -94,13 +94,13 @@ function ListRiwayat({ kind }: { kind: ListKind }) {
     MAlert.konfirmasiHapusTransaksi(sale, 0, () => vm.deleteTransaksi(sale.id_transaksi ?? 0));
   };
   return (
-    <div className="riwayat-tab">
-      <div className="riwayat-tab__tools">
-        <SearchField className="riwayat-search" value={kind.search(vm)} onSearch={(text) => void kind.setSearch(vm, text)} />
+    <div className="pk-tab">
+      <div className="pk-tools">
+        <SearchField className="pk-search" value={kind.search(vm)} onSearch={(text) => void kind.setSearch(vm, text)} />
         <Sort onSort={(value) => void kind.sort(vm, value)} />
       </div>
       <RefreshableList
-        className="riwayat-tab__list"
+        className="pk-list"
         onRefresh={() => kind.refresh(vm)}
         onLoad={() => kind.load(vm)}
         itemCount={items.length}
@@ -108,7 +108,7 @@ function ListRiwayat({ kind }: { kind: ListKind }) {
         pending={kind.pending(vm)}
         bottomRoom={24}
       >
-        <div className={`riwayat-grid${tablet ? ' riwayat-grid--two' : ''}`}>
+        <div className={`pk-grid${tablet ? ' pk-grid--two' : ''}`}>
           {items.map((sale) => (
             <Row key={sale.id_transaksi} sale={sale} onOpen={open} onDelete={remove} />
           ))}

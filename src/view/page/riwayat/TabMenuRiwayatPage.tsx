@@ -27,12 +27,12 @@ export default function TabMenuRiwayatPage() {
   const style = { '--riwayat-tab-colour': TABS[tabCont].colour } as CSSProperties;
   return (
     <WidgetRemoveFocus>
-      <div className="ion-page riwayat-page">
+      <div className="ion-page pk-page">
         <IonHeader className="ion-no-border">
-          <BackToolbar className="riwayat-bar" title="Riwayat Transaksi" />
-          <div className="riwayat-tabbar">
+          <BackToolbar className="pk-titlebar" title="Riwayat Transaksi" />
+          <div className="pk-tabbar">
             <IonSegment
-              className="riwayat-segment"
+              className="pk-segment riwayat-segment"
               style={style}
               value={TABS[tabCont].value}
               onIonChange={(event) => {
@@ -48,7 +48,7 @@ export default function TabMenuRiwayatPage() {
             </IonSegment>
           </div>
         </IonHeader>
-        <SwipeTabs className="riwayat-tabs" index={tabCont} onIndexChange={show}>
+        <SwipeTabs className="pk-tabs" index={tabCont} onIndexChange={show}>
           <ListRiwayatSelesai />
           <ListRiwayatBelumBayar />
           <ListRiwayatBatal />

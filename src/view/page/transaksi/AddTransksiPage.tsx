@@ -33,9 +33,9 @@ export default function AddTransksiPage() {
 
   return (
     <WidgetRemoveFocus>
-      <div className="ion-page transaksi-page">
+      <div className="ion-page pk-page">
         <TransaksiBar title="Tambah Transaksi" end={<BurstButton cart={vm.cart} />} />
-        <IonContent ref={content} className="transaksi-page__content">
+        <IonContent ref={content} className="pk-list">
           {vm.cart.length > 0 ? (
             <WidgetAddListTransaksi cart={vm.cart} tablet={tablet} />
           ) : (

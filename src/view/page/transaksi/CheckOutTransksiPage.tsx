@@ -29,9 +29,9 @@ export default function CheckOutTransksiPage() {
 
   return (
     <WidgetRemoveFocus>
-      <div className="ion-page transaksi-page">
+      <div className="ion-page pk-page">
         <TransaksiBar title="Checkout" />
-        <IonContent className="transaksi-page__content">
+        <IonContent className="pk-list">
           {vm.listCheckout.length > 0 ? (
             <WidgetCheckoutListTransaksi list={vm.listCheckout} tablet={tablet} />
           ) : (
@@ -51,7 +51,7 @@ export default function CheckOutTransksiPage() {
             </span>
             <span>Langsung bayar</span>
           </button>
-          <div className="diskon-row">
+          <div className="pk-fields-44 diskon-row">
             <img src={AppTheme.gambar['assets/image/Discount.png']} alt="" height={50} />
             <label className="diskon-row__field">
               <span>Diskon /Rupiah</span>

@@ -2,5 +2,5 @@ import { BackToolbar } from '../common/BackToolbar';
 
 /** The title bar of the catalogue screens. */
 export function BarangBar({ title }: { title: string }) {
-  return <BackToolbar className="barang-bar" title={title} />;
+  return <BackToolbar className="pk-titlebar" title={title} />;
 }

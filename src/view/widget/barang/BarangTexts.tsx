@@ -12,10 +12,10 @@ interface Props {
 /** A goods tile's three lines: name, unit and "Rp. " price, each cut to what a tile holds. */
 export function BarangTexts({ goods, harga, block }: Props) {
   return (
-    <span className={`${block}__texts`}>
-      <span className={`${block}__name`}>{LimitText.limit(goods.nama_barang ?? '', 65)}</span>
-      <span className={`${block}__unit`}>{LimitText.limit(goods.satuan ?? '', 16)}</span>
-      <span className={`${block}__price`}>{`Rp. ${LimitText.limit(harga, 15)}`}</span>
+    <span className={`pk-row__texts ${block}__texts`}>
+      <span className={`pk-row__name ${block}__name`}>{LimitText.limit(goods.nama_barang ?? '', 65)}</span>
+      <span className={`pk-row__unit ${block}__unit`}>{LimitText.limit(goods.satuan ?? '', 16)}</span>
+      <span className={`pk-row__price ${block}__price`}>{`Rp. ${LimitText.limit(harga, 15)}`}</span>
     </span>
   );
 }

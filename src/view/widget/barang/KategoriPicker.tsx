@@ -20,14 +20,14 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
         if (vm.pickerOpen) vm.closePicker();
       }}
     >
-      <div className="kategori-picker__body">
-        <div className="kategori-picker__header">
+      <div className="pk-page kategori-picker__body">
+        <div className="pk-sheet-header kategori-picker__header">
           <span>Pilih Kategori</span>
           <CloseButton onClick={() => vm.closePicker()} />
         </div>
-        <SearchField className="barang-search" value={vm.searchKategoriText} onSearch={(text) => void vm.setSearchKategoriText(text)} />
+        <SearchField className="pk-search barang-search" value={vm.searchKategoriText} onSearch={(text) => void vm.setSearchKategoriText(text)} />
         <RefreshableList
-          className="kategori-picker__list"
+          className="pk-list"
           onRefresh={() => vm.onRefresh2()}
           onLoad={() => vm.onLoad2()}
           itemCount={vm.pickerOpen ? vm.listKategori.length : 0}
@@ -36,7 +36,7 @@ export function KategoriPicker({ vm: model }: { vm: BarangViewModel }) {
           emptyText={'Kategori Kosong !!\nSilahkan tambah kategori terlebih dahulu..'}
           bottomRoom={24}
         >
-          <div className={`barang-grid${tablet ? ' barang-grid--two' : ''}`} data-testid="picker-kategori">
+          <div className={`pk-grid${tablet ? ' pk-grid--two' : ''}`} data-testid="picker-kategori">
             {vm.listKategori.map((category) => (
               <button
                 key={category.id_kategori}

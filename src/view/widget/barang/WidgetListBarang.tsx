@@ -15,22 +15,22 @@ interface Props {
 /** The goods rows: picture, name, unit and price, with a delete button; two columns on a tablet. */
 export function WidgetListBarang({ list, tablet, moneyFormat, onOpen, onDelete }: Props) {
   return (
-    <div className={`barang-grid${tablet ? ' barang-grid--two' : ''}`} data-testid="list-barang">
+    <div className={`pk-grid${tablet ? ' pk-grid--two' : ''}`} data-testid="list-barang">
       {list.map((goods) => (
-        <div key={goods.id_barang} className="barang-row">
-          <button type="button" className="barang-row__main" onClick={() => onOpen(goods)}>
+        <div key={goods.id_barang} className="pk-row barang-row">
+          <button type="button" className="pk-row__main barang-row__main" onClick={() => onOpen(goods)}>
             <Base64Image
               className="barang-row__picture"
               data={goods.gambar}
               size={80}
               viewTransitionName={`img_barang${goods.id_barang ?? 0}`}
             />
-            <span className="barang-row__bar" />
+            <span className="pk-row__bar barang-row__bar" />
             <BarangTexts goods={goods} harga={moneyFormat(goods.harga ?? '')} block="barang-row" />
           </button>
           <button
             type="button"
-            className="barang-row__delete"
+            className="pk-row__delete"
             aria-label={`Hapus ${goods.nama_barang ?? ''}`}
             onClick={() => onDelete(goods)}
           >

@@ -28,8 +28,8 @@ export function PilihProdukSheet({ cart, tablet }: Props) {
   return (
     <Backdrop className="sheet-backdrop" onOutside={() => vm.closePicker()}>
       {/* a wedge scan while it is open goes into its line, search focused or not */}
-      <div className="pilih-produk" role="dialog" aria-modal="true" aria-label="Pilih Produk" {...TAKES_WEDGE}>
-        <div className="pilih-produk__header">
+      <div className="pk-page pilih-produk" role="dialog" aria-modal="true" aria-label="Pilih Produk" {...TAKES_WEDGE}>
+        <div className="pk-sheet-header pilih-produk__header">
           <span>Pilih Produk</span>
           <CloseButton onClick={() => vm.closePicker()} />
         </div>
@@ -42,7 +42,7 @@ export function PilihProdukSheet({ cart, tablet }: Props) {
           </button>
         </div>
         <RefreshableList
-          className="pilih-produk__list"
+          className="pk-list"
           onRefresh={() => vm.onRefresh()}
           onLoad={() => vm.onLoad()}
           itemCount={vm.listBarang.length}
@@ -56,7 +56,7 @@ export function PilihProdukSheet({ cart, tablet }: Props) {
               <button
                 key={barang.id_barang}
                 type="button"
-                className="pilih-produk__tile"
+                className="pk-tile pilih-produk__tile"
                 onClick={() => {
                   vm.setBarang(barang, index);
                   vm.closePicker();

@@ -35,7 +35,7 @@ export function WidgetAddListTransaksi({ cart, tablet, firstDeletable = false }:
         );
         return (
           // a line's position is its identity: every operation names a line by its index
-          <div className="keranjang-card" key={index} data-testid="cart-line">
+          <div className="pk-fields-44 keranjang-card" key={index} data-testid="cart-line">
             <div className="keranjang-card__top">
               <button type="button" className="keranjang-card__pick" onClick={() => vm.pickBarang(index)}>
                 <span className={filled ? '' : 'keranjang-card__placeholder'}>

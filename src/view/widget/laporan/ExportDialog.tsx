@@ -26,7 +26,7 @@ export function ExportDialog() {
       onOutside={() => vm.closeExport()}
     >
       <form
-        className="laporan-export"
+        className="pk-dialog laporan-export"
         role="dialog"
         aria-modal="true"
         aria-label="Export Data Transaksi Ke Excel"
@@ -35,13 +35,13 @@ export function ExportDialog() {
           void vm.simpanExport();
         }}
       >
-        <div className="laporan-export__header">
+        <div className="pk-sheet-header laporan-export__header">
           <span>{'Export Data \nTransaksi Ke Excel'}</span>
           <button type="button" className="laporan-export__close" aria-label="Tutup" onClick={() => vm.closeExport()}>
             <IonIcon icon={closeOutline} />
           </button>
         </div>
-        <div className="laporan-export__body">
+        <div className="pk-dialog__body laporan-export__body">
           <DateRow
             compact
             tglMulai={vm.tglMulai}
@@ -64,7 +64,7 @@ export function ExportDialog() {
               .xlsx
             </span>
           </IonInput>
-          <button type="submit" className="laporan-export__save">
+          <button type="submit" className="pk-dialog__save">
             Simpan
           </button>
         </div>

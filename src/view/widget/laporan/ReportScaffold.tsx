@@ -26,15 +26,15 @@ interface Props {
 /** The layout the four reports share: title, date row, the pull-to-refresh list and the bottom bar. */
 export function ReportScaffold({ title, action, bar, above, children, tglMulai, tglAkhir, onMulai, onAkhir, ...list }: Props) {
   return (
-    <div className="ion-page laporan-page">
+    <div className="ion-page pk-page">
       <IonHeader className="ion-no-border">
-        <BackToolbar className="laporan-bar" title={title}>
+        <BackToolbar className="pk-titlebar laporan-bar" title={title}>
           {action && <div slot="end" className="laporan-bar__action">{action}</div>}
         </BackToolbar>
       </IonHeader>
       <DateRow tglMulai={tglMulai} tglAkhir={tglAkhir} onMulai={onMulai} onAkhir={onAkhir} />
       {above}
-      <RefreshableList className="laporan-list" bottomRoom={24} {...list}>
+      <RefreshableList className="pk-list" bottomRoom={24} {...list}>
         {children}
       </RefreshableList>
       <div className="laporan-total" data-testid="laporan-total">

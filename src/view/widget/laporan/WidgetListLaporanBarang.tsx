@@ -5,7 +5,7 @@ import { Base64Image } from '../common/Base64Image';
 /** The goods report's rows: picture, name, quantity sold and unit. */
 export function WidgetListLaporanBarang({ list, tablet }: { list: readonly Barang[]; tablet: boolean }) {
   return (
-    <div className={`laporan-grid${tablet ? ' laporan-grid--two' : ''}`} data-testid="laporan-barang">
+    <div className={`pk-grid${tablet ? ' pk-grid--two' : ''}`} data-testid="laporan-barang">
       {list.map((goods) => (
         <div key={goods.id_barang} className="laporan-strip">
           <Base64Image data={goods.gambar} size={80} viewTransitionName={`img_barang${goods.id_barang ?? 0}`} />

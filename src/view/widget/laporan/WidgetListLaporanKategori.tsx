@@ -4,7 +4,7 @@ import { LimitText } from '../../../core/util/limitText';
 /** The category report's rows: name and quantity sold. */
 export function WidgetListLaporanKategori({ list, tablet }: { list: readonly Kategori[]; tablet: boolean }) {
   return (
-    <div className={`laporan-grid${tablet ? ' laporan-grid--two' : ''}`} data-testid="laporan-kategori">
+    <div className={`pk-grid${tablet ? ' pk-grid--two' : ''}`} data-testid="laporan-kategori">
       {list.map((category) => (
         <div key={category.id_kategori} className="laporan-strip laporan-strip--kategori">
           <span className="laporan-strip__bar" />

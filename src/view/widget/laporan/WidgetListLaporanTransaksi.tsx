@@ -9,7 +9,7 @@ import { safeFormat } from '../common/safeFormat';
 /** The sales report's cards: id and buyer, date and time, quantity, total and discount. */
 export function WidgetListLaporanTransaksi({ list, tablet }: { list: readonly Transaksi[]; tablet: boolean }) {
   return (
-    <div className={`laporan-grid${tablet ? ' laporan-grid--two' : ''}`} data-testid="laporan-transaksi">
+    <div className={`pk-grid${tablet ? ' pk-grid--two' : ''}`} data-testid="laporan-transaksi">
       {list.map((sale) => {
         const diskon = sale.diskon ?? '';
         const tanggal = sale.tanggal_transaksi ?? '';

@@ -30,19 +30,19 @@ export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
   }
   return (
     <Backdrop className="m-backdrop dialog-bayar-backdrop" onOutside={() => vm.closeDialogBayar()}>
-      <div className="dialog-bayar" role="dialog" aria-modal="true" aria-labelledby="dialog-bayar-title">
-        <div className="dialog-bayar__header">
+      <div className="pk-dialog dialog-bayar" role="dialog" aria-modal="true" aria-labelledby="dialog-bayar-title">
+        <div className="pk-sheet-header dialog-bayar__header">
           <span id="dialog-bayar-title">Konfirmasi Pembayaran !</span>
           <CloseButton onClick={() => vm.closeDialogBayar()} />
         </div>
         <form
-          className="dialog-bayar__body"
+          className="pk-dialog__body dialog-bayar__body"
           onSubmit={(event) => {
             event.preventDefault();
             vm.checkPembayaran(addToPaid);
           }}
         >
-          <p className="dialog-bayar__total" data-testid="dialog-bayar-total">{`Total Harga : \nRp. ${due}`}</p>
+          <p className="pk-dialog__total" data-testid="dialog-bayar-total">{`Total Harga : \nRp. ${due}`}</p>
           {vm.bayar.banyakMetode ? (
             <PilihBayar form={vm.bayar} aksi={aksi} icon={walletOutline} disabled={vm.saving} />
           ) : (
@@ -55,7 +55,7 @@ export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
           )}
           {/* under the QRIS code its "Sudah diterima" stores the payment */}
           {!vm.bayar.qris && (
-            <button type="submit" className="dialog-bayar__simpan" disabled={vm.saving}>
+            <button type="submit" className="pk-dialog__save" disabled={vm.saving}>
               Simpan
             </button>
           )}

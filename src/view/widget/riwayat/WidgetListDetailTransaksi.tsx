@@ -24,15 +24,15 @@ export function WidgetListDetailTransaksi({ lines, noMore, onEdit }: Props) {
       </div>
       {lines.length > 0 ? (
         lines.map((line) => (
-          <div key={line.id_detail_transaksi} className="detail-line" data-testid="detail-line">
+          <div key={line.id_detail_transaksi} className="pk-tile detail-line" data-testid="detail-line">
             <Base64Image data={line.gambar} size={64} className="detail-line__picture" />
-            <span className="detail-line__bar" />
-            <span className="detail-line__texts">
-              <span className="detail-line__name">{LimitText.limit(line.nama_barang ?? '', 65)}</span>
-              <span className="detail-line__qty">
+            <span className="pk-row__bar" />
+            <span className="pk-row__texts">
+              <span className="pk-row__name">{LimitText.limit(line.nama_barang ?? '', 65)}</span>
+              <span className="pk-row__unit detail-line__qty">
                 {` ${Util.integerValue(doubleText(line.qty ?? 0))} ${LimitText.limit(line.satuan ?? '', 16)}`}
               </span>
-              <span className="detail-line__price">{`Rp. ${LimitText.limit(moneyText(line.harga), 15)}`}</span>
+              <span className="pk-row__price detail-line__price">{`Rp. ${LimitText.limit(moneyText(line.harga), 15)}`}</span>
             </span>
           </div>
         ))

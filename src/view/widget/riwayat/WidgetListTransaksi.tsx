@@ -61,13 +61,13 @@ interface RowProps {
 export function WidgetListTransaksi({ sale, colour, badge = false, onOpen, onDelete }: RowProps) {
   const style = { '--riwayat-colour': colour } as CSSProperties;
   return (
-    <div className="riwayat-row" style={style} data-testid="riwayat-row">
-      <button type="button" className="riwayat-row__main" onClick={() => onOpen(sale)}>
+    <div className="pk-row riwayat-row" style={style} data-testid="riwayat-row">
+      <button type="button" className="pk-row__main riwayat-row__main" onClick={() => onOpen(sale)}>
         <span className="riwayat-row__icon">
           <IonIcon icon={receiptOutline} aria-hidden="true" />
           {badge && isPaidShort(sale) && <span className="riwayat-row__kurang">Kurang</span>}
         </span>
-        <span className="riwayat-row__bar" />
+        <span className="pk-row__bar riwayat-row__bar" />
         <span className="riwayat-row__texts">
           <SaleTitle sale={sale} nameLimit={11} />
           <SaleFigures sale={sale} />

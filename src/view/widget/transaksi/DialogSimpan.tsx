@@ -20,20 +20,20 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
   };
   return (
     <Backdrop className="m-backdrop dialog-simpan-backdrop" onOutside={() => vm.closeDialogSimpan()}>
-      <div className="dialog-simpan" role="dialog" aria-modal="true" aria-labelledby="dialog-simpan-title">
-        <div className="dialog-simpan__header">
+      <div className="pk-dialog pk-fields-44 dialog-simpan" role="dialog" aria-modal="true" aria-labelledby="dialog-simpan-title">
+        <div className="pk-sheet-header dialog-simpan__header">
           <span id="dialog-simpan-title">Konfirmasi Pembelian !</span>
           <CloseButton onClick={() => vm.closeDialogSimpan()} />
         </div>
         {/* a form, so Enter in either field presses "Simpan" */}
         <form
-          className="dialog-simpan__body"
+          className="pk-dialog__body dialog-simpan__body"
           onSubmit={(event) => {
             event.preventDefault();
             vm.checkPembayaran();
           }}
         >
-          <p className="dialog-simpan__total" data-testid="dialog-total">{`Total Harga : \n${rupiah(vm.totalCheckout)}`}</p>
+          <p className="pk-dialog__total" data-testid="dialog-total">{`Total Harga : \n${rupiah(vm.totalCheckout)}`}</p>
           {vm.langsungBayar && vm.bayar.banyakMetode && <PilihBayar form={vm.bayar} aksi={aksi} disabled={vm.saving} />}
           {vm.langsungBayar && !vm.bayar.banyakMetode && (
             <JumlahBayarField
@@ -55,7 +55,7 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
           </label>
           {/* under the QRIS code its "Sudah diterima" saves */}
           {!(vm.langsungBayar && vm.bayar.qris) && (
-            <button type="submit" className="dialog-simpan__simpan" disabled={vm.saving}>
+            <button type="submit" className="pk-dialog__save" disabled={vm.saving}>
               Simpan
             </button>
           )}

@@ -6,7 +6,7 @@ import { BackToolbar } from '../common/BackToolbar';
 export function TransaksiBar({ title, end }: { title: string; end?: ReactNode }) {
   return (
     <IonHeader className="ion-no-border transaksi-header">
-      <BackToolbar className="transaksi-bar" title={title}>
+      <BackToolbar className="pk-titlebar transaksi-bar" title={title}>
         {end && <div slot="end">{end}</div>}
       </BackToolbar>
     </IonHeader>

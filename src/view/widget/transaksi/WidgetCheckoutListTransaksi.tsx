@@ -10,14 +10,14 @@ export function WidgetCheckoutListTransaksi({ list, tablet }: { list: readonly D
   return (
     <div className={`checkout-grid${tablet ? ' checkout-grid--two' : ''}`} data-testid="checkout-list">
       {list.map((line, i) => (
-        <div key={`${line.id_barang}-${i}`} className="checkout-tile">
+        <div key={`${line.id_barang}-${i}`} className="pk-tile">
           <Base64Image data={line.gambar} size={80} className="checkout-tile__picture" />
-          <div className="checkout-tile__texts">
-            <span className="checkout-tile__name">{LimitText.limit(line.nama_barang ?? '', 80)}</span>
+          <div className="pk-row__texts">
+            <span className="pk-row__name">{LimitText.limit(line.nama_barang ?? '', 80)}</span>
             <span className="checkout-tile__qty">
               {`${Util.integerValue(doubleText(line.qty ?? 0))} ${LimitText.limit(line.satuan ?? '', 5)} X ${hargaShown(line.harga)}`}
             </span>
-            <span className="checkout-tile__sub">{`SubTotal Rp.${hargaShown(line.total_harga)}`}</span>
+            <span className="pk-row__price">{`SubTotal Rp.${hargaShown(line.total_harga)}`}</span>
           </div>
         </div>
       ))}
