@@ -75,7 +75,7 @@ export default function ScanDevicePage() {
       </IonContent>
       {vm.device.name !== '' && (
         <div className="scan-device__footer">
-          <button type="button" className="scan-device__disconnect" onClick={() => void vm.putuskanSambunganPrinter()}>
+          <button type="button" className="pk-button scan-device__disconnect" onClick={() => void vm.putuskanSambunganPrinter()}>
             Putuskan sambungan
           </button>
         </div>

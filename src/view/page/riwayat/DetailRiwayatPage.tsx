@@ -83,7 +83,7 @@ export default function DetailRiwayatPage() {
       {hasNoPayment(sale) ? (
         <>
           <p className="payment-card__none">Belum ada pembayaran</p>
-          <button type="button" className="payment-card__pay" onClick={() => vm.dialogSimpan(0)}>
+          <button type="button" className="pk-button payment-card__pay" onClick={() => vm.dialogSimpan(0)}>
             Bayar Sekarang
           </button>
         </>
@@ -94,7 +94,7 @@ export default function DetailRiwayatPage() {
           {selisih < 0 && (
             <>
               <Amount label="Kurang " value={-selisih} testId="payment-kurang" />
-              <button type="button" className="payment-card__pay" onClick={() => vm.dialogSimpan(1)}>
+              <button type="button" className="pk-button payment-card__pay" onClick={() => vm.dialogSimpan(1)}>
                 Bayar
               </button>
             </>

@@ -188,7 +188,7 @@ export default function TokoPage() {
           </div>
         </IonContent>
         <div className="toko__footer">
-          <button type="button" className="toko__save" onClick={() => void vm.submitToko()}>
+          <button type="button" className="pk-button toko__save" onClick={() => void vm.submitToko()}>
             Simpan
           </button>
         </div>

@@ -64,7 +64,7 @@ export function ExportDialog() {
               .xlsx
             </span>
           </IonInput>
-          <button type="submit" className="pk-dialog__save">
+          <button type="submit" className="pk-button">
             Simpan
           </button>
         </div>

@@ -55,7 +55,7 @@ export function DialogBayar({ riwayat }: { riwayat: RiwayatViewModel }) {
           )}
           {/* under the QRIS code its "Sudah diterima" stores the payment */}
           {!vm.bayar.qris && (
-            <button type="submit" className="pk-dialog__save" disabled={vm.saving}>
+            <button type="submit" className="pk-button" disabled={vm.saving}>
               Simpan
             </button>
           )}

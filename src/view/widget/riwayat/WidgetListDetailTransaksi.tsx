@@ -18,7 +18,7 @@ export function WidgetListDetailTransaksi({ lines, noMore, onEdit }: Props) {
     <section className="detail-lines" aria-label="Detail Order">
       <div className="detail-lines__head">
         <h2>Detail Order</h2>
-        <button type="button" className="detail-lines__edit" onClick={onEdit}>
+        <button type="button" className="pk-button detail-lines__edit" onClick={onEdit}>
           Edit Order
         </button>
       </div>

@@ -55,7 +55,7 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
           </label>
           {/* under the QRIS code its "Sudah diterima" saves */}
           {!(vm.langsungBayar && vm.bayar.qris) && (
-            <button type="submit" className="pk-dialog__save" disabled={vm.saving}>
+            <button type="submit" className="pk-button" disabled={vm.saving}>
               Simpan
             </button>
           )}
