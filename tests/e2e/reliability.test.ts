@@ -145,9 +145,14 @@ describe('site data cleared under the running app', () => {
         await checkout.pay();
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl()).origin, storageTypes });
-        await checkout.dialog.getByRole('button', { name: 'Simpan' }).click();
         const lost = page.getByRole('heading', { name: 'Data toko terhapus dari browser ini' });
         const saved = page.getByText('Transaksi Berhasil Di simpan !!');
+        // The short timer may find the loss before the tap does and take the dialog away; either
+        // way no sale may be reported as saved.
+        await Promise.race([
+          checkout.dialog.getByRole('button', { name: 'Simpan' }).click({ timeout: 20_000 }).catch(() => undefined),
+          lost.waitFor({ timeout: 20_000 }),
+        ]);
         await lost.or(saved).first().waitFor({ timeout: 20_000 });
         expect(await saved.count()).toBe(0);
         expect(await page.getByTestId('unsaved-cart').innerText()).toContain('Kopi × 1');
