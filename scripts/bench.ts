@@ -8,6 +8,7 @@
  *   BENCH_BROWSER=0 npm run bench Node only
  *   BENCH_PLANS=1 npm run bench   also print each read's query plan, WASM and native
  *   BENCH_LIGHTHOUSE=0 npm run bench  without the Lighthouse runs (npm run bench:lighthouse runs them alone)
+ *   BENCH_JOBS=0 npm run bench    without the long jobs in the app (npm run bench:jobs runs them alone)
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +26,7 @@ import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED, ALL_LINES_EVERY_COLUMN } from './
 import { datasetCounts, generateDataset } from './bench/dataset';
 import { goalRows, type MeasuredCase } from './bench/goals';
 import { runLighthouse, type LighthouseRun } from './bench/lighthouse';
+import { runLongJobs, type LongJobsRun } from './bench/longJobs';
 import { inlineArgs, nativePlan, nativeVersion, timeNative } from './bench/native';
 import { CASE_BUDGET_MS, MAX_RUNS, MIN_RUNS, ms, timeCase } from './bench/timing';
 import { startServer } from './serve.mjs';
@@ -34,6 +36,7 @@ if (!(scale > 0)) throw new Error(`BENCH_SCALE must be a positive number, got ${
 const withBrowser = process.env.BENCH_BROWSER !== '0';
 const showPlans = process.env.BENCH_PLANS === '1';
 const withLighthouse = withBrowser && process.env.BENCH_LIGHTHOUSE !== '0';
+const withJobs = withBrowser && process.env.BENCH_JOBS !== '0';
 const OUT = join(process.cwd(), 'bench');
 
 const fmt = (n: number) => n.toLocaleString('en-US');
@@ -115,6 +118,7 @@ async function main(): Promise<void> {
   const nodeCases: MeasuredCase[] = [];
   let browser: BrowserRun | null = null;
   let lighthouse: LighthouseRun | null = null;
+  let longJobs: LongJobsRun | null = null;
   try {
     console.log('\nNode, the app\'s connection in memory:');
     for (const c of benchCases(ctx)) {
@@ -152,6 +156,10 @@ async function main(): Promise<void> {
         coldRuns: 3,
         log: (line) => console.log(`  ${line}`),
       });
+    }
+    if (withJobs) {
+      console.log('\nChromium, the long jobs in the built app on a fresh import of the shop:');
+      longJobs = await runLongJobs({ site: SITE, firstDay: generated.firstDay, log: (line) => console.log(`  ${line}`) });
     }
     if (withLighthouse) {
       console.log('\nLighthouse, mobile preset, first visits of the same build:');
@@ -200,7 +208,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const goals = goalRows(nodeCases, browser, lighthouse);
+  const goals = goalRows(nodeCases, browser, lighthouse, longJobs);
   console.log('');
   printTable(
     ['what', 'Node (memory)', 'Chromium OPFS', 'native', 'goal', 'met'],
@@ -223,7 +231,7 @@ async function main(): Promise<void> {
   writeFileSync(
     join(OUT, 'results.json'),
     `${JSON.stringify(
-      { when: new Date().toISOString(), scale, counts, sqlite: { wasm: wasmVersion, native }, node: nodeCases, browser, lighthouse, goals },
+      { when: new Date().toISOString(), scale, counts, sqlite: { wasm: wasmVersion, native }, node: nodeCases, browser, longJobs, lighthouse, goals },
       null,
       2,
     )}\n`,

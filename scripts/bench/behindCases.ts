@@ -1,7 +1,10 @@
 /**
  * Long work never holds up a sale: how long a sale save and the dashboard's figures wait
- * when they are asked for while an export, a backup or a long report is running.
+ * when they are asked for while an export, a backup, a restore or a long report is running.
  */
+import { restoreFile } from '../../src/core/database/jobs';
+import { BUSINESS_TABLES } from '../../src/core/database/tables';
+import { tableSpec } from '../../src/core/provider/backup/backupJobs';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
 import type { Barang } from '../../src/core/model/barang';
@@ -31,6 +34,32 @@ const backupRead: Long = ({ db }, started) => {
     },
   });
 };
+
+let shopBackup: Blob | null = null;
+
+/** The shop's backup file as the app writes it, made once. */
+async function backupBlob({ db }: BenchContext): Promise<Blob> {
+  if (shopBackup) return shopBackup;
+  const [toko] = await db.rawQuery('SELECT * FROM toko');
+  const parts: Uint8Array[] = [];
+  await db.job('backupFile', { toko: toko ?? null, user: null, business: BUSINESS_TABLES.map(tableSpec) }, { onPiece: (piece) => void parts.push(piece) });
+  return (shopBackup = new Blob(parts as BlobPart[]));
+}
+
+/** A restore of the shop's own backup; `started` half way through its file, or at its first step of rebuilding. */
+const restoreOf =
+  (phase: 'read' | 'rebuild'): Long =>
+  async (ctx, started) => {
+    const file = await backupBlob(ctx);
+    let told = false;
+    return restoreFile(ctx.db, file, {
+      onProgress: (p) => {
+        if (told || p.phase !== phase || (phase === 'read' && p.done < p.total / 2)) return;
+        told = true;
+        started();
+      },
+    });
+  };
 
 /** The goods report's all-time best seller (the request its view model sends); asked for right after it is sent. */
 const bestSellerAllTime: Long = ({ db, today, firstDay }, started) => {
@@ -71,5 +100,8 @@ export function behindCases(): BenchCase[] {
     behind('the backup read', backupRead, 'save'),
     behind('the backup read', backupRead, 'figures'),
     behind('the all-time best seller', bestSellerAllTime, 'save'),
+    // each is a whole restore of the shop's own backup: one run apiece
+    { ...behind('a restore reading its file', restoreOf('read'), 'save'), maxRuns: 1 },
+    { ...behind('a restore building its indexes', restoreOf('rebuild'), 'save'), maxRuns: 1 },
   ];
 }

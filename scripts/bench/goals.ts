@@ -4,6 +4,7 @@
  * (in memory) and native sqlite3 stand beside them.
  */
 import type { BrowserRun } from './browser';
+import type { LongJob, LongJobsRun } from './longJobs';
 import { lighthouseRows, type LighthouseRun } from './lighthouse';
 import { BEHIND_PREFIX } from './behindCases';
 import { SAVE_CASH, SAVE_SPLIT } from './cases';
@@ -75,7 +76,7 @@ function caseRow(
   };
 }
 
-export function goalRows(node: MeasuredCase[], browser: BrowserRun | null, lighthouse: LighthouseRun | null = null): GoalRow[] {
+export function goalRows(node: MeasuredCase[], browser: BrowserRun | null, lighthouse: LighthouseRun | null = null, longJobs: LongJobsRun | null = null): GoalRow[] {
   const chromium: MeasuredCase[] | undefined = browser?.page.cases.map((c) => ({
     ...c,
     native: node.find((n) => n.name === c.name)?.native,
@@ -108,7 +109,34 @@ export function goalRows(node: MeasuredCase[], browser: BrowserRun | null, light
   // The backup reads more than the export (every column of every table) and is held to the same figure.
   rows.push(caseRow('backup: reading and encoding every table', GOAL_CASES.backupRead, node, chromium, 5000));
   const behind = (chromium ?? node).filter((c) => c.name.startsWith(BEHIND_PREFIX)).map((c) => c.name);
-  rows.push(caseRow('a sale save / the dashboard figures behind an export, a backup or a long report', behind, node, chromium, 100));
+  rows.push(caseRow('a sale save / the dashboard figures behind an export, a backup, a restore or a long report', behind, node, chromium, 100));
+  const job = (what: LongJob['what']) => longJobs?.jobs.find((j) => j.what === what);
+  const seconds = (j: LongJob | undefined) => (j ? `${(j.ms / 1000).toFixed(1)} s` : '—');
+  for (const [what, label, goal] of [
+    ['restore', 'restore of the ten-year backup, file chosen to "Berhasil Merestore Data !" (its 3 s inside), progress shown', 10],
+    ['backup', 'backup of the ten-year shop, "Backup" to the file written', 8],
+    ['export', 'workbook export of ten years, "Simpan" to "Berhasil Di Export"', 15],
+  ] as const) {
+    const j = job(what);
+    rows.push({
+      what: label,
+      node: '—',
+      chromium: j ? `${seconds(j)}${what === 'restore' ? `, ${j.progress.length} progress texts` : ''}` : '—',
+      native: '—',
+      goal: `≤ ${goal} s`,
+      met: j ? j.ms <= goal * 1000 && (what !== 'restore' || j.progress.length > 1) : null,
+    });
+  }
+  const jobs = longJobs?.jobs ?? [];
+  const heaps = jobs.map((j) => Math.max(j.pageHeap, j.workerHeap));
+  rows.push({
+    what: `peak JS heap during each long job (page / database worker: ${jobs.map((j) => `${j.what} ${j.pageHeap.toFixed(0)} / ${j.workerHeap.toFixed(0)}`).join(', ') || 'not measured'} MiB)`,
+    node: '—',
+    chromium: heaps.length ? `${Math.max(...heaps).toFixed(0)} MiB` : '—',
+    native: '—',
+    goal: '≤ 256 MB',
+    met: heaps.length ? Math.max(...heaps) * 2 ** 20 <= 256e6 : null,
+  });
   const cold = browser?.coldStarts ?? [];
   const coldAt = (cpu: number) => cold.find((c) => c.cpu === cpu);
   rows.push({

@@ -1,6 +1,6 @@
 /**
  * A whole table read next to the engine, step by step by id ranges (never OFFSET): each step
- * reads the rows of the next range of ids, sized so that the engine takes about STEP_MS on it,
+ * reads the rows of the next range of ids, sized so that the step takes about STEP_MS,
  * at most MAX_CHUNK_ROWS rows; the rows go to the page packed (typed arrays and one string,
  * handed over rather than copied). Rows added after the start (higher ids) are not read.
  */
@@ -80,14 +80,19 @@ export function* readSteps<Q>(
     // A full chunk stops short of the range; the next step goes on after its last row.
     const lastRow = packed.rows > 0 ? Number(packed.cells[(packed.rows - 1) * packed.width]) : 0;
     after = packed.rows === MAX_CHUNK_ROWS ? lastRow : upTo;
-    if (args.span === undefined) {
-      const scale = packed.ms > 0 ? STEP_MS / packed.ms : 4;
-      span = Math.max(MIN_SPAN, Math.round(span * Math.min(4, Math.max(0.25, scale))));
-    }
     let piece: Q | undefined;
+    let handled = 0;
     if (packed.rows > 0) {
       rows += packed.rows;
+      const began = performance.now();
       piece = each({ columns: names, packed, lastId: lastRow });
+      handled = performance.now() - began;
+    }
+    // the step's whole time counts: what `each` makes of the rows (a backup's text) too
+    if (args.span === undefined) {
+      const took = packed.ms + handled;
+      const scale = took > 0 ? STEP_MS / took : 4;
+      span = Math.max(MIN_SPAN, Math.round(span * Math.min(4, Math.max(0.25, scale))));
     }
     const progress = { rows, fraction: maxId > start ? (after - start) / (maxId - start) : 1 };
     yield piece === undefined ? { progress } : { progress, piece };
