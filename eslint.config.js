@@ -5,8 +5,9 @@ import globals from 'globals';
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
-/** An import pattern that is refused, with the reason the lint shows. */
-const VIEW = { regex: '(^|/)view(/|$)', message: 'Screens and widgets (src/view) sit above this layer: it never imports them.' };
+// An import pattern that is refused, with the reason the lint shows. The folders are matched in
+// relative paths only: a package such as @ionic/core is no folder of ours.
+const VIEW = { regex: '^\\.{1,2}/(\\.\\./)*view(/|$)', message: 'Screens and widgets (src/view) sit above this layer: it never imports them.' };
 const REACT = {
   group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*', '@testing-library/*'],
   message: 'Core holds no React and no Ionic: components live in src/view.',
@@ -15,11 +16,13 @@ const REACT_OF_FOUNDATION = {
   regex: '(^|/)foundation/(useViewModel|ionic(/|$))',
   message: 'The foundation\'s hooks and Ionic wrappers are for screens; core holds no React.',
 };
-const CORE_BEYOND_FOUNDATION = {
-  regex: '(^|/)core/(?!foundation/)',
-  message: 'Platform adapters import only the foundation (src/core/foundation), nothing else of the app.',
+const CORE = {
+  regex: '^\\.{1,2}/(\\.\\./)*core(/|$)',
+  message: 'Platform adapters import only the foundation (src/foundation), nothing else of the app.',
 };
+// out of the foundation's own folder (from a file one folder down, out of its parent)
 const OURS = { regex: '^\\.\\./', message: 'The foundation imports nothing of ours.' };
+const OURS_BELOW = { regex: '^\\.\\./\\.\\./', message: 'The foundation imports nothing of ours.' };
 
 /** Each pattern refused in static imports and exports, and in import() calls too. */
 function layer(files, patterns, extra = {}) {
@@ -53,9 +56,9 @@ export default tseslint.config(
     },
   },
   {
-    // These come from src/core/foundation/ionic/, so their code loads with the screens that use them.
+    // These come from src/foundation/ionic/, so their code loads with the screens that use them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/foundation/ionic/**'],
+    ignores: ['src/foundation/ionic/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -79,7 +82,7 @@ export default tseslint.config(
                 'IonTextarea',
                 'IonTitle',
               ],
-              message: 'Import it from src/core/foundation/ionic/: from @ionic/react its code would load with the app.',
+              message: 'Import it from src/foundation/ionic/: from @ionic/react its code would load with the app.',
             },
           ],
         },
@@ -89,10 +92,11 @@ export default tseslint.config(
   // The layers: view -> core -> foundation, platform -> foundation. Arrows back up are errors;
   // a type import is no arrow at run time, so it may cross.
   ...layer(['src/core/**/*.{ts,tsx}'], [VIEW, REACT, REACT_OF_FOUNDATION]),
-  ...layer(['src/platform/**/*.{ts,tsx}'], [VIEW, CORE_BEYOND_FOUNDATION], { ignores: TESTS }),
+  ...layer(['src/platform/**/*.{ts,tsx}'], [VIEW, CORE], { ignores: TESTS }),
   // A platform test may drive an adapter through the app's own chain (the back button and the stack).
   ...layer(TESTS.map((t) => `src/platform/${t}`), [VIEW]),
-  ...layer(['src/core/foundation/**/*.{ts,tsx}'], [OURS]),
+  ...layer(['src/foundation/*.{ts,tsx}'], [OURS]),
+  ...layer(['src/foundation/*/**/*.{ts,tsx}'], [OURS_BELOW]),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

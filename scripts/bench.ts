@@ -17,7 +17,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { NodeBackend } from '../src/core/database/nodeBackend';
 import { DbProvider, setBackendOpener } from '../src/core/database/dbProvider';
 import { CREATE_TABLES } from '../src/core/database/schema';
-import { captureLog } from '../src/core/foundation/log';
+import { captureLog } from '../src/foundation/log';
 import { buildSite, runBrowser, SITE, type BrowserRun } from './bench/browser';
 import { backupBench } from './bench/backupBench';
 import { exportBench } from './bench/exportBench';

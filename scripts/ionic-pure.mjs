@@ -7,7 +7,7 @@
 //
 // The sheet and the popover are the other way round: @ionic/react registers them as it loads,
 // so their code (the biggest of Ionic's) would come with the app, though only a few screens open
-// one. The build leaves that registration out; src/core/foundation/ionic/ registers each with
+// one. The build leaves that registration out; src/foundation/ionic/ registers each with
 // the screens that import it from there.
 //
 // And the icon: @ionic/react registers ionicons' own build of it, which brings a second copy of

@@ -54,14 +54,14 @@ describe('Ionic in the build', () => {
     expect(code).toMatch(/["']ion-content["']/);
   }, 60_000);
 
-  it('carries the sheet and the popover only where the app registers them (src/core/foundation/ionic/)', async () => {
+  it('carries the sheet and the popover only where the app registers them (src/foundation/ionic/)', async () => {
     const without = await bundle(false, ...APP);
     expect(without).toContain(SHEET);
     expect(without).toContain(POPOVER);
     const code = await bundle(true, ...APP);
     expect(code).not.toContain(SHEET);
     expect(code).not.toContain(POPOVER);
-    const registered = await bundle(true, ...APP, `import { IonModal as Sheet } from '${process.cwd()}/src/core/foundation/ionic/modal.ts';`, 'console.log(Sheet);');
+    const registered = await bundle(true, ...APP, `import { IonModal as Sheet } from '${process.cwd()}/src/foundation/ionic/modal.ts';`, 'console.log(Sheet);');
     expect(registered).toContain(SHEET);
     expect(registered).not.toContain(POPOVER);
   }, 60_000);

@@ -13,7 +13,7 @@ import { PRIVATE_WINDOW } from './core/database/storageErrors';
 import { storageStatus } from './core/database/storageStatus';
 import { checkShopAtOpen, storageEvents, watchStorage } from './core/database/storageWatch';
 import { WorkerBackend } from './core/database/workerBackend';
-import { debugLog } from './core/foundation/log';
+import { debugLog } from './foundation/log';
 import { MAlert } from './core/messages/mAlert';
 import { clearUnfinishedFiles } from './core/provider/appFolders';
 import { viewModels } from './core/provider/viewModels';

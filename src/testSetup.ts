@@ -1,6 +1,6 @@
 // Unit tests run on the fakes: fresh ones before every test, and a quiet debug log.
 import { beforeEach } from 'vitest';
-import { setLogEcho } from './core/foundation/log';
+import { setLogEcho } from './foundation/log';
 import { setKeyValueStore } from './core/shared/keyValueStore';
 import { installFakePlatform } from './platform/index';
 

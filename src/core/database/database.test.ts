@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DbProvider, setBackendOpener, resetSharedDatabase, TABLES_ALREADY_THERE } from './dbProvider';
 import { NodeBackend } from './nodeBackend';
 import { backupOf, freshDatabase } from './testing';
-import { captureLog } from '../foundation/log';
+import { captureLog } from '../../foundation/log';
 import { containsPattern, LIKE_ESCAPE } from './like';
 import type { Database, Transaction } from './database';
 import { TransactionBoundaryError } from './transactionGuard';

@@ -1,9 +1,9 @@
-import { debugLog, errorText } from '../foundation/log';
+import { debugLog, errorText } from '../../foundation/log';
 import { Database } from './database';
 import { migrate, type MigrationProgress } from './migrations';
 import { CREATE_TABLES } from './schema';
 import type { Row, SqlBackend, SqlValue } from './types';
-import { ChangeNotifier } from '../foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 
 /** The file name of the app's database in the device storage. */
 export const DATABASE_FILE = 'pakuno.db';

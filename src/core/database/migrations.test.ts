@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { captureLog } from '../foundation/log';
+import { captureLog } from '../../foundation/log';
 import { Database } from './database';
 import { DbProvider, resetSharedDatabase, setBackendOpener, TABLES_ALREADY_THERE } from './dbProvider';
 import { runJob } from './job';

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/log';
+import { debugLog, errorText } from '../../foundation/log';
 import { getKeyValueStore } from '../shared/keyValueStore';
 
 /**

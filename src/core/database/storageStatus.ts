@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 import type { OpenInfo } from './types';
 
 /** What the app knows about where its data lives, for the warnings the shell shows. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../foundation/log';
+import { debugLog } from '../../foundation/log';
 import type { Timers } from './journal';
 import { shopMarker, type ShopMarker } from './shopMarker';
 import { storageStatus } from './storageStatus';

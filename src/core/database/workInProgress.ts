@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 
 /**
  * Whether work that must not be cut is running: a write or a transaction on its way through

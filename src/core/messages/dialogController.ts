@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 
 export type AlertKind = 'success' | 'error' | 'info' | 'confirm';
 

@@ -4,7 +4,7 @@ import type { MetodeBayar } from '../provider/pembayaran/metodeBayar';
 import type { Transaksi } from '../model/transaksi';
 import { navigator } from '../routes/navigator';
 import { platform } from '../../platform';
-import { debugLog, errorText } from '../foundation/log';
+import { debugLog, errorText } from '../../foundation/log';
 import { dialogs, type AlertKind, type DialogHandle } from './dialogController';
 
 const CONFIRM_TITLE = 'Konfirmasi !!';

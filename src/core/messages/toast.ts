@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 import { TOAST_FAILURE, TOAST_INFO, TOAST_SUCCESS } from '../theme/colors';
 
 export type ToastMeaning = 'failure' | 'info' | 'success';

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/log';
+import { debugLog, errorText } from '../../foundation/log';
 import { assignFields, reader } from './fields';
 
 export interface ProfileFields {

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/log';
+import { debugLog, errorText } from '../../foundation/log';
 import { platform } from '../../platform';
 
 /** The folders of the app's own file storage, one for each job that writes files there. */

@@ -1,7 +1,7 @@
 import type { Database } from '../database/database';
 import { DbProvider } from '../database/dbProvider';
-import { debugLog, errorText } from '../foundation/log';
-import { ChangeNotifier } from '../foundation/changeNotifier';
+import { debugLog, errorText } from '../../foundation/log';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 
 /** An area's view model: holds the shared connection once its area is opened. */
 export class BaseViewModel extends ChangeNotifier {

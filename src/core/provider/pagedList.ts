@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../foundation/log';
+import { debugLog, errorText } from '../../foundation/log';
 
 export const PAGE_LIMIT = 10;
 

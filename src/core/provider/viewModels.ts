@@ -1,5 +1,5 @@
 import { DbProvider } from '../database/dbProvider';
-import { dataEvents, type DataChange, type Follows } from '../foundation/dataEvents';
+import { dataEvents, type DataChange, type Follows } from '../../foundation/dataEvents';
 import { AkunViewModel } from './akun/akunViewModel';
 import { BackupViewModel } from './backup/backupViewModel';
 import { BagikanViewModel } from './bagikan/bagikanViewModel';

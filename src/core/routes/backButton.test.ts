@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dialogs } from '../messages/dialogController';
-import { registerBackHandler } from '../foundation/backHandlers';
+import { registerBackHandler } from '../../foundation/backHandlers';
 import { handleBack } from './backButton';
 import { navigator } from './navigator';
 

@@ -1,4 +1,4 @@
-import { runBackHandlers } from '../foundation/backHandlers';
+import { runBackHandlers } from '../../foundation/backHandlers';
 import { dialogs } from '../messages/dialogController';
 import { navigator } from './navigator';
 

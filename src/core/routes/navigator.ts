@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 
 export interface RouteEntry {
   /** Unique per push, so a page keeps its React state while covered. */

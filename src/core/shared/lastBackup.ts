@@ -1,5 +1,5 @@
 import type { Database } from '../database/database';
-import { debugLog, errorText } from '../foundation/log';
+import { debugLog, errorText } from '../../foundation/log';
 import { SharedBackup } from './preferences';
 
 /**

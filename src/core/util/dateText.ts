@@ -4,7 +4,7 @@
  * date filters can compare it as text.
  */
 
-import { dateOnlyText } from '../foundation/localDay';
+import { dateOnlyText } from '../../foundation/localDay';
 
 export { dateOnlyText };
 

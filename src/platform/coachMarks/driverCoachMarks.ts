@@ -1,5 +1,5 @@
 import type { Driver } from 'driver.js';
-import { debugLog, errorText } from '../../core/foundation/log';
+import { debugLog, errorText } from '../../foundation/log';
 import type { CoachEvents, CoachMarkOverlay, CoachSettings, CoachTarget } from './coachMarks';
 
 // driver.js and its styles load with the first tour, which most starts never show.

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { useViewModel } from '../../core/foundation/useViewModel';
+import { useViewModel } from '../../foundation/useViewModel';
 import { datePickerScreen } from './datePicker';
 
 /** Loads the calendar's code: on the first date picked, or ahead of it while the app is idle. */

@@ -1,9 +1,9 @@
 import { IonButton, IonButtons } from '@ionic/react';
-import { IonModal } from '../../core/foundation/ionic/modal';
-import { IonDatetime } from '../../core/foundation/ionic/datetime';
+import { IonModal } from '../../foundation/ionic/modal';
+import { IonDatetime } from '../../foundation/ionic/datetime';
 import { useEffect, useState } from 'react';
-import { dateOnlyText } from '../../core/foundation/localDay';
-import { registerBackHandler } from '../../core/foundation/backHandlers';
+import { dateOnlyText } from '../../foundation/localDay';
+import { registerBackHandler } from '../../foundation/backHandlers';
 import type { DatePickSession } from './datePicker';
 import './datePicker.css';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 
 /** The earliest date any of the app's date pickers offers. */
 export const EARLIEST_PICKABLE = (): Date => new Date(1900, 4, 5);

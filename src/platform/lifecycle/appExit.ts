@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 
 /** Whether the app was ended and shows its closed state (when the window could not close). */
 class AppLifecycle extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 
 /** How often an open app asks the server for a new version. */
 const UPDATE_CHECK_MS = 30 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, checkmark, closeOutline, remove } from 'ionicons/icons';
 import Cropper from 'react-easy-crop';
-import { useViewModel } from '../../core/foundation/useViewModel';
+import { useViewModel } from '../../foundation/useViewModel';
 import { MAX_ZOOM, MIN_ZOOM, type CropSession } from './cropSession';
 
 /** The crop screen: the picture under a rectangular frame, ratio presets and zoom. */

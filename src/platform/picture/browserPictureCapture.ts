@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/foundation/log';
+import { debugLog } from '../../foundation/log';
 import { displaySize, type CropPlan, type Size } from './cropMath';
 import { CropSession } from './cropSession';
 import type { PictureCapture } from './pictureCapture';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 import { aspectPresets, planCrop, type AspectId, type AspectPreset, type CropPlan, type Rect, type Size } from './cropMath';
 
 export const MIN_ZOOM = 1;

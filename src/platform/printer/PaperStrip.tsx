@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useViewModel } from '../../core/foundation/useViewModel';
-import { registerBackHandler } from '../../core/foundation/backHandlers';
+import { useViewModel } from '../../foundation/useViewModel';
+import { registerBackHandler } from '../../foundation/backHandlers';
 import { platform } from '..';
 import { decodeEscPos, type PaperItem } from './escPosDecoder';
 import { useQrSvg } from './useQrSvg';

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../core/foundation/log';
+import { debugLog, errorText } from '../../foundation/log';
 import type { AlignCode, Paper, PrinterCommands, Raster, SizeCode } from './commands';
 import { PAPER_58 } from './commands';
 import { parseAddress, type JobInfo, type PairedDevice, type PrinterConnection, type PrinterTransport, type TransportKind } from './transport';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 import { deviceOf, type JobInfo, type PairedDevice, type PrinterConnection, type PrinterTransport } from './transport';
 
 export interface PrintedJob {

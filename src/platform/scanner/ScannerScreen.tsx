@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { flash, flashOff } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useViewModel } from '../../core/foundation/useViewModel';
+import { useViewModel } from '../../foundation/useViewModel';
 import type { ScanSession } from './cameraScanner';
 
 /** The live camera with the scan frame, the torch toggle and the cancel button. */

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/foundation/changeNotifier';
-import { debugLog } from '../../core/foundation/log';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
+import { debugLog } from '../../foundation/log';
 import { loadCodeDetector, type CodeDetector, type FrameSource } from './barcodeDetection';
 import { platformScreens, type PlatformScreenController } from '../screens/platformScreens';
 import { SCAN_CANCELLED, ScannerError, type BarcodeScanner, type ScanOptions, type ScannerFailure } from './scanner';

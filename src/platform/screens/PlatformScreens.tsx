@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useViewModel } from '../../core/foundation/useViewModel';
-import { registerBackHandler } from '../../core/foundation/backHandlers';
+import { useViewModel } from '../../foundation/useViewModel';
+import { registerBackHandler } from '../../foundation/backHandlers';
 import { platformScreens } from './platformScreens';
 import { ScannerScreen } from '../scanner/ScannerScreen';
 import { platform } from '..';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/foundation/changeNotifier';
+import { ChangeNotifier } from '../../foundation/changeNotifier';
 import type { ScanSession } from '../scanner/cameraScanner';
 import type { CropSession } from '../picture/cropSession';
 

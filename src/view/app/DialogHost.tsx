@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, closeOutline, imageOutline } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
-import { useViewModel } from '../../core/foundation/useViewModel';
+import { useViewModel } from '../../foundation/useViewModel';
 import { DialogKindIcon, LoadingMark } from './animations';
 import { Backdrop } from './Backdrop';
 import {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonInput } from '../../core/foundation/ionic/input';
+import { IonInput } from '../../foundation/ionic/input';
 import { dialogs, type InputDialogSpec, type OpenDialog } from '../../core/messages/dialogController';
 
 /** A dialog that asks for one text. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { storageStatus } from '../../core/database/storageStatus';
 import { DialogHost, preloadInputBox } from './DialogHost';
 import { ToastHost } from './ToastHost';
-import { useViewModel } from '../../core/foundation/useViewModel';
+import { useViewModel } from '../../foundation/useViewModel';
 import { handleBack } from '../../core/routes/backButton';
 import { NavigatorView } from './NavigatorView';
 import { StorageProblemScreen, TryOutBanner } from './StorageProblemScreen';

@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { useViewModel } from '../../core/foundation/useViewModel';
+import { useViewModel } from '../../foundation/useViewModel';
 import { NotFoundPage } from '../page/NotFoundPage';
 import { navigator, type RouteEntry } from '../../core/routes/navigator';
 import { PageContext } from './pageContext';

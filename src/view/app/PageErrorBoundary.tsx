@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { debugLog } from '../../core/foundation/log';
+import { debugLog } from '../../foundation/log';
 import { navigator } from '../../core/routes/navigator';
 
 interface State {

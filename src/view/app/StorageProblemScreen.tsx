@@ -1,4 +1,4 @@
-import { useViewModel } from '../../core/foundation/useViewModel';
+import { useViewModel } from '../../foundation/useViewModel';
 import { storageStatus } from '../../core/database/storageStatus';
 import { storageProblem, type StorageProblem } from '../../core/database/storageErrors';
 import { createdViewModels, viewModels } from '../../core/provider/viewModels';

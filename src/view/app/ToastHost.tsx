@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { useViewModel } from '../../core/foundation/useViewModel';
+import { useViewModel } from '../../foundation/useViewModel';
 import { TOAST_COLORS, TOAST_FLOOR_ATTRIBUTE, toasts } from '../../core/messages/toast';
 import './dialogs.css';
 

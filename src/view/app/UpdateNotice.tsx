@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useViewModel } from '../../core/foundation/useViewModel';
+import { useViewModel } from '../../foundation/useViewModel';
 import { workInProgress } from '../../core/database/workInProgress';
 import { dialogs } from '../../core/messages/dialogController';
 import { createdViewModels, viewModels } from '../../core/provider/viewModels';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { registerBackHandler } from '../../core/foundation/backHandlers';
+import { registerBackHandler } from '../../foundation/backHandlers';
 import type { RouteEntry } from '../../core/routes/navigator';
 
 export interface PageInfo {

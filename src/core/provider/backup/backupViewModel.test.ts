@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../database/database';
-import { captureLog } from '../../foundation/log';
+import { captureLog } from '../../../foundation/log';
 import { extraTable, TABLE_NAMES, type ExtraTable } from '../../database/tables';
 import { STORAGE_FULL_TEXT } from '../../database/storageErrors';
 import { freshDatabase } from '../../database/testing';

@@ -1,7 +1,7 @@
 import { restoreFile as restoreShop, undoRestore } from '../../database/jobs';
 import { BUSINESS_TABLES, type ExtraTable } from '../../database/tables';
-import { dataEvents } from '../../foundation/dataEvents';
-import { debugLog, errorText } from '../../foundation/log';
+import { dataEvents } from '../../../foundation/dataEvents';
+import { debugLog, errorText } from '../../../foundation/log';
 import { deviceErrorText, isStorageFull, STORAGE_FULL_TEXT } from '../../database/storageErrors';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
-import { captureLog } from '../../foundation/log';
+import { captureLog } from '../../../foundation/log';
 import { toasts } from '../../messages/toast';
 import { Toko } from '../../model/toko';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';

@@ -1,6 +1,6 @@
 import { deviceErrorText } from '../../database/storageErrors';
-import type { Follows } from '../../foundation/dataEvents';
-import { debugLog, errorText } from '../../foundation/log';
+import type { Follows } from '../../../foundation/dataEvents';
+import { debugLog, errorText } from '../../../foundation/log';
 import { Toast } from '../../messages/toast';
 import { Toko } from '../../model/toko';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';

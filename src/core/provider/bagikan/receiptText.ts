@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import type { Toko } from '../../model/toko';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { doubleText, parseNumber } from '../../util/numberText';

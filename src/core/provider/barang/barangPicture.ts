@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { dialogs, type DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { platform } from '../../../platform';

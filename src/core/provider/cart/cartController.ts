@@ -1,5 +1,5 @@
 import type { Database } from '../../database/database';
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import type { Barang } from '../../model/barang';
 import { Toast } from '../../messages/toast';
 import { platform } from '../../../platform';

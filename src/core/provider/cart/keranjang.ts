@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../foundation/changeNotifier';
+import { ChangeNotifier } from '../../../foundation/changeNotifier';
 import { Barang } from '../../model/barang';
 import { DetailTransaksi } from '../../model/transaksi';
 import { dateTimeText } from '../../util/dateText';
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { doubleText, isNumberText, NumberTextError, parseNumber } from '../../util/numberText';
 import { roundMoney, roundQty } from '../../util/rounding';
 import { groupDigits } from '../../util/moneyInput';

@@ -2,7 +2,7 @@ import { DbProvider } from '../../database/dbProvider';
 import { unpackObjects } from '../../database/packedRows';
 import { workInProgress } from '../../database/workInProgress';
 import { deviceErrorText } from '../../database/storageErrors';
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { MAlert } from '../../messages/mAlert';
 import { getKeyValueStore } from '../../shared/keyValueStore';
 import { Util } from '../../util/util';

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { Barang, Kategori } from '../../model/barang';
 import { Pengeluaran } from '../../model/pengeluaran';
 import { Transaksi } from '../../model/transaksi';

@@ -5,7 +5,7 @@
  * as it always was. The view model that owns it says when the dialog opens and what is due.
  */
 import type { Database } from '../../database/database';
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { ReCom } from '../../util/reCom';
 import { roundMoney } from '../../util/rounding';

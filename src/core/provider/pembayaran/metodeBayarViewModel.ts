@@ -1,5 +1,5 @@
-import type { Follows } from '../../foundation/dataEvents';
-import { debugLog, errorText } from '../../foundation/log';
+import type { Follows } from '../../../foundation/dataEvents';
+import { debugLog, errorText } from '../../../foundation/log';
 import { dialogs, type DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';

@@ -1,5 +1,5 @@
 import type { Database } from '../../database/database';
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { MAlert } from '../../messages/mAlert';
 import { Pengeluaran } from '../../model/pengeluaran';
 import { isRoute, navigator } from '../../routes/navigator';

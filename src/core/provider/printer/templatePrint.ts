@@ -3,7 +3,7 @@ import type { BayarStruk } from '../pembayaran/bayar';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { doubleText, parseNumber } from '../../util/numberText';
 import { Util } from '../../util/util';
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import type { PrinterCommands, Raster } from '../../../platform/printer/commands';
 
 const DASH_58 = '-'.repeat(32);

@@ -2,8 +2,8 @@ import { DbProvider } from '../../database/dbProvider';
 import { storageStatus } from '../../database/storageStatus';
 import { MAlert } from '../../messages/mAlert';
 import { navigator } from '../../routes/navigator';
-import { debugLog, errorText } from '../../foundation/log';
-import { ChangeNotifier } from '../../foundation/changeNotifier';
+import { debugLog, errorText } from '../../../foundation/log';
+import { ChangeNotifier } from '../../../foundation/changeNotifier';
 import { pulihkanBackupTerakhir } from '../../shared/lastBackup';
 
 /** How long the splash shows. Only the browser tests' build shortens it (scripts/e2e.mjs). */

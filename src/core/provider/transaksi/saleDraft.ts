@@ -1,7 +1,7 @@
 import type { Database } from '../../database/database';
 import { uuidv7 } from '../../database/uid';
 import { Barang } from '../../model/barang';
-import { debugLog, errorText } from '../../foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { getKeyValueStore } from '../../shared/keyValueStore';
 import type { Keranjang } from '../cart/keranjang';
 

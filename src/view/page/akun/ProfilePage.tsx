@@ -1,8 +1,8 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { IonInput } from '../../../core/foundation/ionic/input';
+import { IonInput } from '../../../foundation/ionic/input';
 import { callOutline, create, mailOutline, personOutline } from 'ionicons/icons';
 import { useRef, type KeyboardEvent } from 'react';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import type { AkunInput } from '../../../core/provider/akun/akunViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { BackToolbar } from '../../widget/common/BackToolbar';

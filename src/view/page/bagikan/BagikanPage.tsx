@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { documentTextOutline, shareSocialOutline } from 'ionicons/icons';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { BackToolbar } from '../../widget/common/BackToolbar';

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { AppTheme } from '../../app/appTheme';
 import { useIsTablet } from '../../app/responsive';

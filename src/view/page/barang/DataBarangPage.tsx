@@ -1,8 +1,8 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { IonInput } from '../../../core/foundation/ionic/input';
+import { IonInput } from '../../../foundation/ionic/input';
 import { camera, printOutline, scanOutline } from 'ionicons/icons';
 import { useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useBackHandler } from '../../app/pageContext';
 import { LimitText } from '../../../core/util/limitText';

@@ -1,6 +1,6 @@
 import { MAlert } from '../../../core/messages/mAlert';
 import type { Barang } from '../../../core/model/barang';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { useIsTablet } from '../../app/responsive';

@@ -1,5 +1,5 @@
 import { MAlert } from '../../../core/messages/mAlert';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useIsTablet } from '../../app/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';

@@ -1,6 +1,6 @@
 import { IonHeader } from '@ionic/react';
-import { IonLabel } from '../../../core/foundation/ionic/label';
-import { IonSegment, IonSegmentButton } from '../../../core/foundation/ionic/segment';
+import { IonLabel } from '../../../foundation/ionic/label';
+import { IonSegment, IonSegmentButton } from '../../../foundation/ionic/segment';
 import { useState } from 'react';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';

@@ -3,7 +3,7 @@ import { menu } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { MAlert } from '../../../core/messages/mAlert';
 import { viewModels } from '../../../core/provider/viewModels';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { usePage, useBackHandler } from '../../app/pageContext';
 import { LoadingMark } from '../../app/animations';
 import { AppTheme } from '../../app/appTheme';

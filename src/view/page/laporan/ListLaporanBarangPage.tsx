@@ -1,4 +1,4 @@
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { LimitText } from '../../../core/util/limitText';
 import { useIsTablet } from '../../app/responsive';

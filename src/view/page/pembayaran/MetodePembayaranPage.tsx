@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { addCircleOutline, arrowDown, arrowUp, cameraOutline, clipboardOutline, createOutline, imageOutline, trashOutline } from 'ionicons/icons';
-import { useViewModel } from '../../../core/foundation/useViewModel';
-import { IonTextarea } from '../../../core/foundation/ionic/textarea';
+import { useViewModel } from '../../../foundation/useViewModel';
+import { IonTextarea } from '../../../foundation/ionic/textarea';
 import { MAlert } from '../../../core/messages/mAlert';
 import { KODE_QRIS, KODE_TUNAI, MAKS_METODE_SENDIRI, type MetodeBayar } from '../../../core/provider/pembayaran/metodeBayar';
 import type { MetodeBayarViewModel, QrisSource } from '../../../core/provider/pembayaran/metodeBayarViewModel';

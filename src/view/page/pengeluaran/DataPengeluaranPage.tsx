@@ -1,9 +1,9 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { IonInput } from '../../../core/foundation/ionic/input';
-import { IonTextarea } from '../../../core/foundation/ionic/textarea';
+import { IonInput } from '../../../foundation/ionic/input';
+import { IonTextarea } from '../../../foundation/ionic/textarea';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { dateTimeText } from '../../../core/util/dateText';
 import { Util } from '../../../core/util/util';

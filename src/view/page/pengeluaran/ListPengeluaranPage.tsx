@@ -1,5 +1,5 @@
 import { IonHeader } from '@ionic/react';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import type { Pengeluaran } from '../../../core/model/pengeluaran';
 import { viewModels } from '../../../core/provider/viewModels';

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { IonFab, IonFabButton } from '../../../core/foundation/ionic/fab';
+import { IonFab, IonFabButton } from '../../../foundation/ionic/fab';
 import { add, refresh } from 'ionicons/icons';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme } from '../../app/appTheme';

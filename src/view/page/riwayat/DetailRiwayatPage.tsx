@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { closeCircleOutline, printOutline, receiptOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import { hasNoPayment, paidMinusDue } from '../../../core/provider/riwayat/riwayatViewModel';
 import { viewModels } from '../../../core/provider/viewModels';

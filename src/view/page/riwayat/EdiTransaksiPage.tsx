@@ -1,5 +1,5 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import { Toast } from '../../../core/messages/toast';
 import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewModel';

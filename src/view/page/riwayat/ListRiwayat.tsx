@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import type { Transaksi } from '../../../core/model/transaksi';
 import type { RiwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';

@@ -1,6 +1,6 @@
 import { IonHeader } from '@ionic/react';
-import { IonLabel } from '../../../core/foundation/ionic/label';
-import { IonSegment, IonSegmentButton } from '../../../core/foundation/ionic/segment';
+import { IonLabel } from '../../../foundation/ionic/label';
+import { IonSegment, IonSegmentButton } from '../../../foundation/ionic/segment';
 import { useState, type CSSProperties } from 'react';
 import { GREEN, LIGHT_RED, ORANGE } from '../../../core/theme/colors';
 import { BackToolbar } from '../../widget/common/BackToolbar';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { SplashView } from './SplashView';
 

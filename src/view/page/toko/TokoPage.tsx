@@ -1,10 +1,10 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { IonInput } from '../../../core/foundation/ionic/input';
-import { IonTextarea } from '../../../core/foundation/ionic/textarea';
+import { IonInput } from '../../../foundation/ionic/input';
+import { IonTextarea } from '../../../foundation/ionic/textarea';
 import { arrowUndoOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, trash, walletOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useViewModel } from '../../../core/foundation/useViewModel';
-import { debugLog, errorText } from '../../../core/foundation/log';
+import { useViewModel } from '../../../foundation/useViewModel';
+import { debugLog, errorText } from '../../../foundation/log';
 import { MAlert } from '../../../core/messages/mAlert';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { Toast } from '../../../core/messages/toast';
 import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewModel';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { EmptyState } from '../../app/animations';

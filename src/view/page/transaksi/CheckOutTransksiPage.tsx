@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useBackHandler } from '../../app/pageContext';
 import { AppTheme } from '../../app/appTheme';

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { TOAST_FLOOR } from '../../../core/messages/toast';
 import { AppTheme } from '../../app/appTheme';
-import { debugLog, errorText } from '../../../core/foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { rupiah } from '../../widget/cart/format';
 import { bayarPerMetode } from '../../../core/provider/pembayaran/bayar';
 import './transaksi.css';

@@ -1,4 +1,4 @@
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { receiptText, type ReceiptLine } from '../../../core/provider/bagikan/receiptText';
 import { viewModels } from '../../../core/provider/viewModels';
 import { AppTheme, type GambarName } from '../../app/appTheme';

@@ -1,6 +1,6 @@
-import { IonModal } from '../../../core/foundation/ionic/modal';
+import { IonModal } from '../../../foundation/ionic/modal';
 import type { BarangViewModel } from '../../../core/provider/barang/barangViewModel';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { sheetStartBreakpoint, useIsTablet } from '../../app/responsive';
 import { CloseButton } from '../common/CloseButton';
 import { RefreshableList } from '../common/RefreshableList';

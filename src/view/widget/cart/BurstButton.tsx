@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import type { CartController } from '../../../core/provider/cart/cartController';
 import './burstButton.css';
 

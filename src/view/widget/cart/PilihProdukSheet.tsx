@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { Backdrop } from '../../app/Backdrop';
 import type { CartController } from '../../../core/provider/cart/cartController';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { hargaShown } from '../../../core/provider/cart/keranjang';
 import { BarangTexts } from '../barang/BarangTexts';
 import { Base64Image } from '../common/Base64Image';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { IonInput } from '../../../core/foundation/ionic/input';
+import { IonInput } from '../../../foundation/ionic/input';
 import { add, caretDown, remove, trashOutline } from 'ionicons/icons';
 import type { CartController } from '../../../core/provider/cart/cartController';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { LimitText } from '../../../core/util/limitText';
 import { MoneyInput } from '../common/MoneyInput';
 import './cart.css';

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/react';
-import { IonTitle } from '../../../core/foundation/ionic/title';
+import { IonTitle } from '../../../foundation/ionic/title';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { handleBack } from '../../../core/routes/backButton';

@@ -1,4 +1,4 @@
-import { IonInput } from '../../../core/foundation/ionic/input';
+import { IonInput } from '../../../foundation/ionic/input';
 import type { IonInputCustomEvent, InputInputEventDetail } from '@ionic/core';
 import { useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import { groupDigits, regroupEdit } from '../../../core/util/moneyInput';

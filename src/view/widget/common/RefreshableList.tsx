@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../core/foundation/ionic/infiniteScroll';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../foundation/ionic/infiniteScroll';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { usePage } from '../../app/pageContext';
 import { AppTheme } from '../../app/appTheme';

@@ -1,4 +1,4 @@
-import { IonSearchbar } from '../../../core/foundation/ionic/searchbar';
+import { IonSearchbar } from '../../../foundation/ionic/searchbar';
 import './searchField.css';
 
 interface Props {

@@ -1,4 +1,4 @@
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { storageStatus } from '../../../core/database/storageStatus';
 
 /** Whether the browser keeps the shop's data for good, and what to do while it may not. */

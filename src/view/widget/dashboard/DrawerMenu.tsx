@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { viewModels } from '../../../core/provider/viewModels';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme } from '../../app/appTheme';
 import { Base64Image } from '../common/Base64Image';

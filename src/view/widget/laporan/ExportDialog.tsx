@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { IonInput } from '../../../core/foundation/ionic/input';
+import { IonInput } from '../../../foundation/ionic/input';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Backdrop } from '../../app/Backdrop';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
-import { registerBackHandler } from '../../../core/foundation/backHandlers';
+import { registerBackHandler } from '../../../foundation/backHandlers';
 import { DateRow } from './DateRow';
 
 /** The export dialog over the report hub: the range, the file name and "Simpan". */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import type { FormBayar } from '../../../core/provider/pembayaran/formBayar';
-import { debugLog, errorText } from '../../../core/foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { TABLET_MIN_WIDTH } from '../../../core/util/responsive';
 import { useScreenWidth } from '../../app/responsive';
 import { rupiah } from '../cart/format';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonPopover } from '../../../core/foundation/ionic/popover';
+import { IonPopover } from '../../../foundation/ionic/popover';
 import { arrowDownOutline, arrowUpOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useBackHandler } from '../../app/pageContext';

@@ -1,6 +1,6 @@
 import { walletOutline } from 'ionicons/icons';
 import { Backdrop } from '../../app/Backdrop';
-import { useViewModel } from '../../../core/foundation/useViewModel';
+import { useViewModel } from '../../../foundation/useViewModel';
 import type { RiwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';
 import { doubleText } from '../../../core/util/numberText';
 import { CloseButton } from '../common/CloseButton';

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../../core/foundation/log';
+import { debugLog, errorText } from '../../../foundation/log';
 import { Util } from '../../../core/util/util';
 
 /** A formatter that shows the stored text itself when it cannot be read, instead of failing the screen. */

@@ -1,4 +1,4 @@
-import { IonInput } from '../../../core/foundation/ionic/input';
+import { IonInput } from '../../../foundation/ionic/input';
 import { Backdrop } from '../../app/Backdrop';
 import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
 import { CloseButton } from '../common/CloseButton';
