@@ -259,6 +259,13 @@ export async function runLongJobs(opts: { site: string; firstDay: string; log: (
     }
     await files.setFiles(backupPath);
     const restoreProgress = watchProgress(page, restored.shown);
+    if (process.env.BENCH_SHOTS === '1') {
+      // what the owner sees while the file is read, and once the rows are in
+      await page.locator('.m-loading__progress', { hasText: /Restore data [3-5]\d %/ }).waitFor({ timeout: 120_000 });
+      await page.screenshot({ path: join(process.cwd(), 'bench', 'restore-reading.png') });
+      await page.locator('.m-loading__progress', { hasText: /Restore data (6[5-9]|[7-9]\d) %/ }).waitFor({ timeout: 120_000 });
+      await page.screenshot({ path: join(process.cwd(), 'bench', 'restore-building.png') });
+    }
     const restoreMs = (await restored.shown) - restored.start;
     const restoreHeap = heap.peak();
     if (profiling) {
