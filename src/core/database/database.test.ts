@@ -4,8 +4,6 @@ import { NodeBackend } from './nodeBackend';
 import { backupOf, freshDatabase } from './testing';
 import { captureLog } from '../../foundation/log';
 import { containsPattern, LIKE_ESCAPE } from './like';
-import type { Database, Transaction } from './database';
-import { TransactionBoundaryError } from './transactionGuard';
 import { unpackRows } from './packedRows';
 import { readTable, restoreFile, undoRestore } from './jobs';
 import type { SqlValue } from './types';
@@ -99,122 +97,12 @@ describe('request queue', () => {
     expect((await read)[0].n).toBe(1);
   });
 
-  it('holds requests issued during a transaction until it ends', async () => {
-    const { db } = await freshDatabase();
-    const order: string[] = [];
-    const txn = db.transaction(async (t) => {
-      await t.rawInsert("INSERT INTO kategori(nama_kategori, status) VALUES ('T', 0)");
-      await new Promise((r) => setTimeout(r, 20));
-      order.push('txn');
-    });
-    const read = db.rawQuery('SELECT COUNT(*) AS n FROM kategori').then((rows) => {
-      order.push('read');
-      return rows;
-    });
-    await txn;
-    expect((await read)[0].n).toBe(1);
-    expect(order).toEqual(['txn', 'read']);
-  });
-
-  it('a failing transaction leaves nothing and the queue goes on', async () => {
-    const { db, backend } = await freshDatabase();
-    backend.failWhen = (op) => op.sql.startsWith('INSERT INTO detail_transaksi');
-    await expect(
-      db.transaction(async (t) => {
-        await t.rawInsert("INSERT INTO transaksi(nama_pembeli) VALUES ('Budi')");
-        await t.rawInsert('INSERT INTO detail_transaksi(id_transaksi) VALUES (1)');
-      }),
-    ).rejects.toThrow();
-    backend.failWhen = null;
-    expect((await db.rawQuery('SELECT COUNT(*) AS n FROM transaksi'))[0].n).toBe(0);
-    await db.rawInsert("INSERT INTO transaksi(nama_pembeli) VALUES ('Sari')");
-    expect((await db.rawQuery('SELECT nama_pembeli FROM transaksi')).map((r) => r.nama_pembeli)).toEqual(['Sari']);
-  });
-
-  it('a batch commits all or nothing, also inside a transaction', async () => {
+  it('a batch commits all or nothing, and the queue goes on', async () => {
     const { db } = await freshDatabase();
     const bad = db.batch().insert('kategori', { nama_kategori: 'X', status: 0 }).execute('INSERT INTO nowhere VALUES (1)');
     await expect(bad.commit()).rejects.toThrow();
-    await db.transaction(async (t) => {
-      await t.insert('kategori', { nama_kategori: 'kept', status: 0 });
-      await expect(t.batch().insert('kategori', { nama_kategori: 'Y' }).execute('bogus').commit()).rejects.toThrow();
-    });
+    await db.insert('kategori', { nama_kategori: 'kept', status: 0 });
     expect((await db.rawQuery('SELECT nama_kategori FROM kategori')).map((r) => r.nama_kategori)).toEqual(['kept']);
-  });
-});
-
-describe('transaction boundary', () => {
-  const later = () => new Promise((r) => setTimeout(r, 1));
-  async function helper(db: Database) {
-    await later();
-    return db.rawQuery('SELECT 3 AS inHelper');
-  }
-  // Each probe issues a request on the shared connection from inside the transaction's own call chain.
-  const probes: [string, (db: Database, t: Transaction) => Promise<unknown>, string][] = [
-    ['before any await', (db) => db.rawQuery('SELECT 1 AS early'), 'SELECT 1 AS early'],
-    [
-      'after a statement on the transaction',
-      async (db, t) => {
-        await t.rawQuery('SELECT 1');
-        return db.rawInsert('INSERT INTO kategori(nama_kategori, status) VALUES (?, ?)', ['late', 0]);
-      },
-      'INSERT INTO kategori(nama_kategori, status)',
-    ],
-    ['in an awaited helper after a timer', (db) => helper(db), 'SELECT 3 AS inHelper'],
-    ['inside Promise.all', async (db, t) => Promise.all([t.rawQuery('SELECT 1'), helper(db)]), 'SELECT 3 AS inHelper'],
-    ['a batch commit', async (db) => db.batch().insert('kategori', { nama_kategori: 'b' }).commit(), 'INSERT INTO kategori (nama_kategori)'],
-    ['a nested transaction', (db) => db.transaction(async () => 1), 'a transaction inside a transaction'],
-    ['waiting for idle', (db) => db.idle(), 'idle'],
-  ];
-
-  it.each(probes)('a request on the connection %s fails at once, naming the statement, and rolls back', async (_n, probe, named) => {
-    const { db } = await freshDatabase();
-    const outcome = db.transaction(async (t) => {
-      await t.insert('kategori', { nama_kategori: 'inside', status: 0 });
-      await probe(db, t);
-    });
-    await expect(outcome).rejects.toThrow(TransactionBoundaryError);
-    await expect(outcome).rejects.toThrow(named);
-    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM kategori')).toEqual([{ n: 0 }]);
-  });
-
-  it('a refused request does not end the transaction: the body may catch it and go on through the transaction', async () => {
-    const { db } = await freshDatabase();
-    await db.transaction(async (t) => {
-      await expect(db.rawQuery('SELECT 1')).rejects.toThrow(TransactionBoundaryError);
-      await t.insert('kategori', { nama_kategori: 'kept', status: 0 });
-    });
-    expect(await db.rawQuery('SELECT nama_kategori FROM kategori')).toEqual([{ nama_kategori: 'kept' }]);
-  });
-
-  it('requests from elsewhere during a transaction still wait their turn, in order', async () => {
-    const { db } = await freshDatabase();
-    const order: string[] = [];
-    let fromTimer: Promise<unknown> = Promise.resolve();
-    const txn = db.transaction(async (t) => {
-      // A timer callback is not the transaction's chain: what it sends queues.
-      setTimeout(() => {
-        fromTimer = db.rawQuery('SELECT COUNT(*) AS n FROM kategori').then((rows) => order.push(`timer ${rows[0].n}`));
-      }, 0);
-      await later();
-      await later();
-      await t.insert('kategori', { nama_kategori: 'x', status: 0 });
-      order.push('txn');
-    });
-    const outside = db.rawQuery('SELECT COUNT(*) AS n FROM kategori').then((rows) => order.push(`outside ${rows[0].n}`));
-    await Promise.all([txn, outside]);
-    await fromTimer;
-    expect(order).toEqual(['txn', 'outside 1', 'timer 1']);
-    // After the transaction the same code may use the connection again.
-    await expect(db.rawQuery('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]);
-  });
-
-  it('a second connection is not refused inside the first one\'s transaction', async () => {
-    const { db } = await freshDatabase();
-    const other = (await freshDatabase()).db;
-    await db.transaction(async () => {
-      await expect(other.rawQuery('SELECT 2 AS two')).resolves.toEqual([{ two: 2 }]);
-    });
   });
 });
 
@@ -296,7 +184,7 @@ describe('aggregates', () => {
 });
 
 describe('work in progress', () => {
-  it('counts a write, a transaction, a named request and a whole-table read until each is answered, never a plain read', async () => {
+  it('counts a write, a named request and a whole-table read until each is answered, never a plain read', async () => {
     const { db } = await freshDatabase();
     const seen: boolean[] = [];
     const stop = workInProgress.subscribe(() => seen.push(workInProgress.running));
@@ -305,7 +193,6 @@ describe('work in progress', () => {
       expect(seen).toEqual([]);
       const cases: [string, () => Promise<unknown>][] = [
         ['write', () => db.execute("INSERT INTO kategori(nama_kategori,status) VALUES ('Umum',0)")],
-        ['transaction', () => db.transaction((txn) => txn.rawQuery('SELECT 1'))],
         ['named request', () => db.send('countTable', { tail: '' })],
         ['read of a table', () => readTable(db, 'kategori', () => undefined)],
       ];
@@ -315,7 +202,7 @@ describe('work in progress', () => {
         await answer;
         expect(workInProgress.running, name).toBe(false);
       }
-      expect(seen).toEqual([true, false, true, false, true, false, true, false]);
+      expect(seen).toEqual([true, false, true, false, true, false]);
     } finally {
       stop();
     }

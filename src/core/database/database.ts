@@ -1,12 +1,11 @@
 import type { HandlerName, HandlerResult, SendArgs } from './handlers';
 import type { JobArgs, JobName, JobPiece, JobProgress, JobResult } from './workerJobs';
-import { TransactionGuard } from './transactionGuard';
 import { workInProgress } from './workInProgress';
 import type { BackendJobIo, OpenInfo, Row, SqlBackend, SqlOp, SqlOpResult, SqlValue } from './types';
 
 export type ValueMap = Record<string, SqlValue | undefined>;
 
-/** The statements a connection and a transaction both offer. */
+/** The statements the connection offers. */
 export interface SqlExecutor {
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
   rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
@@ -158,35 +157,14 @@ abstract class ExecutorBase implements SqlExecutor {
   }
 }
 
-/** Statements inside `Database.transaction`; they bypass the queue the transaction holds. */
-export class Transaction extends ExecutorBase {
-  private open = true;
-
-  constructor(private readonly backend: SqlBackend) {
-    super();
-  }
-
-  protected submit(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
-    if (!this.open) return Promise.reject(new Error('transaction already finished'));
-    return this.backend.exec(ops, atomic);
-  }
-
-  close(): void {
-    this.open = false;
-  }
-}
-
 /**
  * The one shared connection. Every request joins a single FIFO queue in
- * issue order, so a write followed at once by a read sees the write; a
- * transaction holds the queue until it commits or rolls back. Inside
- * `transaction(fn)` every statement goes through the transaction object;
- * a request on this connection from the transaction's own call chain is
- * rejected at once (TransactionBoundaryError) instead of waiting forever.
+ * issue order, so a write followed at once by a read sees the write. A unit
+ * of work is one request (a batch, a named request); work over many rows is
+ * a job that runs in the engine's own steps.
  */
 export class Database extends ExecutorBase {
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly guard = new TransactionGuard();
 
   constructor(private readonly backend: SqlBackend) {
     super();
@@ -203,8 +181,6 @@ export class Database extends ExecutorBase {
   }
 
   protected submit(ops: SqlOp[], atomic: boolean): Promise<SqlOpResult[]> {
-    const refused = this.guard.refusal(() => ops.map((op) => op.sql));
-    if (refused) return Promise.reject(refused);
     const answer = this.enqueue(() => this.backend.exec(ops, atomic));
     // a write on its way is a unit of work a restart must not cut
     return ops.some((op) => op.kind === 'run' || op.kind === 'runMany') ? workInProgress.track(answer) : answer;
@@ -215,8 +191,6 @@ export class Database extends ExecutorBase {
    * request and one transaction there. It joins the same queue as every other request.
    */
   send<N extends HandlerName>(name: N, ...[args]: SendArgs<N>): Promise<HandlerResult<N>> {
-    const refused = this.guard.refusal(() => [`(request ${name})`]);
-    if (refused) return Promise.reject(refused);
     // which requests write is known only next to the engine: a restart waits for any of them
     return workInProgress.track(this.enqueue(() => this.backend.call(name, args) as Promise<HandlerResult<N>>));
   }
@@ -227,8 +201,6 @@ export class Database extends ExecutorBase {
    * result when it has run all its steps.
    */
   job<N extends JobName>(name: N, args: JobArgs<N>, options: JobOptions<JobProgress<N>, JobPiece<N>> = {}): Promise<JobResult<N>> {
-    const refused = this.guard.refusal(() => [`(job ${name})`]);
-    if (refused) return Promise.reject(refused);
     const { signal } = options;
     if (signal?.aborted) return Promise.reject(signal.reason);
     const stop = new AbortController();
@@ -268,36 +240,8 @@ export class Database extends ExecutorBase {
     return workInProgress.track(done);
   }
 
-  /** Runs `fn` in one transaction; a throw rolls everything back and rethrows. */
-  transaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
-    const refused = this.guard.refusal(() => ['BEGIN IMMEDIATE (a transaction inside a transaction)']);
-    if (refused) return Promise.reject(refused);
-    return workInProgress.track(
-      this.enqueue(async () => {
-        await this.backend.exec([{ sql: 'BEGIN IMMEDIATE', args: [], kind: 'run' }], false);
-        const txn = new Transaction(this.backend);
-        try {
-          const value = await this.guard.run(() => fn(txn));
-          txn.close();
-          await this.backend.exec([{ sql: 'COMMIT', args: [], kind: 'run' }], false);
-          return value;
-        } catch (error) {
-          txn.close();
-          try {
-            await this.backend.exec([{ sql: 'ROLLBACK', args: [], kind: 'run' }], false);
-          } catch {
-            // nothing left to roll back
-          }
-          throw error;
-        }
-      }),
-    );
-  }
-
   /** Resolves once every request issued so far has been answered. */
   idle(): Promise<void> {
-    const refused = this.guard.refusal(() => ['(waiting for the connection to be idle)']);
-    if (refused) return Promise.reject(refused);
     return this.enqueue(async () => undefined);
   }
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { reader, writer } from './handler';
 import { runHandler, UnknownRequestError, type HandlerName } from './handlers';
 import { freshDatabase } from './testing';
-import { TransactionBoundaryError } from './transactionGuard';
 import type { SqlOp } from './types';
 
 const insertKategori = (nama: string) => ({ sql: 'INSERT INTO kategori(nama_kategori,status) VALUES (?,0)', args: [nama] });
@@ -59,10 +58,10 @@ describe('a write request', () => {
       ctx.run(insertKategori('dibatalkan').sql, insertKategori('dibatalkan').args);
       throw new Error('no');
     });
-    await db.transaction(async (txn) => {
-      await txn.rawInsert(insertKategori('tetap').sql, insertKategori('tetap').args);
-      expect(() => runHandler(backend.engine, failing, undefined)).toThrow('no');
-    });
+    backend.engine.db.exec('BEGIN');
+    await db.rawInsert(insertKategori('tetap').sql, insertKategori('tetap').args);
+    expect(() => runHandler(backend.engine, failing, undefined)).toThrow('no');
+    backend.engine.db.exec('COMMIT');
     expect(await db.rawQuery('SELECT nama_kategori FROM kategori')).toEqual([{ nama_kategori: 'tetap' }]);
   });
 
@@ -94,8 +93,4 @@ describe('requests in the queue', () => {
     expect([await counted, await summed, (await read)[0].n]).toEqual(['1', '5000', 1]);
   });
 
-  it('are refused inside a transaction of the same connection instead of waiting for ever', async () => {
-    const { db } = await freshDatabase();
-    await expect(db.transaction(() => db.send('countTable', { tail: '' }))).rejects.toThrow(TransactionBoundaryError);
-  });
 });
