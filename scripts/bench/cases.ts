@@ -20,6 +20,8 @@ import { jobCases } from './jobCases';
 import { laporanCases } from './laporanCases';
 import { riwayatCases } from './riwayatCases';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
+import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
+import { PER_METODE_RANGE } from '../../src/core/provider/pembayaran/bayarSql';
 
 export interface BenchContext {
   db: Database;
@@ -204,6 +206,7 @@ function saveSale(name: string, split: boolean): BenchCase {
 
 export function benchCases({ today, firstDay }: { today: string; firstDay: string }): BenchCase[] {
   const paid = 'status_bayar != 0 AND status_transaksi = 0';
+  const todayBounds = rangeBounds(dayDate(today), dayDate(today));
   return [
     // The fixed cost of one request through the queue; small reads cannot be cheaper.
     query('SELECT 1 (request floor)', 'SELECT 1'),
@@ -216,6 +219,10 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
     request("today's sales (dashboard)", (db) => db.send('dashboard.todaySales', { now: dayDate(today).getTime() }), {
       sql: TODAY_SALES_SQL,
       args: todaySalesArgs(dayDate(today)),
+    }),
+    request("today's payments by method (dashboard)", (db) => db.send('bayar.perMetode', { bounds: todayBounds }), {
+      sql: PER_METODE_RANGE,
+      args: [todayBounds.from, todayBounds.to],
     }),
     query('history first page, by id', `SELECT * FROM transaksi WHERE ${paid} ORDER BY id_transaksi DESC LIMIT 10 OFFSET 0`),
     query('history page at 1000, by id', `SELECT * FROM transaksi WHERE ${paid} ORDER BY id_transaksi DESC LIMIT 10 OFFSET 1000`),

@@ -17,6 +17,7 @@ import {
 import { LaporanViewModel } from '../../src/core/provider/laporan/laporanViewModel';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
 import { writeWorkbook } from '../../src/core/provider/laporan/excel/workbook';
+import { PER_METODE_RANGE } from '../../src/core/provider/pembayaran/bayarSql';
 import type { BenchCase } from './cases';
 
 function dayDate(day: string): Date {
@@ -75,6 +76,11 @@ function rangeCases(label: string, from: Date, to: Date): BenchCase[] {
       name: `sales count, ${label}`,
       run: ({ db }) => db.send('laporan.jumlahTrans', { bounds: b }),
       native: salesCountQuery(b),
+    },
+    {
+      name: `payments by method, ${label}`,
+      run: ({ db }) => db.send('bayar.perMetode', { bounds: b }),
+      native: { sql: PER_METODE_RANGE, args: [b.from, b.to] },
     },
     {
       name: `expense total, ${label}`,

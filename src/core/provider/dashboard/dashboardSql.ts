@@ -13,3 +13,9 @@ export function todaySalesArgs(now: Date): string[] {
   const tomorrow = dateOnlyText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
   return [today, tomorrow, `%${today}%`];
 }
+
+/** The local day of `now` as the report's range bounds give it: the day, and the day after. */
+export function todayBounds(now: Date): { from: string; to: string } {
+  const [from, to] = todaySalesArgs(now);
+  return { from, to };
+}

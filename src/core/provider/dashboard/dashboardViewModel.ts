@@ -9,8 +9,9 @@ import type { Follows } from '../../../foundation/dataEvents';
 import { debugLog, errorText } from '../../../foundation/log';
 import { parseNumber } from '../../util/numberText';
 import { roundMoney } from '../../util/rounding';
+import type { Database } from '../../database/database';
 import { BaseViewModel } from '../baseViewModel';
-import { rangeBounds } from '../laporan/laporanSql';
+import { todayBounds } from './dashboardSql';
 import type { RingkasanBayar } from '../pembayaran/bayar';
 
 /** The eight controls the home tour points at, in tour order. */
@@ -71,20 +72,20 @@ export class DashboardViewModel extends BaseViewModel {
     await this.getTrHariIni();
   }
 
-  /** Today's paid, valid sales and their total; each answer replaces the last one whole. */
+  /**
+   * Today's paid, valid sales and their total, then what each method took today; each answer
+   * replaces the last one whole, and the total is shown as soon as its answer is in.
+   */
   async getTrHariIni(): Promise<void> {
     let total = 0;
     let list: Transaksi[] = [];
-    const now = new Date(Date.now());
-    let bayar: RingkasanBayar = { metode: [], tampil: false };
+    const now = Date.now();
+    let perMetode: Promise<void> = Promise.resolve();
     try {
       const db = await this.connection();
-      const sales = db.send('dashboard.todaySales', { now: now.getTime() });
-      // what each method took today, asked at once behind the sales
-      const perMetode = db.send('bayar.perMetode', { bounds: rangeBounds(now, now) }).catch((error: unknown) => {
-        debugLog(errorText(error));
-        return bayar;
-      });
+      const sales = db.send('dashboard.todaySales', { now });
+      // asked at once behind the sales, answered after them
+      perMetode = this.getBayarHariIni(db, now);
       const rows = await sales;
       list = rows.map((row) => Transaksi.fromJson(row));
       for (const sale of list) {
@@ -96,15 +97,24 @@ export class DashboardViewModel extends BaseViewModel {
           break;
         }
       }
-      bayar = await perMetode;
     } catch (error) {
       debugLog(errorText(error));
     }
     this.totalHariIni = total;
     this.listTrHariIni = list;
-    this.bayarHariIni = bayar;
     this.memuatHariIni = false;
     this.recountAtMidnight();
+    this.notifyListeners();
+    await perMetode;
+  }
+
+  private async getBayarHariIni(db: Database, now: number): Promise<void> {
+    try {
+      this.bayarHariIni = await db.send('bayar.perMetode', { bounds: todayBounds(new Date(now)) });
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
     this.notifyListeners();
   }
 

@@ -22,12 +22,13 @@ export const SISA_PER_METODE =
 /**
  * What each method took in a range of payment dates (refunds subtracted), as the report's
  * bounds give it: from the first day through the whole last one. Each method under the name
- * it was last paid with, in the order it was first used in the range.
+ * it was last paid with in the range, in the order it was first used there. The sums read the
+ * date index alone; only the one row of each name is looked up.
  */
 export const PER_METODE_RANGE =
-  `SELECT p.kode_metode, SUM(p.nominal) AS nominal, MIN(p.id_pembayaran) AS awal, ` +
-  `(SELECT q.nama_metode FROM ${T.name} q WHERE q.kode_metode = p.kode_metode ORDER BY q.id_pembayaran DESC LIMIT 1) AS nama_metode ` +
-  `FROM ${T.name} p WHERE p.tanggal_bayar BETWEEN ? AND ? GROUP BY p.kode_metode ORDER BY awal`;
+  `SELECT g.kode_metode, g.nominal, (SELECT q.nama_metode FROM ${T.name} q WHERE q.id_pembayaran = g.akhir) AS nama_metode ` +
+  `FROM (SELECT kode_metode, SUM(nominal) AS nominal, MIN(id_pembayaran) AS awal, MAX(id_pembayaran) AS akhir ` +
+  `FROM ${T.name} WHERE tanggal_bayar BETWEEN ? AND ? GROUP BY kode_metode) AS g ORDER BY g.awal`;
 
 /**
  * The workbook's payments sheet: each payment made in the range (refunds too) with its sale's
