@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { MAlert } from '../../../core/messages/mAlert';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useViewModel } from '../../../foundation/useViewModel';
@@ -15,9 +15,11 @@ import { DrawerMenu } from '../../widget/dashboard/DrawerMenu';
 import { openArea, openTokoFromEdit, type AreaName } from '../../widget/dashboard/areas';
 import { WidgetToko } from '../../widget/dashboard/WidgetToko';
 import { WidgetToko2 } from '../../widget/dashboard/WidgetToko2';
-import { TotalPerMetode } from '../../widget/pembayaran/TotalPerMetode';
 import { WidgetTransaksiTertunda } from '../../widget/dashboard/WidgetTransaksiTertunda';
 import './dashboard.css';
+
+// only a shop that takes more than cash shows it: the others never load it
+const TotalPerMetode = lazy(() => import('../../widget/pembayaran/TotalPerMetode').then((m) => ({ default: m.TotalPerMetode })));
 
 const TILES: { caption: string; picture: keyof typeof AppTheme.gambar; area: AreaName; tour: string }[] = [
   { caption: 'Produk', picture: 'assets/image/produk.png', area: 'produk', tour: 'tour-produk' },
@@ -112,7 +114,11 @@ export default function DashboardPage() {
           <div className={`dashboard__inner${tablet ? ' dashboard__inner--tablet' : ''}`}>
             {!tablet && <WidgetToko toko={vm.dataToko} onOpenToko={openToko} onEdit={openTokoFromEdit} />}
             <WidgetTransaksiTertunda />
-            <TotalPerMetode ringkasan={vm.bayarHariIni} title="Pembayaran Hari ini" className="dash-metode" />
+            {vm.bayarHariIni.tampil && (
+              <Suspense fallback={null}>
+                <TotalPerMetode ringkasan={vm.bayarHariIni} title="Pembayaran Hari ini" className="dash-metode" />
+              </Suspense>
+            )}
             <div className="dash-tiles">
               {TILES.map((t) => (
                 <DashboardTile
