@@ -11,7 +11,7 @@ import { chooseVirtualPrinter, paperStrip } from './support/sale';
 describe('payments by method', () => {
   const app = useBrowser();
 
-  it('a sale split between cash and QRIS: the success screen, the receipt lines by method and the day by method on the dashboard', async () => {
+  it('a sale split between cash and QRIS: the success screen, the receipt lines by method, a later payment by QRIS, and the day and the range by method', async () => {
     const page = await app.phone();
     const errors = watchErrors(page);
     const dashboard = await DashboardPage.open(page);
@@ -73,12 +73,36 @@ describe('payments by method', () => {
     await settledShot(page, 'bayar-dashboard-tablet', screenshot);
     await page.setViewportSize({ width: 390, height: 844 });
 
+    // a sale saved unpaid, paid later from the history by QRIS: asked the same way
+    const later = await dashboard.startSale();
+    await later.pick(0, 'Beras');
+    const unpaid = await later.checkout();
+    await unpaid.payLater();
+    await unpaid.pay();
+    expect(await unpaid.dialog.getByRole('radio').count()).toBe(0);
+    await (await unpaid.save()).done();
+    const history = await dashboard.openHistory();
+    await history.tab('Belum Bayar');
+    const detail = await history.open();
+    await detail.pay('Bayar Sekarang');
+    await detail.dialog.getByRole('radio', { name: 'QRIS', exact: true }).click();
+    const qris = detail.dialog.getByTestId('bayar-qris');
+    await qris.locator('.qris-image img').waitFor();
+    expect(await qris.getByTestId('bayar-qris-nominal').innerText()).toBe('Rp. 25,000');
+    await settledShot(page, 'bayar-riwayat-qris-phone', screenshot);
+    await qris.getByRole('button', { name: 'Sudah diterima' }).click();
+    await expect.poll(() => detail.dialog.count()).toBe(0);
+    await page.goBack();
+    await page.goBack();
+    await dashboard.shown();
+    await expect.poll(() => day.locator('li').allInnerTexts()).toEqual(['Tunai\nRp. 10,000', 'QRIS\nRp. 40,000']);
+
     // and the range by method on the sales report
     await page.locator('[data-tour="tour-laporan"]').click();
     await onTop(page, '/laporan').waitFor();
     await page.getByRole('button', { name: 'Laporan Transaksi' }).click();
     const report = onTop(page, '/laporan/transaksi').getByRole('region', { name: 'Pembayaran per metode' });
-    await expect.poll(() => report.locator('li').allInnerTexts()).toEqual(['Tunai\nRp. 10,000', 'QRIS\nRp. 15,000']);
+    await expect.poll(() => report.locator('li').allInnerTexts()).toEqual(['Tunai\nRp. 10,000', 'QRIS\nRp. 40,000']);
     await settledShot(page, 'bayar-laporan-phone', screenshot);
     await page.setViewportSize({ width: 1366, height: 768 });
     await settledShot(page, 'bayar-laporan-desktop', screenshot);
