@@ -38,7 +38,6 @@ describe('payment methods', () => {
     expect(await screen.refusal.count()).toBe(0);
     await settledShot(page, 'metode-qris-periksa-phone', screenshot);
     await screen.candidate.getByRole('button', { name: 'Simpan QRIS' }).click();
-    await page.waitForTimeout(3000); await screenshot(page, 'debug1'); console.log(errors);
     await screen.storedCode.waitFor();
     expect(await screen.storedCode.getAttribute('alt')).toBe(`Kode QRIS ${STICKER_FIELDS.merchantName}`);
     expect(await screen.fields()).toEqual(SHOWN);
