@@ -8,6 +8,7 @@ import { doubleText } from '../../src/core/util/numberText';
 import { dateOnlyText, dateTimeText } from '../../src/core/util/dateText';
 import { BRAND_FIRST, BRAND_SECOND, BUYERS, CATEGORIES, EXPENSES, STORE, type Unit } from './words';
 
+import { ID_COUNTER_SCHEMA } from '../../src/core/database/tables';
 import { INSERT_BARANG, INSERT_KATEGORI } from '../../src/core/provider/barang/barangSql';
 import { INSERT_PENGELUARAN } from '../../src/core/provider/pengeluaran/pengeluaranSql';
 import { INSERT_TOKO } from '../../src/core/provider/toko/tokoSql';
@@ -298,6 +299,8 @@ export async function generateDataset(
   const chunk = options.chunk ?? 2000;
   const end = options.end ?? new Date();
   const run = (sql: string) => backend.exec([{ sql, args: [], kind: 'run' }], false);
+  // the inserts of the six read the id counters (an unpaired shop has none)
+  for (const sql of ID_COUNTER_SCHEMA) await run(sql);
   await run('BEGIN');
   try {
     let part: SqlOp[] = [];

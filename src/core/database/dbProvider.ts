@@ -2,6 +2,7 @@ import { debugLog, errorText } from '../../foundation/log';
 import { Database } from './database';
 import { migrate, type MigrationProgress } from './migrations';
 import { CREATE_TABLES } from './schema';
+import { ID_COUNTER_SCHEMA } from './tables';
 import type { Row, SqlBackend, SqlValue } from './types';
 import { ChangeNotifier } from '../../foundation/changeNotifier';
 
@@ -64,6 +65,14 @@ export class DbProvider extends ChangeNotifier {
       // Every start after the first ends here, at the first table: the batch rolls back and the
       // tables stay as they are. Only another failure is worth reporting.
       debugLog(isTablesAlreadyThere(error) ? TABLES_ALREADY_THERE : errorText(error));
+    }
+    try {
+      // Every insert of the six reads the id counters, also while older steps still run.
+      const batch = db.batch();
+      for (const sql of ID_COUNTER_SCHEMA) batch.execute(sql);
+      await batch.commit();
+    } catch (error) {
+      debugLog(errorText(error));
     }
     try {
       await migrate(db, progress);

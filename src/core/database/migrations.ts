@@ -4,7 +4,7 @@ import { writingJob, type JobContext, type JobRun } from './job';
 import { DAY_TOTAL_TABLES, dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
 import { REKAP_TABLE_NAMES, rekapSql } from './rekap';
 import { REKAP_BULAN_TABLE, rekapBulanSql } from './rekapBulan';
-import { EXTRA_TABLES } from './tables';
+import { EXTRA_TABLES, ID_COUNTER_SCHEMA } from './tables';
 import { type TrigramIndex, trigramIndexSql } from './trigramIndex';
 
 /**
@@ -146,6 +146,11 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX IF NOT EXISTS idx_pembayaran_tanggal ON pembayaran(tanggal_bayar, kode_metode, nominal)',
       ...EXTRA_TABLES.pembayaran.withoutBackup,
     ],
+  },
+  {
+    // The next id of a paired device's own range, per table; empty on a device never paired.
+    name: 'id counters of a paired device',
+    sql: ID_COUNTER_SCHEMA,
   },
 ];
 

@@ -66,13 +66,15 @@ describe('column declarations', () => {
 });
 
 describe('the statements that write the six tables', () => {
+  // A new row's id is the allocator's: null (the table's own) until the device pairs.
+  const id = (table: string) => `(SELECT berikut FROM sinkron_nomor WHERE tabel = '${table}')`;
   it.each([
-    [INSERT_TRANSAKSI, 'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)'],
-    [INSERT_DETAIL_TRANSAKSI, 'INSERT INTO detail_transaksi(id_transaksi,id_barang,id_kategori,nama_barang,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?,?,?,?)'],
-    [INSERT_BARANG, 'INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)'],
-    [INSERT_KATEGORI, 'INSERT INTO kategori(nama_kategori,status) VALUES (?,?)'],
+    [INSERT_TRANSAKSI, `INSERT INTO transaksi(id_transaksi,nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (${id('transaksi')},?,?,?,?,?,?,?,?)`],
+    [INSERT_DETAIL_TRANSAKSI, `INSERT INTO detail_transaksi(id_detail_transaksi,id_transaksi,id_barang,id_kategori,nama_barang,gambar,satuan,harga,qty,status_transaksi,total_harga,tanggal_transaksi) VALUES (${id('detail_transaksi')},?,?,?,?,?,?,?,?,?,?,?)`],
+    [INSERT_BARANG, `INSERT INTO barang(id_barang,id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (${id('barang')},?,?,?,?,?,?,?)`],
+    [INSERT_KATEGORI, `INSERT INTO kategori(id_kategori,nama_kategori,status) VALUES (${id('kategori')},?,?)`],
     [INSERT_TOKO, 'INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (?,?,?,?,?)'],
-    [INSERT_PENGELUARAN, 'INSERT INTO pengeluaran(nama_Pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (?,?,?,?,?)'],
+    [INSERT_PENGELUARAN, `INSERT INTO pengeluaran(id_pengeluaran,nama_Pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (${id('pengeluaran')},?,?,?,?,?)`],
   ])('are the documented inserts, derived from the declarations: %s', (sql, expected) => {
     expect(sql).toBe(expected);
   });
@@ -129,7 +131,10 @@ describe('tables beyond the six', () => {
     expect(EXTRA_TABLES.pembayaran.create).toBe(
       'CREATE TABLE pembayaran(id_pembayaran INTEGER PRIMARY KEY AUTOINCREMENT,uid TEXT NOT NULL,id_transaksi INTEGER NOT NULL,kode_metode TEXT NOT NULL,nama_metode TEXT NOT NULL,nominal REAL NOT NULL,diterima REAL NOT NULL,tanggal_bayar TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
     );
-    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business']);
+    expect(EXTRA_TABLES.sinkron_nomor.create).toBe(
+      'CREATE TABLE sinkron_nomor(id_sinkron_nomor INTEGER PRIMARY KEY,uid TEXT NOT NULL,tabel TEXT NOT NULL,berikut INTEGER NOT NULL,tanggal_ubah TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business', 'device']);
   });
 
   it('declare an id, a uid, their own columns, the local date-time text and the UTC instant, stamped from one moment', async () => {

@@ -74,6 +74,8 @@ export class TableDef<C extends Columns> {
     /** The statement that creates the table, exactly as the first start (or its schema step) runs it. */
     readonly create: string,
     readonly kind: TableKind = 'business',
+    /** New rows take their id from the id allocator (below) instead of the table. */
+    readonly allocated = false,
   ) {
     this.names = Object.keys(columns) as ColumnName<C>[];
     const created = createdColumns(create);
@@ -96,7 +98,11 @@ export class TableDef<C extends Columns> {
     return columns.map((c) => (row[c] === undefined ? null : (row[c] as SqlValue)));
   }
 
-  /** The insert of a new row: its columns in CREATE order, the id left to the table unless `withId`. */
+  /**
+   * The insert of a new row: its columns in CREATE order, the id left to the table unless
+   * `withId`. On an allocated table the id is the allocator's: null (the table's own) on a
+   * device that is not paired, the next id of this device's range on one that is.
+   */
   insert(options: InsertOptions<C> = {}): RowStatement<C> {
     const left = new Set<string>(options.without ?? []);
     if (!options.withId) left.add(this.id);
@@ -109,7 +115,10 @@ export class TableDef<C extends Columns> {
       if (as !== undefined && as.toLowerCase() !== c.toLowerCase()) throw new Error(`${as} does not name ${this.name}.${c}`);
       return as ?? c;
     });
-    const sql = `INSERT INTO ${this.name}(${written.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
+    const allocate = this.allocated && !options.withId;
+    const names = allocate ? [this.id, ...written] : written;
+    const values = [...(allocate ? [allocatedId(this.name)] : []), ...columns.map(() => '?')];
+    const sql = `INSERT INTO ${this.name}(${names.join(',')}) VALUES (${values.join(',')})`;
     return { sql, columns, args: (row) => this.insertArgs(row, columns) };
   }
 
@@ -125,10 +134,23 @@ export class TableDef<C extends Columns> {
   }
 }
 
-function table<const C extends Columns>(name: string, id: ColumnName<C>, columns: C): TableDef<C> {
+/**
+ * The id allocator: a paired device keeps, per table, the next id of its own range in
+ * ID_COUNTER_TABLE, and every insert of a new row of the six (but the store's one row) takes
+ * it as the row's id; a trigger of the pairing moves it on in the same transaction. A device
+ * that was never paired has no such rows: the id is null and the table gives it, as it always
+ * did. Once paired, AUTOINCREMENT never gives an id, since it takes the highest id + 1, which
+ * after one row synced from another till lies inside that till's range.
+ */
+export const ID_COUNTER_TABLE = 'sinkron_nomor';
+export function allocatedId(table: string): string {
+  return `(SELECT berikut FROM ${ID_COUNTER_TABLE} WHERE tabel = '${table}')`;
+}
+
+function table<const C extends Columns>(name: string, id: ColumnName<C>, columns: C, allocated = true): TableDef<C> {
   const create = CREATE_TABLES.find((sql) => sql.startsWith(`CREATE TABLE ${name}(`));
   if (!create) throw new Error(`no CREATE statement for ${name}`);
-  return new TableDef(name, id, columns, create);
+  return new TableDef(name, id, columns, create, 'business', allocated);
 }
 
 export const TABLES = {
@@ -151,7 +173,7 @@ export const TABLES = {
     status: 'int',
   }),
   kategori: table('kategori', 'id_kategori', { id_kategori: 'int', nama_kategori: 'text', status: 'int' }),
-  toko: table('toko', 'id_toko', { id_toko: 'int', nama_toko: 'text', image: 'text', alamat_toko: 'text', bottom_message: 'text' }),
+  toko: table('toko', 'id_toko', { id_toko: 'int', nama_toko: 'text', image: 'text', alamat_toko: 'text', bottom_message: 'text' }, false),
   transaksi: table('transaksi', 'id_transaksi', {
     id_transaksi: 'int',
     nama_pembeli: 'text',
@@ -292,9 +314,20 @@ export const EXTRA_TABLES = {
     autoincrement: true,
     withoutBackup: [PAYMENTS_FROM_SALES],
   }),
+  /** A paired device's next id of its own range, one row per table of the six it allocates for. */
+  sinkron_nomor: extraTable({ name: ID_COUNTER_TABLE, id: 'id_sinkron_nomor', columns: { tabel: 'text', berikut: 'int' }, date: 'tanggal_ubah', kind: 'device' }),
 } as const;
 
 export type ExtraTable = ExtraTableDef<Columns>;
+
+/**
+ * The id counters' table and its key, made before anything can insert (at the schema's
+ * creation, before the steps that follow it run), so every insert of the six can read it.
+ */
+export const ID_COUNTER_SCHEMA: readonly string[] = [
+  EXTRA_TABLES.sinkron_nomor.create.replace(/^CREATE TABLE /, 'CREATE TABLE IF NOT EXISTS '),
+  `CREATE UNIQUE INDEX IF NOT EXISTS idx_${ID_COUNTER_TABLE}_tabel ON ${ID_COUNTER_TABLE}(tabel)`,
+];
 
 /** The tables beyond the six whose rows are backed up (in the backup file's extra key, in this order). */
 export const BUSINESS_TABLES: readonly ExtraTable[] = (Object.values(EXTRA_TABLES) as ExtraTable[]).filter((t) => t.kind === 'business');

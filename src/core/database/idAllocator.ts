@@ -1,0 +1,73 @@
+/**
+ * Which ids a paired device gives. Till k owns the ids k·ID_RANGE + 1 … (k+1)·ID_RANGE − 1;
+ * till 0 is the device the shop had before it paired and keeps every id it has. Screens and
+ * receipts show an id as it is stored: 12 on till 0, 1000000012 on till 1, so a number says
+ * which till wrote it (the first digits) and never changes when it travels.
+ */
+import type { HandlerContext } from './handler';
+import { EXTRA_TABLES, ID_COUNTER_TABLE, TABLE_NAMES, TABLES, type TableName } from './tables';
+
+export const ID_RANGE = 1_000_000_000;
+/** Till numbers a shop can pair (ids stay exact JavaScript numbers). */
+export const MAX_TILL = 9_000;
+
+/** The six tables whose new rows take the allocator's id (the store keeps its one row, 1). */
+export const ALLOCATED_TABLES: readonly TableName[] = TABLE_NAMES.filter((name) => TABLES[name].allocated);
+
+/** The till whose range holds `id`. */
+export const tillOfId = (id: number): number => Math.floor(id / ID_RANGE);
+
+const triggerName = (table: string) => `${ID_COUNTER_TABLE}_${table}`;
+
+function checkTill(till: number): void {
+  if (!Number.isInteger(till) || till < 0 || till > MAX_TILL) throw new Error(`nomor kasir ${till} tidak sah`);
+}
+
+/**
+ * The next id of `till` in `table`: past every id of its range the table holds, and on till 0
+ * past every id the table ever gave (AUTOINCREMENT never gives a deleted id again).
+ */
+export function nextIdOf(ctx: HandlerContext, table: TableName, till: number): number {
+  checkTill(till);
+  const def = TABLES[table];
+  const from = till * ID_RANGE;
+  const [row] = ctx.query(`SELECT max(${def.id}) AS top FROM ${table} WHERE ${def.id} >= ? AND ${def.id} < ?`, [from, from + ID_RANGE]);
+  let top = row?.top === null || row?.top === undefined ? from : Number(row.top);
+  if (till === 0) {
+    const [seq] = ctx.query('SELECT seq FROM sqlite_sequence WHERE name = ? AND seq < ?', [table, ID_RANGE]);
+    if (seq) top = Math.max(top, Number(seq.seq));
+  }
+  return top + 1;
+}
+
+/**
+ * Starts giving ids of `till`'s range, inside the caller's transaction: a counter per table
+ * and the trigger that moves it on with each insert that took it. A row that arrives with an
+ * id of another till leaves the counter alone.
+ */
+export function startAllocating(ctx: HandlerContext, till: number, now: Date = new Date()): void {
+  checkTill(till);
+  const T = EXTRA_TABLES.sinkron_nomor;
+  for (const table of ALLOCATED_TABLES) {
+    const id = TABLES[table].id;
+    ctx.run(`DELETE FROM ${ID_COUNTER_TABLE} WHERE tabel = ?`, [table]);
+    const insert = T.insert();
+    ctx.run(insert.sql, insert.args({ ...T.stamp(now), tabel: table, berikut: nextIdOf(ctx, table, till) }));
+    ctx.run(`DROP TRIGGER IF EXISTS ${triggerName(table)}`);
+    ctx.run(
+      `CREATE TRIGGER ${triggerName(table)} AFTER INSERT ON ${table} WHEN new.${id} = (SELECT berikut FROM ${ID_COUNTER_TABLE} WHERE tabel = '${table}') ` +
+        `BEGIN UPDATE ${ID_COUNTER_TABLE} SET berikut = berikut + 1 WHERE tabel = '${table}'; END`,
+    );
+  }
+}
+
+/** Back to the tables' own ids (a device no longer paired). */
+export function stopAllocating(ctx: HandlerContext): void {
+  for (const table of ALLOCATED_TABLES) ctx.run(`DROP TRIGGER IF EXISTS ${triggerName(table)}`);
+  ctx.run(`DELETE FROM ${ID_COUNTER_TABLE}`);
+}
+
+/** The next id each allocated table gives; empty when the device is not paired. */
+export function allocatorState(ctx: HandlerContext): Partial<Record<TableName, number>> {
+  return Object.fromEntries(ctx.query(`SELECT tabel, berikut FROM ${ID_COUNTER_TABLE}`).map((r) => [String(r.tabel), Number(r.berikut)]));
+}
