@@ -3,6 +3,7 @@ export const SPLASH_STYLES: readonly string[];
 export const STYLE_MARK: string;
 export const FIRST_FONT_WEIGHTS: readonly number[];
 export const FIRST_MODULES: readonly string[];
+export const FIRST_LOAD_TEMPLATE: string;
 export const SCREEN_PICTURES: readonly string[];
 export function inlineUnlessScreenPicture(file: string): false | undefined;
 export function withSplashStyles(html: string, root: string): string;

@@ -1,7 +1,8 @@
 // The page's first paint: index.html draws the splash with its own markup and these styles, so
-// it needs no script, no font and no other file. The built page then asks for the app's code,
-// its styles and the fonts of the splash and the dashboard at once, instead of one after the
-// other as each finds the next, and none of them holds the first paint back.
+// it needs no script, no font and no other file. The built page's head asks for the fonts of the
+// splash and the dashboard; the app's code and styles, and the dashboard's, are listed in a
+// template the entry puts in the head once the splash is painted, all at once instead of one after
+// the other as each finds the next, and none of them competing with the first paint.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -86,16 +87,26 @@ export function firstLoadFiles(bundle) {
   return { scripts, styles: [...styles], fonts };
 }
 
-/** The tags that start those downloads from the page's head; `href` turns a file into its address. */
+/** The id of the template whose links the entry puts in the head after the first paint. */
+export const FIRST_LOAD_TEMPLATE = 'first-load';
+
+/**
+ * The head's tags for those downloads; `href` turns a file into its address. The fonts start from
+ * the head; the code and styles wait in the template (their links do nothing until the entry
+ * moves them into the head).
+ */
 export function firstLoadTags({ scripts, styles, fonts }, href = (file) => `./${file}`) {
   const faces = fonts
     .map(({ weight, file }) => `@font-face{font-family:'Nunito';font-style:normal;font-display:swap;font-weight:${weight};src:url(${href(file)}) format('woff2')}`)
     .join('\n');
+  const later = [
+    ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: href(file) } })),
+    ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(file) } })),
+  ];
   return [
     ...fonts.map(({ file }) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: href(file) }, injectTo: 'head' })),
     { tag: 'style', children: faces, injectTo: 'head' },
-    ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: href(file) }, injectTo: 'head' })),
-    ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(file) }, injectTo: 'head' })),
+    { tag: 'template', attrs: { id: FIRST_LOAD_TEMPLATE }, children: later, injectTo: 'head' },
   ];
 }
 

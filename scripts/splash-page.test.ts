@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { firstLoadFiles, firstLoadTags, inlineUnlessScreenPicture, SCREEN_PICTURES, STYLE_MARK, withSplashStyles } from './splash-page.mjs';
+import { FIRST_LOAD_TEMPLATE, firstLoadFiles, firstLoadTags, inlineUnlessScreenPicture, SCREEN_PICTURES, STYLE_MARK, withSplashStyles } from './splash-page.mjs';
 
 const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
   type: 'chunk',
@@ -36,17 +36,24 @@ describe("the page's first downloads", () => {
     expect(files.fonts.map((f) => f.file)).toEqual([400, 600, 700, 800].map((w) => `assets/nunito-latin-${w}-normal-h${w}.woff2`));
   });
 
-  it('start from the head: fonts preloaded and declared with swap, styles preloaded without blocking, modules preloaded', () => {
+  it('start from the head for the fonts (preloaded, declared with swap); code and styles wait in the template for the first paint', () => {
     const tags = firstLoadTags(firstLoadFiles(app));
-    const links = tags.filter((t) => t.tag === 'link').map((t) => t.attrs);
-    expect(links.filter((a) => a?.as === 'font')).toHaveLength(4);
-    for (const a of links.filter((l) => l?.as === 'font')) expect(a).toMatchObject({ rel: 'preload', type: 'font/woff2', crossorigin: '' });
-    expect(links.filter((a) => a?.rel === 'stylesheet')).toEqual([]);
-    expect(links.filter((a) => a?.as === 'style').map((a) => a?.href)).toEqual(['./assets/startApp-b.css', './assets/DashboardPage-d.css']);
-    expect(links.filter((a) => a?.rel === 'modulepreload')).toHaveLength(4);
+    const head = tags.filter((t) => t.tag === 'link').map((t) => t.attrs);
+    expect(head).toHaveLength(4);
+    for (const a of head) expect(a).toMatchObject({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '' });
     const faces = String(tags.find((t) => t.tag === 'style')?.children);
     expect(faces.match(/font-display:swap/g)).toHaveLength(4);
     expect(faces).toContain("font-weight:700;src:url(./assets/nunito-latin-700-normal-h700.woff2) format('woff2')");
+
+    const template = tags.filter((t) => t.tag === 'template');
+    expect(template).toHaveLength(1);
+    expect(template[0]!.attrs).toEqual({ id: FIRST_LOAD_TEMPLATE });
+    const later = (template[0]!.children as { tag: string; attrs: Record<string, string> }[]).map((t) => t.attrs);
+    expect(later.filter((a) => a.rel === 'stylesheet')).toEqual([]);
+    expect(later.filter((a) => a.as === 'style').map((a) => a.href)).toEqual(['./assets/startApp-b.css', './assets/DashboardPage-d.css']);
+    expect(later.filter((a) => a.rel === 'modulepreload')).toHaveLength(4);
+    // the entry is what moves them into the head
+    expect(readFileSync(join(process.cwd(), 'src/main.tsx'), 'utf8')).toContain(`getElementById('${FIRST_LOAD_TEMPLATE}')`);
   });
 
   it('fail the build when the app, the dashboard or a font is missing from it', () => {

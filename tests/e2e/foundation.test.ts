@@ -249,6 +249,27 @@ describe('the splash before the app', () => {
     await screenshot(page, 'splash-before-scripts-phone');
   });
 
+  it("has painted before the app's code and styles are asked for", async () => {
+    const page = await app.phone();
+    await page.goto(appUrl());
+    await page.locator('ion-app [data-testid="splash"], .route-page--active').first().waitFor();
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+    const asked = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+      const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (r) => /\.(js|css)$/.test(new URL(r.name).pathname) && r.name !== entry,
+      );
+      return {
+        early: files.filter((r) => r.startTime < paint).map((r) => r.name),
+        asked: files.filter((r) => /\/(startApp|DashboardPage)-/.test(r.name)).length,
+      };
+    });
+    expect(asked.early).toEqual([]);
+    // the app's and the dashboard's code and styles
+    expect(asked.asked).toBeGreaterThanOrEqual(4);
+  });
+
   it('is taken over by the app where it stands: whole in every frame, nothing shifts, the dashboard 3 s after the first paint', async () => {
     const page = await app.phone();
     const errors = watchErrors(page);
