@@ -13,6 +13,7 @@ import type { FilesAdapter } from './files/files';
 import { FakeKeyboard } from './keyboard/fakeKeyboard';
 import type { KeyboardAdapter } from './keyboard/keyboard';
 import { browserKeyboard } from './keyboard/keyboardWedge';
+import { browserLinks, FakeLinks, type LinkOpener } from './links/links';
 import { browserLifecycle } from './lifecycle/browserLifecycle';
 import { FakeLifecycle } from './lifecycle/fakeLifecycle';
 import type { LifecycleAdapter } from './lifecycle/lifecycle';
@@ -63,6 +64,8 @@ export interface Platform {
   viewCapture: ViewCapture;
   /** Receipt printers: the client, the virtual printer's paper, the logo decoder. */
   printer: PrinterPlatform;
+  /** Links opened outside the app (a WhatsApp chat). */
+  links: LinkOpener;
 }
 
 /** The fakes `installFakePlatform` puts in, with their test handles. */
@@ -81,6 +84,7 @@ export interface FakePlatform extends Platform {
   coachMarks: FakeCoachMarks;
   viewCapture: FakeViewCapture;
   printer: FakePrinter;
+  links: FakeLinks;
 }
 
 let current: Platform | null = null;
@@ -117,6 +121,7 @@ export function installBrowserPlatform({ busy }: BrowserPlatformOptions): Platfo
     coachMarks: new DriverCoachMarks(),
     viewCapture: htmlToImageCapture,
     printer: browserPrinter(),
+    links: browserLinks,
   };
   fakes = null;
   return current;
@@ -142,6 +147,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     coachMarks: new FakeCoachMarks(),
     viewCapture: new FakeViewCapture(),
     printer: fakePrinter(),
+    links: new FakeLinks(),
     ...overrides,
   };
   current = fakes = installed;

@@ -10,6 +10,7 @@ import { dashboardHandlers } from '../provider/dashboard/dashboardHandlers';
 import { laporanHandlers } from '../provider/laporan/laporanHandlers';
 import { pembayaranHandlers } from '../provider/pembayaran/pembayaranHandlers';
 import { bayarHandlers } from '../provider/pembayaran/bayarHandlers';
+import { pelangganHandlers } from '../provider/pelanggan/pelangganHandlers';
 import { pengeluaranHandlers } from '../provider/pengeluaran/pengeluaranHandlers';
 import { riwayatHandlers } from '../provider/riwayat/riwayatHandlers';
 import { tokoHandlers } from '../provider/toko/tokoHandlers';
@@ -32,6 +33,7 @@ export const HANDLERS = {
   ...bayarHandlers,
   ...lastBackupHandlers,
   ...pembayaranHandlers,
+  ...pelangganHandlers,
 } satisfies Record<string, Handler<never, unknown>>;
 
 export type Handlers = typeof HANDLERS;

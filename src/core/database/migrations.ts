@@ -152,6 +152,17 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'id counters of a paired device',
     sql: ID_COUNTER_SCHEMA,
   },
+  {
+    // The shop's customers and which sales were made for whom, with their due dates.
+    name: 'customers and their sales',
+    sql: [
+      EXTRA_TABLES.pelanggan.create,
+      EXTRA_TABLES.pelanggan_transaksi.create,
+      'CREATE UNIQUE INDEX IF NOT EXISTS idx_pelanggan_transaksi_transaksi ON pelanggan_transaksi(id_transaksi)',
+      'CREATE INDEX IF NOT EXISTS idx_pelanggan_transaksi_pelanggan ON pelanggan_transaksi(id_pelanggan, id_transaksi)',
+      'CREATE INDEX IF NOT EXISTS idx_pelanggan_nama ON pelanggan(nama_pelanggan)',
+    ],
+  },
 ];
 
 export async function schemaVersion(db: SqlExecutor): Promise<number> {

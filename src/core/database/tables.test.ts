@@ -134,7 +134,13 @@ describe('tables beyond the six', () => {
     expect(EXTRA_TABLES.sinkron_nomor.create).toBe(
       'CREATE TABLE sinkron_nomor(id_sinkron_nomor INTEGER PRIMARY KEY,uid TEXT NOT NULL,tabel TEXT NOT NULL,berikut INTEGER NOT NULL,tanggal_ubah TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
     );
-    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business', 'device']);
+    expect(EXTRA_TABLES.pelanggan.create).toBe(
+      'CREATE TABLE pelanggan(id_pelanggan INTEGER PRIMARY KEY,uid TEXT NOT NULL,nama_pelanggan TEXT NOT NULL,no_hp TEXT NOT NULL,alamat TEXT NOT NULL,catatan TEXT NOT NULL,batas_kredit REAL NOT NULL,tersembunyi INTEGER NOT NULL,tanggal_pelanggan TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(EXTRA_TABLES.pelanggan_transaksi.create).toBe(
+      'CREATE TABLE pelanggan_transaksi(id_pelanggan_transaksi INTEGER PRIMARY KEY,uid TEXT NOT NULL,id_transaksi INTEGER NOT NULL,id_pelanggan INTEGER NOT NULL,jatuh_tempo TEXT NOT NULL,tanggal_pelanggan_transaksi TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business', 'device', 'business', 'business']);
   });
 
   it('declare an id, a uid, their own columns, the local date-time text and the UTC instant, stamped from one moment', async () => {

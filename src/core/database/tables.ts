@@ -316,6 +316,29 @@ export const EXTRA_TABLES = {
   }),
   /** A paired device's next id of its own range, one row per table of the six it allocates for. */
   sinkron_nomor: extraTable({ name: ID_COUNTER_TABLE, id: 'id_sinkron_nomor', columns: { tabel: 'text', berikut: 'int' }, date: 'tanggal_ubah', kind: 'device' }),
+  /**
+   * The shop's regular buyers: name, phone number in the international form ("62812…", or
+   * empty), address, note and a credit limit (0: none). A customer is never removed, only
+   * hidden (`tersembunyi` 1); the date is when the row last changed.
+   */
+  pelanggan: extraTable({
+    name: 'pelanggan',
+    id: 'id_pelanggan',
+    columns: { nama_pelanggan: 'text', no_hp: 'text', alamat: 'text', catatan: 'text', batas_kredit: 'real', tersembunyi: 'int' },
+    date: 'tanggal_pelanggan',
+    kind: 'business',
+  }),
+  /**
+   * A sale made for a customer, with the day its balance falls due (`jatuh_tempo`, "yyyy-MM-dd").
+   * What the customer owes is read from the sales themselves (`total_harga`, `total_bayar`).
+   */
+  pelanggan_transaksi: extraTable({
+    name: 'pelanggan_transaksi',
+    id: 'id_pelanggan_transaksi',
+    columns: { id_transaksi: 'int', id_pelanggan: 'int', jatuh_tempo: 'text' },
+    date: 'tanggal_pelanggan_transaksi',
+    kind: 'business',
+  }),
 } as const;
 
 export type ExtraTable = ExtraTableDef<Columns>;

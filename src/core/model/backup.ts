@@ -20,7 +20,7 @@ export const EXT_KEY = 'pakuno_ext';
  * The extra key's own format version. Raise it with every table or column the key gains, so
  * an older Pakuno refuses a file whose data it would otherwise lose.
  */
-export const EXT_VERSI = 3;
+export const EXT_VERSI = 4;
 /** A row of a table of the extra key. */
 export type ExtRow = Record<string, string | number>;
 

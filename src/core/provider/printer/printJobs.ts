@@ -21,6 +21,8 @@ export interface ReceiptData {
   lines: readonly DetailTransaksi[];
   /** What each method handed over, for a sale paid other than in cash alone. */
   bayar?: readonly BayarStruk[];
+  /** The balance of the sale's customer with it, printed as "Sisa tagihan" (none or 0: no line). */
+  sisaTagihan?: number;
 }
 
 /**
@@ -30,7 +32,7 @@ export interface ReceiptData {
 export function receiptBytes(template: string, data: ReceiptData, bukaLaci: boolean): Uint8Array | null {
   const layout = layoutOf(template);
   if (!layout) return null;
-  return write(paperOf(template), (p) => layout(data.logo, data.toko, data.transaksi, data.lines, p, bukaLaci, data.bayar));
+  return write(paperOf(template), (p) => layout(data.logo, data.toko, data.transaksi, data.lines, p, bukaLaci, data.bayar, data.sisaTagihan));
 }
 
 /** Commands of a QR label; the type id picks what is printed under the code. */

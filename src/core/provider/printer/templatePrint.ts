@@ -91,6 +91,7 @@ function printReceipt(
   p: PrinterCommands,
   bukaLaci: boolean,
   bayar: readonly BayarStruk[],
+  sisaTagihan: number,
 ): void {
   p.printImage(logo);
   p.feedLine();
@@ -119,6 +120,8 @@ function printReceipt(
     if (change > 0) p.printTextLine(`Kembalian : Rp.${money(doubleText(change))}`, 0, 2);
     if (change < 0) p.printTextLine(`Kurang :  Rp.${money(doubleText(change * -1))}`, 0, 2);
   }
+  // a customer who owes: what is still owed with this sale
+  if (sisaTagihan > 0) p.printTextLine(`Sisa tagihan : Rp.${money(doubleText(sisaTagihan))}`, 0, 2);
   p.feedLine();
   p.printTextLine(orDash(toko.bottom_message), 0, 1);
   p.feedLine();
@@ -136,7 +139,8 @@ function printReceipt(
 
 /**
  * Prints one receipt; `bukaLaci` kicks the cash drawer between the footer and the cut; `bayar`
- * lists what each method handed over, for a sale paid other than in cash alone (else empty).
+ * lists what each method handed over, for a sale paid other than in cash alone (else empty);
+ * `sisaTagihan` is the balance of the sale's customer with it (0: none, no line).
  */
 type ReceiptPrint = (
   logo: Raster,
@@ -146,17 +150,18 @@ type ReceiptPrint = (
   p: PrinterCommands,
   bukaLaci: boolean,
   bayar?: readonly BayarStruk[],
+  sisaTagihan?: number,
 ) => void;
 
 /** 58 mm, two lines per item. */
 export class Print158 {
-  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci, bayar = []) =>
-    printReceipt({ dash: DASH_58, double: DOUBLE_58, item: itemLines(1), payment: paidWithAmount }, logo, toko, tr, lines, p, bukaLaci, bayar);
+  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci, bayar = [], sisaTagihan = 0) =>
+    printReceipt({ dash: DASH_58, double: DOUBLE_58, item: itemLines(1), payment: paidWithAmount }, logo, toko, tr, lines, p, bukaLaci, bayar, sisaTagihan);
 }
 
 /** 80 mm, two lines per item; an unpaid sale still shows what was paid and what is missing. */
 export class Print180 {
-  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci, bayar = []) =>
+  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci, bayar = [], sisaTagihan = 0) =>
     printReceipt(
       {
         dash: DASH_80,
@@ -172,12 +177,13 @@ export class Print180 {
       p,
       bukaLaci,
       bayar,
+      sisaTagihan,
     );
 }
 
 /** 80 mm, one row of a four-column table per item. */
 export class Print280 {
-  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci, bayar = []) =>
+  static readonly print: ReceiptPrint = (logo, toko, tr, lines, p, bukaLaci, bayar = [], sisaTagihan = 0) =>
     printReceipt(
       {
         dash: DASH_80,
@@ -202,6 +208,7 @@ export class Print280 {
       p,
       bukaLaci,
       bayar,
+      sisaTagihan,
     );
 }
 

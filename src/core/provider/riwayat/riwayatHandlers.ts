@@ -2,6 +2,7 @@ import { reader, writer, type HandlerContext } from '../../database/handler';
 import type { RecordMap } from '../../model/fields';
 import type { BarisBayar } from '../pembayaran/bayar';
 import { hapusPembayaran, tulisPembayaran, tulisPengembalian } from '../pembayaran/bayarHandlers';
+import { hapusPelangganTransaksi } from '../pelanggan/pelangganHandlers';
 import { detailArgs, INSERT_DETAIL_TRANSAKSI, SELECT_TRANSAKSI_BY_ID } from '../transaksi/transaksiSql';
 import {
   CANCEL_DETAIL_TRANSAKSI,
@@ -59,11 +60,12 @@ export const riwayatHandlers = {
     ctx.run(CANCEL_DETAIL_TRANSAKSI.sql, CANCEL_DETAIL_TRANSAKSI.args({ status_transaksi: 1, id_transaksi: id }));
     tulisPengembalian(ctx, id, now);
   }),
-  /** The sale, its lines and its payments, gone. */
+  /** The sale, its lines, its payments and its link to a customer, gone. */
   'riwayat.delete': writer((ctx, { id }: { id: number }) => {
     ctx.run(DELETE_TRANSAKSI, [id]);
     ctx.run(DELETE_DETAIL_TRANSAKSI, [id]);
     hapusPembayaran(ctx, id);
+    hapusPelangganTransaksi(ctx, id);
   }),
   /** An edit: the sale's lines replaced by `lines` (new line ids) and its header written whole; its payments stay. */
   'riwayat.saveEdit': writer((ctx, { sale, lines: edited }: { sale: RecordMap; lines: RecordMap[] }) => {

@@ -3,6 +3,7 @@ import { EXTRA_TABLES } from '../../database/tables';
 import type { RecordMap } from '../../model/fields';
 import type { BarisBayar } from '../pembayaran/bayar';
 import { tulisPembayaran } from '../pembayaran/bayarHandlers';
+import { tulisPelangganTransaksi, type PelangganSale } from '../pelanggan/pelangganHandlers';
 import { BACA_DRAFT, BARANG_DRAFT, detailArgs, HAPUS_DRAFT, INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI, SELECT_TRANSAKSI_BY_ID, SIMPAN_DRAFT, transaksiArgs } from './transaksiSql';
 
 export interface SaleSaveArgs {
@@ -14,6 +15,8 @@ export interface SaleSaveArgs {
   /** Its payment by method (none for a sale saved unpaid), stamped with `now` (ms). */
   bayar: BarisBayar[];
   now: number;
+  /** The customer it was made for, with its due date (none for a buyer typed as free text). */
+  pelanggan?: PelangganSale;
 }
 
 /** The sale being rung up: its save, its header read back, and the draft kept while it is typed. */
@@ -22,10 +25,11 @@ export const transaksiHandlers = {
    * A sale: its header, its lines and its payments under the header's new id and the end of
    * its draft, in one transaction, so a restart never finds half a sale nor offers a saved one again.
    */
-  'transaksi.save': writer((ctx, { header, lines, forgetDraft, bayar, now }: SaleSaveArgs) => {
+  'transaksi.save': writer((ctx, { header, lines, forgetDraft, bayar, now, pelanggan }: SaleSaveArgs) => {
     const id = ctx.run(INSERT_TRANSAKSI, transaksiArgs(header)).lastInsertRowid;
     if (lines.length > 0) ctx.runMany(INSERT_DETAIL_TRANSAKSI, lines.map((line) => detailArgs(id, line)));
     tulisPembayaran(ctx, id, bayar, now);
+    tulisPelangganTransaksi(ctx, id, pelanggan, now);
     if (forgetDraft) ctx.run(HAPUS_DRAFT);
     return id;
   }),
