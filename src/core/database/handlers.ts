@@ -13,6 +13,7 @@ import { bayarHandlers } from '../provider/pembayaran/bayarHandlers';
 import { pelangganHandlers } from '../provider/pelanggan/pelangganHandlers';
 import { pengeluaranHandlers } from '../provider/pengeluaran/pengeluaranHandlers';
 import { riwayatHandlers } from '../provider/riwayat/riwayatHandlers';
+import { stokHandlers } from '../provider/stok/stokHandlers';
 import { tokoHandlers } from '../provider/toko/tokoHandlers';
 import { transaksiHandlers } from '../provider/transaksi/transaksiHandlers';
 import { lastBackupHandlers } from '../shared/lastBackupHandlers';
@@ -34,6 +35,7 @@ export const HANDLERS = {
   ...lastBackupHandlers,
   ...pembayaranHandlers,
   ...pelangganHandlers,
+  ...stokHandlers,
 } satisfies Record<string, Handler<never, unknown>>;
 
 export type Handlers = typeof HANDLERS;

@@ -4,6 +4,7 @@ import { writingJob, type JobContext, type JobRun } from './job';
 import { DAY_TOTAL_TABLES, dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
 import { REKAP_TABLE_NAMES, rekapSql } from './rekap';
 import { REKAP_BULAN_TABLE, rekapBulanSql } from './rekapBulan';
+import { STOK_LEVEL_TRIGGER_SQL } from './stokLevel';
 import { EXTRA_TABLES, ID_COUNTER_SCHEMA } from './tables';
 import { type TrigramIndex, trigramIndexSql } from './trigramIndex';
 
@@ -161,6 +162,20 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE UNIQUE INDEX IF NOT EXISTS idx_pelanggan_transaksi_transaksi ON pelanggan_transaksi(id_transaksi)',
       'CREATE INDEX IF NOT EXISTS idx_pelanggan_transaksi_pelanggan ON pelanggan_transaksi(id_pelanggan, id_transaksi)',
       'CREATE INDEX IF NOT EXISTS idx_pelanggan_nama ON pelanggan(nama_pelanggan)',
+    ],
+  },
+  {
+    // Stock: the settings of each goods item, the ledger of its movements, the level each keeps
+    // (a trigger adds each movement to it), and the count being typed on this device.
+    name: 'stock ledger, settings, levels and the count in progress',
+    sql: [
+      EXTRA_TABLES.stok_barang.create,
+      EXTRA_TABLES.stok_mutasi.create,
+      'CREATE INDEX IF NOT EXISTS idx_stok_mutasi_barang ON stok_mutasi(id_barang)',
+      'CREATE INDEX IF NOT EXISTS idx_stok_mutasi_transaksi ON stok_mutasi(id_transaksi, id_barang)',
+      EXTRA_TABLES.stok_level.create,
+      EXTRA_TABLES.stok_opname.create,
+      STOK_LEVEL_TRIGGER_SQL,
     ],
   },
 ];

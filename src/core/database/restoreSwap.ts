@@ -20,6 +20,8 @@ import type { HandlerContext } from './handler';
 import { isCancel, type JobContext, type JobRun } from './job';
 import { SEARCH_INDEXES } from './migrations';
 import { REKAP_TABLE_NAMES, REKAP_TAKE_BACK, REKAP_TRIGGERS } from './rekap';
+import { STOK_LEVEL_TAKE_BACK, STOK_LEVEL_TRIGGER } from './stokLevel';
+import { EXTRA_TABLES } from './tables';
 import { trigramIndexSql } from './trigramIndex';
 import type { SqlValue } from './types';
 
@@ -104,6 +106,7 @@ const OWN_TRIGGERS = new Set([
   ...REKAP_TRIGGERS.map((t) => t.name),
   ...REKAP_BULAN_TRIGGERS.map((t) => t.name),
   ...DAY_TOTAL_DEFS.flatMap(dayTotalTriggerNames),
+  STOK_LEVEL_TRIGGER,
 ]);
 
 /**
@@ -161,6 +164,7 @@ export function swapTables(ctx: HandlerContext, tables: readonly SwapTable[], fr
   if (names.includes('detail_transaksi') && REKAP_TABLE_NAMES.every((t) => exists(ctx, 'table', t))) plan.push([...REKAP_TAKE_BACK]);
   if (names.includes('detail_transaksi') && exists(ctx, 'table', REKAP_BULAN_TABLE)) plan.push([...REKAP_BULAN_TAKE_BACK]);
   for (const def of DAY_TOTAL_DEFS) if (names.includes(def.source) && exists(ctx, 'table', def.days)) plan.push(dayTotalTakeBack(def));
+  if (names.includes(EXTRA_TABLES.stok_mutasi.name) && exists(ctx, 'table', EXTRA_TABLES.stok_level.name)) plan.push([...STOK_LEVEL_TAKE_BACK]);
   const others = triggers.filter((t) => !OWN_TRIGGERS.has(String(t.name))).map((t) => String(t.sql));
   if (others.length > 0) plan.push(others);
   // the planner's statistics as they were (the indexes' ones went with them)

@@ -140,7 +140,15 @@ describe('tables beyond the six', () => {
     expect(EXTRA_TABLES.pelanggan_transaksi.create).toBe(
       'CREATE TABLE pelanggan_transaksi(id_pelanggan_transaksi INTEGER PRIMARY KEY,uid TEXT NOT NULL,id_transaksi INTEGER NOT NULL,id_pelanggan INTEGER NOT NULL,jatuh_tempo TEXT NOT NULL,tanggal_pelanggan_transaksi TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
     );
-    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business', 'device', 'business', 'business']);
+    expect(EXTRA_TABLES.stok_barang.create).toBe(
+      'CREATE TABLE stok_barang(id_barang INTEGER PRIMARY KEY,uid TEXT NOT NULL,lacak INTEGER NOT NULL,minimum REAL NOT NULL,harga_pokok TEXT NOT NULL,tanggal_stok TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(EXTRA_TABLES.stok_mutasi.create).toBe(
+      'CREATE TABLE stok_mutasi(id_stok_mutasi INTEGER PRIMARY KEY AUTOINCREMENT,uid TEXT NOT NULL,id_barang INTEGER NOT NULL,jenis TEXT NOT NULL,jumlah REAL NOT NULL,harga_pokok TEXT NOT NULL,id_transaksi INTEGER NOT NULL,id_pengeluaran INTEGER NOT NULL,pemasok TEXT NOT NULL,catatan TEXT NOT NULL,tanggal_mutasi TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(EXTRA_TABLES.stok_level.create).toBe('CREATE TABLE stok_level(id_barang INTEGER PRIMARY KEY,uid TEXT NOT NULL,jumlah REAL NOT NULL,tanggal_level TEXT NOT NULL,waktu_utc TEXT NOT NULL)');
+    expect(EXTRA_TABLES.stok_opname.create).toBe('CREATE TABLE stok_opname(id_barang INTEGER PRIMARY KEY,uid TEXT NOT NULL,dihitung REAL NOT NULL,tanggal_opname TEXT NOT NULL,waktu_utc TEXT NOT NULL)');
+    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business', 'device', 'business', 'business', 'business', 'business', 'derived', 'device']);
   });
 
   it('declare an id, a uid, their own columns, the local date-time text and the UTC instant, stamped from one moment', async () => {

@@ -339,6 +339,36 @@ export const EXTRA_TABLES = {
     date: 'tanggal_pelanggan_transaksi',
     kind: 'business',
   }),
+  /**
+   * The stock settings of a goods item, by its id: whether its stock is kept (`lacak`), the
+   * level at or below which it is low, and its cost price now ("" until the owner gives one;
+   * a receipt moves it to the moving average). The date is when the row last changed.
+   */
+  stok_barang: extraTable({
+    name: 'stok_barang',
+    id: 'id_barang',
+    columns: { lacak: 'int', minimum: 'real', harga_pokok: 'text' },
+    date: 'tanggal_stok',
+    kind: 'business',
+  }),
+  /**
+   * Every stock movement, never updated: its goods, its kind (`jenis`), the signed quantity, the
+   * cost per unit at that moment ("" when the goods had none), the sale it belongs to (0 for
+   * none), the expense a receipt was also recorded as (0 for none), the supplier and note a
+   * receipt or count carries.
+   */
+  stok_mutasi: extraTable({
+    name: 'stok_mutasi',
+    id: 'id_stok_mutasi',
+    columns: { id_barang: 'int', jenis: 'text', jumlah: 'real', harga_pokok: 'text', id_transaksi: 'int', id_pengeluaran: 'int', pemasok: 'text', catatan: 'text' },
+    date: 'tanggal_mutasi',
+    kind: 'business',
+    autoincrement: true,
+  }),
+  /** The level of each goods item: the sum of its movements, kept by a trigger, rebuilt after a restore. */
+  stok_level: extraTable({ name: 'stok_level', id: 'id_barang', columns: { jumlah: 'real' }, date: 'tanggal_level', kind: 'derived' }),
+  /** The stock count being typed on this device, by goods: what was counted so far, until it is saved. */
+  stok_opname: extraTable({ name: 'stok_opname', id: 'id_barang', columns: { dihitung: 'real' }, date: 'tanggal_opname', kind: 'device' }),
 } as const;
 
 export type ExtraTable = ExtraTableDef<Columns>;

@@ -105,7 +105,7 @@ describe('backup', () => {
       '{"cek_json":"pakunov2","barang":[],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],' +
         '"toko":{"id_toko":0,"nama_toko":"","image":"","alamat_toko":"","bottom_message":""},' +
         '"user":{"nama":"Sri","foto":"","email":"","hp":"0812"},' +
-        `"pakuno_ext":{"versi":${EXT_VERSI},"tabel":{"metode_bayar":[],"pembayaran":[],"pelanggan":[],"pelanggan_transaksi":[]}}}`,
+        `"pakuno_ext":{"versi":${EXT_VERSI},"tabel":{"metode_bayar":[],"pembayaran":[],"pelanggan":[],"pelanggan_transaksi":[],"stok_barang":[],"stok_mutasi":[]}}}`,
     );
     // Written in the browser only: not a backup yet.
     expect(await SharedBackup.getDataBackup()).toBe('');
@@ -564,7 +564,7 @@ describe('payments by method in the backup', () => {
     dialogs.closeAll();
     const text = await file!.text();
     const ext = (JSON.parse(text) as { pakuno_ext: { versi: number; tabel: Record<string, unknown[]> } }).pakuno_ext;
-    expect(ext).toEqual({ versi: EXT_VERSI, tabel: { metode_bayar: [], pembayaran: stored, pelanggan: [], pelanggan_transaksi: [] } });
+    expect(ext).toEqual({ versi: EXT_VERSI, tabel: { metode_bayar: [], pembayaran: stored, pelanggan: [], pelanggan_transaksi: [], stok_barang: [], stok_mutasi: [] } });
     // amounts are written as the reals they are
     expect(text).toContain('"nominal":-8000.0,"diterima":-8000.0');
 
@@ -586,5 +586,42 @@ describe('payments by method in the backup', () => {
     expect(rows[0].waktu_utc).toBe(new Date(2024, 2, 4, 10).toISOString());
     expect(String(rows[0].uid)).toMatch(new RegExp(`^${new Date(2024, 2, 4, 10).getTime().toString(16).padStart(12, '0').replace(/^(.{8})/, '$1-')}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$`));
     expect(await db.rawQuery('SELECT id_transaksi, total_bayar FROM transaksi ORDER BY id_transaksi')).toEqual([{ id_transaksi: 2, total_bayar: '20000' }, { id_transaksi: 4, total_bayar: '0' }]);
+  });
+});
+
+describe('stock in the backup', () => {
+  it('the ledger and settings go in the extra key and come back; the levels are built again from the ledger, the count in progress stays', async () => {
+    const now = new Date(2024, 2, 5, 10).getTime();
+    await db.send('barang.save', {
+      barcode: '',
+      ownId: 0,
+      goods: { id_kategori: 1, nama_barang: 'Gula', barcode: '', gambar: '', satuan: 'kg', harga: '15000', status: 0 },
+      insert: true,
+      stok: { lacak: true, minimum: 1, harga_pokok: 12000, awal: 2.5 },
+      now,
+    });
+    const line = { id_transaksi: 0, id_barang: 1, id_kategori: 1, nama_barang: 'Gula', barcode: '', gambar: '', satuan: 'kg', harga: '15000', qty: 0.4, status_transaksi: 0, total_harga: '6000.0', tanggal_transaksi: '2024-03-05 10:00:00.000' };
+    const header = { nama_pembeli: '', total_barang: '0.4', total_harga: '6000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '6000', tanggal_transaksi: '2024-03-05 10:00:00.000' };
+    await db.send('transaksi.save', { header, lines: [line], forgetDraft: false, bayar: [], now });
+    const ledger = await db.rawQuery('SELECT * FROM stok_mutasi ORDER BY id_stok_mutasi');
+    const settings = await db.rawQuery('SELECT * FROM stok_barang');
+    const vm = backupVm();
+    const file = await vm.backupData();
+    dialogs.closeAll();
+    const text = await file!.text();
+    const ext = (JSON.parse(text) as { pakuno_ext: { tabel: Record<string, unknown[]> } }).pakuno_ext.tabel;
+    expect([ext.stok_mutasi, ext.stok_barang]).toEqual([ledger, settings]);
+    expect(Object.keys(ext)).not.toContain('stok_level');
+
+    await db.send('stok.opname.set', { id: 1, dihitung: 2, now });
+    await db.rawDelete('DELETE FROM stok_mutasi');
+    await db.rawDelete('DELETE FROM stok_level');
+    expect(await vm.restoreFile(jsonFile(text))).toBe('restored');
+    expect(await db.rawQuery('SELECT * FROM stok_mutasi ORDER BY id_stok_mutasi')).toEqual(ledger);
+    expect(await db.send('stok.level', { ids: [1] })).toEqual([{ id_barang: 1, jumlah: 2.1, minimum: 1 }]);
+    expect((await db.send('stok.opname.get')).map((r) => r.dihitung)).toEqual([2]);
+    // and the trigger is back: a sale after the restore moves the level
+    await db.send('transaksi.save', { header, lines: [line], forgetDraft: false, bayar: [], now });
+    expect(await db.send('stok.level', { ids: [1] })).toEqual([{ id_barang: 1, jumlah: 1.7, minimum: 1 }]);
   });
 });

@@ -16,6 +16,7 @@ import {
   UPDATE_BARANG,
   UPDATE_KATEGORI,
 } from './barangSql';
+import { tulisSetelanStok, type StokForm } from '../stok/stokHandlers';
 
 export interface BarangPageArgs {
   search: string;
@@ -40,6 +41,9 @@ export interface BarangSaveArgs {
   /** The product to write (an edit writes only the form's columns); null to test the barcode only. */
   goods: RecordMap | null;
   insert: boolean;
+  /** The form's stock section, saved with the goods at `now` (ms); absent, the stock settings stay. */
+  stok?: StokForm;
+  now?: number;
 }
 
 const rows = (ctx: HandlerContext, q: Query): Row[] => ctx.query(q.sql, q.args);
@@ -76,7 +80,7 @@ export const barangHandlers = {
    * The product form's save: the barcode test, then the write, in one transaction, so no
    * other save can take the barcode in between. A new product is active.
    */
-  'barang.save': writer((ctx, { barcode, ownId, goods, insert }: BarangSaveArgs): BarangSaveResult => {
+  'barang.save': writer((ctx, { barcode, ownId, goods, insert, stok, now = Date.now() }: BarangSaveArgs): BarangSaveResult => {
     let allowed: boolean;
     try {
       allowed = barcodeAllowed(ctx, barcode, ownId);
@@ -85,8 +89,9 @@ export const barangHandlers = {
     }
     if (!allowed) return { outcome: 'barcodeTaken' };
     if (!goods) return { outcome: 'allowed' };
-    if (insert) ctx.run(ADD_BARANG.sql, ADD_BARANG.args({ ...goods, status: 0 }));
-    else ctx.run(EDIT_BARANG.sql, EDIT_BARANG.args(goods));
+    const id = insert ? ctx.run(ADD_BARANG.sql, ADD_BARANG.args({ ...goods, status: 0 })).lastInsertRowid : Number(goods.id_barang);
+    if (!insert) ctx.run(EDIT_BARANG.sql, EDIT_BARANG.args(goods));
+    if (stok) tulisSetelanStok(ctx, id, stok, now);
     return { outcome: 'saved' };
   }),
   /** Soft delete: the row stays with status 1. */

@@ -3,6 +3,8 @@ import type { RecordMap } from '../../model/fields';
 import type { BarisBayar } from '../pembayaran/bayar';
 import { hapusPembayaran, tulisPembayaran, tulisPengembalian } from '../pembayaran/bayarHandlers';
 import { hapusPelangganTransaksi } from '../pelanggan/pelangganHandlers';
+import { JENIS } from '../stok/stok';
+import { tulisStokKembali, tulisStokUbah } from '../stok/stokHandlers';
 import { detailArgs, INSERT_DETAIL_TRANSAKSI, SELECT_TRANSAKSI_BY_ID } from '../transaksi/transaksiSql';
 import {
   CANCEL_DETAIL_TRANSAKSI,
@@ -59,17 +61,23 @@ export const riwayatHandlers = {
     writeHeader(ctx, { ...sale, status_transaksi: 1 });
     ctx.run(CANCEL_DETAIL_TRANSAKSI.sql, CANCEL_DETAIL_TRANSAKSI.args({ status_transaksi: 1, id_transaksi: id }));
     tulisPengembalian(ctx, id, now);
+    tulisStokKembali(ctx, id, JENIS.batal, now);
   }),
-  /** The sale, its lines, its payments and its link to a customer, gone. */
-  'riwayat.delete': writer((ctx, { id }: { id: number }) => {
+  /** The sale, its lines, its payments and its link to a customer, gone; what it held of stock comes back at `now` (ms, default the moment of the delete). */
+  'riwayat.delete': writer((ctx, { id, now = Date.now() }: { id: number; now?: number }) => {
     ctx.run(DELETE_TRANSAKSI, [id]);
     ctx.run(DELETE_DETAIL_TRANSAKSI, [id]);
     hapusPembayaran(ctx, id);
     hapusPelangganTransaksi(ctx, id);
+    tulisStokKembali(ctx, id, JENIS.hapus, now);
   }),
-  /** An edit: the sale's lines replaced by `lines` (new line ids) and its header written whole; its payments stay. */
-  'riwayat.saveEdit': writer((ctx, { sale, lines: edited }: { sale: RecordMap; lines: RecordMap[] }) => {
+  /**
+   * An edit: the sale's lines replaced by `lines` (new line ids) and its header written whole;
+   * its payments stay; its stock moves by what the edit changed, at `now` (ms, default the moment of the edit).
+   */
+  'riwayat.saveEdit': writer((ctx, { sale, lines: edited, now = Date.now() }: { sale: RecordMap; lines: RecordMap[]; now?: number }) => {
     const id = Number(sale.id_transaksi);
+    tulisStokUbah(ctx, id, edited, now);
     ctx.run(DELETE_DETAIL_TRANSAKSI, [id]);
     writeHeader(ctx, sale);
     if (edited.length > 0) ctx.runMany(INSERT_DETAIL_TRANSAKSI, edited.map((line) => detailArgs(id, line)));

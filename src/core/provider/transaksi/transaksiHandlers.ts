@@ -4,6 +4,7 @@ import type { RecordMap } from '../../model/fields';
 import type { BarisBayar } from '../pembayaran/bayar';
 import { tulisPembayaran } from '../pembayaran/bayarHandlers';
 import { tulisPelangganTransaksi, type PelangganSale } from '../pelanggan/pelangganHandlers';
+import { tulisStokPenjualan } from '../stok/stokHandlers';
 import { BACA_DRAFT, BARANG_DRAFT, detailArgs, HAPUS_DRAFT, INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI, SELECT_TRANSAKSI_BY_ID, SIMPAN_DRAFT, transaksiArgs } from './transaksiSql';
 
 export interface SaleSaveArgs {
@@ -22,7 +23,7 @@ export interface SaleSaveArgs {
 /** The sale being rung up: its save, its header read back, and the draft kept while it is typed. */
 export const transaksiHandlers = {
   /**
-   * A sale: its header, its lines and its payments under the header's new id and the end of
+   * A sale: its header, its lines, its payments and its stock movements under the header's new id and the end of
    * its draft, in one transaction, so a restart never finds half a sale nor offers a saved one again.
    */
   'transaksi.save': writer((ctx, { header, lines, forgetDraft, bayar, now, pelanggan }: SaleSaveArgs) => {
@@ -30,6 +31,7 @@ export const transaksiHandlers = {
     if (lines.length > 0) ctx.runMany(INSERT_DETAIL_TRANSAKSI, lines.map((line) => detailArgs(id, line)));
     tulisPembayaran(ctx, id, bayar, now);
     tulisPelangganTransaksi(ctx, id, pelanggan, now);
+    tulisStokPenjualan(ctx, id, lines, now);
     if (forgetDraft) ctx.run(HAPUS_DRAFT);
     return id;
   }),
