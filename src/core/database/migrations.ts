@@ -178,6 +178,17 @@ export const MIGRATIONS: readonly Migration[] = [
       STOK_LEVEL_TRIGGER_SQL,
     ],
   },
+  {
+    // A paired device's own state, its outbox and the revisions it knows; empty until it pairs.
+    name: 'sync state of a paired device',
+    sql: [
+      EXTRA_TABLES.sinkron_perangkat.create,
+      EXTRA_TABLES.sinkron_keluar.create,
+      'CREATE UNIQUE INDEX IF NOT EXISTS idx_sinkron_keluar_kunci ON sinkron_keluar(kunci)',
+      EXTRA_TABLES.sinkron_dokumen.create,
+      'CREATE UNIQUE INDEX IF NOT EXISTS idx_sinkron_dokumen_kunci ON sinkron_dokumen(kunci)',
+    ],
+  },
 ];
 
 export async function schemaVersion(db: SqlExecutor): Promise<number> {

@@ -148,7 +148,7 @@ describe('tables beyond the six', () => {
     );
     expect(EXTRA_TABLES.stok_level.create).toBe('CREATE TABLE stok_level(id_barang INTEGER PRIMARY KEY,uid TEXT NOT NULL,jumlah REAL NOT NULL,tanggal_level TEXT NOT NULL,waktu_utc TEXT NOT NULL)');
     expect(EXTRA_TABLES.stok_opname.create).toBe('CREATE TABLE stok_opname(id_barang INTEGER PRIMARY KEY,uid TEXT NOT NULL,dihitung REAL NOT NULL,tanggal_opname TEXT NOT NULL,waktu_utc TEXT NOT NULL)');
-    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business', 'device', 'business', 'business', 'business', 'business', 'derived', 'device']);
+    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business', 'device', 'business', 'business', 'business', 'business', 'derived', 'device', 'device', 'device', 'device']);
   });
 
   it('declare an id, a uid, their own columns, the local date-time text and the UTC instant, stamped from one moment', async () => {

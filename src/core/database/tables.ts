@@ -369,6 +369,23 @@ export const EXTRA_TABLES = {
   stok_level: extraTable({ name: 'stok_level', id: 'id_barang', columns: { jumlah: 'real' }, date: 'tanggal_level', kind: 'derived' }),
   /** The stock count being typed on this device, by goods: what was counted so far, until it is saved. */
   stok_opname: extraTable({ name: 'stok_opname', id: 'id_barang', columns: { dihitung: 'real' }, date: 'tanggal_opname', kind: 'device' }),
+  /**
+   * This device's pairing (one row at most): its till number, the server's address, the shop's
+   * database there, the user and the session the server gave (never the password), the last
+   * sequence of the changes taken in (to resume), when it last synced in full (UTC, empty
+   * before), and `diam` 1 only inside the transaction that applies other devices' changes.
+   */
+  sinkron_perangkat: extraTable({
+    name: 'sinkron_perangkat',
+    id: 'id_sinkron_perangkat',
+    columns: { nomor_kasir: 'int', server: 'text', toko: 'text', pengguna: 'text', sesi: 'text', seq_terakhir: 'text', sinkron_terakhir: 'text', diam: 'int' },
+    date: 'tanggal_pasang',
+    kind: 'device',
+  }),
+  /** The documents changed here and not yet handed to the sync store, one row per document, its time the last change's. */
+  sinkron_keluar: extraTable({ name: 'sinkron_keluar', id: 'id_sinkron_keluar', columns: { kunci: 'text' }, date: 'tanggal_ubah', kind: 'device' }),
+  /** The revision of each document this device wrote or took in last, so its own changes coming back are not applied again. */
+  sinkron_dokumen: extraTable({ name: 'sinkron_dokumen', id: 'id_sinkron_dokumen', columns: { kunci: 'text', rev: 'text' }, date: 'tanggal_ubah', kind: 'device' }),
 } as const;
 
 export type ExtraTable = ExtraTableDef<Columns>;
