@@ -5,14 +5,19 @@
  * which till wrote it (the first digits) and never changes when it travels.
  */
 import type { HandlerContext } from './handler';
-import { EXTRA_TABLES, ID_COUNTER_TABLE, TABLE_NAMES, TABLES, type TableName } from './tables';
+import { BUSINESS_TABLES, EXTRA_TABLES, ID_COUNTER_TABLE, TABLE_NAMES, TABLES, type ShopTable } from './tables';
 
 export const ID_RANGE = 1_000_000_000;
 /** Till numbers a shop can pair (ids stay exact JavaScript numbers). */
 export const MAX_TILL = 9_000;
 
-/** The six tables whose new rows take the allocator's id (the store keeps its one row, 1). */
-export const ALLOCATED_TABLES: readonly TableName[] = TABLE_NAMES.filter((name) => TABLES[name].allocated);
+/**
+ * The tables whose new rows take the allocator's id: the six (but the store, which keeps its one
+ * row, 1), then the business tables beyond them, whose rows travel with their ids as well.
+ */
+export function allocatedTables(business: readonly ShopTable[] = BUSINESS_TABLES): ShopTable[] {
+  return [...(TABLE_NAMES.map((name) => TABLES[name]) as unknown as ShopTable[]), ...business].filter((t) => t.allocated);
+}
 
 /** The till whose range holds `id`. */
 export const tillOfId = (id: number): number => Math.floor(id / ID_RANGE);
@@ -27,9 +32,9 @@ function checkTill(till: number): void {
  * The next id of `till` in `table`: past every id of its range the table holds, and on till 0
  * past every id the table ever gave (AUTOINCREMENT never gives a deleted id again).
  */
-export function nextIdOf(ctx: HandlerContext, table: TableName, till: number): number {
+export function nextIdOf(ctx: HandlerContext, def: ShopTable, till: number): number {
   checkTill(till);
-  const def = TABLES[table];
+  const table = def.name;
   const from = till * ID_RANGE;
   const [row] = ctx.query(`SELECT max(${def.id}) AS top FROM ${table} WHERE ${def.id} >= ? AND ${def.id} < ?`, [from, from + ID_RANGE]);
   let top = row?.top === null || row?.top === undefined ? from : Number(row.top);
@@ -45,14 +50,14 @@ export function nextIdOf(ctx: HandlerContext, table: TableName, till: number): n
  * and the trigger that moves it on with each insert that took it. A row that arrives with an
  * id of another till leaves the counter alone.
  */
-export function startAllocating(ctx: HandlerContext, till: number, now: Date = new Date()): void {
+export function startAllocating(ctx: HandlerContext, till: number, now: Date = new Date(), business: readonly ShopTable[] = BUSINESS_TABLES): void {
   checkTill(till);
   const T = EXTRA_TABLES.sinkron_nomor;
-  for (const table of ALLOCATED_TABLES) {
-    const id = TABLES[table].id;
+  for (const def of allocatedTables(business)) {
+    const { id, name: table } = def;
     ctx.run(`DELETE FROM ${ID_COUNTER_TABLE} WHERE tabel = ?`, [table]);
     const insert = T.insert();
-    ctx.run(insert.sql, insert.args({ ...T.stamp(now), tabel: table, berikut: nextIdOf(ctx, table, till) }));
+    ctx.run(insert.sql, insert.args({ ...T.stamp(now), tabel: table, berikut: nextIdOf(ctx, def, till) }));
     ctx.run(`DROP TRIGGER IF EXISTS ${triggerName(table)}`);
     ctx.run(
       `CREATE TRIGGER ${triggerName(table)} AFTER INSERT ON ${table} WHEN new.${id} = (SELECT berikut FROM ${ID_COUNTER_TABLE} WHERE tabel = '${table}') ` +
@@ -63,11 +68,11 @@ export function startAllocating(ctx: HandlerContext, till: number, now: Date = n
 
 /** Back to the tables' own ids (a device no longer paired). */
 export function stopAllocating(ctx: HandlerContext): void {
-  for (const table of ALLOCATED_TABLES) ctx.run(`DROP TRIGGER IF EXISTS ${triggerName(table)}`);
+  for (const row of ctx.query(`SELECT tabel FROM ${ID_COUNTER_TABLE}`)) ctx.run(`DROP TRIGGER IF EXISTS ${triggerName(String(row.tabel))}`);
   ctx.run(`DELETE FROM ${ID_COUNTER_TABLE}`);
 }
 
 /** The next id each allocated table gives; empty when the device is not paired. */
-export function allocatorState(ctx: HandlerContext): Partial<Record<TableName, number>> {
+export function allocatorState(ctx: HandlerContext): Record<string, number> {
   return Object.fromEntries(ctx.query(`SELECT tabel, berikut FROM ${ID_COUNTER_TABLE}`).map((r) => [String(r.tabel), Number(r.berikut)]));
 }

@@ -229,7 +229,8 @@ export class ExtraTableDef<C extends Columns> extends TableDef<C> {
     /** Business data only: what fills the table after a restore of a file that does not carry it (else it stays empty). */
     readonly withoutBackup: readonly string[] = [],
   ) {
-    super(name, id, columns, create, kind);
+    // business rows travel to other devices with their ids, so a paired device gives them from its range too
+    super(name, id, columns, create, kind, kind === 'business');
   }
 
   /**

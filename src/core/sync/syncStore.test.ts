@@ -98,7 +98,9 @@ describe('the outbox and the documents', () => {
     expect(carry(a.backend, b.backend)).toBeGreaterThan(0);
     carry(b.backend, a.backend, 2);
     expect(await shopRows(b.db)).toEqual(await shopRows(a.db));
-    const pay = 'SELECT uid, id_transaksi, kode_metode, nama_metode, nominal, diterima, tanggal_bayar, waktu_utc FROM pembayaran ORDER BY uid';
+    // the business rows with their ids, each given from its till's range
+    const pay = 'SELECT * FROM pembayaran ORDER BY uid';
+    expect((await b.db.rawQuery(pay)).map((r) => Number(r.id_pembayaran) >= ID_RANGE)).toEqual([false, true]);
     expect(await b.db.rawQuery(pay)).toEqual(await a.db.rawQuery(pay));
     // the totals the triggers keep follow as for local writes
     for (const t of ['transaksi_hari', 'transaksi_bulan']) expect(await b.db.rawQuery(`SELECT * FROM ${t} ORDER BY 1`)).toEqual(await a.db.rawQuery(`SELECT * FROM ${t} ORDER BY 1`));

@@ -189,7 +189,7 @@ function applySale(ctx: HandlerContext, doc: ShopDoc, id: number): void {
   for (const line of doc.detail ?? []) putRow(ctx, lines, rowForm(lines, line), lines.id, lines.names);
 }
 
-/** One document of another device into the rows, by its ids (the business tables' rows by uid, under ids of this device). */
+/** One document of another device into the rows, by its ids (the business tables' rows found by uid). */
 export function applyDoc(ctx: HandlerContext, doc: ShopDoc, business: readonly ExtraTable[] = BUSINESS_TABLES): void {
   const { table, key } = splitDocId(doc._id);
   if (table === 'transaksi') return applySale(ctx, doc, Number(key));
@@ -206,7 +206,10 @@ export function applyDoc(ctx: HandlerContext, doc: ShopDoc, business: readonly E
     return;
   }
   const row = rowForm(def, doc.baris);
-  putRow(ctx, def, row, 'uid', def.names.filter((c) => c !== def.id));
+  const there = ctx.query(`SELECT 1 FROM ${def.name} WHERE uid = ?`, [key]).length > 0;
+  // a row made here before pairing may hold the id already: the arriving row then takes one of this device's ids
+  const taken = !there && ctx.query(`SELECT 1 FROM ${def.name} WHERE ${def.id} = ?`, [row[def.id]]).length > 0;
+  putRow(ctx, def, row, 'uid', there || taken ? def.names.filter((c) => c !== def.id) : def.names);
 }
 
 export interface Incoming {
