@@ -615,3 +615,46 @@ describe('scanner and picture', () => {
     expect(compressor.calls).toHaveLength(1);
   });
 });
+
+describe("the form's stock section", () => {
+  it('saves nothing of stock for goods that never track it, and a count with the goods that do', async () => {
+    const cat = await kategori('Sembako');
+    const vm = viewModels.barang();
+    await vm.initData();
+    await addForm(vm, { nama: 'Sabun', harga: '3000', satuan: 'pcs' }, cat);
+    await vm.submitBarang();
+    expect(await rows('SELECT COUNT(*) AS n FROM stok_barang')).toEqual([{ n: 0 }]);
+
+    await addForm(vm, { nama: 'Gula', harga: '15000', satuan: 'kg' }, cat);
+    vm.formStok.setLacak(true);
+    vm.formStok.setInput('awalText', '2,5');
+    vm.formStok.setInput('minimumText', '1');
+    vm.formStok.setInput('hargaPokokText', '12,500');
+    await vm.submitBarang();
+    const [gula] = await rows("SELECT id_barang FROM barang WHERE nama_barang = 'Gula'");
+    expect(await db.send('stok.setelan', { id: Number(gula.id_barang) })).toMatchObject({ lacak: true, minimum: 1, harga_pokok: 12500, level: 2.5 });
+
+    // editing it shows the level, not an opening count, and saving again moves nothing
+    const [row] = await rows("SELECT * FROM barang WHERE nama_barang = 'Gula'");
+    vm.setType(1);
+    await vm.setBarang(Barang.fromJson(row));
+    expect([vm.formStok.lacak, vm.formStok.sudahLacak, vm.formStok.level, vm.formStok.hargaPokokText]).toEqual([true, true, 2.5, '12,500']);
+    await vm.submitBarang();
+    expect(await rows('SELECT jenis, jumlah FROM stok_mutasi')).toEqual([{ jenis: 'awal', jumlah: 2.5 }]);
+  });
+
+  it.each([
+    { satuan: 'pcs', awal: '2,5', message: 'Jumlah stok untuk satuan ini harus bilangan bulat' },
+    { satuan: 'kg', awal: 'dua', message: 'Jumlah stok harus berupa angka' },
+  ])('refuses an opening count of $awal for $satuan and writes nothing', async ({ satuan, awal, message }) => {
+    const cat = await kategori('Sembako');
+    const vm = viewModels.barang();
+    await vm.initData();
+    await addForm(vm, { nama: 'Barang', harga: '1000', satuan }, cat);
+    vm.formStok.setLacak(true);
+    vm.formStok.setInput('awalText', awal);
+    await vm.submitBarang();
+    expect(lastAlert()?.text).toContain(message);
+    expect(await rows('SELECT COUNT(*) AS n FROM barang')).toEqual([{ n: 0 }]);
+  });
+});

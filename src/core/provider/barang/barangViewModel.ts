@@ -18,6 +18,7 @@ import type { BarangSortBy, SortOrder } from './barangSql';
 import { showKategoriDialog } from './kategoriDialog';
 import { PAGE_LIMIT, PagedList } from '../pagedList';
 import type { PrinterViewModel } from '../printer/printerViewModel';
+import { FormStok } from '../stok/formStok';
 
 export const BARCODE_TAKEN =
   'Maaf Barcode yang anda gunakan sudah di pakai oleh produk lain\nsilahkan masukan barcode yang lain ..';
@@ -57,6 +58,8 @@ export class BarangViewModel extends BaseViewModel {
   sortOrder: SortOrder = 'ASC';
 
   formType = 0;
+  /** The form's "Stok" section, saved with the goods. */
+  readonly formStok = new FormStok(() => this.notifyListeners());
   formBarang: Barang = Barang.empty();
   formKategori: Kategori = Kategori.empty();
   /** The label layout handed to the printer: the QR code of the barcode alone. */
@@ -236,6 +239,7 @@ export class BarangViewModel extends BaseViewModel {
     this.hasBarcode = false;
     this.formKategori = Kategori.empty();
     this.pickedImage = null;
+    this.formStok.reset();
     this.notifyListeners();
   }
 
@@ -253,8 +257,9 @@ export class BarangViewModel extends BaseViewModel {
     this.barcodeText = goods.barcode ?? '';
     this.hargaText = this.moneyFormat(goods.harga ?? '');
     const loaded = this.getDetailKategori(goods.id_kategori ?? 0);
+    const stok = this.connection().then((db) => this.formStok.load(db, goods.id_barang ?? 0));
     this.cekBarcode();
-    return loaded;
+    return Promise.all([loaded, stok]).then(() => undefined);
   }
 
   async getDetailKategori(idKategori: number): Promise<void> {
@@ -306,7 +311,7 @@ export class BarangViewModel extends BaseViewModel {
    */
   private async saveBarang(testBarcode: boolean, insert: boolean): Promise<void> {
     const barcode = testBarcode ? this.barcodeText : '';
-    const problem = formProblem(this, this.formKategori);
+    const problem = formProblem(this, this.formKategori) ?? this.formStok.problem(this.satuanText);
     let goods: Barang | null = null;
     let pictureError: unknown = null;
     if (!problem) {
@@ -326,7 +331,7 @@ export class BarangViewModel extends BaseViewModel {
     let result: BarangSaveResult;
     try {
       const db = await this.connection();
-      result = await db.send('barang.save', { barcode, ownId: this.formBarang.id_barang ?? 0, goods: goods?.toJson() ?? null, insert });
+      result = await db.send('barang.save', { barcode, ownId: this.formBarang.id_barang ?? 0, goods: goods?.toJson() ?? null, insert, stok: this.formStok.value(), now: Date.now() });
     } catch (error) {
       this.saveFailed(error);
       return;

@@ -8,6 +8,7 @@ import type { SoundPlayer } from '../../../platform/sound/sound';
 import { BurstScan } from './burstScan';
 import { Keranjang } from './keranjang';
 import { PickerBarang } from './pickerBarang';
+import type { LevelStok } from '../stok/levelStok';
 import { findByBarcode, addBurstCode, addScanned, TOAST_TIDAK_DITEMUKAN, toastDitambah } from './cartScan';
 
 /** What the cashier reads when the scanner could not run. */
@@ -60,6 +61,10 @@ export class CartController extends Keranjang {
   }
   get refreshBarang(): boolean {
     return this.picker.list.refresh;
+  }
+  /** The stock level of a listed goods item, when its stock is kept. */
+  levelBarang(id: number | null): LevelStok | undefined {
+    return this.picker.levels.get(id ?? 0);
   }
   get noMoreBarang(): boolean {
     return this.picker.list.noMore;

@@ -2,6 +2,7 @@ import type { Database } from '../../database/database';
 import { Barang } from '../../model/barang';
 import type { BarangSortBy, SortOrder } from '../barang/barangSql';
 import { PagedList } from '../pagedList';
+import { levelStok, type LevelStok } from '../stok/levelStok';
 
 /**
  * The goods picker of a cart: active goods whose name contains the search
@@ -13,6 +14,8 @@ export class PickerBarang {
   sortBy: BarangSortBy = 'nama_barang';
   sortOrder: SortOrder = 'ASC';
   searchBarangText = '';
+  /** The stock levels of the listed goods whose stock is kept, by id. */
+  levels = new Map<number, LevelStok>();
 
   constructor(private readonly connection: () => Promise<Database>) {}
 
@@ -27,7 +30,10 @@ export class PickerBarang {
     return this.list.load(async (limit, offset) => {
       const db = await this.connection();
       const rows = await db.send('barang.page', { search, sortBy, sortOrder, limit, offset });
-      return rows.map((row) => Barang.fromJson(row));
+      const page = rows.map((row) => Barang.fromJson(row));
+      if (offset === 0) this.levels = new Map();
+      for (const [id, level] of await levelStok(db, page.map((b) => b.id_barang ?? 0))) this.levels.set(id, level);
+      return page;
     });
   }
 

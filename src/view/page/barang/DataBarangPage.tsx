@@ -9,6 +9,7 @@ import { LimitText } from '../../../core/util/limitText';
 import { useIsTablet } from '../../app/responsive';
 import { BarangBar } from '../../widget/barang/BarangBar';
 import { KategoriPicker } from '../../widget/barang/KategoriPicker';
+import { StokSection } from '../../widget/barang/StokSection';
 import { Base64Image } from '../../widget/common/Base64Image';
 import { MoneyInput } from '../../widget/common/MoneyInput';
 import { useObjectUrl } from '../../widget/common/useObjectUrl';
@@ -201,6 +202,7 @@ export default function DataBarangPage() {
                   </button>
                 </div>
               </Field>
+              <StokSection form={vm.formStok} satuan={vm.satuanText} />
             </div>
           </div>
           <div style={{ height: 96 }} />

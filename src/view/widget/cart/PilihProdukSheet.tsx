@@ -13,6 +13,7 @@ import '../popup/sortMenu.css';
 import { PopUpFilterBarangTrans } from '../popup/PopUpFilterBarangTrans';
 import './cart.css';
 import { TAKES_WEDGE } from './useKeyboardWedge';
+import { teksLevel } from '../../../core/provider/stok/levelStok';
 
 interface Props {
   cart: CartController;
@@ -52,7 +53,9 @@ export function PilihProdukSheet({ cart, tablet }: Props) {
           bottomRoom={24}
         >
           <div className={`pilih-produk__grid${tablet ? ' pilih-produk__grid--two' : ''}`} data-testid="picker-list">
-            {vm.listBarang.map((barang) => (
+            {vm.listBarang.map((barang) => {
+              const level = vm.levelBarang(barang.id_barang);
+              return (
               <button
                 key={barang.id_barang}
                 type="button"
@@ -64,8 +67,14 @@ export function PilihProdukSheet({ cart, tablet }: Props) {
               >
                 <Base64Image data={barang.gambar} size={80} className="pilih-produk__picture" />
                 <BarangTexts goods={barang} harga={hargaShown(barang.harga)} block="pilih-produk" />
+                {level && (
+                  <span className={`pilih-produk__stok${level.jumlah <= level.minimum ? ' pilih-produk__stok--rendah' : ''}`} data-testid="picker-stok">
+                    {teksLevel(level, barang.satuan ?? '')}
+                  </span>
+                )}
               </button>
-            ))}
+              );
+            })}
           </div>
         </RefreshableList>
       </div>
