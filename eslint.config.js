@@ -20,6 +20,18 @@ const CORE = {
   regex: '^\\.{1,2}/(\\.\\./)*core(/|$)',
   message: 'Platform adapters import only the foundation (src/foundation), nothing else of the app.',
 };
+// The app asks the database by name (db.send, db.job); raw statements are for tests and the bench.
+const RAW_SQL = {
+  regex: '(^|/)sqlSeam$',
+  message: 'The app sends no SQL text: add a handler (handlers.ts) or a job (workerJobs.ts) and ask for it by name.',
+};
+const RAW_SQL_CLASS = {
+  regex: '(^|/)database$',
+  importNames: ['SqlDatabase', 'Batch'],
+  message: 'The app sends no SQL text: add a handler (handlers.ts) or a job (workerJobs.ts) and ask for it by name.',
+};
+// where raw statements may be used: tests, their fixtures and seams, and the one place that opens the connection
+const RAW_SQL_ALLOWED = [...TESTS, '**/*.fixture.ts', 'src/core/database/testing.ts', 'src/core/database/sqlSeam.ts', 'src/core/database/dbProvider.ts'];
 // out of the foundation's own folder (from a file one folder down, out of its parent)
 const OURS = { regex: '^\\.\\./', message: 'The foundation imports nothing of ours.' };
 const OURS_BELOW = { regex: '^\\.\\./\\.\\./', message: 'The foundation imports nothing of ours.' };
@@ -91,7 +103,9 @@ export default tseslint.config(
   },
   // The layers: view -> core -> foundation, platform -> foundation. Arrows back up are errors;
   // a type import is no arrow at run time, so it may cross.
-  ...layer(['src/core/**/*.{ts,tsx}'], [VIEW, REACT, REACT_OF_FOUNDATION]),
+  ...layer(['src/core/**/*.{ts,tsx}'], [VIEW, REACT, REACT_OF_FOUNDATION, RAW_SQL, RAW_SQL_CLASS], { ignores: RAW_SQL_ALLOWED }),
+  ...layer(RAW_SQL_ALLOWED.map((f) => (f.startsWith('src/') ? f : `src/core/${f}`)), [VIEW, REACT, REACT_OF_FOUNDATION]),
+  ...layer(['src/view/**/*.{ts,tsx}'], [RAW_SQL, RAW_SQL_CLASS], { ignores: TESTS }),
   ...layer(['src/platform/**/*.{ts,tsx}'], [VIEW, CORE], { ignores: TESTS }),
   // A platform test may drive an adapter through the app's own chain (the back button and the stack).
   ...layer(TESTS.map((t) => `src/platform/${t}`), [VIEW]),

@@ -30,6 +30,7 @@ import { runLongJobs, type LongJobsRun } from './bench/longJobs';
 import { inlineArgs, nativePlan, nativeVersion, timeNative } from './bench/native';
 import { CASE_BUDGET_MS, MAX_RUNS, MIN_RUNS, ms, timeCase } from './bench/timing';
 import { startServer } from './serve.mjs';
+import { sqlOf } from '../src/core/database/sqlSeam';
 
 const scale = Number(process.env.BENCH_SCALE ?? '1');
 if (!(scale > 0)) throw new Error(`BENCH_SCALE must be a positive number, got ${process.env.BENCH_SCALE}`);
@@ -75,7 +76,7 @@ async function main(): Promise<void> {
   const backend = await NodeBackend.open();
   setBackendOpener(async () => backend);
   const provider = new DbProvider();
-  const db = await provider.dbs();
+  const db = sqlOf(await provider.dbs());
   const [{ v: wasmVersion }] = await db.rawQuery('SELECT sqlite_version() AS v');
   const native = nativeVersion();
   console.log(

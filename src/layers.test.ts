@@ -28,6 +28,14 @@ describe('the lint keeps the layers apart', () => {
     ['src/foundation/x.ts', "import { navigator } from '../core/routes/navigator';", true],
     ['src/foundation/x.ts', "import { platform } from '../platform';", true],
     ['src/foundation/ionic/x.ts', "import { dialogs } from '../../core/messages/dialogController';", true],
+    // the app asks the database by name: raw statements are for tests
+    ['src/core/provider/barang/x.ts', "import { sqlOf } from '../../database/sqlSeam';", true],
+    ['src/core/provider/barang/x.ts', "import { SqlDatabase } from '../../database/database';", true],
+    ['src/core/database/x.ts', "export const seam = () => import('./sqlSeam');", true],
+    ['src/core/database/x.ts', "import { SqlDatabase } from './database';", true],
+    ['src/view/page/barang/x.ts', "import { Batch } from '../../../core/database/database';", true],
+    ['src/core/provider/barang/x.test.ts', "import { sqlOf } from '../../database/sqlSeam';", false],
+    ['src/core/provider/barang/x.ts', "import { type Database } from '../../database/database';", false],
     // what each layer may import
     ['src/core/messages/x.ts', "import type { CSSProperties } from 'react';", false],
     ['src/core/messages/x.ts', "import { ChangeNotifier } from '../../foundation/changeNotifier';", false],

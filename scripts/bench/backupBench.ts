@@ -8,7 +8,7 @@ import { createWriteStream, openAsBlob } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Database } from '../../src/core/database/database';
+import type { SqlDatabase } from '../../src/core/database/database';
 import { installFakePlatform } from '../../src/platform';
 import type { AppFilesAdapter } from '../../src/platform/files/appFiles';
 import { viewModels } from '../../src/core/provider/viewModels';
@@ -63,7 +63,7 @@ async function measured<T>(work: () => Promise<T>): Promise<{ value: T; seconds:
   }
 }
 
-export async function backupBench({ db }: { db: Database }): Promise<string[]> {
+export async function backupBench({ db }: { db: SqlDatabase }): Promise<string[]> {
   const dir = await mkdtemp(join(tmpdir(), 'pakuno-backup-bench-'));
   // The fakes stand in for every device but the files, which go to disk.
   Object.assign(installFakePlatform(), { appFiles: diskFiles(dir) });

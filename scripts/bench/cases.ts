@@ -2,7 +2,7 @@
  * The measured queries, each written the way the app issues it. Add a case
  * here to have it timed on the generated shop (and natively, when it reads).
  */
-import type { Database } from '../../src/core/database/database';
+import type { SqlDatabase } from '../../src/core/database/database';
 import type { DbProvider } from '../../src/core/database/dbProvider';
 import type { SqlValue } from '../../src/core/database/types';
 import { EXTRA_TABLES } from '../../src/core/database/tables';
@@ -24,7 +24,7 @@ import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
 import { PER_METODE_RANGE } from '../../src/core/provider/pembayaran/bayarSql';
 
 export interface BenchContext {
-  db: Database;
+  db: SqlDatabase;
   provider: DbProvider;
   /** Today's date, YYYY-MM-DD, the last day of the data. */
   today: string;
@@ -59,7 +59,7 @@ function statement(name: string, q: { sql: string; args: readonly SqlValue[] }):
 }
 
 /** A named request as the app sends it; `native` is the statement it runs. */
-function request(name: string, run: (db: Database) => Promise<unknown>, native: { sql: string; args: readonly SqlValue[] }): BenchCase {
+function request(name: string, run: (db: SqlDatabase) => Promise<unknown>, native: { sql: string; args: readonly SqlValue[] }): BenchCase {
   return { name, native, run: ({ db }) => run(db) };
 }
 
@@ -152,7 +152,7 @@ export function saleBayar(header: Transaksi, parts: readonly BagianBayar[] = [{ 
 
 /** The one request checkout sends to save a sale, paid in cash unless `bayar` says otherwise. */
 export function sendSale(
-  db: Database,
+  db: SqlDatabase,
   { header, lines }: { header: Transaksi; lines: readonly DetailTransaksi[] },
   bayar: BarisBayar[] = saleBayar(header),
 ): Promise<number> {
@@ -160,7 +160,7 @@ export function sendSale(
 }
 
 /** Five goods a sale can be made of. */
-export async function saleGoods(db: Database): Promise<Barang[]> {
+export async function saleGoods(db: SqlDatabase): Promise<Barang[]> {
   const rows = await db.rawQuery('SELECT * FROM barang WHERE status = 0 ORDER BY id_barang LIMIT 5');
   return rows.map((row) => Barang.fromJson(row));
 }

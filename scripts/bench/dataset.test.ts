@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Database } from '../../src/core/database/database';
+import { SqlDatabase } from '../../src/core/database/database';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { CREATE_TABLES } from '../../src/core/database/schema';
 import type { Row } from '../../src/core/database/types';
@@ -19,7 +19,7 @@ describe('generated shop', () => {
 
   beforeAll(async () => {
     const backend = await NodeBackend.open();
-    const db = new Database(backend);
+    const db = new SqlDatabase(backend);
     const batch = db.batch();
     for (const sql of CREATE_TABLES) batch.execute(sql);
     await batch.commit();

@@ -1,7 +1,7 @@
 // Every report and list query answers the same on the generated shop with and without the speed
 // work (covering indexes, the buyer-name index, the reworked best-seller statement).
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Database } from '../../src/core/database/database';
+import { SqlDatabase } from '../../src/core/database/database';
 import { readTable, restoreFile } from '../../src/core/database/jobs';
 import { REKAP_BARANG, REKAP_KATEGORI } from '../../src/core/database/rekap';
 import { REKAP_BULAN_TABLE } from '../../src/core/database/rekapBulan';
@@ -85,7 +85,7 @@ type Q = { sql: string; args: readonly SqlValue[] };
  * were written out of date order, two items tied, fractional quantities, and buyer names in
  * other cases and scripts, with quotes and LIKE wildcards.
  */
-async function addFixture(db: Database): Promise<void> {
+async function addFixture(db: SqlDatabase): Promise<void> {
   const sale = (nama: string | null, tanggal: string, status = 0) =>
     db.rawInsert(INSERT_TRANSAKSI, [nama, '1.0', '1000.0', '0', 1, status, '1000', tanggal]);
   const line = (idT: number, idB: number, nama: string, harga: string, qty: number, tanggal: string) =>
@@ -106,7 +106,7 @@ async function addFixture(db: Database): Promise<void> {
  * cancelled, repriced, moved and deleted; a fractional total and expense on a day of their
  * own; dates with no time equal to the day after a range; dates that are no text.
  */
-async function writeAfterStart(db: Database): Promise<void> {
+async function writeAfterStart(db: SqlDatabase): Promise<void> {
   const sale = (tanggal: SqlValue, total: string, bayar = 1, status = 0) =>
     db.rawInsert(INSERT_TRANSAKSI, ['Koh Edit', '1.0', total, '0', bayar, status, total, tanggal]);
   const expense = (tanggal: SqlValue, nominal: string) => db.rawInsert(INSERT_PENGELUARAN, ['Listrik', '', nominal, tanggal, '2024-03-05 10:00:00.000']);
@@ -135,11 +135,11 @@ async function writeAfterStart(db: Database): Promise<void> {
 }
 
 /** Each shop's engine, for a look at the statements it is sent. */
-const backends = new Map<Database, NodeBackend>();
+const backends = new Map<SqlDatabase, NodeBackend>();
 
-async function shop(steps?: number): Promise<Database> {
+async function shop(steps?: number): Promise<SqlDatabase> {
   const backend = await NodeBackend.open();
-  const db = new Database(backend);
+  const db = new SqlDatabase(backend);
   backends.set(db, backend);
   const batch = db.batch();
   for (const sql of CREATE_TABLES) batch.execute(sql);
@@ -173,8 +173,8 @@ const SORTS: [RiwayatSortBy, 'ASC' | 'DESC'][] = [
 ];
 
 describe('answers with and without the speed work', () => {
-  let before: Database;
-  let after: Database;
+  let before: SqlDatabase;
+  let after: SqlDatabase;
 
   beforeAll(async () => {
     [before, after] = await Promise.all([shop(STEPS_BEFORE), shop()]);
@@ -259,7 +259,7 @@ describe('answers with and without the speed work', () => {
     ['kopi', 10],
   ])('the goods search %j keeps the page plan and reads at most %i goods rows', async (search, pageLimit) => {
     const q = barangPageQuery(search, 'nama_barang', 'ASC', 10, 0);
-    const plan = async (db: Database, p: Q) => (await db.rawQuery(`EXPLAIN QUERY PLAN ${p.sql}`, p.args)).map((r) => String(r.detail));
+    const plan = async (db: SqlDatabase, p: Q) => (await db.rawQuery(`EXPLAIN QUERY PLAN ${p.sql}`, p.args)).map((r) => String(r.detail));
     const old = await plan(before, OLD_BARANG_PAGE(search, 'ASC', 0));
     expect(old.join(' ')).toMatch(/idx_barang_status_nama/);
     expect((await plan(after, q)).filter((d) => /\bbarang\b/.test(d))).toEqual(old);
@@ -383,7 +383,7 @@ describe('best sellers from the kept totals', () => {
   };
 
   type Line = [idBarang: SqlValue, idKategori: SqlValue, qty: SqlValue, tanggal: SqlValue, status?: number, nama?: string];
-  const addLines = async (db: Database, lines: Line[]) => {
+  const addLines = async (db: SqlDatabase, lines: Line[]) => {
     const idT = await db.rawInsert(INSERT_TRANSAKSI, ['Bu Tini', '1', '1', '0', 1, 0, '1', '2020-01-01 08:00:00.000']);
     for (const [idB, idK, qty, tanggal, status = 0, nama = `Barang ${String(idB)}`] of lines) {
       await db.rawInsert(INSERT_DETAIL, [idT, idB, idK, nama, '', 'pcs', '1000', qty, status, '1000', tanggal]);
@@ -405,7 +405,7 @@ describe('best sellers from the kept totals', () => {
     return db;
   };
 
-  const compare = async (db: Database) => {
+  const compare = async (db: SqlDatabase) => {
     for (const [name, b] of Object.entries(TOTALS_RANGES)) {
       const [plainB, nowB, plainK, nowK] = await Promise.all([
         db.rawQuery(PLAIN_BARANG(b).sql, PLAIN_BARANG(b).args),
@@ -434,7 +434,7 @@ describe('best sellers from the kept totals', () => {
     expect(over).toEqual([]);
   };
 
-  it.each<[string, (db: Database) => Promise<unknown>]>([
+  it.each<[string, (db: SqlDatabase) => Promise<unknown>]>([
     ['the shop as sold', async () => undefined],
     ['fractional quantities that sum differently by order, an item ahead by a hair', (db) =>
       addLines(db, [

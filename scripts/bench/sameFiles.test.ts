@@ -4,7 +4,7 @@
 // A deliberate change of either format changes its digest here.
 import { createHash } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Database } from '../../src/core/database/database';
+import type { SqlDatabase } from '../../src/core/database/database';
 import { freshDatabase } from '../../src/core/database/testing';
 import type { SqlValue } from '../../src/core/database/types';
 import { BUSINESS_TABLES } from '../../src/core/database/tables';
@@ -26,7 +26,7 @@ const amountText = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 /** A picture as the app stores it: a long base64 text. */
 const picture = (seed: number) => Buffer.from(Array.from({ length: 2400 }, (_, i) => (seed * 31 + i * 7) % 256)).toString('base64');
 
-async function awkwardShop(db: Database): Promise<void> {
+async function awkwardShop(db: SqlDatabase): Promise<void> {
   await db.rawInsert('INSERT INTO toko(id_toko,image,nama_toko,alamat_toko,bottom_message) VALUES (1,?,?,?,?)', [picture(1), 'Warung "Sri" ☕', 'Jl. Mawar\nNo. 5', 'Terima kasih & sampai jumpa']);
   await db.insertRows(
     'INSERT INTO kategori(nama_kategori,status) VALUES (?,?)',

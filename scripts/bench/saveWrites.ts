@@ -16,6 +16,7 @@ import { CREATE_TABLES } from '../../src/core/database/schema';
 import { benchCases, SAVE_CASH } from './cases';
 import { generateDataset } from './dataset';
 import { inlineArgs } from './native';
+import { sqlOf } from '../../src/core/database/sqlSeam';
 
 const scale = Number(process.env.BENCH_SCALE ?? '0.1');
 const SAVES = 5;
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
   const backend = await NodeBackend.open();
   setBackendOpener(async () => backend);
   const provider = new DbProvider();
-  const db = await provider.dbs();
+  const db = sqlOf(await provider.dbs());
   const tables = db.batch();
   for (const sql of CREATE_TABLES) tables.execute(sql);
   await tables.commit();

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Database } from '../../src/core/database/database';
+import { SqlDatabase } from '../../src/core/database/database';
 import { NodeBackend } from '../../src/core/database/nodeBackend';
 import { CREATE_TABLES } from '../../src/core/database/schema';
 import { generateDataset, type DatasetOptions } from './dataset';
@@ -22,7 +22,7 @@ export async function shopFile(options: Required<Pick<DatasetOptions, 'scale' | 
   const file = join(tmpdir(), `pakuno-shop-${hash.digest('hex').slice(0, 16)}.db`);
   if (existsSync(file)) return file;
   const backend = await NodeBackend.open();
-  const batch = new Database(backend).batch();
+  const batch = new SqlDatabase(backend).batch();
   for (const sql of CREATE_TABLES) batch.execute(sql);
   await batch.commit();
   await generateDataset(backend, options);

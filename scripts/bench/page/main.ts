@@ -3,6 +3,7 @@ import { DbProvider, setBackendOpener } from '../../../src/core/database/dbProvi
 import { WorkerBackend } from '../../../src/core/database/workerBackend';
 import { benchCases, type BenchContext } from '../cases';
 import { timeCase, type CaseTiming } from '../timing';
+import { sqlOf } from '../../../src/core/database/sqlSeam';
 
 export interface PageRun {
   storage: string;
@@ -42,7 +43,7 @@ async function open(): Promise<{ provider: DbProvider; openMs: number; initMs: n
 
 async function run(days: { today: string; firstDay: string }, only?: string[]): Promise<PageRun> {
   const opened = await open();
-  const db = await opened.provider.dbs();
+  const db = sqlOf(await opened.provider.dbs());
   const [{ v }] = await db.rawQuery('SELECT sqlite_version() AS v');
   const ctx: BenchContext = { db, provider: opened.provider, ...days };
   const cases: CaseTiming[] = [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DbProvider, setBackendOpener, resetSharedDatabase, TABLES_ALREADY_THERE } from './dbProvider';
 import { NodeBackend } from './nodeBackend';
-import { backupOf, freshDatabase } from './testing';
+import { backupOf, freshDatabase, recordRequests } from './testing';
 import { captureLog } from '../../foundation/log';
 import { containsPattern, LIKE_ESCAPE } from './like';
 import { unpackRows } from './packedRows';
@@ -9,8 +9,9 @@ import { readTable, restoreFile, undoRestore } from './jobs';
 import type { SqlValue } from './types';
 import { packArgs } from './packedArgs';
 import { workInProgress } from './workInProgress';
-import { isDerivedTable } from './migrations';
+import { isDerivedTable, MIGRATIONS, schemaVersion } from './migrations';
 import { BUSINESS_TABLES } from './tables';
+import { sqlOf } from './sqlSeam';
 
 async function withLog<T>(fn: () => Promise<T>): Promise<string[]> {
   const lines: string[] = [];
@@ -33,7 +34,7 @@ describe('schema', () => {
     expect(lines[0]).toBe('initializzng database !!');
     expect(lines.at(-1)).toBe('database di tutup');
     expect(lines).toHaveLength(2);
-    const db = await provider.dbs();
+    const db = sqlOf(await provider.dbs());
     // the search indexes and the sold totals keep their own tables; they hold no data of their own;
     // the shop's data beyond the six follows them
     const tables = await db.rawQuery(
@@ -64,7 +65,7 @@ describe('schema', () => {
     setBackendOpener(async () => backend);
     resetSharedDatabase();
     const provider = new DbProvider();
-    await (await provider.dbs()).execute('CREATE TABLE toko(id_toko INTEGER PRIMARY KEY)');
+    await sqlOf(await provider.dbs()).execute('CREATE TABLE toko(id_toko INTEGER PRIMARY KEY)');
     const lines = await withLog(() => provider.init());
     expect(lines[1]).toMatch(/SQLITE_ERROR.*table toko already exists/);
     expect(lines).not.toContain(TABLES_ALREADY_THERE);
@@ -77,6 +78,19 @@ describe('schema', () => {
     await new DbProvider().init();
     expect(await undoRestore(db)).toBe(false);
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name LIKE 'restore_undo_%'")).toEqual([]);
+  });
+
+  it('a start asks the engine by name and sends no SQL text, the first start and every later one', async () => {
+    const backend = await NodeBackend.open();
+    setBackendOpener(async () => backend);
+    resetSharedDatabase();
+    const sent = recordRequests(backend);
+    await new DbProvider().init();
+    await new DbProvider().init();
+    sent.stop();
+    const start = ['createTables', 'idCounters', 'job: migrate', 'job: tidyRestore', 'optimize'];
+    expect(sent.requests).toEqual([...start, ...start]);
+    expect(await schemaVersion(sqlOf(await new DbProvider().dbs()))).toBe(MIGRATIONS.length);
   });
 
   it('gives concurrent first callers the same connection', async () => {

@@ -160,10 +160,11 @@ abstract class ExecutorBase implements SqlExecutor {
 /**
  * The one shared connection. Every request joins a single FIFO queue in
  * issue order, so a write followed at once by a read sees the write. A unit
- * of work is one request (a batch, a named request); work over many rows is
- * a job that runs in the engine's own steps.
+ * of work is one request (a named request of handlers.ts); work over many rows
+ * is a job that runs in the engine's own steps. Its raw statements are for
+ * tests and the bench only: the app sees it as a `Database`.
  */
-export class Database extends ExecutorBase {
+export class SqlDatabase extends ExecutorBase {
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly backend: SqlBackend) {
@@ -245,3 +246,10 @@ export class Database extends ExecutorBase {
     return this.enqueue(async () => undefined);
   }
 }
+
+/**
+ * The connection as the app uses it: named requests and jobs only, so no SQL text is built or
+ * sent from the page. (The shared connection is a `SqlDatabase`; tests reach its statements
+ * through testing.ts.)
+ */
+export type Database = Pick<SqlDatabase, 'info' | 'send' | 'job' | 'idle'>;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from './database';
+import type { SqlDatabase } from './database';
 import { EXPENSES_BY_DAY, rebuildDayTotalSql, SALES_BY_DAY } from './dayTotals';
 import { restoreFile } from './jobs';
 import { backupOf, freshDatabase } from './testing';
@@ -56,14 +56,14 @@ function random(seed: number) {
   return { pick: <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)], chance: (p: number) => next() < p };
 }
 
-async function answers(db: Database, queries: Record<string, (b: Bounds) => { sql: string; args: SqlValue[] }>) {
+async function answers(db: SqlDatabase, queries: Record<string, (b: Bounds) => { sql: string; args: SqlValue[] }>) {
   const out: unknown[] = [];
   for (const b of BOUNDS) for (const q of Object.values(queries)) out.push(await db.rawQuery(q(b).sql, q(b).args).catch((e: Error) => e.message));
   return out;
 }
 
 describe('report totals by day', () => {
-  let db: Database;
+  let db: SqlDatabase;
   beforeEach(async () => {
     ({ db } = await freshDatabase());
   });

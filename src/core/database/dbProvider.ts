@@ -1,8 +1,6 @@
 import { debugLog, errorText } from '../../foundation/log';
-import { Database } from './database';
+import { SqlDatabase, type Database } from './database';
 import { migrate, type MigrationProgress } from './migrations';
-import { CREATE_TABLES } from './schema';
-import { ID_COUNTER_SCHEMA } from './tables';
 import type { Row, SqlBackend, SqlValue } from './types';
 import { ChangeNotifier } from '../../foundation/changeNotifier';
 
@@ -33,7 +31,7 @@ export function initDeleteDb(): string {
 /** Logged instead of the error when the six tables were made on an earlier start. */
 export const TABLES_ALREADY_THERE = 'tabel sudah ada';
 
-/** The failure of the creating batch on a database that has its tables: the first one already exists. */
+/** The failure of the creating request on a database that has its tables: the first one already exists. */
 function isTablesAlreadyThere(error: unknown): boolean {
   return /\btable pengeluaran already exists\b/.test(errorText(error));
 }
@@ -45,7 +43,7 @@ export class DbProvider extends ChangeNotifier {
     if (!slot) {
       if (!opener) return Promise.reject(new Error('no database opener configured'));
       const open = opener;
-      slot = open(initDeleteDb()).then((backend) => new Database(backend));
+      slot = open(initDeleteDb()).then((backend): Database => new SqlDatabase(backend));
       slot.catch(() => {
         slot = null;
       });
@@ -53,24 +51,20 @@ export class DbProvider extends ChangeNotifier {
     return slot;
   }
 
-  /** Creates the tables on a new database (on later starts the batch fails harmlessly, and says so plainly), then applies pending schema steps. */
+  /** Creates the tables on a new database (on later starts the request fails harmlessly, and says so plainly), then applies pending schema steps. */
   async init(progress?: MigrationProgress): Promise<void> {
     const db = await this.dbs();
     debugLog('initializzng database !!');
     try {
-      const batch = db.batch();
-      for (const sql of CREATE_TABLES) batch.execute(sql);
-      await batch.commit();
+      await db.send('createTables');
     } catch (error) {
-      // Every start after the first ends here, at the first table: the batch rolls back and the
+      // Every start after the first ends here, at the first table: the request rolls back and the
       // tables stay as they are. Only another failure is worth reporting.
       debugLog(isTablesAlreadyThere(error) ? TABLES_ALREADY_THERE : errorText(error));
     }
     try {
       // Every insert of the six reads the id counters, also while older steps still run.
-      const batch = db.batch();
-      for (const sql of ID_COUNTER_SCHEMA) batch.execute(sql);
-      await batch.commit();
+      await db.send('idCounters');
     } catch (error) {
       debugLog(errorText(error));
     }
@@ -87,11 +81,7 @@ export class DbProvider extends ChangeNotifier {
       debugLog(errorText(error));
     }
     try {
-      const batch = db.batch();
-      // Planner statistics, bounded so a start on a large shop stays quick.
-      batch.execute('PRAGMA analysis_limit=1000');
-      batch.execute('PRAGMA optimize=0x10002');
-      await batch.commit();
+      await db.send('optimize');
     } catch (error) {
       debugLog(errorText(error));
     }

@@ -1,9 +1,12 @@
 /**
- * The database provider's four aggregate queries as handlers: the report code builds their
- * tails from dates, fixed sort columns and numbers only; `args` binds the tail's placeholders.
+ * The database provider's own requests: the start-up's tables and statistics, and the four
+ * aggregate queries, whose tails the report code builds from dates, fixed sort columns and
+ * numbers only; `args` binds the tail's placeholders.
  */
 import { doubleText } from '../util/numberText';
-import { reader } from './handler';
+import { reader, writer } from './handler';
+import { CREATE_TABLES } from './schema';
+import { ID_COUNTER_SCHEMA } from './tables';
 import type { Row, SqlValue } from './types';
 
 export interface TailArgs {
@@ -29,6 +32,24 @@ export function firstText(rows: Row[], column: string): string {
 }
 
 export const dbProviderHandlers = {
+  /**
+   * The six tables in one transaction. Once they exist (every start after the first) it fails
+   * at the first of them and changes nothing.
+   */
+  createTables: writer((ctx, _none?: undefined) => {
+    for (const sql of CREATE_TABLES) ctx.run(sql);
+  }),
+  /** The id counters' table and triggers, where they are not yet (tables.ts). */
+  idCounters: writer((ctx, _none?: undefined) => {
+    for (const sql of ID_COUNTER_SCHEMA) ctx.run(sql);
+  }),
+  /** Planner statistics, bounded so a start on a large shop stays quick. */
+  optimize: writer((ctx, _none?: undefined) => {
+    ctx.run('PRAGMA analysis_limit=1000');
+    ctx.run('PRAGMA optimize=0x10002');
+  }),
+  /** How many schema steps (migrations.ts) the database has applied. */
+  schemaVersion: reader((ctx, _none?: undefined) => Number(ctx.query('PRAGMA user_version')[0]?.user_version ?? 0)),
   maxTable: reader((ctx, { select, tail, args = [] }: TailArgs & { select: string }) =>
     ctx.query(`SELECT ${select} FROM detail_transaksi ${tail}`, args),
   ),

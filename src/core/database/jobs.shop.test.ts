@@ -3,7 +3,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { shopFile } from '../../../scripts/bench/shopFile';
-import { Database } from './database';
+import { SqlDatabase } from './database';
 import { readTable } from './jobs';
 import { NodeBackend } from './nodeBackend';
 
@@ -11,7 +11,7 @@ import { NodeBackend } from './nodeBackend';
 describe('chunked read of every sale line of the ten-year shop', () => {
   it('reads all 600,000 lines with flat memory, then a second read cancels at once', { timeout: 300_000 }, async () => {
     const backend = await NodeBackend.fromBytes(readFileSync(await shopFile({ scale: 1, end: new Date(2024, 2, 5, 12) })));
-    const db = new Database(backend);
+    const db = new SqlDatabase(backend);
     // What the read keeps alive, not the garbage a collection would free.
     setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;

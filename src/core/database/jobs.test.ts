@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Barang, Kategori } from '../model/barang';
 import { Toko } from '../model/toko';
 import { DetailTransaksi, Transaksi } from '../model/transaksi';
-import type { Database } from './database';
+import type { SqlDatabase } from './database';
 import { DAY_TOTAL_TABLES } from './dayTotals';
 import { chunkMaps, insertRows, readTable, restoreFile, undoRestore, type Chunk } from './jobs';
 import { REKAP_TABLE_NAMES } from './rekap';
@@ -11,13 +11,13 @@ import { BUSINESS_TABLES, TABLES } from './tables';
 import { backupOf, freshDatabase } from './testing';
 
 /** `n` categories with ids 1..n, then every seventh removed, so the ids have holes. */
-async function categories(db: Database, n: number): Promise<number[]> {
+async function categories(db: SqlDatabase, n: number): Promise<number[]> {
   await insertRows(db, 'kategori', ['id_kategori', 'nama_kategori', 'status'], Array.from({ length: n }, (_, i) => [i + 1, `K${i + 1}`, i % 2]));
   await db.rawDelete('DELETE FROM kategori WHERE id_kategori % 7 = 0');
   return Array.from({ length: n }, (_, i) => i + 1).filter((id) => id % 7 !== 0);
 }
 
-async function collect(db: Database, options: Parameters<typeof readTable>[3] = {}) {
+async function collect(db: SqlDatabase, options: Parameters<typeof readTable>[3] = {}) {
   const chunks: Chunk[] = [];
   const result = await readTable(db, 'kategori', (c) => void chunks.push(c), options);
   return { chunks, result, ids: chunks.flatMap((c) => c.values.map((v) => v[0])) };
@@ -128,7 +128,7 @@ describe('restore', () => {
   const maps = (rows: { toJson(): object }[]) => rows.map((r) => r.toJson());
   const file = () => backupOf({ barang: maps(backup.barang), kategori: maps(backup.kategori), transaksi: maps(backup.transaksi), detail_transaksi: maps(backup.detail_transaksi) }, backup.toko.toJson());
 
-  async function shopBefore(db: Database) {
+  async function shopBefore(db: SqlDatabase) {
     await db.insert('kategori', { nama_kategori: 'Lama', status: 0 });
     await db.insert('barang', { nama_barang: 'Kopi lama', status: 0 });
     await db.insert('pengeluaran', { nama_pengeluaran: 'Listrik', nominal: '1000' });
@@ -160,21 +160,21 @@ describe('restore', () => {
     expect(await db.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 
-  async function dump(db: Database) {
+  async function dump(db: SqlDatabase) {
     const out: Record<string, unknown[]> = {};
     for (const t of ['barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi', 'pengeluaran']) out[t] = await db.rawQuery(`SELECT * FROM ${t} ORDER BY rowid`);
     return { ...out, ...(await schema(db)) } as Record<string, unknown[]>;
   }
 
   /** The totals the dashboard and reports read, which a restore rebuilds from the rows. */
-  async function totals(db: Database) {
+  async function totals(db: SqlDatabase) {
     const out: Record<string, unknown[]> = {};
     for (const t of [...REKAP_TABLE_NAMES, REKAP_BULAN_TABLE, ...DAY_TOTAL_TABLES]) out[t] = await db.rawQuery(`SELECT * FROM ${t} ORDER BY 1, 2`);
     return out;
   }
 
   /** Every index, trigger and table as created, and the planner's statistics. */
-  async function schema(db: Database) {
+  async function schema(db: SqlDatabase) {
     return {
       schema: await db.rawQuery("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY type, name"),
       stats: await db.rawQuery('SELECT tbl, idx, stat FROM sqlite_stat1 ORDER BY tbl, idx'),

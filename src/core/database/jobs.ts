@@ -14,7 +14,7 @@
  *   added after the start (higher ids) are not read. A cancel (the signal) stops the read at
  *   its next step and rejects with the signal's reason.
  *
- * insertRows(executor, 'barang', columns, rows)    executor: the Database or a Transaction
+ * insertRows(executor, 'barang', columns, rows)    executor: a SqlDatabase (tests and the bench)
  *   One prepared INSERT stepped for every row, in one request, all or nothing.
  *   In a batch: db.batch().rawInsert(headerSql, args).insertRows(lineSql, rows, { op: 0, arg: 0 })
  *   writes a header and its lines in one request, each line taking the header's new id.

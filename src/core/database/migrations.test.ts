@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../../foundation/log';
-import { Database } from './database';
+import { SqlDatabase } from './database';
 import { DbProvider, resetSharedDatabase, setBackendOpener, TABLES_ALREADY_THERE } from './dbProvider';
 import { runJob } from './job';
 import { isDerivedTable, migrationSteps, MIGRATIONS, schemaVersion, type Migration, type MigrationProgress } from './migrations';
@@ -16,6 +16,7 @@ import { transaksiExcelWhere } from '../provider/laporan/laporanSql';
 import { resetViewModels, viewModels } from '../provider/viewModels';
 import { parseNumber } from '../util/numberText';
 import { roundMoney } from '../util/rounding';
+import { sqlOf } from './sqlSeam';
 
 // What the start-up wrote before schema versions existed: the tables, then these indexes on every start.
 const PREVIOUS_INDEXES = [
@@ -31,7 +32,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 /** A database file as the previous start-up left it, with a little of everything in it. */
 async function previousFile(): Promise<string> {
   const backend = await NodeBackend.open();
-  const db = new Database(backend);
+  const db = new SqlDatabase(backend);
   const tables = db.batch();
   for (const sql of CREATE_TABLES) tables.execute(sql);
   await tables.commit();
@@ -54,7 +55,7 @@ async function previousFile(): Promise<string> {
   return file;
 }
 
-async function everything(db: Database) {
+async function everything(db: SqlDatabase) {
   const schema = await db.rawQuery("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name");
   const rows: Record<string, unknown> = {};
   for (const table of ['pengeluaran', 'barang', 'kategori', 'toko', 'transaksi', 'detail_transaksi']) {
@@ -63,7 +64,7 @@ async function everything(db: Database) {
   return { schema, rows };
 }
 
-async function startOn(backend: NodeBackend): Promise<{ db: Database; log: string[] }> {
+async function startOn(backend: NodeBackend): Promise<{ db: SqlDatabase; log: string[] }> {
   setBackendOpener(async () => backend);
   resetSharedDatabase();
   const log: string[] = [];
@@ -73,7 +74,7 @@ async function startOn(backend: NodeBackend): Promise<{ db: Database; log: strin
   } finally {
     restore();
   }
-  return { db: await new DbProvider().dbs(), log };
+  return { db: sqlOf(await new DbProvider().dbs()), log };
 }
 
 /** The schema job over `steps` instead of the app's own, on the test's engine. */
@@ -85,11 +86,11 @@ function migrate(backend: NodeBackend, steps: readonly Migration[], progress?: M
 describe('schema versions', () => {
   it('upgrades a database file made before versions existed in place: nothing lost, version set, a second start changes nothing', async () => {
     const file = await previousFile();
-    const before = await everything(new Database(await NodeBackend.fromBytes(readFileSync(file))));
+    const before = await everything(new SqlDatabase(await NodeBackend.fromBytes(readFileSync(file))));
     expect(before.rows.detail_transaksi).toHaveLength(1);
 
     const backend = await NodeBackend.fromBytes(readFileSync(file));
-    expect(await schemaVersion(new Database(backend))).toBe(0);
+    expect(await schemaVersion(new SqlDatabase(backend))).toBe(0);
     const first = await startOn(backend);
     expect(first.log).toEqual(['initializzng database !!', TABLES_ALREADY_THERE, 'database di tutup']);
     expect(await schemaVersion(first.db)).toBe(MIGRATIONS.length);
@@ -192,7 +193,7 @@ describe('payments of the sales made before payments were kept', () => {
   it('every paid sale gets one cash row of what it paid toward its total, dated like it, so sums by method equal the reports', { timeout: 120_000 }, async () => {
     // a shop of a few thousand sales as an older app left it: paid, paid later, paid short, unpaid, cancelled
     const backend = await NodeBackend.open();
-    const tables = new Database(backend).batch();
+    const tables = new SqlDatabase(backend).batch();
     for (const sql of CREATE_TABLES) tables.execute(sql);
     await tables.commit();
     const end = new Date(2024, 2, 5, 12);

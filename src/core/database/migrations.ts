@@ -1,4 +1,4 @@
-import type { Database, SqlExecutor } from './database';
+import type { Database } from './database';
 import type { HandlerContext } from './handler';
 import { writingJob, type JobContext, type JobRun } from './job';
 import { DAY_TOTAL_TABLES, dayTotalSql, EXPENSES_BY_DAY, SALES_BY_DAY } from './dayTotals';
@@ -191,9 +191,8 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 ];
 
-export async function schemaVersion(db: SqlExecutor): Promise<number> {
-  const [row] = await db.rawQuery('PRAGMA user_version');
-  return Number(row?.user_version ?? 0);
+export function schemaVersion(db: Database): Promise<number> {
+  return db.send('schemaVersion');
 }
 
 /** Told before each pending step (`done` of `total` so far) and once more when all are done. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Database } from './database';
+import { SqlDatabase } from './database';
 import { NodeBackend } from './nodeBackend';
 import { unpackObjects, unpackRows } from './packedRows';
 import type { Row, SqlValue } from './types';
@@ -19,7 +19,7 @@ const PAGE = 500;
 /** A table of awkward values read as row objects (value by value) and packed, a page at a time; both must agree exactly. */
 async function bothWays(values: readonly SqlValue[][]): Promise<{ packed: SqlValue[][]; plain: SqlValue[][]; objects: Row[]; rows: Row[] }> {
   const backend = await NodeBackend.open();
-  const db = new Database(backend);
+  const db = new SqlDatabase(backend);
   await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, a, b, c)');
   for (const [id, texts] of SPECIAL_ROWS) await db.execute(`INSERT INTO t(id, a, b, c) VALUES (${id}, ${texts})`);
   const special = new Set(SPECIAL_ROWS.map(([id]) => id));
@@ -56,7 +56,7 @@ describe('packed rows', () => {
   });
 
   it('as objects, a repeated column name keeps its last value, as a query row does', async () => {
-    const db = new Database(await NodeBackend.open());
+    const db = new SqlDatabase(await NodeBackend.open());
     const sql = "SELECT 1 AS x, 'a' AS y, 2 AS x, NULL AS z";
     const [result] = await db.runOps([{ sql, args: [], kind: 'values' }], false);
     expect(unpackObjects(result.columns!, result.packed!)).toEqual(await db.rawQuery(sql));
@@ -64,14 +64,14 @@ describe('packed rows', () => {
   });
 
   it('an empty result is no rows', async () => {
-    const db = new Database(await NodeBackend.open());
+    const db = new SqlDatabase(await NodeBackend.open());
     const [result] = await db.runOps([{ sql: 'SELECT 1 AS one WHERE 0', args: [], kind: 'values' }], false);
     expect(result.columns).toEqual(['one']);
     expect(unpackRows(result.packed!)).toEqual([]);
   });
 
   it('a failing step is an error, and the statement can run again', async () => {
-    const db = new Database(await NodeBackend.open());
+    const db = new SqlDatabase(await NodeBackend.open());
     const sql = "WITH RECURSIVE n(v) AS (SELECT 1 UNION ALL SELECT v + 1 FROM n WHERE v < 5) SELECT CASE WHEN v < 3 THEN v ELSE json('{') END AS v FROM n";
     await expect(db.runOps([{ sql, args: [], kind: 'values' }], false)).rejects.toThrow(/malformed JSON/);
     const [result] = await db.runOps([{ sql: 'SELECT 7 AS v', args: [], kind: 'values' }], false);

@@ -1,18 +1,19 @@
 import { NodeBackend } from './nodeBackend';
 import { DbProvider, resetSharedDatabase, setBackendOpener } from './dbProvider';
-import type { Database } from './database';
+import type { SqlDatabase } from './database';
+import { sqlOf } from './sqlSeam';
 
 /**
  * Points the shared connection at a fresh in-memory database with the schema
  * created, the way the splash leaves it. Returns the connection and backend.
  */
-export async function freshDatabase(): Promise<{ db: Database; backend: NodeBackend }> {
+export async function freshDatabase(): Promise<{ db: SqlDatabase; backend: NodeBackend }> {
   const backend = await NodeBackend.open();
   setBackendOpener(async () => backend);
   resetSharedDatabase();
   const provider = new DbProvider();
   await provider.init();
-  return { db: await provider.dbs(), backend };
+  return { db: sqlOf(await provider.dbs()), backend };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Database } from './database';
+import { SqlDatabase } from './database';
 import { NodeBackend } from './nodeBackend';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import { STORAGE_LOST_TEXT } from './storageErrors';
@@ -49,8 +49,8 @@ describe('the page side of the database worker', () => {
     const engine = await NodeBackend.open();
     const sent: SqlOp[][] = [];
     vi.stubGlobal('Worker', standInWorker(engine, sent));
-    const db = new Database(await WorkerBackend.open('shop.db'));
-    const local = new Database(engine);
+    const db = new SqlDatabase(await WorkerBackend.open('shop.db'));
+    const local = new SqlDatabase(engine);
     await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY, nama TEXT, harga, gambar BLOB)');
     const batch = db.batch();
     batch.rawInsert('INSERT INTO t(nama, harga, gambar) VALUES (?, ?, ?)', ['Kopi ☕', '1000.0', new Uint8Array([1, 2])]);
@@ -73,7 +73,7 @@ describe('the page side of the database worker', () => {
     const engine = await NodeBackend.open();
     const sent: SqlOp[][] = [];
     vi.stubGlobal('Worker', standInWorker(engine, sent));
-    const db = new Database(await WorkerBackend.open('shop.db'));
+    const db = new SqlDatabase(await WorkerBackend.open('shop.db'));
     await db.execute("CREATE TABLE transaksi(id_transaksi INTEGER PRIMARY KEY, total_harga TEXT)");
     await db.execute("INSERT INTO transaksi(total_harga) VALUES ('14500.0'), ('14500.0')");
     expect(await db.send('sumTotalTrans', { tail: 'WHERE id_transaksi > ?', args: [0] })).toBe('29000.0');
@@ -86,7 +86,7 @@ describe('the page side of the database worker', () => {
     vi.stubGlobal('Worker', standInWorker(engine, [], script));
     const told: string[] = [];
     const backend = await WorkerBackend.open('shop.db', { events: { lost: () => told.push('lost'), shopData: (holds) => told.push(`shopData ${holds}`) } });
-    const db = new Database(backend);
+    const db = new SqlDatabase(backend);
     await db.execute('CREATE TABLE t(id INTEGER PRIMARY KEY)');
     script.shopData = true;
     await db.execute('INSERT INTO t DEFAULT VALUES');

@@ -6,7 +6,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { resolveChromiumLaunch } from '../../../scripts/chromium.mjs';
-import { Database } from '../../../src/core/database/database';
+import { SqlDatabase } from '../../../src/core/database/database';
 import type { SqlOp, SqlOpResult } from '../../../src/core/database/types';
 import { chromiumArgs } from './browser';
 
@@ -104,14 +104,14 @@ export async function dbQuery(page: Page, sql: string): Promise<Record<string, u
 }
 
 /** The one request the app's own code sends for `write` (which must make exactly one). */
-export async function requestOf(write: (db: Database) => Promise<unknown>): Promise<AppRequest> {
+export async function requestOf(write: (db: SqlDatabase) => Promise<unknown>): Promise<AppRequest> {
   let sent: AppRequest | null = null;
   const once = (request: AppRequest) => {
     if (sent) throw new Error('more than one request');
     sent = request;
   };
   await write(
-    new Database({
+    new SqlDatabase({
       info: { storage: 'opfs' },
       async exec(ops, atomic) {
         once({ type: 'exec', ops, atomic });

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { captureLog } from '../../../foundation/log';
 import { extraTable, TABLE_NAMES, type ExtraTable } from '../../database/tables';
 import { STORAGE_FULL_TEXT } from '../../database/storageErrors';
@@ -15,7 +15,7 @@ import { rincianBayar, TUNAI } from '../pembayaran/bayar';
 import { resetViewModels, viewModels } from '../viewModels';
 import { BACKUP_CANCELLED, BACKUP_FOLDER, NOT_BACKUP, RESTORE_CANCELLED, NOT_JSON, RESTORE_ROLLED_BACK, RESTORE_UNDONE, RESTORED } from './backupViewModel';
 
-let db: Database;
+let db: SqlDatabase;
 
 beforeEach(async () => {
   ({ db } = await freshDatabase());

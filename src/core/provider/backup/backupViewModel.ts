@@ -76,8 +76,8 @@ export class BackupViewModel extends BaseViewModel {
 
   /** The store row, or the empty store record when there is none. Throws when the row cannot be read. */
   async getToko(): Promise<void> {
-    const rows = await (await this.connection()).rawQuery('SELECT * FROM toko');
-    this.toko = rows.length === 0 ? Toko.empty() : Toko.fromJson(rows[0]);
+    const row = await (await this.connection()).send('toko.get');
+    this.toko = row === null ? Toko.empty() : Toko.fromJson(row);
     this.notifyListeners();
   }
 

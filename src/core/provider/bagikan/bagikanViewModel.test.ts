@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { captureLog } from '../../../foundation/log';
 import { toasts } from '../../messages/toast';
@@ -13,7 +13,7 @@ import { NO_PREVIEW, SHARE_FAILED, shareFileName } from './bagikanViewModel';
 import { receiptText } from './receiptText';
 import { rincianBayar } from '../pembayaran/bayar';
 
-let db: Database;
+let db: SqlDatabase;
 
 beforeEach(async () => {
   ({ db } = await freshDatabase());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
 import { freshDatabase, recordRequests } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
@@ -14,7 +14,7 @@ import { ScannerError } from '../../../platform/scanner/scanner';
 import { BARCODE_TAKEN, BarangViewModel, HARGA_KOSONG, HARGA_TERLALU_BESAR, KATEGORI_KOSONG, NAMA_KOSONG } from './barangViewModel';
 import { resetViewModels, viewModels } from '../viewModels';
 
-let db: Database;
+let db: SqlDatabase;
 let backend: NodeBackend;
 let capture: FakePictureCapture;
 let compressor: FakeImageCompressor;

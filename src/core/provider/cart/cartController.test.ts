@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { DetailTransaksi } from '../../model/transaksi';
 import { toasts } from '../../messages/toast';
@@ -7,7 +7,7 @@ import { fakePlatform } from '../../../platform';
 import type { FakeSoundPlayer } from '../../../platform/sound/fakeSound';
 import { CartController } from './cartController';
 
-let db: Database;
+let db: SqlDatabase;
 let sound: FakeSoundPlayer;
 
 beforeEach(async () => {

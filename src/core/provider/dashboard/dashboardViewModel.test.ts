@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../database/testing';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
 import { SharedUser } from '../../shared/preferences';
 import { dateTimeText } from '../../util/dateText';
 import { DashboardViewModel } from './dashboardViewModel';
 import { rincianBayar } from '../pembayaran/bayar';
 
-let db: Database;
+let db: SqlDatabase;
 
 beforeEach(async () => {
   ({ db } = await freshDatabase());

@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec, type ExportDoneSpec, type LoadingSpec } from '../../messages/dialogController';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
@@ -10,7 +10,7 @@ import { EXPORTS_HANDED_OVER_KEY, exportFileName, KEEP_EXPORTS } from './exportE
 import { reportShop } from './reportShop.fixture';
 import { rincianBayar } from '../pembayaran/bayar';
 
-let db: Database;
+let db: SqlDatabase;
 
 beforeEach(async () => {
   ({ db } = await freshDatabase());

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
 import { freshDatabase, recordRequests } from '../../database/testing';
 import { fakePlatform } from '../../../platform';
@@ -11,7 +11,7 @@ import { rangeBounds } from './laporanSql';
 import { DataPengeluaran } from './dataPengeluaran';
 import type { LaporanViewModel } from './laporanViewModel';
 
-let db: Database;
+let db: SqlDatabase;
 let backend: NodeBackend;
 let picker: FakeDatePicker;
 

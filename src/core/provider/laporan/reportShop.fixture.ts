@@ -1,10 +1,10 @@
 // A small shop around 5 March 2024 for the report and workbook tests.
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 
-export async function kategori(db: Database, nama: string, status = 0) {
+export async function kategori(db: SqlDatabase, nama: string, status = 0) {
   return db.rawInsert('INSERT INTO kategori(nama_kategori,status) VALUES (?,?)', [nama, status]);
 }
-export async function barang(db: Database, nama: string, idKategori: number, status = 0) {
+export async function barang(db: SqlDatabase, nama: string, idKategori: number, status = 0) {
   return db.rawInsert('INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (?,?,?,?,?,?,?)', [
     idKategori, '', nama, '', 'pcs', '1000', status,
   ]);
@@ -15,7 +15,7 @@ interface Line {
   nama: string;
   qty: number;
 }
-export async function sale(db: Database, o: { pembeli: string; tanggal: string; total: string; bayar?: number; batal?: number; lines: Line[] }) {
+export async function sale(db: SqlDatabase, o: { pembeli: string; tanggal: string; total: string; bayar?: number; batal?: number; lines: Line[] }) {
   const status = o.batal ?? 0;
   const id = await db.rawInsert(
     'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)',
@@ -29,14 +29,14 @@ export async function sale(db: Database, o: { pembeli: string; tanggal: string; 
   }
   return id;
 }
-export async function expense(db: Database, nama: string, nominal: string, tanggal: string) {
+export async function expense(db: SqlDatabase, nama: string, nominal: string, tanggal: string) {
   await db.rawInsert('INSERT INTO pengeluaran(nama_pengeluaran,catatan,nominal,tanggal_pengeluaran,tanggal_dibuat) VALUES (?,?,?,?,?)', [
     nama, '', nominal, tanggal, tanggal,
   ]);
 }
 
 /** One shop around 5 March 2024: paid, unpaid and cancelled sales, a deleted item and category, sales just outside the day. */
-export async function reportShop(db: Database) {
+export async function reportShop(db: SqlDatabase) {
   const minuman = await kategori(db, 'Minuman');
   const lama = await kategori(db, 'Lama', 1);
   await kategori(db, 'Kosong');

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec, type InputDialogSpec } from '../../messages/dialogController';
@@ -15,7 +15,7 @@ import { METODE_TEXTS, type MetodeBayarViewModel } from './metodeBayarViewModel'
 import { parseQris, QRIS_REASONS } from './qris';
 import { STICKER, STICKER_25000, STICKER_FIELDS } from './qris.fixture';
 
-let db: Database;
+let db: SqlDatabase;
 let backend: NodeBackend;
 const NOW = new Date(2024, 2, 5, 14, 7, 9, 123);
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
 import { freshDatabase, recordRequests } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
@@ -10,7 +10,7 @@ import type { FakeDatePicker } from '../../../platform/datePicker/datePicker';
 import { resetViewModels, viewModels } from '../viewModels';
 import { NAMA_PENGELUARAN_KOSONG, NOMINAL_KOSONG, type PengeluaranViewModel } from './pengeluaranViewModel';
 
-let db: Database;
+let db: SqlDatabase;
 let backend: NodeBackend;
 let picker: FakeDatePicker;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../../database/testing';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { TypeBarcode } from '../../model/barang';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { dialogs } from '../../messages/dialogController';
@@ -28,7 +28,7 @@ import { receiptBytes } from './printJobs';
 import { blankRaster } from '../../../platform/printer/logoDecoder';
 import { rincianBayar } from '../pembayaran/bayar';
 
-let db: Database;
+let db: SqlDatabase;
 let printer: FakePrinter;
 let link: FakeTransport;
 let shown: string[];

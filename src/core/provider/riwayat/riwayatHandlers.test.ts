@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { Transaksi } from '../../model/transaksi';
 import { rincianBayar, TUNAI } from '../pembayaran/bayar';
@@ -10,11 +10,11 @@ const sale = new Transaksi({ nama_pembeli: 'Bu Sri', total_barang: '1.0', total_
 const line = { id_transaksi: 0, id_barang: 1, id_kategori: 1, nama_barang: 'Beras', barcode: '', gambar: '', satuan: 'kg', harga: '50000', qty: 1, status_transaksi: 0, total_harga: '50000.0', tanggal_transaksi: '2024-03-05 10:00:00.000' };
 
 /** A sale of 50000 paid short at checkout, 20000 in cash: what the history then changes. */
-async function shortSale(db: Database): Promise<Transaksi> {
+async function shortSale(db: SqlDatabase): Promise<Transaksi> {
   const id = await db.send('transaksi.save', { header: sale.toJson(), lines: [line], forgetDraft: false, bayar: rincianBayar(50000, [{ ...TUNAI, jumlah: 20000 }]), now: NOW });
   return sale.clone({ id_transaksi: id });
 }
-const rows = (db: Database) =>
+const rows = (db: SqlDatabase) =>
   db.rawQuery('SELECT id_transaksi, kode_metode, nominal, diterima, tanggal_bayar FROM pembayaran ORDER BY id_pembayaran');
 
 describe('payment rows follow the changes of a saved sale', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
 import { freshDatabase, recordRequests } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
@@ -14,7 +14,7 @@ import { INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI } from '../transaksi/transaks
 import { resetViewModels, viewModels } from '../viewModels';
 import { isPaidShort, paidMinusDue, type RiwayatViewModel } from './riwayatViewModel';
 
-let db: Database;
+let db: SqlDatabase;
 let backend: NodeBackend;
 
 beforeEach(async () => {

@@ -11,6 +11,7 @@ import { recordRequests } from '../../database/testing';
 import { fakePlatform } from '../../../platform';
 import { writeDraft } from '../transaksi/saleDraft';
 import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
+import { sqlOf } from '../../database/sqlSeam';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -38,7 +39,7 @@ describe('start-up', () => {
     expect(createdViewModels()).toEqual(['splash', 'dashboard', 'transaksi', 'barang', 'toko', 'akun']);
     expect(todayReads()).toBe(1);
     vi.useRealTimers();
-    const db = await new DbProvider().dbs();
+    const db = sqlOf(await new DbProvider().dbs());
     await db.idle();
     const tables = await db.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
@@ -105,7 +106,7 @@ describe('start-up', () => {
     expect(viewModels.splash().schemaSteps).toEqual({ done: MIGRATIONS.length - 1, total: MIGRATIONS.length });
     release();
     await vi.waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']));
-    const [{ user_version: version }] = await (await new DbProvider().dbs()).rawQuery('PRAGMA user_version');
+    const [{ user_version: version }] = await sqlOf(await new DbProvider().dbs()).rawQuery('PRAGMA user_version');
     expect(version).toBe(MIGRATIONS.length);
   });
 
@@ -129,7 +130,7 @@ describe('start-up', () => {
     setBackendOpener(async () => backend);
     resetSharedDatabase();
     await new DbProvider().init();
-    const db = await new DbProvider().dbs();
+    const db = sqlOf(await new DbProvider().dbs());
     await db.rawInsert(INSERT_RIWAYAT_BACKUP, ['u', '2024-03-05 14:07:09.123', '2024-03-05T07:07:09.123Z']);
     await db.rawInsert('INSERT INTO barang(id_kategori,gambar,nama_barang,barcode,satuan,harga,status) VALUES (1,?,?,?,?,?,0)', ['', 'Kopi', '', 'pcs', '3000']);
     await writeDraft(db, { lines: [{ id_barang: 1, nama_barang: 'Kopi', harga: '3,000', qty: '2' }], diskon: '', customer: '' }, 'u');
@@ -167,7 +168,7 @@ describe('start-up', () => {
       fakePlatform().files.picked = [backup];
       viewModels.backup().wait = async () => undefined;
       shown.onConfirm!(() => dialogs.closeAll());
-      const db = await new DbProvider().dbs();
+      const db = sqlOf(await new DbProvider().dbs());
       await vi.waitFor(async () => expect(await db.rawQuery('SELECT nama_barang FROM barang')).toEqual([{ nama_barang: 'Kopi' }]));
     } finally {
       storageStatus.shopGone = false;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase, recordRequests } from '../../database/testing';
 import type { NodeBackend } from '../../database/nodeBackend';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { navigator } from '../../routes/navigator';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
@@ -9,7 +9,7 @@ import { SharedBackup, SharedTemplate } from '../../shared/preferences';
 import { fakePlatform } from '../../../platform';
 import { resetViewModels, viewModels } from '../viewModels';
 
-let db: Database;
+let db: SqlDatabase;
 let backend: NodeBackend;
 
 beforeEach(async () => {

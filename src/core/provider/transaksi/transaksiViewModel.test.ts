@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
 import { freshDatabase, recordRequests } from '../../database/testing';
 import { Barang } from '../../model/barang';
@@ -19,7 +19,7 @@ import { TransaksiViewModel } from './transaksiViewModel';
 import { STICKER, STICKER_25000 } from '../pembayaran/qris.fixture';
 import { resetViewModels, viewModels } from '../viewModels';
 
-let db: Database;
+let db: SqlDatabase;
 let backend: NodeBackend;
 let sound: FakeSoundPlayer;
 let scanner: FakeScanner;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../core/database/testing';
-import type { Database } from '../../../core/database/database';
+import type { SqlDatabase } from '../../../core/database/database';
 import { navigator } from '../../../core/routes/navigator';
 import { resetViewModels, viewModels } from '../../../core/provider/viewModels';
 import { fakePlatform } from '../../../platform';
 import { openArea, openTokoFromEdit } from './areas';
 
-let db: Database;
+let db: SqlDatabase;
 
 beforeEach(async () => {
   ({ db } = await freshDatabase());
