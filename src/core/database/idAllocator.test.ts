@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DetailTransaksi, Transaksi } from '../model/transaksi';
-import type { Database } from './database';
+import type { SqlDatabase } from './database';
 import { engineContext, writer } from './handler';
 import { runHandler } from './handlers';
 import { allocatorState, ID_RANGE, startAllocating, stopAllocating } from './idAllocator';
@@ -11,7 +11,7 @@ import { freshDatabase } from './testing';
 const header = new Transaksi({ nama_pembeli: '', total_barang: '2.0', total_harga: '3000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '3000', tanggal_transaksi: '2024-03-05 10:00:00.000' });
 const line = new DetailTransaksi({ id_transaksi: 0, id_barang: 1, id_kategori: 1, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: '1500', qty: 2, status_transaksi: 0, total_harga: '3000.0', tanggal_transaksi: '2024-03-05 09:59:00.000' });
 
-const sale = (db: Database, lines = 2) =>
+const sale = (db: SqlDatabase, lines = 2) =>
   db.send('transaksi.save', { header: header.toJson(), lines: Array.from({ length: lines }, () => line.toJson()), forgetDraft: false, bayar: [], now: 0 });
 const pair = (backend: NodeBackend, till: number) => runHandler(backend.engine, writer((ctx) => startAllocating(ctx, till)), undefined);
 /** A sale that came from another till: its header and one line with their own ids. */
@@ -27,7 +27,7 @@ function arrive(backend: NodeBackend, id: number): void {
   );
 }
 const ctxOf = (backend: NodeBackend) => engineContext(backend.engine);
-const ids = async (db: Database) => ({
+const ids = async (db: SqlDatabase) => ({
   sales: (await db.rawQuery('SELECT id_transaksi AS id FROM transaksi ORDER BY rowid')).map((r) => Number(r.id)),
   lines: (await db.rawQuery('SELECT id_detail_transaksi AS id FROM detail_transaksi ORDER BY rowid')).map((r) => Number(r.id)),
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { doubleText } from '../../util/numberText';
 import { roundMoney } from '../../util/rounding';
@@ -14,7 +14,7 @@ const qris = (jumlah: number): BagianBayar => ({ ...QRIS, jumlah });
 
 const customer = (nama: string, no_hp = '', batas_kredit = 0): PelangganInput => ({ nama_pelanggan: nama, no_hp, alamat: '', catatan: '', batas_kredit });
 
-async function addCustomer(db: Database, input: PelangganInput): Promise<number> {
+async function addCustomer(db: SqlDatabase, input: PelangganInput): Promise<number> {
   return db.send('pelanggan.simpan', { pelanggan: input, now: day(1).getTime() });
 }
 
@@ -36,7 +36,7 @@ const line = (total: number, d: number) => ({
 });
 
 /** A sale on day `d` of `total`, paid `paid` in cash at the till (null: unpaid), for customer `id` (null: free text). */
-async function sell(db: Database, total: number, paid: number | null, d: number, id: number | null, jatuh_tempo = `2024-03-${String(d + 14).padStart(2, '0')}`) {
+async function sell(db: SqlDatabase, total: number, paid: number | null, d: number, id: number | null, jatuh_tempo = `2024-03-${String(d + 14).padStart(2, '0')}`) {
   return db.send('transaksi.save', {
     header: header(total, paid, d),
     lines: [line(total, d)],
@@ -47,8 +47,8 @@ async function sell(db: Database, total: number, paid: number | null, d: number,
   });
 }
 
-const sales = (db: Database) => db.rawQuery('SELECT id_transaksi, status_bayar, total_bayar FROM transaksi ORDER BY id_transaksi');
-const payments = (db: Database) => db.rawQuery('SELECT id_transaksi, kode_metode, nominal, diterima FROM pembayaran ORDER BY id_pembayaran');
+const sales = (db: SqlDatabase) => db.rawQuery('SELECT id_transaksi, status_bayar, total_bayar FROM transaksi ORDER BY id_transaksi');
+const payments = (db: SqlDatabase) => db.rawQuery('SELECT id_transaksi, kode_metode, nominal, diterima FROM pembayaran ORDER BY id_pembayaran');
 
 describe('a customer payment in one unit of work', () => {
   /** Three open sales of Pak Budi: 20000 unpaid, 15000 paid 5000 short, 10000 unpaid, on the 1st, 2nd and 3rd. */

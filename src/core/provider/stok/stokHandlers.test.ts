@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { REBUILD_STOK_LEVEL } from '../../database/stokLevel';
 import { freshDatabase } from '../../database/testing';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
@@ -10,7 +10,7 @@ import type { StokForm } from './stokHandlers';
 const NOW = new Date(2024, 2, 5, 10).getTime();
 const DAY = '2024-03-05 10:00:00.000';
 
-async function goods(db: Database, nama: string, satuan: string, harga: string, stok?: StokForm): Promise<number> {
+async function goods(db: SqlDatabase, nama: string, satuan: string, harga: string, stok?: StokForm): Promise<number> {
   await db.send('barang.save', {
     barcode: '',
     ownId: 0,
@@ -31,19 +31,19 @@ const line = (id: number, qty: number, harga = 1000) =>
 const header = (paid = 1) =>
   new Transaksi({ nama_pembeli: '', total_barang: '1', total_harga: '0', diskon: '0', status_bayar: paid, status_transaksi: 0, total_bayar: '0', tanggal_transaksi: DAY }).toJson();
 
-const sell = (db: Database, lines: ReturnType<typeof line>[], now = NOW) => db.send('transaksi.save', { header: header(), lines, forgetDraft: false, bayar: [], now });
+const sell = (db: SqlDatabase, lines: ReturnType<typeof line>[], now = NOW) => db.send('transaksi.save', { header: header(), lines, forgetDraft: false, bayar: [], now });
 
-async function sale(db: Database, id: number) {
+async function sale(db: SqlDatabase, id: number) {
   const { sale: s } = await db.send('riwayat.sale', { id });
   return Transaksi.fromJson(s!).toJson();
 }
 
-async function level(db: Database, id: number): Promise<number> {
+async function level(db: SqlDatabase, id: number): Promise<number> {
   const [row] = await db.send('stok.level', { ids: [id] });
   return row?.jumlah ?? NaN;
 }
 
-const movements = (db: Database) => db.rawQuery('SELECT id_barang, jenis, jumlah, harga_pokok, id_transaksi FROM stok_mutasi ORDER BY id_stok_mutasi');
+const movements = (db: SqlDatabase) => db.rawQuery('SELECT id_barang, jenis, jumlah, harga_pokok, id_transaksi FROM stok_mutasi ORDER BY id_stok_mutasi');
 
 describe('the moving average cost of goods received', () => {
   it.each([
