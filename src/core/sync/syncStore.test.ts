@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Database } from '../database/database';
+import type { SqlDatabase } from '../database/database';
 import { writer } from '../database/handler';
 import { runHandler } from '../database/handlers';
 import { ID_RANGE } from '../database/idAllocator';
@@ -17,13 +17,13 @@ const header = (nama: string, total: number) =>
 const line = (nama: string, qty: number, harga: number) =>
   new DetailTransaksi({ id_transaksi: 0, id_barang: 1, id_kategori: 1, nama_barang: nama, barcode: '', gambar: 'aGk=', satuan: 'kg', harga: String(harga), qty, status_transaksi: 0, total_harga: `${qty * harga}.0`, tanggal_transaksi: '2024-03-05 09:59:00.000' });
 
-const sale = (db: Database, nama: string, lines: DetailTransaksi[]) => {
+const sale = (db: SqlDatabase, nama: string, lines: DetailTransaksi[]) => {
   const total = lines.reduce((s, l) => s + Number(l.qty) * Number(l.harga), 0);
   return db.send('transaksi.save', { header: header(nama, total).toJson(), lines: lines.map((l) => l.toJson()), forgetDraft: false, bayar: rincianBayar(total, [{ ...TUNAI, jumlah: total }]), now: NOW });
 };
 
 /** A device of its own (its own database). */
-const till = (): Promise<{ db: Database; backend: NodeBackend }> => freshDatabase();
+const till = (): Promise<{ db: SqlDatabase; backend: NodeBackend }> => freshDatabase();
 const pair = (backend: NodeBackend, n: number) =>
   runHandler(backend.engine, writer((ctx) => pairDevice(ctx, { nomor_kasir: n, server: 'http://127.0.0.1:5984', toko: 'toko-sri', pengguna: `kasir${n}`, sesi: 's' }, new Date(NOW))), undefined);
 
@@ -35,7 +35,7 @@ function carry(from: NodeBackend, to: NodeBackend, rev = 1): number {
   return runHandler(to.engine, writer((ctx) => applyIncoming(ctx, docs, String(rev))), undefined);
 }
 
-const shopRows = async (db: Database) =>
+const shopRows = async (db: SqlDatabase) =>
   Object.fromEntries(await Promise.all(TABLE_NAMES.map(async (t) => [t, await db.rawQuery(`SELECT * FROM ${t} ORDER BY ${TABLES[t].id}`)] as const)));
 
 describe('the outbox and the documents', () => {
