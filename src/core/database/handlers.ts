@@ -7,6 +7,7 @@
  */
 import { barangHandlers } from '../provider/barang/barangHandlers';
 import { dashboardHandlers } from '../provider/dashboard/dashboardHandlers';
+import { kasirHandlers } from '../provider/kasir/kasirHandlers';
 import { laporanHandlers } from '../provider/laporan/laporanHandlers';
 import { pembayaranHandlers } from '../provider/pembayaran/pembayaranHandlers';
 import { bayarHandlers } from '../provider/pembayaran/bayarHandlers';
@@ -36,6 +37,7 @@ export const HANDLERS = {
   ...pembayaranHandlers,
   ...pelangganHandlers,
   ...stokHandlers,
+  ...kasirHandlers,
 } satisfies Record<string, Handler<never, unknown>>;
 
 export type Handlers = typeof HANDLERS;

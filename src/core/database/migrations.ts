@@ -189,6 +189,16 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE UNIQUE INDEX IF NOT EXISTS idx_sinkron_dokumen_kunci ON sinkron_dokumen(kunci)',
     ],
   },
+  {
+    // The till's shifts and the cash put in or taken out during them.
+    name: 'till shifts and cash moves',
+    sql: [
+      EXTRA_TABLES.sesi_kasir.create,
+      'CREATE INDEX IF NOT EXISTS idx_sesi_kasir_status ON sesi_kasir(status)',
+      EXTRA_TABLES.kas_kasir.create,
+      'CREATE INDEX IF NOT EXISTS idx_kas_kasir_sesi ON kas_kasir(id_sesi_kasir)',
+    ],
+  },
 ];
 
 export function schemaVersion(db: Database): Promise<number> {

@@ -148,7 +148,13 @@ describe('tables beyond the six', () => {
     );
     expect(EXTRA_TABLES.stok_level.create).toBe('CREATE TABLE stok_level(id_barang INTEGER PRIMARY KEY,uid TEXT NOT NULL,jumlah REAL NOT NULL,tanggal_level TEXT NOT NULL,waktu_utc TEXT NOT NULL)');
     expect(EXTRA_TABLES.stok_opname.create).toBe('CREATE TABLE stok_opname(id_barang INTEGER PRIMARY KEY,uid TEXT NOT NULL,dihitung REAL NOT NULL,tanggal_opname TEXT NOT NULL,waktu_utc TEXT NOT NULL)');
-    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business', 'device', 'business', 'business', 'business', 'business', 'derived', 'device', 'device', 'device', 'device']);
+    expect(EXTRA_TABLES.sesi_kasir.create).toBe(
+      'CREATE TABLE sesi_kasir(id_sesi_kasir INTEGER PRIMARY KEY AUTOINCREMENT,uid TEXT NOT NULL,nama_kasir TEXT NOT NULL,modal_awal REAL NOT NULL,status INTEGER NOT NULL,tanggal_tutup TEXT NOT NULL,waktu_utc_tutup TEXT NOT NULL,uang_seharusnya REAL NOT NULL,uang_dihitung REAL NOT NULL,selisih REAL NOT NULL,pecahan TEXT NOT NULL,catatan TEXT NOT NULL,ringkasan TEXT NOT NULL,tanggal_buka TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(EXTRA_TABLES.kas_kasir.create).toBe(
+      'CREATE TABLE kas_kasir(id_kas_kasir INTEGER PRIMARY KEY AUTOINCREMENT,uid TEXT NOT NULL,id_sesi_kasir INTEGER NOT NULL,jenis TEXT NOT NULL,nominal REAL NOT NULL,alasan TEXT NOT NULL,id_pengeluaran INTEGER NOT NULL,tanggal_kas TEXT NOT NULL,waktu_utc TEXT NOT NULL)',
+    );
+    expect(Object.values(EXTRA_TABLES).map((t) => t.kind)).toEqual(['device', 'device', 'business', 'business', 'device', 'business', 'business', 'business', 'business', 'derived', 'device', 'device', 'device', 'device', 'business', 'business']);
   });
 
   it('declare an id, a uid, their own columns, the local date-time text and the UTC instant, stamped from one moment', async () => {

@@ -387,6 +387,41 @@ export const EXTRA_TABLES = {
   sinkron_keluar: extraTable({ name: 'sinkron_keluar', id: 'id_sinkron_keluar', columns: { kunci: 'text' }, date: 'tanggal_ubah', kind: 'device' }),
   /** The revision of each document this device wrote or took in last, so its own changes coming back are not applied again. */
   sinkron_dokumen: extraTable({ name: 'sinkron_dokumen', id: 'id_sinkron_dokumen', columns: { kunci: 'text', rev: 'text' }, date: 'tanggal_ubah', kind: 'device' }),
+  /**
+   * The till's shifts, not tied to the calendar day: opened with the starting cash by a name
+   * (`tanggal_buka` and the instant), closed once with the count (`status` 1, the closing
+   * moment and what the shift's figures were then, kept as `ringkasan` so later changes of its
+   * sales never change a closed shift). Its sales and payments are found by time.
+   */
+  sesi_kasir: extraTable({
+    name: 'sesi_kasir',
+    id: 'id_sesi_kasir',
+    columns: {
+      nama_kasir: 'text',
+      modal_awal: 'real',
+      status: 'int',
+      tanggal_tutup: 'text',
+      waktu_utc_tutup: 'text',
+      uang_seharusnya: 'real',
+      uang_dihitung: 'real',
+      selisih: 'real',
+      pecahan: 'text',
+      catatan: 'text',
+      ringkasan: 'text',
+    },
+    date: 'tanggal_buka',
+    kind: 'business',
+    autoincrement: true,
+  }),
+  /** Cash put into (`jenis` "masuk") or taken out of ("keluar") the drawer during a shift, with the reason; a cash-out kept as an expense names it. */
+  kas_kasir: extraTable({
+    name: 'kas_kasir',
+    id: 'id_kas_kasir',
+    columns: { id_sesi_kasir: 'int', jenis: 'text', nominal: 'real', alasan: 'text', id_pengeluaran: 'int' },
+    date: 'tanggal_kas',
+    kind: 'business',
+    autoincrement: true,
+  }),
 } as const;
 
 export type ExtraTable = ExtraTableDef<Columns>;

@@ -105,7 +105,7 @@ describe('backup', () => {
       '{"cek_json":"pakunov2","barang":[],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],' +
         '"toko":{"id_toko":0,"nama_toko":"","image":"","alamat_toko":"","bottom_message":""},' +
         '"user":{"nama":"Sri","foto":"","email":"","hp":"0812"},' +
-        `"pakuno_ext":{"versi":${EXT_VERSI},"tabel":{"metode_bayar":[],"pembayaran":[],"pelanggan":[],"pelanggan_transaksi":[],"stok_barang":[],"stok_mutasi":[]}}}`,
+        `"pakuno_ext":{"versi":${EXT_VERSI},"tabel":{"metode_bayar":[],"pembayaran":[],"pelanggan":[],"pelanggan_transaksi":[],"stok_barang":[],"stok_mutasi":[],"sesi_kasir":[],"kas_kasir":[]}}}`,
     );
     // Written in the browser only: not a backup yet.
     expect(await SharedBackup.getDataBackup()).toBe('');
@@ -564,7 +564,7 @@ describe('payments by method in the backup', () => {
     dialogs.closeAll();
     const text = await file!.text();
     const ext = (JSON.parse(text) as { pakuno_ext: { versi: number; tabel: Record<string, unknown[]> } }).pakuno_ext;
-    expect(ext).toEqual({ versi: EXT_VERSI, tabel: { metode_bayar: [], pembayaran: stored, pelanggan: [], pelanggan_transaksi: [], stok_barang: [], stok_mutasi: [] } });
+    expect(ext).toEqual({ versi: EXT_VERSI, tabel: { metode_bayar: [], pembayaran: stored, pelanggan: [], pelanggan_transaksi: [], stok_barang: [], stok_mutasi: [], sesi_kasir: [], kas_kasir: [] } });
     // amounts are written as the reals they are
     expect(text).toContain('"nominal":-8000.0,"diterima":-8000.0');
 
