@@ -5,6 +5,7 @@ import { BackupViewModel } from './backup/backupViewModel';
 import { BagikanViewModel } from './bagikan/bagikanViewModel';
 import { BarangViewModel } from './barang/barangViewModel';
 import { DashboardViewModel } from './dashboard/dashboardViewModel';
+import { KasirViewModel } from './kasir/kasirViewModel';
 import { LaporanViewModel } from './laporan/laporanViewModel';
 import { MetodeBayarViewModel } from './pembayaran/metodeBayarViewModel';
 import { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
@@ -30,6 +31,7 @@ const factories = {
   laporan: () => new LaporanViewModel(),
   pengeluaran: () => new PengeluaranViewModel(),
   metodeBayar: () => new MetodeBayarViewModel(),
+  kasir: () => new KasirViewModel(),
 };
 
 type Factories = typeof factories;
@@ -70,6 +72,7 @@ follow('transaksi', TransaksiViewModel.follows);
 follow('bagikan', BagikanViewModel.follows);
 follow('printer', PrinterViewModel.follows);
 follow('metodeBayar', MetodeBayarViewModel.follows);
+follow('kasir', KasirViewModel.follows);
 
 /** Which view models exist so far, in creation order. */
 export function createdViewModels(): ViewModelName[] {

@@ -23,6 +23,8 @@ export const ROUTE_NAMES = [
   '/data_pengeluaran',
   '/edit_trans',
   '/metode_pembayaran',
+  '/kasir',
+  '/laporan_kasir',
 ] as const;
 
 export function notFoundText(name: string): string {

@@ -5,6 +5,7 @@ const KEY_BACKUP = 'COM.TERAVIN.BACKUP';
 const KEY_BLUE = 'COM.TERAVIN.PAKUNO.BLUE';
 const KEY_TEMPLATE = 'COM.TERAVIN.PAKUNO.TEMPLATE';
 const KEY_TUTOR = 'COM.TERAVIN.PAKUNO.TUTOR';
+const KEY_KASIR = 'COM.TERAVIN.PAKUNO.KASIR';
 
 export const DEFAULT_TEMPLATE = '1_58';
 
@@ -99,10 +100,21 @@ export class SharedTutor {
   }
 }
 
+/** Whether a sale needs the till opened first: "1" on; anything else (nothing stored) off. */
+export class SharedKasir {
+  static async getWajibBuka(): Promise<boolean> {
+    return (await read(KEY_KASIR, '')) === '1';
+  }
+  static saveWajibBuka(on: boolean): Promise<void> {
+    return write(KEY_KASIR, on ? '1' : '0');
+  }
+}
+
 export const PREFERENCE_KEYS = {
   user: KEY_USER,
   backup: KEY_BACKUP,
   blue: KEY_BLUE,
   template: KEY_TEMPLATE,
   tutor: KEY_TUTOR,
+  kasir: KEY_KASIR,
 } as const;

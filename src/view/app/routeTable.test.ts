@@ -11,7 +11,8 @@ describe('route table', () => {
     expect(generateRoute('/')).not.toBeNull();
     expect(generateRoute('/dashboard')).not.toBeNull();
     expect(generateRoute('toString')).toBeNull();
-    expect(ROUTE_NAMES).toHaveLength(23);
+    expect(ROUTE_NAMES).toHaveLength(25);
     expect(generateRoute('/metode_pembayaran')).not.toBeNull();
+    expect(generateRoute('/kasir')).not.toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { akunRoutes } from './routes/akun';
 import { bagikanRoutes } from './routes/bagikan';
 import { barangRoutes } from './routes/barang';
 import { dashboardRoutes } from './routes/dashboard';
+import { kasirRoutes } from './routes/kasir';
 import { laporanRoutes } from './routes/laporan';
 import { pembayaranRoutes } from './routes/pembayaran';
 import { pengeluaranRoutes } from './routes/pengeluaran';
@@ -32,6 +33,7 @@ export const ROUTES: Record<string, Page> = {
   ...laporanRoutes,
   ...pengeluaranRoutes,
   ...akunRoutes,
+  ...kasirRoutes,
 };
 
 /** The page for `name`, or null for the not-found page. */

@@ -7,8 +7,8 @@ import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { SharedTemplate } from '../../shared/preferences';
 import { platform } from '../../../platform';
 import { ScreenshotController } from '../../../platform/capture/viewCapture';
-import { APP_FOLDERS } from '../appFolders';
 import { BaseViewModel } from '../baseViewModel';
+import { bagikanBerkas } from './bagikanBerkas';
 import { bacaBayarStruk, type BayarStruk } from '../pembayaran/bayar';
 
 /** The templates that have a preview; any other id shows an empty one. */
@@ -109,21 +109,7 @@ export class BagikanViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const picture = await this.screenshotController.capture();
-      const writer = await platform().appFiles.create(APP_FOLDERS.share, shareFileName(this.now()), 'image/jpeg');
-      let file: File;
-      try {
-        // The picture is written in one go.
-        await writer.write(new Uint8Array(await picture.arrayBuffer()));
-        file = await writer.close();
-      } catch (error) {
-        await writer.abort();
-        throw error;
-      }
-      // Earlier receipts have been shared already; they would only fill the shop's storage.
-      await platform()
-        .appFiles.removeOthers(APP_FOLDERS.share, file.name)
-        .catch((error: unknown) => debugLog(errorText(error)));
-      await platform().files.share([file], SHARE_TEXT);
+      await bagikanBerkas(picture, shareFileName(this.now()), 'image/jpeg', SHARE_TEXT);
     } catch (error) {
       debugLog(errorText(error));
       Toast.long(`${SHARE_FAILED}\n${deviceErrorText(error)}`, 'failure');

@@ -21,9 +21,9 @@ export type JenisKas = typeof JENIS_MASUK | typeof JENIS_KELUAR;
 export const STATUS_BUKA = 0;
 export const STATUS_TUTUP = 1;
 
-export const KASIR_SUDAH_BUKA = 'Kasir sudah dibuka. Tutup kasir yang sedang berjalan dahulu.';
-export const KASIR_SUDAH_TUTUP = 'Kasir ini sudah ditutup dan tidak dapat diubah lagi.';
-export const KASIR_TIDAK_ADA = 'Kasir tidak ditemukan.';
+export const KASIR_SUDAH_BUKA = 'Kasir sudah dibuka, tutup kasir yang sedang berjalan dahulu';
+export const KASIR_SUDAH_TUTUP = 'Kasir ini sudah ditutup dan tidak dapat diubah lagi';
+export const KASIR_TIDAK_ADA = 'Kasir tidak ditemukan';
 
 /** What a shift took and gave, from its open up to its close (or up to now while it is open). */
 export interface RingkasanKasir {

@@ -5,6 +5,8 @@ import type { Paper, PrinterCommands, Raster } from '../../../platform/printer/c
 import { EscPosWriter } from '../../../platform/printer/escPosWriter';
 import { paperOf } from './paper';
 import { layoutOf } from './templatePrint';
+import type { LaporanKasir } from '../kasir/kasir';
+import { printLaporanKasir } from './laporanKasirPrint';
 
 export { paperOf } from './paper';
 
@@ -33,6 +35,12 @@ export function receiptBytes(template: string, data: ReceiptData, bukaLaci: bool
   const layout = layoutOf(template);
   if (!layout) return null;
   return write(paperOf(template), (p) => layout(data.logo, data.toko, data.transaksi, data.lines, p, bukaLaci, data.bayar, data.sisaTagihan));
+}
+
+/** A shift's closing report on the paper of the receipt template (58 mm unless it is an "_80" one); the drawer stays shut. */
+export function laporanKasirBytes(template: string, data: { logo: Raster; toko: Toko; laporan: LaporanKasir }): Uint8Array {
+  const paper = paperOf(template);
+  return write(paper, (p) => printLaporanKasir(data.logo, data.toko, data.laporan, p, paper));
 }
 
 /** Commands of a QR label; the type id picks what is printed under the code. */

@@ -17,6 +17,7 @@ import { parseAddress, type PairedDevice, type TransportKind } from '../../../pl
 import type { Paper, Raster } from '../../../platform/printer/commands';
 import { bacaBayarStruk, type BayarStruk } from '../pembayaran/bayar';
 import { paperOf } from './paper';
+import type { LaporanKasir } from '../kasir/kasir';
 
 /** Loads the receipt layouts and their encoder: with the first print job, or ahead of it. */
 export const printJobs = () => import('./printJobs');
@@ -262,6 +263,15 @@ export class PrinterViewModel extends BaseViewModel {
       },
     );
     this.notifyListeners();
+  }
+
+  /** Prints a shift's closing report with the store's header; the cash drawer stays shut. */
+  async printLaporanKasir(laporan: LaporanKasir): Promise<void> {
+    await this.runJob(
+      NO_PRINTER_OTHER,
+      async (template) => (await printJobs()).laporanKasirBytes(template, { toko: this.toko, laporan, logo: await this.logoRaster(paperOf(template)) }),
+      `kasir-${laporan.sesi.id_sesi_kasir}`,
+    );
   }
 
   async printBarcode(typeBarcode: TypeBarcode, barcode: string, nama: string, harga: string): Promise<void> {

@@ -13,6 +13,7 @@ import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
 import { TransaksiFooter } from '../../widget/cart/TransaksiFooter';
 import { useCartScreen } from '../../widget/cart/useCartScreen';
 import { WidgetAddListTransaksi } from '../../widget/cart/WidgetAddListTransaksi';
+import { GerbangKasir } from '../../widget/kasir/GerbangKasir';
 import './transaksi.css';
 
 /** The sale screen: the cart, its totals and the way to checkout. */
@@ -52,6 +53,7 @@ export default function AddTransksiPage() {
           onButton={checkout}
         />
         <PilihProdukSheet cart={vm.cart} tablet={tablet} />
+        <GerbangKasir />
       </div>
     </WidgetRemoveFocus>
   );

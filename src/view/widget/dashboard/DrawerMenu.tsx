@@ -13,6 +13,7 @@ const ENTRIES: { text: string; picture: string; area: AreaName | null }[] = [
   { text: 'Kelola Produk', picture: 'assets/image/produk.png', area: 'produk' },
   { text: 'Riwayat Transaksi', picture: 'assets/image/riwayattrans.png', area: 'riwayat' },
   { text: 'Pengeluaran', picture: 'assets/image/pengeluaran.png', area: 'pengeluaran' },
+  { text: 'Kasir', picture: 'assets/image/usaha saya.png', area: 'kasir' },
   { text: 'Laporan', picture: 'assets/image/laporan.png', area: 'laporan' },
   { text: 'Pengaturan', picture: 'assets/image/pengaturan.png', area: 'pengaturan' },
 ];

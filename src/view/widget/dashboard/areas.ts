@@ -1,7 +1,7 @@
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 
-export type AreaName = 'produk' | 'riwayat' | 'pengeluaran' | 'laporan' | 'pengaturan' | 'transaksi';
+export type AreaName = 'produk' | 'riwayat' | 'pengeluaran' | 'laporan' | 'pengaturan' | 'transaksi' | 'kasir';
 
 const vm = viewModels;
 
@@ -29,8 +29,16 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
     prepare: () => {
       void vm.printer().initData();
       void vm.transaksi().initData();
+      void vm.kasir().cekGerbang();
     },
     route: '/add_transaksi',
+  },
+  kasir: {
+    prepare: () => {
+      void vm.kasir().initData();
+      void vm.printer().initData();
+    },
+    route: '/kasir',
   },
 };
 
