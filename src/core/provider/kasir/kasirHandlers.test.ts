@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase as Database } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { Transaksi } from '../../model/transaksi';
 import { dateTimeText } from '../../util/dateText';
