@@ -4,6 +4,8 @@ import { debugLog, errorText } from './log';
 export interface DataChanges {
   /** A sale was saved, paid, cancelled, deleted or edited. */
   salesChanged: void;
+  /** A customer was added, changed or hidden. */
+  customersChanged: void;
   /** The store record was saved. */
   storeChanged: void;
   /** The owner's profile was saved. */

@@ -144,6 +144,15 @@ export class MAlert {
     return confirm('Anda yakin akan menghapus kode QRIS toko ? \nKasir tidak lagi menampilkan kode QRIS sampai diatur lagi.', hapusQris);
   }
 
+  /** Removing a customer; one who still owes (`tagihan`, its money text) is only hidden. */
+  static konfirmasiHapusPelanggan(nama: string, tagihan: string | null, hapus: ConfirmAction): DialogHandle {
+    const text =
+      tagihan === null
+        ? `Anda yakin akan menghapus pelanggan ${nama} ?`
+        : `${nama} masih punya tagihan Rp. ${tagihan}, jadi tidak bisa dihapus. Sembunyikan dari daftar pelanggan ? \nTagihannya tetap tercatat.`;
+    return confirm(text, hapus);
+  }
+
   static konfirmasiHapusPengeluaran(expense: Pengeluaran, deletePengeluaran: ConfirmAction): DialogHandle {
     return confirm(`Anda yakin akan menghapus pengeluaran ${expense.nama_pengeluaran ?? ''} ?`, deletePengeluaran);
   }

@@ -8,6 +8,7 @@ import { DashboardViewModel } from './dashboard/dashboardViewModel';
 import { KasirViewModel } from './kasir/kasirViewModel';
 import { LaporanViewModel } from './laporan/laporanViewModel';
 import { MetodeBayarViewModel } from './pembayaran/metodeBayarViewModel';
+import { PelangganViewModel } from './pelanggan/pelangganViewModel';
 import { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
 import { PrinterViewModel } from './printer/printerViewModel';
 import { RiwayatViewModel } from './riwayat/riwayatViewModel';
@@ -32,6 +33,7 @@ const factories = {
   pengeluaran: () => new PengeluaranViewModel(),
   metodeBayar: () => new MetodeBayarViewModel(),
   kasir: () => new KasirViewModel(),
+  pelanggan: () => new PelangganViewModel(),
 };
 
 type Factories = typeof factories;
@@ -73,6 +75,7 @@ follow('bagikan', BagikanViewModel.follows);
 follow('printer', PrinterViewModel.follows);
 follow('metodeBayar', MetodeBayarViewModel.follows);
 follow('kasir', KasirViewModel.follows);
+follow('pelanggan', PelangganViewModel.follows);
 
 /** Which view models exist so far, in creation order. */
 export function createdViewModels(): ViewModelName[] {

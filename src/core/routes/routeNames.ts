@@ -25,6 +25,9 @@ export const ROUTE_NAMES = [
   '/metode_pembayaran',
   '/kasir',
   '/laporan_kasir',
+  '/pelanggan',
+  '/data_pelanggan',
+  '/detail_pelanggan',
 ] as const;
 
 export function notFoundText(name: string): string {

@@ -6,6 +6,7 @@ const KEY_BLUE = 'COM.TERAVIN.PAKUNO.BLUE';
 const KEY_TEMPLATE = 'COM.TERAVIN.PAKUNO.TEMPLATE';
 const KEY_TUTOR = 'COM.TERAVIN.PAKUNO.TUTOR';
 const KEY_KASIR = 'COM.TERAVIN.PAKUNO.KASIR';
+const KEY_TEMPO = 'COM.TERAVIN.PAKUNO.TEMPO';
 
 export const DEFAULT_TEMPLATE = '1_58';
 
@@ -118,3 +119,17 @@ export const PREFERENCE_KEYS = {
   tutor: KEY_TUTOR,
   kasir: KEY_KASIR,
 } as const;
+
+/** Days from a sale on credit to its due date, unless the sale says otherwise. */
+export const DEFAULT_TEMPO_HARI = 14;
+
+/** The shop's credit term in days, as digits; an unreadable value is the default. */
+export class SharedTempo {
+  static async getTempoHari(): Promise<number> {
+    const text = await read(KEY_TEMPO, String(DEFAULT_TEMPO_HARI));
+    return /^\d{1,3}$/.test(text) ? Number(text) : DEFAULT_TEMPO_HARI;
+  }
+  static saveTempoHari(hari: number): Promise<void> {
+    return write(KEY_TEMPO, String(hari));
+  }
+}

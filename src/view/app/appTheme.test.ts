@@ -14,6 +14,7 @@ const IMAGE_NAMES = [
   'print atas.png', 'print bawah.png', 'printer.png', 'printer2.png', 'produk.png', 'riwayattrans.png',
   'search.png', 'Selesai.png', 'print1.jpeg', 'print2.jpeg', 'keranjang.png', 'ot1.png', 'ot2.png',
   'pengeluaran.png', 'pengaturan.png', 'title1.png', 'title2.png', 'usaha saya.png', 'lock.png', 'blank.png',
+  'pelanggan.png',
 ].map((n) => `assets/image/${n}`);
 
 describe('AppTheme', () => {

@@ -17,6 +17,7 @@ import logos3 from '../../core/theme/images/logos3.svg';
 import noImage from '../../core/theme/images/no-image.svg';
 import ot1 from '../../core/theme/images/ot1.svg';
 import ot2 from '../../core/theme/images/ot2.svg';
+import pelanggan from '../../core/theme/images/pelanggan.svg';
 import pengaturan from '../../core/theme/images/pengaturan.svg';
 import pengeluaran from '../../core/theme/images/pengeluaran.svg';
 import printAtas from '../../core/theme/images/print-atas.svg';
@@ -65,6 +66,7 @@ export const images = {
   usahaSaya,
   lock,
   blank,
+  pelanggan,
 } as const;
 
 /** The same pictures under their asset names, so screens can name them as the rest of the app does. */
@@ -94,6 +96,7 @@ const gambar = {
   'assets/image/ot2.png': ot2,
   'assets/image/pengeluaran.png': pengeluaran,
   'assets/image/pengaturan.png': pengaturan,
+  'assets/image/pelanggan.png': pelanggan,
   'assets/image/title1.png': title1,
   'assets/image/title2.png': title2,
   'assets/image/usaha saya.png': usahaSaya,

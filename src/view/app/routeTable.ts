@@ -6,6 +6,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { kasirRoutes } from './routes/kasir';
 import { laporanRoutes } from './routes/laporan';
 import { pembayaranRoutes } from './routes/pembayaran';
+import { pelangganRoutes } from './routes/pelanggan';
 import { pengeluaranRoutes } from './routes/pengeluaran';
 import { printerRoutes } from './routes/printer';
 import { riwayatRoutes } from './routes/riwayat';
@@ -34,6 +35,7 @@ export const ROUTES: Record<string, Page> = {
   ...pengeluaranRoutes,
   ...akunRoutes,
   ...kasirRoutes,
+  ...pelangganRoutes,
 };
 
 /** The page for `name`, or null for the not-found page. */

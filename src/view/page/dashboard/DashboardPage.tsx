@@ -25,6 +25,7 @@ const TILES: { caption: string; picture: keyof typeof AppTheme.gambar; area: Are
   { caption: 'Produk', picture: 'assets/image/produk.png', area: 'produk', tour: 'tour-produk' },
   { caption: 'Riwayat', picture: 'assets/image/riwayattrans.png', area: 'riwayat', tour: 'tour-riwayat' },
   { caption: 'Pengeluaran', picture: 'assets/image/pengeluaran.png', area: 'pengeluaran', tour: 'tour-pengeluaran' },
+  { caption: 'Pelanggan', picture: 'assets/image/pelanggan.png', area: 'pelanggan', tour: 'tour-pelanggan' },
   { caption: 'Laporan', picture: 'assets/image/laporan.png', area: 'laporan', tour: 'tour-laporan' },
   { caption: 'Kasir', picture: 'assets/image/usaha saya.png', area: 'kasir', tour: 'tour-kasir' },
   { caption: 'Pengaturan', picture: 'assets/image/pengaturan.png', area: 'pengaturan', tour: 'tour-pengaturan' },

@@ -14,6 +14,7 @@ const ENTRIES: { text: string; picture: string; area: AreaName | null }[] = [
   { text: 'Riwayat Transaksi', picture: 'assets/image/riwayattrans.png', area: 'riwayat' },
   { text: 'Pengeluaran', picture: 'assets/image/pengeluaran.png', area: 'pengeluaran' },
   { text: 'Kasir', picture: 'assets/image/usaha saya.png', area: 'kasir' },
+  { text: 'Pelanggan', picture: 'assets/image/pelanggan.png', area: 'pelanggan' },
   { text: 'Laporan', picture: 'assets/image/laporan.png', area: 'laporan' },
   { text: 'Pengaturan', picture: 'assets/image/pengaturan.png', area: 'pengaturan' },
 ];

@@ -1,7 +1,7 @@
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 
-export type AreaName = 'produk' | 'riwayat' | 'pengeluaran' | 'laporan' | 'pengaturan' | 'transaksi' | 'kasir';
+export type AreaName = 'produk' | 'riwayat' | 'pengeluaran' | 'laporan' | 'pengaturan' | 'transaksi' | 'kasir' | 'pelanggan';
 
 const vm = viewModels;
 
@@ -16,6 +16,7 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
     route: '/tab_menu_riwayat',
   },
   pengeluaran: { prepare: () => void vm.pengeluaran().initData(), route: '/list_pengeluaran' },
+  pelanggan: { prepare: () => void vm.pelanggan().initData(), route: '/pelanggan' },
   laporan: { prepare: () => void vm.laporan().initData(), route: '/laporan' },
   pengaturan: {
     prepare: () => {
