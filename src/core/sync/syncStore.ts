@@ -242,6 +242,23 @@ export function applyIncoming(ctx: HandlerContext, docs: readonly Incoming[], se
   return applied;
 }
 
+/**
+ * Another device's revision stands over this device's waiting change (it won by the rules, or
+ * it is this device's own change handed over before a tab closed): it goes into the rows and
+ * the change stops waiting; unless the document changed here again meanwhile.
+ */
+export function adoptRevision(ctx: HandlerContext, outbox: number, doc: ShopDoc, rev: string, now: Date = new Date(), business: readonly ExtraTable[] = BUSINESS_TABLES): void {
+  if (ctx.query(`SELECT 1 FROM ${OUTBOX.name} WHERE id_sinkron_keluar = ?`, [outbox]).length === 0) return;
+  ctx.run(`DELETE FROM ${OUTBOX.name} WHERE id_sinkron_keluar = ?`, [outbox]);
+  ctx.run(`UPDATE ${DEVICE.name} SET diam = 1`);
+  try {
+    applyDoc(ctx, doc, business);
+  } finally {
+    ctx.run(`UPDATE ${DEVICE.name} SET diam = 0`);
+  }
+  knowRevision(ctx, doc._id, rev, now);
+}
+
 /** Notes a full sync (every change out and in). */
 export function markSynced(ctx: HandlerContext, now: Date = new Date()): void {
   ctx.run(`UPDATE ${DEVICE.name} SET sinkron_terakhir = ?`, [now.toISOString()]);
