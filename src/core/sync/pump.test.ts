@@ -2,7 +2,7 @@ import PouchDB from 'pouchdb-core';
 import memory from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
 import { describe, expect, it } from 'vitest';
-import type { Database } from '../database/database';
+import type { SqlDatabase } from '../database/database';
 import { writer } from '../database/handler';
 import { runHandler } from '../database/handlers';
 import { ID_RANGE, tillOfId } from '../database/idAllocator';
@@ -17,7 +17,7 @@ let names = 0;
 const NOW = new Date(2024, 2, 5, 10, 0, 0, 0).getTime();
 
 interface Till {
-  db: Database;
+  db: SqlDatabase;
   store: PouchDB;
   deps: PumpDeps;
 }
@@ -59,16 +59,16 @@ const header = (nama: string, total: number) =>
   new Transaksi({ nama_pembeli: nama, total_barang: '1.0', total_harga: `${total}.0`, diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: String(total), tanggal_transaksi: '2024-03-05 10:00:00.000' });
 const line = (qty: number, harga: number) =>
   new DetailTransaksi({ id_transaksi: 0, id_barang: 1, id_kategori: 1, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: String(harga), qty, status_transaksi: 0, total_harga: `${qty * harga}.0`, tanggal_transaksi: '2024-03-05 09:59:00.000' });
-const sale = (db: Database, total: number) =>
+const sale = (db: SqlDatabase, total: number) =>
   db.send('transaksi.save', { header: header('', total).toJson(), lines: [line(1, total).toJson()], forgetDraft: false, bayar: [], now: NOW });
 const goods = { id_kategori: 1, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: '3000' };
-const setPrice = (db: Database, harga: string) => db.send('barang.save', { barcode: '', ownId: 1, goods: { ...goods, id_barang: 1, harga }, insert: false });
+const setPrice = (db: SqlDatabase, harga: string) => db.send('barang.save', { barcode: '', ownId: 1, goods: { ...goods, id_barang: 1, harga }, insert: false });
 /** Past the millisecond of the last change, so the next one is later by the clock. */
 async function tick(): Promise<void> {
   const from = Date.now();
   while (Date.now() <= from + 1) await new Promise((r) => setImmediate(r));
 }
-const shop = async (db: Database) =>
+const shop = async (db: SqlDatabase) =>
   Object.fromEntries(await Promise.all(TABLE_NAMES.map(async (t) => [t, await db.rawQuery(`SELECT * FROM ${t} ORDER BY ${TABLES[t].id}`)] as const)));
 const conflicts = async (store: PouchDB) =>
   (await store.allDocs({ include_docs: true, conflicts: true })).rows.filter((r) => (r.doc as { _conflicts?: string[] })._conflicts?.length);
