@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase as Database } from '../../database/database';
+import { writer } from '../../database/handler';
+import { runHandler } from '../../database/handlers';
+import { ID_RANGE } from '../../database/idAllocator';
+import { pairDevice } from '../../sync/syncStore';
 import { freshDatabase } from '../../database/testing';
 import { Transaksi } from '../../model/transaksi';
 import { dateTimeText } from '../../util/dateText';
@@ -162,6 +166,29 @@ describe('the till: what the drawer should hold', () => {
     const { ringkasan } = await db.send('kasir.tutup', { id: second.id_sesi_kasir, dihitung: 215000, catatan: '', now: at(5, 14) });
     expect(ringkasan).toMatchObject({ tunai_diterima: 5000, uang_seharusnya: 215000 });
     expect((await db.send('kasir.riwayat', { limit: 10, offset: 0 })).map((s) => s.id_sesi_kasir)).toEqual([second.id_sesi_kasir, first.id_sesi_kasir]);
+  });
+
+  it('each till keeps its own shift: the open shift and the sales and payments synced in from another till are not this one\u2019s', async () => {
+    const { db, backend } = await freshDatabase();
+    // this device is till 1; rows of till 2 came in by sync
+    runHandler(backend.engine, writer((ctx) => pairDevice(ctx, { nomor_kasir: 1, server: 'http://127.0.0.1:5984', toko: 'toko', pengguna: 'sari', sesi: '' }, new Date(OPEN))), undefined);
+    const other = 2 * ID_RANGE;
+    await db.rawInsert(
+      "INSERT INTO sesi_kasir(id_sesi_kasir,uid,nama_kasir,modal_awal,status,tanggal_tutup,waktu_utc_tutup,uang_seharusnya,uang_dihitung,selisih,pecahan,catatan,ringkasan,tanggal_buka,waktu_utc) VALUES (?,'a','Budi',50000,0,'','',0,0,0,'','','','2024-03-05 07:00:00.000','')",
+      [other + 1],
+    );
+    await db.rawInsert("INSERT INTO transaksi(id_transaksi,nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,'','1.0','99000.0','0',1,0,'99000','2024-03-05 09:00:00.000')", [other + 1]);
+    await db.rawInsert("INSERT INTO pembayaran(id_pembayaran,uid,id_transaksi,kode_metode,nama_metode,nominal,diterima,tanggal_bayar,waktu_utc) VALUES (?,'b',?,'tunai','Tunai',99000,99000,'2024-03-05 09:00:00.000','')", [other + 1, other + 1]);
+    await db.rawInsert("INSERT INTO pembayaran(id_pembayaran,uid,id_transaksi,kode_metode,nama_metode,nominal,diterima,tanggal_bayar,waktu_utc) VALUES (?,'c',?,'qris','QRIS',1000,1000,'2024-03-05 09:00:00.000','')", [other + 2, other + 1]);
+    expect(await db.send('kasir.aktif')).toBeNull();
+    const sesi = await buka(db);
+    expect(sesi.id_sesi_kasir).toBe(ID_RANGE + 1);
+    await jual(db, 10000, [tunai(10000)], at(5, 10));
+    const { ringkasan } = await db.send('kasir.tutup', { id: sesi.id_sesi_kasir, dihitung: 210000, catatan: '', now: CLOSE });
+    expect(ringkasan).toMatchObject({ tunai_diterima: 10000, uang_seharusnya: 210000, non_tunai: [], jumlah_transaksi: 1 });
+    // the other till's shift is still open there, and its own figures are its till's
+    const theirs = await db.send('kasir.ringkasan', { id: other + 1, now: CLOSE });
+    expect(theirs.ringkasan).toMatchObject({ tunai_diterima: 99000, uang_seharusnya: 149000, jumlah_transaksi: 1 });
   });
 
   it('a count by denomination is the amount counted, kept with the shift', async () => {

@@ -1,10 +1,11 @@
 import { reader, writer, type HandlerContext } from '../../database/handler';
+import { ID_RANGE, tillOfId } from '../../database/idAllocator';
+import { deviceState } from '../../sync/syncStore';
 import { utcInstant } from '../../database/instant';
 import { EXTRA_TABLES } from '../../database/tables';
 import { dateTimeText } from '../../util/dateText';
 import { roundMoney } from '../../util/rounding';
 import { ringkasBayar, TUNAI, type TotalMetode } from '../pembayaran/bayar';
-import { PER_METODE_RANGE } from '../pembayaran/bayarSql';
 import { setelanDariRows, type MetodeRow } from '../pembayaran/metodeBayar';
 import { SELECT_METODE_BAYAR } from '../pembayaran/pembayaranSql';
 import { ADD_PENGELUARAN } from '../pengeluaran/pengeluaranSql';
@@ -31,6 +32,7 @@ import {
   ADD_SESI_KASIR,
   KAS_BY_SESI,
   KAS_TOTAL_BY_SESI,
+  PER_METODE_TILL,
   SESI_BY_ID,
   SESI_TERBUKA,
   SESI_TERTUTUP_PAGE,
@@ -74,6 +76,21 @@ function kasDariRow(row: Record<string, unknown>): KasKasir {
   };
 }
 
+/** The first and last id of a till's range. */
+function rentang(till: number): [number, number] {
+  return [till * ID_RANGE, (till + 1) * ID_RANGE - 1];
+}
+
+/** This device's till: its number once paired, else 0. */
+function tillIni(ctx: HandlerContext): number {
+  return Number(deviceState(ctx)?.nomor_kasir ?? 0);
+}
+
+function sesiTerbuka(ctx: HandlerContext): SesiKasir | null {
+  const [row] = ctx.query(SESI_TERBUKA, rentang(tillIni(ctx)));
+  return row ? sesiDariRow(row) : null;
+}
+
 function sesiById(ctx: HandlerContext, id: number): SesiKasir {
   const [row] = ctx.query(SESI_BY_ID, [id]);
   if (!row) throw new Error(KASIR_TIDAK_ADA);
@@ -98,17 +115,19 @@ function uang(n: number, what: string): number {
  */
 export function hitungRingkasan(ctx: HandlerContext, sesi: SesiKasir, sampai: string): RingkasanKasir {
   const dari = sesi.tanggal_buka;
-  const [tunai] = ctx.query(TUNAI_RANGE, [dari, sampai]);
+  // the shift's till: its own id's range, as every row that till wrote
+  const ids = rentang(tillOfId(sesi.id_sesi_kasir));
+  const [tunai] = ctx.query(TUNAI_RANGE, [dari, sampai, ...ids]);
   const kas = { [JENIS_MASUK]: 0, [JENIS_KELUAR]: 0 };
   for (const row of ctx.query(KAS_TOTAL_BY_SESI, [sesi.id_sesi_kasir])) {
     if (row.jenis === JENIS_MASUK || row.jenis === JENIS_KELUAR) kas[row.jenis] = roundMoney(Number(row.nominal));
   }
   const perMetode: TotalMetode[] = ctx
-    .query(PER_METODE_RANGE, [dari, sampai])
+    .query(PER_METODE_TILL, [dari, sampai, ...ids])
     .map((row) => ({ kode_metode: String(row.kode_metode), nama_metode: String(row.nama_metode), nominal: roundMoney(Number(row.nominal)) }));
   const setelan = setelanDariRows(ctx.query(SELECT_METODE_BAYAR) as unknown as MetodeRow[]);
   const nonTunai = ringkasBayar(perMetode, setelan).metode.filter((m) => m.kode_metode !== TUNAI.kode);
-  const [jual] = ctx.query(TRANSAKSI_RANGE, [dari, sampai]);
+  const [jual] = ctx.query(TRANSAKSI_RANGE, [dari, sampai, ...ids]);
   const figures = {
     modal_awal: sesi.modal_awal,
     tunai_diterima: roundMoney(Number(tunai?.diterima ?? 0)),
@@ -155,15 +174,12 @@ export interface TutupKasirArgs {
 
 /** The till next to the engine: opening, cash moves, the figures, the close and the past shifts. */
 export const kasirHandlers = {
-  /** The shift open now, or null. */
-  'kasir.aktif': reader((ctx, _none?: undefined) => {
-    const [row] = ctx.query(SESI_TERBUKA);
-    return row ? sesiDariRow(row) : null;
-  }),
+  /** The shift open now at this till, or null. */
+  'kasir.aktif': reader((ctx, _none?: undefined) => sesiTerbuka(ctx)),
 
-  /** Opens a shift with the starting cash and who opened it; refused while another is open. */
+  /** Opens a shift with the starting cash and who opened it; refused while another is open at this till. */
   'kasir.buka': writer((ctx, { nama, modal, now }: BukaKasirArgs) => {
-    if (ctx.query(SESI_TERBUKA).length > 0) throw new Error(KASIR_SUDAH_BUKA);
+    if (sesiTerbuka(ctx)) throw new Error(KASIR_SUDAH_BUKA);
     const row = {
       ...S.stamp(new Date(now)),
       nama_kasir: nama.trim(),
