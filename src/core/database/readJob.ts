@@ -6,6 +6,7 @@
  */
 import { job, type JobContext, type JobRun } from './job';
 import type { PackedRows } from './packedRows';
+import type { Snapshot } from './snapshot';
 import type { SqlValue } from './types';
 
 /** The time one step of a read aims at; others are answered between steps. */
@@ -56,13 +57,15 @@ export function topId(ctx: JobContext, table: string, id: string): number {
 /**
  * The steps of a read as a generator of its chunks: `yield* readSteps(ctx, args, each)`
  * hands every chunk to `each` (which may turn it into pieces of its own) and yields after each
- * step with the progress.
+ * step with the progress. With a `snapshot`, the rows are those the table held when it began.
  */
 export function* readSteps<Q>(
   ctx: JobContext,
   args: ReadArgs,
   each: (chunk: ReadPiece) => Q | undefined,
+  snapshot?: Snapshot,
 ): JobRun<ReadProgress, Q, ReadResult> {
+  if (snapshot && args.where) throw new Error('a read of a snapshot takes no condition');
   const columns = [args.id, ...args.columns.filter((c) => c !== args.id)];
   const condition = args.where ? ` AND (${args.where.sql})` : '';
   const whereArgs = args.where?.args ?? [];
@@ -76,7 +79,9 @@ export function* readSteps<Q>(
   let rows = 0;
   while (after < maxId) {
     const upTo = Math.min(after + span, maxId);
-    const { columns: names, packed } = ctx.packed(sql, [after, upTo, ...whereArgs]);
+    // the table as it was at the snapshot's start, once something of it has changed since
+    const asBefore = snapshot?.stepSql(args.table, columns, MAX_CHUNK_ROWS);
+    const { columns: names, packed } = asBefore ? ctx.packed(asBefore, [after, upTo]) : ctx.packed(sql, [after, upTo, ...whereArgs]);
     // A full chunk stops short of the range; the next step goes on after its last row.
     const lastRow = packed.rows > 0 ? Number(packed.cells[(packed.rows - 1) * packed.width]) : 0;
     after = packed.rows === MAX_CHUNK_ROWS ? lastRow : upTo;

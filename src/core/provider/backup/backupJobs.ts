@@ -5,6 +5,7 @@
 import { job, mapProgress, waitFor, writingJob, type JobContext, type JobRun } from '../../database/job';
 import { unpackRows } from '../../database/packedRows';
 import { readSteps, topId } from '../../database/readJob';
+import { Snapshot } from '../../database/snapshot';
 import { checkUniqueStaged, dropStaged, finishPlan, KEPT_PREFIX, stagedInsertSql, stageTables, STAGED_PREFIX, swapTables, undoSwap, type SwapTable } from '../../database/restoreSwap';
 import { shopTables, TABLES, type ShopTable } from '../../database/tables';
 import type { SqlValue } from '../../database/types';
@@ -35,14 +36,17 @@ export interface RowsDone {
 
 /**
  * The backup file's bytes, in pieces of about a megabyte: every list read step by step and
- * encoded as the file holds it. The tables are read up to the ids they had at the start, so a
- * sale saved meanwhile is in no list at all rather than half in.
+ * encoded as the file holds it. Every table is read as the shop was at the start (snapshot.ts):
+ * a sale saved, edited, cancelled or deleted meanwhile is in the file as it was then, or not at
+ * all, never with half of its lines, lines of another state or payments without their sale.
  */
 export const backupFile = job(function* (ctx, args: BackupArgs): JobRun<RowsDone, Uint8Array, { bytes: number }> {
   const business = args.business.map(tableOf);
   const tables: ShopTable[] = [...BACKUP_LISTS.map((list) => TABLES[list] as unknown as ShopTable), ...business];
   const tops = new Map(tables.map((t) => [t.name, topId(ctx, t.name, t.id)]));
   const total = tables.reduce((sum, t) => sum + Number(ctx.query(`SELECT COUNT(*) AS n FROM ${t.name} WHERE ${t.id} <= ?`, [tops.get(t.name)!])[0]?.n ?? 0), 0);
+  // in the same step as the counts: nothing is written in between
+  const snapshot = Snapshot.open(ctx, tables);
   const utf8 = new TextEncoder();
   let text = BackupText.head();
   let rows = 0;
@@ -55,34 +59,44 @@ export const backupFile = job(function* (ctx, args: BackupArgs): JobRun<RowsDone
   };
   function* list(table: ShopTable, encoder: (columns: readonly string[]) => (values: readonly unknown[]) => string): JobRun<RowsDone, Uint8Array, void> {
     let first = true;
-    const read = readSteps(ctx, { table: table.name, id: table.id, columns: table.names, upTo: tops.get(table.name) }, (chunk) => {
-      const encode = encoder(chunk.columns);
-      const values = unpackRows(chunk.packed);
-      const part = values.map(encode).join(',');
-      text += first ? part : `,${part}`;
-      first = false;
-      rows += values.length;
-      return text.length >= PIECE_CHARS ? take() : undefined;
-    });
+    const range = { table: table.name, id: table.id, columns: table.names, upTo: tops.get(table.name) };
+    const read = readSteps(
+      ctx,
+      range,
+      (chunk) => {
+        const encode = encoder(chunk.columns);
+        const values = unpackRows(chunk.packed);
+        const part = values.map(encode).join(',');
+        text += first ? part : `,${part}`;
+        first = false;
+        rows += values.length;
+        return text.length >= PIECE_CHARS ? take() : undefined;
+      },
+      snapshot,
+    );
     yield* mapProgress(read, () => ({ rows, total }));
   }
-  for (const name of BACKUP_LISTS) {
-    text += BackupText.listOpen(name);
-    yield* list(TABLES[name] as unknown as ShopTable, (columns) => rowEncoder(name, columns));
-    text += BackupText.listClose();
-  }
-  text += BackupText.lastKeys(args.toko, args.user ? Profile.fromJson(args.user) : null);
-  // the documented keys come first and stay as they are; other business data only after them
-  if (business.length > 0) {
-    text += BackupText.extOpen();
-    for (const [i, table] of business.entries()) {
-      text += BackupText.extTableOpen(table.name, i === 0);
-      yield* list(table, (columns) => extRowEncoder(table, columns));
+  try {
+    for (const name of BACKUP_LISTS) {
+      text += BackupText.listOpen(name);
+      yield* list(TABLES[name] as unknown as ShopTable, (columns) => rowEncoder(name, columns));
       text += BackupText.listClose();
     }
-    text += BackupText.extClose();
+    text += BackupText.lastKeys(args.toko, args.user ? Profile.fromJson(args.user) : null);
+    // the documented keys come first and stay as they are; other business data only after them
+    if (business.length > 0) {
+      text += BackupText.extOpen();
+      for (const [i, table] of business.entries()) {
+        text += BackupText.extTableOpen(table.name, i === 0);
+        yield* list(table, (columns) => extRowEncoder(table, columns));
+        text += BackupText.listClose();
+      }
+      text += BackupText.extClose();
+    }
+    text += BackupText.end();
+  } finally {
+    snapshot.close();
   }
-  text += BackupText.end();
   yield { piece: take(), progress: { rows, total } };
   return { bytes };
 });
