@@ -12,6 +12,8 @@ export interface DataChanges {
   profileChanged: void;
   /** Another receipt template was chosen. */
   templateChanged: void;
+  /** Stock levels or settings changed other than by a sale (goods saved, received, counted). */
+  stockChanged: void;
   /** A backup file was handed over and its date kept. */
   backupMade: void;
   /** Every table was replaced: from a backup file, or back to what it was before one. */

@@ -13,6 +13,7 @@ import { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
 import { PrinterViewModel } from './printer/printerViewModel';
 import { RiwayatViewModel } from './riwayat/riwayatViewModel';
 import { SplashViewModel } from './splash/splashViewModel';
+import { StokViewModel } from './stok/stokViewModel';
 import { TokoViewModel } from './toko/tokoViewModel';
 import { TransaksiViewModel } from './transaksi/transaksiViewModel';
 
@@ -34,6 +35,7 @@ const factories = {
   metodeBayar: () => new MetodeBayarViewModel(),
   kasir: () => new KasirViewModel(),
   pelanggan: () => new PelangganViewModel(),
+  stok: () => new StokViewModel(),
 };
 
 type Factories = typeof factories;
@@ -76,6 +78,7 @@ follow('printer', PrinterViewModel.follows);
 follow('metodeBayar', MetodeBayarViewModel.follows);
 follow('kasir', KasirViewModel.follows);
 follow('pelanggan', PelangganViewModel.follows);
+follow('stok', StokViewModel.follows);
 
 /** Which view models exist so far, in creation order. */
 export function createdViewModels(): ViewModelName[] {

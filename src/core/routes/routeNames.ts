@@ -28,6 +28,11 @@ export const ROUTE_NAMES = [
   '/pelanggan',
   '/data_pelanggan',
   '/detail_pelanggan',
+  '/stok',
+  '/barang_masuk',
+  '/stok_opname',
+  '/stok_rendah',
+  '/laporan/laba',
 ] as const;
 
 export function notFoundText(name: string): string {

@@ -10,6 +10,7 @@ import { pelangganRoutes } from './routes/pelanggan';
 import { pengeluaranRoutes } from './routes/pengeluaran';
 import { printerRoutes } from './routes/printer';
 import { riwayatRoutes } from './routes/riwayat';
+import { stokRoutes } from './routes/stok';
 import { tokoRoutes } from './routes/toko';
 import { transaksiRoutes } from './routes/transaksi';
 
@@ -36,6 +37,7 @@ export const ROUTES: Record<string, Page> = {
   ...akunRoutes,
   ...kasirRoutes,
   ...pelangganRoutes,
+  ...stokRoutes,
 };
 
 /** The page for `name`, or null for the not-found page. */

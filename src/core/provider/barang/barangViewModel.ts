@@ -4,7 +4,7 @@ import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
 import { Barang, Kategori, TypeBarcode } from '../../model/barang';
 import { isRoute, navigator } from '../../routes/navigator';
-import type { Follows } from '../../../foundation/dataEvents';
+import { dataEvents, type Follows } from '../../../foundation/dataEvents';
 import { debugLog, errorText } from '../../../foundation/log';
 import { ReCom } from '../../util/reCom';
 import { Util } from '../../util/util';
@@ -355,6 +355,7 @@ export class BarangViewModel extends BaseViewModel {
       return;
     }
     if (!insert) this.formBarang = goods;
+    void dataEvents.emit('stockChanged');
     this.resetFilter();
     this.resetPage();
     this.resetSearch();

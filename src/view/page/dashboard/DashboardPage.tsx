@@ -17,6 +17,7 @@ import { WidgetToko } from '../../widget/dashboard/WidgetToko';
 import { WidgetToko2 } from '../../widget/dashboard/WidgetToko2';
 import { WidgetTransaksiTertunda } from '../../widget/dashboard/WidgetTransaksiTertunda';
 import './dashboard.css';
+import stokPicture from '../../../core/theme/images/stok.svg';
 
 // only a shop that takes more than cash shows it: the others never load it
 const TotalPerMetode = lazy(() => import('../../widget/pembayaran/TotalPerMetode').then((m) => ({ default: m.TotalPerMetode })));
@@ -132,6 +133,7 @@ export default function DashboardPage() {
                   onOpen={() => openArea(t.area)}
                 />
               ))}
+              <DashboardTile caption="Stok" picture={stokPicture} tour="tour-stok" tablet={tablet} onOpen={() => openArea('stok')} />
             </div>
           </div>
         </IonContent>

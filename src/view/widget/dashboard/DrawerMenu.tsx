@@ -7,6 +7,7 @@ import { navigator } from '../../../core/routes/navigator';
 import { AppTheme } from '../../app/appTheme';
 import { Base64Image } from '../common/Base64Image';
 import { openArea, type AreaName } from './areas';
+import stokPicture from '../../../core/theme/images/stok.svg';
 
 const ENTRIES: { text: string; picture: string; area: AreaName | null }[] = [
   { text: 'Usaha Saya', picture: 'assets/image/usaha saya.png', area: null },
@@ -16,6 +17,7 @@ const ENTRIES: { text: string; picture: string; area: AreaName | null }[] = [
   { text: 'Kasir', picture: 'assets/image/usaha saya.png', area: 'kasir' },
   { text: 'Pelanggan', picture: 'assets/image/pelanggan.png', area: 'pelanggan' },
   { text: 'Laporan', picture: 'assets/image/laporan.png', area: 'laporan' },
+  { text: 'Stok', picture: stokPicture, area: 'stok' },
   { text: 'Pengaturan', picture: 'assets/image/pengaturan.png', area: 'pengaturan' },
 ];
 
@@ -57,7 +59,7 @@ export function DrawerMenu({ contentId, swipe, menuRef }: { contentId: string; s
                 if (e.area) openArea(e.area);
               }}
             >
-              <img src={AppTheme.gambar[e.picture as keyof typeof AppTheme.gambar]} alt="" />
+              <img src={AppTheme.gambar[e.picture as keyof typeof AppTheme.gambar] ?? e.picture} alt="" />
               <span>{e.text.toUpperCase()}</span>
             </button>
           ))}

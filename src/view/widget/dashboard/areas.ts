@@ -1,7 +1,7 @@
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 
-export type AreaName = 'produk' | 'riwayat' | 'pengeluaran' | 'laporan' | 'pengaturan' | 'transaksi' | 'kasir' | 'pelanggan';
+export type AreaName = 'produk' | 'riwayat' | 'pengeluaran' | 'laporan' | 'pengaturan' | 'transaksi' | 'kasir' | 'pelanggan' | 'stok';
 
 const vm = viewModels;
 
@@ -41,6 +41,7 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
     },
     route: '/kasir',
   },
+  stok: { prepare: () => void vm.stok().initData(), route: '/stok' },
 };
 
 export function openArea(area: AreaName): void {

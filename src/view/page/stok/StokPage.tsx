@@ -1,0 +1,37 @@
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { archiveOutline, chevronForward, clipboardOutline, trendingDownOutline } from 'ionicons/icons';
+import { viewModels } from '../../../core/provider/viewModels';
+import { BackToolbar } from '../../widget/common/BackToolbar';
+import './stok.css';
+
+const ENTRIES = [
+  { title: 'Barang masuk', hint: 'Catat barang yang datang dari pemasok dan harga pokoknya', icon: archiveOutline, open: () => viewModels.stok().bukaMasuk() },
+  { title: 'Stok opname', hint: 'Hitung stok di rak dan sesuaikan dengan catatan', icon: clipboardOutline, open: () => void viewModels.stok().bukaOpname() },
+  { title: 'Stok rendah', hint: 'Barang yang sudah mencapai stok minimum', icon: trendingDownOutline, open: () => void viewModels.stok().bukaRendah() },
+];
+
+/** The way into the stock screens. */
+export default function StokPage() {
+  return (
+    <div className="ion-page stok-page">
+      <IonHeader className="ion-no-border">
+        <BackToolbar className="stok__bar" title="Stok" />
+      </IonHeader>
+      <IonContent className="stok__content">
+        <nav className="stok__card stok__menu" aria-label="Menu stok">
+          {ENTRIES.map((e) => (
+            <button key={e.title} type="button" className="stok__entry" onClick={e.open}>
+              <IonIcon icon={e.icon} aria-hidden="true" className="stok__entry-icon" />
+              <span className="stok__entry-texts">
+                <span className="stok__entry-title">{e.title}</span>
+                <small className="stok__hint">{e.hint}</small>
+              </span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+          ))}
+        </nav>
+        <p className="stok__note">Stok hanya dihitung untuk produk yang &quot;Lacak stok&quot;-nya dinyalakan di data produk.</p>
+      </IonContent>
+    </div>
+  );
+}
