@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from '../../database/database';
+import { freshDatabase } from '../../database/testing';
+import { dialogs, type AlertSpec } from '../../messages/dialogController';
+import { Barang } from '../../model/barang';
+import { navigator } from '../../routes/navigator';
+import { fakePlatform } from '../../../platform';
+import { rangeBounds } from '../laporan/laporanSql';
+import { resetViewModels, viewModels } from '../viewModels';
+
+let db: Database;
+const NOW = new Date(2024, 2, 5, 10).getTime();
+
+beforeEach(async () => {
+  ({ db } = await freshDatabase());
+  resetViewModels();
+  dialogs.closeAll();
+  navigator.popUntil(() => false);
+});
+
+async function goods(nama: string, satuan: string, awal: number | null, minimum = 0): Promise<Barang> {
+  await db.send('barang.save', {
+    barcode: '',
+    ownId: 0,
+    goods: { id_kategori: 1, nama_barang: nama, barcode: '', gambar: '', satuan, harga: '1000', status: 0 },
+    insert: true,
+    stok: awal === null ? undefined : { lacak: true, minimum, harga_pokok: 500, awal },
+    now: NOW,
+  });
+  const [row] = await db.rawQuery('SELECT * FROM barang WHERE nama_barang = ?', [nama]);
+  return Barang.fromJson(row);
+}
+
+const lastAlert = () => dialogs.open.at(-1)?.spec as AlertSpec | undefined;
+
+describe('goods received from the screen', () => {
+  it('as an expense too: one expense of the total, linked from its movements, counted once by the profit report', async () => {
+    const gula = await goods('Gula', 'kg', 2);
+    const vm = viewModels.stok();
+    vm.setClock(() => NOW);
+    vm.bukaMasuk();
+    vm.pickerOpen = 'masuk';
+    await vm.pilih(gula);
+    await expect.poll(() => vm.masuk[0]?.hargaText).toBe('500');
+    vm.setMasuk(0, 'jumlahText', '2,5');
+    vm.setMasuk(0, 'hargaText', '800');
+    vm.setTeks('pemasokText', 'Toko Jaya');
+    vm.setCatatPengeluaran(true);
+    await vm.simpanMasuk();
+    expect(await db.rawQuery('SELECT id_pengeluaran, nama_pengeluaran, nominal FROM pengeluaran')).toEqual([{ id_pengeluaran: 1, nama_pengeluaran: 'Barang masuk - Toko Jaya', nominal: '2000' }]);
+    expect(await db.rawQuery("SELECT jumlah, harga_pokok, id_pengeluaran, pemasok FROM stok_mutasi WHERE jenis = 'masuk'")).toEqual([{ jumlah: 2.5, harga_pokok: '800', id_pengeluaran: 1, pemasok: 'Toko Jaya' }]);
+    // 2 at 500 and 2.5 at 800: (1000 + 2000) / 4.5
+    expect((await db.send('stok.setelan', { id: gula.id_barang! }))?.harga_pokok).toBe(666.67);
+    const laba = await db.send('stok.laba', { bounds: rangeBounds(new Date(2024, 2, 5), new Date(2024, 2, 5)) });
+    expect(laba.pengeluaranMasuk).toBe(2000);
+    expect(vm.masuk).toEqual([]);
+  });
+
+  it('refuses a receipt without a quantity, or with pieces in decimals, and writes nothing', async () => {
+    const sabun = await goods('Sabun', 'pcs', 5);
+    const vm = viewModels.stok();
+    vm.bukaMasuk();
+    vm.pickerOpen = 'masuk';
+    await vm.pilih(sabun);
+    vm.setMasuk(0, 'hargaText', '800');
+    await vm.simpanMasuk();
+    expect(lastAlert()?.text).toContain('Silahkan masukan jumlah barang masuk');
+    vm.setMasuk(0, 'jumlahText', '1,5');
+    await vm.simpanMasuk();
+    expect(lastAlert()?.text).toContain('harus bilangan bulat');
+    expect(await db.rawQuery("SELECT COUNT(*) AS n FROM stok_mutasi WHERE jenis = 'masuk'")).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('the stock count on the screen', () => {
+  it('is left half way and resumed by the app started again, then saved as one adjustment per difference', async () => {
+    const gula = await goods('Gula', 'kg', 2.5);
+    const sabun = await goods('Sabun', 'pcs', 10);
+    const first = viewModels.stok();
+    await first.bukaOpname();
+    for (const g of [gula, sabun]) {
+      await first.bukaPilih('opname');
+      await first.pilih(g);
+    }
+    await first.setHitung(gula.id_barang!, '2,25');
+    expect(first.selisih(first.opname[0])).toBe(-0.25);
+
+    // the app closed and opened again
+    resetViewModels();
+    const again = viewModels.stok();
+    await again.bukaOpname();
+    expect(again.opname.map((r) => [r.nama_barang, r.jumlah, again.hitungText.get(r.id_barang)])).toEqual([
+      ['Gula', 2.5, '2,25'],
+      ['Sabun', 10, '10'],
+    ]);
+    await again.simpanOpname();
+    expect(await db.rawQuery("SELECT id_barang, jumlah FROM stok_mutasi WHERE jenis = 'opname'")).toEqual([{ id_barang: gula.id_barang, jumlah: -0.25 }]);
+    expect(await db.send('stok.opname.get')).toEqual([]);
+  });
+});
+
+describe('goods running low', () => {
+  it('lists tracked goods at or below their minimum, furthest below first, and shares them as text', async () => {
+    await goods('Beras', 'kg', 4, 5);
+    await goods('Gula', 'kg', 1, 5);
+    await goods('Teh', 'pcs', 3, 3);
+    await goods('Kopi', 'pcs', 9, 3);
+    await goods('Sabun', 'pcs', null);
+    const vm = viewModels.stok();
+    await vm.bukaRendah();
+    expect(vm.daftarRendah.map((r) => r.nama_barang)).toEqual(['Gula', 'Beras', 'Teh']);
+    vm.setUrutRendah('nama');
+    expect(vm.daftarRendah.map((r) => r.nama_barang)).toEqual(['Beras', 'Gula', 'Teh']);
+    vm.setUrutRendah('selisih');
+    await vm.bagikanRendah();
+    expect(fakePlatform().files.shared.at(-1)).toEqual({
+      names: ['stok-rendah.txt'],
+      text: 'Daftar stok rendah\n1. Gula: sisa 1 kg (minimum 5 kg)\n2. Beras: sisa 4 kg (minimum 5 kg)\n3. Teh: sisa 3 pcs (minimum 3 pcs)',
+    });
+  });
+});
