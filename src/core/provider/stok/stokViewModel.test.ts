@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/sqlSeam';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { Barang } from '../../model/barang';
@@ -8,7 +8,7 @@ import { fakePlatform } from '../../../platform';
 import { rangeBounds } from '../laporan/laporanSql';
 import { resetViewModels, viewModels } from '../viewModels';
 
-let db: Database;
+let db: SqlDatabase;
 const NOW = new Date(2024, 2, 5, 10).getTime();
 
 beforeEach(async () => {
