@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DetailTransaksi, Transaksi } from '../model/transaksi';
 import { SqlDatabase } from './database';
+import { DbProvider, resetSharedDatabase, setBackendOpener } from './dbProvider';
+import { restoreFile } from './jobs';
 import { NodeBackend } from './nodeBackend';
+import { shopTables } from './tables';
+import { backupOf } from './testing';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import { STORAGE_LOST_TEXT } from './storageErrors';
 import type { SqlOp } from './types';
@@ -43,6 +48,34 @@ function standInWorker(engine: NodeBackend, sent: SqlOp[][], script: { lost?: bo
 }
 
 afterEach(() => vi.unstubAllGlobals());
+
+/**
+ * A Worker that runs the app's own worker module in this process: a module graph of its own with
+ * a `self` of its own, each message copied as a worker's is and delivered as a task of its own.
+ */
+class InProcessWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  private readonly scope = {
+    onmessage: null as ((event: MessageEvent) => void) | null,
+    postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data: structuredClone(data) } as MessageEvent)),
+  };
+  private readonly ready: Promise<unknown>;
+
+  constructor(url: URL) {
+    vi.stubGlobal('self', this.scope);
+    vi.resetModules();
+    this.ready = import(/* @vite-ignore */ url.href);
+  }
+
+  postMessage(data: unknown): void {
+    void this.ready.then(() => setTimeout(() => this.scope.onmessage?.({ data: structuredClone(data) } as MessageEvent)));
+  }
+
+  terminate(): void {
+    this.scope.onmessage = null;
+  }
+}
 
 describe('the page side of the database worker', () => {
   it('asks for query rows packed and hands them on as the same objects, in a batch with writes', async () => {
@@ -98,5 +131,48 @@ describe('the page side of the database worker', () => {
     await expect(db.execute('INSERT INTO t DEFAULT VALUES')).rejects.toThrow(STORAGE_LOST_TEXT);
     expect(await backend.check()).toBe(false);
     expect(told).toEqual(['shopData true', 'lost', 'lost']);
+  });
+});
+
+describe('the database worker itself', () => {
+  const header = new Transaksi({ nama_pembeli: 'Sri', total_barang: '1.0', total_harga: '3000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '3000', tanggal_transaksi: '2024-03-05 10:00:00.000' });
+  const line = new DetailTransaksi({ id_transaksi: 0, id_barang: 1, id_kategori: 1, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: '3000', qty: 1, status_transaksi: 0, total_harga: '3000.0', tanggal_transaksi: '2024-03-05 10:00:00.000' });
+
+  async function shop(db: SqlDatabase): Promise<Record<string, unknown[]>> {
+    const all: Record<string, unknown[]> = {};
+    for (const t of shopTables()) all[t.name] = await db.rawQuery(`SELECT * FROM ${t.name} ORDER BY ${t.id}`);
+    return all;
+  }
+
+  it('a cancelled long job in the worker rolls back: a restore cancelled between its steps leaves the shop as it was', { timeout: 60_000 }, async () => {
+    vi.stubGlobal('Worker', InProcessWorker);
+    setBackendOpener((file) => WorkerBackend.open(file, { memoryOnly: 'test' }));
+    resetSharedDatabase();
+    const provider = new DbProvider();
+    await provider.init();
+    const db = (await provider.dbs()) as SqlDatabase;
+    expect(db.info.storage).toBe('memory');
+    await db.send('transaksi.save', { header: header.toJson(), lines: [line.toJson()], forgetDraft: false, bayar: [], now: 0 });
+    const before = await shop(db);
+    // a file of many pieces, so the restore takes many steps
+    const lines = Array.from({ length: 30_000 }, (_, i) => ({ ...line.toJson(), id_detail_transaksi: i + 1, id_transaksi: 7, gambar: 'QUJD'.repeat(50) }));
+    const file = backupOf({ transaksi: [{ ...header.toJson(), id_transaksi: 7 }], detail_transaksi: lines });
+    const controller = new AbortController();
+    const steps: number[] = [];
+    const restore = restoreFile(db, file, {
+      signal: controller.signal,
+      onProgress: (p) => {
+        steps.push(p.done);
+        if (p.done > 0) controller.abort();
+      },
+    });
+    await expect(restore).rejects.toMatchObject({ name: 'AbortError' });
+    // it had read part of the file and staged it, not all of it
+    expect(steps.at(-1)).toBeGreaterThan(0);
+    expect(steps.at(-1)).toBeLessThan(file.size);
+    expect(await shop(db)).toEqual(before);
+    // nothing of the restore is left beside the shop, and the connection goes on
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name LIKE 'restore%'")).toEqual([]);
+    expect(await db.send('transaksi.save', { header: header.toJson(), lines: [line.toJson()], forgetDraft: false, bayar: [], now: 0 })).toBe(2);
   });
 });
