@@ -79,6 +79,7 @@ describe('the till', () => {
     await expect.poll(() => kasir.expected()).toBe('Rp. 125,000');
     await kasir.cash('Kas keluar', '10000', 'Beli plastik', true);
     await expect.poll(() => kasir.expected()).toBe('Rp. 115,000');
+    expect(await kasir.root.getByTestId('kasir-kas').innerText()).toMatch(/Beli plastik \(pengeluaran\)\s+- Rp\. 10,000/);
     await settledShot(page, 'kasir-dibuka-phone', screenshot);
     await page.setViewportSize({ width: 1024, height: 768 });
     await settledShot(page, 'kasir-dibuka-tablet', screenshot);
@@ -145,6 +146,11 @@ describe('the till', () => {
     await dashboard.shown();
     await dashboard.startSale();
     await onTop(page, '/add_transaksi').getByRole('dialog', { name: 'Kasir belum dibuka' }).waitFor();
+    await page.goBack();
+    await dashboard.shown();
+    // the cash taken out was kept as an expense too
+    await dashboard.tile('pengeluaran').click();
+    await onTop(page, '/list_pengeluaran').getByText('Beli plastik').waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -625,3 +625,29 @@ describe('stock in the backup', () => {
     expect(await db.send('stok.level', { ids: [1] })).toEqual([{ id_barang: 1, jumlah: 1.7, minimum: 1 }]);
   });
 });
+
+describe('the till in the backup', () => {
+  it('the shifts and their cash moves go in the extra key and come back; a closed shift keeps its figures, an open one stays open', async () => {
+    const at = (hour: number) => new Date(2024, 2, 5, hour).getTime();
+    const closed = await db.send('kasir.buka', { nama: 'Sari', modal: 100000, now: at(8) });
+    await db.send('kasir.kas', { id: closed.id_sesi_kasir, jenis: 'keluar', nominal: 5000, alasan: 'Parkir', now: at(9) });
+    await db.send('kasir.tutup', { id: closed.id_sesi_kasir, dihitung: 94000, catatan: 'kurang', now: at(12) });
+    const open = await db.send('kasir.buka', { nama: 'Budi', modal: 94000, now: at(13) });
+    const shifts = await db.rawQuery('SELECT * FROM sesi_kasir ORDER BY id_sesi_kasir');
+    const moves = await db.rawQuery('SELECT * FROM kas_kasir ORDER BY id_kas_kasir');
+    const vm = backupVm();
+    const file = await vm.backupData();
+    dialogs.closeAll();
+    const text = await file!.text();
+    const ext = (JSON.parse(text) as { pakuno_ext: { tabel: Record<string, unknown[]> } }).pakuno_ext.tabel;
+    expect([ext.sesi_kasir, ext.kas_kasir]).toEqual([shifts, moves]);
+
+    await db.rawDelete('DELETE FROM kas_kasir');
+    await db.rawDelete('DELETE FROM sesi_kasir');
+    expect(await vm.restoreFile(jsonFile(text))).toBe('restored');
+    expect(await db.rawQuery('SELECT * FROM sesi_kasir ORDER BY id_sesi_kasir')).toEqual(shifts);
+    expect(await db.rawQuery('SELECT * FROM kas_kasir ORDER BY id_kas_kasir')).toEqual(moves);
+    expect(await db.send('kasir.aktif')).toMatchObject({ id_sesi_kasir: open.id_sesi_kasir, nama_kasir: 'Budi' });
+    expect((await db.send('kasir.ringkasan', { id: closed.id_sesi_kasir, now: at(20) })).sesi).toMatchObject({ uang_seharusnya: 95000, selisih: -1000 });
+  });
+});

@@ -59,6 +59,8 @@ export class KasirViewModel extends BaseViewModel {
   private readonly pages = new PagedList<SesiKasir>();
   /** The closed shift whose report is shown. */
   laporan: LaporanKasir | null = null;
+  /** The report asked for could not be read. */
+  laporanGagal = false;
   readonly screenshotController = new ScreenshotController(() => platform().viewCapture);
   sharing = false;
 
@@ -349,6 +351,7 @@ export class KasirViewModel extends BaseViewModel {
     this.aktif = null;
     this.ringkasanAktif = null;
     this.laporan = laporan;
+    this.laporanGagal = false;
     this.dialog = null;
     Toast.short(KASIR_DITUTUP, 'success');
     this.notifyListeners();
@@ -359,12 +362,13 @@ export class KasirViewModel extends BaseViewModel {
   /** The report of a past shift, for its screen. */
   async pilihLaporan(id: number): Promise<void> {
     this.laporan = null;
+    this.laporanGagal = false;
     this.notifyListeners();
     try {
       this.laporan = await (await this.connection()).send('kasir.ringkasan', { id, now: this.now().getTime() });
     } catch (error) {
       debugLog(errorText(error));
-      Toast.short('Laporan kasir tidak dapat dibuka', 'failure');
+      this.laporanGagal = true;
     }
     this.notifyListeners();
   }

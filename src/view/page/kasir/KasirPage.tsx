@@ -1,6 +1,6 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { rupiah, selisihText, type RingkasanKasir, type SesiKasir } from '../../../core/provider/kasir/kasir';
+import { JENIS_MASUK, rupiah, selisihText, type KasKasir, type RingkasanKasir, type SesiKasir } from '../../../core/provider/kasir/kasir';
 import { waktuKasir } from '../../../core/provider/kasir/laporanKasir';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
@@ -39,6 +39,25 @@ function Ringkasan({ r }: { r: RingkasanKasir }) {
       ))}
       <Angka label="Transaksi / dibatalkan / diskon" value={`${r.jumlah_transaksi} / ${r.jumlah_batal} / ${r.jumlah_diskon}`} />
     </dl>
+  );
+}
+
+function DaftarKas({ kas }: { kas: readonly KasKasir[] }) {
+  if (kas.length === 0) return null;
+  return (
+    <section className="kasir-kas" aria-labelledby="kasir-kas-title">
+      <h3 id="kasir-kas-title" className="kasir-kas__title">
+        Kas masuk / keluar
+      </h3>
+      <ul className="kasir-kas__list" data-testid="kasir-kas">
+        {kas.map((k) => (
+          <li key={k.id_kas_kasir} className="kasir-angka">
+            <span>{`${waktuKasir(k.tanggal_kas).slice(-5)} ${k.alasan}${k.id_pengeluaran ? ' (pengeluaran)' : ''}`}</span>
+            <strong>{`${k.jenis === JENIS_MASUK ? '+' : '-'} ${rupiah(k.nominal)}`}</strong>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 
@@ -81,6 +100,7 @@ export default function KasirPage() {
                   </h2>
                   <p className="kasir-card__sub">{`Oleh ${sesi.nama_kasir} sejak ${waktuKasir(sesi.tanggal_buka)}`}</p>
                   {r ? <Ringkasan r={r} /> : <LoadingMark size={32} label="Memuat angka kasir" />}
+                  <DaftarKas kas={vm.ringkasanAktif?.kas ?? []} />
                   <div className="kasir-actions">
                     <button type="button" className="pk-button kasir-actions__light" onClick={() => vm.bukaDialog('masuk')}>
                       Kas masuk

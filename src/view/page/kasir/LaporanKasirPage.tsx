@@ -18,7 +18,13 @@ export default function LaporanKasirPage() {
       </IonHeader>
       <IonContent className="pk-list">
         <div className="kasir-laporan">
-          {laporan ? <LaporanKasirPaper laporan={laporan} toko={printer.toko} captureRef={vm.screenshotController.attach} /> : <LoadingMark size={40} label="Memuat laporan kasir" />}
+          {laporan ? (
+            <LaporanKasirPaper laporan={laporan} toko={printer.toko} captureRef={vm.screenshotController.attach} />
+          ) : vm.laporanGagal ? (
+            <p className="kasir-card__sub">Laporan kasir tidak dapat dibuka. Kembali lalu pilih lagi dari Riwayat Kasir.</p>
+          ) : (
+            <LoadingMark size={40} label="Memuat laporan kasir" />
+          )}
         </div>
         <div className="kasir-laporan__room" />
       </IonContent>
