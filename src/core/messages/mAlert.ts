@@ -124,6 +124,11 @@ export class MAlert {
   }
 
   /** "Ok" stores the payment the question is about: `editTransaksi` with the same flag. */
+  /** A sale takes more of tracked goods than is left: "Ok" saves it all the same. */
+  static stokKurang(text: string, lanjut: ConfirmAction): DialogHandle {
+    return confirm(`${text}\nanda yakin akan melanjutkan transaksi ?`, lanjut);
+  }
+
   static konfirmasiRiwayatUangKurang(addToPaid: number, editTransaksi: (addToPaid: number) => unknown): DialogHandle {
     return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', () => editTransaksi(addToPaid));
   }

@@ -7,6 +7,7 @@ const KEY_TEMPLATE = 'COM.TERAVIN.PAKUNO.TEMPLATE';
 const KEY_TUTOR = 'COM.TERAVIN.PAKUNO.TUTOR';
 const KEY_KASIR = 'COM.TERAVIN.PAKUNO.KASIR';
 const KEY_TEMPO = 'COM.TERAVIN.PAKUNO.TEMPO';
+const KEY_TOLAK_STOK = 'COM.TERAVIN.PAKUNO.TOLAK_STOK';
 
 export const DEFAULT_TEMPLATE = '1_58';
 
@@ -111,6 +112,16 @@ export class SharedKasir {
   }
 }
 
+/** Whether a sale that takes more of a tracked goods than is left is refused ("1") instead of only warned about. */
+export class SharedStok {
+  static async getTolakKurang(): Promise<boolean> {
+    return (await read(KEY_TOLAK_STOK, '')) === '1';
+  }
+  static saveTolakKurang(on: boolean): Promise<void> {
+    return write(KEY_TOLAK_STOK, on ? '1' : '0');
+  }
+}
+
 export const PREFERENCE_KEYS = {
   user: KEY_USER,
   backup: KEY_BACKUP,
@@ -118,6 +129,7 @@ export const PREFERENCE_KEYS = {
   template: KEY_TEMPLATE,
   tutor: KEY_TUTOR,
   kasir: KEY_KASIR,
+  tolakStok: KEY_TOLAK_STOK,
 } as const;
 
 /** Days from a sale on credit to its due date, unless the sale says otherwise. */

@@ -65,3 +65,27 @@ export function qtyPerBarang(lines: readonly { id_barang?: unknown; qty?: unknow
   }
   return out;
 }
+
+/** The name of the error a sale's save is refused with when it takes more than is left. */
+export const STOK_KURANG_ERROR = 'StokKurangError';
+/** How the refusal ends when the owner set "Tolak jika stok kurang". */
+export const STOK_DITOLAK = 'Transaksi ditolak karena "Tolak jika stok kurang" aktif';
+
+/** A tracked goods a sale would take more of than is left. */
+export interface Kekurangan {
+  id_barang: number;
+  sisa: number;
+  diminta: number;
+}
+
+/** "Stok kurang: Gula (sisa 1 kg, dijual 2 kg), ..." from the sale's lines (their names and units). */
+export function teksStokKurang(short: readonly Kekurangan[], lines: readonly { id_barang?: unknown; nama_barang?: unknown; satuan?: unknown }[]): string {
+  const parts = short.map((k) => {
+    const line = lines.find((l) => Number(l.id_barang) === k.id_barang);
+    const unit = String(line?.satuan ?? '').trim();
+    const u = unit ? ` ${unit}` : '';
+    const q = (n: number) => String(n).replace('.', ',');
+    return `${String(line?.nama_barang ?? '')} (sisa ${q(k.sisa)}${u}, dijual ${q(k.diminta)}${u})`;
+  });
+  return `Stok kurang: ${parts.join(', ')}`;
+}

@@ -4,7 +4,21 @@ import type { RecordMap } from '../../model/fields';
 import { roundMoney, roundQty } from '../../util/rounding';
 import type { Bounds } from '../laporan/laporanSql';
 import { ADD_PENGELUARAN } from '../pengeluaran/pengeluaranSql';
-import { hppDariText, hppText, ikutStok, JENIS, qtyPerBarang, rataRataBergerak, samaQty, type JenisMutasi, type SetelanStok } from './stok';
+import {
+  hppDariText,
+  hppText,
+  ikutStok,
+  JENIS,
+  qtyPerBarang,
+  rataRataBergerak,
+  samaQty,
+  STOK_DITOLAK,
+  STOK_KURANG_ERROR,
+  teksStokKurang,
+  type JenisMutasi,
+  type Kekurangan,
+  type SetelanStok,
+} from './stok';
 import {
   ADA_STOK_RENDAH,
   ADD_MUTASI,
@@ -80,13 +94,34 @@ function diambil(ctx: HandlerContext, idTransaksi: number): Map<number, { keluar
   return out;
 }
 
+function kekurangan(ctx: HandlerContext, qty: Map<number, number>): Kekurangan[] {
+  const out: Kekurangan[] = [];
+  for (const l of levels(ctx, [...qty.keys()])) {
+    const diminta = qty.get(l.id_barang) ?? 0;
+    if (diminta > l.jumlah && !samaQty(diminta, l.jumlah)) out.push({ id_barang: l.id_barang, sisa: l.jumlah, diminta });
+  }
+  return out;
+}
+
+/** How a sale's save treats stock running short: refuse it to ask first, refuse it for good, or (absent) save it. */
+export type PeriksaStok = 'peringatkan' | 'tolak';
+
 /**
  * A new sale's movements: each goods whose stock is kept, or that has a cost price, goes out
  * by the quantity of its lines at its cost price now, so later cost changes never rewrite the
  * profit of this sale. Other goods write nothing.
  */
-export function tulisStokPenjualan(ctx: HandlerContext, idTransaksi: number, lines: readonly RecordMap[], now: number): void {
+export function tulisStokPenjualan(ctx: HandlerContext, idTransaksi: number, lines: readonly RecordMap[], now: number, periksa?: PeriksaStok): void {
   const qty = qtyPerBarang(lines);
+  if (periksa) {
+    // read before this sale's own movements: the sale, all of it, is refused
+    const short = kekurangan(ctx, qty);
+    if (short.length > 0) {
+      const error = new Error(`${teksStokKurang(short, lines)}${periksa === 'tolak' ? `\n${STOK_DITOLAK}` : ''}`);
+      error.name = STOK_KURANG_ERROR;
+      throw error;
+    }
+  }
   const setelan = bacaSetelan(ctx, qty.keys());
   const rows: MutasiBaru[] = [];
   for (const [id, q] of qty) {
@@ -355,12 +390,6 @@ export function nilaiStok(ctx: HandlerContext): NilaiStok {
   return { nilai: roundMoney(Number(r?.nilai ?? 0)), tanpaHpp: Number(r?.tanpa_hpp ?? 0), barang: Number(r?.barang ?? 0) };
 }
 
-/** What a sale would take of tracked goods beyond what is left. */
-export interface Kekurangan {
-  id_barang: number;
-  sisa: number;
-  diminta: number;
-}
 
 /** Stock next to the engine: the settings, levels, receipts, counts and profit. */
 export const stokHandlers = {
@@ -372,15 +401,7 @@ export const stokHandlers = {
   /** The levels of the tracked goods among `ids` (goods not tracked are left out). */
   'stok.level': reader((ctx, { ids }: { ids: number[] }) => levels(ctx, ids)),
   /** What `lines` would take of tracked goods beyond their levels. */
-  'stok.kurang': reader((ctx, { lines }: { lines: { id_barang: number; qty: number }[] }) => {
-    const qty = qtyPerBarang(lines);
-    const out: Kekurangan[] = [];
-    for (const l of levels(ctx, [...qty.keys()])) {
-      const diminta = qty.get(l.id_barang) ?? 0;
-      if (diminta > l.jumlah && !samaQty(diminta, l.jumlah)) out.push({ id_barang: l.id_barang, sisa: l.jumlah, diminta });
-    }
-    return out;
-  }),
+  'stok.kurang': reader((ctx, { lines }: { lines: { id_barang: number; qty: number }[] }) => kekurangan(ctx, qtyPerBarang(lines))),
   'stok.masuk': writer((ctx, args: MasukArgs) => terimaBarang(ctx, args)),
 
   /** The count in progress on this device. */

@@ -119,3 +119,17 @@ describe('goods running low', () => {
     });
   });
 });
+
+describe('the stock setting', () => {
+  it('"Tolak jika stok kurang" is off until the owner turns it on, and stays as set', async () => {
+    const vm = viewModels.stok();
+    await vm.initData();
+    expect(vm.tolakKurang).toBe(false);
+    await vm.setTolakKurang(true);
+    resetViewModels();
+    const again = viewModels.stok();
+    await again.initData();
+    expect(again.tolakKurang).toBe(true);
+    await again.setTolakKurang(false);
+  });
+});

@@ -10,6 +10,7 @@ import { ReCom } from '../../util/reCom';
 import { roundMoney } from '../../util/rounding';
 import { Util } from '../../util/util';
 import { platform } from '../../../platform';
+import { SharedStok } from '../../shared/preferences';
 import { SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner/scanner';
 import { BaseViewModel } from '../baseViewModel';
 import { PickerBarang } from '../cart/pickerBarang';
@@ -64,7 +65,30 @@ export class StokViewModel extends BaseViewModel {
   urutRendah: UrutRendah = 'selisih';
   memuatRendah = false;
 
+  /** "Tolak jika stok kurang": a sale taking more than is left is refused instead of only warned about. */
+  tolakKurang = false;
+
   private now: () => number = () => Date.now();
+
+  override async initData(): Promise<void> {
+    try {
+      this.tolakKurang = await SharedStok.getTolakKurang();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    await super.initData();
+  }
+
+  async setTolakKurang(on: boolean): Promise<void> {
+    try {
+      await SharedStok.saveTolakKurang(on);
+      this.tolakKurang = on;
+    } catch (error) {
+      debugLog(errorText(error));
+      Toast.short('Pengaturan gagal disimpan', 'failure');
+    }
+    this.notifyListeners();
+  }
 
   /** Tests set the clock the screens' moments come from. */
   setClock(now: () => number): void {

@@ -4,7 +4,7 @@ import type { RecordMap } from '../../model/fields';
 import type { BarisBayar } from '../pembayaran/bayar';
 import { tulisPembayaran } from '../pembayaran/bayarHandlers';
 import { tulisPelangganTransaksi, type PelangganSale } from '../pelanggan/pelangganHandlers';
-import { tulisStokPenjualan } from '../stok/stokHandlers';
+import { tulisStokPenjualan, type PeriksaStok } from '../stok/stokHandlers';
 import { BACA_DRAFT, BARANG_DRAFT, detailArgs, HAPUS_DRAFT, INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI, SELECT_TRANSAKSI_BY_ID, SIMPAN_DRAFT, transaksiArgs } from './transaksiSql';
 
 export interface SaleSaveArgs {
@@ -16,6 +16,8 @@ export interface SaleSaveArgs {
   /** Its payment by method (none for a sale saved unpaid), stamped with `now` (ms). */
   bayar: BarisBayar[];
   now: number;
+  /** Whether a sale taking more of tracked goods than is left is refused (with a StokKurangError), to ask first or for good. */
+  stok?: PeriksaStok;
   /** The customer it was made for, with its due date (none for a buyer typed as free text). */
   pelanggan?: PelangganSale;
 }
@@ -26,12 +28,12 @@ export const transaksiHandlers = {
    * A sale: its header, its lines, its payments and its stock movements under the header's new id and the end of
    * its draft, in one transaction, so a restart never finds half a sale nor offers a saved one again.
    */
-  'transaksi.save': writer((ctx, { header, lines, forgetDraft, bayar, now, pelanggan }: SaleSaveArgs) => {
+  'transaksi.save': writer((ctx, { header, lines, forgetDraft, bayar, now, pelanggan, stok }: SaleSaveArgs) => {
     const id = ctx.run(INSERT_TRANSAKSI, transaksiArgs(header)).lastInsertRowid;
     if (lines.length > 0) ctx.runMany(INSERT_DETAIL_TRANSAKSI, lines.map((line) => detailArgs(id, line)));
     tulisPembayaran(ctx, id, bayar, now);
     tulisPelangganTransaksi(ctx, id, pelanggan, now);
-    tulisStokPenjualan(ctx, id, lines, now);
+    tulisStokPenjualan(ctx, id, lines, now, stok);
     if (forgetDraft) ctx.run(HAPUS_DRAFT);
     return id;
   }),

@@ -667,3 +667,52 @@ describe('the sale in progress on the device', () => {
     expect(await savedSales()).toHaveLength(1);
   });
 });
+
+describe('a sale that takes more stock than is left', () => {
+  async function trackedCart(vm: TransaksiViewModel, awal: number, qty: string) {
+    await db.send('barang.save', {
+      barcode: '',
+      ownId: 0,
+      goods: { id_kategori: 1, nama_barang: 'Gula', barcode: '', gambar: '', satuan: 'kg', harga: '15000', status: 0 },
+      insert: true,
+      stok: { lacak: true, minimum: 0, harga_pokok: null, awal },
+      now: 0,
+    });
+    const [row] = await db.rawQuery("SELECT id_barang FROM barang WHERE nama_barang = 'Gula'");
+    vm.cart.setBarang(await goods(Number(row.id_barang)), 0);
+    vm.cart.setQtyText(0, qty);
+  }
+
+  it('warns once with what is short and saves when the cashier goes on', async () => {
+    const vm = await newSale();
+    await trackedCart(vm, 1, '1.5');
+    toCheckout(vm);
+    vm.setBayarText('30,000');
+    expect(await vm.addTrasaksi()).toBe(false);
+    const [ask] = alerts();
+    expect(ask.text).toBe('Stok kurang: Gula (sisa 1 kg, dijual 1,5 kg)\nanda yakin akan melanjutkan transaksi ?');
+    expect(await savedSales()).toHaveLength(0);
+    ask.onConfirm?.(() => dialogs.closeAll());
+    await vi.waitFor(async () => expect(await savedSales()).toHaveLength(1));
+    expect(await db.send('stok.level', { ids: [1] })).toEqual([{ id_barang: 1, jumlah: -0.5, minimum: 0 }]);
+    expect(alerts()).toHaveLength(0);
+  });
+
+  it('is refused where the owner set "Tolak jika stok kurang", and a sale within the stock is not', async () => {
+    await getKeyValueStore().set('COM.TERAVIN.PAKUNO.TOLAK_STOK', '1');
+    const vm = await newSale();
+    await trackedCart(vm, 1, '2');
+    toCheckout(vm);
+    vm.setBayarText('30,000');
+    expect(await vm.addTrasaksi()).toBe(false);
+    expect(alerts().map((a) => a.text)).toEqual(['Stok kurang: Gula (sisa 1 kg, dijual 2 kg)\nTransaksi ditolak karena "Tolak jika stok kurang" aktif !!']);
+    expect(await vm.addTrasaksi()).toBe(false);
+    expect(await savedSales()).toHaveLength(0);
+    dialogs.closeAll();
+    vm.cart.setQtyText(0, '1');
+    toCheckout(vm);
+    vm.setBayarText('15,000');
+    expect(await vm.addTrasaksi()).toBe(true);
+    await getKeyValueStore().set('COM.TERAVIN.PAKUNO.TOLAK_STOK', '0');
+  });
+});

@@ -16,6 +16,8 @@ import { storageStatus } from '../../database/storageStatus';
 import { workInProgress } from '../../database/workInProgress';
 import { rincianBayar, TUNAI, type BarisBayar } from '../pembayaran/bayar';
 import { FormBayar, nilaiUang } from '../pembayaran/formBayar';
+import { STOK_DITOLAK, STOK_KURANG_ERROR } from '../stok/stok';
+import { SharedStok } from '../../shared/preferences';
 import { checkDraft, deleteDraft, draftOf, newDraftUid, readDraft, writeDraft, type SaleDraft } from './saleDraft';
 
 export const TOAST_KOSONG =
@@ -233,6 +235,7 @@ export class TransaksiViewModel extends BaseViewModel {
     }
     this.listCheckout = lines;
     this.checkoutSaved = false;
+    this.stokDiingatkan = false;
     this.langsungBayar = true;
     this.diskonText = '0';
     this.hitungTotalCheck();
@@ -402,6 +405,9 @@ export class TransaksiViewModel extends BaseViewModel {
     }
   }
 
+  /** The checkout was told once that the stock is short: its next save goes ahead. */
+  private stokDiingatkan = false;
+
   private async simpan(): Promise<boolean> {
     this.saving = true;
     this.notifyListeners();
@@ -414,6 +420,8 @@ export class TransaksiViewModel extends BaseViewModel {
       header = this.buildHeader(dateTimeText(moment));
       bayar = this.langsungBayar ? rincianBayar(parseNumber(header.total_harga), this.bayar.bagian()) : [];
       const db = await this.connection();
+      // a sale that takes more than is left of tracked goods is asked about once, or refused
+      const stok = this.stokDiingatkan ? undefined : (await SharedStok.getTolakKurang()) ? 'tolak' : 'peringatkan';
       // the draft is forgotten in the sale's own commit (not on a database whose schema steps stopped before its table)
       id = await db.send('transaksi.save', {
         header: header.toJson(),
@@ -421,11 +429,20 @@ export class TransaksiViewModel extends BaseViewModel {
         forgetDraft: this.draftTable,
         bayar,
         now: moment.getTime(),
+        stok,
       });
     } catch (error) {
       debugLog(errorText(error));
       this.saving = false;
       this.notifyListeners();
+      if (error instanceof Error && error.name === STOK_KURANG_ERROR) {
+        if (error.message.endsWith(STOK_DITOLAK)) MAlert.gagal(error.message);
+        else {
+          this.stokDiingatkan = true;
+          MAlert.stokKurang(error.message, () => this.addTrasaksi());
+        }
+        return false;
+      }
       MAlert.gagal(`Transaksi TIDAK tersimpan.\n${errorText(error)}`);
       return false;
     }

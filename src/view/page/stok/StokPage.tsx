@@ -1,6 +1,8 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { archiveOutline, chevronForward, clipboardOutline, trendingDownOutline } from 'ionicons/icons';
 import { viewModels } from '../../../core/provider/viewModels';
+import { useViewModel } from '../../../foundation/useViewModel';
+import { SwitchButton } from '../../widget/pembayaran/SwitchButton';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import './stok.css';
 
@@ -12,6 +14,7 @@ const ENTRIES = [
 
 /** The way into the stock screens. */
 export default function StokPage() {
+  const vm = useViewModel(viewModels.stok());
   return (
     <div className="ion-page stok-page">
       <IonHeader className="ion-no-border">
@@ -30,6 +33,17 @@ export default function StokPage() {
             </button>
           ))}
         </nav>
+        <section className="stok__card" aria-label="Pengaturan stok">
+          <div className="stok__option">
+            <span className="stok__entry-texts">
+              <span className="stok__entry-title">Tolak jika stok kurang</span>
+              <small className="stok__hint" id="tolak-stok-arti">
+                Bila aktif, transaksi yang menjual lebih dari stok yang ada tidak bisa disimpan. Bila mati, kasir hanya diingatkan.
+              </small>
+            </span>
+            <SwitchButton label="Tolak jika stok kurang" describedBy="tolak-stok-arti" checked={vm.tolakKurang} onChange={(on) => void vm.setTolakKurang(on)} />
+          </div>
+        </section>
         <p className="stok__note">Stok hanya dihitung untuk produk yang &quot;Lacak stok&quot;-nya dinyalakan di data produk.</p>
       </IonContent>
     </div>
