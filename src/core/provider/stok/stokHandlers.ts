@@ -20,10 +20,10 @@ import {
   type SetelanStok,
 } from './stok';
 import {
-  ADA_STOK_RENDAH,
   ADD_MUTASI,
   HAPUS_OPNAME,
   HAPUS_OPNAME_SATU,
+  JUMLAH_STOK_RENDAH,
   LABA_PER_BARANG,
   LEVEL_IN,
   LEVEL_SATU,
@@ -436,8 +436,8 @@ export const stokHandlers = {
     return rows.filter((r) => !samaQty(r.jumlah, 0)).length;
   }),
 
-  /** Whether any tracked goods is at or below its minimum. */
-  'stok.adaRendah': reader((ctx, _none?: undefined) => Number(ctx.query(ADA_STOK_RENDAH)[0]?.ada ?? 0) === 1),
+  /** How many tracked goods are at or below their minimum. */
+  'stok.jumlahRendah': reader((ctx, _none?: undefined) => Number(ctx.query(JUMLAH_STOK_RENDAH)[0]?.n ?? 0)),
   /** The tracked goods at or below their minimum, furthest below first. */
   'stok.rendah': reader((ctx, _none?: undefined): StokRendah[] =>
     ctx

@@ -34,7 +34,7 @@ export const STOK_RENDAH =
   `SELECT s.id_barang, b.nama_barang, b.satuan, coalesce(l.jumlah, 0) AS jumlah, s.minimum FROM ${S.name} s ` +
   `JOIN barang b ON b.id_barang = s.id_barang LEFT JOIN ${L.name} l ON l.id_barang = s.id_barang ` +
   `WHERE s.lacak = 1 AND b.status = 0 AND coalesce(l.jumlah, 0) <= s.minimum`;
-export const ADA_STOK_RENDAH = `SELECT EXISTS (${STOK_RENDAH}) AS ada`;
+export const JUMLAH_STOK_RENDAH = `SELECT COUNT(*) AS n FROM (${STOK_RENDAH})`;
 
 /** Stock on hand of every tracked active goods at its cost price now; goods without a cost are counted apart. */
 export const NILAI_STOK =

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase } from '../../database/sqlSeam';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { Barang } from '../../model/barang';
 import { navigator } from '../../routes/navigator';
 import { fakePlatform } from '../../../platform';
+import { dataEvents } from '../../../foundation/dataEvents';
 import { rangeBounds } from '../laporan/laporanSql';
 import { resetViewModels, viewModels } from '../viewModels';
 
@@ -131,5 +132,23 @@ describe('the stock setting', () => {
     await again.initData();
     expect(again.tolakKurang).toBe(true);
     await again.setTolakKurang(false);
+  });
+});
+
+describe("the dashboard's low-stock card", () => {
+  it('counts nothing for a shop without tracked goods, and follows the sales that bring goods to their minimum', async () => {
+    await goods('Sabun', 'pcs', null);
+    const vm = viewModels.stok();
+    vm.ikutiKartu(true);
+    await vi.waitFor(() => expect(vm.jumlahRendah).toBe(0));
+    const beras = await goods('Beras', 'kg', 6, 5);
+    await dataEvents.emit('stockChanged');
+    expect(vm.jumlahRendah).toBe(0);
+    const line = { id_transaksi: 0, id_barang: beras.id_barang, id_kategori: 1, nama_barang: 'Beras', barcode: '', gambar: '', satuan: 'kg', harga: '1000', qty: 1, status_transaksi: 0, total_harga: '1000.0', tanggal_transaksi: '2024-03-05 10:00:00.000' };
+    const header = { nama_pembeli: '', total_barang: '1', total_harga: '1000.0', diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '1000', tanggal_transaksi: '2024-03-05 10:00:00.000' };
+    await db.send('transaksi.save', { header, lines: [line], forgetDraft: false, bayar: [], now: NOW });
+    await dataEvents.emit('salesChanged');
+    await vi.waitFor(() => expect(vm.jumlahRendah).toBe(1));
+    vm.ikutiKartu(false);
   });
 });

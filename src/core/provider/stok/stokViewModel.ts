@@ -40,6 +40,7 @@ export type UrutRendah = 'selisih' | 'nama';
 export class StokViewModel extends BaseViewModel {
   static readonly follows: Follows<StokViewModel> = {
     salesChanged: (self) => self.refreshShown(),
+    stockChanged: (self) => self.refreshShown(),
     shopReplaced: (self) => self.refreshShown(),
   };
 
@@ -95,7 +96,28 @@ export class StokViewModel extends BaseViewModel {
     this.now = now;
   }
 
+  /** How many tracked goods are at or below their minimum: the dashboard's card, shown while above 0. */
+  jumlahRendah = 0;
+  /** The dashboard's card is on screen: its count follows every change of stock. */
+  private kartuTampil = false;
+
+  /** The dashboard's card is drawn (or gone): while it is, its count is read again after each change. */
+  ikutiKartu(on: boolean): void {
+    this.kartuTampil = on;
+    if (on) void this.bacaJumlahRendah();
+  }
+
+  async bacaJumlahRendah(): Promise<void> {
+    try {
+      this.jumlahRendah = await (await this.connection()).send('stok.jumlahRendah');
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
   private refreshShown(): void {
+    if (this.kartuTampil) void this.bacaJumlahRendah();
     if (isRoute('/stok_opname')(navigator.top)) void this.bacaOpname();
     if (isRoute('/stok_rendah')(navigator.top)) void this.bacaRendah();
   }

@@ -16,6 +16,7 @@ import { openArea, openTokoFromEdit, type AreaName } from '../../widget/dashboar
 import { WidgetToko } from '../../widget/dashboard/WidgetToko';
 import { WidgetToko2 } from '../../widget/dashboard/WidgetToko2';
 import { WidgetTransaksiTertunda } from '../../widget/dashboard/WidgetTransaksiTertunda';
+import { KartuStokRendah } from '../../widget/stok/KartuStokRendah';
 import './dashboard.css';
 import stokPicture from '../../../core/theme/images/stok.svg';
 
@@ -117,6 +118,7 @@ export default function DashboardPage() {
           <div className={`dashboard__inner${tablet ? ' dashboard__inner--tablet' : ''}`}>
             {!tablet && <WidgetToko toko={vm.dataToko} onOpenToko={openToko} onEdit={openTokoFromEdit} />}
             <WidgetTransaksiTertunda />
+            <KartuStokRendah />
             {vm.bayarHariIni.tampil && (
               <Suspense fallback={null}>
                 <TotalPerMetode ringkasan={vm.bayarHariIni} title="Pembayaran Hari ini" className="dash-metode" />
