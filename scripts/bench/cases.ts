@@ -22,6 +22,8 @@ import { riwayatCases } from './riwayatCases';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
 import { PER_METODE_RANGE } from '../../src/core/provider/pembayaran/bayarSql';
+import { ID_RANGE } from '../../src/core/database/idAllocator';
+import { TRANSAKSI_RANGE } from '../../src/core/provider/kasir/kasirSql';
 
 export interface BenchContext {
   db: SqlDatabase;
@@ -204,6 +206,22 @@ function saveSale(name: string, split: boolean): BenchCase {
   return c;
 }
 
+/** The till's figures of a shift opened at the start of the day, as its screen reads them up to the evening. */
+function tillFigures(today: string): BenchCase {
+  const open = new Date(`${today}T00:00:00`).getTime();
+  const evening = new Date(`${today}T21:00:00`).getTime();
+  let id = 0;
+  return {
+    name: "till: a day's shift figures",
+    async prepare({ db }) {
+      const aktif = await db.send('kasir.aktif');
+      id = aktif?.id_sesi_kasir ?? (await db.send('kasir.buka', { nama: 'Bench', modal: 100000, now: open })).id_sesi_kasir;
+    },
+    run: ({ db }) => db.send('kasir.ringkasan', { id, now: evening }),
+    native: { sql: TRANSAKSI_RANGE, args: [`${today} 00:00:00.000`, `${today} 21:00:00.000`, 0, ID_RANGE - 1] },
+  };
+}
+
 export function benchCases({ today, firstDay }: { today: string; firstDay: string }): BenchCase[] {
   const paid = 'status_bayar != 0 AND status_transaksi = 0';
   const todayBounds = rangeBounds(dayDate(today), dayDate(today));
@@ -220,6 +238,7 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
       sql: TODAY_SALES_SQL,
       args: todaySalesArgs(dayDate(today)),
     }),
+    tillFigures(today),
     request("today's payments by method (dashboard)", (db) => db.send('bayar.perMetode', { bounds: todayBounds }), {
       sql: PER_METODE_RANGE,
       args: [todayBounds.from, todayBounds.to],

@@ -10,6 +10,7 @@ import { dateTimeText } from '../../util/dateText';
 import { rincianBayar, TUNAI, type BagianBayar } from '../pembayaran/bayar';
 import { KASIR_SUDAH_BUKA, KASIR_SUDAH_TUTUP, type RingkasanKasir } from './kasir';
 import { CATATAN_PENGELUARAN_KAS } from './kasirHandlers';
+import { PER_METODE_TILL, TRANSAKSI_RANGE, TUNAI_RANGE } from './kasirSql';
 
 const QRIS = { kode: 'qris', nama: 'QRIS' };
 const at = (day: number, hour: number, minute = 0) => new Date(2024, 2, day, hour, minute).getTime();
@@ -223,6 +224,28 @@ describe('the till: what the drawer should hold', () => {
     await expect(db.send('kasir.kas', { id: sesi.id_sesi_kasir, jenis: 'keluar', nominal: 1000, alasan: ' ', catatPengeluaran: true, now: at(5, 13) })).rejects.toThrow('Alasan');
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM pengeluaran')).toEqual([{ n: 1 }]);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM kas_kasir')).toEqual([{ n: 2 }]);
+  });
+
+  it('reads a shift\u2019s sales and payments through their date indexes, not every row of its till\u2019s range', async () => {
+    const { db } = await freshDatabase();
+    // three sales a day for three years, each paid in cash, and the planner's statistics of them
+    const days = "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000) ";
+    const day = "date('2021-01-01', '+' || (i / 3) || ' days') || ' 10:00:00.000'";
+    await db.rawInsert(
+      `INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) ${days}SELECT '', '1.0', '1000.0', '0', 1, 0, '1000', ${day} FROM n`,
+    );
+    await db.rawInsert(`INSERT INTO pembayaran(uid,id_transaksi,kode_metode,nama_metode,nominal,diterima,tanggal_bayar,waktu_utc) ${days}SELECT i, i, 'tunai', 'Tunai', 1000, 1000, ${day}, '' FROM n`);
+    await db.rawUpdate('ANALYZE');
+    const args = ['2022-03-01 08:00:00.000', '2022-03-01 20:00:00.000', 0, ID_RANGE - 1];
+    for (const [sql, index] of [
+      [TRANSAKSI_RANGE, 'idx_transaksi_tanggal'],
+      [TUNAI_RANGE, 'idx_pembayaran_tanggal'],
+      [PER_METODE_TILL, 'idx_pembayaran_tanggal'],
+    ]) {
+      const plan = (await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) => String(r.detail)).join(' | ');
+      expect(plan).toContain(index);
+      expect(plan).not.toMatch(/(SEARCH|SCAN) (transaksi|pembayaran) USING INTEGER PRIMARY KEY \(rowid>/);
+    }
   });
 
   it('every row carries a uid, its local date-time text and its UTC instant', async () => {

@@ -28,17 +28,21 @@ export const KAS_TOTAL_BY_SESI = `SELECT jenis, SUM(nominal) AS nominal FROM ${K
  */
 export const TUNAI_RANGE =
   `SELECT COALESCE(SUM(CASE WHEN nominal > 0 THEN nominal END), 0) AS diterima, COALESCE(SUM(CASE WHEN nominal < 0 THEN -nominal END), 0) AS dikembalikan ` +
-  `FROM pembayaran WHERE tanggal_bayar BETWEEN ? AND ? AND kode_metode = '${KODE_TUNAI}' AND id_pembayaran BETWEEN ? AND ?`;
+  `FROM pembayaran WHERE tanggal_bayar BETWEEN ? AND ? AND kode_metode = '${KODE_TUNAI}' AND +id_pembayaran BETWEEN ? AND ?`;
 
 /** What each method took between two local date-time texts at one till, refunds subtracted, each under the name it was last paid with there. */
 export const PER_METODE_TILL =
   `SELECT g.kode_metode, g.nominal, (SELECT q.nama_metode FROM pembayaran q WHERE q.id_pembayaran = g.akhir) AS nama_metode ` +
   `FROM (SELECT kode_metode, SUM(nominal) AS nominal, MIN(id_pembayaran) AS awal, MAX(id_pembayaran) AS akhir ` +
-  `FROM pembayaran WHERE tanggal_bayar BETWEEN ? AND ? AND id_pembayaran BETWEEN ? AND ? GROUP BY kode_metode) AS g ORDER BY g.awal`;
+  `FROM pembayaran WHERE tanggal_bayar BETWEEN ? AND ? AND +id_pembayaran BETWEEN ? AND ? GROUP BY kode_metode) AS g ORDER BY g.awal`;
 
-/** The sales made between two local date-time texts at one till: still valid, since cancelled, and valid with a discount. */
+/**
+ * The sales made between two local date-time texts at one till: still valid, since cancelled,
+ * and valid with a discount. The "+" keeps the planner on the date index: the till's id range
+ * may hold every sale there is.
+ */
 export const TRANSAKSI_RANGE =
   `SELECT COALESCE(SUM(status_transaksi = 0), 0) AS jual, COALESCE(SUM(status_transaksi = 1), 0) AS batal, ` +
   `COALESCE(SUM(status_transaksi = 0 AND diskon NOT IN ('', '0')), 0) AS diskon_n, ` +
   `COALESCE(SUM(CASE WHEN status_transaksi = 0 AND diskon NOT IN ('', '0') THEN CAST(diskon AS REAL) ELSE 0 END), 0) AS diskon_total ` +
-  `FROM transaksi WHERE tanggal_transaksi BETWEEN ? AND ? AND id_transaksi BETWEEN ? AND ?`;
+  `FROM transaksi WHERE tanggal_transaksi BETWEEN ? AND ? AND +id_transaksi BETWEEN ? AND ?`;
