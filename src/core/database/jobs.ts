@@ -29,7 +29,8 @@ import { unpackRows } from './packedRows';
 import type { ReadProgress } from './readJob';
 import { BUSINESS_TABLES, TABLES, type ExtraTable, type ShopTable, type TableName } from './tables';
 import type { Row, SqlValue } from './types';
-import { tableSpec, type RestoreProgress } from '../provider/backup/backupJobs';
+import type { RestoreProgress } from '../provider/backup/backupJobs';
+import { tableSpec } from './tableSpec';
 
 export { MAX_CHUNK_ROWS, STEP_MS, type ReadProgress } from './readJob';
 
@@ -109,6 +110,9 @@ export interface RestoreOptions {
   /** The business tables beyond the six that the restore replaces (default BUSINESS_TABLES). */
   business?: readonly ExtraTable[];
 }
+
+/** The name of the failure of a restore whose rows are in but whose indexes and totals are not all built yet. */
+export const RESTORE_UNFINISHED = 'RestoreUnfinishedError';
 
 export function restoreFile(db: Database, file: Blob, options: RestoreOptions = {}): Promise<void> {
   const business = (options.business ?? BUSINESS_TABLES).map(tableSpec);

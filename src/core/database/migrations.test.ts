@@ -1,3 +1,4 @@
+import { laporanViewModel } from '../provider/laporan/laporanViewModel';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { BUSINESS_TABLES } from './tables';
 import { freshDatabase } from './testing';
 import { generateDataset } from '../../../scripts/bench/dataset';
 import { transaksiExcelWhere } from '../provider/laporan/laporanSql';
-import { resetViewModels, viewModels } from '../provider/viewModels';
+import { resetViewModels } from '../provider/viewModels';
 import { parseNumber } from '../util/numberText';
 import { roundMoney } from '../util/rounding';
 import { sqlOf } from './sqlSeam';
@@ -220,7 +221,7 @@ describe('payments of the sales made before payments were kept', () => {
 
     // what the reports show for a range: the paid sales' total, less what those paid short still owe
     resetViewModels();
-    const laporan = viewModels.laporan();
+    const laporan = laporanViewModel();
     const check = async (from: Date, to: Date) => {
       laporan.tglMulai = from;
       laporan.tglAkhir = to;

@@ -6,16 +6,55 @@ import { BagikanViewModel } from './bagikan/bagikanViewModel';
 import { BarangViewModel } from './barang/barangViewModel';
 import { DashboardViewModel } from './dashboard/dashboardViewModel';
 import { KasirViewModel } from './kasir/kasirViewModel';
-import { LaporanViewModel } from './laporan/laporanViewModel';
+import type { LaporanViewModel } from './laporan/laporanViewModel';
 import { MetodeBayarViewModel } from './pembayaran/metodeBayarViewModel';
 import { PelangganViewModel } from './pelanggan/pelangganViewModel';
-import { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
+import type { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
 import { PrinterViewModel } from './printer/printerViewModel';
-import { RiwayatViewModel } from './riwayat/riwayatViewModel';
+import type { RiwayatViewModel } from './riwayat/riwayatViewModel';
 import { SplashViewModel } from './splash/splashViewModel';
 import { StokViewModel } from './stok/stokViewModel';
 import { TokoViewModel } from './toko/tokoViewModel';
 import { TransaksiViewModel } from './transaksi/transaksiViewModel';
+
+/**
+ * Areas only later screens use. Their code comes with those screens, not with the app: each
+ * module hands over its maker when it loads (`laterViewModel`), and its screens take their view
+ * model from the getter that gives back, so the code is there before it is looked up.
+ */
+interface LaterAreas {
+  riwayat: RiwayatViewModel;
+  laporan: LaporanViewModel;
+  pengeluaran: PengeluaranViewModel;
+}
+type LaterName = keyof LaterAreas;
+
+const laterMakers = new Map<LaterName, () => unknown>();
+
+/** Makes a later area's view model (the registry's maker for it). */
+function later<K extends LaterName>(name: K): LaterAreas[K] {
+  const make = laterMakers.get(name);
+  if (!make) throw new Error(`view model ${name}: its code has not loaded`);
+  return make() as LaterAreas[K];
+}
+
+const LATER_CODE: Record<LaterName, () => Promise<unknown>> = {
+  riwayat: () => import('./riwayat/riwayatViewModel'),
+  laporan: () => import('./laporan/laporanViewModel'),
+  pengeluaran: () => import('./pengeluaran/pengeluaranViewModel'),
+};
+
+/** A later area's view model, its code loaded first when it has not been yet (an area opened from the dashboard). */
+export async function laterArea<K extends LaterName>(name: K): Promise<LaterAreas[K]> {
+  if (!laterMakers.has(name)) await LATER_CODE[name]();
+  return lookup(name) as LaterAreas[K];
+}
+
+/** Called by a later area's module as it loads; gives back its shared instance's getter. */
+export function laterViewModel<K extends LaterName>(name: K, make: () => LaterAreas[K]): () => LaterAreas[K] {
+  laterMakers.set(name, make);
+  return () => lookup(name) as LaterAreas[K];
+}
 
 // Registration order; each is created the first time it is looked up.
 const factories = {
@@ -26,12 +65,12 @@ const factories = {
   dbProvider: () => new DbProvider(),
   toko: () => new TokoViewModel(),
   transaksi: () => new TransaksiViewModel(),
-  riwayat: () => new RiwayatViewModel(),
+  riwayat: () => later('riwayat'),
   bagikan: () => new BagikanViewModel(),
   printer: () => new PrinterViewModel(),
   backup: () => new BackupViewModel(),
-  laporan: () => new LaporanViewModel(),
-  pengeluaran: () => new PengeluaranViewModel(),
+  laporan: () => later('laporan'),
+  pengeluaran: () => later('pengeluaran'),
   metodeBayar: () => new MetodeBayarViewModel(),
   kasir: () => new KasirViewModel(),
   pelanggan: () => new PelangganViewModel(),

@@ -2,6 +2,7 @@
  * The backup area's long jobs, run next to the engine: the backup file written piece by piece
  * from the tables, a restore from a file read piece by piece, and its undo.
  */
+import { RESTORE_UNFINISHED } from '../../database/jobs';
 import { job, mapProgress, waitFor, writingJob, type JobContext, type JobRun } from '../../database/job';
 import { unpackRows } from '../../database/packedRows';
 import { readSteps, topId } from '../../database/readJob';
@@ -108,9 +109,6 @@ export interface RestoreArgs {
   file: Blob;
   business: readonly TableSpec[];
 }
-
-/** The name of the failure of a restore whose rows are in but whose indexes and totals are not all built yet. */
-export const RESTORE_UNFINISHED = 'RestoreUnfinishedError';
 
 /** Reading the file into the staging tables, then building what the restored rows need. */
 export interface RestoreProgress {

@@ -1,4 +1,5 @@
-import { restoreFile as restoreShop, undoRestore } from '../../database/jobs';
+import { RESTORE_UNFINISHED, restoreFile as restoreShop, undoRestore } from '../../database/jobs';
+import { tableSpec } from '../../database/tableSpec';
 import { BUSINESS_TABLES, type ExtraTable } from '../../database/tables';
 import { dataEvents } from '../../../foundation/dataEvents';
 import { debugLog, errorText } from '../../../foundation/log';
@@ -14,7 +15,7 @@ import { dateTimeText } from '../../util/dateText';
 import { platform } from '../../../platform';
 import type { ShareOutcome } from '../../../platform/files/files';
 import { APP_FOLDERS } from '../appFolders';
-import { RESTORE_UNFINISHED, tableSpec, type RestoreProgress } from './backupJobs';
+import type { RestoreProgress } from './backupJobs';
 import { BaseViewModel } from '../baseViewModel';
 
 export const BACKUP_FOLDER = APP_FOLDERS.backup;

@@ -6,29 +6,13 @@
  * that inserts the last one; under Node in process.
  */
 import { packArgs, type PackedArgs } from '../../database/packedArgs';
-import { ExtraTableDef, TABLES, type Columns, type ExtraTable, type ShopTable, type TableKind } from '../../database/tables';
+import { TABLES, type ExtraTable, type ShopTable } from '../../database/tables';
+import { tableOf, type TableSpec } from '../../database/tableSpec';
+
+export { tableOf, tableSpec, type TableSpec } from '../../database/tableSpec';
 import type { SqlValue } from '../../database/types';
 import { BackupFormatError, BackupReader, type BackupList, type ExtRow } from '../../model/backup';
 import type { Toko } from '../../model/toko';
-
-/** A table beyond the six as it crosses to another thread (a declaration's plain fields). */
-export interface TableSpec {
-  name: string;
-  id: string;
-  columns: Columns;
-  create: string;
-  kind: TableKind;
-  dateColumn: string;
-  withoutBackup: readonly string[];
-}
-
-export function tableSpec(t: ExtraTable): TableSpec {
-  return { name: t.name, id: t.id, columns: t.columns, create: t.create, kind: t.kind, dateColumn: t.dateColumn, withoutBackup: t.withoutBackup };
-}
-
-export function tableOf(spec: TableSpec): ExtraTable {
-  return new ExtraTableDef(spec.name, spec.id, spec.columns, spec.create, spec.kind, spec.dateColumn, spec.withoutBackup);
-}
 
 /** The rows of one piece of the file, each table's in its declared column order. */
 export interface ParsedPiece {

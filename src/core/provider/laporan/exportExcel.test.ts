@@ -1,3 +1,4 @@
+import { laporanViewModel } from './laporanViewModel';
 import ExcelJS from 'exceljs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase } from '../../database/database';
@@ -5,7 +6,7 @@ import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec, type ExportDoneSpec, type LoadingSpec } from '../../messages/dialogController';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStore';
 import { fakePlatform } from '../../../platform';
-import { resetViewModels, viewModels } from '../viewModels';
+import { resetViewModels } from '../viewModels';
 import { EXPORTS_HANDED_OVER_KEY, exportFileName, KEEP_EXPORTS } from './exportExcel';
 import { reportShop } from './reportShop.fixture';
 import { rincianBayar } from '../pembayaran/bayar';
@@ -20,7 +21,7 @@ beforeEach(async () => {
 });
 
 async function exportDay(name: string) {
-  const vm = viewModels.laporan();
+  const vm = laporanViewModel();
   vm.persiapanExport();
   vm.tglMulai = new Date(2024, 2, 5);
   vm.tglAkhir = new Date(2024, 2, 5);
@@ -164,7 +165,7 @@ describe('export of a range', () => {
 
   it('"Batal" on the overlay stops the export: no file, no dialog left', async () => {
     await reportShop(db);
-    const vm = viewModels.laporan();
+    const vm = laporanViewModel();
     vm.persiapanExport();
     // The file is held open until the overlay is on screen and "Batal" has been pressed.
     const files = fakePlatform().appFiles;
@@ -194,7 +195,7 @@ describe('export of a range', () => {
       'INSERT INTO transaksi(nama_pembeli,total_barang,total_harga,diskon,status_bayar,status_transaksi,total_bayar,tanggal_transaksi) VALUES (?,?,?,?,?,?,?,?)',
       Array.from({ length: 1500 }, (_, i) => [`Pembeli ${i}`, '1', '1000', '0', 1, 0, '1000', '2024-03-05 10:00:00.000']),
     );
-    const vm = viewModels.laporan();
+    const vm = laporanViewModel();
     const seen: { progress?: string; exporting: boolean }[] = [];
     const watch = () => {
       const loading = dialogs.open.find((d) => d.spec.type === 'loading')?.spec as LoadingSpec | undefined;

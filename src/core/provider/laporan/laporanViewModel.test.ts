@@ -1,10 +1,11 @@
+import { laporanViewModel } from './laporanViewModel';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../../database/database';
 import type { NodeBackend } from '../../database/nodeBackend';
 import { freshDatabase, recordRequests } from '../../database/testing';
 import { fakePlatform } from '../../../platform';
 import type { FakeDatePicker } from '../../../platform/datePicker/datePicker';
-import { resetViewModels, viewModels } from '../viewModels';
+import { resetViewModels } from '../viewModels';
 import { barang, reportShop } from './reportShop.fixture';
 import { rincianBayar } from '../pembayaran/bayar';
 import { rangeBounds } from './laporanSql';
@@ -22,7 +23,7 @@ beforeEach(async () => {
 });
 
 async function open(from: Date, to: Date): Promise<LaporanViewModel> {
-  const vm = viewModels.laporan();
+  const vm = laporanViewModel();
   vm.tglMulai = from;
   vm.tglAkhir = to;
   await vm.initData();

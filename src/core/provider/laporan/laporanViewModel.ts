@@ -1,3 +1,4 @@
+import { laterViewModel } from '../viewModels';
 import { debugLog, errorText } from '../../../foundation/log';
 import { Barang, Kategori } from '../../model/barang';
 import { Pengeluaran } from '../../model/pengeluaran';
@@ -470,3 +471,6 @@ function integerOf(value: SqlValue | undefined): number {
   const n = typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : Number.parseInt(String(value), 10);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
+
+/** The area's shared instance, made when first looked up (`viewModels.laporan` once this code is in). */
+export const laporanViewModel = laterViewModel('laporan', () => new LaporanViewModel());

@@ -7,8 +7,8 @@ import { Pengeluaran } from '../../model/pengeluaran';
 import { navigator } from '../../routes/navigator';
 import { fakePlatform } from '../../../platform';
 import type { FakeDatePicker } from '../../../platform/datePicker/datePicker';
-import { resetViewModels, viewModels } from '../viewModels';
-import { NAMA_PENGELUARAN_KOSONG, NOMINAL_KOSONG, type PengeluaranViewModel } from './pengeluaranViewModel';
+import { resetViewModels } from '../viewModels';
+import { NAMA_PENGELUARAN_KOSONG, NOMINAL_KOSONG, type PengeluaranViewModel, pengeluaranViewModel } from './pengeluaranViewModel';
 
 let db: SqlDatabase;
 let backend: NodeBackend;
@@ -43,7 +43,7 @@ describe('expense list', () => {
   it('pages by ten, searches literally and sorts four ways, each sort emptying the search', async () => {
     for (let i = 0; i < 12; i++) await expense(`Biaya ${String(i).padStart(2, '0')}`, `2024-03-${String(i + 1).padStart(2, '0')} 10:00:00.000`);
     await expense('Listrik 50%', '2023-12-31 23:59:59.999');
-    const vm = viewModels.pengeluaran();
+    const vm = pengeluaranViewModel();
     await vm.initData();
     expect(vm.listPengeluaran).toHaveLength(10);
     expect(names(vm)[0]).toBe('Biaya 00');
@@ -72,7 +72,7 @@ describe('expense list', () => {
 
   it('keeps its rows when a read fails', async () => {
     await expense('Sewa', '2024-01-01 09:00:00.000');
-    const vm = viewModels.pengeluaran();
+    const vm = pengeluaranViewModel();
     await vm.initData();
     backend.failWhen = (op) => op.sql.startsWith('SELECT * FROM pengeluaran');
     await vm.onLoad();
@@ -86,7 +86,7 @@ describe('expense form', () => {
     ['', '5,000', NAMA_PENGELUARAN_KOSONG],
     ['Bensin', '', NOMINAL_KOSONG],
   ])('refuses name %j with amount %j: %s', async (nama, nominal, message) => {
-    const vm = viewModels.pengeluaran();
+    const vm = pengeluaranViewModel();
     await vm.initData();
     vm.setType(0);
     vm.resetForm();
@@ -98,7 +98,7 @@ describe('expense form', () => {
   });
 
   it('adds with the amount stored without commas, dated now, then closes and lists A–Z with no search', async () => {
-    const vm = viewModels.pengeluaran();
+    const vm = pengeluaranViewModel();
     await vm.initData();
     await vm.sort(4);
     vm.setInput('searchPengeluaranText', 'x');
@@ -118,7 +118,7 @@ describe('expense form', () => {
 
   it('edits name, note, amount and date, keeping the creation time; the amount shows grouped again', async () => {
     const id = await expense('Sewa', '2024-01-01 09:00:00.000', '1500000', 'Januari');
-    const vm = viewModels.pengeluaran();
+    const vm = pengeluaranViewModel();
     await vm.initData();
     vm.setType(1);
     vm.setPengeluaran(vm.listPengeluaran[0]);
@@ -139,7 +139,7 @@ describe('expense form', () => {
   });
 
   it('keeps the form open with its inputs when the write fails', async () => {
-    const vm = viewModels.pengeluaran();
+    const vm = pengeluaranViewModel();
     await vm.initData();
     vm.setType(0);
     vm.resetForm();
@@ -152,7 +152,7 @@ describe('expense form', () => {
   });
 
   it('writes an add, an edit and a delete each in one request, and reloads the list in the next', async () => {
-    const vm = viewModels.pengeluaran();
+    const vm = pengeluaranViewModel();
     await vm.initData();
     const sent = recordRequests(backend);
     vm.setType(0);
@@ -170,7 +170,7 @@ describe('expense form', () => {
   });
 
   it('offers 5 May 1900 to today; cancelling keeps the date', async () => {
-    const vm = viewModels.pengeluaran();
+    const vm = pengeluaranViewModel();
     vm.resetForm();
     const kept = vm.tanggal;
     picker.next = null;
@@ -188,7 +188,7 @@ describe('deleting an expense', () => {
   it('removes the row for good and empties the search', async () => {
     const keep = await expense('Sewa', '2024-01-01 09:00:00.000');
     const gone = await expense('Bensin', '2024-01-02 09:00:00.000');
-    const vm = viewModels.pengeluaran();
+    const vm = pengeluaranViewModel();
     await vm.initData();
     vm.setInput('searchPengeluaranText', 'Bens');
     await vm.deletePengeluaran(gone);

@@ -1,3 +1,4 @@
+import { laterViewModel } from '../viewModels';
 import type { Database } from '../../database/database';
 import { debugLog, errorText } from '../../../foundation/log';
 import { MAlert } from '../../messages/mAlert';
@@ -248,3 +249,6 @@ export class PengeluaranViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 }
+
+/** The area's shared instance, made when first looked up (`viewModels.pengeluaran` once this code is in). */
+export const pengeluaranViewModel = laterViewModel('pengeluaran', () => new PengeluaranViewModel());

@@ -12,7 +12,7 @@ import { dateTimeText } from '../../util/dateText';
 import { PAYMENTS_FROM_SALES } from '../../database/paymentsFromSales';
 import { INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI } from '../transaksi/transaksiSql';
 import { resetViewModels, viewModels } from '../viewModels';
-import { isPaidShort, paidMinusDue, type RiwayatViewModel } from './riwayatViewModel';
+import { isPaidShort, paidMinusDue, type RiwayatViewModel, riwayatViewModel } from './riwayatViewModel';
 
 let db: SqlDatabase;
 let backend: NodeBackend;
@@ -73,7 +73,7 @@ function confirmLast() {
 }
 
 async function opened(): Promise<RiwayatViewModel> {
-  const vm = viewModels.riwayat();
+  const vm = riwayatViewModel();
   await vm.initData();
   return vm;
 }
@@ -187,7 +187,7 @@ describe('the three lists', () => {
     [3, '#E25858'],
     [0, '#E25858'],
   ])('cekWarna of type %i is %s', (type, colour) => {
-    const vm = viewModels.riwayat();
+    const vm = riwayatViewModel();
     vm.setType(type);
     expect(vm.cekWarna()).toBe(colour);
   });

@@ -1,3 +1,4 @@
+import { laterViewModel } from '../viewModels';
 import type { Database } from '../../database/database';
 import type { Row } from '../../database/types';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
@@ -654,3 +655,6 @@ export class RiwayatViewModel extends withCartAliases(EDIT_PICKER_NAMES) {
     return true;
   }
 }
+
+/** The area's shared instance, made when first looked up (`viewModels.riwayat` once this code is in). */
+export const riwayatViewModel = laterViewModel('riwayat', () => new RiwayatViewModel());

@@ -1,5 +1,5 @@
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laporanViewModel } from '../../../core/provider/laporan/laporanViewModel';
 import { LimitText } from '../../../core/util/limitText';
 import { useIsTablet } from '../../app/responsive';
 import { Util } from '../../../core/util/util';
@@ -9,7 +9,7 @@ import './laporan.css';
 
 /** Every active goods item with its quantity sold in the range, and the best seller. */
 export default function ListLaporanBarangPage() {
-  const vm = useViewModel(viewModels.laporan());
+  const vm = useViewModel(laporanViewModel());
   const tablet = useIsTablet();
   const top = vm.topBarang;
   return (

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laporanViewModel } from '../../../core/provider/laporan/laporanViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme, type GambarName } from '../../app/appTheme';
 import { useIsTablet } from '../../app/responsive';
@@ -13,7 +13,7 @@ interface Tile {
   open: () => void;
 }
 
-const vm = () => viewModels.laporan();
+const vm = () => laporanViewModel();
 
 // Each report opens at once on the last 30 days; its list shows the loading picture until the first page arrives.
 const TILES: readonly Tile[] = [

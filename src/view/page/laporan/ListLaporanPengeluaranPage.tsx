@@ -1,5 +1,5 @@
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laporanViewModel } from '../../../core/provider/laporan/laporanViewModel';
 import { useIsTablet } from '../../app/responsive';
 import { Util } from '../../../core/util/util';
 import { safeFormat } from '../../widget/common/safeFormat';
@@ -9,7 +9,7 @@ import './laporan.css';
 
 /** The expenses of the range in a table, with their total. */
 export default function ListLaporanPengeluaranPage() {
-  const vm = useViewModel(viewModels.laporan());
+  const vm = useViewModel(laporanViewModel());
   const tablet = useIsTablet();
   return (
     <ReportScaffold

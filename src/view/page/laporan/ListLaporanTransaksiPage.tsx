@@ -1,5 +1,5 @@
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laporanViewModel } from '../../../core/provider/laporan/laporanViewModel';
 import { useIsTablet } from '../../app/responsive';
 import { Util } from '../../../core/util/util';
 import { safeFormat } from '../../widget/common/safeFormat';
@@ -11,7 +11,7 @@ import './laporan.css';
 
 /** Paid sales of the range, with their total and count. */
 export default function ListLaporanTransaksiPage() {
-  const vm = useViewModel(viewModels.laporan());
+  const vm = useViewModel(laporanViewModel());
   const tablet = useIsTablet();
   const any = vm.listTransaksi.length > 0;
   return (

@@ -4,7 +4,7 @@ import { IonTextarea } from '../../../foundation/ionic/textarea';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { pengeluaranViewModel } from '../../../core/provider/pengeluaran/pengeluaranViewModel';
 import { dateTimeText } from '../../../core/util/dateText';
 import { Util } from '../../../core/util/util';
 import { BackToolbar } from '../../widget/common/BackToolbar';
@@ -25,7 +25,7 @@ function Field({ label, htmlFor, children }: { label: string; htmlFor: string; c
 
 /** The expense form, for adding (`formType` 0) or editing. */
 export default function DataPengeluaranPage() {
-  const vm = useViewModel(viewModels.pengeluaran());
+  const vm = useViewModel(pengeluaranViewModel());
   const catatan = useRef<HTMLIonTextareaElement>(null);
   const submit = () => void vm.submitPengeluaran();
   return (

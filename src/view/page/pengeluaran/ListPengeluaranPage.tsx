@@ -2,7 +2,7 @@ import { IonHeader } from '@ionic/react';
 import { useViewModel } from '../../../foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import type { Pengeluaran } from '../../../core/model/pengeluaran';
-import { viewModels } from '../../../core/provider/viewModels';
+import { pengeluaranViewModel } from '../../../core/provider/pengeluaran/pengeluaranViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { useIsTablet } from '../../app/responsive';
 import { BackToolbar } from '../../widget/common/BackToolbar';
@@ -15,7 +15,7 @@ import './pengeluaran.css';
 
 /** The expense list: search, sort, the paged list and the add button. */
 export default function ListPengeluaranPage() {
-  const vm = useViewModel(viewModels.pengeluaran());
+  const vm = useViewModel(pengeluaranViewModel());
   const tablet = useIsTablet();
   const open = (expense: Pengeluaran) => {
     vm.setType(1);

@@ -3,7 +3,7 @@ import { closeCircleOutline, printOutline, receiptOutline, shareSocialOutline, t
 import type { CSSProperties } from 'react';
 import { useViewModel } from '../../../foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
-import { hasNoPayment, paidMinusDue } from '../../../core/provider/riwayat/riwayatViewModel';
+import { hasNoPayment, paidMinusDue, riwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { useBackHandler } from '../../app/pageContext';
@@ -30,7 +30,7 @@ function Amount({ label, value, testId }: { label: string; value: number | strin
 
 /** One saved sale: its summary, its payment, its lines, and what can be done with it. */
 export default function DetailRiwayatPage() {
-  const vm = useViewModel(viewModels.riwayat());
+  const vm = useViewModel(riwayatViewModel());
   const tablet = useIsTablet();
   const sale = vm.transaksi;
 

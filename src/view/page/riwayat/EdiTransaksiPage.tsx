@@ -3,7 +3,7 @@ import { useViewModel } from '../../../foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import { Toast } from '../../../core/messages/toast';
 import { TOAST_KOSONG } from '../../../core/provider/transaksi/transaksiViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { riwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';
 import { useIsTablet } from '../../app/responsive';
 import { BurstButton } from '../../widget/cart/BurstButton';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
@@ -16,7 +16,7 @@ import './riwayat.css';
 
 /** Editing a saved sale's lines in a cart of its own; "Simpan" replaces the sale's lines and totals. */
 export default function EdiTransaksiPage() {
-  const vm = useViewModel(viewModels.riwayat());
+  const vm = useViewModel(riwayatViewModel());
   const tablet = useIsTablet();
   const content = useCartScreen(vm.cart);
 

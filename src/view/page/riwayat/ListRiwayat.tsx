@@ -2,8 +2,7 @@ import type { ComponentType } from 'react';
 import { useViewModel } from '../../../foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import type { Transaksi } from '../../../core/model/transaksi';
-import type { RiwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { riwayatViewModel, type RiwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { useIsTablet } from '../../app/responsive';
 import { RefreshableList } from '../../widget/common/RefreshableList';
@@ -80,7 +79,7 @@ const BATAL: ListKind = {
 
 /** One history tab: search, sort and the paged rows; a row opens the sale, its icon deletes it. */
 function ListRiwayat({ kind }: { kind: ListKind }) {
-  const vm = useViewModel(viewModels.riwayat());
+  const vm = useViewModel(riwayatViewModel());
   const tablet = useIsTablet();
   const { Row, Sort, type } = kind;
   const items = kind.items(vm);

@@ -1,23 +1,23 @@
-import { viewModels } from '../../../core/provider/viewModels';
+import { laterArea, viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 
 export type AreaName = 'produk' | 'riwayat' | 'pengeluaran' | 'laporan' | 'pengaturan' | 'transaksi' | 'kasir' | 'pelanggan' | 'stok';
 
 const vm = viewModels;
 
-// Each area is prepared (its first page loading) before its screen opens, without waiting.
+// Each area is prepared (its first page loading, once its code is in) before its screen opens, without waiting.
 const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
   produk: { prepare: () => void vm.barang().initData(), route: '/tab_menu_produk' },
   riwayat: {
     prepare: () => {
-      void vm.riwayat().initData();
+      void laterArea('riwayat').then((area) => area.initData());
       void vm.printer().initData();
     },
     route: '/tab_menu_riwayat',
   },
-  pengeluaran: { prepare: () => void vm.pengeluaran().initData(), route: '/list_pengeluaran' },
+  pengeluaran: { prepare: () => void laterArea('pengeluaran').then((area) => area.initData()), route: '/list_pengeluaran' },
   pelanggan: { prepare: () => void vm.pelanggan().initData(), route: '/pelanggan' },
-  laporan: { prepare: () => void vm.laporan().initData(), route: '/laporan' },
+  laporan: { prepare: () => void laterArea('laporan').then((area) => area.initData()), route: '/laporan' },
   pengaturan: {
     prepare: () => {
       void vm.toko().initData();

@@ -4,13 +4,13 @@ import { closeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Backdrop } from '../../app/Backdrop';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laporanViewModel } from '../../../core/provider/laporan/laporanViewModel';
 import { registerBackHandler } from '../../../foundation/backHandlers';
 import { DateRow } from './DateRow';
 
 /** The export dialog over the report hub: the range, the file name and "Simpan". */
 export function ExportDialog() {
-  const vm = useViewModel(viewModels.laporan());
+  const vm = useViewModel(laporanViewModel());
   const open = vm.exportOpen;
   useEffect(() => {
     if (!open) return;
