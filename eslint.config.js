@@ -88,6 +88,8 @@ export default tseslint.config(
                 'IonLabel',
                 'IonModal',
                 'IonPopover',
+                'IonRefresher',
+                'IonRefresherContent',
                 'IonSearchbar',
                 'IonSegment',
                 'IonSegmentButton',

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { MAlert } from '../../../core/messages/mAlert';
@@ -21,6 +21,8 @@ import './dashboard.css';
 import stokPicture from '../../../core/theme/images/stok.svg';
 
 // only a shop that takes more than cash shows it: the others never load it
+// Pulling down comes after the first look: its code loads once the dashboard is drawn.
+const PullToRefresh = lazy(() => import('../../widget/common/PullToRefresh').then((m) => ({ default: m.PullToRefresh })));
 const TotalPerMetode = lazy(() => import('../../widget/pembayaran/TotalPerMetode').then((m) => ({ default: m.TotalPerMetode })));
 
 const TILES: { caption: string; picture: keyof typeof AppTheme.gambar; area: AreaName; tour: string }[] = [
@@ -107,14 +109,9 @@ export default function DashboardPage() {
           </IonToolbar>
         </IonHeader>
         <IonContent className="dashboard__body" ref={body}>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void vm.onRefresh().then(() => event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <Suspense fallback={null}>
+            <PullToRefresh onRefresh={() => vm.onRefresh()} />
+          </Suspense>
           <div className={`dashboard__inner${tablet ? ' dashboard__inner--tablet' : ''}`}>
             {!tablet && <WidgetToko toko={vm.dataToko} onOpenToko={openToko} onEdit={openTokoFromEdit} />}
             <WidgetTransaksiTertunda />

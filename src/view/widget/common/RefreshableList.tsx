@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from './PullToRefresh';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../foundation/ionic/infiniteScroll';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { usePage } from '../../app/pageContext';
@@ -65,14 +66,7 @@ export function RefreshableList({
 
   return (
     <IonContent className={className} ref={content}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void Promise.resolve(onRefresh()).finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       {hasItems ? (
         children
       ) : noMore ? (
