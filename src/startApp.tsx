@@ -23,11 +23,14 @@ import { MyApp } from './view/app/MyApp';
 /** The app behind the splash: Ionic, the device adapters, the database connection, the screens. */
 export function startApp(splashPainted: number | Promise<number>): void {
   setupIonicReact({ mode: 'md' });
+  const splash = viewModels.splash();
   const device = installBrowserPlatform({
     busy: () => {
       const overlay = MAlert.loading2();
       return () => overlay.close();
     },
+    // what the splash and the dashboard need comes first
+    warmSoundsAfter: splash.over,
   });
 
   // One tab owns the database file; the connection opens only once we hold the lock.
@@ -51,7 +54,6 @@ export function startApp(splashPainted: number | Promise<number>): void {
 
   // The splash has been on screen since the page's first paint; its time counts from then (from
   // now until that paint is reported, when the page has not been painted yet).
-  const splash = viewModels.splash();
   if (typeof splashPainted === 'number') splash.shownSince(splashPainted);
   else {
     splash.shownSince(performance.now());

@@ -100,12 +100,14 @@ export function platform(): Platform {
 export interface BrowserPlatformOptions {
   /** The loading overlay, while a picked photo is decoded for the crop screen. */
   busy: BusyOverlay;
+  /** The sounds are fetched and decoded in idle time once this settles (or on the first tap before). */
+  warmSoundsAfter?: Promise<unknown>;
 }
 
 /** The real browser adapters; also wakes audio on the first tap. Called once at start-up. */
-export function installBrowserPlatform({ busy }: BrowserPlatformOptions): Platform {
+export function installBrowserPlatform({ busy, warmSoundsAfter }: BrowserPlatformOptions): Platform {
   const sound = new BrowserSoundPlayer();
-  installSoundUnlock(sound);
+  installSoundUnlock(sound, window, undefined, warmSoundsAfter);
   current = {
     scanner: new CameraScanner(),
     picture: new BrowserPictureCapture(browserFiles, busy),

@@ -141,4 +141,29 @@ describe('installSoundUnlock', () => {
     target.dispatchEvent(new Event('keydown'));
     expect([made, fetched.length]).toEqual([1, 3]);
   });
+
+  it('asks for idle time only once the first screen is up, and a tap before that still loads the sounds', async () => {
+    const ctx = new FakeContext();
+    ctx.state = 'suspended';
+    const { player, fetched } = rig({ createContext: () => ctx }, ctx);
+    let up!: () => void;
+    const after = new Promise<void>((resolve) => (up = resolve));
+    let idle: (() => void) | null = null;
+    installSoundUnlock(player, new EventTarget(), (run) => (idle = run), after);
+    await Promise.resolve();
+    expect([idle, fetched.length]).toEqual([null, 0]);
+    up();
+    await after;
+    await Promise.resolve();
+    idle!();
+    await Promise.resolve();
+    expect(fetched.length).toBe(3);
+
+    const early = rig({ createContext: () => ctx }, ctx);
+    const target = new EventTarget();
+    installSoundUnlock(early.player, target, () => undefined, new Promise(() => undefined));
+    target.dispatchEvent(new Event('pointerdown'));
+    await Promise.resolve();
+    expect(early.fetched.length).toBe(3);
+  });
 });

@@ -182,15 +182,19 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Warms audio while the app idles and wakes it on the user's first tap or key, so the first
- * scan result can be heard. Safe to call more than once.
+ * Warms audio while the app idles (once `after` settles: the first screen's own loading comes
+ * first) and wakes it on the user's first tap or key, so the first scan result can be heard.
+ * Safe to call more than once.
  */
 export function installSoundUnlock(
   current: BrowserSoundPlayer,
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
   idle: (run: () => void) => void = whenIdle,
+  after?: Promise<unknown>,
 ): void {
-  idle(() => current.warm());
+  const warm = () => idle(() => current.warm());
+  if (after) void after.then(warm);
+  else warm();
   const once = () => {
     target.removeEventListener('pointerdown', once, true);
     target.removeEventListener('keydown', once, true);

@@ -101,11 +101,16 @@ describe('start-up', () => {
     void navigator.pushNamedAndRemoveUntil('/', () => false);
     vi.useFakeTimers();
     viewModels.splash().initSplash();
+    let over = false;
+    void viewModels.splash().over.then(() => (over = true));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
     expect(viewModels.splash().schemaSteps).toEqual({ done: MIGRATIONS.length - 1, total: MIGRATIONS.length });
+    // what waits for the hand-over (the sounds' loading) waits with it
+    expect(over).toBe(false);
     release();
     await vi.waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']));
+    await vi.waitFor(() => expect(over).toBe(true));
     const [{ user_version: version }] = await sqlOf(await new DbProvider().dbs()).rawQuery('PRAGMA user_version');
     expect(version).toBe(MIGRATIONS.length);
   });

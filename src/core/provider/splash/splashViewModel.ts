@@ -25,6 +25,9 @@ export class SplashViewModel extends ChangeNotifier {
   schemaSteps: { done: number; total: number } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private shownAt: number | null = null;
+  private handOver!: () => void;
+  /** Settles once the splash has handed over to the dashboard. */
+  readonly over = new Promise<void>((resolve) => (this.handOver = resolve));
 
   constructor(private readonly areas: StartUpAreas) {
     super();
@@ -84,6 +87,7 @@ export class SplashViewModel extends ChangeNotifier {
     void vm.dashboard().getUser();
     void vm.akun().getUser();
     void navigator.pushReplacementNamed('/dashboard');
+    this.handOver();
     // an empty shop in a browser that held one: its data went, and a backup brings it back
     if (storageStatus.shopGone) MAlert.dataTokoHilang(() => vm.backup().pickFileBackup());
   }
