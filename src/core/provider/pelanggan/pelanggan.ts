@@ -50,6 +50,46 @@ export function normalisasiHp(text: string): string {
   return digits;
 }
 
+/** A customer as the form gives it; no id for a new one. */
+export interface PelangganInput {
+  id_pelanggan?: number;
+  nama_pelanggan: string;
+  no_hp: string;
+  alamat: string;
+  catatan: string;
+  /** 0: no limit. */
+  batas_kredit: number;
+}
+
+/** A customer row with what it owes. */
+export interface PelangganRow {
+  id_pelanggan: number;
+  uid: string;
+  nama_pelanggan: string;
+  no_hp: string;
+  alamat: string;
+  catatan: string;
+  batas_kredit: number;
+  tersembunyi: number;
+  tanggal_pelanggan: string;
+  saldo: number;
+}
+
+/** The sale's customer as the checkout links it. */
+export interface PelangganSale {
+  id_pelanggan: number;
+  /** "yyyy-MM-dd" */
+  jatuh_tempo: string;
+}
+
+/** A form's customer checked: a name, a readable number (stored as 62…), a limit of 0 or more. Throws with the reason. */
+export function periksaPelanggan(input: PelangganInput): PelangganInput {
+  const nama = input.nama_pelanggan.trim();
+  if (nama === '') throw new Error('Nama pelanggan belum diisi');
+  if (!Number.isFinite(input.batas_kredit) || input.batas_kredit < 0) throw new Error('Batas kredit tidak valid');
+  return { ...input, nama_pelanggan: nama, no_hp: normalisasiHp(input.no_hp), alamat: input.alamat.trim(), catatan: input.catatan.trim() };
+}
+
 /** A stored number as the screens show it: "+62812…"; none shows nothing. */
 export function hpTampil(noHp: string): string {
   return noHp === '' ? '' : `+${noHp}`;

@@ -6,7 +6,9 @@ import type { BagianBayar } from '../pembayaran/bayar';
 import { tulisPembayaran } from '../pembayaran/bayarHandlers';
 import { UPDATE_TRANSAKSI } from '../riwayat/riwayatSql';
 import { SELECT_TRANSAKSI_BY_ID } from '../transaksi/transaksiSql';
-import { alokasiBayar, normalisasiHp, sisaTagihan, type HasilAlokasi, type TagihanTerbuka } from './pelanggan';
+import { alokasiBayar, periksaPelanggan, sisaTagihan, type HasilAlokasi, type PelangganInput, type PelangganRow, type PelangganSale, type TagihanTerbuka } from './pelanggan';
+
+export type { PelangganInput, PelangganRow, PelangganSale } from './pelanggan';
 import {
   ADD_PELANGGAN,
   ADD_PELANGGAN_TRANSAKSI,
@@ -28,46 +30,6 @@ import {
 
 const P = EXTRA_TABLES.pelanggan;
 const L = EXTRA_TABLES.pelanggan_transaksi;
-
-/** A customer as the form gives it; no id for a new one. */
-export interface PelangganInput {
-  id_pelanggan?: number;
-  nama_pelanggan: string;
-  no_hp: string;
-  alamat: string;
-  catatan: string;
-  /** 0: no limit. */
-  batas_kredit: number;
-}
-
-/** A customer row with what it owes. */
-export interface PelangganRow {
-  id_pelanggan: number;
-  uid: string;
-  nama_pelanggan: string;
-  no_hp: string;
-  alamat: string;
-  catatan: string;
-  batas_kredit: number;
-  tersembunyi: number;
-  tanggal_pelanggan: string;
-  saldo: number;
-}
-
-/** The sale's customer as the checkout links it. */
-export interface PelangganSale {
-  id_pelanggan: number;
-  /** "yyyy-MM-dd" */
-  jatuh_tempo: string;
-}
-
-/** A form's customer checked: a name, a readable number (stored as 62…), a limit of 0 or more. Throws with the reason. */
-export function periksaPelanggan(input: PelangganInput): PelangganInput {
-  const nama = input.nama_pelanggan.trim();
-  if (nama === '') throw new Error('Nama pelanggan belum diisi');
-  if (!Number.isFinite(input.batas_kredit) || input.batas_kredit < 0) throw new Error('Batas kredit tidak valid');
-  return { ...input, nama_pelanggan: nama, no_hp: normalisasiHp(input.no_hp), alamat: input.alamat.trim(), catatan: input.catatan.trim() };
-}
 
 function withSaldo(row: Row): PelangganRow {
   return { ...(row as unknown as PelangganRow), saldo: roundMoney(Number(row.saldo ?? 0)) };

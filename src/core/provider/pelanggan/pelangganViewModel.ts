@@ -8,7 +8,8 @@ import { Toast } from '../../messages/toast';
 import { Toko } from '../../model/toko';
 import type { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { navigator } from '../../routes/navigator';
-import { SharedTemplate } from '../../shared/preferences';
+import { dialogs } from '../../messages/dialogController';
+import { DEFAULT_TEMPO_HARI, SharedTempo, SharedTemplate } from '../../shared/preferences';
 import { doubleText } from '../../util/numberText';
 import { Util } from '../../util/util';
 import { platform } from '../../../platform';
@@ -16,9 +17,7 @@ import { BaseViewModel } from '../baseViewModel';
 import { PagedList } from '../pagedList';
 import { bacaBayarStruk } from '../pembayaran/bayar';
 import { FormBayar, nilaiUang, teksUang } from '../pembayaran/formBayar';
-import { receiptTextPage } from '../printer/textReceipt';
-import { hpTampil, pesanPengingat, pesanStruk, waLink, type TagihanPengingat, type TagihanTerbuka } from './pelanggan';
-import { periksaPelanggan, type PelangganInput, type PelangganRow } from './pelangganHandlers';
+import { hpTampil, periksaPelanggan, pesanPengingat, pesanStruk, waLink, type PelangganInput, type PelangganRow, type TagihanPengingat, type TagihanTerbuka } from './pelanggan';
 import type { PelangganSort } from './pelangganSql';
 
 export const PELANGGAN_TEXTS = {
@@ -88,6 +87,8 @@ export class PelangganViewModel extends BaseViewModel {
   dialogBayarOpen = false;
   /** A save or a payment is being written; a second tap meanwhile does nothing. */
   saving = false;
+  /** The shop's credit term in days (the due date a sale on credit gets unless changed). */
+  tempoHari = DEFAULT_TEMPO_HARI;
 
   get list(): readonly PelangganRow[] {
     return this.pages.items;
@@ -370,6 +371,47 @@ export class PelangganViewModel extends BaseViewModel {
     return true;
   }
 
+  // The shop's credit term.
+
+  async muatTempo(): Promise<void> {
+    try {
+      this.tempoHari = await SharedTempo.getTempoHari();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** "Jatuh Tempo Kasbon" of the settings: the term asked in days (0 to 365). */
+  aturTempo(): void {
+    let text = String(this.tempoHari);
+    dialogs.show({
+      type: 'input',
+      title: 'Jatuh Tempo Kasbon',
+      label: 'Lama kasbon (hari)',
+      placeholder: String(DEFAULT_TEMPO_HARI),
+      initial: text,
+      confirmText: 'Simpan',
+      onChange: (next) => (text = next),
+      onConfirm: (close) => {
+        const plain = text.trim();
+        if (!/^\d{1,3}$/.test(plain) || Number(plain) > 365) {
+          MAlert.gagal('Lama kasbon harus 0 sampai 365 hari');
+          return;
+        }
+        void SharedTempo.saveTempoHari(Number(plain)).then(
+          () => {
+            this.tempoHari = Number(plain);
+            close();
+            Toast.short(`Jatuh tempo kasbon ${plain} hari`, 'success');
+            this.notifyListeners();
+          },
+          (error: unknown) => MAlert.gagal(`Pengaturan TIDAK tersimpan (${errorText(error)})`),
+        );
+      },
+    });
+  }
+
   // WhatsApp.
 
   private async namaToko(db: Database): Promise<string> {
@@ -408,7 +450,9 @@ export class PelangganViewModel extends BaseViewModel {
     try {
       const db = await this.connection();
       const id = sale.id_transaksi ?? 0;
-      const [template, tokoRow, bayar, dari] = await Promise.all([
+      // the receipt's layouts load with the printing, not with the app
+      const [{ receiptTextPage }, template, tokoRow, bayar, dari] = await Promise.all([
+        import('../printer/textReceipt'),
         SharedTemplate.getDataTemplate(),
         db.send('toko.get'),
         bacaBayarStruk(db, id).catch(() => []),

@@ -16,6 +16,7 @@ import { platform } from '../../../platform';
 import { parseAddress, type PairedDevice, type TransportKind } from '../../../platform/printer/transport';
 import type { Paper, Raster } from '../../../platform/printer/commands';
 import { bacaBayarStruk, type BayarStruk } from '../pembayaran/bayar';
+import { bacaSisaTagihan } from '../pelanggan/sisaStruk';
 import { paperOf } from './paper';
 import type { LaporanKasir } from '../kasir/kasir';
 
@@ -253,7 +254,13 @@ export class PrinterViewModel extends BaseViewModel {
       async (template) => {
         const { receiptBytes } = await printJobs();
         const paper = paperOf(template);
-        const data = { toko: this.toko, transaksi: sale, lines: this.listDetailTransaksi, bayar: await this.bayarStruk(sale) };
+        const data = {
+          toko: this.toko,
+          transaksi: sale,
+          lines: this.listDetailTransaksi,
+          bayar: await this.bayarStruk(sale),
+          sisaTagihan: await this.connection().then((db) => bacaSisaTagihan(db, sale.id_transaksi), () => 0),
+        };
         if (receiptBytes(template, { ...data, logo: blankRaster() }, bukaLaci) === null) return null;
         return receiptBytes(template, { ...data, logo: await this.logoRaster(paper) }, bukaLaci);
       },

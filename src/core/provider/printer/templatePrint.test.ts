@@ -290,3 +290,26 @@ describe('receipts of a sale paid by method', () => {
     expect(totals(withBayar('1_58', unpaid, paid([['qris', 'QRIS', 48500]])))).toEqual(['Total Harga : Rp.48,500']);
   });
 });
+
+describe('receipts of a sale for a customer who owes', () => {
+  const withSisa = (template: string, tr: Transaksi, sisaTagihan?: number) =>
+    receiptBytes(template, { logo, toko, transaksi: tr, lines: [minyak], sisaTagihan }, true)!;
+
+  it.each(TEMPLATES)('%s: nothing owed (or no customer) prints byte for byte as before', (template) => {
+    const before = hex(receiptBytes(template, { logo, toko, transaksi: sale(), lines: [minyak] }, true)!);
+    expect(hex(withSisa(template, sale(), 0))).toBe(before);
+    expect(hex(withSisa(template, sale(), undefined))).toBe(before);
+  });
+
+  it.each([
+    ['1_58', sale({ total_bayar: '30000' }), ['Total Harga : Rp.48,500', 'Bayar : Rp.30,000', 'Kurang :  Rp.18,500', 'Sisa tagihan : Rp.68,500']],
+    ['1_80', sale({ total_bayar: '30000' }), ['Total Harga : Rp.48,500', 'Bayar : Rp.30,000', 'Kurang :  Rp.18,500', 'Sisa tagihan : Rp.68,500']],
+    ['2_80', sale({ status_bayar: 0, total_bayar: '0' }), ['Total Harga : Rp.48,500', 'Sisa tagihan : Rp.68,500']],
+  ])('%s: "Sisa tagihan" follows the payment lines, right-aligned, and nothing else moves', (template, tr, expected) => {
+    const paper = paperText(decodeEscPos(withSisa(template, tr, 68500)));
+    expect(totals(paper)).toEqual(expected);
+    const at = paper.findIndex((l) => l.includes('Sisa tagihan'));
+    expect(paper[at].length).toBe(template === '1_58' ? 32 : 48);
+    expect(paper.filter((_, i) => i !== at)).toEqual(print(template, tr));
+  });
+});

@@ -18,6 +18,10 @@ import { rincianBayar, TUNAI, type BarisBayar } from '../pembayaran/bayar';
 import { FormBayar, nilaiUang } from '../pembayaran/formBayar';
 import { STOK_DITOLAK, STOK_KURANG_ERROR } from '../stok/stok';
 import { SharedStok } from '../../shared/preferences';
+import type { PelangganRow } from '../pelanggan/pelangganHandlers';
+import { PilihPelanggan } from '../pelanggan/pilihPelanggan';
+import { Toast } from '../../messages/toast';
+import { Util } from '../../util/util';
 import { checkDraft, deleteDraft, draftOf, newDraftUid, readDraft, writeDraft, type SaleDraft } from './saleDraft';
 
 export const TOAST_KOSONG =
@@ -63,6 +67,8 @@ export class TransaksiViewModel extends BaseViewModel {
   savedLines: DetailTransaksi[] = [];
   /** Its payment by method, as stored. */
   savedBayar: BarisBayar[] = [];
+  /** The customer it was saved for with what they owe now, and whether that is past their credit limit; null for free text. */
+  savedPelanggan: { nama: string; saldo: number; lewatBatas: boolean } | null = null;
   /** The checkout lines were saved; only a new "Checkout" makes a new sale of them. */
   private checkoutSaved = false;
   /** The short-payment question while it is open: a second "Simpan" (or Enter) must not ask twice. */
@@ -90,6 +96,13 @@ export class TransaksiViewModel extends BaseViewModel {
 
   /** The clock of the draft's and the sale's time stamps. */
   now: () => Date = () => new Date();
+
+  /** The buyer as a customer: the suggestions under the buyer field, the one picked and the sale's due date. */
+  readonly pelanggan = new PilihPelanggan(
+    () => this.connection(),
+    () => this.notifyListeners(),
+    () => this.now(),
+  );
 
   constructor() {
     super();
@@ -190,6 +203,7 @@ export class TransaksiViewModel extends BaseViewModel {
     if (offer) await this.offerDraft(db, kept);
     // the checkout offers the methods the shop has on
     if (db) void this.bayar.muat(db);
+    void this.pelanggan.mulai();
     await this.cart.getBarang();
   }
 
@@ -263,6 +277,29 @@ export class TransaksiViewModel extends BaseViewModel {
   setCustomerText(text: string): void {
     this.customerText = text;
     this.notifyListeners();
+    void this.pelanggan.ketik(text);
+  }
+
+  /** A customer picked under the buyer field: its name in the field, as if typed, and the sale linked to it. */
+  pilihPelanggan(p: PelangganRow): void {
+    this.customerText = p.nama_pelanggan;
+    this.pelanggan.pilih(p);
+  }
+
+  /** "Tambah pelanggan" under the buyer field: a new customer of the name typed, picked for this sale. */
+  async tambahPelanggan(): Promise<void> {
+    const row = await this.pelanggan.tambah(this.customerText, this.now());
+    if (row) this.pilihPelanggan(row);
+  }
+
+  /** What the sale leaves unpaid: all of it when saved unpaid, the shortfall when paid short. */
+  utangBaru(): number {
+    if (!this.langsungBayar) return Math.max(0, this.totalCheckout);
+    try {
+      return Math.max(0, -this.selisihBayar());
+    } catch {
+      return 0;
+    }
   }
 
   setBayarText(text: string): void {
@@ -430,6 +467,7 @@ export class TransaksiViewModel extends BaseViewModel {
         bayar,
         now: moment.getTime(),
         stok,
+        pelanggan: this.pelanggan.link(),
       });
     } catch (error) {
       debugLog(errorText(error));
@@ -454,6 +492,7 @@ export class TransaksiViewModel extends BaseViewModel {
     this.savedSale = header;
     this.savedLines = lines;
     this.savedBayar = bayar;
+    this.savedPelanggan = this.pelangganSesudah();
     this.checkoutSaved = true;
     void this.getTransaksi(id);
     void dataEvents.emit('salesChanged');
@@ -480,8 +519,21 @@ export class TransaksiViewModel extends BaseViewModel {
     return this.cart.soundPlayer.play('success');
   }
 
+  /**
+   * The customer of the sale being saved with what they will owe; a sale that takes them past
+   * their credit limit says so once, and is saved all the same.
+   */
+  private pelangganSesudah(): TransaksiViewModel['savedPelanggan'] {
+    const p = this.pelanggan.dipilih;
+    const after = this.pelanggan.sesudah(this.utangBaru());
+    if (!p || !after) return null;
+    if (after.lewatBatas) Toast.long(`Tagihan ${p.nama_pelanggan} melewati batas kredit Rp. ${Util.moneyFormat(doubleText(p.batas_kredit))}`, 'failure');
+    return { nama: p.nama_pelanggan, ...after };
+  }
+
   /** Clears the cart and the buyer; what the success screen shows of the last sale stays. */
   resetForm(): void {
+    this.pelanggan.lepas();
     this.customerText = '';
     this.diskonText = '';
     this.cart.clear();

@@ -15,6 +15,7 @@ import { DialogBayar } from '../../widget/riwayat/DialogBayar';
 import { moneyText } from '../../widget/riwayat/format';
 import { WidgetListDetailTransaksi } from '../../widget/riwayat/WidgetListDetailTransaksi';
 import { SaleFigures, SaleTitle } from '../../widget/riwayat/WidgetListTransaksi';
+import { KirimStrukButton } from '../../widget/pelanggan/KirimStrukButton';
 import './riwayat.css';
 
 /** A label on the left, an amount on the right. */
@@ -142,6 +143,7 @@ export default function DetailRiwayatPage() {
             <IonIcon icon={shareSocialOutline} aria-hidden="true" />
             <span>{' Bagikan Struk'}</span>
           </button>
+          <KirimStrukButton className="detail-actions__button" sale={sale} lines={vm.listDetailTransaksi} ready={() => vm.strukSiap()} label=" Kirim Struk" />
           {sale.status_transaksi === 1 ? (
             <span className="detail-actions__batal">Pesanan Telah Di batalkan !</span>
           ) : (

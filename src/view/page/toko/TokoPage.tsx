@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { IonInput } from '../../../foundation/ionic/input';
 import { IonTextarea } from '../../../foundation/ionic/textarea';
-import { arrowUndoOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, trash, walletOutline } from 'ionicons/icons';
+import { arrowUndoOutline, calendarOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, trash, walletOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useViewModel } from '../../../foundation/useViewModel';
 import { debugLog, errorText } from '../../../foundation/log';
@@ -30,6 +30,10 @@ function openPaymentMethods(): void {
   void navigator.pushNamed('/metode_pembayaran');
 }
 
+function openTempoKasbon(): void {
+  viewModels.pelanggan().aturTempo();
+}
+
 function openPrinters(): void {
   void viewModels.printer().initData();
   void navigator.pushNamed('/scan_pronter');
@@ -54,6 +58,7 @@ export default function TokoPage() {
   const vm = useViewModel(viewModels.toko());
   const printer = useViewModel(viewModels.printer());
   const backupVm = useViewModel(viewModels.backup());
+  const pelanggan = useViewModel(viewModels.pelanggan());
   const pickedUrl = useObjectUrl(vm.fileImage);
   const alamat = useRef<HTMLIonTextareaElement>(null);
   const hasLogo = vm.fileImage !== null || !!vm.toko.image;
@@ -136,6 +141,14 @@ export default function TokoPage() {
             <button type="button" className="toko__row" onClick={openPaymentMethods}>
               <IonIcon icon={walletOutline} className="toko__row-icon" aria-hidden="true" />
               <span className="toko__row-text">Metode Pembayaran</span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+            <button type="button" className="toko__row" onClick={openTempoKasbon}>
+              <IonIcon icon={calendarOutline} className="toko__row-icon" aria-hidden="true" />
+              <span className="toko__row-text">
+                Jatuh Tempo Kasbon
+                <small className="toko__printer">{`${pelanggan.tempoHari} hari setelah transaksi`}</small>
+              </span>
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
             <button type="button" className="toko__row" onClick={openPrinters}>

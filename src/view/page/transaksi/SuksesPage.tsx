@@ -8,6 +8,7 @@ import { AppTheme } from '../../app/appTheme';
 import { debugLog, errorText } from '../../../foundation/log';
 import { rupiah } from '../../widget/cart/format';
 import { bayarPerMetode } from '../../../core/provider/pembayaran/bayar';
+import { KirimStrukButton } from '../../widget/pelanggan/KirimStrukButton';
 import './transaksi.css';
 
 /** The sale is saved: its total, what was paid and the change or what is still missing. */
@@ -64,6 +65,13 @@ export default function SuksesPage() {
             )}
           </>
         )}
+        {/* a sale left unpaid or short for a customer: what the customer owes now */}
+        {vm.savedPelanggan && (bayar === null || selisih < 0) && (
+          <p className="sukses-page__line sukses-page__line--kurang" data-testid="sukses-sisa-tagihan">
+            {`Sisa tagihan ${vm.savedPelanggan.nama} : ${rupiah(vm.savedPelanggan.saldo)}`}
+          </p>
+        )}
+        {vm.savedPelanggan?.lewatBatas && <p className="sukses-page__line sukses-page__line--kurang">Melewati batas kredit</p>}
       </div>
       <div className="sukses-footer" {...TOAST_FLOOR}>
         <button type="button" className="sukses-footer__button" onClick={() => navigator.pop()}>
@@ -78,6 +86,7 @@ export default function SuksesPage() {
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />
           <span>{'Bagikan \nStruk'}</span>
         </button>
+        <KirimStrukButton className="sukses-footer__button" sale={vm.savedSale ?? vm.transaksi} lines={vm.savedLines} label={'Kirim \nStruk'} />
       </div>
     </div>
   );

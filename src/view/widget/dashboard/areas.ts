@@ -22,6 +22,7 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
     prepare: () => {
       void vm.toko().initData();
       void vm.backup().initData();
+      void vm.pelanggan().muatTempo();
       void vm.printer().initData();
     },
     route: '/toko',

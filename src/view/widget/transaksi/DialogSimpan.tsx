@@ -5,6 +5,7 @@ import { CloseButton } from '../common/CloseButton';
 import { JumlahBayarField } from '../common/JumlahBayarField';
 import { rupiah } from '../cart/format';
 import { PilihBayar, type AksiBayar } from '../pembayaran/PilihBayar';
+import { PembeliPelanggan } from '../pelanggan/PembeliPelanggan';
 
 /** The purchase confirmation: amount due, amount paid (when paying now, by method when the shop takes more than cash), buyer, "Simpan". */
 export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
@@ -53,6 +54,7 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
               onIonInput={(event) => vm.setCustomerText(event.detail.value ?? '')}
             />
           </label>
+          <PembeliPelanggan vm={vm} />
           {/* under the QRIS code its "Sudah diterima" saves */}
           {!(vm.langsungBayar && vm.bayar.qris) && (
             <button type="submit" className="pk-button" disabled={vm.saving}>
