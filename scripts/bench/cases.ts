@@ -19,6 +19,7 @@ import { behindCases } from './behindCases';
 import { jobCases } from './jobCases';
 import { laporanCases } from './laporanCases';
 import { riwayatCases } from './riwayatCases';
+import { placeholderAt } from './native';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
 import { PER_METODE_RANGE } from '../../src/core/provider/pembayaran/bayarSql';
@@ -184,11 +185,13 @@ function saveSale(name: string, split: boolean): BenchCase {
       goods = await saleGoods(db);
       // The same writes in one transaction for the native engine; the lines and payments find their header by its id.
       const { header, lines } = sale();
-      const detail = INSERT_DETAIL_TRANSAKSI.replace('VALUES (?,', 'VALUES ((SELECT MAX(id_transaksi) FROM transaksi),');
+      // (an allocated id is a subquery of its own, with no placeholder)
+      const lastSale = '(SELECT MAX(id_transaksi) FROM transaksi)';
+      const detail = placeholderAt(INSERT_DETAIL_TRANSAKSI, 0, lastSale);
       const payments = bayar(header).map((row) => ({ ...EXTRA_TABLES.pembayaran.stamp(), ...row }));
       const addPayment = EXTRA_TABLES.pembayaran.insert();
       // the payment's sale id is its second column
-      const paymentSql = addPayment.sql.replace('VALUES (?,?,', 'VALUES (?,(SELECT MAX(id_transaksi) FROM transaksi),');
+      const paymentSql = placeholderAt(addPayment.sql, 1, lastSale);
       c.native = {
         sql: ['BEGIN', INSERT_TRANSAKSI, ...lines.map(() => detail), ...payments.map(() => paymentSql), 'COMMIT'].join(';\n'),
         args: [

@@ -20,6 +20,20 @@ function literal(value: SqlValue): string {
   return `X'${Buffer.from(value).toString('hex')}'`;
 }
 
+/** The statement with its `n`-th ? (from 0, outside quoted text) replaced by `expression`. */
+export function placeholderAt(sql: string, n: number, expression: string): string {
+  let seen = 0;
+  let quote: string | null = null;
+  for (let i = 0; i < sql.length; i++) {
+    const ch = sql[i];
+    if (quote) {
+      if (ch === quote) quote = null;
+    } else if (ch === "'" || ch === '"') quote = ch;
+    else if (ch === '?' && seen++ === n) return sql.slice(0, i) + expression + sql.slice(i + 1);
+  }
+  throw new Error(`no placeholder ${n} in: ${sql}`);
+}
+
 /** The statement with each ? replaced by its argument as a quoted literal (only for this native run). */
 export function inlineArgs(sql: string, args: readonly SqlValue[]): string {
   let out = '';
