@@ -133,6 +133,10 @@ export class MAlert {
     return confirm('Jumlah uang kurang \n anda yakin akan melanjutkan transaksi ?', () => editTransaksi(addToPaid));
   }
 
+  static konfirmasiHapusKeranjang(hapusSemua: ConfirmAction): DialogHandle {
+    return confirm('Anda yakin akan menghapus semua produk di keranjang ?', hapusSemua);
+  }
+
   static konfirmasiHapusBarang(goods: Barang, deleteBarang: ConfirmAction): DialogHandle {
     return confirm(`Anda yakin akan menghapus produk ${goods.nama_barang ?? ''} ?`, deleteBarang);
   }

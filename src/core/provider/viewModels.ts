@@ -16,6 +16,7 @@ import { SplashViewModel } from './splash/splashViewModel';
 import { StokViewModel } from './stok/stokViewModel';
 import { TokoViewModel } from './toko/tokoViewModel';
 import { TransaksiViewModel } from './transaksi/transaksiViewModel';
+import { JualCepatViewModel } from './jualCepat/jualCepatViewModel';
 
 /**
  * Areas only later screens use. Their code comes with those screens, not with the app: each
@@ -75,6 +76,7 @@ const factories = {
   kasir: () => new KasirViewModel(),
   pelanggan: () => new PelangganViewModel(),
   stok: () => new StokViewModel(),
+  jualCepat: () => new JualCepatViewModel(viewModels.transaksi),
 };
 
 type Factories = typeof factories;

@@ -33,6 +33,7 @@ export const ROUTE_NAMES = [
   '/stok_opname',
   '/stok_rendah',
   '/laporan/laba',
+  '/jual_cepat',
 ] as const;
 
 export function notFoundText(name: string): string {

@@ -2,6 +2,8 @@ import type { Database } from '../../database/database';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
+import { Toast } from '../../messages/toast';
+import { ROUTE_DAFTAR, ROUTE_GRID } from '../../shared/layarTransaksi';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
 import { dataEvents, type Follows } from '../../../foundation/dataEvents';
@@ -184,6 +186,7 @@ export class TransaksiViewModel extends BaseViewModel {
     this.restoring = true;
     this.cart.reset();
     this.dialogSimpanOpen = false;
+    this.langsungBayar = true;
     this.resetForm();
     const offer = !this.draftOffered && !keepsNothing();
     this.draftOffered = true;
@@ -253,6 +256,26 @@ export class TransaksiViewModel extends BaseViewModel {
     this.langsungBayar = true;
     this.diskonText = '0';
     this.hitungTotalCheck();
+    return true;
+  }
+
+  /**
+   * "Bayar" of the grid screen, which has no checkout screen: the sale lines with the discount
+   * and pay-now as the cart pane has them, then the purchase dialog at once.
+   */
+  bayarLangsung(): boolean {
+    if (this.saving) return false;
+    if (this.cart.subTotal === 0) {
+      Toast.short(TOAST_KOSONG, 'info');
+      return false;
+    }
+    const diskon = this.diskonText;
+    const langsung = this.langsungBayar;
+    if (!this.addtoCheckout()) return false;
+    this.langsungBayar = langsung;
+    this.diskonText = diskon;
+    this.hitungTotalCheck();
+    this.dialogSimpan();
     return true;
   }
 
@@ -499,7 +522,7 @@ export class TransaksiViewModel extends BaseViewModel {
     this.dialogSimpanOpen = false;
     if (navigator.top.name === '/checkout') navigator.pop();
     void this.audioBerhasil();
-    if (navigator.top.name === '/add_transaksi') void navigator.pushReplacementNamed('/berhasil');
+    if (navigator.top.name === ROUTE_DAFTAR || navigator.top.name === ROUTE_GRID) void navigator.pushReplacementNamed('/berhasil');
     else void navigator.pushNamed('/berhasil');
     this.resetForm();
     return true;

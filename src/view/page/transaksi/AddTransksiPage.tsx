@@ -8,6 +8,8 @@ import { EmptyState } from '../../app/animations';
 import { useIsTablet } from '../../app/responsive';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { BurstButton } from '../../widget/cart/BurstButton';
+import { GantiLayarButton } from '../../widget/cart/GantiLayarButton';
+import { ROUTE_GRID } from '../../../core/shared/layarTransaksi';
 import { PilihProdukSheet } from '../../widget/cart/PilihProdukSheet';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
 import { TransaksiFooter } from '../../widget/cart/TransaksiFooter';
@@ -35,7 +37,15 @@ export default function AddTransksiPage() {
   return (
     <WidgetRemoveFocus>
       <div className="ion-page pk-page">
-        <TransaksiBar title="Tambah Transaksi" end={<BurstButton cart={vm.cart} />} />
+        <TransaksiBar
+          title="Tambah Transaksi"
+          end={
+            <div className="transaksi-bar__end">
+              <GantiLayarButton ke={ROUTE_GRID} />
+              <BurstButton cart={vm.cart} />
+            </div>
+          }
+        />
         <IonContent ref={content} className="pk-list">
           {vm.cart.length > 0 ? (
             <WidgetAddListTransaksi cart={vm.cart} tablet={tablet} />

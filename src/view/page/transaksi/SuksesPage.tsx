@@ -9,6 +9,7 @@ import { debugLog, errorText } from '../../../foundation/log';
 import { rupiah } from '../../widget/cart/format';
 import { bayarPerMetode } from '../../../core/provider/pembayaran/bayar';
 import { KirimStrukButton } from '../../widget/pelanggan/KirimStrukButton';
+import { TransaksiBaru } from '../../widget/transaksi/TransaksiBaru';
 import './transaksi.css';
 
 /** The sale is saved: its total, what was paid and the change or what is still missing. */
@@ -72,6 +73,7 @@ export default function SuksesPage() {
           </p>
         )}
         {vm.savedPelanggan?.lewatBatas && <p className="sukses-page__line sukses-page__line--kurang">Melewati batas kredit</p>}
+        <TransaksiBaru />
       </div>
       <div className="sukses-footer" {...TOAST_FLOOR}>
         <button type="button" className="sukses-footer__button" onClick={() => navigator.pop()}>

@@ -12,10 +12,12 @@ interface Props {
   alt?: string;
   viewTransitionName?: string;
   fit?: 'cover' | 'contain';
+  /** Loaded and decoded off the main work, when it comes into view (tiles of a long grid). */
+  lazy?: boolean;
 }
 
 /** A stored picture; the "no image" placeholder when it is empty or does not decode. */
-export function Base64Image({ data, size, width, height, className, alt = '', viewTransitionName, fit = 'cover' }: Props) {
+export function Base64Image({ data, size, width, height, className, alt = '', viewTransitionName, fit = 'cover', lazy = false }: Props) {
   const fallback = AppTheme.gambar['assets/image/no image.png'];
   // A data URL needs no revoking, so nothing goes stale when React mounts a page twice or keeps it covered.
   const url = useMemo(() => {
@@ -38,6 +40,8 @@ export function Base64Image({ data, size, width, height, className, alt = '', vi
       alt={alt}
       width={w}
       height={h}
+      loading={lazy ? 'lazy' : undefined}
+      decoding={lazy ? 'async' : undefined}
       onError={() => setBroken(true)}
       style={{ width: w, height: h, objectFit: fit, viewTransitionName }}
     />

@@ -1,5 +1,6 @@
 import { laterArea, viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
+import { layarTerakhir, ROUTE_GRID } from '../../../core/shared/layarTransaksi';
 
 export type AreaName = 'produk' | 'riwayat' | 'pengeluaran' | 'laporan' | 'pengaturan' | 'transaksi' | 'kasir' | 'pelanggan' | 'stok';
 
@@ -46,8 +47,21 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
 };
 
 export function openArea(area: AreaName): void {
+  if (area === 'transaksi') {
+    void openSale();
+    return;
+  }
   const { prepare, route } = AREAS[area];
   prepare();
+  void navigator.pushNamed(route);
+}
+
+/** A new sale on the sale screen this device used last (the form of lines at first). */
+async function openSale(): Promise<void> {
+  const { prepare } = AREAS.transaksi;
+  prepare();
+  const route = await layarTerakhir();
+  if (route === ROUTE_GRID) void vm.jualCepat().initData();
   void navigator.pushNamed(route);
 }
 

@@ -6,9 +6,10 @@ import { JumlahBayarField } from '../common/JumlahBayarField';
 import { rupiah } from '../cart/format';
 import { PilihBayar, type AksiBayar } from '../pembayaran/PilihBayar';
 import { PembeliPelanggan } from '../pelanggan/PembeliPelanggan';
+import { UangCepat } from './UangCepat';
 
 /** The purchase confirmation: amount due, amount paid (when paying now, by method when the shop takes more than cash), buyer, "Simpan". */
-export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
+export function DialogSimpan({ vm, uangCepat = false }: { vm: TransaksiViewModel; uangCepat?: boolean }) {
   if (!vm.dialogSimpanOpen) return null;
   const aksi: AksiBayar = {
     pilih: (kode) => vm.pilihMetode(kode),
@@ -43,6 +44,7 @@ export function DialogSimpan({ vm }: { vm: TransaksiViewModel }) {
               onClear={() => vm.removeJumlahBayar()}
             />
           )}
+          {uangCepat && vm.langsungBayar && vm.bayar.tunai && <UangCepat vm={vm} />}
           <label className="dialog-simpan__field">
             <span>Nama Customer</span>
             <IonInput
