@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../database/database';
+import type { SqlDatabase } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { Barang } from '../../model/barang';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
@@ -76,7 +76,7 @@ describe('filtering the grid', () => {
 });
 
 describe('the grid sale screen with the sale cart', () => {
-  let db: Database;
+  let db: SqlDatabase;
   beforeEach(async () => {
     ({ db } = await freshDatabase());
     resetViewModels();

@@ -9,6 +9,7 @@ import { jumlahTidakValid, qtyShown } from '../cart/keranjang';
 import type { TransaksiViewModel } from '../transaksi/transaksiViewModel';
 import { barangGrid, saring, satuanDesimal, SEMUA, type BarangGrid } from './jualCepat';
 import { Timbang, type ModeTimbang, type TombolTimbang } from './timbang';
+import { levelStok, teksLevel, type LevelStok } from '../stok/levelStok';
 
 /** Goods read from the catalogue per request: a shop of 5,000 goods comes in ten. */
 export const BARANG_PER_BACA = 500;
@@ -37,6 +38,9 @@ export class JualCepatViewModel extends BaseViewModel {
   keranjangTerbuka = false;
   /** The list of shortcuts is open. */
   bantuanTerbuka = false;
+
+  /** The stock levels of the tracked goods, by id; empty for a shop that keeps no stock. */
+  levels = new Map<number, LevelStok>();
 
   private baca = 0;
   private cache: { goods: BarangGrid[]; kategori: number; cari: string; hasil: BarangGrid[] } | null = null;
@@ -82,6 +86,8 @@ export class JualCepatViewModel extends BaseViewModel {
     this.timbang = null;
     this.keranjangTerbuka = false;
     this.notifyListeners();
+    // the sale just saved took its goods off the shelf
+    void this.muatLevel(this.goods).then(() => this.notifyListeners());
   }
 
   /** Reads the categories, then the goods page by page; each page shows as it comes. */
@@ -99,11 +105,14 @@ export class JualCepatViewModel extends BaseViewModel {
       }
       if (run !== this.baca) return;
       this.kategori = kategori;
+      this.levels = new Map();
       const goods: BarangGrid[] = [];
       for (let offset = 0; ; offset += BARANG_PER_BACA) {
         const rows = await db.send('barang.page', { search: '', sortBy: 'nama_barang', sortOrder: 'ASC', limit: BARANG_PER_BACA, offset });
         if (run !== this.baca) return;
-        for (const row of rows) goods.push(barangGrid(Barang.fromJson(row)));
+        const page = rows.map((row) => barangGrid(Barang.fromJson(row)));
+        goods.push(...page);
+        await this.muatLevel(page, run);
         // the first page shows at once; the rest joins it
         this.goods = [...goods];
         this.notifyListeners();
@@ -119,6 +128,29 @@ export class JualCepatViewModel extends BaseViewModel {
         this.notifyListeners();
       }
     }
+  }
+
+  /** The levels of some goods, added to those known; a failed read leaves the tiles without them. */
+  private async muatLevel(page: readonly BarangGrid[], run = this.baca): Promise<void> {
+    try {
+      const found = await levelStok(await this.connection(), page.map((g) => g.barang.id_barang ?? 0));
+      if (run !== this.baca) return;
+      for (const [id, level] of found) this.levels.set(id, level);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+  }
+
+  /** The level a tile shows ("Stok 12"), or null for goods whose stock is not kept. */
+  stokTeks(barang: Barang): string | null {
+    const level = this.levels.get(barang.id_barang ?? 0);
+    return level ? teksLevel(level, barang.satuan ?? '') : null;
+  }
+
+  /** Whether goods are at or below their minimum. */
+  stokRendah(barang: Barang): boolean {
+    const level = this.levels.get(barang.id_barang ?? 0);
+    return level !== undefined && level.jumlah <= level.minimum;
   }
 
   setKategori(id: number): void {

@@ -19,6 +19,7 @@ import { BantuanPintasan } from '../../widget/jualCepat/BantuanPintasan';
 import { GridBarang } from '../../widget/jualCepat/GridBarang';
 import { KeranjangCepat } from '../../widget/jualCepat/KeranjangCepat';
 import { KeypadTimbang } from '../../widget/jualCepat/KeypadTimbang';
+import { GerbangKasir } from '../../widget/kasir/GerbangKasir';
 import { usePintasan } from '../../widget/jualCepat/usePintasan';
 import { DialogSimpan } from '../../widget/transaksi/DialogSimpan';
 import { TransaksiBar } from '../../widget/transaksi/TransaksiBar';
@@ -66,6 +67,12 @@ export default function JualCepatPage() {
     if (viewModels.transaksi().bayarLangsung()) viewModels.jualCepat().setKeranjangTerbuka(false);
   }, []);
   const pilih = useCallback((barang: Barang) => viewModels.jualCepat().pilih(barang), []);
+  // a new map of levels draws the tiles' levels again
+  const levels = vm.levels;
+  const stok = useCallback((barang: Barang) => {
+    const teks = levels.size === 0 ? null : viewModels.jualCepat().stokTeks(barang);
+    return teks === null ? null : { teks, rendah: viewModels.jualCepat().stokRendah(barang) };
+  }, [levels]);
   const setColumns = useCallback((n: number) => {
     columns.current = n;
   }, []);
@@ -136,7 +143,7 @@ export default function JualCepatPage() {
               {vm.goods.length === 0 && vm.dimuat ? 'Produk Kosong !!\nSilahkan tambah produk terlebih dahulu..' : 'Produk Tidak Di Temukan !!'}
             </p>
           ) : (
-            <GridBarang items={tampil} qty={qty} sorot={vm.sorot} onPilih={pilih} onColumns={setColumns} />
+            <GridBarang items={tampil} qty={qty} sorot={vm.sorot} onPilih={pilih} onColumns={setColumns} stok={stok} />
           )}
         </section>
         {wide && <aside className="jual-cepat__pane" aria-label="Keranjang">{keranjang}</aside>}
@@ -166,6 +173,7 @@ export default function JualCepatPage() {
         </Backdrop>
       )}
       <KeypadTimbang vm={vm} />
+      <GerbangKasir />
       <BantuanPintasan vm={vm} />
       <DialogSimpan vm={sale} uangCepat />
     </div>

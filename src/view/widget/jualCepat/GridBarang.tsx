@@ -12,6 +12,12 @@ const GAP = 8;
 /** Rows drawn beyond the visible ones, above and below, so a fling shows no blank rows. */
 const OVERSCAN = 2;
 
+/** A tracked goods item's level as its tile shows it. */
+export interface StokTile {
+  teks: string;
+  rendah: boolean;
+}
+
 export interface GridProps {
   items: readonly BarangGrid[];
   /** What the cart holds of each goods item, by id. */
@@ -21,7 +27,7 @@ export interface GridProps {
   /** Tells the screen how many tiles a row holds (the arrow keys move by rows). */
   onColumns: (columns: number) => void;
   /** A stock level to show on tracked goods; none when the shop tracks no stock. */
-  stok?: (barang: Barang) => string | null;
+  stok?: (barang: Barang) => StokTile | null;
 }
 
 /** The goods as tiles, drawn only where the grid is scrolled to: a shop of thousands scrolls as one of ten. */
@@ -100,7 +106,7 @@ interface TileProps {
   x: number;
   y: number;
   w: number;
-  stok: string | null;
+  stok: StokTile | null;
   onPilih: (barang: Barang) => void;
 }
 
@@ -114,14 +120,18 @@ const TileBarang = memo(function TileBarang({ barang, qty, on, x, y, w, stok, on
       type="button"
       className={`grid-tile${on ? ' grid-tile--on' : ''}${qty > 0 ? ' grid-tile--dipilih' : ''}`}
       style={{ transform: `translate(${x}px, ${y}px)`, width: w, height: TILE_H }}
-      aria-label={`${barang.nama_barang ?? ''}, ${harga}${jumlah ? `, di keranjang ${jumlah}` : ''}`}
+      aria-label={`${barang.nama_barang ?? ''}, ${harga}${stok ? `, ${stok.teks}` : ''}${jumlah ? `, di keranjang ${jumlah}` : ''}`}
       data-testid="grid-tile"
       onClick={() => onPilih(barang)}
     >
       <Base64Image data={barang.gambar} size={72} className="grid-tile__picture" lazy />
       <span className="grid-tile__name">{barang.nama_barang}</span>
       <span className="grid-tile__price">{harga}</span>
-      {stok !== null && <span className="grid-tile__stok">{stok}</span>}
+      {stok !== null && (
+        <span className={`grid-tile__stok${stok.rendah ? ' grid-tile__stok--rendah' : ''}`} data-testid="grid-tile-stok">
+          {stok.teks}
+        </span>
+      )}
       {jumlah && (
         <span className="grid-tile__qty" data-testid="grid-tile-qty" aria-hidden="true">
           {jumlah}
