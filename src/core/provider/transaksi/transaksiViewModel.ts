@@ -2,7 +2,6 @@ import type { Database } from '../../database/database';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import type { DialogHandle } from '../../messages/dialogController';
 import { MAlert } from '../../messages/mAlert';
-import { Toast } from '../../messages/toast';
 import { ROUTE_DAFTAR, ROUTE_GRID } from '../../shared/layarTransaksi';
 import { navigator } from '../../routes/navigator';
 import { dateTimeText } from '../../util/dateText';
