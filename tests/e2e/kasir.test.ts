@@ -77,6 +77,12 @@ describe('the till', () => {
     kasir = await KasirPage.open(page);
     expect(await kasir.status()).toBe('Kasir dibuka');
     await expect.poll(() => kasir.expected()).toBe('Rp. 125,000');
+    // the back button closes a dialog before it leaves the screen
+    await kasir.root.getByRole('button', { name: 'Kas masuk', exact: true }).click();
+    await kasir.dialog('Kas Masuk').waitFor();
+    await page.goBack();
+    await expect.poll(() => kasir.dialog('Kas Masuk').count()).toBe(0);
+    expect(await kasir.status()).toBe('Kasir dibuka');
     await kasir.cash('Kas keluar', '10000', 'Beli plastik', true);
     await expect.poll(() => kasir.expected()).toBe('Rp. 115,000');
     expect(await kasir.root.getByTestId('kasir-kas').innerText()).toMatch(/Beli plastik \(pengeluaran\)\s+- Rp\. 10,000/);

@@ -93,6 +93,8 @@ export class KasirViewModel extends BaseViewModel {
   }
 
   override async initData(): Promise<void> {
+    // a dialog left open on an earlier visit is not brought back
+    this.dialog = null;
     try {
       await this.connection();
     } catch (error) {

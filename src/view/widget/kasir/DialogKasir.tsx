@@ -4,6 +4,7 @@ import { PECAHAN, rupiah, selisihText } from '../../../core/provider/kasir/kasir
 import type { KasirViewModel } from '../../../core/provider/kasir/kasirViewModel';
 import { Util } from '../../../core/util/util';
 import { Backdrop } from '../../app/Backdrop';
+import { useBackHandler } from '../../app/pageContext';
 import { CloseButton } from '../common/CloseButton';
 import { MoneyInput } from '../common/MoneyInput';
 import { SwitchButton } from '../pembayaran/SwitchButton';
@@ -94,6 +95,12 @@ function Tutup({ vm }: { vm: KasirViewModel }) {
 /** The till's dialogs: open it, cash in, cash out, close it with the count. */
 export function DialogKasir({ vm, onTutup }: { vm: KasirViewModel; onTutup?: () => void }) {
   const dialog = vm.dialog;
+  // back closes the dialog first, as a tap outside it does
+  useBackHandler(() => {
+    if (vm.dialog === null) return false;
+    vm.tutupDialog();
+    return true;
+  });
   if (dialog === null) return null;
   const submit = async () => {
     if (dialog === 'buka') await vm.bukaKasir();
