@@ -10,6 +10,7 @@ import { resetViewModels } from '../viewModels';
 import { EXPORTS_HANDED_OVER_KEY, exportFileName, KEEP_EXPORTS } from './exportExcel';
 import { reportShop } from './reportShop.fixture';
 import { rincianBayar } from '../pembayaran/bayar';
+import { unzipSync } from 'fflate';
 
 let db: SqlDatabase;
 
@@ -150,6 +151,33 @@ describe('export of a range', () => {
     ]);
     // the two sheets before it as they are without it: the cancelled sale in neither
     expect(wb.getWorksheet('Transaksi')!.getColumn('C').values.slice(4).filter(Boolean)).toEqual(['Bu Sri']);
+  });
+
+  it('a shop that keeps stock gets sheets "Stok" and "Laba" after the three, which stay byte for byte as they were', async () => {
+    const { teh } = await reportShop(db);
+    await exportDay('tanpa');
+    const before = [...fakePlatform().appFiles.files.values()][0];
+    const parts = async (file: File) => unzipSync(new Uint8Array(await file.arrayBuffer()));
+    const plain = await parts(before);
+    expect(Object.keys(plain).filter((n) => n.startsWith('xl/worksheets/'))).toHaveLength(3);
+
+    // Teh tracked from now on with a cost price; no sale changes
+    await db.send('stok.masuk', { items: [{ id_barang: teh, jumlah: 4, harga: 900 }], pemasok: '', catatan: '', pengeluaran: null, now: new Date(2024, 2, 5, 8).getTime() });
+    fakePlatform().appFiles.files.clear();
+    await exportDay('dengan');
+    const after = [...fakePlatform().appFiles.files.values()][0];
+    const stocked = await parts(after);
+    for (const n of [1, 2, 3]) expect(stocked[`xl/worksheets/sheet${n}.xml`]).toEqual(plain[`xl/worksheets/sheet${n}.xml`]);
+    const { wb } = await sheets(after);
+    expect(wb.worksheets.map((w) => w.name)).toEqual(['Transaksi', 'Detail Transaksi', 'Pembayaran', 'Stok', 'Laba']);
+    const row = (sheet: string, n: number, cols: string[]) => cols.map((c) => wb.getWorksheet(sheet)!.getCell(`${c}${n}`).value);
+    expect([row('Stok', 3, ['B', 'D', 'F', 'G']), row('Stok', 4, ['B', 'C', 'D', 'E', 'F', 'G'])]).toEqual([
+      ['Nama Barang', 'Stok', 'Harga Pokok', 'Nilai Stok'],
+      ['Teh', 'pcs', 4, 0, 900, 3600],
+    ]);
+    // the day's paid sales were made before Teh had a cost: all of them wait for one
+    expect(row('Laba', 3, ['B', 'E', 'F', 'G'])).toEqual(['Nama Barang', 'Penjualan', 'HPP', 'Laba']);
+    expect(row('Laba', 4, ['B', 'F'])).toEqual([expect.any(String), 'HPP belum diisi']);
   });
 
   it('two exports with the same name keep both files', async () => {

@@ -12,6 +12,7 @@ import type { AppFileWriter } from '../../../platform/files/appFiles';
 import type { Bounds } from './laporanSql';
 import type { LaporanViewModel } from './laporanViewModel';
 import type { ChunkSource } from './excel/workbook';
+import { stokSources } from '../stok/stokExcel';
 
 export const EXPORT_FOLDER = APP_FOLDERS.export;
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -31,13 +32,19 @@ export function exportFileName(typed: string, stamp: number): string {
 }
 
 /** The workbook's row sources, a sheet each: read in the engine in id order, step by step, only the written columns. */
-export async function workbookSources(bounds: Bounds, signal?: AbortSignal): Promise<{ sales: ChunkSource; lines: ChunkSource; payments: ChunkSource }> {
+export async function workbookSources(
+  bounds: Bounds,
+  signal?: AbortSignal,
+): Promise<{ sales: ChunkSource; lines: ChunkSource; payments: ChunkSource; stok?: ChunkSource; laba?: ChunkSource }> {
   const db = await new DbProvider().dbs();
   const source =
     (lines: boolean, payments = false): ChunkSource =>
     (each) =>
       db.job('exportRows', { lines, payments, bounds }, { signal, onPiece: (piece) => each(unpackObjects(piece.columns, piece.packed)) });
-  return { sales: source(false), lines: source(true), payments: source(false, true) };
+  const sources = { sales: source(false), lines: source(true), payments: source(false, true) };
+  // a shop that never kept stock gets the workbook it always had
+  if (!(await db.send('stok.dipakai'))) return sources;
+  return { ...sources, ...stokSources(db, bounds, signal) };
 }
 
 /** Workbooks kept in the app's storage however many of them have been opened or shared. */

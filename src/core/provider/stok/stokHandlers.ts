@@ -2,7 +2,7 @@ import { reader, writer, type HandlerContext } from '../../database/handler';
 import { EXTRA_TABLES } from '../../database/tables';
 import type { RecordMap } from '../../model/fields';
 import { roundMoney, roundQty } from '../../util/rounding';
-import type { Bounds } from '../laporan/laporanSql';
+import { pengeluaranTotalQuery, type Bounds } from '../laporan/laporanSql';
 import { ADD_PENGELUARAN } from '../pengeluaran/pengeluaranSql';
 import {
   hppDariText,
@@ -20,7 +20,9 @@ import {
   type SetelanStok,
 } from './stok';
 import {
+  ADA_SETELAN,
   ADD_MUTASI,
+  EXCEL_STOK,
   HAPUS_OPNAME,
   HAPUS_OPNAME_SATU,
   JUMLAH_STOK_RENDAH,
@@ -326,8 +328,11 @@ export interface LaporanLaba {
   kategori: LabaKategori[];
   /** Goods sold in the range without a known cost ("HPP belum diisi"). */
   tanpaHpp: LabaBarang[];
-  /** The expenses of the range that are receipts of goods. */
+  /** The expenses of the range that are receipts of goods: their cost is in the stock, counted by the cost of what sold. */
   pengeluaranMasuk: number;
+  /** The range's other expenses, and the profit after them. */
+  pengeluaranLain: number;
+  labaBersih: number;
 }
 
 export const marginOf = (laba: number, jual: number): number => (jual === 0 ? 0 : roundMoney((laba / jual) * 100));
@@ -364,6 +369,9 @@ export function laporanLaba(ctx: HandlerContext, b: Bounds): LaporanLaba {
   const hpp = roundMoney(barang.reduce((s, r) => s + r.hpp, 0));
   const laba = roundMoney(jual - hpp);
   const pengeluaranMasuk = roundMoney(Number(ctx.query(PENGELUARAN_MASUK, [b.from, b.to])[0]?.nominal ?? 0));
+  const total = pengeluaranTotalQuery(b);
+  const pengeluaran = Number(ctx.query(total.sql, total.args)[0]?.total ?? 0);
+  const pengeluaranLain = roundMoney((Number.isFinite(pengeluaran) ? pengeluaran : 0) - pengeluaranMasuk);
   return {
     jual,
     hpp,
@@ -373,6 +381,8 @@ export function laporanLaba(ctx: HandlerContext, b: Bounds): LaporanLaba {
     kategori: [...byKat.values()].sort((a, b2) => b2.laba - a.laba),
     tanpaHpp,
     pengeluaranMasuk,
+    pengeluaranLain,
+    labaBersih: roundMoney(laba - pengeluaranLain),
   };
 }
 
@@ -447,4 +457,8 @@ export const stokHandlers = {
   ),
   'stok.laba': reader((ctx, { bounds }: { bounds: Bounds }) => laporanLaba(ctx, bounds)),
   'stok.nilai': reader((ctx, _none?: undefined) => nilaiStok(ctx)),
+  /** Whether the shop ever kept stock settings. */
+  'stok.dipakai': reader((ctx, _none?: undefined) => Number(ctx.query(ADA_SETELAN)[0]?.ada ?? 0) === 1),
+  /** A page of the workbook's stock sheet, after goods id `after`. */
+  'stok.excelStok': reader((ctx, { after, limit }: { after: number; limit: number }) => ctx.query(EXCEL_STOK, [after, limit])),
 };

@@ -42,6 +42,14 @@ export const NILAI_STOK =
   `SUM(s.harga_pokok = '' AND coalesce(l.jumlah, 0) > 0) AS tanpa_hpp, COUNT(*) AS barang FROM ${S.name} s ` +
   `JOIN barang b ON b.id_barang = s.id_barang LEFT JOIN ${L.name} l ON l.id_barang = s.id_barang WHERE s.lacak = 1 AND b.status = 0`;
 
+/** Whether the shop keeps any stock settings at all: a shop that never did gets no stock sheets. */
+export const ADA_SETELAN = `SELECT EXISTS (SELECT 1 FROM ${S.name}) AS ada`;
+/** The workbook's stock sheet: tracked active goods after an id, in id order, with level and cost. */
+export const EXCEL_STOK =
+  `SELECT s.id_barang, b.nama_barang, b.satuan, coalesce(l.jumlah, 0) AS jumlah, s.minimum, s.harga_pokok FROM ${S.name} s ` +
+  `JOIN barang b ON b.id_barang = s.id_barang LEFT JOIN ${L.name} l ON l.id_barang = s.id_barang ` +
+  `WHERE s.lacak = 1 AND b.status = 0 AND s.id_barang > ? ORDER BY s.id_barang LIMIT ?`;
+
 /** The count in progress on this device, with the goods and their levels now. */
 export const OPNAME_DRAFT =
   `SELECT o.id_barang, o.dihitung, b.nama_barang, b.satuan, coalesce(l.jumlah, 0) AS jumlah FROM ${O.name} o ` +

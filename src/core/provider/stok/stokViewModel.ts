@@ -16,7 +16,9 @@ import { BaseViewModel } from '../baseViewModel';
 import { PickerBarang } from '../cart/pickerBarang';
 import { bacaQty, STOK_BUKAN_ANGKA, STOK_BULAT, tampilQty } from './formStok';
 import { satuanDesimal } from './stok';
-import type { BarisOpname, StokRendah } from './stokHandlers';
+import type { BarisOpname, LaporanLaba, NilaiStok, StokRendah } from './stokHandlers';
+import { rangeBounds } from '../laporan/laporanSql';
+import { EARLIEST_PICKABLE } from '../../../platform/datePicker/datePicker';
 
 export const BELUM_ADA_BARANG = 'Silahkan pilih barang yang masuk';
 export const JUMLAH_KOSONG = 'Silahkan masukan jumlah barang masuk';
@@ -61,10 +63,56 @@ export class StokViewModel extends BaseViewModel {
   hitungText = new Map<number, string>();
   memuatOpname = false;
 
+  // The profit report.
+  /** Opens the report on the last 30 days. */
+  async bukaLaba(): Promise<void> {
+    this.tglMulai = new Date(this.now() - 2_592_000_000);
+    this.tglAkhir = new Date(this.now());
+    void navigator.pushNamed('/laporan/laba');
+    await this.bacaLaba();
+  }
+
+  async pilihTanggal(which: 'mulai' | 'akhir'): Promise<void> {
+    const picked =
+      which === 'mulai'
+        ? await platform().datePicker.pick({ initial: this.tglMulai, first: EARLIEST_PICKABLE(), last: new Date() })
+        : await platform().datePicker.pick({ initial: this.tglAkhir, first: this.tglMulai, last: new Date() });
+    if (!picked) return;
+    if (which === 'mulai') this.tglMulai = picked;
+    else this.tglAkhir = picked;
+    await this.bacaLaba();
+  }
+
+  /** The range's profit and the stock's value now, read together. */
+  async bacaLaba(): Promise<void> {
+    this.memuatLaba = true;
+    this.notifyListeners();
+    try {
+      const db = await this.connection();
+      const [laba, nilai] = await Promise.all([db.send('stok.laba', { bounds: rangeBounds(this.tglMulai, this.tglAkhir) }), db.send('stok.nilai')]);
+      this.laba = laba;
+      this.nilai = nilai;
+      this.labaGagal = false;
+    } catch (error) {
+      debugLog(errorText(error));
+      this.labaGagal = true;
+    }
+    this.memuatLaba = false;
+    this.notifyListeners();
+  }
+
   // Goods running low.
   rendah: StokRendah[] = [];
   urutRendah: UrutRendah = 'selisih';
   memuatRendah = false;
+
+  // The profit report: its own range, its figures and the stock's value at cost.
+  tglMulai: Date = new Date(Date.now() - 2_592_000_000);
+  tglAkhir: Date = new Date();
+  laba: LaporanLaba | null = null;
+  nilai: NilaiStok | null = null;
+  memuatLaba = false;
+  labaGagal = false;
 
   /** "Tolak jika stok kurang": a sale taking more than is left is refused instead of only warned about. */
   tolakKurang = false;
@@ -118,6 +166,7 @@ export class StokViewModel extends BaseViewModel {
 
   private refreshShown(): void {
     if (this.kartuTampil) void this.bacaJumlahRendah();
+    if (isRoute('/laporan/laba')(navigator.top)) void this.bacaLaba();
     if (isRoute('/stok_opname')(navigator.top)) void this.bacaOpname();
     if (isRoute('/stok_rendah')(navigator.top)) void this.bacaRendah();
   }

@@ -6,4 +6,5 @@ export const stokRoutes: Record<string, Page> = {
   '/barang_masuk': lazy(() => import('../../page/stok/BarangMasukPage')),
   '/stok_opname': lazy(() => import('../../page/stok/StokOpnamePage')),
   '/stok_rendah': lazy(() => import('../../page/stok/StokRendahPage')),
+  '/laporan/laba': lazy(() => import('../../page/stok/LaporanLabaPage')),
 };

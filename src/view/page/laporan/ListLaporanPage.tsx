@@ -6,10 +6,11 @@ import { useIsTablet } from '../../app/responsive';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import { ExportDialog } from '../../widget/laporan/ExportDialog';
 import './laporan.css';
+import labaPicture from '../../../core/theme/images/laporan-laba.svg';
 
 interface Tile {
   label: string;
-  picture: GambarName;
+  picture: GambarName | string;
   open: () => void;
 }
 
@@ -66,6 +67,7 @@ const TILES: readonly Tile[] = [
       void navigator.pushNamed('/laporan/pengeluaran');
     },
   },
+  { label: 'Laporan Laba', picture: labaPicture, open: () => void viewModels.stok().bukaLaba() },
   { label: 'Export Ke Excel', picture: 'assets/image/excel.png', open: () => vm().persiapanExport() },
 ];
 
@@ -81,7 +83,7 @@ export default function ListLaporanPage() {
         <div className="laporan-hub">
           {TILES.map((tile) => (
             <button key={tile.label} type="button" className={`laporan-tile${tablet ? ' laporan-tile--tablet' : ''}`} onClick={tile.open}>
-              <img src={AppTheme.gambar[tile.picture]} alt="" height={50} />
+              <img src={AppTheme.gambar[tile.picture as GambarName] ?? tile.picture} alt="" height={50} />
               <span>{tile.label}</span>
             </button>
           ))}

@@ -1,6 +1,7 @@
 /**
  * The sales workbook: sheet "Transaksi" (paid sales with totals), sheet "Detail Transaksi"
- * (sale lines) and after them sheet "Pembayaran" (the payments by method), streamed into the
+ * (sale lines) and after them sheet "Pembayaran" (the payments by method) and, for a shop that
+ * keeps stock, sheets "Stok" and "Laba", streamed into the
  * zip chunk by chunk so a ten-year range never sits in memory whole. Loaded only when exporting.
  */
 import { Zip, ZipDeflate } from 'fflate';
@@ -23,6 +24,13 @@ export interface WorkbookInput {
    * third sheet; without it the workbook has the first two alone.
    */
   payments?: ChunkSource;
+  /**
+   * The stock sheets after them, for a shop that keeps stock: "Stok" (columns nama_barang,
+   * satuan, jumlah, minimum, harga_pokok: the tracked goods) and "Laba" (columns nama_barang,
+   * nama_kategori, qty, jual, hpp, laba, qty_tanpa, jual_tanpa: the range's profit by goods).
+   */
+  stok?: ChunkSource;
+  laba?: ChunkSource;
 }
 
 /** Rows written so far, for a progress display. */
@@ -52,6 +60,8 @@ const M = 13;
 const TRANSAKSI_WIDTHS = new Map([[A, 1.69], [B, 16], [C, 32], [D, 10], [E, 16], [F, 16], [G, 16], [H, 18], [J, 20], [K, 20], [L, 20], [M, 20]]);
 const DETAIL_WIDTHS = new Map([[A, 1.69], [B, 16], [C, 32], [D, 10], [E, 16], [F, 16], [G, 16], [H, 16], [I, 18]]);
 const PEMBAYARAN_WIDTHS = new Map([[A, 1.69], [B, 22], [C, 16], [D, 32], [E, 18], [F, 18]]);
+const STOK_WIDTHS = new Map([[A, 1.69], [B, 32], [C, 10], [D, 12], [E, 12], [F, 16], [G, 18]]);
+const LABA_WIDTHS = new Map([[A, 1.69], [B, 32], [C, 20], [D, 12], [E, 18], [F, 18], [G, 18], [H, 12]]);
 
 const text = (v: SqlValue | undefined): string => (v === null || v === undefined ? '' : String(v));
 
@@ -128,6 +138,49 @@ function paymentCells(r: Row): Cell[] {
   ];
 }
 
+const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : Number(v ?? 0));
+
+/** A tracked goods: its level, minimum, cost price and the stock's value at it ("HPP belum diisi" without one). */
+function stokCells(r: Row): Cell[] {
+  const hpp = r.harga_pokok === '' || r.harga_pokok === null || r.harga_pokok === undefined ? null : num(r.harga_pokok);
+  return [
+    { col: B, text: text(r.nama_barang), style: 2 },
+    { col: C, text: text(r.satuan), style: 2 },
+    { col: D, number: num(r.jumlah), style: 2 },
+    { col: E, number: num(r.minimum), style: 2 },
+    hpp === null ? { col: F, text: 'HPP belum diisi', style: 2 } : { col: F, number: hpp, style: 2 },
+    hpp === null ? { col: G, text: '', style: 2 } : { col: G, number: Math.round(Math.max(0, num(r.jumlah)) * hpp * 100) / 100, style: 2 },
+  ];
+}
+
+/** A goods item's profit in the range; its sales without a cost follow on a row of their own. */
+function labaCells(r: Row): Cell[][] {
+  const rows: Cell[][] = [];
+  const jual = num(r.jual);
+  if (num(r.qty) > 0 || jual > 0) {
+    const laba = num(r.laba);
+    rows.push([
+      { col: B, text: text(r.nama_barang), style: 2 },
+      { col: C, text: text(r.nama_kategori), style: 2 },
+      { col: D, number: num(r.qty), style: 2 },
+      { col: E, number: jual, style: 2 },
+      { col: F, number: num(r.hpp), style: 2 },
+      { col: G, number: laba, style: 2 },
+      { col: H, text: jual === 0 ? '' : `${(Math.round((laba / jual) * 10000) / 100).toString()} %`, style: 2 },
+    ]);
+  }
+  if (num(r.qty_tanpa) > 0 || num(r.jual_tanpa) > 0) {
+    rows.push([
+      { col: B, text: text(r.nama_barang), style: 2 },
+      { col: C, text: text(r.nama_kategori), style: 2 },
+      { col: D, number: num(r.qty_tanpa), style: 2 },
+      { col: E, number: num(r.jual_tanpa), style: 2 },
+      { col: F, text: 'HPP belum diisi', style: 2 },
+    ]);
+  }
+  return rows;
+}
+
 const heading = (cols: readonly [number, string][], style: number): Cell[] => cols.map(([col, t]) => ({ col, text: t, style }));
 
 const TRANSAKSI_HEADINGS = heading(
@@ -135,6 +188,8 @@ const TRANSAKSI_HEADINGS = heading(
   1,
 );
 const TOTAL_HEADINGS = heading([[J, 'Grand Total Qty'], [K, 'Grand Total Diskon'], [L, 'Grand Total Harga'], [M, 'Grand Total Bayar']], 1);
+const STOK_HEADINGS = heading([[B, 'Nama Barang'], [C, 'Satuan'], [D, 'Stok'], [E, 'Minimum'], [F, 'Harga Pokok'], [G, 'Nilai Stok']], 1);
+const LABA_HEADINGS = heading([[B, 'Nama Barang'], [C, 'Kategori'], [D, 'Qty'], [E, 'Penjualan'], [F, 'HPP'], [G, 'Laba'], [H, 'Margin']], 1);
 const PEMBAYARAN_HEADINGS = heading([[B, 'Tanggal'], [C, 'Id Transaksi'], [D, 'Nama Customer'], [E, 'Metode'], [F, 'Jumlah']], 1);
 const DETAIL_HEADINGS = heading(
   [[B, 'Id'], [C, 'Id Transaksi'], [D, 'Nama Barang'], [E, 'Qty'], [F, 'Satuan'], [G, 'Harga'], [H, 'Total Harga'], [I, 'Tanggal Transaksi']],
@@ -183,6 +238,8 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
   };
 
   const sheets = input.payments ? ['Transaksi', 'Detail Transaksi', 'Pembayaran'] : ['Transaksi', 'Detail Transaksi'];
+  const { stok, laba } = input;
+  if (stok && laba) sheets.push('Stok', 'Laba');
   small('[Content_Types].xml', contentTypesXml(sheets.length));
   small('_rels/.rels', ROOT_RELS);
   small('xl/workbook.xml', workbookXml(sheets));
@@ -260,6 +317,33 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
       await payments(async (chunk) => {
         let xml = '';
         for (const r of chunk) xml += rowXml(row++, paymentCells(r), shared);
+        written += chunk.length;
+        progress?.(written);
+        await emit(xml);
+      });
+      await emit(SHEET_TAIL);
+    });
+  }
+
+  if (stok && laba) {
+    await stream(`xl/worksheets/sheet${sheets.length - 1}.xml`, async (emit) => {
+      await emit(sheetHead(STOK_WIDTHS) + rowXml(1, styledRange(B, G, 0, [{ col: B, text: 'Stok ', style: 0 }])) + rowXml(3, STOK_HEADINGS));
+      let row = 4;
+      await stok(async (chunk) => {
+        let xml = '';
+        for (const r of chunk) xml += rowXml(row++, stokCells(r), shared);
+        written += chunk.length;
+        progress?.(written);
+        await emit(xml);
+      });
+      await emit(SHEET_TAIL);
+    });
+    await stream(`xl/worksheets/sheet${sheets.length}.xml`, async (emit) => {
+      await emit(sheetHead(LABA_WIDTHS) + rowXml(1, styledRange(B, H, 0, [{ col: B, text: 'Laba ', style: 0 }])) + rowXml(3, LABA_HEADINGS));
+      let row = 4;
+      await laba(async (chunk) => {
+        let xml = '';
+        for (const r of chunk) for (const cells of labaCells(r)) xml += rowXml(row++, cells, shared);
         written += chunk.length;
         progress?.(written);
         await emit(xml);
