@@ -1,5 +1,6 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { laporanViewModel } from '../../../core/provider/laporan/laporanViewModel';
+import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme, type GambarName } from '../../app/appTheme';
 import { useIsTablet } from '../../app/responsive';
