@@ -122,6 +122,19 @@ describe('the till', () => {
     await settledShot(page, 'kasir-laporan-desktop', screenshot);
     await page.setViewportSize({ width: 390, height: 844 });
 
+    // shared as a picture of the report and as its text
+    const picture = await report.share('Bagikan Gambar');
+    expect(picture.name).toMatch(/^laporan_kasir_\d+_\d+\.jpg$/);
+    expect([...picture.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const size = await page.evaluate(async (base64) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }));
+      return { width: bitmap.width, height: bitmap.height };
+    }, picture.bytes.toString('base64'));
+    expect(size.height).toBeGreaterThan(size.width);
+    const text = await report.share('Bagikan Teks');
+    expect(text.name).toMatch(/^laporan_kasir_\d+_\d+\.txt$/);
+    expect(text.bytes.toString('utf8').split('\n')).toContain('Selisih          Kurang Rp.1,000');
+
     // printed on the virtual printer in the receipt's layout, the drawer left shut
     await report.root.getByRole('button', { name: 'Cetak' }).click();
     await paperStrip(page).getByText('potong kertas').waitFor();

@@ -1,4 +1,5 @@
 // The till screen, its dialogs and the closing report.
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { onTop } from './routes';
@@ -85,5 +86,13 @@ export class LaporanKasirPage {
 
   lines(): Promise<string> {
     return this.root.getByTestId('laporan-kasir').innerText();
+  }
+
+  /** A share button, where the browser has no share sheet: the file it downloads, its name and bytes. */
+  async share(button: 'Bagikan Gambar' | 'Bagikan Teks'): Promise<{ name: string; bytes: Buffer }> {
+    const downloading = this.page.waitForEvent('download');
+    await this.root.getByRole('button', { name: button }).click();
+    const download = await downloading;
+    return { name: download.suggestedFilename(), bytes: await readFile((await download.path()) as string) };
   }
 }
