@@ -1,11 +1,12 @@
-// The app's content security policy: our own origin only, no inline script; WebAssembly for
+// The app's content security policy: our own origin only (and a paired device's sync server), no inline script; WebAssembly for
 // SQLite and the barcode reader; pictures, sounds and files also from data: and blob: URLs;
 // inline styles, which Ionic's components set on their elements.
 const DIRECTIVES = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",
-  "connect-src 'self' data: blob:",
+  // the shop's own sync server, when a device is paired (TLS, or this machine)
+  "connect-src 'self' data: blob: https: http://localhost:* http://127.0.0.1:*",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "style-src 'self' 'unsafe-inline'",
