@@ -45,6 +45,8 @@ export default defineConfig({
     precompress(),
   ],
   worker: { format: 'es' },
+  // PouchDB (a paired device's sync, in the worker) takes Node's EventEmitter: the npm package of it
+  resolve: { alias: { events: 'events/' } },
   // the dev server's pre-bundled Ionic gets the same Indonesian texts as the build
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], rolldownOptions: { plugins: [ionicIndonesian()] } },
   build: {

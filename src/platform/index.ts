@@ -30,6 +30,7 @@ import { FakeSoundPlayer } from './sound/fakeSound';
 import type { SoundPlayer } from './sound/sound';
 import { FakeStorage } from './storage/fakeStorage';
 import { browserStorage, type StorageAdapter } from './storage/storage';
+import { browserSyncServer, FakeSyncServer, type SyncServer } from './syncServer/syncServer';
 
 import { browserPrinter, fakePrinter, type FakePrinter, type PrinterPlatform } from './printer/printer';
 
@@ -66,6 +67,8 @@ export interface Platform {
   printer: PrinterPlatform;
   /** Links opened outside the app (a WhatsApp chat). */
   links: LinkOpener;
+  /** The shop's sync server, for pairing a device. */
+  syncServer: SyncServer;
 }
 
 /** The fakes `installFakePlatform` puts in, with their test handles. */
@@ -85,6 +88,7 @@ export interface FakePlatform extends Platform {
   viewCapture: FakeViewCapture;
   printer: FakePrinter;
   links: FakeLinks;
+  syncServer: FakeSyncServer;
 }
 
 let current: Platform | null = null;
@@ -124,6 +128,7 @@ export function installBrowserPlatform({ busy, warmSoundsAfter }: BrowserPlatfor
     viewCapture: htmlToImageCapture,
     printer: browserPrinter(),
     links: browserLinks,
+    syncServer: browserSyncServer,
   };
   fakes = null;
   return current;
@@ -150,6 +155,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     viewCapture: new FakeViewCapture(),
     printer: fakePrinter(),
     links: new FakeLinks(),
+    syncServer: new FakeSyncServer(),
     ...overrides,
   };
   current = fakes = installed;

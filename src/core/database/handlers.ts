@@ -18,6 +18,7 @@ import { stokHandlers } from '../provider/stok/stokHandlers';
 import { tokoHandlers } from '../provider/toko/tokoHandlers';
 import { transaksiHandlers } from '../provider/transaksi/transaksiHandlers';
 import { lastBackupHandlers } from '../shared/lastBackupHandlers';
+import { syncHandlers } from '../sync/syncHandlers';
 import { dbProviderHandlers } from './dbProviderHandlers';
 import type { SqlEngine } from './engine';
 import { engineContext, type Handler } from './handler';
@@ -35,6 +36,7 @@ export const HANDLERS = {
   ...bayarHandlers,
   ...lastBackupHandlers,
   ...pembayaranHandlers,
+  ...syncHandlers,
   ...pelangganHandlers,
   ...stokHandlers,
   ...kasirHandlers,

@@ -76,3 +76,10 @@ export function stopAllocating(ctx: HandlerContext): void {
 export function allocatorState(ctx: HandlerContext): Record<string, number> {
   return Object.fromEntries(ctx.query(`SELECT tabel, berikut FROM ${ID_COUNTER_TABLE}`).map((r) => [String(r.tabel), Number(r.berikut)]));
 }
+
+/** After the rows were replaced (a restore): each counter past every id of its range the table now holds, never back. */
+export function raiseCounters(ctx: HandlerContext, till: number, business: readonly ShopTable[] = BUSINESS_TABLES): void {
+  for (const def of allocatedTables(business)) {
+    ctx.run(`UPDATE ${ID_COUNTER_TABLE} SET berikut = max(berikut, ?) WHERE tabel = ?`, [nextIdOf(ctx, def, till), def.name]);
+  }
+}

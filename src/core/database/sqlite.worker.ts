@@ -11,6 +11,7 @@ import type { OpenInfo, SqlOp } from './types';
 import { lookupJob } from './workerJobs';
 import { parseRestoresWith } from '../provider/backup/restoreParse';
 import { parseInWorker } from '../provider/backup/restoreParseWorker';
+import { syncAfterRequest } from '../sync/syncRuntime';
 
 // The SAH-pool VFS keeps the file in origin-private storage; it needs no special headers
 // but belongs to one worker at a time, which the tab lock in the page guarantees.
@@ -195,12 +196,16 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   try {
     if (request.type === 'open') {
       response = { id: request.id, ok: true, info: await open(request.file, request.memoryOnly) };
+      // a paired device starts syncing (a device never paired loads nothing of it)
+      if (engine) syncAfterRequest(engine, null, false);
     } else if (request.type === 'check') {
       await checkStorage();
       response = { id: request.id, ok: true };
     } else if (request.type === 'call') {
-      const [value, told] = await work(writesData(request.name), (e) => callHandler(e, request.name, request.args));
+      const wrote = writesData(request.name);
+      const [value, told] = await work(wrote, (e) => callHandler(e, request.name, request.args));
       response = { id: request.id, ok: true, value, ...told };
+      if (engine) syncAfterRequest(engine, request.name, wrote);
     } else {
       const [results, told] = await work(request.ops.some(writes), (e) => e.exec(request.ops, request.atomic));
       response = { id: request.id, ok: true, results, ...told };

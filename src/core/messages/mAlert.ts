@@ -60,6 +60,40 @@ export class MAlert {
     );
   }
 
+  /** Disconnecting this device from the shop's sync server. */
+  static konfirmasiPutuskanPerangkat(putuskan: ConfirmAction): DialogHandle {
+    return confirm(
+      'Anda yakin akan memutuskan perangkat ini ? \nPerangkat berhenti sinkron dengan toko di server. Data di perangkat ini tetap ada; perubahan yang belum terkirim tidak dikirim.',
+      putuskan,
+    );
+  }
+
+  /**
+   * A restore on a paired device is refused: the file would be overwritten by the other devices'
+   * data, or half of it sent to them. The owner may instead replace the shop on every device.
+   */
+  static tolakRestoreTerhubung(gantiSemua: ConfirmAction): DialogHandle {
+    return alert(
+      'error',
+      'Restore ditolak',
+      'Perangkat ini terhubung ke toko di server, jadi data toko tidak bisa diganti dari file backup di perangkat ini saja.',
+      'Ganti data toko di semua perangkat',
+      'Batal',
+      (close) => {
+        close();
+        run(gantiSemua);
+      },
+    );
+  }
+
+  /** What "Ganti data toko di semua perangkat" does, before the file is chosen. */
+  static konfirmasiGantiDataSemuaPerangkat(pickFileBackup: ConfirmAction): DialogHandle {
+    return confirm(
+      'Ganti data toko di semua perangkat ? \nSemua data toko di perangkat ini diganti dengan isi file backup, lalu dikirim ke server dan menggantikan data toko di semua perangkat yang terhubung. Perubahan di perangkat lain yang belum terkirim akan hilang.',
+      pickFileBackup,
+    );
+  }
+
   static konfirmasiBatalkanRestore(batalkanRestore: ConfirmAction): DialogHandle {
     return confirm(
       'Anda yakin akan membatalkan restore ? \n data kembali seperti sebelum restore, perubahan setelah restore akan hilang..',

@@ -8,6 +8,7 @@ import { DashboardViewModel } from './dashboard/dashboardViewModel';
 import { KasirViewModel } from './kasir/kasirViewModel';
 import type { LaporanViewModel } from './laporan/laporanViewModel';
 import { MetodeBayarViewModel } from './pembayaran/metodeBayarViewModel';
+import { SinkronViewModel } from './sinkron/sinkronViewModel';
 import { PelangganViewModel } from './pelanggan/pelangganViewModel';
 import type { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
 import { PrinterViewModel } from './printer/printerViewModel';
@@ -77,6 +78,7 @@ const factories = {
   pelanggan: () => new PelangganViewModel(),
   stok: () => new StokViewModel(),
   jualCepat: () => new JualCepatViewModel(viewModels.transaksi),
+  sinkron: () => new SinkronViewModel(),
 };
 
 type Factories = typeof factories;

@@ -34,6 +34,7 @@ export const ROUTE_NAMES = [
   '/stok_rendah',
   '/laporan/laba',
   '/jual_cepat',
+  '/sinkron',
 ] as const;
 
 export function notFoundText(name: string): string {

@@ -22,8 +22,8 @@ declare module 'pouchdb-core' {
     sync(other: PouchDB | string, options?: object): Replication;
     allDocs(options: object): Promise<{ rows: { key: string; id: string; value?: { rev: string; deleted?: boolean }; doc?: unknown; error?: string }[]; total_rows: number }>;
     bulkDocs(docs: object[], options?: object): Promise<({ ok?: boolean; id?: string; rev?: string; error?: string | boolean; status?: number } | { error: unknown })[]>;
-    changes(options: object & { live: true }): ChangesFeed;
-    changes(options: object): Promise<{ results: { id: string; seq: string | number; doc?: unknown }[]; last_seq: string | number }>;
+    changes(options: { live: true; since: string | number }): ChangesFeed;
+    changes(options: { since: string | number; limit?: number; include_docs?: boolean; conflicts?: boolean }): Promise<{ results: { id: string; seq: string | number; doc?: unknown }[]; last_seq: string | number }>;
     get(id: string, options?: object): Promise<unknown>;
     put(doc: object): Promise<{ ok: boolean; id: string; rev: string }>;
     info(): Promise<{ doc_count: number; update_seq: string | number; db_name: string }>;

@@ -5,7 +5,7 @@
  * cost what they always did.
  */
 import type { HandlerContext } from '../database/handler';
-import { startAllocating, stopAllocating } from '../database/idAllocator';
+import { raiseCounters, startAllocating, stopAllocating } from '../database/idAllocator';
 import { BUSINESS_TABLES, EXTRA_TABLES, TABLES, type ExtraTable, type ShopTable } from '../database/tables';
 import type { Row, SqlValue } from '../database/types';
 import { businessTable, docId, extDoc, ID_TABLES, rowDoc, rowForm, saleDoc, splitDocId, tombstone, type DocMeta, type DocRow, type IdTable, type ShopDoc } from './documents';
@@ -86,6 +86,11 @@ export function pairDevice(ctx: HandlerContext, pairing: Pairing, now: Date = ne
   for (const sql of outboxTriggerSql(business)) ctx.run(sql);
   ctx.run(`DELETE FROM ${OUTBOX.name}`);
   ctx.run(`DELETE FROM ${KNOWN.name}`);
+  queueRows(ctx, now, business);
+}
+
+/** Every row the shop has into the outbox, as changed at `now`. */
+function queueRows(ctx: HandlerContext, now: Date, business: readonly ExtraTable[]): void {
   for (const { table, key } of watchedTables(business)) {
     if (table === 'detail_transaksi') continue;
     ctx.run(
@@ -93,6 +98,23 @@ export function pairDevice(ctx: HandlerContext, pairing: Pairing, now: Date = ne
       [String(DEVICE.stamp(now).tanggal_pasang), now.toISOString()],
     );
   }
+}
+
+/**
+ * After the owner replaced the shop on a paired device ("Ganti data toko di semua perangkat"):
+ * every row goes out again as changed now, so it wins over what the other devices hold, and
+ * every document this device knew that the rows no longer hold goes out as a tombstone. The id
+ * counters move past the restored rows, never back onto an id the other devices have seen.
+ */
+export function queueWholeShop(ctx: HandlerContext, now: Date = new Date(), business: readonly ExtraTable[] = BUSINESS_TABLES): void {
+  const device = deviceState(ctx);
+  if (!device) return;
+  raiseCounters(ctx, device.nomor_kasir, business);
+  queueRows(ctx, now, business);
+  ctx.run(
+    `INSERT OR IGNORE INTO ${OUTBOX.name}(uid, kunci, tanggal_ubah, waktu_utc) SELECT lower(hex(randomblob(16))), kunci, ?, ? FROM ${KNOWN.name}`,
+    [String(DEVICE.stamp(now).tanggal_pasang), now.toISOString()],
+  );
 }
 
 /** Ends the pairing: back to the tables' own ids, no outbox, nothing of the server kept. */

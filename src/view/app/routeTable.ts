@@ -11,6 +11,7 @@ import { pengeluaranRoutes } from './routes/pengeluaran';
 import { printerRoutes } from './routes/printer';
 import { riwayatRoutes } from './routes/riwayat';
 import { stokRoutes } from './routes/stok';
+import { sinkronRoutes } from './routes/sinkron';
 import { tokoRoutes } from './routes/toko';
 import { transaksiRoutes } from './routes/transaksi';
 
@@ -38,6 +39,7 @@ export const ROUTES: Record<string, Page> = {
   ...kasirRoutes,
   ...pelangganRoutes,
   ...stokRoutes,
+  ...sinkronRoutes,
 };
 
 /** The page for `name`, or null for the not-found page. */

@@ -350,6 +350,44 @@ describe('restore', () => {
   });
 });
 
+describe('restore on a device paired with the shop’s server', () => {
+  const pair = () => db.send('sync.pair', { pairing: { nomor_kasir: 1, server: 'http://127.0.0.1:5984', toko: 'toko-sri', pengguna: 'kasir', sesi: 'cookie' }, now: 0 });
+  const file = () => jsonFile(backupText({ barang: `[${JSON.stringify({ id_barang: 9, id_kategori: 1, nama_barang: 'Dari file', barcode: '', gambar: '', satuan: 'pcs', harga: '1', status: 0 })}]` }));
+
+  it('is refused, and the file is not even asked for, unless the owner replaces the shop on every device', async () => {
+    await seed(3);
+    await pair();
+    const before = await snapshot();
+    const vm = backupVm();
+    fakePlatform().files.picked = [file()];
+    await vm.pickFileBackup();
+    expect(lastAlert()).toMatchObject({ title: 'Restore ditolak', confirmText: 'Ganti data toko di semua perangkat', cancelText: 'Batal' });
+    expect(fakePlatform().files.picked).toHaveLength(1);
+    expect(await vm.restoreFile(file())).toBe('refused');
+    expect(await snapshot()).toEqual(before);
+
+    // "Ganti data toko di semua perangkat": first what it does, then the file
+    lastAlert()!.onConfirm!(() => dialogs.close(dialogs.open.at(-1)!.id));
+    await vi.waitFor(() => expect(lastAlert()?.text).toContain('menggantikan data toko di semua perangkat'));
+    lastAlert()!.onConfirm!(() => dialogs.close(dialogs.open.at(-1)!.id));
+    await vi.waitFor(async () => expect((await snapshot()).barang.map((b) => (b as { nama_barang: string }).nama_barang)).toEqual(['Dari file']));
+    // the restored shop waits to go to every device, the old one's documents as removals
+    const waiting = async () => (await db.rawQuery('SELECT kunci FROM sinkron_keluar ORDER BY kunci')).map((r) => r.kunci);
+    await vi.waitFor(async () => expect(await waiting()).toEqual(expect.arrayContaining(['barang:9', 'barang:5', 'transaksi:2'])));
+    await vi.waitFor(() => expect(vm.busy).toBe(false));
+    expect(vm.bisaBatalkanRestore).toBe(false);
+  });
+
+  it('is the restore of always on a device that never paired', async () => {
+    await seed(3);
+    const vm = backupVm();
+    fakePlatform().files.picked = [file()];
+    await vm.pickFileBackup();
+    await vi.waitFor(async () => expect((await snapshot()).barang).toHaveLength(1));
+    expect(dialogs.open.some((d) => (d.spec as AlertSpec).title === 'Restore ditolak')).toBe(false);
+  });
+});
+
 describe('failures in the shop’s words', () => {
   it('a backup the browser refuses says so in Indonesian; the browser’s own text goes to the debug log only', async () => {
     await seed(3);

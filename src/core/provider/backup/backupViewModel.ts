@@ -188,8 +188,15 @@ export class BackupViewModel extends BaseViewModel {
     }
   }
 
-  /** Lets the user choose a backup file and restores it (after the confirmation). */
-  async pickFileBackup(): Promise<void> {
+  /**
+   * Lets the user choose a backup file and restores it (after the confirmation). A device paired
+   * with the shop's server refuses, unless the owner chose to replace the shop on every device.
+   */
+  async pickFileBackup(gantiSemua = false): Promise<void> {
+    if (!gantiSemua && (await this.paired())) {
+      MAlert.tolakRestoreTerhubung(() => MAlert.konfirmasiGantiDataSemuaPerangkat(() => this.pickFileBackup(true)));
+      return;
+    }
     let file: File | null;
     try {
       file = await platform().files.pick(null, null);
@@ -197,16 +204,27 @@ export class BackupViewModel extends BaseViewModel {
       debugLog(errorText(error));
       return;
     }
-    if (file) await this.restoreFile(file);
+    if (file) await this.restoreFile(file, gantiSemua);
+  }
+
+  /** Whether this device syncs with the shop's server. */
+  private async paired(): Promise<boolean> {
+    try {
+      return (await (await this.connection()).send('sync.status')).paired;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
   }
 
   /** Replaces every table with the file's rows in one transaction; a bad file or a failed insert changes nothing. */
-  async restoreFile(file: File): Promise<'restored' | 'invalid' | 'failed' | 'cancelled' | 'busy'> {
+  async restoreFile(file: File, gantiSemua = false): Promise<'restored' | 'invalid' | 'failed' | 'cancelled' | 'busy' | 'refused'> {
     if (this.busy) return 'busy';
     this.busy = true;
     const started = this.now().getTime();
     const overlay = this.showOverlay();
     try {
+      if (!gantiSemua && (await this.paired())) return 'refused';
       if (!file.name.endsWith('.json')) {
         await this.wait(BAD_FILE_DELAY_MS);
         Toast.long(NOT_JSON, 'failure');
@@ -241,8 +259,10 @@ export class BackupViewModel extends BaseViewModel {
         Toast.long(isStorageFull(error) ? `${RESTORE_ROLLED_BACK}\n${STORAGE_FULL_TEXT}` : RESTORE_ROLLED_BACK, 'failure');
         return 'failed';
       }
+      // the restored shop goes to every device (a device not paired has nothing to send)
+      if (gantiSemua) await (await this.connection()).send('sync.replaceAll', { now: this.now().getTime() });
       await this.wait(Math.max(0, RESTORE_MIN_MS - (this.now().getTime() - started)));
-      this.bisaBatalkanRestore = true;
+      this.bisaBatalkanRestore = !gantiSemua;
       // every area reads the new shop again; a sale left in progress belonged to the old one
       await dataEvents.emit('shopReplaced', { from: 'backup' });
       Toast.short(RESTORED, 'success');

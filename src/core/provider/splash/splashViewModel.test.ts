@@ -35,8 +35,8 @@ describe('start-up', () => {
     expect(viewModels.dashboard().memuatHariIni).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
-    // the sale view model reads the sale a restart may have left, for the dashboard to offer
-    expect(createdViewModels()).toEqual(['splash', 'dashboard', 'transaksi', 'barang', 'toko', 'akun']);
+    // the sale view model reads the sale a restart may have left, for the dashboard to offer; the device's sync state is read once
+    expect(createdViewModels()).toEqual(['splash', 'dashboard', 'transaksi', 'barang', 'toko', 'akun', 'sinkron']);
     expect(todayReads()).toBe(1);
     vi.useRealTimers();
     const db = sqlOf(await new DbProvider().dbs());

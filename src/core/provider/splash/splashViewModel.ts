@@ -17,6 +17,7 @@ export interface StartUpAreas {
   toko(): { initData(): Promise<void> };
   akun(): { getUser(): Promise<void> };
   backup(): { pickFileBackup(): Promise<unknown> };
+  sinkron(): { muat(): Promise<void> };
 }
 
 /** Start-up: opens the database behind the splash, then hands over to the dashboard. */
@@ -86,6 +87,8 @@ export class SplashViewModel extends ChangeNotifier {
     void vm.toko().initData();
     void vm.dashboard().getUser();
     void vm.akun().getUser();
+    // a paired device follows what the other devices send from the start
+    void vm.sinkron().muat();
     void navigator.pushReplacementNamed('/dashboard');
     this.handOver();
     // an empty shop in a browser that held one: its data went, and a backup brings it back

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { IonInput } from '../../../foundation/ionic/input';
 import { IonTextarea } from '../../../foundation/ionic/textarea';
-import { arrowUndoOutline, calendarOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, trash, walletOutline } from 'ionicons/icons';
+import { arrowUndoOutline, calendarOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, syncOutline, trash, walletOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useViewModel } from '../../../foundation/useViewModel';
 import { debugLog, errorText } from '../../../foundation/log';
@@ -32,6 +32,11 @@ function openPaymentMethods(): void {
 
 function openTempoKasbon(): void {
   viewModels.pelanggan().aturTempo();
+}
+
+function openDevices(): void {
+  void viewModels.sinkron().initData();
+  void navigator.pushNamed('/sinkron');
 }
 
 function openPrinters(): void {
@@ -149,6 +154,11 @@ export default function TokoPage() {
                 Jatuh Tempo Kasbon
                 <small className="toko__printer">{`${pelanggan.tempoHari} hari setelah transaksi`}</small>
               </span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+            <button type="button" className="toko__row" onClick={openDevices}>
+              <IonIcon icon={syncOutline} className="toko__row-icon" aria-hidden="true" />
+              <span className="toko__row-text">Perangkat &amp; Sinkronisasi</span>
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
             <button type="button" className="toko__row" onClick={openPrinters}>

@@ -1,0 +1,11 @@
+/** What the running sync knows beyond the rows (in the worker): read by the status request. */
+export interface SyncLive {
+  /** The sync store is open and replicating. */
+  running: boolean;
+  /** The last failure in the owner's words, or null. */
+  error: string | null;
+  /** How many documents of other devices came into the rows since the worker started. */
+  diterima: number;
+}
+
+export const syncLive: SyncLive = { running: false, error: null, diterima: 0 };
