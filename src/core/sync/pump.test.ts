@@ -151,4 +151,17 @@ describe('two tills offline, then in step', () => {
     expect((await server.allDocs({})).total_rows).toBe(1);
     for (const store of [a.store, server]) expect(await conflicts(store)).toEqual([]);
   });
+
+  it('asks the sync store for its changes since the sequence reached, as the number the store counts in', async () => {
+    const a = await till(0);
+    const asked: unknown[] = [];
+    const store = a.deps.store;
+    const counting: DocStore = { ...store, allDocs: store.allDocs.bind(store), bulkDocs: store.bulkDocs.bind(store), get: store.get.bind(store), changes: (o) => (asked.push(o.since), store.changes(o)) };
+    await sale(a.db, 1000);
+    await pushOutbox({ ...a.deps, store: counting });
+    await pullChanges({ ...a.deps, store: counting });
+    await pullChanges({ ...a.deps, store: counting });
+    // an IndexedDB store given the text "1" would find nothing after it: texts sort after every number
+    expect(asked).toEqual([0, 1]);
+  });
 });

@@ -83,7 +83,8 @@ export async function pullChanges(deps: PumpDeps, limit = 200): Promise<{ applie
   const now = deps.now ?? (() => new Date());
   const device = deps.write((ctx) => deviceState(ctx));
   if (!device) return { applied: 0, more: false };
-  const since = device.seq_terakhir === '' ? 0 : device.seq_terakhir;
+  // the sync store's sequences are numbers (IndexedDB sorts a text after every number)
+  const since = /^\d+$/.test(device.seq_terakhir) ? Number(device.seq_terakhir) : device.seq_terakhir || 0;
   const changes = await deps.store.changes({ since, limit, include_docs: true, conflicts: true });
   const incoming: Incoming[] = [];
   for (const change of changes.results) {
