@@ -110,7 +110,7 @@ export function DialogKasir({ vm, onTutup }: { vm: KasirViewModel; onTutup?: () 
   };
   return (
     <Backdrop className="m-backdrop kasir-backdrop" onOutside={() => vm.tutupDialog()}>
-      <div className="pk-dialog pk-fields-44 kasir-dialog" role="dialog" aria-modal="true" aria-labelledby="kasir-dialog-title">
+      <div className="pk-dialog kasir-dialog" role="dialog" aria-modal="true" aria-labelledby="kasir-dialog-title">
         <div className="pk-sheet-header">
           <span id="kasir-dialog-title">{TITLES[dialog]}</span>
           <CloseButton onClick={() => vm.tutupDialog()} />
