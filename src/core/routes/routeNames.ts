@@ -28,6 +28,7 @@ export const ROUTE_NAMES = [
   '/pelanggan',
   '/data_pelanggan',
   '/detail_pelanggan',
+  '/laporan/piutang',
   '/stok',
   '/barang_masuk',
   '/stok_opname',

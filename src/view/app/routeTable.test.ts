@@ -11,11 +11,11 @@ describe('route table', () => {
     expect(generateRoute('/')).not.toBeNull();
     expect(generateRoute('/dashboard')).not.toBeNull();
     expect(generateRoute('toString')).toBeNull();
-    expect(ROUTE_NAMES).toHaveLength(35);
+    expect(ROUTE_NAMES).toHaveLength(36);
     expect(generateRoute('/sinkron')).not.toBeNull();
     expect(generateRoute('/metode_pembayaran')).not.toBeNull();
     expect(generateRoute('/kasir')).not.toBeNull();
-    expect(['/pelanggan', '/data_pelanggan', '/detail_pelanggan'].map((name) => generateRoute(name) !== null)).toEqual([true, true, true]);
+    expect(['/pelanggan', '/data_pelanggan', '/detail_pelanggan', '/laporan/piutang'].map((name) => generateRoute(name) !== null)).toEqual([true, true, true, true]);
     expect(generateRoute('/jual_cepat')).not.toBeNull();
   });
 });

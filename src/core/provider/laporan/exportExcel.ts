@@ -6,6 +6,7 @@ import { debugLog, errorText } from '../../../foundation/log';
 import { MAlert } from '../../messages/mAlert';
 import { getKeyValueStore } from '../../shared/keyValueStore';
 import { Util } from '../../util/util';
+import { dateOnlyText } from '../../../foundation/localDay';
 import { platform } from '../../../platform';
 import { APP_FOLDERS } from '../appFolders';
 import type { AppFileWriter } from '../../../platform/files/appFiles';
@@ -35,13 +36,20 @@ export function exportFileName(typed: string, stamp: number): string {
 export async function workbookSources(
   bounds: Bounds,
   signal?: AbortSignal,
-): Promise<{ sales: ChunkSource; lines: ChunkSource; payments: ChunkSource; stok?: ChunkSource; laba?: ChunkSource }> {
+): Promise<{ sales: ChunkSource; lines: ChunkSource; payments: ChunkSource; stok?: ChunkSource; laba?: ChunkSource; piutang?: ChunkSource }> {
   const db = await new DbProvider().dbs();
   const source =
     (lines: boolean, payments = false): ChunkSource =>
     (each) =>
       db.job('exportRows', { lines, payments, bounds }, { signal, onPiece: (piece) => each(unpackObjects(piece.columns, piece.packed)) });
-  const sources = { sales: source(false), lines: source(true), payments: source(false, true) };
+  // a shop that keeps customers gets what each owes today, one row a customer
+  const piutang: ChunkSource | undefined = (await db.send('pelanggan.ada'))
+    ? async (each) => {
+        const rows = await db.send('pelanggan.piutang', { hari: dateOnlyText() });
+        await each(rows.map((r) => ({ nama_pelanggan: r.nama_pelanggan, no_hp: r.no_hp, umur_0: r.umur[0], umur_8: r.umur[1], umur_31: r.umur[2], umur_61: r.umur[3], total: r.total })));
+      }
+    : undefined;
+  const sources = { sales: source(false), lines: source(true), payments: source(false, true), ...(piutang ? { piutang } : {}) };
   // a shop that never kept stock gets the workbook it always had
   if (!(await db.send('stok.dipakai'))) return sources;
   return { ...sources, ...stokSources(db, bounds, signal) };

@@ -10,6 +10,7 @@ import { alokasiBayar, periksaPelanggan, sisaTagihan, type HasilAlokasi, type Pe
 
 export type { PelangganInput, PelangganRow, PelangganSale } from './pelanggan';
 import {
+  ADA_PELANGGAN,
   ADD_PELANGGAN,
   ADD_PELANGGAN_TRANSAKSI,
   HAPUS_PELANGGAN_TRANSAKSI,
@@ -130,6 +131,8 @@ export const pelangganHandlers = {
       jatuh_tempo: String(row.jatuh_tempo),
     })),
   ),
+  /** Whether the shop keeps customers (the workbook then has their receivables). */
+  'pelanggan.ada': reader((ctx, _none?: undefined) => Number(ctx.query(ADA_PELANGGAN)[0]?.ada ?? 0) === 1),
   /** What each customer owes on `hari`, by the age of the sales. */
   'pelanggan.piutang': reader((ctx, { hari }: { hari: string }) =>
     ctx.query(PIUTANG, [hari]).map((row) => ({

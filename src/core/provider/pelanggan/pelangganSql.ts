@@ -94,3 +94,6 @@ export function pagePatterns(search: string): [SqlValue, SqlValue] {
   if (/^\d{3,}$/.test(digits)) return [name, containsPattern(digits.replace(/^(62|0)/, ''))];
   return [name, name];
 }
+
+/** Whether the shop keeps any customers at all (hidden ones too). */
+export const ADA_PELANGGAN = `SELECT EXISTS(SELECT 1 FROM ${P.name}) AS ada`;

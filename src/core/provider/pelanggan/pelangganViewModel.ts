@@ -18,7 +18,12 @@ import { PagedList } from '../pagedList';
 import { bacaBayarStruk } from '../pembayaran/bayar';
 import { FormBayar, nilaiUang, teksUang } from '../pembayaran/formBayar';
 import { hpTampil, periksaPelanggan, pesanPengingat, pesanStruk, waLink, type PelangganInput, type PelangganRow, type TagihanPengingat, type TagihanTerbuka } from './pelanggan';
+import type { JatuhTempoRow, PiutangRow } from './pelangganHandlers';
 import type { PelangganSort } from './pelangganSql';
+import { roundMoney } from '../../util/rounding';
+
+/** The dashboard lists this many overdue customers at most. */
+export const JATUH_TEMPO_LIMIT = 5;
 
 export const PELANGGAN_TEXTS = {
   disimpan: 'Data pelanggan disimpan',
@@ -50,6 +55,7 @@ const rp = (n: number) => `Rp. ${Util.moneyFormat(doubleText(n))}`;
 export class PelangganViewModel extends BaseViewModel {
   static readonly follows: Follows<PelangganViewModel> = {
     salesChanged: (self) => void self.segarkan(),
+    customersChanged: (self) => void self.muatJatuhTempo(),
     shopReplaced: (self) => void self.segarkan(),
   };
 
@@ -87,6 +93,12 @@ export class PelangganViewModel extends BaseViewModel {
   dialogBayarOpen = false;
   /** A save or a payment is being written; a second tap meanwhile does nothing. */
   saving = false;
+  /** The customers past a due date that still owe, the longest overdue first (the dashboard's "Jatuh tempo"). */
+  jatuhTempoList: JatuhTempoRow[] = [];
+  private jatuhTempoDimuat = false;
+  /** What each customer owes by the age of the sales (the receivables report), and that it has been read. */
+  piutang: PiutangRow[] = [];
+  piutangDimuat = false;
   /** The shop's credit term in days (the due date a sale on credit gets unless changed). */
   tempoHari = DEFAULT_TEMPO_HARI;
 
@@ -143,8 +155,9 @@ export class PelangganViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** After a sale or a restore: the list and the open page read again. */
+  /** After a sale or a restore: the list and the open page read again, and the due list once it is shown. */
   private async segarkan(): Promise<void> {
+    if (this.jatuhTempoDimuat) void this.muatJatuhTempo();
     if (!this.db) return;
     await this.muatDaftar();
     if (this.pelanggan) await this.buka(this.pelanggan.id_pelanggan);
@@ -369,6 +382,50 @@ export class PelangganViewModel extends BaseViewModel {
     void dataEvents.emit('salesChanged');
     await this.buka(p.id_pelanggan);
     return true;
+  }
+
+  // The due list and the receivables.
+
+  /** Reads the due list again: customers with sales due before today that still owe. */
+  async muatJatuhTempo(): Promise<void> {
+    this.jatuhTempoDimuat = true;
+    try {
+      const db = await this.connection();
+      this.jatuhTempoList = await db.send('pelanggan.jatuhTempo', { hari: dateOnlyText(this.now()), limit: JATUH_TEMPO_LIMIT });
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** Opens a customer of the due list or the report. */
+  async bukaDari(id: number): Promise<void> {
+    void navigator.pushNamed('/detail_pelanggan');
+    await this.buka(id);
+  }
+
+  async muatPiutang(): Promise<void> {
+    this.piutangDimuat = false;
+    this.notifyListeners();
+    try {
+      const db = await this.connection();
+      this.piutang = await db.send('pelanggan.piutang', { hari: dateOnlyText(this.now()) });
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.piutangDimuat = true;
+    this.notifyListeners();
+  }
+
+  /** The report's totals: each age band and all of it. */
+  get totalPiutang(): { umur: [number, number, number, number]; total: number } {
+    const umur: [number, number, number, number] = [0, 0, 0, 0];
+    let total = 0;
+    for (const r of this.piutang) {
+      r.umur.forEach((n, i) => (umur[i] = roundMoney(umur[i] + n)));
+      total = roundMoney(total + r.total);
+    }
+    return { umur, total };
   }
 
   // The shop's credit term.

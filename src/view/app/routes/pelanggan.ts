@@ -5,4 +5,5 @@ export const pelangganRoutes: Record<string, Page> = {
   '/pelanggan': lazy(() => import('../../page/pelanggan/ListPelangganPage')),
   '/data_pelanggan': lazy(() => import('../../page/pelanggan/DataPelangganPage')),
   '/detail_pelanggan': lazy(() => import('../../page/pelanggan/DetailPelangganPage')),
+  '/laporan/piutang': lazy(() => import('../../page/pelanggan/LaporanPiutangPage')),
 };

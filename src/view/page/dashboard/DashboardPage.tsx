@@ -16,6 +16,7 @@ import { openArea, openTokoFromEdit, type AreaName } from '../../widget/dashboar
 import { WidgetToko } from '../../widget/dashboard/WidgetToko';
 import { WidgetToko2 } from '../../widget/dashboard/WidgetToko2';
 import { WidgetTransaksiTertunda } from '../../widget/dashboard/WidgetTransaksiTertunda';
+import { WidgetJatuhTempo } from '../../widget/pelanggan/WidgetJatuhTempo';
 import { KartuStokRendah } from '../../widget/stok/KartuStokRendah';
 import './dashboard.css';
 import stokPicture from '../../../core/theme/images/stok.svg';
@@ -115,6 +116,7 @@ export default function DashboardPage() {
           <div className={`dashboard__inner${tablet ? ' dashboard__inner--tablet' : ''}`}>
             {!tablet && <WidgetToko toko={vm.dataToko} onOpenToko={openToko} onEdit={openTokoFromEdit} />}
             <WidgetTransaksiTertunda />
+            <WidgetJatuhTempo active={active} />
             <KartuStokRendah />
             {vm.bayarHariIni.tampil && (
               <Suspense fallback={null}>

@@ -69,6 +69,14 @@ const TILES: readonly Tile[] = [
     },
   },
   { label: 'Laporan Laba', picture: labaPicture, open: () => void viewModels.stok().bukaLaba() },
+  {
+    label: 'Laporan Piutang',
+    picture: 'assets/image/pelanggan.png',
+    open: () => {
+      void viewModels.pelanggan().muatPiutang();
+      void navigator.pushNamed('/laporan/piutang');
+    },
+  },
   { label: 'Export Ke Excel', picture: 'assets/image/excel.png', open: () => vm().persiapanExport() },
 ];
 

@@ -11,10 +11,10 @@ import { rupiah } from '../../widget/cart/format';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { DialogBayarPelanggan } from '../../widget/pelanggan/DialogBayarPelanggan';
-import { moneyText, saleDate } from '../../widget/riwayat/format';
+import { dayDate, moneyText } from '../../widget/riwayat/format';
 import './pelanggan.css';
 
-const tanggal = (text: unknown) => saleDate(String(text ?? '')).trim();
+const tanggal = (text: unknown) => dayDate(String(text ?? '')).trim();
 
 /** A sale of the customer's as history shows its state. */
 function keadaan(row: Record<string, unknown>): { text: string; kind: string } {
@@ -159,7 +159,8 @@ export default function DetailPelangganPage() {
               ))}
         </ul>
       )}
-      {list.items.length > 0 && !list.noMore && (
+      {/* a full last page may have more after it */}
+      {list.items.length > 0 && !list.noMore && list.items.length % list.pageLimit === 0 && (
         <button type="button" className="pelanggan-muat" onClick={() => void vm.onLoadTab()}>
           Muat lagi
         </button>

@@ -4,7 +4,7 @@ import { IonInput } from '../../../foundation/ionic/input';
 import { hpTampil } from '../../../core/provider/pelanggan/pelanggan';
 import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
 import { rupiah } from '../cart/format';
-import { Util } from '../../../core/util/util';
+import { dayDate } from '../riwayat/format';
 import './pembeliPelanggan.css';
 
 /**
@@ -39,7 +39,7 @@ export function PembeliPelanggan({ vm }: { vm: TransaksiViewModel }) {
             </p>
             <button type="button" className="pembeli-pelanggan__tempo" onClick={() => void pilih.pilihTempo()}>
               <IonIcon icon={calendarOutline} aria-hidden="true" />
-              <span>{`Jatuh tempo : ${Util.dateFormat2(pilih.jatuhTempo).trim()}`}</span>
+              <span>{`Jatuh tempo : ${dayDate(pilih.jatuhTempo).trim()}`}</span>
             </button>
           </>
         )}

@@ -17,5 +17,7 @@ function safely(format: (text: string) => string): (text: string | null) => stri
 export const moneyText = safely((text) => Util.moneyFormat(text));
 /** " Tuesday, 05/03/2024 " */
 export const saleDate = safely((text) => Util.dateFormat(text));
+/** " 05/03/2024 " */
+export const dayDate = safely((text) => Util.dateFormat2(text));
 /** " 14:07" */
 export const saleTime = safely((text) => Util.timeFormat(text));

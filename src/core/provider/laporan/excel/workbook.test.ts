@@ -291,3 +291,36 @@ describe('sheet "Pembayaran" after the two', () => {
     expect([value(ws, 'F3'), value(ws, 'B4')]).toEqual(['Jumlah', null]);
   });
 });
+
+describe('sheet "Piutang" after the others', () => {
+  const payments: Row[] = [{ id_pembayaran: 1, tanggal_bayar: '2024-03-05 10:00:00.000', id_transaksi: 1, nama_pembeli: 'Bu Sari', nama_metode: 'Tunai', nominal: 10000 }];
+  const piutang: Row[] = [
+    { nama_pelanggan: 'Pak Budi', no_hp: '6281234567890', umur_0: 5000, umur_8: 0, umur_31: 12500.5, umur_61: 0, total: 17500.5 },
+    { nama_pelanggan: '=Bu Sri', no_hp: '', umur_0: 0, umur_8: 0, umur_31: 0, umur_61: 30000, total: 30000 },
+  ];
+
+  it('leaves every sheet before it and the styles byte for byte as without it', async () => {
+    const before = unzipSync(await build({ sales: source(sales), lines: source(lines), payments: source(payments) }));
+    const after = unzipSync(await build({ sales: source(sales), lines: source(lines), payments: source(payments), piutang: source(piutang) }));
+    for (const part of ['xl/worksheets/sheet1.xml', 'xl/worksheets/sheet2.xml', 'xl/worksheets/sheet3.xml', 'xl/styles.xml']) expect(strFromU8(after[part]), part).toBe(strFromU8(before[part]));
+  });
+
+  it('lists each customer with the four age bands and the total, in its own widths (read with ExcelJS)', async () => {
+    const wb = await read(await build({ sales: source(sales), lines: source(lines), payments: source(payments), piutang: source(piutang) }));
+    expect(wb.worksheets.map((w) => w.name)).toEqual(['Transaksi', 'Detail Transaksi', 'Pembayaran', 'Piutang']);
+    const ws = wb.getWorksheet('Piutang')!;
+    const row = (n: number) => ['B', 'C', 'D', 'E', 'F', 'G', 'H'].map((c) => value(ws, `${c}${n}`));
+    expect(value(ws, 'B1')).toBe('Piutang ');
+    expect([row(3), row(4), row(5)]).toEqual([
+      ['Nama Pelanggan', 'No HP', '0-7 hari', '8-30 hari', '31-60 hari', '> 60 hari', 'Total Piutang'],
+      ['Pak Budi', '+6281234567890', 5000, 0, 12500.5, 0, 17500.5],
+      ['=Bu Sri', null, 0, 0, 0, 30000, 30000],
+    ]);
+    expect(ws.getCell('B5').type).toBe(ExcelJS.ValueType.String);
+    expect(ws.getCell('H4').numFmt).toBe(RUPIAH_FORMAT);
+    expect('ABCDEFGH'.split('').map((c) => ws.getColumn(c).width ?? null)).toEqual([1.69, 32, 18, 16, 16, 16, 16, 18]);
+    // without the payments sheet it is the third
+    const third = await read(await build({ sales: source(sales), lines: source(lines), piutang: source(piutang) }));
+    expect(third.worksheets.map((w) => w.name)).toEqual(['Transaksi', 'Detail Transaksi', 'Piutang']);
+  });
+});

@@ -31,6 +31,11 @@ export interface WorkbookInput {
    */
   stok?: ChunkSource;
   laba?: ChunkSource;
+  /**
+   * Columns nama_pelanggan, no_hp, umur_0, umur_8, umur_31, umur_61, total: what each customer
+   * owes by the age of the sales, on a sheet after the others; without it there is none.
+   */
+  piutang?: ChunkSource;
 }
 
 /** Rows written so far, for a progress display. */
@@ -62,6 +67,7 @@ const DETAIL_WIDTHS = new Map([[A, 1.69], [B, 16], [C, 32], [D, 10], [E, 16], [F
 const PEMBAYARAN_WIDTHS = new Map([[A, 1.69], [B, 22], [C, 16], [D, 32], [E, 18], [F, 18]]);
 const STOK_WIDTHS = new Map([[A, 1.69], [B, 32], [C, 10], [D, 12], [E, 12], [F, 16], [G, 18]]);
 const LABA_WIDTHS = new Map([[A, 1.69], [B, 32], [C, 20], [D, 12], [E, 18], [F, 18], [G, 18], [H, 12]]);
+const PIUTANG_WIDTHS = new Map([[A, 1.69], [B, 32], [C, 18], [D, 16], [E, 16], [F, 16], [G, 16], [H, 18]]);
 
 const text = (v: SqlValue | undefined): string => (v === null || v === undefined ? '' : String(v));
 
@@ -181,6 +187,20 @@ function labaCells(r: Row): Cell[][] {
   return rows;
 }
 
+/** A customer's receivables: name, number, the four age bands and the total. */
+function piutangCells(r: Row): Cell[] {
+  const what = (band: string) => `Piutang ${band} ${text(r.nama_pelanggan)}`;
+  return [
+    { col: B, text: text(r.nama_pelanggan), style: 2 },
+    { col: C, text: text(r.no_hp) === '' ? '' : `+${text(r.no_hp)}`, style: 2 },
+    { col: D, number: amount(r.umur_0, what('0-7')), style: 2 },
+    { col: E, number: amount(r.umur_8, what('8-30')), style: 2 },
+    { col: F, number: amount(r.umur_31, what('31-60')), style: 2 },
+    { col: G, number: amount(r.umur_61, what('>60')), style: 2 },
+    { col: H, number: amount(r.total, what('total')), style: 2 },
+  ];
+}
+
 const heading = (cols: readonly [number, string][], style: number): Cell[] => cols.map(([col, t]) => ({ col, text: t, style }));
 
 const TRANSAKSI_HEADINGS = heading(
@@ -191,6 +211,10 @@ const TOTAL_HEADINGS = heading([[J, 'Grand Total Qty'], [K, 'Grand Total Diskon'
 const STOK_HEADINGS = heading([[B, 'Nama Barang'], [C, 'Satuan'], [D, 'Stok'], [E, 'Minimum'], [F, 'Harga Pokok'], [G, 'Nilai Stok']], 1);
 const LABA_HEADINGS = heading([[B, 'Nama Barang'], [C, 'Kategori'], [D, 'Qty'], [E, 'Penjualan'], [F, 'HPP'], [G, 'Laba'], [H, 'Margin']], 1);
 const PEMBAYARAN_HEADINGS = heading([[B, 'Tanggal'], [C, 'Id Transaksi'], [D, 'Nama Customer'], [E, 'Metode'], [F, 'Jumlah']], 1);
+const PIUTANG_HEADINGS = heading(
+  [[B, 'Nama Pelanggan'], [C, 'No HP'], [D, '0-7 hari'], [E, '8-30 hari'], [F, '31-60 hari'], [G, '> 60 hari'], [H, 'Total Piutang']],
+  1,
+);
 const DETAIL_HEADINGS = heading(
   [[B, 'Id'], [C, 'Id Transaksi'], [D, 'Nama Barang'], [E, 'Qty'], [F, 'Satuan'], [G, 'Harga'], [H, 'Total Harga'], [I, 'Tanggal Transaksi']],
   1,
@@ -240,6 +264,7 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
   const sheets = input.payments ? ['Transaksi', 'Detail Transaksi', 'Pembayaran'] : ['Transaksi', 'Detail Transaksi'];
   const { stok, laba } = input;
   if (stok && laba) sheets.push('Stok', 'Laba');
+  if (input.piutang) sheets.push('Piutang');
   small('[Content_Types].xml', contentTypesXml(sheets.length));
   small('_rels/.rels', ROOT_RELS);
   small('xl/workbook.xml', workbookXml(sheets));
@@ -326,7 +351,7 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
   }
 
   if (stok && laba) {
-    await stream(`xl/worksheets/sheet${sheets.length - 1}.xml`, async (emit) => {
+    await stream(`xl/worksheets/sheet${sheets.indexOf('Stok') + 1}.xml`, async (emit) => {
       await emit(sheetHead(STOK_WIDTHS) + rowXml(1, styledRange(B, G, 0, [{ col: B, text: 'Stok ', style: 0 }])) + rowXml(3, STOK_HEADINGS));
       let row = 4;
       await stok(async (chunk) => {
@@ -338,12 +363,28 @@ export async function writeWorkbook(input: WorkbookInput, sink: (bytes: Uint8Arr
       });
       await emit(SHEET_TAIL);
     });
-    await stream(`xl/worksheets/sheet${sheets.length}.xml`, async (emit) => {
+    await stream(`xl/worksheets/sheet${sheets.indexOf('Laba') + 1}.xml`, async (emit) => {
       await emit(sheetHead(LABA_WIDTHS) + rowXml(1, styledRange(B, H, 0, [{ col: B, text: 'Laba ', style: 0 }])) + rowXml(3, LABA_HEADINGS));
       let row = 4;
       await laba(async (chunk) => {
         let xml = '';
         for (const r of chunk) for (const cells of labaCells(r)) xml += rowXml(row++, cells, shared);
+        written += chunk.length;
+        progress?.(written);
+        await emit(xml);
+      });
+      await emit(SHEET_TAIL);
+    });
+  }
+
+  const piutang = input.piutang;
+  if (piutang) {
+    await stream(`xl/worksheets/sheet${sheets.indexOf('Piutang') + 1}.xml`, async (emit) => {
+      await emit(sheetHead(PIUTANG_WIDTHS) + rowXml(1, styledRange(B, H, 0, [{ col: B, text: 'Piutang ', style: 0 }])) + rowXml(3, PIUTANG_HEADINGS));
+      let row = 4;
+      await piutang(async (chunk) => {
+        let xml = '';
+        for (const r of chunk) xml += rowXml(row++, piutangCells(r), shared);
         written += chunk.length;
         progress?.(written);
         await emit(xml);
