@@ -322,5 +322,9 @@ describe('sheet "Piutang" after the others', () => {
     // without the payments sheet it is the third
     const third = await read(await build({ sales: source(sales), lines: source(lines), piutang: source(piutang) }));
     expect(third.worksheets.map((w) => w.name)).toEqual(['Transaksi', 'Detail Transaksi', 'Piutang']);
+    // with the stock sheets it comes after them, each sheet's rows its own
+    const all = await read(await build({ sales: source(sales), lines: source(lines), payments: source(payments), stok: source([]), laba: source([]), piutang: source(piutang) }));
+    expect(all.worksheets.map((w) => w.name)).toEqual(['Transaksi', 'Detail Transaksi', 'Pembayaran', 'Stok', 'Laba', 'Piutang']);
+    expect([all.getWorksheet('Stok')!.getCell('B1').value, all.getWorksheet('Laba')!.getCell('B1').value, all.getWorksheet('Piutang')!.getCell('B4').value]).toEqual(['Stok ', 'Laba ', 'Pak Budi']);
   });
 });
