@@ -193,23 +193,44 @@ describe('catalogue', () => {
     const { catalogue, form } = await openCatalogue(page);
     await catalogue.tab('Kategori');
     const names = ['Minuman', 'Makanan', 'Sembako', 'Bumbu', 'Sabun', 'Rokok', 'Es Krim', 'Roti', 'Susu', 'Kopi', 'Teh', 'Obat'];
-    for (const name of [...names, ...names.map((n) => `${n} Lain`), 'Pulsa']) await catalogue.addCategory(name);
+    const all = [...names, ...names.map((n) => `${n} Lain`), 'Pulsa'];
+    for (const name of all) await catalogue.addCategory(name);
     await catalogue.tab('Produk');
     await catalogue.addProduct();
     await form.root.locator('.data-barang__kategori-pick').click();
     const sheet = page.locator('ion-modal.kategori-picker');
     await sheet.getByText('Minuman', { exact: true }).waitFor();
-    const last = sheet.locator('.kategori-picker__tile', { hasText: 'Pulsa' });
-    // Wheel over the list until the last page has loaded and its last tile is in view.
+    const tiles = sheet.locator('.kategori-picker__tile');
+    // Where the list is on the screen (the sheet may reach below the window), and whether the whole
+    // of its last tile is there with nothing over it; read at once, without waiting for anything.
+    const look = () =>
+      sheet.evaluate((modal, height) => {
+        const list = modal.querySelector('ion-content.pk-list')!.getBoundingClientRect();
+        const shown = { top: Math.max(list.top, 0), bottom: Math.min(list.bottom, height) };
+        const all = modal.querySelectorAll('.kategori-picker__tile');
+        const last = all[all.length - 1];
+        const box = last?.getBoundingClientRect();
+        const inView =
+          !!box && box.top >= shown.top && box.bottom <= shown.bottom && last.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+        return { x: list.left + list.width / 2, y: shown.top + 40, count: all.length, inView, name: last?.textContent ?? '' };
+      }, 600);
+    // The pointer rests over the list (nothing scrolls it into view); each turn of the wheel scrolls
+    // on from where the last one left off, and the list loads its next page as its end comes near,
+    // until every category is there and the last one is in view. A scroll still running when the
+    // list is looked at is carried on by the next turn.
     await expect
       .poll(async () => {
-        await sheet.locator('.kategori-picker__tile').first().hover();
-        await page.mouse.wheel(0, 600);
-        return (await last.count()) > 0 && (await last.isVisible()) && (await last.boundingBox())!.y + 10 < 600;
-      })
-      .toBe(true);
+        const before = await look();
+        await page.mouse.move(before.x, before.y);
+        await page.mouse.wheel(0, 300);
+        const after = await look();
+        return after.count === all.length && after.inView ? after.name : `${after.count} tiles, the last ${after.inView ? 'in view' : 'not in view'}`;
+      }, { timeout: 30_000 })
+      .toBe([...all].sort().at(-1));
+    const last = tiles.last();
     await last.click();
-    await expect.poll(() => sheet.locator('.kategori-picker__tile').count()).toBe(0);
+    await expect.poll(() => tiles.count()).toBe(0);
+    await expect.poll(() => form.categoryButton.textContent()).toBe([...all].sort().at(-1));
     expect(errors).toEqual([]);
   }, 60_000);
 
