@@ -5,9 +5,10 @@
 //
 // Its settings (config.json in the folder) start as a shop's server needs them: the browser may
 // call it from the app's origin with the session cookie, and a session lasts a year (a till
-// may stay offline for days; every request renews it). Users, the shop's database and its
+// may stay offline for days; every request renews it) and survives a restart of the server. Users, the shop's database and its
 // members are made as on CouchDB 3 (see the README).
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -15,7 +16,8 @@ import { join, resolve } from 'node:path';
 const SETTINGS = {
   httpd: { enable_cors: true },
   cors: { credentials: true, origins: '*' },
-  couch_httpd_auth: { timeout: 31536000, allow_persistent_cookies: true },
+  // the secret that signs sessions stays with the folder, so a restart keeps every till logged in
+  couch_httpd_auth: { timeout: 31536000, allow_persistent_cookies: true, secret: '' },
   log: { level: 'warning' },
 };
 
@@ -37,7 +39,10 @@ export function parseArgs(argv) {
 export async function startSyncServer({ dir, port, host }) {
   mkdirSync(dir, { recursive: true });
   const config = join(dir, 'config.json');
-  if (!existsSync(config)) writeFileSync(config, JSON.stringify(SETTINGS, null, 2));
+  if (!existsSync(config)) {
+    const settings = { ...SETTINGS, couch_httpd_auth: { ...SETTINGS.couch_httpd_auth, secret: randomBytes(16).toString('hex') } };
+    writeFileSync(config, JSON.stringify(settings, null, 2));
+  }
   const bin = createRequire(import.meta.url).resolve('pouchdb-server/bin/pouchdb-server');
   const child = spawn(process.execPath, [bin, '--dir', dir, '--config', config, '--port', String(port), '--host', host, '--no-stdout-logs'], {
     cwd: dir,

@@ -71,7 +71,7 @@ export async function startSync(engine: SqlEngine): Promise<RunningSync> {
 
   const feed = local.changes({ live: true as const, since: 'now' }).on('change', kick);
   const replicating = local
-    .sync(remote, { live: true, retry: true, back_off_function: (delay: number) => Math.min(30000, delay === 0 ? 1000 : delay * 2) })
+    .sync(remote, { live: true, retry: true, back_off_function: (delay: number) => Math.min(10_000, delay === 0 ? 1000 : delay * 2) })
     .on('change', () => {
       quiet = false;
       kick();
