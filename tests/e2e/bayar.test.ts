@@ -16,12 +16,7 @@ describe('payments by method', () => {
     const errors = watchErrors(page);
     const dashboard = await DashboardPage.open(page);
     await chooseVirtualPrinter(page);
-    const methods = await PaymentMethodsPage.open(page);
-    await methods.paste(STICKER);
-    await methods.candidate.getByRole('button', { name: 'Simpan QRIS' }).click();
-    await methods.storedCode.waitFor();
-    await page.goBack();
-    await page.goBack();
+    await PaymentMethodsPage.storeSticker(page, STICKER);
     await dashboard.shown();
     const catalogue = await dashboard.openCatalogue();
     await catalogue.addGoods([{ nama: 'Beras Pandan Wangi 5 kg', harga: '25000' }]);

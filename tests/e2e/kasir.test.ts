@@ -17,12 +17,7 @@ describe('the till', () => {
     const errors = watchErrors(page);
     const dashboard = await DashboardPage.open(page);
     await chooseVirtualPrinter(page);
-    const methods = await PaymentMethodsPage.open(page);
-    await methods.paste(STICKER);
-    await methods.candidate.getByRole('button', { name: 'Simpan QRIS' }).click();
-    await methods.storedCode.waitFor();
-    await page.goBack();
-    await page.goBack();
+    await PaymentMethodsPage.storeSticker(page, STICKER);
     await dashboard.shown();
     await settledShot(page, 'kasir-dashboard-phone', screenshot);
     const catalogue = await dashboard.openCatalogue();

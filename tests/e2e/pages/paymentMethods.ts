@@ -16,6 +16,17 @@ export class PaymentMethodsPage {
     return screen;
   }
 
+  /** From the dashboard: the shop's QRIS sticker stored (which switches QRIS on), back on the dashboard. */
+  static async storeSticker(page: Page, sticker: string): Promise<void> {
+    const screen = await PaymentMethodsPage.open(page);
+    await screen.paste(sticker);
+    await screen.candidate.getByRole('button', { name: 'Simpan QRIS' }).click();
+    await screen.storedCode.waitFor();
+    await page.goBack();
+    await page.goBack();
+    await onTop(page, '/dashboard').waitFor();
+  }
+
   get root() {
     return onTop(this.page, '/metode_pembayaran');
   }
