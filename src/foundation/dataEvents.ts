@@ -12,6 +12,8 @@ export interface DataChanges {
   profileChanged: void;
   /** Another receipt template was chosen. */
   templateChanged: void;
+  /** Goods or categories were added, changed or deleted. */
+  goodsChanged: void;
   /** Stock levels or settings changed other than by a sale (goods saved, received, counted). */
   stockChanged: void;
   /** A backup file was handed over and its date kept. */

@@ -119,6 +119,7 @@ follow('transaksi', TransaksiViewModel.follows);
 follow('bagikan', BagikanViewModel.follows);
 follow('printer', PrinterViewModel.follows);
 follow('metodeBayar', MetodeBayarViewModel.follows);
+follow('jualCepat', JualCepatViewModel.follows);
 follow('kasir', KasirViewModel.follows);
 follow('pelanggan', PelangganViewModel.follows);
 follow('stok', StokViewModel.follows);

@@ -356,6 +356,7 @@ export class BarangViewModel extends BaseViewModel {
     }
     if (!insert) this.formBarang = goods;
     void dataEvents.emit('stockChanged');
+    void dataEvents.emit('goodsChanged');
     this.resetFilter();
     this.resetPage();
     this.resetSearch();
@@ -374,6 +375,7 @@ export class BarangViewModel extends BaseViewModel {
   async deleteBarang(goods: Barang): Promise<void> {
     try {
       await (await this.connection()).send('barang.delete', { goods: goods.toJson() });
+      void dataEvents.emit('goodsChanged');
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Produk gagal dihapus\n${errorText(error)}`);
@@ -386,6 +388,7 @@ export class BarangViewModel extends BaseViewModel {
   async deleteKategori(category: Kategori): Promise<void> {
     try {
       await (await this.connection()).send('kategori.delete', { category: category.toJson() });
+      void dataEvents.emit('goodsChanged');
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Kategori gagal dihapus\n${errorText(error)}`);
@@ -409,6 +412,7 @@ export class BarangViewModel extends BaseViewModel {
     if (this.namaKategoriText === '') return true;
     try {
       await (await this.connection()).send('kategori.add', { nama: this.namaKategoriText });
+      void dataEvents.emit('goodsChanged');
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Kategori gagal disimpan\n${errorText(error)}`);
@@ -428,6 +432,7 @@ export class BarangViewModel extends BaseViewModel {
     const renamed = this.formKategori.clone({ nama_kategori: this.namaKategoriText });
     try {
       await (await this.connection()).send('kategori.save', { category: renamed.toJson() });
+      void dataEvents.emit('goodsChanged');
     } catch (error) {
       debugLog(errorText(error));
       MAlert.gagal(`Kategori gagal disimpan\n${errorText(error)}`);

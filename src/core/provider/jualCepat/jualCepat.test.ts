@@ -6,6 +6,7 @@ import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { toasts } from '../../messages/toast';
 import { navigator } from '../../routes/navigator';
 import { fakePlatform } from '../../../platform';
+import { dataEvents } from '../../../foundation/dataEvents';
 import { resetViewModels, viewModels } from '../viewModels';
 import { barangGrid, qtyDariHarga, saring, satuanDesimal, SEMUA, uangCepat } from './jualCepat';
 import { Timbang } from './timbang';
@@ -143,5 +144,18 @@ describe('the grid sale screen with the sale cart', () => {
     const asked = dialogs.open[0].spec as AlertSpec;
     asked.onConfirm?.(() => dialogs.closeAll());
     await expect.poll(() => sale.cart.length).toBe(0);
+  });
+
+  it('opens again on the goods as read, and after a goods change reads them again without showing the old price', async () => {
+    const { vm } = await open();
+    expect(vm.goods.map((g) => g.barang.harga)).toEqual(['13500', '12000']);
+    await db.execute("UPDATE barang SET harga = '15000' WHERE nama_barang = 'Kopi'");
+    await vm.initData();
+    expect(vm.goods.map((g) => g.barang.harga)).toEqual(['13500', '12000']);
+    void dataEvents.emit('goodsChanged');
+    const opening = vm.initData();
+    expect(vm.goods).toEqual([]);
+    await opening;
+    expect(vm.goods.map((g) => g.barang.harga)).toEqual(['13500', '15000']);
   });
 });

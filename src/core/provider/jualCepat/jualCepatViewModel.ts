@@ -3,6 +3,7 @@ import { MAlert } from '../../messages/mAlert';
 import { Toast } from '../../messages/toast';
 import { debugLog, errorText } from '../../../foundation/log';
 import { platform } from '../../../platform';
+import type { Follows } from '../../../foundation/dataEvents';
 import { BaseViewModel } from '../baseViewModel';
 import type { CartController } from '../cart/cartController';
 import { jumlahTidakValid, qtyShown } from '../cart/keranjang';
@@ -12,7 +13,9 @@ import { Timbang, type ModeTimbang, type TombolTimbang } from './timbang';
 import { levelStok, teksLevel, type LevelStok } from '../stok/levelStok';
 
 /** Goods read from the catalogue per request: a shop of 5,000 goods comes in ten. */
-export const BARANG_PER_BACA = 500;
+export const BARANG_PER_BACA = 1000;
+/** The first read is small: it fills the screen at once while the rest comes. */
+export const BARANG_PERTAMA = 120;
 const KATEGORI_PER_BACA = 100;
 
 /**
@@ -21,6 +24,14 @@ const KATEGORI_PER_BACA = 100;
  * the sale's own (`TransaksiViewModel`), so both sale screens ring up the same sale.
  */
 export class JualCepatViewModel extends BaseViewModel {
+  /** Goods read once stay until the catalogue changes; levels are read again after sales and stock work. */
+  static readonly follows: Follows<JualCepatViewModel> = {
+    goodsChanged: (self) => self.basi(),
+    shopReplaced: (self) => self.basi(),
+    stockChanged: (self) => self.basi(),
+    salesChanged: (self) => void self.muatLevel(self.goods),
+  };
+
   /** Every active goods item, A–Z, as the grid filters them. */
   goods: BarangGrid[] = [];
   kategori: Kategori[] = [];
@@ -43,6 +54,8 @@ export class JualCepatViewModel extends BaseViewModel {
   levels = new Map<number, LevelStok>();
 
   private baca = 0;
+  /** The goods read no longer match the catalogue: the next opening reads them again. */
+  private kedaluwarsa = true;
   private cache: { goods: BarangGrid[]; kategori: number; cari: string; hasil: BarangGrid[] } | null = null;
 
   constructor(private readonly sale: () => TransaksiViewModel) {
@@ -70,8 +83,23 @@ export class JualCepatViewModel extends BaseViewModel {
     this.timbang = null;
     this.keranjangTerbuka = false;
     this.bantuanTerbuka = false;
+    // the goods as read are still the catalogue's: they show at once
+    if (this.dimuat && !this.kedaluwarsa && !this.memuat) {
+      this.notifyListeners();
+      return;
+    }
+    // goods that changed are never shown (nor sold) at their old price
+    this.goods = [];
+    this.dimuat = false;
     this.notifyListeners();
     await this.muat();
+  }
+
+  /** The catalogue changed: the screen's next opening reads the goods again (a read under way is dropped). */
+  basi(): void {
+    this.kedaluwarsa = true;
+    this.baca++;
+    this.memuat = false;
   }
 
   /** "Transaksi baru" after a sale: the grid as it was read, its filters back to all. */
@@ -87,36 +115,37 @@ export class JualCepatViewModel extends BaseViewModel {
     this.keranjangTerbuka = false;
     this.notifyListeners();
     // the sale just saved took its goods off the shelf
-    void this.muatLevel(this.goods).then(() => this.notifyListeners());
+    void this.muatLevel(this.goods);
   }
 
   /** Reads the categories, then the goods page by page; each page shows as it comes. */
   async muat(): Promise<void> {
     const run = ++this.baca;
+    this.kedaluwarsa = false;
     this.memuat = true;
     this.notifyListeners();
     try {
       const db = await this.connection();
-      const kategori: Kategori[] = [];
-      for (let offset = 0; ; offset += KATEGORI_PER_BACA) {
-        const rows = await db.send('kategori.page', { search: '', limit: KATEGORI_PER_BACA, offset });
-        kategori.push(...rows.map((row) => Kategori.fromJson(row)));
-        if (rows.length < KATEGORI_PER_BACA) break;
-      }
-      if (run !== this.baca) return;
-      this.kategori = kategori;
-      this.levels = new Map();
+      // the categories come while the first goods are read
+      const kategoriRead = this.bacaKategori();
       const goods: BarangGrid[] = [];
-      for (let offset = 0; ; offset += BARANG_PER_BACA) {
-        const rows = await db.send('barang.page', { search: '', sortBy: 'nama_barang', sortOrder: 'ASC', limit: BARANG_PER_BACA, offset });
+      for (let offset = 0; ; ) {
+        const limit = offset === 0 ? BARANG_PERTAMA : BARANG_PER_BACA;
+        const rows = await db.send('barang.page', { search: '', sortBy: 'nama_barang', sortOrder: 'ASC', limit, offset });
         if (run !== this.baca) return;
         const page = rows.map((row) => barangGrid(Barang.fromJson(row)));
         goods.push(...page);
-        await this.muatLevel(page, run);
-        // the first page shows at once; the rest joins it
+        // the first page shows at once; the rest joins it, the levels after the goods
         this.goods = [...goods];
+        if (offset === 0) {
+          this.kategori = await kategoriRead;
+          if (run !== this.baca) return;
+          this.levels = new Map();
+        }
         this.notifyListeners();
-        if (rows.length < BARANG_PER_BACA) break;
+        await this.muatLevel(page, run);
+        offset += limit;
+        if (rows.length < limit) break;
       }
     } catch (error) {
       debugLog(errorText(error));
@@ -130,12 +159,26 @@ export class JualCepatViewModel extends BaseViewModel {
     }
   }
 
+  private async bacaKategori(): Promise<Kategori[]> {
+    const db = await this.connection();
+    const kategori: Kategori[] = [];
+    for (let offset = 0; ; offset += KATEGORI_PER_BACA) {
+      const rows = await db.send('kategori.page', { search: '', limit: KATEGORI_PER_BACA, offset });
+      kategori.push(...rows.map((row) => Kategori.fromJson(row)));
+      if (rows.length < KATEGORI_PER_BACA) return kategori;
+    }
+  }
+
   /** The levels of some goods, added to those known; a failed read leaves the tiles without them. */
   private async muatLevel(page: readonly BarangGrid[], run = this.baca): Promise<void> {
     try {
       const found = await levelStok(await this.connection(), page.map((g) => g.barang.id_barang ?? 0));
-      if (run !== this.baca) return;
-      for (const [id, level] of found) this.levels.set(id, level);
+      if (run !== this.baca || found.size === 0) return;
+      // a new map, so the tiles see the change
+      const next = new Map(this.levels);
+      for (const [id, level] of found) next.set(id, level);
+      this.levels = next;
+      this.notifyListeners();
     } catch (error) {
       debugLog(errorText(error));
     }

@@ -10,7 +10,7 @@ const TILE_H = 164;
 const TILE_MIN_W = 108;
 const GAP = 8;
 /** Rows drawn beyond the visible ones, above and below, so a fling shows no blank rows. */
-const OVERSCAN = 2;
+const OVERSCAN = 1;
 
 /** A tracked goods item's level as its tile shows it. */
 export interface StokTile {
@@ -70,6 +70,9 @@ export function GridBarang({ items, qty, sorot, onPilih, onColumns, stok }: Grid
 
   const first = Math.max(0, Math.floor(top / rowH) - OVERSCAN);
   const last = Math.min(rows, Math.ceil((top + size.h) / rowH) + OVERSCAN);
+  // a tile keeps its element while it stays in view, and another category or search fills the
+  // same elements with other goods instead of making new ones
+  const slots = (Math.ceil(size.h / rowH) + 2 * OVERSCAN + 1) * columns;
   const tiles = [];
   if (size.w > 0) {
     for (let i = first * columns; i < Math.min(items.length, last * columns); i++) {
@@ -77,7 +80,7 @@ export function GridBarang({ items, qty, sorot, onPilih, onColumns, stok }: Grid
       const id = barang.id_barang ?? 0;
       tiles.push(
         <TileBarang
-          key={id}
+          key={i % slots}
           barang={barang}
           qty={qty.get(id) ?? 0}
           on={i === sorot}

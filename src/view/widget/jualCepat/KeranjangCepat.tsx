@@ -1,22 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, checkmark, close, removeOutline, trashOutline } from 'ionicons/icons';
 import { TOAST_FLOOR } from '../../../core/messages/toast';
-import type { JualCepatViewModel } from '../../../core/provider/jualCepat/jualCepatViewModel';
-import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
+import { memo } from 'react';
+import { viewModels } from '../../../core/provider/viewModels';
+import { useViewModel } from '../../../foundation/useViewModel';
 import { totalSetelahDiskon } from '../../../core/provider/jualCepat/jualCepat';
 import { satuanDesimal } from '../../../core/provider/jualCepat/jualCepat';
 import { jumlahText, rupiah } from '../cart/format';
 import { MoneyInput } from '../common/MoneyInput';
 
 interface Props {
-  vm: JualCepatViewModel;
-  sale: TransaksiViewModel;
   /** Pays: the purchase dialog. */
   onBayar: () => void;
 }
 
 /** The cart beside the grid (or in a phone's sheet): its lines, discount, pay-now, the total and "Bayar". */
-export function KeranjangCepat({ vm, sale, onBayar }: Props) {
+export const KeranjangCepat = memo(function KeranjangCepat({ onBayar }: Props) {
+  const sale = useViewModel(viewModels.transaksi());
+  const vm = viewModels.jualCepat();
   const cart = sale.cart;
   const lines = cart.lines.map((line, index) => ({ line, index })).filter(({ index }) => cart.hasGoods(index));
   const total = totalSetelahDiskon(cart.subTotal, sale.diskonText);
@@ -95,4 +96,4 @@ export function KeranjangCepat({ vm, sale, onBayar }: Props) {
       </div>
     </div>
   );
-}
+});
