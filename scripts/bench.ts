@@ -9,6 +9,7 @@
  *   BENCH_PLANS=1 npm run bench   also print each read's query plan, WASM and native
  *   BENCH_LIGHTHOUSE=0 npm run bench  without the Lighthouse runs (npm run bench:lighthouse runs them alone)
  *   BENCH_JOBS=0 npm run bench    without the long jobs in the app (npm run bench:jobs runs them alone)
+ *   BENCH_STOCK=0 npm run bench   without the stock cases (every goods tracked) after the others
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +22,8 @@ import { captureLog } from '../src/foundation/log';
 import { buildSite, runBrowser, SITE, type BrowserRun } from './bench/browser';
 import { backupBench } from './bench/backupBench';
 import { exportBench } from './bench/exportBench';
-import { benchCases, type BenchContext } from './bench/cases';
+import { benchCases, type BenchCase, type BenchContext } from './bench/cases';
+import { fillStock, stokCases } from './bench/stokCases';
 import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED, ALL_LINES_EVERY_COLUMN } from './bench/jobCases';
 import { datasetCounts, generateDataset } from './bench/dataset';
 import { goalRows, type MeasuredCase } from './bench/goals';
@@ -38,6 +40,7 @@ const withBrowser = process.env.BENCH_BROWSER !== '0';
 const showPlans = process.env.BENCH_PLANS === '1';
 const withLighthouse = withBrowser && process.env.BENCH_LIGHTHOUSE !== '0';
 const withJobs = withBrowser && process.env.BENCH_JOBS !== '0';
+const withStock = process.env.BENCH_STOCK !== '0';
 const OUT = join(process.cwd(), 'bench');
 
 const fmt = (n: number) => n.toLocaleString('en-US');
@@ -122,7 +125,7 @@ async function main(): Promise<void> {
   let longJobs: LongJobsRun | null = null;
   try {
     console.log('\nNode, the app\'s connection in memory:');
-    for (const c of benchCases(ctx)) {
+    const measure = async (c: BenchCase, readFile: string, writesFile: string) => {
       const timing: MeasuredCase = await timeCase(c, ctx);
       if (native && c.native) {
         const write = c.native.sql.includes(';');
@@ -131,20 +134,33 @@ async function main(): Promise<void> {
         const guess = Math.max(timing.median / 2, 0.001);
         const perRound = Math.min(2000, Math.max(1, Math.ceil(25 / guess)));
         const rounds = Math.min(MAX_RUNS, Math.max(MIN_RUNS, Math.floor(CASE_BUDGET_MS / 2 / (perRound * guess))));
-        const samples = timeNative(write ? writeFile : nativeFile, statement, perRound, rounds, Math.min(3, perRound), write);
+        const samples = timeNative(write ? writesFile : readFile, statement, perRound, rounds, Math.min(3, perRound), write);
         timing.native = [...samples].sort((a, b) => a - b)[samples.length >> 1];
       }
       // Plans are for single reads; a write script has several statements.
       if (showPlans && c.native && !c.native.sql.includes(';')) {
         const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${c.native.sql}`, c.native.args);
         console.log(`    plan, WASM:   ${plan.map((r) => String(r.detail)).join(' | ')}`);
-        if (native) console.log(`    plan, native: ${nativePlan(nativeFile, inlineArgs(c.native.sql, c.native.args)).join(' | ')}`);
+        if (native) console.log(`    plan, native: ${nativePlan(readFile, inlineArgs(c.native.sql, c.native.args)).join(' | ')}`);
       }
       nodeCases.push(timing);
       console.log(`  ${c.name}: ${ms(timing.median)} ms`);
-    }
+    };
+    for (const c of benchCases(ctx)) await measure(c, nativeFile, writeFile);
     await exportBench(ctx);
     await backupBench(ctx);
+    if (withStock) {
+      // after every other case, the workbook and the backup: the same shop with every goods tracked, natively too
+      const filled = await fillStock(db, ctx);
+      console.log(`\nNode, every goods tracked (${fmt(filled.movements)} movements written in ${(filled.ms / 1000).toFixed(1)} s):`);
+      const stockFile = join(dir, 'native-stock.db');
+      const stockWrites = join(dir, 'native-stock-writes.db');
+      if (native) {
+        exportTo(stockFile);
+        copyFileSync(stockFile, stockWrites);
+      }
+      for (const c of stokCases(ctx)) await measure(c, stockFile, stockWrites);
+    }
     backend.close();
 
     if (withBrowser) {
