@@ -26,14 +26,16 @@ import stokPicture from '../../../core/theme/images/stok.svg';
 const PullToRefresh = lazy(() => import('../../widget/common/PullToRefresh').then((m) => ({ default: m.PullToRefresh })));
 const TotalPerMetode = lazy(() => import('../../widget/pembayaran/TotalPerMetode').then((m) => ({ default: m.TotalPerMetode })));
 
-const TILES: { caption: string; picture: keyof typeof AppTheme.gambar; area: AreaName; tour: string }[] = [
-  { caption: 'Produk', picture: 'assets/image/produk.png', area: 'produk', tour: 'tour-produk' },
-  { caption: 'Riwayat', picture: 'assets/image/riwayattrans.png', area: 'riwayat', tour: 'tour-riwayat' },
-  { caption: 'Pengeluaran', picture: 'assets/image/pengeluaran.png', area: 'pengeluaran', tour: 'tour-pengeluaran' },
-  { caption: 'Pelanggan', picture: 'assets/image/pelanggan.png', area: 'pelanggan', tour: 'tour-pelanggan' },
-  { caption: 'Laporan', picture: 'assets/image/laporan.png', area: 'laporan', tour: 'tour-laporan' },
-  { caption: 'Kasir', picture: 'assets/image/usaha saya.png', area: 'kasir', tour: 'tour-kasir' },
-  { caption: 'Pengaturan', picture: 'assets/image/pengaturan.png', area: 'pengaturan', tour: 'tour-pengaturan' },
+const TILES: { caption: string; picture: string; area: AreaName; tour: string }[] = [
+  { caption: 'Produk', picture: AppTheme.gambar['assets/image/produk.png'], area: 'produk', tour: 'tour-produk' },
+  { caption: 'Riwayat', picture: AppTheme.gambar['assets/image/riwayattrans.png'], area: 'riwayat', tour: 'tour-riwayat' },
+  { caption: 'Pengeluaran', picture: AppTheme.gambar['assets/image/pengeluaran.png'], area: 'pengeluaran', tour: 'tour-pengeluaran' },
+  { caption: 'Laporan', picture: AppTheme.gambar['assets/image/laporan.png'], area: 'laporan', tour: 'tour-laporan' },
+  // the areas beyond the first five come before the settings, which stay last
+  { caption: 'Pelanggan', picture: AppTheme.gambar['assets/image/pelanggan.png'], area: 'pelanggan', tour: 'tour-pelanggan' },
+  { caption: 'Stok', picture: stokPicture, area: 'stok', tour: 'tour-stok' },
+  { caption: 'Kasir', picture: AppTheme.gambar['assets/image/usaha saya.png'], area: 'kasir', tour: 'tour-kasir' },
+  { caption: 'Pengaturan', picture: AppTheme.gambar['assets/image/pengaturan.png'], area: 'pengaturan', tour: 'tour-pengaturan' },
 ];
 
 /** Home: today's takings, the store, and the way into every area. */
@@ -123,18 +125,17 @@ export default function DashboardPage() {
                 <TotalPerMetode ringkasan={vm.bayarHariIni} title="Pembayaran Hari ini" className="dash-metode" />
               </Suspense>
             )}
-            <div className="dash-tiles">
+            <div className={`dash-tiles${tablet ? '' : ' dash-tiles--phone'}`}>
               {TILES.map((t) => (
                 <DashboardTile
                   key={t.caption}
                   caption={t.caption}
-                  picture={AppTheme.gambar[t.picture]}
+                  picture={t.picture}
                   tour={t.tour}
                   tablet={tablet}
                   onOpen={() => openArea(t.area)}
                 />
               ))}
-              <DashboardTile caption="Stok" picture={stokPicture} tour="tour-stok" tablet={tablet} onOpen={() => openArea('stok')} />
             </div>
           </div>
         </IonContent>
