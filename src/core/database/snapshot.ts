@@ -9,7 +9,9 @@
  *
  * The triggers and copies are temporary (this connection's only, kept in memory, gone with it)
  * and dropped when the read ends; while nothing of a table has changed its steps read the table
- * alone, as before.
+ * alone, as before. Inserts, upserts, replaces by id, updates (of the id too) and deletes are
+ * kept; a row that OR REPLACE removes through another unique index is not (the app writes no
+ * shop table that way).
  */
 import type { HandlerContext } from './handler';
 
@@ -66,17 +68,23 @@ export class Snapshot {
     // untyped columns keep each value exactly as the table holds it
     run('table', part.old, `CREATE TEMP TABLE ${part.old}(${id} INTEGER PRIMARY KEY, ${columns.slice(1).join(', ')})`);
     run('table', part.touched, `CREATE TEMP TABLE ${part.touched}(k INTEGER PRIMARY KEY)`);
-    const keepOld =
-      `INSERT OR IGNORE INTO ${part.old}(${columns.join(', ')}) SELECT ${columns.map((c) => `OLD.${c}`).join(', ')} ` +
-      `WHERE NOT EXISTS (SELECT 1 FROM ${part.touched} WHERE k = OLD.${id});`;
-    const on = `ON main.${identifier(table.name)}`;
-    run('trigger', `${prefix}_tambah`, `CREATE TEMP TRIGGER ${prefix}_tambah AFTER INSERT ${on} BEGIN INSERT OR IGNORE INTO ${part.touched}(k) VALUES (NEW.${id}); END`);
-    run(
-      'trigger',
-      `${prefix}_ubah`,
-      `CREATE TEMP TRIGGER ${prefix}_ubah BEFORE UPDATE ${on} BEGIN ${keepOld} INSERT OR IGNORE INTO ${part.touched}(k) VALUES (OLD.${id}), (NEW.${id}); END`,
-    );
-    run('trigger', `${prefix}_hapus`, `CREATE TEMP TRIGGER ${prefix}_hapus BEFORE DELETE ${on} BEGIN ${keepOld} INSERT OR IGNORE INTO ${part.touched}(k) VALUES (OLD.${id}); END`);
+    const name = identifier(table.name);
+    // Guarded inserts rather than OR IGNORE: an upsert's or a replace's own conflict handling
+    // would override the trigger's.
+    const untouched = (key: string) => `NOT EXISTS (SELECT 1 FROM ${part.touched} WHERE k = ${key})`;
+    const touch = (key: string) => `INSERT INTO ${part.touched}(k) SELECT ${key} WHERE ${key} IS NOT NULL AND ${untouched(key)};`;
+    const keepOld = `INSERT INTO ${part.old}(${columns.join(', ')}) SELECT ${columns.map((c) => `OLD.${c}`).join(', ')} WHERE ${untouched(`OLD.${id}`)};`;
+    // A row an insert meets by its id (replaced by OR REPLACE without a delete of its own, or
+    // updated by an upsert) is kept before anything else happens to it.
+    const there = `EXISTS (SELECT 1 FROM main.${name} WHERE ${id} = NEW.${id})`;
+    const keepReplaced =
+      `INSERT INTO ${part.old}(${columns.join(', ')}) SELECT ${columns.join(', ')} FROM main.${name} WHERE ${id} = NEW.${id} AND ${untouched(`NEW.${id}`)}; ` +
+      `INSERT INTO ${part.touched}(k) SELECT NEW.${id} WHERE ${there} AND ${untouched(`NEW.${id}`)};`;
+    const on = `ON main.${name}`;
+    run('trigger', `${prefix}_sisip`, `CREATE TEMP TRIGGER ${prefix}_sisip BEFORE INSERT ${on} BEGIN ${keepReplaced} END`);
+    run('trigger', `${prefix}_tambah`, `CREATE TEMP TRIGGER ${prefix}_tambah AFTER INSERT ${on} BEGIN ${touch(`NEW.${id}`)} END`);
+    run('trigger', `${prefix}_ubah`, `CREATE TEMP TRIGGER ${prefix}_ubah BEFORE UPDATE ${on} BEGIN ${keepOld} ${touch(`OLD.${id}`)} ${touch(`NEW.${id}`)} END`);
+    run('trigger', `${prefix}_hapus`, `CREATE TEMP TRIGGER ${prefix}_hapus BEFORE DELETE ${on} BEGIN ${keepOld} ${touch(`OLD.${id}`)} END`);
     this.parts.set(table.name, part);
   }
 

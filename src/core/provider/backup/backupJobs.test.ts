@@ -15,6 +15,7 @@ const header = (total: number) =>
   new Transaksi({ nama_pembeli: 'Sri', total_barang: '2.0', total_harga: `${total}.0`, diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: String(total), tanggal_transaksi: '2024-03-05 10:00:00.000' }).toJson();
 const line = (harga: number) =>
   new DetailTransaksi({ id_transaksi: 0, id_barang: 1, id_kategori: 1, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: String(harga), qty: 2, status_transaksi: 0, total_harga: `${harga * 2}.0`, tanggal_transaksi: '2024-03-05 10:00:00.000' }).toJson();
+const GOODS = { id_kategori: 1, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: '1500', status: 0 };
 const tunai = (amount: number) => [{ kode_metode: 'tunai', nama_metode: 'Tunai', nominal: amount, diterima: amount }];
 
 const save = (db: SqlDatabase, lines: number) =>
@@ -75,6 +76,7 @@ describe('a backup made while the shop goes on', () => {
   async function pairedShop() {
     const { db, backend } = await freshDatabase();
     runHandler(backend.engine, writer((ctx) => startAllocating(ctx, 1)), undefined);
+    await db.send('barang.save', { barcode: '', ownId: 0, goods: GOODS, insert: true, stok: { lacak: true, minimum: 2, harga_pokok: 1000, awal: 10 }, now: NOW });
     await save(db, 2);
     await save(db, 3);
     arrive(backend, 2 * ID_RANGE + 1, 2);
@@ -90,6 +92,11 @@ describe('a backup made while the shop goes on', () => {
     ['an edit of a sale saved (its lines replaced)', (db: SqlDatabase, sale: Record<string, unknown>) => db.send('riwayat.saveEdit', { sale: { ...sale, total_harga: '4500.0' }, lines: [line(1500), line(750)], now: NOW })],
     ['a sale cancelled', (db: SqlDatabase, sale: Record<string, unknown>) => db.send('riwayat.cancel', { sale: { ...sale, status_transaksi: 1 }, now: NOW })],
     ['a sale deleted', (db: SqlDatabase, sale: Record<string, unknown>) => db.send('riwayat.delete', { id: Number(sale.id_transaksi), now: NOW })],
+    // its stock settings are written by an upsert
+    ['a goods item saved again', async (db: SqlDatabase) => {
+      const [{ id }] = await db.rawQuery('SELECT MAX(id_barang) AS id FROM barang');
+      await db.send('barang.save', { barcode: '', ownId: Number(id), goods: { ...GOODS, id_barang: Number(id), harga: '1750' }, insert: false, stok: { lacak: true, minimum: 5, harga_pokok: 1200, awal: 0 }, now: NOW });
+    }],
   ])('%s between reading the sales and their lines: the file is the shop as it was at the start, and restores', async (_what, change) => {
     const { db, sale, headers } = await pairedShop();
     const before = await shop(db);
