@@ -71,6 +71,19 @@ describe('the moving average cost of goods received', () => {
   });
 });
 
+describe('the settings of a goods item', () => {
+  it('keep their uid through every change, as a row another device already knows', async () => {
+    const { db } = await freshDatabase();
+    const id = await goods(db, 'Gula', 'kg', '15000', tracked(2, 1000, 1));
+    const [first] = await db.rawQuery('SELECT uid FROM stok_barang');
+    for (const stok of [tracked(2, 1100, 1), { lacak: false, minimum: 1, harga_pokok: 1100, awal: null }]) {
+      await db.send('barang.save', { barcode: '', ownId: id, goods: { id_barang: id, id_kategori: 1, nama_barang: 'Gula', barcode: '', gambar: '', satuan: 'kg', harga: '15000', status: 0 }, insert: false, stok, now: NOW });
+    }
+    await db.send('stok.masuk', { items: [{ id_barang: id, jumlah: 1, harga: 1300 }], pemasok: '', catatan: '', pengeluaran: null, now: NOW });
+    expect(await db.rawQuery('SELECT uid, lacak, harga_pokok FROM stok_barang')).toEqual([{ uid: first.uid, lacak: 0, harga_pokok: '1166.67' }]);
+  });
+});
+
 describe('stock moves with the sale in the same unit of work', () => {
   it('a sale of tracked and untracked goods moves only the tracked, at its cost then', async () => {
     const { db } = await freshDatabase();

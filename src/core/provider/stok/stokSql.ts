@@ -11,7 +11,7 @@ export const SIMPAN_OPNAME = O.upsert();
 
 /** The settings of the goods among the ids of a JSON array. */
 export const SETELAN_IN = `SELECT id_barang, lacak, minimum, harga_pokok FROM ${S.name} WHERE id_barang IN (SELECT value FROM json_each(?))`;
-export const SETELAN_SATU = `SELECT id_barang, lacak, minimum, harga_pokok FROM ${S.name} WHERE id_barang = ?`;
+export const SETELAN_SATU = `SELECT id_barang, uid, lacak, minimum, harga_pokok FROM ${S.name} WHERE id_barang = ?`;
 export const UPDATE_HPP = `UPDATE ${S.name} SET harga_pokok = ?, tanggal_stok = ?, waktu_utc = ? WHERE id_barang = ?`;
 
 export const LEVEL_SATU = `SELECT jumlah FROM ${L.name} WHERE id_barang = ?`;

@@ -5,6 +5,7 @@ import { dialogs, type AlertSpec } from '../../messages/dialogController';
 import { Barang } from '../../model/barang';
 import { navigator } from '../../routes/navigator';
 import { fakePlatform } from '../../../platform';
+import type { FakeScanner } from '../../../platform/scanner/fakeScanner';
 import { dataEvents } from '../../../foundation/dataEvents';
 import { rangeBounds } from '../laporan/laporanSql';
 import { resetViewModels, viewModels } from '../viewModels';
@@ -97,6 +98,25 @@ describe('the stock count on the screen', () => {
     await again.simpanOpname();
     expect(await db.rawQuery("SELECT id_barang, jumlah FROM stok_mutasi WHERE jenis = 'opname'")).toEqual([{ id_barang: gula.id_barang, jumlah: -0.25 }]);
     expect(await db.send('stok.opname.get')).toEqual([]);
+  });
+});
+
+describe('a scanned goods in the count', () => {
+  it('joins the count with its level, though the search never listed it', async () => {
+    await goods('Beras', 'kg', 3);
+    await db.send('barang.save', {
+      barcode: '899123',
+      ownId: 0,
+      goods: { id_kategori: 1, nama_barang: 'Gula', barcode: '899123', gambar: '', satuan: 'kg', harga: '1000', status: 0 },
+      insert: true,
+      stok: { lacak: true, minimum: 0, harga_pokok: null, awal: 4.5 },
+      now: NOW,
+    });
+    (fakePlatform().scanner as FakeScanner).answers.push('899123');
+    const vm = viewModels.stok();
+    await vm.bukaOpname();
+    await vm.scan('opname');
+    expect(vm.opname.map((r) => [r.nama_barang, r.jumlah, vm.hitungText.get(r.id_barang)])).toEqual([['Gula', 4.5, '4,5']]);
   });
 });
 

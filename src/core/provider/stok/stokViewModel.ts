@@ -16,6 +16,7 @@ import { BaseViewModel } from '../baseViewModel';
 import { PickerBarang } from '../cart/pickerBarang';
 import { bacaQty, STOK_BUKAN_ANGKA, STOK_BULAT, tampilQty } from './formStok';
 import { satuanDesimal } from './stok';
+import { levelStok, type LevelStok } from './levelStok';
 import type { BarisOpname, LaporanLaba, NilaiStok, StokRendah } from './stokHandlers';
 import { rangeBounds } from '../laporan/laporanSql';
 import { EARLIEST_PICKABLE } from '../../../platform/datePicker/datePicker';
@@ -363,7 +364,13 @@ export class StokViewModel extends BaseViewModel {
   private async tambahOpname(barang: Barang): Promise<void> {
     const id = barang.id_barang ?? 0;
     if (this.opname.some((r) => r.id_barang === id)) return;
-    const level = this.picker.levels.get(id);
+    let level: LevelStok | undefined;
+    try {
+      level = (await levelStok(await this.connection(), [id])).get(id);
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
     if (!level) {
       MAlert.gagal(`Stok ${barang.nama_barang ?? ''} belum dilacak\nNyalakan "Lacak stok" di data produk`);
       return;
