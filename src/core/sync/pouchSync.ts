@@ -29,12 +29,18 @@ export function shopUrl(server: string, toko: string): string {
   return `${server.replace(/\/+$/, '')}/${encodeURIComponent(toko)}`;
 }
 
-export async function startSync(engine: SqlEngine): Promise<RunningSync> {
+/** The stores sync runs between; the worker's own unless given (the bench runs it in Node). */
+export interface SyncStores {
+  local: PouchDB;
+  remote: PouchDB;
+}
+
+export async function startSync(engine: SqlEngine, stores?: SyncStores): Promise<RunningSync> {
   const write = <T>(body: (ctx: HandlerContext) => T): T => runHandler(engine, writer(body), undefined);
   const device = write((ctx) => deviceState(ctx));
   if (!device) throw new Error('perangkat belum terhubung');
-  const local = new PouchDB(STORE_NAME, { adapter: 'idb', revs_limit: 50, auto_compaction: true });
-  const remote = new PouchDB(shopUrl(device.server, device.toko), { adapter: 'http', skip_setup: true, fetch: withSession });
+  const local = stores?.local ?? new PouchDB(STORE_NAME, { adapter: 'idb', revs_limit: 50, auto_compaction: true });
+  const remote = stores?.remote ?? new PouchDB(shopUrl(device.server, device.toko), { adapter: 'http', skip_setup: true, fetch: withSession });
   const deps: PumpDeps = { store: local as unknown as DocStore, write };
 
   let stopped = false;

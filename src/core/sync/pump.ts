@@ -10,7 +10,7 @@ import type { HandlerContext } from '../database/handler';
 import { BUSINESS_TABLES, type ExtraTable } from '../database/tables';
 import { beats, settle } from './conflicts';
 import { isShopDoc, sameContent, type ShopDoc } from './documents';
-import { adoptRevision, applyIncoming, deviceState, handedOver, outgoing, type Incoming } from './syncStore';
+import { adoptRevision, applyIncoming, deviceState, handedOver, outgoing, type Incoming, type OutboxMark } from './syncStore';
 
 /** The part of a PouchDB database the pump uses. */
 export interface DocStore {
@@ -41,9 +41,9 @@ export async function pushOutbox(deps: PumpDeps, limit = 200): Promise<number> {
   });
   if (batch.length === 0) return 0;
   const current = await deps.store.allDocs({ keys: batch.map((o) => o.doc._id), include_docs: true, conflicts: true });
-  const writes: { outbox: number; doc: ShopDoc }[] = [];
+  const writes: { outbox: OutboxMark; doc: ShopDoc }[] = [];
   /** Documents where another device's revision stands: theirs goes into the rows instead. */
-  const theirs: { outbox: number; doc: ShopDoc; rev: string }[] = [];
+  const theirs: { outbox: OutboxMark; doc: ShopDoc; rev: string }[] = [];
   batch.forEach((o, i) => {
     const row = current.rows[i];
     const there = row?.value && !row.value.deleted && isShopDoc(row.doc, business) ? (row.doc as ShopDoc) : null;
@@ -56,7 +56,7 @@ export async function pushOutbox(deps: PumpDeps, limit = 200): Promise<number> {
     else theirs.push({ outbox: o.outbox, doc: there, rev });
   });
   const results = writes.length > 0 ? await deps.store.bulkDocs(writes.map((w) => w.doc)) : [];
-  const done: { outbox: number; id: string; rev: string }[] = [];
+  const done: { outbox: OutboxMark; id: string; rev: string }[] = [];
   results.forEach((r, i) => {
     // a conflict here means a change came in meanwhile: the document waits for the next round
     if ('ok' in r && r.ok && typeof r.rev === 'string') done.push({ outbox: writes[i].outbox, id: writes[i].doc._id, rev: r.rev });

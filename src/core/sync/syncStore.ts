@@ -34,10 +34,13 @@ export function deviceState(ctx: HandlerContext): DeviceState | null {
   return row ? (row as unknown as DeviceState) : null;
 }
 
-// The outbox's rows never leave the device: a random uid is enough for them.
-const OUTBOX_ROW = (key: string) =>
-  `INSERT OR REPLACE INTO ${OUTBOX.name}(uid, kunci, tanggal_ubah, waktu_utc) VALUES (lower(hex(randomblob(16))), ${key}, ` +
-  `strftime('%Y-%m-%d %H:%M:%f', 'now', 'localtime'), strftime('%Y-%m-%dT%H:%M:%fZ', 'now'));`;
+// The outbox keeps one row per document, changed in place: its uid marks each change (a
+// random one: the outbox's rows never leave the device), so a document changed again after the
+// pump read it stays waiting when the read one is handed over.
+const OUTBOX_ROW = (key: string, when = '1') =>
+  `INSERT INTO ${OUTBOX.name}(uid, kunci, tanggal_ubah, waktu_utc) SELECT lower(hex(randomblob(16))), ${key}, ` +
+  `strftime('%Y-%m-%d %H:%M:%f', 'now', 'localtime'), strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE ${when} ` +
+  'ON CONFLICT(kunci) DO UPDATE SET uid = excluded.uid, tanggal_ubah = excluded.tanggal_ubah, waktu_utc = excluded.waktu_utc;';
 const QUIET = `(SELECT diam FROM ${DEVICE.name}) = 0`;
 
 interface Watched {
@@ -62,7 +65,7 @@ const triggerName = (table: string, op: string) => `sinkron_keluar_${table}_${op
 export function outboxTriggerSql(business: readonly ExtraTable[] = BUSINESS_TABLES): string[] {
   return watchedTables(business).flatMap(({ table, key }) => [
     `CREATE TRIGGER ${triggerName(table, 'ai')} AFTER INSERT ON ${table} WHEN ${QUIET} BEGIN ${OUTBOX_ROW(key('new'))} END`,
-    `CREATE TRIGGER ${triggerName(table, 'au')} AFTER UPDATE ON ${table} WHEN ${QUIET} BEGIN ${OUTBOX_ROW(key('old'))} ${OUTBOX_ROW(key('new'))} END`,
+    `CREATE TRIGGER ${triggerName(table, 'au')} AFTER UPDATE ON ${table} WHEN ${QUIET} BEGIN ${OUTBOX_ROW(key('new'))} ${OUTBOX_ROW(key('old'), `${key('old')} IS NOT ${key('new')}`)} END`,
     `CREATE TRIGGER ${triggerName(table, 'ad')} AFTER DELETE ON ${table} WHEN ${QUIET} BEGIN ${OUTBOX_ROW(key('old'))} END`,
   ]);
 }
@@ -148,9 +151,15 @@ export function docOf(ctx: HandlerContext, id: string, meta: DocMeta, business: 
   return row ? extDoc(def, row, meta) : tombstone(id, meta);
 }
 
+/** An outbox row as read: its id and the uid of the change it held. */
+export interface OutboxMark {
+  id: number;
+  uid: string;
+}
+
 export interface OutgoingDoc {
   /** The outbox row: cleared once handed over, unless the document changed again meanwhile. */
-  outbox: number;
+  outbox: OutboxMark;
   doc: ShopDoc;
 }
 
@@ -158,14 +167,14 @@ export interface OutgoingDoc {
 export function outgoing(ctx: HandlerContext, limit: number, business: readonly ExtraTable[] = BUSINESS_TABLES): OutgoingDoc[] {
   const device = deviceState(ctx);
   if (!device) return [];
-  const rows = ctx.query(`SELECT id_sinkron_keluar AS id, kunci, waktu_utc FROM ${OUTBOX.name} ORDER BY id_sinkron_keluar LIMIT ?`, [limit]);
-  return rows.map((r) => ({ outbox: Number(r.id), doc: docOf(ctx, String(r.kunci), { till: device.nomor_kasir, waktu_utc: String(r.waktu_utc) }, business) }));
+  const rows = ctx.query(`SELECT id_sinkron_keluar AS id, uid, kunci, waktu_utc FROM ${OUTBOX.name} ORDER BY id_sinkron_keluar LIMIT ?`, [limit]);
+  return rows.map((r) => ({ outbox: { id: Number(r.id), uid: String(r.uid) }, doc: docOf(ctx, String(r.kunci), { till: device.nomor_kasir, waktu_utc: String(r.waktu_utc) }, business) }));
 }
 
 /** After the documents are in the sync store: their outbox rows go, their revisions are known. */
-export function handedOver(ctx: HandlerContext, done: readonly { outbox: number; id: string; rev: string }[], now: Date = new Date()): void {
+export function handedOver(ctx: HandlerContext, done: readonly { outbox: OutboxMark; id: string; rev: string }[], now: Date = new Date()): void {
   for (const d of done) {
-    ctx.run(`DELETE FROM ${OUTBOX.name} WHERE id_sinkron_keluar = ?`, [d.outbox]);
+    ctx.run(`DELETE FROM ${OUTBOX.name} WHERE id_sinkron_keluar = ? AND uid = ?`, [d.outbox.id, d.outbox.uid]);
     knowRevision(ctx, d.id, d.rev, now);
   }
 }
@@ -269,9 +278,8 @@ export function applyIncoming(ctx: HandlerContext, docs: readonly Incoming[], se
  * it is this device's own change handed over before a tab closed): it goes into the rows and
  * the change stops waiting; unless the document changed here again meanwhile.
  */
-export function adoptRevision(ctx: HandlerContext, outbox: number, doc: ShopDoc, rev: string, now: Date = new Date(), business: readonly ExtraTable[] = BUSINESS_TABLES): void {
-  if (ctx.query(`SELECT 1 FROM ${OUTBOX.name} WHERE id_sinkron_keluar = ?`, [outbox]).length === 0) return;
-  ctx.run(`DELETE FROM ${OUTBOX.name} WHERE id_sinkron_keluar = ?`, [outbox]);
+export function adoptRevision(ctx: HandlerContext, outbox: OutboxMark, doc: ShopDoc, rev: string, now: Date = new Date(), business: readonly ExtraTable[] = BUSINESS_TABLES): void {
+  if (ctx.run(`DELETE FROM ${OUTBOX.name} WHERE id_sinkron_keluar = ? AND uid = ?`, [outbox.id, outbox.uid]).changes === 0) return;
   ctx.run(`UPDATE ${DEVICE.name} SET diam = 1`);
   try {
     applyDoc(ctx, doc, business);
