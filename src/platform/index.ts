@@ -22,9 +22,8 @@ import { FakeImageCompressor } from './picture/fakeImageCompressor';
 import { FakePictureCapture } from './picture/fakePictureCapture';
 import { BrowserImageCompressor, type ImageCompressor } from './picture/imageCompressor';
 import type { PictureCapture } from './picture/pictureCapture';
-import { CameraScanner } from './scanner/cameraScanner';
 import { FakeScanner } from './scanner/fakeScanner';
-import type { BarcodeScanner } from './scanner/scanner';
+import { LaterScanner, type BarcodeScanner } from './scanner/scanner';
 import { BrowserSoundPlayer, installSoundUnlock } from './sound/browserSound';
 import { FakeSoundPlayer } from './sound/fakeSound';
 import type { SoundPlayer } from './sound/sound';
@@ -113,7 +112,8 @@ export function installBrowserPlatform({ busy, warmSoundsAfter }: BrowserPlatfor
   const sound = new BrowserSoundPlayer();
   installSoundUnlock(sound, window, undefined, warmSoundsAfter);
   current = {
-    scanner: new CameraScanner(),
+    // the camera scanner's code comes with the first scan
+    scanner: new LaterScanner(() => import('./scanner/cameraScanner').then(({ CameraScanner }) => new CameraScanner())),
     picture: new BrowserPictureCapture(browserFiles, busy),
     images: new BrowserImageCompressor(),
     files: browserFiles,

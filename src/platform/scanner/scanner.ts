@@ -33,3 +33,26 @@ export interface BarcodeScanner {
    */
   readPicture(picture: Blob): Promise<string | null>;
 }
+
+/** A scanner whose code loads at its first use (a failed load is tried again at the next). */
+export class LaterScanner implements BarcodeScanner {
+  private real: Promise<BarcodeScanner> | null = null;
+
+  constructor(private readonly load: () => Promise<BarcodeScanner>) {}
+
+  private scanner(): Promise<BarcodeScanner> {
+    this.real ??= this.load().catch((error: unknown) => {
+      this.real = null;
+      throw error;
+    });
+    return this.real;
+  }
+
+  async scan(options: ScanOptions): Promise<string> {
+    return (await this.scanner()).scan(options);
+  }
+
+  async readPicture(picture: Blob): Promise<string | null> {
+    return (await this.scanner()).readPicture(picture);
+  }
+}
