@@ -18,6 +18,7 @@ export type TransitionRunner = (apply: () => void, from: string, to: string) => 
 export class AppNavigator extends ChangeNotifier {
   private nextKey = 1;
   private entries: RouteEntry[];
+  private aheadEntry: RouteEntry | null = null;
   private readonly waiting = new Map<number, Resolver[]>();
   private runTransition: TransitionRunner = (apply) => apply();
   /** The top page the screens were last told about. */
@@ -52,7 +53,27 @@ export class AppNavigator extends ChangeNotifier {
     return this.entries.length > 1;
   }
 
+  /** The page being drawn ahead, hidden, for the next push of its name. */
+  get ahead(): RouteEntry | null {
+    return this.aheadEntry;
+  }
+
+  /**
+   * Has `name` drawn ahead, hidden under the top page (the dashboard behind the splash), so that
+   * the push that opens it (a push or replacement of that name) only has to show it.
+   */
+  prepare(name: string): void {
+    if (this.aheadEntry?.name === name || this.top.name === name) return;
+    this.aheadEntry = { key: this.nextKey++, name };
+    this.notifyListeners();
+  }
+
   private entry(name: string): RouteEntry {
+    const ahead = this.aheadEntry;
+    if (ahead?.name === name) {
+      this.aheadEntry = null;
+      return ahead;
+    }
     return { key: this.nextKey++, name };
   }
 

@@ -20,14 +20,21 @@ export function RoutePage({ entry, active }: { entry: RouteEntry; active: boolea
   );
 }
 
-/** Draws the page stack: every page stays mounted, only the top one is shown. */
+/**
+ * Draws the page stack: every page stays mounted, only the top one is shown. A page drawn ahead
+ * (`navigator.prepare`) is mounted under the top one as a covered page is; the push that opens
+ * it takes the same element, so it only has to be shown.
+ */
 export function NavigatorView() {
   useViewModel(navigator);
-  const stack = navigator.stack;
+  const { stack, ahead } = navigator;
+  // One list, the page drawn ahead last: the push that opens it keeps its element where it is.
+  const pages = stack.map((entry, i) => ({ entry, active: i === stack.length - 1 }));
+  if (ahead) pages.push({ entry: ahead, active: false });
   return (
     <div className="route-stack">
-      {stack.map((entry, i) => (
-        <RoutePage key={entry.key} entry={entry} active={i === stack.length - 1} />
+      {pages.map(({ entry, active }) => (
+        <RoutePage key={entry.key} entry={entry} active={active} />
       ))}
     </div>
   );

@@ -33,8 +33,13 @@ describe('start-up', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
     // today's figures are already read behind the splash, so the dashboard opens with them
     expect(viewModels.dashboard().memuatHariIni).toBe(false);
+    // ... and the dashboard is drawn ahead under the splash, which the hand-over then shows
+    const ahead = navigator.ahead;
+    expect(ahead?.name).toBe('/dashboard');
     await vi.advanceTimersByTimeAsync(1);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/dashboard']);
+    expect(navigator.top).toBe(ahead);
+    expect(navigator.ahead).toBeNull();
     // the sale view model reads the sale a restart may have left, for the dashboard to offer; the device's sync state is read once
     expect(createdViewModels()).toEqual(['splash', 'dashboard', 'transaksi', 'barang', 'toko', 'akun', 'sinkron']);
     expect(todayReads()).toBe(1);

@@ -54,6 +54,8 @@ export class SplashViewModel extends ChangeNotifier {
     // The dashboard's loader starts as soon as the schema is ready, while the splash still
     // shows, so the dashboard opens with today's figures.
     void ready.then(() => this.areas.dashboard().initData());
+    // ... and is drawn ahead, hidden, so the hand-over only has to show it.
+    void ready.then(() => navigator.prepare('/dashboard'));
     // What this device keeps for itself: the sale left in progress (the dashboard offers it) and
     // the date of the last backup (the settings screen shows it).
     const kept = ready.then(() =>
