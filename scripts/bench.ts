@@ -10,6 +10,7 @@
  *   BENCH_LIGHTHOUSE=0 npm run bench  without the Lighthouse runs (npm run bench:lighthouse runs them alone)
  *   BENCH_JOBS=0 npm run bench    without the long jobs in the app (npm run bench:jobs runs them alone)
  *   BENCH_STOCK=0 npm run bench   without the stock cases (every goods tracked) after the others
+ *   BENCH_ONLY=customers npm run bench   only the cases whose name holds that text (no workbook, backup or stock run)
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,7 @@ import { backupBench } from './bench/backupBench';
 import { exportBench } from './bench/exportBench';
 import { benchCases, type BenchCase, type BenchContext } from './bench/cases';
 import { fillStock, stokCases } from './bench/stokCases';
+import { seedCustomers } from './bench/pelangganCases';
 import { ALL_LINES_AT_ONCE, ALL_LINES_CHUNKED, ALL_LINES_EVERY_COLUMN } from './bench/jobCases';
 import { datasetCounts, generateDataset } from './bench/dataset';
 import { goalRows, type MeasuredCase } from './bench/goals';
@@ -37,6 +39,8 @@ import { sqlOf } from '../src/core/database/sqlSeam';
 const scale = Number(process.env.BENCH_SCALE ?? '1');
 if (!(scale > 0)) throw new Error(`BENCH_SCALE must be a positive number, got ${process.env.BENCH_SCALE}`);
 const withBrowser = process.env.BENCH_BROWSER !== '0';
+/** Only the cases whose name holds this text (and neither the export, the backup nor the stock run). */
+const only = process.env.BENCH_ONLY ?? '';
 const showPlans = process.env.BENCH_PLANS === '1';
 const withLighthouse = withBrowser && process.env.BENCH_LIGHTHOUSE !== '0';
 const withJobs = withBrowser && process.env.BENCH_JOBS !== '0';
@@ -111,6 +115,8 @@ async function main(): Promise<void> {
   console.log(`start-up init (indexes, statistics), Node: ${(init.ms / 1000).toFixed(1)} s${init.unexpected.length ? `; log: ${init.unexpected.join(' | ')}` : ''}`);
   const [{ bytes }] = await db.rawQuery('SELECT page_count * page_size AS bytes FROM pragma_page_count, pragma_page_size');
   console.log(`database size: ${(Number(bytes) / 2 ** 20).toFixed(1)} MiB`);
+  // the customers need their tables, which the schema steps have just made
+  await seedCustomers(db);
   const nativeFile = join(dir, 'native.db');
   const writeFile = join(dir, 'native-writes.db');
   if (native) {
@@ -146,10 +152,12 @@ async function main(): Promise<void> {
       nodeCases.push(timing);
       console.log(`  ${c.name}: ${ms(timing.median)} ms`);
     };
-    for (const c of benchCases(ctx)) await measure(c, nativeFile, writeFile);
-    await exportBench(ctx);
-    await backupBench(ctx);
-    if (withStock) {
+    for (const c of benchCases(ctx)) if (!only || c.name.includes(only)) await measure(c, nativeFile, writeFile);
+    if (!only) {
+      await exportBench(ctx);
+      await backupBench(ctx);
+    }
+    if (withStock && !only) {
       // after every other case, the workbook and the backup: the same shop with every goods tracked, natively too
       const filled = await fillStock(db, ctx);
       console.log(`\nNode, every goods tracked (${fmt(filled.movements)} movements written in ${(filled.ms / 1000).toFixed(1)} s):`);

@@ -19,6 +19,7 @@ import { behindCases } from './behindCases';
 import { jobCases } from './jobCases';
 import { laporanCases } from './laporanCases';
 import { riwayatCases } from './riwayatCases';
+import { pelangganCases } from './pelangganCases';
 import { placeholderAt } from './native';
 import { TODAY_SALES_SQL, todaySalesArgs } from '../../src/core/provider/dashboard/dashboardSql';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
@@ -285,6 +286,7 @@ export function benchCases({ today, firstDay }: { today: string; firstDay: strin
     saveSale(SAVE_CASH, false),
     saveSale(SAVE_SPLIT, true),
     ...riwayatCases(),
+    ...pelangganCases(today),
     ...jobCases(),
     ...behindCases(),
   ];

@@ -199,6 +199,12 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX IF NOT EXISTS idx_kas_kasir_sesi ON kas_kasir(id_sesi_kasir)',
     ],
   },
+  {
+    // The customer lists and the buyer field's offers walk the names in their shown order
+    // (letter case aside) and stop at a page, instead of sorting every customer with its balance.
+    name: 'customer names in list order',
+    sql: ['DROP INDEX IF EXISTS idx_pelanggan_nama', 'CREATE INDEX IF NOT EXISTS idx_pelanggan_nama_nocase ON pelanggan(nama_pelanggan COLLATE NOCASE, id_pelanggan)'],
+  },
 ];
 
 export function schemaVersion(db: Database): Promise<number> {

@@ -10,6 +10,11 @@ import { roundMoney } from '../../util/rounding';
 import { Util } from '../../util/util';
 import { rincianBayar, TUNAI, type BagianBayar, type BarisBayar } from '../pembayaran/bayar';
 
+/** The buyer field offers at most this many customers. */
+export const SARAN_LIMIT = 5;
+/** The dashboard lists this many overdue customers at most. */
+export const JATUH_TEMPO_LIMIT = 5;
+
 /** A phone number that cannot be read; the message says what to type. */
 export class NomorHpError extends Error {
   constructor(text: string) {

@@ -83,7 +83,7 @@ export const PIUTANG =
   'SUM(CASE WHEN x.umur BETWEEN 31 AND 60 THEN x.sisa ELSE 0 END) AS umur_31, SUM(CASE WHEN x.umur > 60 THEN x.sisa ELSE 0 END) AS umur_61, ' +
   'SUM(x.sisa) AS total ' +
   `FROM (SELECT l.id_pelanggan, ${SISA} AS sisa, CAST(julianday(?) - julianday(substr(t.tanggal_transaksi, 1, 10)) AS INTEGER) AS umur ` +
-  `FROM ${L.name} l JOIN transaksi t ON t.id_transaksi = l.id_transaksi WHERE t.status_transaksi = 0) x ` +
+  `FROM ${L.name} l JOIN transaksi t ON t.id_transaksi = l.id_transaksi WHERE t.status_transaksi = 0 AND ${SISA} > 0) x ` +
   `JOIN ${P.name} p ON p.id_pelanggan = x.id_pelanggan GROUP BY p.id_pelanggan HAVING SUM(x.sisa) > 0 ORDER BY total DESC, p.nama_pelanggan COLLATE NOCASE`;
 
 /** The two patterns of a page's search: the name as typed, the number by its digits. */

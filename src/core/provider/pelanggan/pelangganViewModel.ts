@@ -17,13 +17,11 @@ import { BaseViewModel } from '../baseViewModel';
 import { PagedList } from '../pagedList';
 import { bacaBayarStruk } from '../pembayaran/bayar';
 import { FormBayar, nilaiUang, teksUang } from '../pembayaran/formBayar';
-import { hpTampil, periksaPelanggan, pesanPengingat, pesanStruk, waLink, type PelangganInput, type PelangganRow, type TagihanPengingat, type TagihanTerbuka } from './pelanggan';
+import { hpTampil, JATUH_TEMPO_LIMIT, periksaPelanggan, pesanPengingat, pesanStruk, waLink, type PelangganInput, type PelangganRow, type TagihanPengingat, type TagihanTerbuka } from './pelanggan';
 import type { JatuhTempoRow, PiutangRow } from './pelangganHandlers';
 import type { PelangganSort } from './pelangganSql';
 import { roundMoney } from '../../util/rounding';
 
-/** The dashboard lists this many overdue customers at most. */
-export const JATUH_TEMPO_LIMIT = 5;
 
 export const PELANGGAN_TEXTS = {
   disimpan: 'Data pelanggan disimpan',

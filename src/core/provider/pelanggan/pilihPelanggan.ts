@@ -10,13 +10,11 @@ import { SharedTempo } from '../../shared/preferences';
 import { parseDateText } from '../../util/dateText';
 import { roundMoney } from '../../util/rounding';
 import { platform } from '../../../platform';
-import { jatuhTempo } from './pelanggan';
+import { jatuhTempo, SARAN_LIMIT } from './pelanggan';
 import { periksaPelanggan, type PelangganInput, type PelangganRow, type PelangganSale } from './pelanggan';
 import { MAlert } from '../../messages/mAlert';
 import { dataEvents } from '../../../foundation/dataEvents';
 
-/** At most this many customers are offered under the buyer field. */
-export const SARAN_LIMIT = 5;
 
 export class PilihPelanggan {
   /** The customer the sale is for; null for a buyer typed as free text. */
