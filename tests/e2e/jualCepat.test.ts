@@ -9,7 +9,11 @@ import { DashboardPage } from './pages/dashboard';
 import { JualCepatPage } from './pages/jualCepat';
 import { onTop, settledShot } from './pages/routes';
 import { SalePage } from './pages/sale';
+import { TourOverlay } from './pages/tour';
+import { DEFAULT_TUTOR_TEXT, PREFERENCE_KEYS } from '../../src/core/shared/preferences';
+import { GANTI_LAYAR_STEP } from '../../src/core/provider/jualCepat/tourGantiLayar';
 import { unnamedControls } from './support/a11y';
+import { axeUnnamed } from './support/axe';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
 
 const LAPTOP = { width: 1366, height: 768 } as const;
@@ -85,6 +89,7 @@ describe('the grid sale screen', () => {
     let grid = await new JualCepatPage(page).shown();
     expect(await grid.tileNames()).toEqual(['Beras Pandan Wangi', 'Gula Pasir', 'Kopi Bubuk Kapal Api', 'Minyak Goreng 1 L', 'Teh Botol Sosro']);
     await settledShot(page, 'jual-cepat-phone', screenshot);
+    expect(await axeUnnamed(page)).toEqual([]);
 
     // the dashboard now opens the grid, the screen last used
     await page.goBack();
@@ -99,13 +104,21 @@ describe('the grid sale screen', () => {
     await grid.tap(grid.key('2'));
     expect(await grid.keypad.getByTestId('keypad-result').innerText()).toBe('= Rp. 27,000');
     await settledShot(page, 'jual-cepat-keypad-phone', screenshot);
+    expect(await axeUnnamed(page)).toEqual([]);
     await grid.tap(grid.key('OK'));
     await expect.poll(() => grid.total()).toBe('Rp. 44,000');
     expect(await grid.tile('Beras Pandan').getByTestId('grid-tile-qty').innerText()).toBe('2 kg');
     expect(await grid.tile('Kopi Bubuk').getByTestId('grid-tile-qty').innerText()).toBe('1');
+    // a look at the cart sheet (not counted: the sale needs it not)
+    await grid.root.getByRole('button', { name: 'Lihat keranjang' }).click();
+    await grid.line('Beras Pandan').waitFor();
+    await settledShot(page, 'jual-cepat-keranjang-phone', screenshot);
+    expect(await axeUnnamed(page)).toEqual([]);
+    await page.getByRole('dialog', { name: 'Keranjang' }).getByRole('button', { name: 'Tutup' }).click();
     await grid.tap(grid.bayarButton);
     await grid.dialog.waitFor();
     await settledShot(page, 'jual-cepat-bayar-phone', screenshot);
+    expect(await axeUnnamed(page)).toEqual([]);
     await grid.tap(grid.dialog.getByRole('button', { name: 'Uang pas' }));
     await grid.tap(grid.dialog.getByRole('button', { name: 'Simpan' }));
     await onTop(page, '/berhasil').waitFor();
@@ -176,6 +189,7 @@ describe('the grid sale screen', () => {
     await expect.poll(() => grid.total()).toBe('Rp. 44,000');
     await settledShot(page, `jual-cepat-${size}`, screenshot);
     expect(await unnamedControls(page)).toEqual([]);
+    expect(await axeUnnamed(page)).toEqual([]);
     await page.keyboard.press('F9');
     await grid.dialog.waitFor();
     await settledShot(page, `jual-cepat-bayar-${size}`, screenshot);
@@ -188,4 +202,29 @@ describe('the grid sale screen', () => {
     expect(await grid.lines.count()).toBe(0);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it('the tour points out the switch once, on the first sale screen after the dashboard\'s steps', async () => {
+    const page = await app.phone({ tour: true });
+    page.setDefaultTimeout(15_000);
+    // the dashboard's steps were done on an earlier visit
+    await page.context().addInitScript(
+      ([key, flags]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, flags);
+      },
+      [PREFERENCE_KEYS.tutor, JSON.stringify({ ...(JSON.parse(DEFAULT_TUTOR_TEXT) as object), home: false })] as const,
+    );
+    const dashboard = await DashboardPage.open(page);
+    await dashboard.startSale();
+    const tour = await new TourOverlay(page).shown();
+    expect(await tour.text.textContent()).toBe(GANTI_LAYAR_STEP.stepText);
+    await settledShot(page, 'jual-cepat-tour-phone', screenshot);
+    await tour.skip();
+    await expect.poll(async () => (await tour.flags()).transaksi).toBe(false);
+    expect((await tour.flags()).home).toBe(false);
+    await page.getByRole('button', { name: 'Ganti ke tampilan grid' }).click();
+    // a shop without goods yet says so
+    await onTop(page, '/jual_cepat').getByText('Produk Kosong !!').waitFor();
+    await page.waitForTimeout(1500); // longer than the step waits before it shows
+    expect(await tour.text.count()).toBe(0);
+  }, 60_000);
 });

@@ -39,7 +39,8 @@ export type PageOptions = BrowserContextOptions & {
   tour?: boolean;
 };
 
-const TOUR_DONE = JSON.stringify({ ...(JSON.parse(DEFAULT_TUTOR_TEXT) as object), home: false });
+// the home tour and its step on the sale screens
+const TOUR_DONE = JSON.stringify({ ...(JSON.parse(DEFAULT_TUTOR_TEXT) as object), home: false, transaksi: false });
 
 /** Marks the home tour done before the app starts, unless a test already stored flags. */
 export async function skipTour(context: BrowserContext): Promise<void> {

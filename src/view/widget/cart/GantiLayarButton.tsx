@@ -4,6 +4,9 @@ import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { ROUTE_GRID, simpanLayarTerakhir, type LayarTransaksi } from '../../../core/shared/layarTransaksi';
 import { debugLog, errorText } from '../../../foundation/log';
+import { useEffect, useRef } from 'react';
+import { tourGantiLayar } from '../../../core/provider/jualCepat/tourGantiLayar';
+import { usePage } from '../../app/pageContext';
 import './burstButton.css';
 
 /** Marks the switch for the tour's step about it. */
@@ -15,6 +18,13 @@ export const TOUR_GANTI_LAYAR = 'tour-ganti-layar';
  */
 export function GantiLayarButton({ ke }: { ke: LayarTransaksi }) {
   const grid = ke === ROUTE_GRID;
+  const { active } = usePage();
+  const shown = useRef(active);
+  shown.current = active;
+  // the tour's step for the switch, once, on the first sale screen shown after the dashboard's tour
+  useEffect(() => {
+    if (active) void tourGantiLayar(`.route-page--active [data-tour="${TOUR_GANTI_LAYAR}"]`, () => shown.current);
+  }, [active]);
   const ganti = () => {
     simpanLayarTerakhir(ke).catch((error: unknown) => debugLog(errorText(error)));
     if (grid) void viewModels.jualCepat().initData();
