@@ -12,12 +12,13 @@ import { BackupSettings } from './pages/backup';
 import { DashboardPage } from './pages/dashboard';
 import { DevicesPage } from './pages/devices';
 import { HistoryPage } from './pages/history';
-import { screenshot, useBrowser, watchErrors } from './support/browser';
-import { addGoods, makeSale, onTop, openApp } from './support/sale';
+import { PHONE, screenshot, TABLET, useBrowser, watchErrors } from './support/browser';
+import { addGoods, makeSale, onTop, openApp, saveSale } from './support/sale';
 
 const ADMIN = 'admin:admin-sandi';
 const SHOP = 'toko-sri';
 const SHOP_2 = 'toko-dua';
+const SHOP_3 = 'toko-tiga';
 let server: { child: ChildProcess; url: string };
 let dataDir: string;
 
@@ -68,7 +69,7 @@ beforeAll(async () => {
   });
   for (const user of ['kasir-a', 'kasir-b']) await admin(`/_users/org.couchdb.user:${user}`, 'PUT', { name: user, password: `${user}-sandi`, roles: [], type: 'user' });
   // one database per shop, its device users as its members
-  for (const shop of [SHOP, SHOP_2]) {
+  for (const shop of [SHOP, SHOP_2, SHOP_3]) {
     await admin(`/${shop}`, 'PUT');
     await admin(`/${shop}/_security`, 'PUT', { admins: { names: [], roles: [] }, members: { names: ['kasir-a', 'kasir-b'], roles: [] } });
   }
@@ -158,6 +159,11 @@ describe('two tills of one shop', () => {
     let devices = await DevicesPage.open(a);
     await devices.connect(server.url, SHOP, 'kasir-a', 'salah');
     await expect.poll(() => devices.error.innerText()).toBe('Nama pengguna atau kata sandi salah.');
+    for (const [name, size] of [['phone', PHONE], ['tablet', TABLET], ['desktop', { width: 1366, height: 768 }]] as const) {
+      await a.setViewportSize(size);
+      await screenshot(a, `sinkron-sandi-salah-${name}`);
+    }
+    await a.setViewportSize(PHONE);
     await devices.connect(server.url, SHOP, 'kasir-a', 'kasir-a-sandi');
     await expect.poll(() => devices.till.innerText(), { timeout: 15_000 }).toBe('0');
     await expect.poll(() => devices.waiting.innerText(), { timeout: 20_000 }).toBe('0');
@@ -227,4 +233,21 @@ describe('two tills of one shop', () => {
     await makeSale(b, 'B4', ['Gula'], '7000');
     await expect.poll(async () => (await serverSales(SHOP_2)).map((s) => Math.floor(s.id / 1e9)), { timeout: 30_000 }).toEqual([0, 0, 0, 1, 1, 1, 1]);
   }, 300_000);
+
+  it('a page closed while it hands a sale over comes back and sends it once', async () => {
+    const first = await app.persistent({ viewport: PHONE });
+    await openApp(first.page);
+    await addGoods(first.page, [{ nama: 'Kopi', harga: '4000' }]);
+    await pair(first.page, SHOP_3, 'kasir-a', '0');
+    await drained(first.page);
+    // the sale is saved, and the page goes before its push can be known to be done
+    await saveSale(first.page, 'Bu Sri', ['Kopi'], '4000');
+    await first.close();
+
+    const again = await app.persistent({ viewport: PHONE, userDataDir: first.userDataDir });
+    await openApp(again.page);
+    await drained(again.page);
+    await expect.poll(async () => (await serverSales(SHOP_3)).map((s) => [Math.floor(s.id / 1e9), s.total]), { timeout: 30_000 }).toEqual([[0, '4000.0']]);
+    await expect.poll(() => new DashboardPage(again.page).totalText()).toBe(' Rp. 4,000');
+  }, 180_000);
 });
