@@ -5,7 +5,8 @@ import { freshDatabase } from '../../database/testing';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { rangeBounds } from '../laporan/laporanSql';
 import { rataRataBergerak, satuanDesimal } from './stok';
-import type { StokForm } from './stokHandlers';
+import { labaPerBarang, labaTepat, type StokForm } from './stokHandlers';
+import { engineContext } from '../../database/handler';
 
 const NOW = new Date(2024, 2, 5, 10).getTime();
 const DAY = '2024-03-05 10:00:00.000';
@@ -243,5 +244,13 @@ describe('the levels kept', () => {
       [ids[5].id],
     );
     expect(held).toEqual(lines);
+    // the profit's two sums give what reading every sale gives, the goods tracked part way included
+    const ctx = engineContext(backend.engine);
+    const day = rangeBounds(new Date(2024, 2, 5), new Date(2024, 2, 5));
+    const key = (r: { id_barang: number; jual: number; qty: number; hpp: number; jual_tanpa: number; qty_tanpa: number; nama_barang: string }) =>
+      [r.id_barang, r.nama_barang, r.jual, r.qty, r.hpp, r.jual_tanpa, r.qty_tanpa];
+    const fast = labaPerBarang(ctx, day).map(key).sort((a, b) => Number(a[0]) - Number(b[0]));
+    expect(fast.length).toBeGreaterThan(0);
+    expect(fast).toEqual(labaTepat(ctx, day, ids.map((g) => g.id)).map(key).sort((a, b) => Number(a[0]) - Number(b[0])));
   });
 });

@@ -26,6 +26,9 @@ import {
   HAPUS_OPNAME,
   HAPUS_OPNAME_SATU,
   JUMLAH_STOK_RENDAH,
+  LABA_JUAL,
+  LABA_KELUAR,
+  LABA_NAMA,
   LABA_PER_BARANG,
   LEVEL_IN,
   LEVEL_SATU,
@@ -337,8 +340,13 @@ export interface LaporanLaba {
 
 export const marginOf = (laba: number, jual: number): number => (jual === 0 ? 0 : roundMoney((laba / jual) * 100));
 
-export function laporanLaba(ctx: HandlerContext, b: Bounds): LaporanLaba {
-  const all: LabaBarang[] = ctx.query(LABA_PER_BARANG, [b.from, b.to]).map((r) => {
+/**
+ * Each goods item's profit in the range, sale by sale: a sale's goods is costed when its
+ * movements took out exactly its quantity, each with a cost. For the goods given by `ids`.
+ */
+export function labaTepat(ctx: HandlerContext, b: Bounds, ids: readonly number[]): LabaBarang[] {
+  if (ids.length === 0) return [];
+  return ctx.query(LABA_PER_BARANG, [b.from, b.to, JSON.stringify(ids)]).map((r) => {
     const jual = roundMoney(Number(r.jual));
     const hpp = roundMoney(Number(r.hpp));
     return {
@@ -355,6 +363,42 @@ export function laporanLaba(ctx: HandlerContext, b: Bounds): LaporanLaba {
       qty_tanpa: roundQty(Number(r.qty_tanpa)),
     };
   });
+}
+
+/**
+ * The range's profit by goods in two sums over the whole range: what each goods sold and what
+ * its movements took out. A goods whose movements took out all it sold, each with a cost, is
+ * costed whole, one that has none is without cost whole; only the few in between (tracked or
+ * costed part way through the range) are read sale by sale.
+ */
+export function labaPerBarang(ctx: HandlerContext, b: Bounds): LabaBarang[] {
+  const keluar = new Map(ctx.query(LABA_KELUAR, [b.from, b.to]).map((r) => [Number(r.id_barang), r]));
+  const out: LabaBarang[] = [];
+  const between: number[] = [];
+  for (const r of ctx.query(LABA_JUAL, [b.from, b.to])) {
+    const id = Number(r.id_barang);
+    const m = keluar.get(id);
+    const jual = roundMoney(Number(r.jual));
+    const qty = roundQty(Number(r.qty));
+    const base = { id_barang: id, id_kategori: Number(r.id_kategori ?? 0), nama_barang: '', satuan: '', nama_kategori: '' };
+    if (!m || samaQty(Number(m.keluar), 0)) out.push({ ...base, jual: 0, qty: 0, hpp: 0, laba: 0, jual_tanpa: jual, qty_tanpa: qty });
+    else if (Number(m.tanpa) === 0 && samaQty(Number(m.keluar), qty)) {
+      const hpp = roundMoney(Number(m.hpp));
+      out.push({ ...base, jual, qty, hpp, laba: roundMoney(jual - hpp), jual_tanpa: 0, qty_tanpa: 0 });
+    } else between.push(id);
+  }
+  const names = new Map(ctx.query(LABA_NAMA, [JSON.stringify(out.map((r) => r.id_barang))]).map((r) => [Number(r.id_barang), r]));
+  for (const r of out) {
+    const n = names.get(r.id_barang);
+    r.nama_barang = String(n?.nama_barang ?? '');
+    r.satuan = String(n?.satuan ?? '');
+    r.nama_kategori = String(n?.nama_kategori ?? '');
+  }
+  return [...out, ...labaTepat(ctx, b, between)];
+}
+
+export function laporanLaba(ctx: HandlerContext, b: Bounds): LaporanLaba {
+  const all = labaPerBarang(ctx, b);
   const barang = all.filter((r) => r.qty > 0 || r.jual > 0).sort((a, b2) => b2.laba - a.laba || a.nama_barang.localeCompare(b2.nama_barang));
   const tanpaHpp = all.filter((r) => r.qty_tanpa > 0 || r.jual_tanpa > 0).sort((a, b2) => b2.jual_tanpa - a.jual_tanpa || a.nama_barang.localeCompare(b2.nama_barang));
   const byKat = new Map<number, LabaKategori>();

@@ -66,7 +66,8 @@ export const HAPUS_OPNAME = `DELETE FROM ${O.name}`;
 export const LABA_PER_BARANG =
   `WITH j AS (SELECT d.id_transaksi, d.id_barang, MAX(d.id_kategori) AS id_kategori, SUM(CAST(d.total_harga AS REAL)) AS jual, SUM(d.qty) AS qty ` +
   `FROM transaksi t JOIN detail_transaksi d ON d.id_transaksi = t.id_transaksi ` +
-  `WHERE t.status_bayar != 0 AND t.status_transaksi = 0 AND t.tanggal_transaksi BETWEEN ? AND ? GROUP BY d.id_transaksi, d.id_barang), ` +
+  `WHERE t.status_bayar != 0 AND t.status_transaksi = 0 AND t.tanggal_transaksi BETWEEN ? AND ? ` +
+  `AND d.id_barang IN (SELECT value FROM json_each(?)) GROUP BY d.id_transaksi, d.id_barang), ` +
   `mv AS (SELECT id_transaksi, id_barang, -SUM(jumlah) AS keluar, -SUM(jumlah * CAST(harga_pokok AS REAL)) AS hpp, SUM(harga_pokok = '') AS tanpa ` +
   `FROM ${M.name} WHERE id_transaksi IN (SELECT id_transaksi FROM j) GROUP BY id_transaksi, id_barang), ` +
   `k AS (SELECT j.*, mv.keluar, mv.hpp, mv.tanpa FROM j LEFT JOIN mv ON mv.id_transaksi = j.id_transaksi AND mv.id_barang = j.id_barang), ` +
@@ -75,6 +76,23 @@ export const LABA_PER_BARANG =
   `SUM(CASE WHEN ada THEN jual ELSE 0 END) AS jual, SUM(CASE WHEN ada THEN qty ELSE 0 END) AS qty, SUM(CASE WHEN ada THEN hpp ELSE 0 END) AS hpp, ` +
   `SUM(CASE WHEN ada THEN 0 ELSE jual END) AS jual_tanpa, SUM(CASE WHEN ada THEN 0 ELSE qty END) AS qty_tanpa ` +
   `FROM c LEFT JOIN barang b ON b.id_barang = c.id_barang LEFT JOIN kategori kt ON kt.id_kategori = b.id_kategori GROUP BY c.id_barang`;
+
+const FINISHED_IN_RANGE = 't.status_bayar != 0 AND t.status_transaksi = 0 AND t.tanggal_transaksi BETWEEN ? AND ?';
+
+/** The first pass of the profit: each goods item's lines of the range's finished sales. */
+export const LABA_JUAL =
+  `SELECT d.id_barang, MAX(d.id_kategori) AS id_kategori, SUM(CAST(d.total_harga AS REAL)) AS jual, SUM(d.qty) AS qty ` +
+  `FROM transaksi t JOIN detail_transaksi d ON d.id_transaksi = t.id_transaksi WHERE ${FINISHED_IN_RANGE} GROUP BY d.id_barang`;
+
+/** ... and what those sales' movements took out of each goods, at what cost. */
+export const LABA_KELUAR =
+  `SELECT m.id_barang, -SUM(m.jumlah) AS keluar, -SUM(m.jumlah * CAST(m.harga_pokok AS REAL)) AS hpp, SUM(m.harga_pokok = '') AS tanpa ` +
+  `FROM transaksi t JOIN ${M.name} m ON m.id_transaksi = t.id_transaksi WHERE ${FINISHED_IN_RANGE} GROUP BY m.id_barang`;
+
+/** The names the profit report shows for its goods. */
+export const LABA_NAMA =
+  `SELECT b.id_barang, b.nama_barang, b.satuan, kt.nama_kategori FROM barang b LEFT JOIN kategori kt ON kt.id_kategori = b.id_kategori ` +
+  `WHERE b.id_barang IN (SELECT value FROM json_each(?))`;
 
 /** The expenses of a range that are receipts of goods (their cost is in the stock, not spent). */
 export const PENGELUARAN_MASUK =
