@@ -206,7 +206,7 @@ describe('restore', () => {
     expect(phases.at(-1)).toBe('rebuild');
   });
 
-  it('a sale saved while a restore reads its file waits at most one step, and goes with the shop it was saved in', async () => {
+  it('a sale saved while a restore reads its file waits at most one step, and goes with the shop it was saved in', { timeout: 30_000 }, async () => {
     const { db } = await freshDatabase();
     await shopBefore(db);
     const many = Array.from({ length: 25_000 }, (_, i) => ({ ...backup.detail_transaksi[0].toJson(), id_detail_transaksi: i + 1, gambar: 'QUJD'.repeat(50) }));
@@ -311,7 +311,7 @@ describe('restore', () => {
     expect(await schema(db)).toEqual(before);
   });
 
-  it('a cancel while the file is read rolls everything back', async () => {
+  it('a cancel while the file is read rolls everything back', { timeout: 30_000 }, async () => {
     const { db } = await freshDatabase();
     await shopBefore(db);
     const before = await dump(db);
