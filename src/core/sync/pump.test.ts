@@ -10,6 +10,7 @@ import { TABLE_NAMES, TABLES } from '../database/tables';
 import { freshDatabase } from '../database/testing';
 import { DetailTransaksi, Transaksi } from '../model/transaksi';
 import { pullChanges, pushOutbox, type DocStore, type PumpDeps } from './pump';
+import { rincianBayar, TUNAI } from '../provider/pembayaran/bayar';
 import { pairDevice, waitingCount } from './syncStore';
 
 PouchDB.plugin(memory).plugin(replication);
@@ -163,5 +164,21 @@ describe('two tills offline, then in step', () => {
     await pullChanges({ ...a.deps, store: counting });
     // an IndexedDB store given the text "1" would find nothing after it: texts sort after every number
     expect(asked).toEqual([0, 1]);
+  });
+
+  it('keeps a document of a table this version does not have for the update that brings it', async () => {
+    const server = new PouchDB(`server-${++names}`, { adapter: 'memory' });
+    const a = await till(0);
+    const b = await till(1);
+    await a.db.send('transaksi.save', { header: header('', 3000).toJson(), lines: [line(1, 3000).toJson()], forgetDraft: false, bayar: rincianBayar(3000, [{ ...TUNAI, jumlah: 3000 }]), now: NOW });
+    // B runs an older version, without the payments' table
+    const older = { ...b, deps: { ...b.deps, business: [] } };
+    await syncAll(server, [a, older]);
+    expect(await b.db.rawQuery('SELECT count(*) AS n FROM transaksi')).toEqual([{ n: 1 }]);
+    expect(await b.db.rawQuery('SELECT count(*) AS n FROM pembayaran')).toEqual([{ n: 0 }]);
+    // updated, it takes in what it kept, though the store has no change after its sequence
+    await syncAll(server, [a, b]);
+    const pay = 'SELECT uid, id_pembayaran, id_transaksi, nominal FROM pembayaran';
+    expect(await b.db.rawQuery(pay)).toEqual(await a.db.rawQuery(pay));
   });
 });

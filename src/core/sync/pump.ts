@@ -10,7 +10,7 @@ import type { HandlerContext } from '../database/handler';
 import { BUSINESS_TABLES, type ExtraTable } from '../database/tables';
 import { beats, settle } from './conflicts';
 import { isShopDoc, sameContent, type ShopDoc } from './documents';
-import { adoptRevision, applyIncoming, deviceState, handedOver, outgoing, type Incoming, type OutboxMark } from './syncStore';
+import { adoptRevision, applyIncoming, deviceState, handedOver, keepForLater, keptForLater, outgoing, type Incoming, type OutboxMark } from './syncStore';
 
 /** The part of a PouchDB database the pump uses. */
 export interface DocStore {
@@ -77,22 +77,45 @@ async function settleIfConflicted(store: DocStore, doc: ShopDoc & { _conflicts?:
   return true;
 }
 
+/** Whether `doc` is one of this app's documents, of a table not known here. */
+function ofLaterTable(doc: unknown): doc is { _id: string; tabel: string } {
+  const d = doc as Partial<ShopDoc> | null;
+  return typeof d?._id === 'string' && typeof d.tabel === 'string' && typeof d.till === 'number' && d._id.startsWith(`${d.tabel}:`);
+}
+
 /** Takes in up to `limit` of the store's changes; how many changed rows here. */
 export async function pullChanges(deps: PumpDeps, limit = 200): Promise<{ applied: number; more: boolean }> {
   const business = deps.business ?? BUSINESS_TABLES;
   const now = deps.now ?? (() => new Date());
   const device = deps.write((ctx) => deviceState(ctx));
   if (!device) return { applied: 0, more: false };
+  const incoming: Incoming[] = [];
+  // documents left for a later version, whose tables this one has
+  const waiting = deps.write((ctx) => keptForLater(ctx));
+  const nowKnown = waiting.filter((id) => business.some((t) => id.startsWith(`${t.name}:`)));
+  if (nowKnown.length > 0) {
+    const rows = (await deps.store.allDocs({ keys: nowKnown, include_docs: true, conflicts: true })).rows;
+    for (const row of rows) if (isShopDoc(row.doc, business) && row.value && !row.value.deleted) incoming.push({ doc: row.doc, rev: row.value.rev });
+  }
   // the sync store's sequences are numbers (IndexedDB sorts a text after every number)
   const since = /^\d+$/.test(device.seq_terakhir) ? Number(device.seq_terakhir) : device.seq_terakhir || 0;
   const changes = await deps.store.changes({ since, limit, include_docs: true, conflicts: true });
-  const incoming: Incoming[] = [];
+  const later: string[] = [];
   for (const change of changes.results) {
-    const doc = change.doc as (ShopDoc & { _conflicts?: string[]; _deleted?: boolean }) | undefined;
-    if (!doc || doc._deleted || !isShopDoc(doc, business)) continue;
+    const raw: unknown = change.doc;
+    if (!isShopDoc(raw, business)) {
+      if (ofLaterTable(raw) && !(raw as { _deleted?: boolean })._deleted) later.push(raw._id);
+      continue;
+    }
+    const doc = raw as ShopDoc & { _conflicts?: string[]; _deleted?: boolean };
+    if (doc._deleted) continue;
     if (await settleIfConflicted(deps.store, doc)) continue;
     incoming.push({ doc, rev: doc._rev! });
   }
-  const applied = deps.write((ctx) => applyIncoming(ctx, incoming, String(changes.last_seq), now(), business));
+  const applied = deps.write((ctx) => {
+    const n = applyIncoming(ctx, incoming, String(changes.last_seq), now(), business);
+    keepForLater(ctx, later, now());
+    return n;
+  });
   return { applied, more: changes.results.length >= limit };
 }

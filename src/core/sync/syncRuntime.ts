@@ -5,7 +5,7 @@
  * Every write request kicks the pump, so a change leaves soon after it is saved.
  */
 import type { SqlEngine } from '../database/engine';
-import { writer } from '../database/handler';
+import { reader } from '../database/handler';
 import { runHandler } from '../database/handlers';
 import { deviceState } from './syncStore';
 
@@ -39,7 +39,7 @@ export function syncAfterRequest(engine: SqlEngine, name: string | null, wrote: 
 async function follow(engine: SqlEngine): Promise<void> {
   let paired = false;
   try {
-    paired = runHandler(engine, writer((ctx) => deviceState(ctx) !== null), undefined);
+    paired = runHandler(engine, reader((ctx) => deviceState(ctx) !== null), undefined);
   } catch {
     // a database from before the sync tables: never paired
   }

@@ -185,6 +185,18 @@ function knowRevision(ctx: HandlerContext, id: string, rev: string, now: Date): 
   ctx.run(up.sql, up.args({ ...KNOWN.stamp(now), kunci: id, rev }));
 }
 
+/**
+ * Documents of tables this version of the app does not have yet (another device runs a newer
+ * one): kept by id with no revision, and taken in once an update brings their table.
+ */
+export function keepForLater(ctx: HandlerContext, ids: readonly string[], now: Date = new Date()): void {
+  for (const id of ids) knowRevision(ctx, id, '', now);
+}
+
+export function keptForLater(ctx: HandlerContext): string[] {
+  return ctx.query(`SELECT kunci FROM ${KNOWN.name} WHERE rev = ''`).map((r) => String(r.kunci));
+}
+
 /** Whether this revision is the one this device wrote or took in last. */
 export function knownRevision(ctx: HandlerContext, id: string, rev: string): boolean {
   return ctx.query(`SELECT 1 FROM ${KNOWN.name} WHERE kunci = ? AND rev = ?`, [id, rev]).length > 0;

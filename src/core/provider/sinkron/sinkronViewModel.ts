@@ -87,7 +87,9 @@ export class SinkronViewModel extends BaseViewModel {
         this.stopFollowing = null;
       }
       if (this.status.diterima > before.diterima && before !== NOT_PAIRED) {
+        // what another device changed: every area that shows the shop's rows reads them again
         await dataEvents.emit('salesChanged');
+        await dataEvents.emit('customersChanged');
         await dataEvents.emit('storeChanged');
       }
     } catch (error) {
