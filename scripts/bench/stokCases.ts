@@ -8,7 +8,7 @@ import { EXTRA_TABLES } from '../../src/core/database/tables';
 import type { Barang } from '../../src/core/model/barang';
 import { barangPageQuery } from '../../src/core/provider/barang/barangSql';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
-import { LABA_PER_BARANG, LEVEL_IN, MUTASI_TRANSAKSI, SETELAN_IN } from '../../src/core/provider/stok/stokSql';
+import { LABA_JUAL, LABA_KELUAR, LEVEL_IN, MUTASI_TRANSAKSI, SETELAN_IN } from '../../src/core/provider/stok/stokSql';
 import { detailArgs, INSERT_DETAIL_TRANSAKSI, INSERT_TRANSAKSI, transaksiArgs } from '../../src/core/provider/transaksi/transaksiSql';
 import type { BenchCase, BenchContext } from './cases';
 import { cartSale, saleBayar, saleGoods } from './cases';
@@ -120,7 +120,8 @@ export function stokCases({ today, firstDay }: BenchContext): BenchCase[] {
   return [
     saveTracked(),
     pickerWithLevels(),
-    { name: STOK_LABA, maxRuns: 5, native: { sql: LABA_PER_BARANG, args: [all.from, all.to] }, run: ({ db }) => db.send('stok.laba', { bounds: all }) },
+    // natively its two sums over the range (every goods is tracked from the start: nothing is read sale by sale)
+    { name: STOK_LABA, maxRuns: 5, native: { sql: `${LABA_JUAL};\n${LABA_KELUAR}`, args: [all.from, all.to, all.from, all.to] }, run: ({ db }) => db.send('stok.laba', { bounds: all }) },
     // a cancel reads what the sale still holds: one sale's movements
     { name: "stock: a sale's movements (cancel, edit)", native: { sql: MUTASI_TRANSAKSI, args: [1] }, run: ({ db }) => db.rawQuery(MUTASI_TRANSAKSI, [1]) },
   ];

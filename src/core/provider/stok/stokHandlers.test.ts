@@ -186,6 +186,41 @@ describe('stock moves with the sale in the same unit of work', () => {
   });
 });
 
+describe('the profit of a range', () => {
+  it('worked by hand: goods and categories, an unpaid sale left out, a discount, a receipt kept as an expense counted once', async () => {
+    const { db } = await freshDatabase();
+    await db.send('kategori.add', { nama: 'Sembako' });
+    await db.send('kategori.add', { nama: 'Sabun' });
+    const save = (nama: string, id_kategori: number, stok: StokForm) =>
+      db.send('barang.save', { barcode: '', ownId: 0, goods: { id_kategori, nama_barang: nama, barcode: '', gambar: '', satuan: 'pcs', harga: '1000', status: 0 }, insert: true, stok, now: NOW });
+    await save('Beras', 1, tracked(20, 700));
+    await save('Lux', 2, tracked(20, 400));
+    const lineOf = (id: number, id_kategori: number, qty: number, harga: number) => ({ ...line(id, qty, harga), id_kategori });
+    const sale = (paid: number, diskon: string, lines: ReturnType<typeof lineOf>[]) =>
+      db.send('transaksi.save', { header: { ...header(paid), diskon }, lines, forgetDraft: false, bayar: [], now: NOW });
+    await sale(1, '200', [lineOf(1, 1, 3, 1000), lineOf(2, 2, 2, 600)]);
+    await sale(0, '0', [lineOf(1, 1, 1, 1000)]);
+    const expense = (nama: string, nominal: string) => ({ nama_pengeluaran: nama, catatan: '', nominal, tanggal_pengeluaran: DAY, tanggal_dibuat: DAY });
+    await db.send('stok.masuk', { items: [{ id_barang: 1, jumlah: 5, harga: 800 }], pemasok: 'Toko Jaya', catatan: '', pengeluaran: expense('Barang masuk', '4000'), now: NOW });
+    await db.send('pengeluaran.save', { expense: expense('Listrik', '1500'), insert: true });
+
+    const laba = await db.send('stok.laba', { bounds: rangeBounds(new Date(2024, 2, 5), new Date(2024, 2, 5)) });
+    // 3 × 1000 + 2 × 600 = 4200 sold at 3 × 700 + 2 × 400 = 2900
+    expect([laba.jual, laba.hpp, laba.laba, laba.margin]).toEqual([4200, 2900, 1300, 30.95]);
+    expect(laba.barang.map((r) => [r.nama_barang, r.qty, r.jual, r.hpp, r.laba])).toEqual([
+      ['Beras', 3, 3000, 2100, 900],
+      ['Lux', 2, 1200, 800, 400],
+    ]);
+    expect(laba.kategori.map((k) => [k.nama_kategori, k.jual, k.hpp, k.laba])).toEqual([
+      ['Sembako', 3000, 2100, 900],
+      ['Sabun', 1200, 800, 400],
+    ]);
+    // the 4000 received is stock, not spent: only the 1500 and the 200 discount come off
+    expect([laba.pengeluaranMasuk, laba.pengeluaranLain, laba.diskon, laba.labaBersih]).toEqual([4000, 1500, 200, -400]);
+    expect(laba.tanpaHpp).toEqual([]);
+  });
+});
+
 /** A small seeded generator, so a failing mix can be run again. */
 function mulberry32(seed: number): () => number {
   let a = seed;

@@ -26,6 +26,7 @@ import {
   HAPUS_OPNAME,
   HAPUS_OPNAME_SATU,
   JUMLAH_STOK_RENDAH,
+  LABA_DISKON,
   LABA_JUAL,
   LABA_KELUAR,
   LABA_NAMA,
@@ -333,7 +334,9 @@ export interface LaporanLaba {
   tanpaHpp: LabaBarang[];
   /** The expenses of the range that are receipts of goods: their cost is in the stock, counted by the cost of what sold. */
   pengeluaranMasuk: number;
-  /** The range's other expenses, and the profit after them. */
+  /** The discounts given on the range's sales (off whole sales, so after the goods' profit). */
+  diskon: number;
+  /** The range's other expenses, and the profit after the discounts and them. */
   pengeluaranLain: number;
   labaBersih: number;
 }
@@ -416,6 +419,8 @@ export function laporanLaba(ctx: HandlerContext, b: Bounds): LaporanLaba {
   const total = pengeluaranTotalQuery(b);
   const pengeluaran = Number(ctx.query(total.sql, total.args)[0]?.total ?? 0);
   const pengeluaranLain = roundMoney((Number.isFinite(pengeluaran) ? pengeluaran : 0) - pengeluaranMasuk);
+  const diskonTotal = Number(ctx.query(LABA_DISKON, [b.from, b.to])[0]?.diskon ?? 0);
+  const diskon = roundMoney(Number.isFinite(diskonTotal) ? diskonTotal : 0);
   return {
     jual,
     hpp,
@@ -425,8 +430,9 @@ export function laporanLaba(ctx: HandlerContext, b: Bounds): LaporanLaba {
     kategori: [...byKat.values()].sort((a, b2) => b2.laba - a.laba),
     tanpaHpp,
     pengeluaranMasuk,
+    diskon,
     pengeluaranLain,
-    labaBersih: roundMoney(laba - pengeluaranLain),
+    labaBersih: roundMoney(laba - diskon - pengeluaranLain),
   };
 }
 

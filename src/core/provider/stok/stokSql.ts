@@ -89,6 +89,9 @@ export const LABA_KELUAR =
   `SELECT m.id_barang, -SUM(m.jumlah) AS keluar, -SUM(m.jumlah * CAST(m.harga_pokok AS REAL)) AS hpp, SUM(m.harga_pokok = '') AS tanpa ` +
   `FROM transaksi t JOIN ${M.name} m ON m.id_transaksi = t.id_transaksi WHERE ${FINISHED_IN_RANGE} GROUP BY m.id_barang`;
 
+/** The discounts of the range's finished sales, taken off the whole sale rather than a goods item. */
+export const LABA_DISKON = `SELECT coalesce(SUM(CAST(t.diskon AS REAL)), 0) AS diskon FROM transaksi t WHERE ${FINISHED_IN_RANGE}`;
+
 /** The names the profit report shows for its goods. */
 export const LABA_NAMA =
   `SELECT b.id_barang, b.nama_barang, b.satuan, kt.nama_kategori FROM barang b LEFT JOIN kategori kt ON kt.id_kategori = b.id_kategori ` +

@@ -52,6 +52,7 @@ export default function LaporanLabaPage() {
                 <Baris label="Harga pokok penjualan (HPP)" value={rp(laba.hpp)} testId="laba-hpp" />
                 <Baris label="Laba kotor" value={rp(laba.laba)} strong testId="laba-kotor" />
                 <Baris label="Margin" value={persen(laba.margin)} testId="laba-margin" />
+                {laba.diskon > 0 && <Baris label="Diskon penjualan" value={rp(laba.diskon)} testId="laba-diskon" />}
                 <Baris label="Pengeluaran lain" value={rp(laba.pengeluaranLain)} />
                 <Baris label="Laba bersih" value={rp(laba.labaBersih)} strong testId="laba-bersih" />
               </dl>
