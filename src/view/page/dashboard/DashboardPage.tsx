@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { MAlert } from '../../../core/messages/mAlert';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useViewModel } from '../../../foundation/useViewModel';
@@ -22,7 +22,7 @@ import './dashboard.css';
 import stokPicture from '../../../core/theme/images/stok.svg';
 
 // only a shop that takes more than cash shows it: the others never load it
-// Pulling down comes after the first look: its code loads once the dashboard is drawn.
+// Pulling down comes after the first look: its code loads once the dashboard is shown.
 const PullToRefresh = lazy(() => import('../../widget/common/PullToRefresh').then((m) => ({ default: m.PullToRefresh })));
 const TotalPerMetode = lazy(() => import('../../widget/pembayaran/TotalPerMetode').then((m) => ({ default: m.TotalPerMetode })));
 
@@ -47,6 +47,9 @@ export default function DashboardPage() {
   const body = useRef<HTMLIonContentElement>(null);
   const shown = useRef(active);
   shown.current = active;
+  // set once the dashboard has been on top (it is drawn ahead, hidden, behind the splash)
+  const [seen, setSeen] = useState(active);
+  if (active && !seen) setSeen(true);
 
   // Each time the dashboard is shown, the home tour may be due.
   useEffect(() => {
@@ -112,9 +115,11 @@ export default function DashboardPage() {
           </IonToolbar>
         </IonHeader>
         <IonContent className="dashboard__body" ref={body}>
-          <Suspense fallback={null}>
-            <PullToRefresh onRefresh={() => vm.onRefresh()} />
-          </Suspense>
+          {seen && (
+            <Suspense fallback={null}>
+              <PullToRefresh onRefresh={() => vm.onRefresh()} />
+            </Suspense>
+          )}
           <div className={`dashboard__inner${tablet ? ' dashboard__inner--tablet' : ''}`}>
             {!tablet && <WidgetToko toko={vm.dataToko} onOpenToko={openToko} onEdit={openTokoFromEdit} />}
             <WidgetTransaksiTertunda />
