@@ -5,11 +5,12 @@ import { runHandler } from '../database/handlers';
 import { ID_RANGE } from '../database/idAllocator';
 import type { NodeBackend } from '../database/nodeBackend';
 import { REKAP_TABLE_NAMES } from '../database/rekap';
-import { TABLE_NAMES, TABLES } from '../database/tables';
+import { EXTRA_TABLES, TABLE_NAMES, TABLES, type ExtraTable } from '../database/tables';
 import { freshDatabase } from '../database/testing';
 import { DetailTransaksi, Transaksi } from '../model/transaksi';
 import { rincianBayar, TUNAI } from '../provider/pembayaran/bayar';
-import { applyIncoming, deviceState, handedOver, outgoing, pairDevice, unpairDevice, waitingCount, type Incoming } from './syncStore';
+import { extDoc, rowDoc } from './documents';
+import { applyIncoming, deviceState, handedOver, keptForLater, outgoing, pairDevice, unpairDevice, waitingCount, type Incoming } from './syncStore';
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0, 0).getTime();
 const header = (nama: string, total: number) =>
@@ -123,5 +124,21 @@ describe('the outbox and the documents', () => {
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'sinkron%'")).toEqual([]);
     expect(runHandler(backend.engine, writer((ctx) => deviceState(ctx)), undefined)).toBeNull();
     expect(await sale(db, '', [line('Teh', 1, 5000)])).toBe(1);
+  });
+
+  it('a document the rows refuse waits for later, and the others of its batch go in', async () => {
+    const b = await till();
+    pair(b.backend, 1);
+    const T = EXTRA_TABLES.metode_bayar;
+    const method = (uid: string) => ({ ...T.stamp(new Date(NOW)), uid, id_metode_bayar: uid === 'mine' ? 1 : 7, kode: 'qris', nama_metode: 'QRIS', aktif: 1, urutan: 1, isi_qris: '', qris_nominal: 0 });
+    await b.db.rawInsert(T.insertSql(T.names), T.insertArgs(method('mine') as never, T.names));
+    const meta = { till: 0, waktu_utc: '2024-03-05T03:00:00.000Z' };
+    const theirs = extDoc(T as unknown as ExtraTable, method('theirs') as never, meta);
+    const goods = rowDoc('barang', { id_barang: 3, id_kategori: 1, nama_barang: 'Teh', barcode: '', gambar: '', satuan: 'pcs', harga: '3000', status: 0 }, meta);
+    const applied = runHandler(b.backend.engine, writer((ctx) => applyIncoming(ctx, [{ doc: theirs, rev: '1-a' }, { doc: goods, rev: '1-b' }], '2')), undefined);
+    expect(applied).toBe(1);
+    expect(await b.db.rawQuery('SELECT nama_barang FROM barang')).toEqual([{ nama_barang: 'Teh' }]);
+    expect(await b.db.rawQuery('SELECT uid FROM metode_bayar')).toEqual([{ uid: 'mine' }]);
+    expect(runHandler(b.backend.engine, writer((ctx) => keptForLater(ctx)), undefined)).toEqual([theirs._id]);
   });
 });

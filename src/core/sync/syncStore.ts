@@ -4,6 +4,7 @@
  * changes applied. A device that never paired has no triggers and no rows here: its writes
  * cost what they always did.
  */
+import { debugLog, errorText } from '../../foundation/log';
 import type { HandlerContext } from '../database/handler';
 import { raiseCounters, startAllocating, stopAllocating } from '../database/idAllocator';
 import { BUSINESS_TABLES, EXTRA_TABLES, TABLES, type ExtraTable, type ShopTable } from '../database/tables';
@@ -274,7 +275,18 @@ export function applyIncoming(ctx: HandlerContext, docs: readonly Incoming[], se
       if (knownRevision(ctx, doc._id, rev)) continue;
       // a change of this device not handed over yet wins here until it is settled in the sync store
       if (ctx.query(`SELECT 1 FROM ${OUTBOX.name} WHERE kunci = ?`, [doc._id]).length > 0) continue;
-      applyDoc(ctx, doc, business);
+      // a document the rows refuse (a unique name another row here holds) waits, and the rest goes on
+      ctx.run('SAVEPOINT sinkron_dokumen');
+      try {
+        applyDoc(ctx, doc, business);
+        ctx.run('RELEASE sinkron_dokumen');
+      } catch (error) {
+        ctx.run('ROLLBACK TO sinkron_dokumen');
+        ctx.run('RELEASE sinkron_dokumen');
+        debugLog(`sinkron ${doc._id}: ${errorText(error)}`);
+        keepForLater(ctx, [doc._id], now);
+        continue;
+      }
       knowRevision(ctx, doc._id, rev, now);
       applied++;
     }
