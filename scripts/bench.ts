@@ -180,6 +180,7 @@ async function main(): Promise<void> {
         firstDay: generated.firstDay,
         coldRuns: 3,
         log: (line) => console.log(`  ${line}`),
+        ...(only ? { only: benchCases(ctx).map((c) => c.name).filter((name) => name.includes(only)) } : {}),
       });
     }
     if (withJobs) {

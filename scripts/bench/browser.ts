@@ -220,6 +220,8 @@ export async function runBrowser(opts: {
   firstDay: string;
   coldRuns: number;
   log: (line: string) => void;
+  /** Only these cases (by name); all when absent. */
+  only?: string[];
 }): Promise<BrowserRun> {
   const server = await startServer({ root: SITE, port: 0 });
   const launch = await resolveChromiumLaunch();
@@ -257,7 +259,10 @@ export async function runBrowser(opts: {
     bench.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    const pageRun = await bench.evaluate((days) => window.pakunoBench.run(days), { today: opts.today, firstDay: opts.firstDay });
+    const pageRun = await bench.evaluate(({ days, only }) => window.pakunoBench.run(days, only), {
+      days: { today: opts.today, firstDay: opts.firstDay },
+      only: opts.only,
+    });
     if (pageRun.storage !== 'opfs') throw new Error(`the app's worker opened ${pageRun.storage}, not OPFS`);
     await bench.close();
     for (const c of pageRun.cases) opts.log(`  ${c.name}: ${c.median.toFixed(3)} ms (first ${c.first.toFixed(2)})`);
