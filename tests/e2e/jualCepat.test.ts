@@ -14,6 +14,7 @@ import { DEFAULT_TUTOR_TEXT, PREFERENCE_KEYS } from '../../src/core/shared/prefe
 import { GANTI_LAYAR_STEP } from '../../src/core/provider/jualCepat/tourGantiLayar';
 import { unnamedControls } from './support/a11y';
 import { axeUnnamed } from './support/axe';
+import { typeScan } from './support/keys';
 import { screenshot, useBrowser, watchErrors } from './support/browser';
 
 const LAPTOP = { width: 1366, height: 768 } as const;
@@ -200,6 +201,24 @@ describe('the grid sale screen', () => {
     await page.keyboard.press('Enter');
     await new JualCepatPage(page).shown();
     expect(await grid.lines.count()).toBe(0);
+
+    // a wedge scanner adds straight to the cart, a second scan counts up; Delete takes the last line out
+    await typeScan(page, '899100001');
+    await grid.line('Kopi Bubuk').waitFor();
+    await typeScan(page, '899100001');
+    await expect.poll(() => grid.line('Kopi Bubuk').getByRole('textbox').inputValue()).toBe('2');
+    await typeScan(page, '000000000');
+    await page.getByText('Produk Tidak Di Temukan !!').waitFor();
+    await page.keyboard.press('Delete');
+    await expect.poll(() => grid.lines.count()).toBe(0);
+
+    // the shortcuts behind "?"
+    await grid.root.getByRole('button', { name: 'Pintasan keyboard' }).click();
+    const shortcuts = page.getByRole('dialog', { name: 'Pintasan keyboard' });
+    await expect.poll(() => shortcuts.locator('dd').allInnerTexts()).toContain('Bayar');
+    expect(await axeUnnamed(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => shortcuts.count()).toBe(0);
     expect(errors).toEqual([]);
   }, 120_000);
 
