@@ -158,4 +158,25 @@ describe('the grid sale screen with the sale cart', () => {
     await opening;
     expect(vm.goods.map((g) => g.barang.harga)).toEqual(['13500', '15000']);
   });
+
+  it('shows the level of tracked goods and says so when the cart holds more than the shelf', async () => {
+    await db.send('barang.save', {
+      barcode: '',
+      ownId: 0,
+      goods: { id_kategori: 1, nama_barang: 'Susu', barcode: '', gambar: '', satuan: 'kotak', harga: '6000', status: 0 },
+      insert: true,
+      stok: { lacak: true, minimum: 1, harga_pokok: null, awal: 2 },
+      now: Date.now(),
+    });
+    const { vm } = await open();
+    const susu = vm.goods.find((g) => g.barang.nama_barang === 'Susu')!.barang;
+    const kopi = vm.goods.find((g) => g.barang.nama_barang === 'Kopi')!.barang;
+    expect([vm.stokTeks(susu), vm.stokTeks(kopi)]).toEqual(['Stok 2 kotak', null]);
+    vm.pilih(susu);
+    vm.pilih(susu);
+    expect(toasts.current).toBeNull();
+    vm.pilih(susu);
+    expect(toasts.current?.text).toBe('Stok 2 kotak tersisa untuk Susu');
+    expect(toasts.current?.meaning).toBe('failure');
+  });
 });

@@ -236,7 +236,19 @@ export class JualCepatViewModel extends BaseViewModel {
     if (result === 'unreadable') {
       void platform().sound.play('wrong');
       Toast.short(jumlahTidakValid(barang.nama_barang), 'failure');
+      return;
     }
+    this.peringatanStok(barang);
+  }
+
+  /** Says so when the cart now holds more of tracked goods than the shelf has. */
+  private peringatanStok(barang: Barang): void {
+    const level = this.levels.get(barang.id_barang ?? 0);
+    if (!level) return;
+    const index = this.cart.lineOf(barang.id_barang);
+    const line = index >= 0 ? this.cart.lines[index] : undefined;
+    if (!line?.qtyReadable || Number(line.qtyText) <= level.jumlah) return;
+    Toast.short(`${teksLevel(level, barang.satuan ?? '')} tersisa untuk ${barang.nama_barang ?? ''}`, 'failure');
   }
 
   bukaTimbang(barang: Barang): void {
@@ -279,6 +291,7 @@ export class JualCepatViewModel extends BaseViewModel {
       index = this.cart.lineOf(t.barang.id_barang);
     }
     if (index >= 0) this.cart.setQtyText(index, qtyShown(qty));
+    this.peringatanStok(t.barang);
     this.timbang = null;
     this.notifyListeners();
   }

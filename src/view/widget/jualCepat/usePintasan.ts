@@ -39,7 +39,8 @@ export function usePintasan(active: boolean, deps: Deps): void {
         const key = event.key === '.' ? ',' : event.key;
         if (/^[0-9,]$/.test(key)) vm.tekanTimbang(key as TombolTimbang);
         else if (key === 'Backspace') vm.tekanTimbang('hapus');
-        else if (key === 'Enter' && !isButton(target)) {
+        // Enter confirms even on a key just tapped, which would otherwise be pressed again
+        else if (key === 'Enter') {
           vm.konfirmasiTimbang();
           if (!vm.timbang) toSearch();
         } else if (key === 'Escape') vm.tutupTimbang();
