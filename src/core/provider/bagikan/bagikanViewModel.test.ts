@@ -93,6 +93,16 @@ describe('receipt preview of a sale paid by method', () => {
     ]);
     expect(await shown(cash)).toEqual(['Total Harga : Rp.30,000', 'Bayar : Rp.50,000', 'Kembalian : Rp.20,000']);
   });
+
+  it('of a sale for a customer who owes ends with what is still owed, as the print does', async () => {
+    const pelanggan = await db.send('pelanggan.simpan', { pelanggan: { nama_pelanggan: 'Bu Ani', no_hp: '', alamat: '', catatan: '', batas_kredit: 0 }, now: 0 });
+    const unpaid = sale({ status_bayar: 0, total_bayar: '0' });
+    const id = await db.send('transaksi.save', { header: unpaid.toJson(), lines: [], forgetDraft: false, bayar: [], now: 0, pelanggan: { id_pelanggan: pelanggan, jatuh_tempo: '2024-03-19' } });
+    const vm = viewModels.bagikan();
+    vm.getTransaksi(unpaid.clone({ id_transaksi: id }), []);
+    await expect.poll(() => vm.sisaTagihan).toBe(30000);
+    expect(receiptText(vm.toko, vm.transaksi, vm.listDetailTransaksi, vm.bayar, vm.sisaTagihan).amounts).toEqual(['Total Harga : Rp.30,000', 'Sisa tagihan : Rp.30,000']);
+  });
 });
 
 describe('share view model', () => {

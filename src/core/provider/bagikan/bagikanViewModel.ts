@@ -10,6 +10,7 @@ import { ScreenshotController } from '../../../platform/capture/viewCapture';
 import { BaseViewModel } from '../baseViewModel';
 import { bagikanBerkas } from './bagikanBerkas';
 import { bacaBayarStruk, type BayarStruk } from '../pembayaran/bayar';
+import { bacaSisaTagihan } from '../pelanggan/sisaStruk';
 
 /** The templates that have a preview; any other id shows an empty one. */
 export type PreviewTemplate = '1_58' | '1_80' | '2_80';
@@ -46,22 +47,27 @@ export class BagikanViewModel extends BaseViewModel {
 
   /** What each method handed over for the sale shown, when it was paid other than in cash alone. */
   bayar: BayarStruk[] = [];
+  /** What the sale's customer owes now (0 for none), shown after the payment as the print has it. */
+  sisaTagihan = 0;
 
   /** The sale to show; the screen built after this call draws it, and its lines by method once read. */
   getTransaksi(sale: Transaksi, lines: readonly DetailTransaksi[]): void {
     this.transaksi = sale;
     this.listDetailTransaksi = [...lines];
     this.bayar = [];
+    this.sisaTagihan = 0;
     void this.getBayar(sale);
   }
 
   async getBayar(sale: Transaksi): Promise<void> {
     if (!sale.id_transaksi) return;
     try {
-      const bayar = await bacaBayarStruk(await this.connection(), sale.id_transaksi);
+      const db = await this.connection();
+      const [bayar, sisa] = await Promise.all([bacaBayarStruk(db, sale.id_transaksi), bacaSisaTagihan(db, sale.id_transaksi)]);
       // a sale handed over since keeps its own
       if (this.transaksi !== sale) return;
       this.bayar = bayar;
+      this.sisaTagihan = sisa;
     } catch (error) {
       debugLog(errorText(error));
     }

@@ -32,7 +32,8 @@ export interface ReceiptText {
   footer: string;
 }
 
-export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailTransaksi[], bayar: readonly BayarStruk[] = []): ReceiptText {
+/** `sisaTagihan`: what the sale's customer owes with it, a line after the payment as the print has it (0: none). */
+export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailTransaksi[], bayar: readonly BayarStruk[] = [], sisaTagihan = 0): ReceiptText {
   let subTotal = sale.total_harga ?? '';
   try {
     // The amount before the discount; an empty discount counts as 0.
@@ -54,6 +55,7 @@ export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailT
       debugLog(errorText(error));
     }
   }
+  if (sisaTagihan > 0) amounts.push(`Sisa tagihan : Rp.${rupiah(doubleText(sisaTagihan))}`);
   return {
     storeName: orDash(toko.nama_toko),
     address: orDash(toko.alamat_toko),

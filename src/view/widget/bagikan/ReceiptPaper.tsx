@@ -70,7 +70,7 @@ function Edge({ picture, bottom = false }: { picture: GambarName; bottom?: boole
 /** A saved sale drawn as a paper receipt, from the share view model. */
 export function ReceiptPaper({ size, table = false }: { size: PaperSize; table?: boolean }) {
   const vm = useViewModel(viewModels.bagikan());
-  const text = receiptText(vm.toko, vm.transaksi, vm.listDetailTransaksi, vm.bayar);
+  const text = receiptText(vm.toko, vm.transaksi, vm.listDetailTransaksi, vm.bayar, vm.sisaTagihan);
   return (
     <div className="receipt" style={{ width: size.width, fontSize: size.body }} data-testid="receipt-preview">
       <Edge picture="assets/image/print atas.png" />
