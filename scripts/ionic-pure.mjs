@@ -14,6 +14,11 @@
 // the component runtime, while @ionic/core carries the same icon built on its runtime (its
 // components register that one): the build takes @ionic/core's for @ionic/react too.
 //
+// And the buttons, items and cards (its "routing" wrappers): @ionic/react registers only the
+// element itself, not the parts it draws (the ripple, the icon, the note), which then wait for some
+// other screen's code to register them; until then a press throws where Ionic starts the ripple.
+// The build gives each of these wrappers its component's own registration, which brings its parts.
+//
 // Each change checks that @ionic/react still reads as expected, so an upgrade that moves things
 // fails the build instead of quietly keeping the code in.
 
@@ -54,6 +59,28 @@ export function useCoreIcon(code) {
   return code.replace(ICON_IMPORT, CORE_ICON_IMPORT);
 }
 
+const ROUTING_FACTORY = 'const createRoutingComponent = (tagName, customElement) => {\n    defineCustomElement(tagName, customElement);';
+
+/** `code` of @ionic/react whose routing wrappers register their component with its parts; throws when they are not as expected. */
+export function defineRoutingParts(code) {
+  if (!code.includes(ROUTING_FACTORY)) throw new Error('@ionic/react no longer registers its routing wrappers as expected: see scripts/ionic-pure.mjs');
+  let out = code.replace(
+    ROUTING_FACTORY,
+    () => 'const createRoutingComponent = (tagName, customElement, defineWithParts) => {\n    defineWithParts();',
+  );
+  const uses = [...out.matchAll(/createRoutingComponent\('(ion-[a-z-]+)', (\w+)\$1\)/g)];
+  if (uses.length === 0) throw new Error('@ionic/react no longer makes routing wrappers as expected: see scripts/ionic-pure.mjs');
+  for (const [call, tag, name] of uses) {
+    const line = `import { ${name} as ${name}$1 } from '@ionic/core/components/${tag}.js';`;
+    if (!out.includes(line)) throw new Error(`@ionic/react no longer imports ${tag} as expected: see scripts/ionic-pure.mjs`);
+    const define = `pkDefine${name}`;
+    out = out
+      .replace(line, () => `import { ${name} as ${name}$1, defineCustomElement as ${define} } from '@ionic/core/components/${tag}.js';`)
+      .replace(call, () => `createRoutingComponent('${tag}', ${name}$1, ${define})`);
+  }
+  return out;
+}
+
 /** The build's step that lets the bundler drop the @ionic/react wrappers the app never uses. */
 export function ionicPure() {
   return {
@@ -61,7 +88,7 @@ export function ionicPure() {
     apply: 'build',
     transform(code, id) {
       if (!IONIC_REACT.test(id.split('?')[0])) return null;
-      return { code: useCoreIcon(leaveOutOwnDefines(markIonicReactPure(code))), map: null };
+      return { code: defineRoutingParts(useCoreIcon(leaveOutOwnDefines(markIonicReactPure(code)))), map: null };
     },
   };
 }

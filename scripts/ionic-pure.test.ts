@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import appConfig from '../vite.config';
-import { ionicPure, leaveOutOwnDefines, useCoreIcon } from './ionic-pure.mjs';
+import { defineRoutingParts, ionicPure, leaveOutOwnDefines, markIonicReactPure, useCoreIcon } from './ionic-pure.mjs';
 
 // inside the project, so the fixtures resolve the project's packages
 const cache = join(process.cwd(), 'node_modules', '.cache');
@@ -13,14 +13,14 @@ const fixture = mkdtempSync(join(cache, 'pakuno-ionic-pure-'));
 afterAll(() => rmSync(fixture, { recursive: true, force: true }));
 
 /** The code of an app made of `lines`, bundled as the app's build does it. */
-async function bundle(withPlugin: boolean, ...lines: string[]): Promise<string> {
+async function bundle(withPlugin: boolean | ReturnType<typeof ionicPure>, ...lines: string[]): Promise<string> {
   const entry = join(fixture, `main-${Math.random().toString(36).slice(2)}.js`);
   writeFileSync(entry, lines.join('\n'));
   const output = (await build({
     configFile: false,
     logLevel: 'silent',
     root: process.cwd(),
-    plugins: withPlugin ? [ionicPure()] : [],
+    plugins: withPlugin === true ? [ionicPure()] : withPlugin ? [withPlugin] : [],
     build: {
       write: false,
       minify: false,
@@ -76,6 +76,22 @@ describe('Ionic in the build', () => {
     expect(code).toMatch(/["']ion-icon["']/);
   }, 60_000);
 
+  it('registers a button with the ripple it draws, not only the button itself', async () => {
+    const button = ["import { IonButton } from '@ionic/react';", "import { createElement as h } from 'react';", "import { createRoot } from 'react-dom/client';", 'createRoot(document.body).render(h(IonButton));'];
+    // the button's own registration, which registers the ripple with it
+    const ripple = /\[\s*["']ion-button["'],\s*["']ion-ripple-effect["']\s*\]/;
+    const steps = [markIonicReactPure, leaveOutOwnDefines, useCoreIcon];
+    const otherSteps = {
+      ...ionicPure(),
+      transform: (code: string, id: string) =>
+        /@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id) ? { code: steps.reduce((out, step) => step(out), code), map: null } : null,
+    };
+    expect(await bundle(otherSteps, ...button)).not.toMatch(ripple);
+    const code = await bundle(true, ...button);
+    expect(code).toMatch(ripple);
+    expect(code).toMatch(/["']ion-button["']/);
+  }, 60_000);
+
   it("finds in @ionic/react what it changes, and says so when it cannot", () => {
     const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
     const out = leaveOutOwnDefines(source);
@@ -84,5 +100,12 @@ describe('Ionic in the build', () => {
     expect(() => leaveOutOwnDefines(source.replace("components/ion-popover.js'", "components/ion-popover.mjs'"))).toThrow('ion-popover');
     expect(useCoreIcon(source)).toContain("from '@ionic/core/components/ion-icon.js';");
     expect(() => useCoreIcon(source.replace("'ionicons/components/ion-icon.js'", "'ionicons/dist/ion-icon.js'"))).toThrow('icon');
+    const routing = defineRoutingParts(source);
+    for (const tag of ['ion-button', 'ion-item', 'ion-card', 'ion-fab-button']) {
+      expect(routing).toMatch(new RegExp(`defineCustomElement as \\w+ \\} from '@ionic/core/components/${tag}\\.js';`));
+    }
+    expect(routing).not.toMatch(/createRoutingComponent\('ion-[a-z-]+', \w+\)/);
+    expect(() => defineRoutingParts(source.replace('defineCustomElement(tagName, customElement);', 'customElements.define(tagName, customElement);'))).toThrow('routing');
+    expect(() => defineRoutingParts(source.replace("components/ion-item.js';", "components/ion-item.mjs';"))).toThrow('ion-item');
   });
 });

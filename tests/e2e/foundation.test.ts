@@ -67,6 +67,56 @@ describe('start-up and dashboard', () => {
     expect(await page.getByText('Anda yakin akan keluar aplikasi ?').count()).toBe(0);
   });
 
+  it("answers a press on the menu before the other screens' code has come", async () => {
+    // no service worker, so every script passes through the route below
+    const page = await app.phone({ serviceWorkers: 'block' });
+    const errors = watchErrors(page);
+    const html = await (await page.request.get(appUrl())).text();
+    const firstLoad = new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    // Everything later that registers elements (the other screens, the calendar, ...) waits until
+    // the press is over, as on a slow phone where the owner taps before they have arrived.
+    let arrive!: () => void;
+    const later = new Promise<void>((resolve) => (arrive = resolve));
+    const held: string[] = [];
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const path = new URL(route.request().url()).pathname.slice(1);
+      if (!firstLoad.has(path) && (await response.text()).includes('customElements.define')) {
+        held.push(path);
+        await later;
+      }
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    // Ionic's elements, in the page and inside theirs, that no code has registered yet
+    const unregistered = () =>
+      page.evaluate(() => {
+        const found = new Set<string>();
+        const look = (root: Document | ShadowRoot) => {
+          for (const el of root.querySelectorAll('*')) {
+            const tag = el.localName;
+            if (tag.startsWith('ion-') && !customElements.get(tag)) found.add(tag);
+            if (el.shadowRoot) look(el.shadowRoot);
+          }
+        };
+        look(document);
+        return [...found].sort();
+      });
+    await openToDashboard(page);
+    expect(await unregistered()).toEqual([]);
+    const menu = page.locator('ion-button').filter({ has: page.getByRole('button', { name: 'Menu' }) });
+    const box = (await menu.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // the pressed look (and its ripple) comes a moment after the finger is down
+    await expect.poll(() => menu.evaluate((el) => el.classList.contains('ion-activated'))).toBe(true);
+    await page.mouse.up();
+    await page.getByText('KELOLA PRODUK').waitFor();
+    expect(await unregistered()).toEqual([]);
+    expect(held.length).toBeGreaterThan(0);
+    arrive();
+    expect(errors).toEqual([]);
+  });
+
   it('lays the tablet dashboard out with the store card in the title bar', async () => {
     const page = await app.tablet();
     await openToDashboard(page);
