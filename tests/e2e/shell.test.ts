@@ -182,6 +182,11 @@ describe('names for screen readers', () => {
     await page.goBack();
 
     const sale = await (await dashboard.shown()).startSale();
+    // the first sale screen after the home tour points out its switch to the grid, once
+    const saleTour = await new TourOverlay(page).shown();
+    await look('sale screen tour step');
+    await saleTour.skip();
+    await expect.poll(() => saleTour.text.count()).toBe(0);
     await sale.lines.nth(0).locator('.keranjang-card__pick').click();
     await sale.picker.getByTestId('picker-list').getByRole('button', { name: /Teh/ }).waitFor();
     await look('goods picker');
