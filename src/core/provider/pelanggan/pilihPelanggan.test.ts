@@ -94,6 +94,31 @@ describe('the buyer field and customers', () => {
     expect((await links()).map((l) => l.id_pelanggan)).toEqual([id]);
   });
 
+  it('a sale in progress brought back after a restart is for the customer it was picked as, while that customer keeps the name', async () => {
+    const budi = await customer('Pak Budi');
+    const vm = await checkout();
+    vm.setCustomerText('Pak');
+    await expect.poll(() => vm.pelanggan.saran.length).toBe(1);
+    vm.pilihPelanggan(vm.pelanggan.saran[0]);
+    await db.idle();
+    expect(JSON.parse(String((await db.rawQuery('SELECT isi_draft FROM draft_transaksi'))[0].isi_draft))).toMatchObject({ customer: 'Pak Budi', pelanggan: budi });
+    const again = async () => {
+      await db.idle();
+      resetViewModels();
+      navigator.popUntil(() => false);
+      await viewModels.transaksi().muatDraft();
+      const next = viewModels.transaksi();
+      await next.initData();
+      return next;
+    };
+    let back = await again();
+    expect([back.customerText, back.pelanggan.dipilih?.id_pelanggan]).toEqual(['Pak Budi', budi]);
+    // renamed meanwhile: the name stays as typed, on no account
+    await db.send('pelanggan.simpan', { pelanggan: { id_pelanggan: budi, nama_pelanggan: 'Pak Budi Santoso', no_hp: '', alamat: '', catatan: '', batas_kredit: 0 }, now: 0 });
+    back = await again();
+    expect([back.customerText, back.pelanggan.dipilih]).toEqual(['Pak Budi', null]);
+  });
+
   it('a sale past the credit limit warns once and is saved', async () => {
     await customer('Pak Budi', '', 40000);
     await db.send('transaksi.save', {

@@ -38,9 +38,8 @@ export class PilihPelanggan {
     private readonly now: () => Date,
   ) {}
 
-  /** A new sale: nobody picked, nothing offered, the shop's term read again. */
+  /** A new sale (nobody picked since its form was emptied): the shop's term read again. */
   async mulai(): Promise<void> {
-    this.lepas();
     try {
       this.tempoHari = await SharedTempo.getTempoHari();
     } catch (error) {
@@ -130,6 +129,16 @@ export class PilihPelanggan {
       debugLog(errorText(error));
     }
     this.changed();
+  }
+
+  /** The sale in progress brought back after a restart: its customer picked again while it is still of that name. */
+  async pulihkan(id: number, nama: string): Promise<void> {
+    try {
+      const row = await (await this.connection()).send('pelanggan.get', { id });
+      if (row && row.nama_pelanggan === nama) this.pilih(row);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
   }
 
   /** Picks a customer (a suggestion, or one just added); the caller puts its name in the buyer field. */

@@ -15,18 +15,20 @@ export interface SaleDraft {
   lines: { id_barang: number; nama_barang: string; harga: string; qty: string }[];
   diskon: string;
   customer: string;
+  /** The customer the buyer was picked as (absent for free text). */
+  pelanggan?: number;
 }
 
 /** Where an earlier version kept the draft (the origin's localStorage, committed seconds later). */
 export const LEGACY_DRAFT_KEY = 'pakuno.saleDraft';
 
 /** The draft of a cart; null when it holds no goods (nothing worth keeping). */
-export function draftOf(cart: Keranjang, diskon: string, customer: string): SaleDraft | null {
+export function draftOf(cart: Keranjang, diskon: string, customer: string, pelanggan?: number): SaleDraft | null {
   const lines: SaleDraft['lines'] = [];
   cart.lines.forEach(({ barang, hargaText, qtyText }, i) => {
     if (cart.hasGoods(i)) lines.push({ id_barang: barang.id_barang ?? 0, nama_barang: barang.nama_barang ?? '', harga: hargaText, qty: qtyText });
   });
-  return lines.length === 0 ? null : { lines, diskon, customer };
+  return lines.length === 0 ? null : { lines, diskon, customer, ...(pelanggan ? { pelanggan } : {}) };
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -39,7 +41,7 @@ export function parseDraft(text: string): SaleDraft | null {
   } catch {
     return null;
   }
-  const d = value as { lines?: unknown; diskon?: unknown; customer?: unknown };
+  const d = value as { lines?: unknown; diskon?: unknown; customer?: unknown; pelanggan?: unknown };
   if (typeof d !== 'object' || d === null || !Array.isArray(d.lines) || !isText(d.diskon) || !isText(d.customer)) return null;
   const lines: SaleDraft['lines'] = [];
   for (const raw of d.lines as unknown[]) {
@@ -49,7 +51,8 @@ export function parseDraft(text: string): SaleDraft | null {
     if (typeof goods.id_barang !== 'number' || !isText(goods.nama_barang)) return null;
     lines.push({ id_barang: goods.id_barang, nama_barang: goods.nama_barang, harga: l.harga, qty: l.qty });
   }
-  return { lines, diskon: d.diskon, customer: d.customer };
+  const pelanggan = typeof d.pelanggan === 'number' && Number.isSafeInteger(d.pelanggan) && d.pelanggan > 0 ? { pelanggan: d.pelanggan } : {};
+  return { lines, diskon: d.diskon, customer: d.customer, ...pelanggan };
 }
 
 /** Keeps the draft; `uid` names this sale's draft until it is saved or emptied. */

@@ -121,7 +121,7 @@ export class TransaksiViewModel extends BaseViewModel {
   private keepDraft(): void {
     // a try-out keeps nothing; a cart being stored or set up is not a change of the sale
     if (!this.draftOffered || this.restoring || this.saving || !this.draftTable || keepsNothing() || !this.db) return;
-    const draft = draftOf(this.cart, this.diskonText, this.customerText);
+    const draft = draftOf(this.cart, this.diskonText, this.customerText, this.pelanggan.dipilih?.id_pelanggan);
     const text = draft ? JSON.stringify(draft) : '';
     if (text === this.draftText) return;
     this.draftText = text;
@@ -221,6 +221,8 @@ export class TransaksiViewModel extends BaseViewModel {
           this.cart.restoreLines(checked.lines);
           this.diskonText = draft.diskon;
           this.customerText = draft.customer;
+          // the customer it was picked as, while it still has that name
+          if (draft.pelanggan) await this.pelanggan.pulihkan(draft.pelanggan, draft.customer);
           this.draftText = JSON.stringify(draft);
         }
       } catch (error) {
