@@ -1,9 +1,6 @@
-import { BluetoothTransport } from './bluetoothTransport';
 import { BrowserLogoDecoder, FakeLogoDecoder, type LogoDecoder } from './logoDecoder';
 import { PrinterClient } from './printerClient';
-import { SerialTransport } from './serialTransport';
-import type { PrinterTransport } from './transport';
-import { UsbTransport } from './usbTransport';
+import { LaterTransport, type PrinterTransport } from './transport';
 import { VirtualPaper, VirtualTransport } from './virtualPrinter';
 
 /** Everything printing needs from the device: the client, the virtual printer's paper, the logo decoder. */
@@ -16,10 +13,12 @@ export interface PrinterPlatform {
 /** Serial first (classic Bluetooth and USB-serial), then BLE, USB, and the virtual printer. */
 export function browserPrinter(): PrinterPlatform {
   const paper = new VirtualPaper();
+  // each device API's code comes with its first use; whether the browser offers it is known now
+  const offers = (api: string) => Boolean((navigator as unknown as Record<string, unknown>)[api]);
   const transports: PrinterTransport[] = [
-    new SerialTransport(),
-    new BluetoothTransport(),
-    new UsbTransport(),
+    new LaterTransport('serial', offers('serial'), () => import('./serialTransport').then((m) => new m.SerialTransport())),
+    new LaterTransport('ble', offers('bluetooth'), () => import('./bluetoothTransport').then((m) => new m.BluetoothTransport())),
+    new LaterTransport('usb', offers('usb'), () => import('./usbTransport').then((m) => new m.UsbTransport())),
     new VirtualTransport(paper),
   ];
   return { client: new PrinterClient(transports), paper, logo: new BrowserLogoDecoder() };

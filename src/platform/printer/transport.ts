@@ -64,3 +64,45 @@ export function parseAddress(address: string): { kind: TransportKind; id: string
 export function deviceOf(kind: TransportKind, id: string, name: string): PairedDevice {
   return { name, address: addressOf(kind, id), type: TRANSPORT_CODES[kind], connected: false };
 }
+
+/**
+ * A transport whose code loads at its first use; whether the browser offers its API is known at
+ * once. A failed load is tried again at the next use.
+ */
+export class LaterTransport implements PrinterTransport {
+  private real: Promise<PrinterTransport> | null = null;
+
+  constructor(
+    readonly kind: TransportKind,
+    private readonly offered: boolean,
+    private readonly load: () => Promise<PrinterTransport>,
+  ) {}
+
+  private transport(): Promise<PrinterTransport> {
+    this.real ??= this.load().catch((error: unknown) => {
+      this.real = null;
+      throw error;
+    });
+    return this.real;
+  }
+
+  available(): boolean {
+    return this.offered;
+  }
+
+  async linkOn(): Promise<boolean> {
+    return (await this.transport()).linkOn();
+  }
+
+  async knownDevices(): Promise<PairedDevice[]> {
+    return (await this.transport()).knownDevices();
+  }
+
+  async requestDevice(): Promise<PairedDevice | null> {
+    return (await this.transport()).requestDevice();
+  }
+
+  async open(device: PairedDevice): Promise<PrinterConnection> {
+    return (await this.transport()).open(device);
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeChunked, type CharacteristicLike } from './bluetoothTransport';
 import { columnFormat, twoColumns } from './columnFormat';
-import { parseAddress } from './transport';
+import { LaterTransport, parseAddress, type PairedDevice, type PrinterTransport } from './transport';
 
 describe('column formats', () => {
   it.each([
@@ -70,5 +70,36 @@ describe('pictures for the paper', () => {
     expect(grey.slice(0, 3)).toEqual([255, 0, 255]);
     expect(grey[3]).toBeGreaterThan(100);
     expect(grey[3]).toBeLessThan(160);
+  });
+});
+
+const device: PairedDevice = { name: 'RPP02N', address: 'serial:1', type: 1, connected: false };
+
+describe('a printer transport whose code loads at its first use', () => {
+  it('says whether the browser offers it without loading; loads once for the calls after; a failed load is tried again', async () => {
+    let loads = 0;
+    let fail = true;
+    const real: PrinterTransport = {
+      kind: 'serial',
+      available: () => true,
+      linkOn: async () => true,
+      knownDevices: async () => [device],
+      requestDevice: async () => null,
+      open: async () => ({ write: async () => undefined, close: async () => undefined, onLost: () => undefined }),
+    };
+    const later = new LaterTransport('serial', true, async () => {
+      loads++;
+      if (fail) throw new Error('offline');
+      return real;
+    });
+    expect([later.kind, later.available(), loads]).toEqual(['serial', true, 0]);
+    await expect(later.knownDevices()).rejects.toThrow('offline');
+    fail = false;
+    expect(await later.knownDevices()).toEqual([device]);
+    expect(await later.linkOn()).toBe(true);
+    expect(await later.requestDevice()).toBeNull();
+    await (await later.open(device)).close();
+    expect(loads).toBe(2);
+    expect(new LaterTransport('usb', false, async () => real).available()).toBe(false);
   });
 });
