@@ -183,6 +183,20 @@ try {
       await page.locator('.route-page--active[data-route="/dashboard"]').waitFor();
     },
   );
+  // the same opening of the form of lines beside it: what any sale screen's opening costs the app
+  await page.evaluate(([key]) => localStorage.setItem(key, 'daftar'), [PREFERENCE_KEY_LAYAR] as const);
+  await run(
+    'opening the form of lines, for comparison',
+    () =>
+      timed(page, 'pointerdown', '.route-page--active[data-route="/add_transaksi"] [data-testid="keranjang"]', undefined, () =>
+        page.getByRole('button', { name: 'Transaksi', exact: true }).click(),
+      ),
+    async () => {
+      await page.goBack();
+      await page.locator('.route-page--active[data-route="/dashboard"]').waitFor();
+    },
+  );
+  await page.evaluate(([key]) => localStorage.setItem(key, 'grid'), [PREFERENCE_KEY_LAYAR] as const);
   await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
   await page.locator(`${GRID} [data-testid="grid-tile"]`).first().waitFor();
   await page.waitForFunction(() => document.querySelector('.grid-barang__space')!.clientHeight > 10_000);
@@ -226,7 +240,7 @@ try {
   await server.close();
   rmSync(profile, { recursive: true, force: true });
 }
-for (const r of results) console.log(`${r.median <= GOAL_MS ? 'ok  ' : 'SLOW'} ${r.name}: ${r.median.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms)`);
+for (const r of results) console.log(`${r.name.includes('comparison') ? '    ' : r.median <= GOAL_MS ? 'ok  ' : 'SLOW'} ${r.name}: ${r.median.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms)`);
 mkdirSync(join(root, 'bench'), { recursive: true });
 writeFileSync(join(root, 'bench', 'grid.json'), `${JSON.stringify({ when: new Date().toISOString(), goods: GOODS, cpu: CPU, goalMs: GOAL_MS, results }, null, 2)}\n`);
 process.exit(0);

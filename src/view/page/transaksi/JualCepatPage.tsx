@@ -79,7 +79,10 @@ export default function JualCepatPage() {
 
   // the cashier starts by typing or scanning: the search takes the keys on a till with a keyboard
   useEffect(() => {
-    if (active && wide) search.current?.focus({ preventScroll: true });
+    if (!active || !wide) return;
+    // after the first frame: the tiles show first
+    const frame = requestAnimationFrame(() => search.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
   }, [active, wide]);
 
   return (

@@ -35,6 +35,7 @@ export function GridBarang({ items, qty, sorot, onPilih, onColumns, stok }: Grid
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
   const [top, setTop] = useState(0);
+  const [scrolled, setScrolled] = useState(false);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -68,8 +69,10 @@ export function GridBarang({ items, qty, sorot, onPilih, onColumns, stok }: Grid
     else if (y + rowH > el.scrollTop + el.clientHeight) el.scrollTop = y + rowH - el.clientHeight + GAP;
   }, [sorot, columns, rowH]);
 
-  const first = Math.max(0, Math.floor(top / rowH) - OVERSCAN);
-  const last = Math.min(rows, Math.ceil((top + size.h) / rowH) + OVERSCAN);
+  // the first frame draws only the rows in view; the rows beyond come with the first scroll
+  const over = scrolled ? OVERSCAN : 0;
+  const first = Math.max(0, Math.floor(top / rowH) - over);
+  const last = Math.min(rows, Math.ceil((top + size.h) / rowH) + over);
   // a tile keeps its element while it stays in view, and another category or search fills the
   // same elements with other goods instead of making new ones
   const slots = (Math.ceil(size.h / rowH) + 2 * OVERSCAN + 1) * columns;
@@ -94,7 +97,10 @@ export function GridBarang({ items, qty, sorot, onPilih, onColumns, stok }: Grid
     }
   }
   return (
-    <div ref={box} className="grid-barang" data-testid="grid-barang" onScroll={(e) => setTop(e.currentTarget.scrollTop)}>
+    <div ref={box} className="grid-barang" data-testid="grid-barang" onScroll={(e) => {
+        setTop(e.currentTarget.scrollTop);
+        setScrolled(true);
+      }}>
       <div className="grid-barang__space" style={{ height: rows * rowH + GAP }}>
         {tiles}
       </div>
