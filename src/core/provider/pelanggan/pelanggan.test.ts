@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Toko } from '../../model/toko';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { receiptTextPage } from '../printer/textReceipt';
-import { alokasiBayar, bandUmur, hariSejak, jatuhTempo, normalisasiHp, pesanPengingat, pesanStruk, waLink, type TagihanTerbuka } from './pelanggan';
+import { alokasiBayar, bandUmur, hariSejak, jatuhTempo, normalisasiHp, pesanPengingat, pesanStruk, tampakNomorHp, waLink, type TagihanTerbuka } from './pelanggan';
 
 describe('phone numbers', () => {
   it.each([
@@ -17,6 +17,16 @@ describe('phone numbers', () => {
     ['  ', ''],
   ])('%j is stored as %j', (typed, stored) => {
     expect(normalisasiHp(typed)).toBe(stored);
+  });
+
+  it.each([
+    ['0812', true],
+    ['+62 812-34', true],
+    ['Pak Budi', false],
+    ['Toko 99', false],
+    ['12', false],
+  ])('%j typed in the buyer field is a number: %s', (typed, number) => {
+    expect(tampakNomorHp(typed)).toBe(number);
   });
 
   it.each(['0812abc', 'tidak ada', '0812', '+62 812 3456 7890 1234 5', '1234567890', '08-12#34'])('%j is refused with what to type', (typed) => {

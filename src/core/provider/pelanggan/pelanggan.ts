@@ -95,6 +95,11 @@ export function periksaPelanggan(input: PelangganInput): PelangganInput {
   return { ...input, nama_pelanggan: nama, no_hp: normalisasiHp(input.no_hp), alamat: input.alamat.trim(), catatan: input.catatan.trim() };
 }
 
+/** Whether typed text is a phone number rather than a name (the buyer field then adds no customer of that "name"). */
+export function tampakNomorHp(text: string): boolean {
+  return /^\+?[\d\s\-.()]+$/.test(text.trim()) && /\d{3}/.test(text.replace(/\D/g, ''));
+}
+
 /** A stored number as the screens show it: "+62812…"; none shows nothing. */
 export function hpTampil(noHp: string): string {
   return noHp === '' ? '' : `+${noHp}`;

@@ -77,6 +77,8 @@ export class PelangganViewModel extends BaseViewModel {
   pelanggan: PelangganRow | null = null;
   terbuka: TagihanRow[] = [];
   tab: 'transaksi' | 'pembayaran' = 'transaksi';
+  /** The customer asked for is not there (or could not be read): the page says so instead of waiting. */
+  tidakAda = false;
   readonly riwayat = new PagedList<Row>();
   readonly pembayaran = new PagedList<Row>();
   private halamanGeneration = 0;
@@ -252,6 +254,7 @@ export class PelangganViewModel extends BaseViewModel {
   /** Opens a customer's page: the customer with its balance and open sales, then the first pages of its sales and payments. */
   async buka(id: number): Promise<void> {
     const generation = ++this.halamanGeneration;
+    this.tidakAda = false;
     if (this.pelanggan?.id_pelanggan !== id) {
       this.pelanggan = null;
       this.terbuka = [];
@@ -266,6 +269,7 @@ export class PelangganViewModel extends BaseViewModel {
       if (generation !== this.halamanGeneration) return;
       this.pelanggan = halaman?.pelanggan ?? null;
       this.terbuka = (halaman?.terbuka ?? []) as unknown as TagihanRow[];
+      this.tidakAda = halaman === null;
       this.notifyListeners();
       await Promise.all([
         this.riwayat.load((limit, offset) => db.send('pelanggan.transaksi', { id, limit, offset })),
@@ -273,6 +277,7 @@ export class PelangganViewModel extends BaseViewModel {
       ]);
     } catch (error) {
       debugLog(errorText(error));
+      if (generation === this.halamanGeneration && !this.pelanggan) this.tidakAda = true;
     }
     this.notifyListeners();
   }

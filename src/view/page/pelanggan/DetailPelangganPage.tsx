@@ -184,7 +184,9 @@ export default function DetailPelangganPage() {
               <div className="pelanggan-halaman__kolom">{riwayat}</div>
             </div>
           ) : (
-            <p className="pelanggan-bagian__kosong">Memuat…</p>
+            <p className="pelanggan-bagian__kosong" role="status">
+              {vm.tidakAda ? 'Pelanggan tidak ditemukan' : 'Memuat…'}
+            </p>
           )}
         </IonContent>
         <DialogBayarPelanggan pelanggan={vm} />

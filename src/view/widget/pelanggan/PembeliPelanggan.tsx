@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircle, personAddOutline, personOutline } from 'ionicons/icons';
 import { IonInput } from '../../../foundation/ionic/input';
-import { hpTampil } from '../../../core/provider/pelanggan/pelanggan';
+import { hpTampil, tampakNomorHp } from '../../../core/provider/pelanggan/pelanggan';
 import type { TransaksiViewModel } from '../../../core/provider/transaksi/transaksiViewModel';
 import { rupiah } from '../cart/format';
 import { dayDate } from '../riwayat/format';
@@ -47,7 +47,8 @@ export function PembeliPelanggan({ vm }: { vm: TransaksiViewModel }) {
     );
   }
   if (typed === '') return null;
-  const exact = pilih.saran.some((s) => s.nama_pelanggan.trim().toLowerCase() === typed.toLowerCase());
+  // a name nobody has yet can be added; a number typed only looks customers up
+  const exact = tampakNomorHp(typed) || pilih.saran.some((s) => s.nama_pelanggan.trim().toLowerCase() === typed.toLowerCase());
   return (
     <div className="pembeli-pelanggan" data-testid="pembeli-pelanggan">
       {pilih.saran.length > 0 && (
