@@ -2,7 +2,7 @@
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BackupSettings } from './pages/backup';
 import { DashboardPage } from './pages/dashboard';
@@ -75,6 +75,18 @@ async function savedRows(page: Page): Promise<{ sales: Row[]; lines: Row[] }> {
   };
 }
 
+/** The toast on show (if any, once placed) does not cover `bar`. */
+async function expectToastClear(page: Page, bar: Locator): Promise<void> {
+  const toast = page.locator('.m-toast');
+  await expect
+    .poll(async () => {
+      if ((await toast.count()) === 0) return true;
+      const [t, b] = await Promise.all([toast.boundingBox({ timeout: 500 }).catch(() => null), bar.boundingBox()]);
+      return t === null || b === null || t.y + t.height <= b.y;
+    })
+    .toBe(true);
+}
+
 describe('the grid sale screen', () => {
   const app = useBrowser();
 
@@ -88,6 +100,8 @@ describe('the grid sale screen', () => {
     let sale = await dashboard.startSale();
     await sale.root.getByRole('button', { name: 'Ganti ke tampilan grid' }).click();
     let grid = await new JualCepatPage(page).shown();
+    // a message still up from the screen before moves above this screen's bar
+    await expectToastClear(page, grid.root.locator('.jual-cepat__bar'));
     expect(await grid.tileNames()).toEqual(['Beras Pandan Wangi', 'Gula Pasir', 'Kopi Bubuk Kapal Api', 'Minyak Goreng 1 L', 'Teh Botol Sosro']);
     await settledShot(page, 'jual-cepat-phone', screenshot);
     expect(await axeUnnamed(page)).toEqual([]);

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { useViewModel } from '../../foundation/useViewModel';
 import { TOAST_COLORS, TOAST_FLOOR_ATTRIBUTE, toasts } from '../../core/messages/toast';
+import { navigator } from '../../core/routes/navigator';
 import './dialogs.css';
 
 /** Room between a toast and the bar under it, in px. */
@@ -24,6 +25,8 @@ function floorTop(): number | null {
 /** The current toast, at the bottom of the screen, above the page's bottom bar when it has one. */
 export function ToastHost() {
   useViewModel(toasts);
+  // a message still up when another screen comes moves above that screen's bar
+  const screen = useViewModel(navigator).top.key;
   const toast = toasts.current;
   const [bottom, setBottom] = useState<number | null>(null);
 
@@ -34,9 +37,15 @@ export function ToastHost() {
       setBottom(top === null ? null : Math.max(0, window.innerHeight - top) + ABOVE_BAR);
     };
     place();
+    // a screen whose code was still loading draws its bar once it has come
+    const drawn = new MutationObserver(place);
+    drawn.observe(document.body, { childList: true, subtree: true });
     window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
-  }, [toast]);
+    return () => {
+      drawn.disconnect();
+      window.removeEventListener('resize', place);
+    };
+  }, [toast, screen]);
 
   if (!toast) return null;
   return (
