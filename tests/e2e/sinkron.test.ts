@@ -11,6 +11,7 @@ import { startSyncServer } from '../../scripts/sync-server.mjs';
 import { BackupSettings } from './pages/backup';
 import { DashboardPage } from './pages/dashboard';
 import { DevicesPage } from './pages/devices';
+import { settledShot } from './pages/routes';
 import { HistoryPage } from './pages/history';
 import { PHONE, screenshot, TABLET, useBrowser, watchErrors } from './support/browser';
 import { addGoods, makeSale, onTop, openApp, saveSale } from './support/sale';
@@ -161,7 +162,7 @@ describe('two tills of one shop', () => {
     await expect.poll(() => devices.error.innerText()).toBe('Nama pengguna atau kata sandi salah.');
     for (const [name, size] of [['phone', PHONE], ['tablet', TABLET], ['desktop', { width: 1366, height: 768 }]] as const) {
       await a.setViewportSize(size);
-      await screenshot(a, `sinkron-sandi-salah-${name}`);
+      await settledShot(a, `sinkron-sandi-salah-${name}`, screenshot);
     }
     await a.setViewportSize(PHONE);
     await devices.connect(server.url, SHOP, 'kasir-a', 'kasir-a-sandi');
@@ -211,7 +212,15 @@ describe('two tills of one shop', () => {
     await setPrice(a, '6000');
     await setPrice(b, '7000');
     await voidLatest(a);
+    // A's screen says the server is not there; once it is back, "Sinkronkan sekarang" does not wait for the next retry
+    const devicesA = await DevicesPage.open(a);
+    await expect.poll(() => devicesA.error.innerText(), { timeout: 20_000 }).toContain('Server tidak dapat dihubungi');
+    expect(Number(await devicesA.waiting.innerText())).toBeGreaterThan(0);
+    await settledShot(a, 'sinkron-offline-phone', screenshot);
     await down.back();
+    await devicesA.syncNow();
+    await expect.poll(() => devicesA.waiting.innerText(), { timeout: 20_000 }).toBe('0');
+    await devicesA.leave();
 
     const dashboards = [new DashboardPage(a), new DashboardPage(b)];
     // 4 live sales of 5000 each: the cancelled one of A counted nowhere

@@ -57,7 +57,10 @@ export async function startSync(engine: SqlEngine, stores?: SyncStores): Promise
     try {
       do {
         again = false;
-        while (!stopped && (await pushOutbox(deps, 100)) > 0);
+        for (let handed = 1; !stopped && handed > 0; ) {
+          handed = await pushOutbox(deps, 100);
+          syncLive.belumTerkirim += handed;
+        }
         for (let more = true; !stopped && more; ) {
           const pulled = await pullChanges(deps, 100);
           syncLive.diterima += pulled.applied;
@@ -76,38 +79,77 @@ export async function startSync(engine: SqlEngine, stores?: SyncStores): Promise
   };
 
   const feed = local.changes({ live: true as const, since: 'now' }).on('change', kick);
-  const replicating = local
-    .sync(remote, { live: true, retry: true, back_off_function: (delay: number) => Math.min(10_000, delay === 0 ? 1000 : delay * 2) })
-    .on('change', () => {
-      quiet = false;
-      kick();
-    })
-    .on('paused', (error) => {
-      // paused without an error: in step with the server
-      quiet = !error;
-      if (!error) syncLive.error = null;
-      else syncLive.error = syncErrorText(error);
-      kick();
-    })
-    .on('active', () => {
-      quiet = false;
-    })
-    .on('denied', (error) => {
-      syncLive.error = syncErrorText(error);
-    })
-    .on('error', (error) => {
-      syncLive.error = syncErrorText(error);
-    });
+  /**
+   * Live replication with the server; made again when the owner asks while it waits to retry.
+   * Each way says what failed (a request refused, a server not there) and when it has caught up
+   * again; the sync as a whole only says that both ways rest.
+   */
+  const replicate = () => {
+    const failed = { push: null as string | null, pull: null as string | null };
+    const sync = local
+      .sync(remote, { live: true, retry: true, back_off_function: (delay: number) => Math.min(10_000, delay === 0 ? 1000 : delay * 2) })
+      .on('change', () => {
+        quiet = false;
+        kick();
+      })
+      .on('paused', () => {
+        // both ways rest: in step with the server unless one of them failed
+        quiet = failed.push === null && failed.pull === null;
+        kick();
+      })
+      .on('active', () => {
+        quiet = false;
+      })
+      .on('denied', (error) => {
+        syncLive.error = syncErrorText(error);
+      })
+      .on('error', (error) => {
+        syncLive.error = syncErrorText(error);
+      });
+    for (const way of ['push', 'pull'] as const) {
+      const say = () => {
+        syncLive.error = failed.push ?? failed.pull;
+      };
+      sync[way]
+        ?.on('requestError', (error) => {
+          failed[way] = syncErrorText(error);
+          say();
+        })
+        .on('paused', (error) => {
+          failed[way] = error ? syncErrorText(error) : null;
+          // the server has everything this device handed over
+          if (way === 'push' && !error) syncLive.belumTerkirim = 0;
+          say();
+        })
+        .on('change', (info) => {
+          failed[way] = null;
+          const sent = (info as { docs?: unknown[] }).docs?.length ?? 0;
+          if (way === 'push') syncLive.belumTerkirim = Math.max(0, syncLive.belumTerkirim - sent);
+          say();
+        });
+    }
+    return sync;
+  };
+  let replicating = replicate();
   syncLive.running = true;
   kick();
   return {
     kick,
+    now() {
+      // "Sinkronkan sekarang" after a failure does not wait for the next retry
+      if (!stopped && syncLive.error !== null) {
+        replicating.cancel();
+        replicating = replicate();
+      }
+      kick();
+    },
     async stop(forget) {
       stopped = true;
       feed.cancel();
       replicating.cancel();
       syncLive.running = false;
       syncLive.error = null;
+      syncLive.belumTerkirim = 0;
       if (forget) await local.destroy();
       else await local.close();
     },

@@ -10,6 +10,9 @@ declare module 'pouchdb-core' {
   interface Replication extends PromiseLike<unknown> {
     on(event: string, listener: (info: unknown) => void): Replication;
     cancel(): void;
+    /** A sync's two ways (only on the result of `sync`). */
+    push?: Replication;
+    pull?: Replication;
   }
   interface ChangesFeed {
     on(event: string, listener: (info: unknown) => void): ChangesFeed;

@@ -10,7 +10,7 @@ export interface SyncStatus {
   pengguna: string;
   /** When everything was last in step (UTC), or empty. */
   sinkron_terakhir: string;
-  /** Changes of this device not yet handed over. */
+  /** Changes of this device the server does not have yet. */
   menunggu: number;
   /** The device holds goods or sales of its own. */
   adaData: boolean;
@@ -32,7 +32,7 @@ export const syncHandlers = {
       toko: d?.toko ?? '',
       pengguna: d?.pengguna ?? '',
       sinkron_terakhir: d?.sinkron_terakhir ?? '',
-      menunggu: d ? waitingCount(ctx) : 0,
+      menunggu: d ? waitingCount(ctx) + syncLive.belumTerkirim : 0,
       adaData,
       running: syncLive.running,
       error: d ? syncLive.error : null,

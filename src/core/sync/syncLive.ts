@@ -6,6 +6,8 @@ export interface SyncLive {
   error: string | null;
   /** How many documents of other devices came into the rows since the worker started. */
   diterima: number;
+  /** Documents handed to the sync store that the server does not have yet (as far as this worker saw). */
+  belumTerkirim: number;
 }
 
-export const syncLive: SyncLive = { running: false, error: null, diterima: 0 };
+export const syncLive: SyncLive = { running: false, error: null, diterima: 0, belumTerkirim: 0 };

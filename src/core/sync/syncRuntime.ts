@@ -13,6 +13,8 @@ import { syncLive } from './syncLive';
 
 export interface RunningSync {
   kick(): void;
+  /** The owner asked for a round now. */
+  now(): void;
   /** Ends replication; `forget` also drops the sync store (the device was disconnected). */
   stop(forget: boolean): Promise<void>;
 }
@@ -26,7 +28,8 @@ const PAIRING_REQUESTS = new Set(['sync.pair', 'sync.unpair']);
 /** Called by the worker once the database is open and after each request it answered. */
 export function syncAfterRequest(engine: SqlEngine, name: string | null, wrote: boolean): void {
   if (name !== null && !PAIRING_REQUESTS.has(name)) {
-    if (wrote || name === 'sync.now') running?.kick();
+    if (name === 'sync.now') running?.now();
+    else if (wrote) running?.kick();
     return;
   }
   void (starting ?? Promise.resolve()).then(() => {

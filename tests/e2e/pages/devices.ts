@@ -47,6 +47,10 @@ export class DevicesPage {
     return this.root.getByRole('alert');
   }
 
+  async syncNow(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Sinkronkan sekarang' }).click();
+  }
+
   /** Back to the dashboard. */
   async leave(): Promise<void> {
     await this.page.goBack();
