@@ -243,8 +243,10 @@ export class BackupViewModel extends BaseViewModel {
           return 'cancelled';
         }
         if (error instanceof Error && error.name === RESTORE_UNFINISHED) {
-          // the file's rows are in: the shop as it was can still be brought back
-          this.bisaBatalkanRestore = true;
+          // the file's rows are in: the shop as it was can still be brought back (here only,
+          // when the file replaces the shop on every device: that one goes to them all)
+          if (gantiSemua) await (await this.connection()).send('sync.replaceAll', { now: this.now().getTime() });
+          this.bisaBatalkanRestore = !gantiSemua;
           await dataEvents.emit('shopReplaced', { from: 'backup' });
           MAlert.gagal(`${RESTORE_UNFINISHED_TEXT}\n${deviceErrorText(error)}`);
           return 'failed';
