@@ -54,15 +54,24 @@ function saldoOf(ctx: HandlerContext, id: number): PelangganRow | null {
   return row ? withSaldo(row) : null;
 }
 
+function setTersembunyi(ctx: HandlerContext, id: number, tersembunyi: 0 | 1, now: number): void {
+  const { changes } = ctx.run(SEMBUNYIKAN_PELANGGAN.sql, SEMBUNYIKAN_PELANGGAN.args({ ...P.stamp(new Date(now)), id_pelanggan: id, tersembunyi }));
+  if (changes === 0) throw new Error('Pelanggan tidak ditemukan');
+}
+
 function terbuka(ctx: HandlerContext, id: number): Row[] {
   return ctx.query(TAGIHAN_TERBUKA, [id]).map((row) => ({ ...row, sisa: sisaTagihan(row as unknown as TagihanTerbuka) }));
 }
 
 /** Customers and their credit next to the engine. */
 export const pelangganHandlers = {
-  /** A page of the customers shown (not hidden) whose name or number holds `search`, by name or balance. */
-  'pelanggan.page': reader((ctx, { search, sort, limit, offset }: { search: string; sort: PelangganSort; limit: number; offset: number }) =>
-    ctx.query(PELANGGAN_PAGE[sort], [...pagePatterns(search), limit, offset]).map(withSaldo),
+  /**
+   * A page of the customers whose name or number holds `search`, by name or balance: those shown
+   * only, or the hidden ones among them too with `tersembunyi`.
+   */
+  'pelanggan.page': reader(
+    (ctx, { search, sort, limit, offset, tersembunyi = false }: { search: string; sort: PelangganSort; limit: number; offset: number; tersembunyi?: boolean }) =>
+      ctx.query(PELANGGAN_PAGE[sort], [tersembunyi ? 1 : 0, ...pagePatterns(search), limit, offset]).map(withSaldo),
   ),
   /** One customer with its balance, or null. */
   'pelanggan.get': reader((ctx, { id }: { id: number }) => saldoOf(ctx, id)),
@@ -100,9 +109,12 @@ export const pelangganHandlers = {
   }),
   /** Hides a customer from the lists (never removes it); gives its balance, which stays owed. */
   'pelanggan.sembunyikan': writer((ctx, { id, now }: { id: number; now: number }) => {
-    const { changes } = ctx.run(SEMBUNYIKAN_PELANGGAN.sql, SEMBUNYIKAN_PELANGGAN.args({ ...P.stamp(new Date(now)), id_pelanggan: id, tersembunyi: 1 }));
-    if (changes === 0) throw new Error('Pelanggan tidak ditemukan');
+    setTersembunyi(ctx, id, 1, now);
     return saldoOf(ctx, id)?.saldo ?? 0;
+  }),
+  /** Brings a hidden customer back into the lists. */
+  'pelanggan.tampilkan': writer((ctx, { id, now }: { id: number; now: number }) => {
+    setTersembunyi(ctx, id, 0, now);
   }),
   /**
    * A customer's payment of `bagian` (by method, as the payment dialog gives them), in one unit

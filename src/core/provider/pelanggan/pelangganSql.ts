@@ -8,6 +8,7 @@ const L = EXTRA_TABLES.pelanggan_transaksi;
 export const ADD_PELANGGAN = P.insert();
 /** A customer's own fields by its id; the date and instant say when it last changed. */
 export const UPDATE_PELANGGAN = P.update(['nama_pelanggan', 'no_hp', 'alamat', 'catatan', 'batas_kredit', 'tanggal_pelanggan', 'waktu_utc']);
+/** Hides a customer (1) or shows it again (0); the date and instant say when. */
 export const SEMBUNYIKAN_PELANGGAN = P.update(['tersembunyi', 'tanggal_pelanggan', 'waktu_utc']);
 export const ADD_PELANGGAN_TRANSAKSI = L.insert();
 export const HAPUS_PELANGGAN_TRANSAKSI = `DELETE FROM ${L.name} WHERE id_transaksi = ?`;
@@ -33,14 +34,14 @@ const ORDER: Record<PelangganSort, string> = {
 };
 
 /**
- * A page of the customers that are not hidden, by name or balance, each with its balance:
- * the name matches the first pattern or the number the second. Binds the two patterns, the
- * limit and the offset.
+ * A page of the customers, by name or balance, each with its balance: the hidden ones only when
+ * the first value is 1 (0 leaves them out), and the name matches the first pattern or the number
+ * the second. Binds that value, the two patterns, the limit and the offset.
  */
 export const PELANGGAN_PAGE: Record<PelangganSort, string> = Object.fromEntries(
   (Object.keys(ORDER) as PelangganSort[]).map((sort) => [
     sort,
-    `SELECT p.*, ${SALDO_OF} FROM ${P.name} p WHERE p.tersembunyi = 0 AND (p.nama_pelanggan LIKE ? ${LIKE_ESCAPE} OR p.no_hp LIKE ? ${LIKE_ESCAPE}) ` +
+    `SELECT p.*, ${SALDO_OF} FROM ${P.name} p WHERE p.tersembunyi <= ? AND (p.nama_pelanggan LIKE ? ${LIKE_ESCAPE} OR p.no_hp LIKE ? ${LIKE_ESCAPE}) ` +
       `ORDER BY ${ORDER[sort]} LIMIT ? OFFSET ?`,
   ]),
 ) as Record<PelangganSort, string>;

@@ -27,6 +27,7 @@ export const PELANGGAN_TEXTS = {
   disimpan: 'Data pelanggan disimpan',
   disembunyikan: 'Pelanggan disembunyikan dari daftar',
   dihapus: 'Pelanggan dihapus',
+  ditampilkan: 'Pelanggan ditampilkan lagi di daftar',
   tanpaHp: 'Nomor HP pelanggan belum diisi. Ubah data pelanggan dan isi nomor HP-nya',
   tanpaTagihan: 'Pelanggan ini tidak punya tagihan',
   gagalSimpan: 'Data pelanggan TIDAK tersimpan',
@@ -63,6 +64,8 @@ export class PelangganViewModel extends BaseViewModel {
   private readonly pages = new PagedList<PelangganRow>();
   search = '';
   sort: PelangganSort = 'nama';
+  /** "Tampilkan yang disembunyikan": the hidden customers are listed too (each marked as hidden). */
+  tampilkanTersembunyi = false;
 
   // the form
   formType = 0;
@@ -112,20 +115,21 @@ export class PelangganViewModel extends BaseViewModel {
     return this.pages.pending > 0;
   }
 
-  /** Opens the list afresh: empty search, by name. */
+  /** Opens the list afresh: empty search, by name, the hidden left out. */
   override async initData(): Promise<void> {
     this.search = '';
     this.sort = 'nama';
+    this.tampilkanTersembunyi = false;
     await this.muatDaftar();
   }
 
   private async muatDaftar(): Promise<void> {
     this.pages.resetPage();
     this.notifyListeners();
-    const { search, sort } = this;
+    const { search, sort, tampilkanTersembunyi: tersembunyi } = this;
     try {
       const db = await this.connection();
-      await this.pages.load((limit, offset) => db.send('pelanggan.page', { search, sort, limit, offset }));
+      await this.pages.load((limit, offset) => db.send('pelanggan.page', { search, sort, limit, offset, tersembunyi }));
     } catch (error) {
       debugLog(errorText(error));
     }
@@ -142,6 +146,11 @@ export class PelangganViewModel extends BaseViewModel {
     return this.muatDaftar();
   }
 
+  setTampilkanTersembunyi(on: boolean): Promise<void> {
+    this.tampilkanTersembunyi = on;
+    return this.muatDaftar();
+  }
+
   onRefresh(): Promise<void> {
     return this.muatDaftar();
   }
@@ -149,9 +158,9 @@ export class PelangganViewModel extends BaseViewModel {
   async onLoad(): Promise<void> {
     if (this.pages.noMore) return;
     this.pages.nextPage();
-    const { search, sort } = this;
+    const { search, sort, tampilkanTersembunyi: tersembunyi } = this;
     const db = await this.connection();
-    await this.pages.load((limit, offset) => db.send('pelanggan.page', { search, sort, limit, offset }));
+    await this.pages.load((limit, offset) => db.send('pelanggan.page', { search, sort, limit, offset, tersembunyi }));
     this.notifyListeners();
   }
 
@@ -247,6 +256,19 @@ export class PelangganViewModel extends BaseViewModel {
       }
       void this.muatDaftar();
     });
+  }
+
+  /** "Tampilkan lagi" of a hidden customer: back in the lists and at checkout; its page stays open. */
+  async tampilkanLagi(p: PelangganRow): Promise<void> {
+    const done = await this.write(PELANGGAN_TEXTS.gagalSimpan, async (db) => {
+      await db.send('pelanggan.tampilkan', { id: p.id_pelanggan, now: this.now().getTime() });
+      return true;
+    });
+    if (!done) return;
+    Toast.short(PELANGGAN_TEXTS.ditampilkan, 'success');
+    void dataEvents.emit('customersChanged');
+    void this.muatDaftar();
+    if (this.pelanggan?.id_pelanggan === p.id_pelanggan) await this.buka(p.id_pelanggan);
   }
 
   // The customer's page.

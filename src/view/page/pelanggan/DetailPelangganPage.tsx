@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { createOutline, logoWhatsapp, trashOutline, walletOutline } from 'ionicons/icons';
+import { createOutline, eyeOutline, logoWhatsapp, trashOutline, walletOutline } from 'ionicons/icons';
 import { useViewModel } from '../../../foundation/useViewModel';
 import { Transaksi } from '../../../core/model/transaksi';
 import { hpTampil } from '../../../core/provider/pelanggan/pelanggan';
@@ -54,6 +54,7 @@ export default function DetailPelangganPage() {
     <div className="pelanggan-kartu" data-testid="pelanggan-kartu">
       <h2 className="pelanggan-kartu__nama">{p.nama_pelanggan}</h2>
       <p className="pelanggan-kartu__hp">{p.no_hp ? hpTampil(p.no_hp) : 'Tanpa nomor HP'}</p>
+      {p.tersembunyi === 1 && <p className="pelanggan-kartu__tersembunyi">Disembunyikan dari daftar pelanggan</p>}
       {p.alamat && <p className="pelanggan-kartu__teks">{p.alamat}</p>}
       {p.catatan && <p className="pelanggan-kartu__teks pelanggan-kartu__catatan">{p.catatan}</p>}
       <div className="pelanggan-kartu__saldo">
@@ -78,10 +79,17 @@ export default function DetailPelangganPage() {
           <IonIcon icon={createOutline} aria-hidden="true" />
           <span>Ubah</span>
         </button>
-        <button type="button" className="pelanggan-aksi__kecil pelanggan-aksi__kecil--merah" onClick={() => vm.hapus(p)}>
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-          <span>Hapus</span>
-        </button>
+        {p.tersembunyi === 1 ? (
+          <button type="button" className="pelanggan-aksi__kecil" disabled={vm.saving} onClick={() => void vm.tampilkanLagi(p)}>
+            <IonIcon icon={eyeOutline} aria-hidden="true" />
+            <span>Tampilkan lagi</span>
+          </button>
+        ) : (
+          <button type="button" className="pelanggan-aksi__kecil pelanggan-aksi__kecil--merah" onClick={() => vm.hapus(p)}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <span>Hapus</span>
+          </button>
+        )}
       </div>
     </div>
   );

@@ -8,10 +8,11 @@ import { BackToolbar } from '../../widget/common/BackToolbar';
 import { RefreshableList } from '../../widget/common/RefreshableList';
 import { SearchField } from '../../widget/common/SearchField';
 import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
+import { SwitchButton } from '../../widget/pembayaran/SwitchButton';
 import { WidgetListPelanggan } from '../../widget/pelanggan/WidgetListPelanggan';
 import './pelanggan.css';
 
-/** The customers: search by name or number, by name or by what they owe, and the add button. */
+/** The customers: search by name or number, by name or by what they owe, the hidden ones on request, and the add button. */
 export default function ListPelangganPage() {
   const vm = useViewModel(viewModels.pelanggan());
   const tablet = useIsTablet();
@@ -50,6 +51,15 @@ export default function ListPelangganPage() {
               {text}
             </button>
           ))}
+        </div>
+        <div className="pelanggan-tersembunyi">
+          <span id="pelanggan-tersembunyi">Tampilkan yang disembunyikan</span>
+          <SwitchButton
+            label="Tampilkan yang disembunyikan"
+            describedBy="pelanggan-tersembunyi"
+            checked={vm.tampilkanTersembunyi}
+            onChange={(on) => void vm.setTampilkanTersembunyi(on)}
+          />
         </div>
         <RefreshableList
           className="pk-list"

@@ -8,7 +8,7 @@ interface Props {
   onOpen: (p: PelangganRow) => void;
 }
 
-/** The customer rows: name, number and what each owes; two columns on a tablet. */
+/** The customer rows: name, number and what each owes, a hidden one marked; two columns on a tablet. */
 export function WidgetListPelanggan({ list, tablet, onOpen }: Props) {
   return (
     <div className={`pk-grid${tablet ? ' pk-grid--two' : ''}`} data-testid="list-pelanggan">
@@ -19,6 +19,7 @@ export function WidgetListPelanggan({ list, tablet, onOpen }: Props) {
             <span className="pk-row__texts">
               <span className="pk-row__name">{p.nama_pelanggan}</span>
               <span className="pk-row__unit">{p.no_hp ? hpTampil(p.no_hp) : 'Tanpa nomor HP'}</span>
+              {p.tersembunyi === 1 && <span className="pelanggan-row__tersembunyi">Disembunyikan</span>}
             </span>
             <span className={`pelanggan-row__saldo${p.saldo > 0 ? ' pelanggan-row__saldo--utang' : ''}`}>
               {p.saldo > 0 ? rupiah(p.saldo) : 'Lunas'}
