@@ -166,6 +166,19 @@ describe('customers and the sales made for them', () => {
     expect(await page('')).toEqual([['Ani', 0], ['Pak Budi', 5000]]);
     // hidden, still owed: the due list and the receivables keep it
     expect((await db.send('pelanggan.piutang', { hari: '2024-03-30' })).map((r) => r.nama_pelanggan)).toEqual(['bu Sri', 'Pak Budi']);
+    expect((await db.send('pelanggan.jatuhTempo', { hari: '2024-03-30', limit: 10 })).map((r) => [r.nama_pelanggan, r.terlambat])).toEqual([['Pak Budi', 5000], ['bu Sri', 8000]]);
+    // asked for, the hidden are listed among the others, sorted and searched alike
+    const all = (search: string, sort: 'nama' | 'saldo' = 'nama') =>
+      db.send('pelanggan.page', { search, sort, limit: 10, offset: 0, tersembunyi: true }).then((rows) => rows.map((r) => [r.nama_pelanggan, r.tersembunyi]));
+    expect(await all('')).toEqual([['Ani', 0], ['bu Sri', 1], ['Pak Budi', 0]]);
+    expect(await all('', 'saldo')).toEqual([['bu Sri', 1], ['Pak Budi', 0], ['Ani', 0]]);
+    expect(await all('+62 813')).toEqual([['bu Sri', 1]]);
+    // shown again, stamped with when
+    await db.send('pelanggan.tampilkan', { id: sri, now: day(5, 8).getTime() });
+    expect(await page('')).toEqual([['Ani', 0], ['bu Sri', 8000], ['Pak Budi', 5000]]);
+    const [shown] = await db.rawQuery('SELECT tersembunyi, tanggal_pelanggan, waktu_utc FROM pelanggan WHERE id_pelanggan = ?', [sri]);
+    expect(shown).toEqual({ tersembunyi: 0, tanggal_pelanggan: '2024-03-05 08:00:00.000', waktu_utc: day(5, 8).toISOString() });
+    await expect(db.send('pelanggan.tampilkan', { id: 99, now: 0 })).rejects.toThrow('Pelanggan tidak ditemukan');
     await expect(addCustomer(db, customer('  '))).rejects.toThrow('Nama pelanggan belum diisi');
     await expect(addCustomer(db, customer('Joko', '08abc'))).rejects.toThrow('Nomor HP "08abc" tidak bisa dibaca');
     await db.send('pelanggan.simpan', { pelanggan: { ...customer('Ani W.', '0857 0000 1111', 50000), id_pelanggan: ani }, now: day(4).getTime() });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../../database/database';
 import { freshDatabase } from '../../database/testing';
 import { dialogs, type AlertSpec } from '../../messages/dialogController';
+import { toasts } from '../../messages/toast';
 import { Transaksi } from '../../model/transaksi';
 import { navigator } from '../../routes/navigator';
 import { SharedTemplate } from '../../shared/preferences';
@@ -58,6 +59,18 @@ describe('the customer form', () => {
     await expect.poll(() => vm.list.length).toBe(0);
     expect(await db.rawQuery('SELECT tersembunyi FROM pelanggan WHERE id_pelanggan = ?', [id])).toEqual([{ tersembunyi: 1 }]);
     expect((await db.send('pelanggan.get', { id }))?.saldo).toBe(35000);
+
+    // "Tampilkan yang disembunyikan" lists it, marked; its page brings it back
+    await vm.setTampilkanTersembunyi(true);
+    expect(vm.list.map((p) => [p.nama_pelanggan, p.tersembunyi, p.saldo])).toEqual([['Pak Budi', 1, 35000]]);
+    await vm.buka(id);
+    vm.now = () => new Date(2024, 2, 21, 8, 30);
+    await vm.tampilkanLagi(vm.pelanggan!);
+    expect(toasts.current?.text).toBe('Pelanggan ditampilkan lagi di daftar');
+    expect(vm.pelanggan).toMatchObject({ id_pelanggan: id, tersembunyi: 0, saldo: 35000, tanggal_pelanggan: '2024-03-21 08:30:00.000' });
+    await vm.initData();
+    expect(vm.tampilkanTersembunyi).toBe(false);
+    expect(vm.list.map((p) => [p.nama_pelanggan, p.tersembunyi])).toEqual([['Pak Budi', 0]]);
   });
 });
 

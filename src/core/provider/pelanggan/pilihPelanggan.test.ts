@@ -48,6 +48,8 @@ describe('the buyer field and customers', () => {
   it('offers the customers as the name is typed; picking one fills the name as typing would and links the sale with its due date', async () => {
     const budi = await customer('Pak Budi', '0812 3456 7890');
     await customer('Bu Sri');
+    // a hidden customer is never offered at checkout
+    await db.send('pelanggan.sembunyikan', { id: await customer('Pak Budiman', '0812 9999 0000'), now: 0 });
     await SharedTempo.saveTempoHari(7);
     const vm = await checkout();
     vm.setCustomerText('bud');
