@@ -1,5 +1,5 @@
 // Customers on credit: two sales for one customer, a part payment by QRIS, the balance, the
-// dashboard's due list and the WhatsApp reminder.
+// dashboard's due list, the WhatsApp reminder, and a customer hidden and shown again.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STICKER } from '../../src/core/provider/pembayaran/qris.fixture';
@@ -62,7 +62,7 @@ async function creditSale(page: Page, typed: string, bayar?: string, shot?: stri
 describe('customers on credit', () => {
   const app = useBrowser();
 
-  it('two credit sales for one customer, a part payment by QRIS, the balance, the due list and the reminder', async () => {
+  it('two credit sales for one customer, a part payment by QRIS, the balance, the due list, the reminder, hiding and showing again', async () => {
     const page = await app.phone();
     const errors = watchErrors(page);
     await page.clock.setFixedTime(new Date('2024-03-01T10:00:00+07:00'));
@@ -137,6 +137,31 @@ describe('customers on credit', () => {
     expect(url.searchParams.get('text')).toBe(
       'Halo Pak Budi,\nIni pengingat dari toko kami: sisa tagihan Anda Rp. 10,000.\n\n- #2 01/03/2024: Rp. 10,000 (jatuh tempo 15/03/2024)\n\nTerima kasih.',
     );
+
+    // "Hapus" of one who owes only hides them: the debt stays on the due list, and the list
+    // shows them again on request, from where their page brings them back
+    await reminded.root.getByRole('button', { name: 'Hapus' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    await dashboard.shown();
+    await expect.poll(() => due.locator('li').allInnerTexts()).toEqual(['Pak Budi\nsejak 15/03/2024\nRp. 10,000']);
+    const hidden = await CustomerListPage.open(page);
+    await hidden.root.getByText('Belum ada pelanggan.', { exact: false }).waitFor();
+    const toggle = hidden.root.getByRole('switch', { name: 'Tampilkan yang disembunyikan' });
+    await toggle.click();
+    await expect.poll(() => hidden.rows()).toEqual(['Pak Budi | +6281234567890 | Disembunyikan | Rp. 10,000']);
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    expect(await unnamedControls(page)).toEqual([]);
+    await shots(page, 'pelanggan-tersembunyi');
+    const back = await hidden.openCustomer('Pak Budi');
+    await back.root.getByText('Disembunyikan dari daftar pelanggan').waitFor();
+    await shots(page, 'pelanggan-tersembunyi-halaman');
+    await back.root.getByRole('button', { name: 'Tampilkan lagi' }).click();
+    await back.root.getByRole('button', { name: 'Hapus' }).waitFor();
+    expect(await back.root.getByText('Disembunyikan dari daftar pelanggan').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => hidden.rows()).toEqual(['Pak Budi | +6281234567890 | Rp. 10,000']);
+    await toggle.click();
+    await expect.poll(() => hidden.rows()).toEqual(['Pak Budi | +6281234567890 | Rp. 10,000']);
     expect(errors).toEqual([]);
   });
 });
