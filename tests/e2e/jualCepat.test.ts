@@ -226,6 +226,18 @@ describe('the grid sale screen', () => {
     await page.keyboard.press('Delete');
     await expect.poll(() => grid.lines.count()).toBe(0);
 
+    // weighed goods sold for an amount of money: the keypad works out the quantity
+    await grid.search.fill('gula');
+    await grid.tile('Gula Pasir').click();
+    await grid.keypad.getByRole('button', { name: 'Harga (Rp)' }).click();
+    for (const key of ['1', '000', '0']) await grid.key(key).click();
+    await expect.poll(() => grid.keypad.getByTestId('keypad-result').innerText()).toBe('= 0,625 kg (Rp. 10,000)');
+    await settledShot(page, `jual-cepat-keypad-harga-${size}`, screenshot);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => grid.line('Gula Pasir').getByRole('textbox').inputValue()).toBe('0.625');
+    await grid.line('Gula Pasir').getByRole('button', { name: /^Hapus/ }).click();
+    await expect.poll(() => grid.lines.count()).toBe(0);
+
     // the shortcuts behind "?"
     await grid.root.getByRole('button', { name: 'Pintasan keyboard' }).click();
     const shortcuts = page.getByRole('dialog', { name: 'Pintasan keyboard' });
