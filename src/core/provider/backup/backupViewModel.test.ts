@@ -13,7 +13,7 @@ import { EXT_VERSI } from '../../model/backup';
 import { fakePlatform } from '../../../platform';
 import { rincianBayar, TUNAI } from '../pembayaran/bayar';
 import { resetViewModels, viewModels } from '../viewModels';
-import { BACKUP_CANCELLED, BACKUP_FOLDER, NOT_BACKUP, RESTORE_CANCELLED, NOT_JSON, RESTORE_ROLLED_BACK, RESTORE_UNDONE, RESTORED } from './backupViewModel';
+import { BACKUP_CANCELLED, BACKUP_FOLDER, NOT_BACKUP, RESTORE_CANCELLED, NOT_JSON, RESTORE_ROLLED_BACK, RESTORE_UNDONE, RESTORED, UNDO_PAIRED } from './backupViewModel';
 
 let db: SqlDatabase;
 
@@ -376,6 +376,18 @@ describe('restore on a device paired with the shop’s server', () => {
     await vi.waitFor(async () => expect(await waiting()).toEqual(expect.arrayContaining(['barang:9', 'barang:5', 'transaksi:2'])));
     await vi.waitFor(() => expect(vm.busy).toBe(false));
     expect(vm.bisaBatalkanRestore).toBe(false);
+  });
+
+  it('"Batalkan restore" is refused once the device paired after the restore: the old shop would stay on it alone', async () => {
+    await seed(3);
+    const vm = backupVm();
+    expect(await vm.restoreFile(file())).toBe('restored');
+    const restored = await snapshot();
+    await pair();
+    expect(await vm.batalkanRestore()).toBe('refused');
+    expect(toasts.current?.text).toBe(UNDO_PAIRED);
+    expect(vm.bisaBatalkanRestore).toBe(false);
+    expect(await snapshot()).toEqual(restored);
   });
 
   it('is the restore of always on a device that never paired', async () => {

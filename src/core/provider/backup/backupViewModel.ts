@@ -22,6 +22,7 @@ export const BACKUP_FOLDER = APP_FOLDERS.backup;
 export const BACKUP_SHARE_TEXT = 'File backup Pakuno';
 export const NOT_JSON = 'File Backup tidak valid !!\npastikan anda memilih file yang berextensi .json !!';
 export const NOT_BACKUP = 'File Backup tidak valid !!\npastikan anda memilih file backupan yang benar !!';
+export const UNDO_PAIRED = 'Restore tidak bisa dibatalkan: perangkat ini sudah terhubung ke toko di server.';
 export const RESTORED = 'Berhasil Merestore Data !';
 export const RESTORE_ROLLED_BACK = 'Restore gagal, data tidak diubah !!';
 export const BACKUP_FAILED = 'Backup gagal, tidak ada file yang dibuat';
@@ -278,11 +279,17 @@ export class BackupViewModel extends BaseViewModel {
   }
 
   /** Puts back the shop as it was before the last restore, in one unit of work ("Batalkan restore"). */
-  async batalkanRestore(): Promise<'undone' | 'gone' | 'failed' | 'busy'> {
+  async batalkanRestore(): Promise<'undone' | 'gone' | 'failed' | 'busy' | 'refused'> {
     if (this.busy) return 'busy';
     this.busy = true;
     const overlay = MAlert.loading2();
     try {
+      // paired since the restore: the shop as it was would stay on this device alone
+      if (await this.paired()) {
+        this.bisaBatalkanRestore = false;
+        Toast.long(UNDO_PAIRED, 'failure');
+        return 'refused';
+      }
       const undone = await undoRestore(await this.connection(), this.businessTables);
       this.bisaBatalkanRestore = false;
       if (!undone) {
