@@ -6,6 +6,7 @@
  */
 import { backupFile, restoreFile, undoRestore } from '../provider/backup/backupJobs';
 import { exportRows } from '../provider/laporan/exportJob';
+import { labaJob } from '../provider/stok/laba';
 import { writingJob, type Job } from './job';
 import { migrateJob } from './migrations';
 import { readRows } from './readJob';
@@ -19,6 +20,7 @@ export const JOBS = {
   backupFile,
   restoreFile,
   undoRestore,
+  laporanLaba: labaJob,
 } satisfies Record<string, Job<never, unknown, unknown, unknown>>;
 
 export type Jobs = typeof JOBS;

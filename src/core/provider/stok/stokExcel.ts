@@ -22,7 +22,8 @@ export function stokSources(db: Database, bounds: Bounds, signal?: AbortSignal):
     },
     async laba(each) {
       signal?.throwIfAborted();
-      const laba = await db.send('stok.laba', { bounds });
+      // in steps, as the report screen reads it: a sale saved meanwhile is not held up
+      const laba = await db.job('laporanLaba', { bounds }, { signal });
       // goods with costed sales first (by profit), then those with sales of no cost
       const seen = new Set<number>();
       const rows: Row[] = [];

@@ -5,7 +5,8 @@ import { freshDatabase } from '../../database/testing';
 import { DetailTransaksi, Transaksi } from '../../model/transaksi';
 import { rangeBounds } from '../laporan/laporanSql';
 import { rataRataBergerak, satuanDesimal } from './stok';
-import { labaPerBarang, labaTepat, type StokForm } from './stokHandlers';
+import { labaPerBarang, labaTepat } from './laba';
+import type { StokForm } from './stokHandlers';
 import { engineContext } from '../../database/handler';
 
 const NOW = new Date(2024, 2, 5, 10).getTime();

@@ -2,8 +2,9 @@ import { reader, writer, type HandlerContext } from '../../database/handler';
 import { EXTRA_TABLES } from '../../database/tables';
 import type { RecordMap } from '../../model/fields';
 import { roundMoney, roundQty } from '../../util/rounding';
-import { pengeluaranTotalQuery, type Bounds } from '../laporan/laporanSql';
+import type { Bounds } from '../laporan/laporanSql';
 import { ADD_PENGELUARAN } from '../pengeluaran/pengeluaranSql';
+import { laporanLaba } from './laba';
 import {
   hppDariText,
   hppText,
@@ -26,17 +27,11 @@ import {
   HAPUS_OPNAME,
   HAPUS_OPNAME_SATU,
   JUMLAH_STOK_RENDAH,
-  LABA_DISKON,
-  LABA_JUAL,
-  LABA_KELUAR,
-  LABA_NAMA,
-  LABA_PER_BARANG,
   LEVEL_IN,
   LEVEL_SATU,
   MUTASI_TRANSAKSI,
   NILAI_STOK,
   OPNAME_DRAFT,
-  PENGELUARAN_MASUK,
   QTY_DETAIL,
   SETELAN_IN,
   SETELAN_SATU,
@@ -295,145 +290,6 @@ export interface StokRendah {
   satuan: string;
   jumlah: number;
   minimum: number;
-}
-
-/** A goods item's line of the profit report. */
-export interface LabaBarang {
-  id_barang: number;
-  id_kategori: number;
-  nama_barang: string;
-  satuan: string;
-  nama_kategori: string;
-  /** Sales, quantity and their cost where it is known. */
-  jual: number;
-  qty: number;
-  hpp: number;
-  laba: number;
-  /** Sales of the item whose cost is not known: out of the profit. */
-  jual_tanpa: number;
-  qty_tanpa: number;
-}
-
-export interface LabaKategori {
-  id_kategori: number;
-  nama_kategori: string;
-  jual: number;
-  hpp: number;
-  laba: number;
-}
-
-export interface LaporanLaba {
-  jual: number;
-  hpp: number;
-  laba: number;
-  /** Profit over sales, in percent (0 when nothing was sold at a known cost). */
-  margin: number;
-  barang: LabaBarang[];
-  kategori: LabaKategori[];
-  /** Goods sold in the range without a known cost ("HPP belum diisi"). */
-  tanpaHpp: LabaBarang[];
-  /** The expenses of the range that are receipts of goods: their cost is in the stock, counted by the cost of what sold. */
-  pengeluaranMasuk: number;
-  /** The discounts given on the range's sales (off whole sales, so after the goods' profit). */
-  diskon: number;
-  /** The range's other expenses, and the profit after the discounts and them. */
-  pengeluaranLain: number;
-  labaBersih: number;
-}
-
-export const marginOf = (laba: number, jual: number): number => (jual === 0 ? 0 : roundMoney((laba / jual) * 100));
-
-/**
- * Each goods item's profit in the range, sale by sale: a sale's goods is costed when its
- * movements took out exactly its quantity, each with a cost. For the goods given by `ids`.
- */
-export function labaTepat(ctx: HandlerContext, b: Bounds, ids: readonly number[]): LabaBarang[] {
-  if (ids.length === 0) return [];
-  return ctx.query(LABA_PER_BARANG, [b.from, b.to, JSON.stringify(ids)]).map((r) => {
-    const jual = roundMoney(Number(r.jual));
-    const hpp = roundMoney(Number(r.hpp));
-    return {
-      id_barang: Number(r.id_barang),
-      id_kategori: Number(r.id_kategori ?? 0),
-      nama_barang: String(r.nama_barang ?? ''),
-      satuan: String(r.satuan ?? ''),
-      nama_kategori: String(r.nama_kategori ?? ''),
-      jual,
-      qty: roundQty(Number(r.qty)),
-      hpp,
-      laba: roundMoney(jual - hpp),
-      jual_tanpa: roundMoney(Number(r.jual_tanpa)),
-      qty_tanpa: roundQty(Number(r.qty_tanpa)),
-    };
-  });
-}
-
-/**
- * The range's profit by goods in two sums over the whole range: what each goods sold and what
- * its movements took out. A goods whose movements took out all it sold, each with a cost, is
- * costed whole, one that has none is without cost whole; only the few in between (tracked or
- * costed part way through the range) are read sale by sale.
- */
-export function labaPerBarang(ctx: HandlerContext, b: Bounds): LabaBarang[] {
-  const keluar = new Map(ctx.query(LABA_KELUAR, [b.from, b.to]).map((r) => [Number(r.id_barang), r]));
-  const out: LabaBarang[] = [];
-  const between: number[] = [];
-  for (const r of ctx.query(LABA_JUAL, [b.from, b.to])) {
-    const id = Number(r.id_barang);
-    const m = keluar.get(id);
-    const jual = roundMoney(Number(r.jual));
-    const qty = roundQty(Number(r.qty));
-    const base = { id_barang: id, id_kategori: Number(r.id_kategori ?? 0), nama_barang: '', satuan: '', nama_kategori: '' };
-    if (!m || samaQty(Number(m.keluar), 0)) out.push({ ...base, jual: 0, qty: 0, hpp: 0, laba: 0, jual_tanpa: jual, qty_tanpa: qty });
-    else if (Number(m.tanpa) === 0 && samaQty(Number(m.keluar), qty)) {
-      const hpp = roundMoney(Number(m.hpp));
-      out.push({ ...base, jual, qty, hpp, laba: roundMoney(jual - hpp), jual_tanpa: 0, qty_tanpa: 0 });
-    } else between.push(id);
-  }
-  const names = new Map(ctx.query(LABA_NAMA, [JSON.stringify(out.map((r) => r.id_barang))]).map((r) => [Number(r.id_barang), r]));
-  for (const r of out) {
-    const n = names.get(r.id_barang);
-    r.nama_barang = String(n?.nama_barang ?? '');
-    r.satuan = String(n?.satuan ?? '');
-    r.nama_kategori = String(n?.nama_kategori ?? '');
-  }
-  return [...out, ...labaTepat(ctx, b, between)];
-}
-
-export function laporanLaba(ctx: HandlerContext, b: Bounds): LaporanLaba {
-  const all = labaPerBarang(ctx, b);
-  const barang = all.filter((r) => r.qty > 0 || r.jual > 0).sort((a, b2) => b2.laba - a.laba || a.nama_barang.localeCompare(b2.nama_barang));
-  const tanpaHpp = all.filter((r) => r.qty_tanpa > 0 || r.jual_tanpa > 0).sort((a, b2) => b2.jual_tanpa - a.jual_tanpa || a.nama_barang.localeCompare(b2.nama_barang));
-  const byKat = new Map<number, LabaKategori>();
-  for (const r of barang) {
-    const k = byKat.get(r.id_kategori) ?? { id_kategori: r.id_kategori, nama_kategori: r.nama_kategori, jual: 0, hpp: 0, laba: 0 };
-    k.jual = roundMoney(k.jual + r.jual);
-    k.hpp = roundMoney(k.hpp + r.hpp);
-    k.laba = roundMoney(k.jual - k.hpp);
-    byKat.set(r.id_kategori, k);
-  }
-  const jual = roundMoney(barang.reduce((s, r) => s + r.jual, 0));
-  const hpp = roundMoney(barang.reduce((s, r) => s + r.hpp, 0));
-  const laba = roundMoney(jual - hpp);
-  const pengeluaranMasuk = roundMoney(Number(ctx.query(PENGELUARAN_MASUK, [b.from, b.to])[0]?.nominal ?? 0));
-  const total = pengeluaranTotalQuery(b);
-  const pengeluaran = Number(ctx.query(total.sql, total.args)[0]?.total ?? 0);
-  const pengeluaranLain = roundMoney((Number.isFinite(pengeluaran) ? pengeluaran : 0) - pengeluaranMasuk);
-  const diskonTotal = Number(ctx.query(LABA_DISKON, [b.from, b.to])[0]?.diskon ?? 0);
-  const diskon = roundMoney(Number.isFinite(diskonTotal) ? diskonTotal : 0);
-  return {
-    jual,
-    hpp,
-    laba,
-    margin: marginOf(laba, jual),
-    barang,
-    kategori: [...byKat.values()].sort((a, b2) => b2.laba - a.laba),
-    tanpaHpp,
-    pengeluaranMasuk,
-    diskon,
-    pengeluaranLain,
-    labaBersih: roundMoney(laba - diskon - pengeluaranLain),
-  };
 }
 
 export interface NilaiStok {

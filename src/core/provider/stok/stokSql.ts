@@ -57,16 +57,27 @@ export const OPNAME_DRAFT =
 export const HAPUS_OPNAME_SATU = `DELETE FROM ${O.name} WHERE id_barang = ?`;
 export const HAPUS_OPNAME = `DELETE FROM ${O.name}`;
 
+/** The range's own dates: the whole of a range, from its start to its end, both ends in. */
+const IN_RANGE = 't.tanggal_transaksi BETWEEN ? AND ?';
+/**
+ * A part of a range read as one step: from its start up to the next part's start, which the
+ * next part takes. The range's last part ends as the range does (IN_RANGE).
+ */
+const IN_PART = 't.tanggal_transaksi >= ? AND t.tanggal_transaksi < ?';
+/** The date condition of a part of the range: the last one takes in the range's end. */
+const datesOf = (last: boolean) => (last ? IN_RANGE : IN_PART);
+const finishedIn = (last: boolean) => `t.status_bayar != 0 AND t.status_transaksi = 0 AND ${datesOf(last)}`;
+
 /**
  * Profit of the finished sales of a range (paid and valid, as the reports count them), by goods
  * item: each sale's lines of an item beside what its movements took out and at what cost. A
  * sale's item is costed when its movements took out exactly its quantity, every one with a
  * cost; otherwise its sales are "without cost" and stay out of the profit.
  */
-export const LABA_PER_BARANG =
+export const labaPerBarangSql = (last: boolean) =>
   `WITH j AS (SELECT d.id_transaksi, d.id_barang, MAX(d.id_kategori) AS id_kategori, SUM(CAST(d.total_harga AS REAL)) AS jual, SUM(d.qty) AS qty ` +
   `FROM transaksi t JOIN detail_transaksi d ON d.id_transaksi = t.id_transaksi ` +
-  `WHERE t.status_bayar != 0 AND t.status_transaksi = 0 AND t.tanggal_transaksi BETWEEN ? AND ? ` +
+  `WHERE ${finishedIn(last)} ` +
   `AND d.id_barang IN (SELECT value FROM json_each(?)) GROUP BY d.id_transaksi, d.id_barang), ` +
   `mv AS (SELECT id_transaksi, id_barang, -SUM(jumlah) AS keluar, -SUM(jumlah * CAST(harga_pokok AS REAL)) AS hpp, SUM(harga_pokok = '') AS tanpa ` +
   `FROM ${M.name} WHERE id_transaksi IN (SELECT id_transaksi FROM j) GROUP BY id_transaksi, id_barang), ` +
@@ -76,21 +87,23 @@ export const LABA_PER_BARANG =
   `SUM(CASE WHEN ada THEN jual ELSE 0 END) AS jual, SUM(CASE WHEN ada THEN qty ELSE 0 END) AS qty, SUM(CASE WHEN ada THEN hpp ELSE 0 END) AS hpp, ` +
   `SUM(CASE WHEN ada THEN 0 ELSE jual END) AS jual_tanpa, SUM(CASE WHEN ada THEN 0 ELSE qty END) AS qty_tanpa ` +
   `FROM c LEFT JOIN barang b ON b.id_barang = c.id_barang LEFT JOIN kategori kt ON kt.id_kategori = b.id_kategori GROUP BY c.id_barang`;
-
-const FINISHED_IN_RANGE = 't.status_bayar != 0 AND t.status_transaksi = 0 AND t.tanggal_transaksi BETWEEN ? AND ?';
+export const LABA_PER_BARANG = labaPerBarangSql(true);
 
 /** The first pass of the profit: each goods item's lines of the range's finished sales. */
-export const LABA_JUAL =
+export const labaJualSql = (last: boolean) =>
   `SELECT d.id_barang, MAX(d.id_kategori) AS id_kategori, SUM(CAST(d.total_harga AS REAL)) AS jual, SUM(d.qty) AS qty ` +
-  `FROM transaksi t JOIN detail_transaksi d ON d.id_transaksi = t.id_transaksi WHERE ${FINISHED_IN_RANGE} GROUP BY d.id_barang`;
+  `FROM transaksi t JOIN detail_transaksi d ON d.id_transaksi = t.id_transaksi WHERE ${finishedIn(last)} GROUP BY d.id_barang`;
+export const LABA_JUAL = labaJualSql(true);
 
 /** ... and what those sales' movements took out of each goods, at what cost. */
-export const LABA_KELUAR =
+export const labaKeluarSql = (last: boolean) =>
   `SELECT m.id_barang, -SUM(m.jumlah) AS keluar, -SUM(m.jumlah * CAST(m.harga_pokok AS REAL)) AS hpp, SUM(m.harga_pokok = '') AS tanpa ` +
-  `FROM transaksi t JOIN ${M.name} m ON m.id_transaksi = t.id_transaksi WHERE ${FINISHED_IN_RANGE} GROUP BY m.id_barang`;
+  `FROM transaksi t JOIN ${M.name} m ON m.id_transaksi = t.id_transaksi WHERE ${finishedIn(last)} GROUP BY m.id_barang`;
+export const LABA_KELUAR = labaKeluarSql(true);
 
 /** The discounts of the range's finished sales, taken off the whole sale rather than a goods item. */
-export const LABA_DISKON = `SELECT coalesce(SUM(CAST(t.diskon AS REAL)), 0) AS diskon FROM transaksi t WHERE ${FINISHED_IN_RANGE}`;
+export const labaDiskonSql = (last: boolean) => `SELECT coalesce(SUM(CAST(t.diskon AS REAL)), 0) AS diskon FROM transaksi t WHERE ${finishedIn(last)}`;
+export const LABA_DISKON = labaDiskonSql(true);
 
 /** The names the profit report shows for its goods. */
 export const LABA_NAMA =

@@ -17,7 +17,8 @@ import { PickerBarang } from '../cart/pickerBarang';
 import { bacaQty, STOK_BUKAN_ANGKA, STOK_BULAT, tampilQty } from './formStok';
 import { satuanDesimal } from './stok';
 import { levelStok, type LevelStok } from './levelStok';
-import type { BarisOpname, LaporanLaba, NilaiStok, StokRendah } from './stokHandlers';
+import type { LabaProgress, LaporanLaba } from './laba';
+import type { BarisOpname, NilaiStok, StokRendah } from './stokHandlers';
 import { rangeBounds } from '../laporan/laporanSql';
 import { EARLIEST_PICKABLE } from '../../../platform/datePicker/datePicker';
 
@@ -84,23 +85,45 @@ export class StokViewModel extends BaseViewModel {
     await this.bacaLaba();
   }
 
-  /** The range's profit and the stock's value now, read together. */
+  /**
+   * The range's profit and the stock's value now, read together. The profit is read in steps
+   * (a long range takes a while): its progress is shown, a sale saved meanwhile is not held
+   * up, and a read started again (another range, a sale saved) replaces the one under way.
+   */
   async bacaLaba(): Promise<void> {
+    this.bacaanLaba?.abort();
+    const bacaan = new AbortController();
+    this.bacaanLaba = bacaan;
     this.memuatLaba = true;
+    this.progresLaba = 0;
     this.notifyListeners();
     try {
       const db = await this.connection();
-      const [laba, nilai] = await Promise.all([db.send('stok.laba', { bounds: rangeBounds(this.tglMulai, this.tglAkhir) }), db.send('stok.nilai')]);
+      const onProgress = ({ fraction }: LabaProgress) => {
+        if (bacaan.signal.aborted) return;
+        this.progresLaba = fraction;
+        this.notifyListeners();
+      };
+      const [laba, nilai] = await Promise.all([
+        db.job('laporanLaba', { bounds: rangeBounds(this.tglMulai, this.tglAkhir) }, { onProgress, signal: bacaan.signal }),
+        db.send('stok.nilai'),
+      ]);
+      if (bacaan.signal.aborted) return;
       this.laba = laba;
       this.nilai = nilai;
       this.labaGagal = false;
     } catch (error) {
+      // a read replaced by a newer one ends quietly
+      if (bacaan.signal.aborted) return;
       debugLog(errorText(error));
       this.labaGagal = true;
     }
+    this.bacaanLaba = null;
     this.memuatLaba = false;
     this.notifyListeners();
   }
+
+  private bacaanLaba: AbortController | null = null;
 
   // Goods running low.
   rendah: StokRendah[] = [];
@@ -113,6 +136,8 @@ export class StokViewModel extends BaseViewModel {
   laba: LaporanLaba | null = null;
   nilai: NilaiStok | null = null;
   memuatLaba = false;
+  /** 0 to 1: how far the profit being read has come. */
+  progresLaba = 0;
   labaGagal = false;
 
   /** "Tolak jika stok kurang": a sale taking more than is left is refused instead of only warned about. */

@@ -22,6 +22,19 @@ function Baris({ label, value, strong = false, testId }: { label: string; value:
   );
 }
 
+/** How far a long range's profit has been read. */
+function ProgresLaba({ fraction }: { fraction: number }) {
+  const persenan = Math.floor(fraction * 100);
+  return (
+    <div className="stok__progress" role="progressbar" aria-label="Menghitung laba" aria-valuemin={0} aria-valuemax={100} aria-valuenow={persenan}>
+      <span className="stok__progress-track" aria-hidden="true">
+        <span className="stok__progress-bar" style={{ width: `${persenan}%` }} />
+      </span>
+      <span className="stok__hint">{`Menghitung laba… ${persenan} %`}</span>
+    </div>
+  );
+}
+
 /** Gross profit of a range: sales, their cost, profit and margin, by goods and by category; and the stock's value at cost. */
 export default function LaporanLabaPage() {
   const vm = useViewModel(viewModels.stok());
@@ -34,6 +47,7 @@ export default function LaporanLabaPage() {
       </IonHeader>
       <DateRow tglMulai={vm.tglMulai} tglAkhir={vm.tglAkhir} onMulai={() => void vm.pilihTanggal('mulai')} onAkhir={() => void vm.pilihTanggal('akhir')} />
       <IonContent className="stok__content">
+        {vm.memuatLaba && vm.progresLaba > 0 && vm.progresLaba < 1 && <ProgresLaba fraction={vm.progresLaba} />}
         {vm.labaGagal && (
           <p role="alert" className="stok__note">
             Laporan laba tidak bisa dibaca.
