@@ -19,4 +19,19 @@ describe('view models of areas whose code comes with their screens', () => {
     const fresh = laporanViewModel();
     expect(fresh).toBe(viewModels.laporan());
   });
+
+  it('follow data changes only once their code has loaded: a change before makes nothing and throws nothing', async () => {
+    vi.resetModules();
+    const { createdViewModels, laterArea, resetViewModels } = await import('./viewModels');
+    const { dataEvents } = await import('../../foundation/dataEvents');
+    resetViewModels();
+    await dataEvents.emit('stockChanged');
+    expect(createdViewModels()).not.toContain('stok');
+    const stok = await laterArea('stok');
+    resetViewModels();
+    await dataEvents.emit('stockChanged');
+    // the change made the area afresh, as it does an area loaded with the app
+    expect(createdViewModels()).toContain('stok');
+    expect(await laterArea('stok')).not.toBe(stok);
+  });
 });

@@ -14,7 +14,8 @@ import type { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
 import { PrinterViewModel } from './printer/printerViewModel';
 import type { RiwayatViewModel } from './riwayat/riwayatViewModel';
 import { SplashViewModel } from './splash/splashViewModel';
-import { StokViewModel } from './stok/stokViewModel';
+import type { StokViewModel } from './stok/stokViewModel';
+import { KartuStokViewModel } from './stok/kartuStokViewModel';
 import { TokoViewModel } from './toko/tokoViewModel';
 import { TransaksiViewModel } from './transaksi/transaksiViewModel';
 import { JualCepatViewModel } from './jualCepat/jualCepatViewModel';
@@ -28,6 +29,7 @@ interface LaterAreas {
   riwayat: RiwayatViewModel;
   laporan: LaporanViewModel;
   pengeluaran: PengeluaranViewModel;
+  stok: StokViewModel;
 }
 type LaterName = keyof LaterAreas;
 
@@ -44,6 +46,7 @@ const LATER_CODE: Record<LaterName, () => Promise<unknown>> = {
   riwayat: () => import('./riwayat/riwayatViewModel'),
   laporan: () => import('./laporan/laporanViewModel'),
   pengeluaran: () => import('./pengeluaran/pengeluaranViewModel'),
+  stok: () => import('./stok/stokViewModel'),
 };
 
 /** A later area's view model, its code loaded first when it has not been yet (an area opened from the dashboard). */
@@ -52,9 +55,14 @@ export async function laterArea<K extends LaterName>(name: K): Promise<LaterArea
   return lookup(name) as LaterAreas[K];
 }
 
-/** Called by a later area's module as it loads; gives back its shared instance's getter. */
-export function laterViewModel<K extends LaterName>(name: K, make: () => LaterAreas[K]): () => LaterAreas[K] {
+/**
+ * Called by a later area's module as it loads; gives back its shared instance's getter. The
+ * data changes it follows are wired then: before, there is no instance whose state could be stale.
+ */
+export function laterViewModel<K extends LaterName>(name: K, make: () => LaterAreas[K], follows?: Follows<LaterAreas[K]>): () => LaterAreas[K] {
+  const first = !laterMakers.has(name);
   laterMakers.set(name, make);
+  if (follows && first) follow(name, follows as Follows<ReturnType<Factories[K]>>);
   return () => lookup(name) as LaterAreas[K];
 }
 
@@ -76,7 +84,8 @@ const factories = {
   metodeBayar: () => new MetodeBayarViewModel(),
   kasir: () => new KasirViewModel(),
   pelanggan: () => new PelangganViewModel(),
-  stok: () => new StokViewModel(),
+  stok: () => later('stok'),
+  kartuStok: () => new KartuStokViewModel(),
   jualCepat: () => new JualCepatViewModel(viewModels.transaksi),
   sinkron: () => new SinkronViewModel(),
 };
@@ -122,7 +131,7 @@ follow('metodeBayar', MetodeBayarViewModel.follows);
 follow('jualCepat', JualCepatViewModel.follows);
 follow('kasir', KasirViewModel.follows);
 follow('pelanggan', PelangganViewModel.follows);
-follow('stok', StokViewModel.follows);
+follow('kartuStok', KartuStokViewModel.follows);
 
 /** Which view models exist so far, in creation order. */
 export function createdViewModels(): ViewModelName[] {

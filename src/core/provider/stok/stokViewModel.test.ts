@@ -9,6 +9,7 @@ import type { FakeScanner } from '../../../platform/scanner/fakeScanner';
 import { dataEvents } from '../../../foundation/dataEvents';
 import { rangeBounds } from '../laporan/laporanSql';
 import { resetViewModels, viewModels } from '../viewModels';
+import './stokViewModel';
 
 let db: SqlDatabase;
 const NOW = new Date(2024, 2, 5, 10).getTime();
@@ -158,7 +159,7 @@ describe('the stock setting', () => {
 describe("the dashboard's low-stock card", () => {
   it('counts nothing for a shop without tracked goods, and follows the sales that bring goods to their minimum', async () => {
     await goods('Sabun', 'pcs', null);
-    const vm = viewModels.stok();
+    const vm = viewModels.kartuStok();
     vm.ikutiKartu(true);
     await vi.waitFor(() => expect(vm.jumlahRendah).toBe(0));
     const beras = await goods('Beras', 'kg', 6, 5);

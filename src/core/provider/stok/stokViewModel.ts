@@ -13,6 +13,7 @@ import { platform } from '../../../platform';
 import { SharedStok } from '../../shared/preferences';
 import { SCAN_CANCELLED, SCAN_OPTIONS, ScannerError } from '../../../platform/scanner/scanner';
 import { BaseViewModel } from '../baseViewModel';
+import { laterViewModel } from '../viewModels';
 import { PickerBarang } from '../cart/pickerBarang';
 import { bacaQty, STOK_BUKAN_ANGKA, STOK_BULAT, tampilQty } from './formStok';
 import { satuanDesimal } from './stok';
@@ -170,28 +171,7 @@ export class StokViewModel extends BaseViewModel {
     this.now = now;
   }
 
-  /** How many tracked goods are at or below their minimum: the dashboard's card, shown while above 0. */
-  jumlahRendah = 0;
-  /** The dashboard's card is on screen: its count follows every change of stock. */
-  private kartuTampil = false;
-
-  /** The dashboard's card is drawn (or gone): while it is, its count is read again after each change. */
-  ikutiKartu(on: boolean): void {
-    this.kartuTampil = on;
-    if (on) void this.bacaJumlahRendah();
-  }
-
-  async bacaJumlahRendah(): Promise<void> {
-    try {
-      this.jumlahRendah = await (await this.connection()).send('stok.jumlahRendah');
-    } catch (error) {
-      debugLog(errorText(error));
-    }
-    this.notifyListeners();
-  }
-
   private refreshShown(): void {
-    if (this.kartuTampil) void this.bacaJumlahRendah();
     if (isRoute('/laporan/laba')(navigator.top)) void this.bacaLaba();
     if (isRoute('/stok_opname')(navigator.top)) void this.bacaOpname();
     if (isRoute('/stok_rendah')(navigator.top)) void this.bacaRendah();
@@ -529,3 +509,5 @@ export class StokViewModel extends BaseViewModel {
     }
   }
 }
+
+export const stokViewModel = laterViewModel('stok', () => new StokViewModel(), StokViewModel.follows);

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { laporanViewModel } from '../../../core/provider/laporan/laporanViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laterArea, viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme, type GambarName } from '../../app/appTheme';
 import { useIsTablet } from '../../app/responsive';
@@ -68,7 +68,7 @@ const TILES: readonly Tile[] = [
       void navigator.pushNamed('/laporan/pengeluaran');
     },
   },
-  { label: 'Laporan Laba', picture: labaPicture, open: () => void viewModels.stok().bukaLaba() },
+  { label: 'Laporan Laba', picture: labaPicture, open: () => void laterArea('stok').then((stok) => stok.bukaLaba()) },
   {
     label: 'Laporan Piutang',
     picture: 'assets/image/pelanggan.png',

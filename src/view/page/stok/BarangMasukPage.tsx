@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { addCircleOutline, scanOutline, trashOutline } from 'ionicons/icons';
 import { IonInput } from '../../../foundation/ionic/input';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { stokViewModel } from '../../../core/provider/stok/stokViewModel';
 import { satuanDesimal } from '../../../core/provider/stok/stok';
 import { Util } from '../../../core/util/util';
 import { doubleText } from '../../../core/util/numberText';
@@ -16,7 +16,7 @@ import './stok.css';
 
 /** Goods received: which goods, how many and at what cost each, from whom; optionally an expense too. */
 export default function BarangMasukPage() {
-  const vm = useViewModel(viewModels.stok());
+  const vm = useViewModel(stokViewModel());
   const tablet = useIsTablet();
   return (
     <WidgetRemoveFocus>
@@ -110,7 +110,7 @@ export default function BarangMasukPage() {
             {`Simpan${vm.totalMasuk > 0 ? ` · Rp. ${Util.moneyFormat(doubleText(vm.totalMasuk))}` : ''}`}
           </button>
         </div>
-        <PilihBarangStok vm={viewModels.stok()} tablet={tablet} />
+        <PilihBarangStok vm={stokViewModel()} tablet={tablet} />
       </div>
     </WidgetRemoveFocus>
   );

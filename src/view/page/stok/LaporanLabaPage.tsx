@@ -1,6 +1,6 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { stokViewModel } from '../../../core/provider/stok/stokViewModel';
 import { tampilQty } from '../../../core/provider/stok/formStok';
 import { doubleText } from '../../../core/util/numberText';
 import { Util } from '../../../core/util/util';
@@ -37,7 +37,7 @@ function ProgresLaba({ fraction }: { fraction: number }) {
 
 /** Gross profit of a range: sales, their cost, profit and margin, by goods and by category; and the stock's value at cost. */
 export default function LaporanLabaPage() {
-  const vm = useViewModel(viewModels.stok());
+  const vm = useViewModel(stokViewModel());
   const laba = vm.laba;
   const nilai = vm.nilai;
   return (

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { addCircleOutline, scanOutline, trashOutline } from 'ionicons/icons';
 import { IonInput } from '../../../foundation/ionic/input';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { stokViewModel } from '../../../core/provider/stok/stokViewModel';
 import { satuanDesimal } from '../../../core/provider/stok/stok';
 import { tampilQty } from '../../../core/provider/stok/formStok';
 import { useIsTablet } from '../../app/responsive';
@@ -16,7 +16,7 @@ const signed = (n: number) => (n > 0 ? `+${tampilQty(n)}` : tampilQty(n));
 
 /** The stock count: expected, counted and the difference per goods; nothing moves until "Simpan". */
 export default function StokOpnamePage() {
-  const vm = useViewModel(viewModels.stok());
+  const vm = useViewModel(stokViewModel());
   const tablet = useIsTablet();
   return (
     <WidgetRemoveFocus>
@@ -98,7 +98,7 @@ export default function StokOpnamePage() {
             Simpan
           </button>
         </div>
-        <PilihBarangStok vm={viewModels.stok()} tablet={tablet} />
+        <PilihBarangStok vm={stokViewModel()} tablet={tablet} />
       </div>
     </WidgetRemoveFocus>
   );

@@ -1,20 +1,20 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { archiveOutline, chevronForward, clipboardOutline, trendingDownOutline } from 'ionicons/icons';
-import { viewModels } from '../../../core/provider/viewModels';
 import { useViewModel } from '../../../foundation/useViewModel';
+import { stokViewModel } from '../../../core/provider/stok/stokViewModel';
 import { SwitchButton } from '../../widget/pembayaran/SwitchButton';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import './stok.css';
 
 const ENTRIES = [
-  { title: 'Barang masuk', hint: 'Catat barang yang datang dari pemasok dan harga pokoknya', icon: archiveOutline, open: () => viewModels.stok().bukaMasuk() },
-  { title: 'Stok opname', hint: 'Hitung stok di rak dan sesuaikan dengan catatan', icon: clipboardOutline, open: () => void viewModels.stok().bukaOpname() },
-  { title: 'Stok rendah', hint: 'Barang yang sudah mencapai stok minimum', icon: trendingDownOutline, open: () => void viewModels.stok().bukaRendah() },
+  { title: 'Barang masuk', hint: 'Catat barang yang datang dari pemasok dan harga pokoknya', icon: archiveOutline, open: () => stokViewModel().bukaMasuk() },
+  { title: 'Stok opname', hint: 'Hitung stok di rak dan sesuaikan dengan catatan', icon: clipboardOutline, open: () => void stokViewModel().bukaOpname() },
+  { title: 'Stok rendah', hint: 'Barang yang sudah mencapai stok minimum', icon: trendingDownOutline, open: () => void stokViewModel().bukaRendah() },
 ];
 
 /** The way into the stock screens. */
 export default function StokPage() {
-  const vm = useViewModel(viewModels.stok());
+  const vm = useViewModel(stokViewModel());
   return (
     <div className="ion-page stok-page">
       <IonHeader className="ion-no-border">

@@ -1,9 +1,8 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
 import { tampilQty } from '../../../core/provider/stok/formStok';
-import type { UrutRendah } from '../../../core/provider/stok/stokViewModel';
+import { stokViewModel, type UrutRendah } from '../../../core/provider/stok/stokViewModel';
 import { LoadingMark } from '../../app/animations';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import './stok.css';
@@ -15,7 +14,7 @@ const URUT: { value: UrutRendah; text: string }[] = [
 
 /** The tracked goods at or below their minimum, to reorder; shareable as text for the supplier. */
 export default function StokRendahPage() {
-  const vm = useViewModel(viewModels.stok());
+  const vm = useViewModel(stokViewModel());
   const list = vm.daftarRendah;
   return (
     <div className="ion-page stok-page">

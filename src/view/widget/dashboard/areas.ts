@@ -43,7 +43,7 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
     },
     route: '/kasir',
   },
-  stok: { prepare: () => void vm.stok().initData(), route: '/stok' },
+  stok: { prepare: () => void laterArea('stok').then((area) => area.initData()), route: '/stok' },
 };
 
 export function openArea(area: AreaName): void {
