@@ -86,12 +86,12 @@ const dayText = (day: number): string => new Date(day * DAY_MS).toISOString().sl
 function* parts(b: Bounds, span: LabaSpan | undefined, each: (args: [string, string], last: boolean) => void, done: (fraction: number) => LabaProgress): Steps<void> {
   const first = dayOf(b.from);
   const end = dayOf(b.to);
-  if (span === 'whole' || !Number.isFinite(first) || !Number.isFinite(end)) {
+  let days = Math.max(1, Math.round(typeof span === 'number' ? span : FIRST_DAYS));
+  // a range of one part is read in the step it starts in: a short range tells no progress
+  if (span === 'whole' || !Number.isFinite(first) || !Number.isFinite(end) || first + days >= end) {
     each([b.from, b.to], true);
-    yield { progress: done(1) };
     return;
   }
-  let days = Math.max(1, Math.round(span ?? FIRST_DAYS));
   let start = b.from;
   let startDay = first;
   for (;;) {

@@ -173,3 +173,35 @@ describe("the dashboard's low-stock card", () => {
     vm.ikutiKartu(false);
   });
 });
+
+describe('the profit report on the screen', () => {
+  it('shows how far a long range has come, and a range picked meanwhile replaces the read under way', async () => {
+    const gula = await goods('Gula', 'kg', 100);
+    const line = { id_transaksi: 0, id_barang: gula.id_barang, id_kategori: 1, nama_barang: 'Gula', barcode: '', gambar: '', satuan: 'kg', harga: '1000', status_transaksi: 0 };
+    for (const [day, qty] of [['2021-03-04', 1], ['2023-07-01', 2], ['2024-03-05', 3]] as const) {
+      const at = `${day} 10:00:00.000`;
+      const header = { nama_pembeli: '', total_barang: '1', total_harga: String(qty * 1000), diskon: '0', status_bayar: 1, status_transaksi: 0, total_bayar: '0', tanggal_transaksi: at };
+      await db.send('transaksi.save', { header, lines: [{ ...line, qty, total_harga: String(qty * 1000), tanggal_transaksi: at }], forgetDraft: false, bayar: [], now: NOW });
+    }
+    const vm = viewModels.stok();
+    const shown: number[] = [];
+    let second: Promise<void> | null = null;
+    const stop = vm.subscribe(() => {
+      if (!vm.memuatLaba || second) return;
+      shown.push(vm.progresLaba);
+      if (vm.progresLaba === 0) return;
+      // the owner picks a shorter range while the long one is read
+      vm.tglMulai = new Date(2024, 2, 1);
+      second = vm.bacaLaba();
+    });
+    vm.tglMulai = new Date(2021, 0, 1);
+    vm.tglAkhir = new Date(2024, 2, 5);
+    await vm.bacaLaba();
+    await second;
+    stop();
+    expect(shown.some((f) => f > 0 && f < 1)).toBe(true);
+    expect(vm.labaGagal).toBe(false);
+    expect(vm.memuatLaba).toBe(false);
+    expect([vm.laba?.jual, vm.laba?.hpp]).toEqual([3000, 1500]);
+  });
+});
