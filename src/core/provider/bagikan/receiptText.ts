@@ -5,6 +5,7 @@ import { doubleText, parseNumber } from '../../util/numberText';
 import { Util } from '../../util/util';
 import type { BayarStruk } from '../pembayaran/bayar';
 import { money as rupiah, orDash, quantityText, receiptDate } from '../printer/templatePrint';
+import { idText } from '../../util/idText';
 
 const filled = (text: string | null | undefined): boolean => !!text && text !== '0';
 
@@ -59,7 +60,7 @@ export function receiptText(toko: Toko, sale: Transaksi, lines: readonly DetailT
   return {
     storeName: orDash(toko.nama_toko),
     address: orDash(toko.alamat_toko),
-    id: `Id Transaksi : #${sale.id_transaksi ?? ''}`,
+    id: `Id Transaksi : #${sale.id_transaksi === undefined || sale.id_transaksi === null ? '' : idText(sale.id_transaksi)}`,
     // as the printed receipt has it, one blank before the hour
     date: receiptDate(sale.tanggal_transaksi),
     lines: lines.map((line) => ({

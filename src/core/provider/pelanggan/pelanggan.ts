@@ -9,6 +9,7 @@ import { doubleText, parseNumber } from '../../util/numberText';
 import { roundMoney } from '../../util/rounding';
 import { Util } from '../../util/util';
 import { rincianBayar, TUNAI, type BagianBayar, type BarisBayar } from '../pembayaran/bayar';
+import { idText } from '../../util/idText';
 
 /** The buyer field offers at most this many customers. */
 export const SARAN_LIMIT = 5;
@@ -276,7 +277,7 @@ export function pesanPengingat(nama: string, toko: string, saldo: number, open: 
     `Halo ${nama.trim() || 'Pelanggan'},`,
     `Ini pengingat dari ${toko.trim() || 'toko kami'}: sisa tagihan Anda ${rp(saldo)}.`,
     '',
-    ...open.map((t) => `- #${t.id_transaksi} ${tanggal(t.tanggal_transaksi)}: ${rp(t.sisa)} (jatuh tempo ${tanggal(t.jatuh_tempo)})`),
+    ...open.map((t) => `- #${idText(t.id_transaksi)} ${tanggal(t.tanggal_transaksi)}: ${rp(t.sisa)} (jatuh tempo ${tanggal(t.jatuh_tempo)})`),
     '',
     'Terima kasih.',
   ];

@@ -5,6 +5,7 @@ import { doubleText, parseNumber } from '../../util/numberText';
 import { Util } from '../../util/util';
 import { debugLog, errorText } from '../../../foundation/log';
 import type { PrinterCommands, Raster } from '../../../platform/printer/commands';
+import { idText } from '../../util/idText';
 
 const DASH_58 = '-'.repeat(32);
 const DASH_80 = '-'.repeat(48);
@@ -98,7 +99,7 @@ function printReceipt(
   p.printTextLine(orDash(toko.nama_toko), 3, 1);
   p.printTextLine(orDash(toko.alamat_toko), 0, 1);
   p.feedLine();
-  p.printTextLine(`Id Transaksi : #${tr.id_transaksi ?? 0}`, 0, 0);
+  p.printTextLine(`Id Transaksi : #${idText(tr.id_transaksi)}`, 0, 0);
   p.printTextLine(receiptDate(tr.tanggal_transaksi), 0, 0);
   p.printTextLine(v.dash, 1, 1);
   v.header?.(p);

@@ -13,6 +13,7 @@ import { WidgetRemoveFocus } from '../../widget/common/WidgetRemoveFocus';
 import { DialogBayarPelanggan } from '../../widget/pelanggan/DialogBayarPelanggan';
 import { dayDate, moneyText } from '../../widget/riwayat/format';
 import './pelanggan.css';
+import { idText } from '../../../core/util/idText';
 
 const tanggal = (text: unknown) => dayDate(String(text ?? '')).trim();
 
@@ -105,7 +106,7 @@ export default function DetailPelangganPage() {
             <li key={t.id_transaksi}>
               <button type="button" className="pelanggan-tagihan__baris" onClick={() => bukaTransaksi(t as unknown as Record<string, unknown>)}>
                 <span className="pelanggan-tagihan__kiri">
-                  <strong>{`#${t.id_transaksi}`}</strong>
+                  <strong>{`#${idText(t.id_transaksi)}`}</strong>
                   <span>{tanggal(t.tanggal_transaksi)}</span>
                   <span className={vm.lewatTempo(t) ? 'pelanggan-tagihan__lewat' : ''}>
                     {`${vm.lewatTempo(t) ? 'Lewat jatuh tempo' : 'Jatuh tempo'} ${tanggal(t.jatuh_tempo)}`}
@@ -145,7 +146,7 @@ export default function DetailPelangganPage() {
                   <li key={String(row.id_transaksi)}>
                     <button type="button" className="pelanggan-riwayat__baris" onClick={() => bukaTransaksi(row)}>
                       <span className="pelanggan-tagihan__kiri">
-                        <strong>{`#${String(row.id_transaksi)}`}</strong>
+                        <strong>{`#${idText(Number(row.id_transaksi))}`}</strong>
                         <span>{tanggal(row.tanggal_transaksi)}</span>
                       </span>
                       <span className="pelanggan-riwayat__kanan">
@@ -160,7 +161,7 @@ export default function DetailPelangganPage() {
                 <li key={String(row.id_pembayaran)} className="pelanggan-riwayat__baris">
                   <span className="pelanggan-tagihan__kiri">
                     <strong>{String(row.nama_metode)}</strong>
-                    <span>{`${tanggal(row.tanggal_bayar)} · #${String(row.id_transaksi)}`}</span>
+                    <span>{`${tanggal(row.tanggal_bayar)} · #${idText(Number(row.id_transaksi))}`}</span>
                   </span>
                   <strong className={Number(row.nominal) < 0 ? 'pelanggan-tagihan__lewat' : ''}>{rupiah(Number(row.nominal))}</strong>
                 </li>

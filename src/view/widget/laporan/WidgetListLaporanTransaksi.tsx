@@ -5,6 +5,7 @@ import { AppTheme } from '../../app/appTheme';
 import { LimitText } from '../../../core/util/limitText';
 import { Util } from '../../../core/util/util';
 import { safeFormat } from '../common/safeFormat';
+import { idText } from '../../../core/util/idText';
 
 /** The sales report's cards: id and buyer, date and time, quantity, total and discount. */
 export function WidgetListLaporanTransaksi({ list, tablet }: { list: readonly Transaksi[]; tablet: boolean }) {
@@ -19,7 +20,7 @@ export function WidgetListLaporanTransaksi({ list, tablet }: { list: readonly Tr
             <span className="laporan-card__bar" />
             <div className="laporan-card__texts">
               <span className="laporan-card__title">
-                {`ID : #${sale.id_transaksi ?? 0} `}
+                {`ID : #${idText(sale.id_transaksi)} `}
                 <IonIcon icon={personOutline} aria-hidden="true" />
                 <span className="laporan-card__buyer">{LimitText.limit(sale.nama_pembeli ?? '', 11)}</span>
               </span>

@@ -8,6 +8,7 @@ import { BRAND, LIGHT_RED, ORANGE } from '../../../core/theme/colors';
 import { LimitText } from '../../../core/util/limitText';
 import { Util } from '../../../core/util/util';
 import { moneyText, saleDate, saleTime } from './format';
+import { idText } from '../../../core/util/idText';
 
 /** A discount worth showing: neither "0" nor empty. */
 export const hasDiskon = (sale: Transaksi): boolean => sale.diskon !== null && sale.diskon !== '' && sale.diskon !== '0';
@@ -41,7 +42,7 @@ export function SaleFigures({ sale }: { sale: Transaksi }) {
 export function SaleTitle({ sale, nameLimit }: { sale: Transaksi; nameLimit: number }) {
   return (
     <span className="riwayat-row__title">
-      <span>{`ID : #${sale.id_transaksi ?? 0} `}</span>
+      <span>{`ID : #${idText(sale.id_transaksi)} `}</span>
       <IonIcon icon={personOutline} aria-hidden="true" />
       <span className="riwayat-row__buyer">{LimitText.limit(sale.nama_pembeli ?? '', nameLimit)}</span>
     </span>
@@ -76,7 +77,7 @@ export function WidgetListTransaksi({ sale, colour, badge = false, onOpen, onDel
       <button
         type="button"
         className="riwayat-row__delete"
-        aria-label={`Hapus transaksi #${sale.id_transaksi ?? 0}`}
+        aria-label={`Hapus transaksi #${idText(sale.id_transaksi)}`}
         onClick={() => onDelete(sale)}
       >
         <IonIcon icon={trashOutline} />
