@@ -50,7 +50,7 @@ const TEMPLATES = ['1_58', '1_80', '2_80'] as const;
 
 describe('receipt layouts', () => {
   it.each(TEMPLATES)('%s: a sale of another till shows its id as till-number', (template) => {
-    expect(print(template, { ...sale(), id_transaksi: 1_000_000_012 })).toContain('Id Transaksi : #1-12');
+    expect(print(template, sale({ id_transaksi: 1_000_000_012 }))).toContain('Id Transaksi : #1-12');
   });
 
   it('prints the 58 mm receipt line for line, 32 characters wide', () => {
