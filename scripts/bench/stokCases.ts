@@ -17,6 +17,7 @@ import { placeholderAt } from './native';
 export const STOK_SAVE = 'stock: save a 5-line sale, every goods tracked';
 export const STOK_PICKER = 'stock: picker first page with levels';
 export const STOK_LABA = 'stock: profit report, 10 years';
+export const STOK_LABA_STEPS = 'stock: profit report in steps (as the screen reads it), 10 years';
 
 const S = EXTRA_TABLES.stok_barang.name;
 const M = EXTRA_TABLES.stok_mutasi.name;
@@ -122,6 +123,8 @@ export function stokCases({ today, firstDay }: BenchContext): BenchCase[] {
     pickerWithLevels(),
     // natively its two sums over the range (every goods is tracked from the start: nothing is read sale by sale)
     { name: STOK_LABA, maxRuns: 5, native: { sql: `${LABA_JUAL};\n${LABA_KELUAR}`, args: [all.from, all.to, all.from, all.to] }, run: ({ db }) => db.send('stok.laba', { bounds: all }) },
+    // the same figures a part of the range a step: the whole time the owner waits (a sale saved meanwhile waits one step)
+    { name: STOK_LABA_STEPS, maxRuns: 5, run: ({ db }) => db.job('laporanLaba', { bounds: all }) },
     // a cancel reads what the sale still holds: one sale's movements
     { name: "stock: a sale's movements (cancel, edit)", native: { sql: MUTASI_TRANSAKSI, args: [1] }, run: ({ db }) => db.rawQuery(MUTASI_TRANSAKSI, [1]) },
   ];
