@@ -9,7 +9,8 @@ import { KasirViewModel } from './kasir/kasirViewModel';
 import type { LaporanViewModel } from './laporan/laporanViewModel';
 import { MetodeBayarViewModel } from './pembayaran/metodeBayarViewModel';
 import { SinkronViewModel } from './sinkron/sinkronViewModel';
-import { PelangganViewModel } from './pelanggan/pelangganViewModel';
+import type { PelangganViewModel } from './pelanggan/pelangganViewModel';
+import { JatuhTempoViewModel } from './pelanggan/jatuhTempoViewModel';
 import type { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
 import { PrinterViewModel } from './printer/printerViewModel';
 import type { RiwayatViewModel } from './riwayat/riwayatViewModel';
@@ -30,6 +31,7 @@ interface LaterAreas {
   laporan: LaporanViewModel;
   pengeluaran: PengeluaranViewModel;
   stok: StokViewModel;
+  pelanggan: PelangganViewModel;
 }
 type LaterName = keyof LaterAreas;
 
@@ -47,6 +49,7 @@ const LATER_CODE: Record<LaterName, () => Promise<unknown>> = {
   laporan: () => import('./laporan/laporanViewModel'),
   pengeluaran: () => import('./pengeluaran/pengeluaranViewModel'),
   stok: () => import('./stok/stokViewModel'),
+  pelanggan: () => import('./pelanggan/pelangganViewModel'),
 };
 
 /** A later area's view model, its code loaded first when it has not been yet (an area opened from the dashboard). */
@@ -83,7 +86,8 @@ const factories = {
   pengeluaran: () => later('pengeluaran'),
   metodeBayar: () => new MetodeBayarViewModel(),
   kasir: () => new KasirViewModel(),
-  pelanggan: () => new PelangganViewModel(),
+  pelanggan: () => later('pelanggan'),
+  jatuhTempo: () => new JatuhTempoViewModel(),
   stok: () => later('stok'),
   kartuStok: () => new KartuStokViewModel(),
   jualCepat: () => new JualCepatViewModel(viewModels.transaksi),
@@ -130,7 +134,7 @@ follow('printer', PrinterViewModel.follows);
 follow('metodeBayar', MetodeBayarViewModel.follows);
 follow('jualCepat', JualCepatViewModel.follows);
 follow('kasir', KasirViewModel.follows);
-follow('pelanggan', PelangganViewModel.follows);
+follow('jatuhTempo', JatuhTempoViewModel.follows);
 follow('kartuStok', KartuStokViewModel.follows);
 
 /** Which view models exist so far, in creation order. */

@@ -8,6 +8,8 @@ import { navigator } from '../../routes/navigator';
 import { SharedTemplate } from '../../shared/preferences';
 import { fakePlatform } from '../../../platform';
 import { resetViewModels, viewModels } from '../viewModels';
+import './pelangganViewModel';
+import { dataEvents } from '../../../foundation/dataEvents';
 
 let db: SqlDatabase;
 
@@ -134,5 +136,25 @@ describe("a customer's page", () => {
     const link = fakePlatform().links.opened[0];
     expect(link.startsWith('https://wa.me/?text=')).toBe(true);
     expect(new URL(link).searchParams.get('text')).not.toContain('Sisa tagihan');
+  });
+});
+
+describe("the dashboard's due list", () => {
+  it('is read once shown, then follows a payment taken on the customer\'s page', async () => {
+    const id = await budi();
+    await db.send('metodeBayar.ubah', { perubahan: { jenis: 'aktif', kode: 'qris', aktif: true }, now: 0 });
+    const due = viewModels.jatuhTempo();
+    due.now = () => new Date(2024, 2, 20, 9);
+    await dataEvents.emit('salesChanged');
+    expect(due.list).toEqual([]);
+    await due.muat();
+    expect(due.list.map((r) => [r.nama_pelanggan, r.terlambat])).toEqual([['Pak Budi', 35000]]);
+    const vm = viewModels.pelanggan();
+    await vm.buka(id);
+    await vm.bukaBayar();
+    vm.setJumlah('20,000');
+    vm.pilihMetode('qris');
+    vm.qrisDiterima();
+    await expect.poll(() => due.list.map((r) => r.terlambat)).toEqual([15000]);
   });
 });

@@ -14,11 +14,12 @@ import { doubleText } from '../../util/numberText';
 import { Util } from '../../util/util';
 import { platform } from '../../../platform';
 import { BaseViewModel } from '../baseViewModel';
+import { laterViewModel } from '../viewModels';
 import { PagedList } from '../pagedList';
 import { bacaBayarStruk } from '../pembayaran/bayar';
 import { FormBayar, nilaiUang, teksUang } from '../pembayaran/formBayar';
-import { hpTampil, JATUH_TEMPO_LIMIT, periksaPelanggan, pesanPengingat, pesanStruk, waLink, type PelangganInput, type PelangganRow, type TagihanPengingat, type TagihanTerbuka } from './pelanggan';
-import type { JatuhTempoRow, PiutangRow } from './pelangganHandlers';
+import { hpTampil, periksaPelanggan, pesanPengingat, pesanStruk, waLink, type PelangganInput, type PelangganRow, type TagihanPengingat, type TagihanTerbuka } from './pelanggan';
+import type { PiutangRow } from './pelangganHandlers';
 import type { PelangganSort } from './pelangganSql';
 import { roundMoney } from '../../util/rounding';
 
@@ -54,7 +55,6 @@ const rp = (n: number) => `Rp. ${Util.moneyFormat(doubleText(n))}`;
 export class PelangganViewModel extends BaseViewModel {
   static readonly follows: Follows<PelangganViewModel> = {
     salesChanged: (self) => void self.segarkan(),
-    customersChanged: (self) => void self.muatJatuhTempo(),
     shopReplaced: (self) => void self.segarkan(),
   };
 
@@ -96,9 +96,6 @@ export class PelangganViewModel extends BaseViewModel {
   dialogBayarOpen = false;
   /** A save or a payment is being written; a second tap meanwhile does nothing. */
   saving = false;
-  /** The customers past a due date that still owe, the longest overdue first (the dashboard's "Jatuh tempo"). */
-  jatuhTempoList: JatuhTempoRow[] = [];
-  private jatuhTempoDimuat = false;
   /** What each customer owes by the age of the sales (the receivables report), and that it has been read. */
   piutang: PiutangRow[] = [];
   piutangDimuat = false;
@@ -164,9 +161,8 @@ export class PelangganViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** After a sale or a restore: the list and the open page read again, and the due list once it is shown. */
+  /** After a sale or a restore: the list and the open page read again. */
   private async segarkan(): Promise<void> {
-    if (this.jatuhTempoDimuat) void this.muatJatuhTempo();
     if (!this.db) return;
     await this.muatDaftar();
     if (this.pelanggan) await this.buka(this.pelanggan.id_pelanggan);
@@ -411,18 +407,6 @@ export class PelangganViewModel extends BaseViewModel {
 
   // The due list and the receivables.
 
-  /** Reads the due list again: customers with sales due before today that still owe. */
-  async muatJatuhTempo(): Promise<void> {
-    this.jatuhTempoDimuat = true;
-    try {
-      const db = await this.connection();
-      this.jatuhTempoList = await db.send('pelanggan.jatuhTempo', { hari: dateOnlyText(this.now()), limit: JATUH_TEMPO_LIMIT });
-    } catch (error) {
-      debugLog(errorText(error));
-    }
-    this.notifyListeners();
-  }
-
   /** Opens a customer of the due list or the report. */
   async bukaDari(id: number): Promise<void> {
     void navigator.pushNamed('/detail_pelanggan');
@@ -570,3 +554,5 @@ export class PelangganViewModel extends BaseViewModel {
     }
   }
 }
+
+export const pelangganViewModel = laterViewModel('pelanggan', () => new PelangganViewModel(), PelangganViewModel.follows);

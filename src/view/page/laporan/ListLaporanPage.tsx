@@ -1,6 +1,6 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { laporanViewModel } from '../../../core/provider/laporan/laporanViewModel';
-import { laterArea, viewModels } from '../../../core/provider/viewModels';
+import { laterArea } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme, type GambarName } from '../../app/appTheme';
 import { useIsTablet } from '../../app/responsive';
@@ -73,7 +73,7 @@ const TILES: readonly Tile[] = [
     label: 'Laporan Piutang',
     picture: 'assets/image/pelanggan.png',
     open: () => {
-      void viewModels.pelanggan().muatPiutang();
+      void laterArea('pelanggan').then((pelanggan) => pelanggan.muatPiutang());
       void navigator.pushNamed('/laporan/piutang');
     },
   },

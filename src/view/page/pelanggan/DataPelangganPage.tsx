@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { IonInput } from '../../../foundation/ionic/input';
 import { IonTextarea } from '../../../foundation/ionic/textarea';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { pelangganViewModel } from '../../../core/provider/pelanggan/pelangganViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import { MoneyInput } from '../../widget/common/MoneyInput';
@@ -24,7 +24,7 @@ function Field({ label, htmlFor, hint, children }: { label: string; htmlFor: str
 
 /** The customer form, for a new customer or a change; "Simpan" goes back with the customer as stored. */
 export default function DataPelangganPage() {
-  const vm = useViewModel(viewModels.pelanggan());
+  const vm = useViewModel(pelangganViewModel());
   const submit = async () => {
     const saved = await vm.simpan();
     if (saved) navigator.pop(saved);

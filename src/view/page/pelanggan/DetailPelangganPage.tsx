@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { createOutline, eyeOutline, logoWhatsapp, trashOutline, walletOutline } from 'ionicons/icons';
 import { useViewModel } from '../../../foundation/useViewModel';
+import { pelangganViewModel } from '../../../core/provider/pelanggan/pelangganViewModel';
 import { Transaksi } from '../../../core/model/transaksi';
 import { hpTampil } from '../../../core/provider/pelanggan/pelanggan';
 import { viewModels } from '../../../core/provider/viewModels';
@@ -27,7 +28,7 @@ function keadaan(row: Record<string, unknown>): { text: string; kind: string } {
 
 /** A customer: what they owe, the open sales oldest first with their due dates, all their sales and payments. */
 export default function DetailPelangganPage() {
-  const vm = useViewModel(viewModels.pelanggan());
+  const vm = useViewModel(pelangganViewModel());
   const tablet = useIsTablet();
   const p = vm.pelanggan;
 

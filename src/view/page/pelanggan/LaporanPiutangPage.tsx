@@ -1,7 +1,7 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { useViewModel } from '../../../foundation/useViewModel';
+import { pelangganViewModel } from '../../../core/provider/pelanggan/pelangganViewModel';
 import { UMUR_PIUTANG } from '../../../core/provider/pelanggan/pelanggan';
-import { viewModels } from '../../../core/provider/viewModels';
 import { LoadingMark } from '../../app/animations';
 import { rupiah } from '../../widget/cart/format';
 import { BackToolbar } from '../../widget/common/BackToolbar';
@@ -9,7 +9,7 @@ import './pelanggan.css';
 
 /** What each customer owes today, by the age of the sales (0–7, 8–30, 31–60, over 60 days), the largest first. */
 export default function LaporanPiutangPage() {
-  const vm = useViewModel(viewModels.pelanggan());
+  const vm = useViewModel(pelangganViewModel());
   const jumlah = vm.totalPiutang;
   return (
     <div className="ion-page pk-page">

@@ -1,7 +1,7 @@
 import { IonHeader } from '@ionic/react';
 import { useViewModel } from '../../../foundation/useViewModel';
+import { pelangganViewModel } from '../../../core/provider/pelanggan/pelangganViewModel';
 import type { PelangganRow } from '../../../core/provider/pelanggan/pelangganHandlers';
-import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { useIsTablet } from '../../app/responsive';
 import { BackToolbar } from '../../widget/common/BackToolbar';
@@ -14,7 +14,7 @@ import './pelanggan.css';
 
 /** The customers: search by name or number, by name or by what they owe, the hidden ones on request, and the add button. */
 export default function ListPelangganPage() {
-  const vm = useViewModel(viewModels.pelanggan());
+  const vm = useViewModel(pelangganViewModel());
   const tablet = useIsTablet();
   const open = (p: PelangganRow) => {
     void vm.buka(p.id_pelanggan);

@@ -4,6 +4,7 @@ import { IonTextarea } from '../../../foundation/ionic/textarea';
 import { arrowUndoOutline, calendarOutline, camera, chevronForward, cloudDownloadOutline, cloudUploadOutline, documentTextOutline, syncOutline, trash, walletOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useViewModel } from '../../../foundation/useViewModel';
+import { pelangganViewModel } from '../../../core/provider/pelanggan/pelangganViewModel';
 import { debugLog, errorText } from '../../../foundation/log';
 import { MAlert } from '../../../core/messages/mAlert';
 import { viewModels } from '../../../core/provider/viewModels';
@@ -31,7 +32,7 @@ function openPaymentMethods(): void {
 }
 
 function openTempoKasbon(): void {
-  viewModels.pelanggan().aturTempo();
+  pelangganViewModel().aturTempo();
 }
 
 function openDevices(): void {
@@ -63,7 +64,7 @@ export default function TokoPage() {
   const vm = useViewModel(viewModels.toko());
   const printer = useViewModel(viewModels.printer());
   const backupVm = useViewModel(viewModels.backup());
-  const pelanggan = useViewModel(viewModels.pelanggan());
+  const pelanggan = useViewModel(pelangganViewModel());
   const pickedUrl = useObjectUrl(vm.fileImage);
   const alamat = useRef<HTMLIonTextareaElement>(null);
   const hasLogo = vm.fileImage !== null || !!vm.toko.image;

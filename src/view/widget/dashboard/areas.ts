@@ -17,13 +17,13 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
     route: '/tab_menu_riwayat',
   },
   pengeluaran: { prepare: () => void laterArea('pengeluaran').then((area) => area.initData()), route: '/list_pengeluaran' },
-  pelanggan: { prepare: () => void vm.pelanggan().initData(), route: '/pelanggan' },
+  pelanggan: { prepare: () => void laterArea('pelanggan').then((area) => area.initData()), route: '/pelanggan' },
   laporan: { prepare: () => void laterArea('laporan').then((area) => area.initData()), route: '/laporan' },
   pengaturan: {
     prepare: () => {
       void vm.toko().initData();
       void vm.backup().initData();
-      void vm.pelanggan().muatTempo();
+      void laterArea('pelanggan').then((area) => area.muatTempo());
       void vm.printer().initData();
     },
     route: '/toko',

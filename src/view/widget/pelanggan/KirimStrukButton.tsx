@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import type { DetailTransaksi, Transaksi } from '../../../core/model/transaksi';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laterArea } from '../../../core/provider/viewModels';
 
 interface Props {
   sale: Transaksi;
@@ -26,7 +26,7 @@ export function KirimStrukButton({ sale, lines, className, ready, label = 'Kirim
       aria-label="Kirim struk"
       onClick={() => {
         if (ready && !ready()) return;
-        void viewModels.pelanggan().kirimStruk(sale, lines);
+        void laterArea('pelanggan').then((pelanggan) => pelanggan.kirimStruk(sale, lines));
       }}
     >
       <IonIcon icon={logoWhatsapp} aria-hidden="true" />

@@ -2,18 +2,18 @@ import { IonIcon } from '@ionic/react';
 import { alarmOutline, chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laterArea, viewModels } from '../../../core/provider/viewModels';
 import { rupiah } from '../cart/format';
 import { dayDate } from '../riwayat/format';
 import './jatuhTempo.css';
 
 /** The dashboard's "Jatuh tempo": customers past a due date who still owe, the longest overdue first; nothing when none. */
 export function WidgetJatuhTempo({ active }: { active: boolean }) {
-  const vm = useViewModel(viewModels.pelanggan());
+  const vm = useViewModel(viewModels.jatuhTempo());
   useEffect(() => {
-    if (active) void vm.muatJatuhTempo();
+    if (active) void vm.muat();
   }, [active, vm]);
-  if (vm.jatuhTempoList.length === 0) return null;
+  if (vm.list.length === 0) return null;
   return (
     <section className="jatuh-tempo" aria-labelledby="jatuh-tempo-judul" data-testid="jatuh-tempo">
       <h2 id="jatuh-tempo-judul" className="jatuh-tempo__judul">
@@ -21,9 +21,9 @@ export function WidgetJatuhTempo({ active }: { active: boolean }) {
         <span>Jatuh tempo</span>
       </h2>
       <ul className="jatuh-tempo__list">
-        {vm.jatuhTempoList.map((r) => (
+        {vm.list.map((r) => (
           <li key={r.id_pelanggan}>
-            <button type="button" className="jatuh-tempo__baris" onClick={() => void vm.bukaDari(r.id_pelanggan)}>
+            <button type="button" className="jatuh-tempo__baris" onClick={() => void laterArea('pelanggan').then((pelanggan) => pelanggan.bukaDari(r.id_pelanggan))}>
               <span className="jatuh-tempo__nama">
                 <strong>{r.nama_pelanggan}</strong>
                 <span>{`sejak ${dayDate(r.jatuh_tempo).trim()}`}</span>
