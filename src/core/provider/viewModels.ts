@@ -5,7 +5,7 @@ import { BackupViewModel } from './backup/backupViewModel';
 import { BagikanViewModel } from './bagikan/bagikanViewModel';
 import { BarangViewModel } from './barang/barangViewModel';
 import { DashboardViewModel } from './dashboard/dashboardViewModel';
-import { KasirViewModel } from './kasir/kasirViewModel';
+import type { KasirViewModel } from './kasir/kasirViewModel';
 import type { LaporanViewModel } from './laporan/laporanViewModel';
 import { MetodeBayarViewModel } from './pembayaran/metodeBayarViewModel';
 import { SinkronViewModel } from './sinkron/sinkronViewModel';
@@ -32,6 +32,7 @@ interface LaterAreas {
   pengeluaran: PengeluaranViewModel;
   stok: StokViewModel;
   pelanggan: PelangganViewModel;
+  kasir: KasirViewModel;
 }
 type LaterName = keyof LaterAreas;
 
@@ -50,6 +51,7 @@ const LATER_CODE: Record<LaterName, () => Promise<unknown>> = {
   pengeluaran: () => import('./pengeluaran/pengeluaranViewModel'),
   stok: () => import('./stok/stokViewModel'),
   pelanggan: () => import('./pelanggan/pelangganViewModel'),
+  kasir: () => import('./kasir/kasirViewModel'),
 };
 
 /** A later area's view model, its code loaded first when it has not been yet (an area opened from the dashboard). */
@@ -85,7 +87,7 @@ const factories = {
   laporan: () => later('laporan'),
   pengeluaran: () => later('pengeluaran'),
   metodeBayar: () => new MetodeBayarViewModel(),
-  kasir: () => new KasirViewModel(),
+  kasir: () => later('kasir'),
   pelanggan: () => later('pelanggan'),
   jatuhTempo: () => new JatuhTempoViewModel(),
   stok: () => later('stok'),
@@ -133,7 +135,6 @@ follow('bagikan', BagikanViewModel.follows);
 follow('printer', PrinterViewModel.follows);
 follow('metodeBayar', MetodeBayarViewModel.follows);
 follow('jualCepat', JualCepatViewModel.follows);
-follow('kasir', KasirViewModel.follows);
 follow('jatuhTempo', JatuhTempoViewModel.follows);
 follow('kartuStok', KartuStokViewModel.follows);
 

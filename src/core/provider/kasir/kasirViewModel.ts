@@ -9,6 +9,7 @@ import { Toko } from '../../model/toko';
 import { SharedKasir } from '../../shared/preferences';
 import { groupDigits } from '../../util/moneyInput';
 import { BaseViewModel } from '../baseViewModel';
+import { laterViewModel } from '../viewModels';
 import { bagikanBerkas } from '../bagikan/bagikanBerkas';
 import { PagedList } from '../pagedList';
 import { bacaNominal, JENIS_KELUAR, JENIS_MASUK, PECAHAN, totalPecahan, type HitunganPecahan, type JenisKas, type LaporanKasir, type Pecahan, type SesiKasir } from './kasir';
@@ -420,3 +421,5 @@ export class KasirViewModel extends BaseViewModel {
     });
   }
 }
+
+export const kasirViewModel = laterViewModel('kasir', () => new KasirViewModel(), KasirViewModel.follows);

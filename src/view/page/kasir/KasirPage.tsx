@@ -1,8 +1,8 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { useViewModel } from '../../../foundation/useViewModel';
+import { kasirViewModel } from '../../../core/provider/kasir/kasirViewModel';
 import { JENIS_MASUK, rupiah, selisihText, type KasKasir, type RingkasanKasir, type SesiKasir } from '../../../core/provider/kasir/kasir';
 import { waktuKasir } from '../../../core/provider/kasir/laporanKasir';
-import { viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { LoadingMark } from '../../app/animations';
 import { BackToolbar } from '../../widget/common/BackToolbar';
@@ -12,7 +12,7 @@ import { SwitchButton } from '../../widget/pembayaran/SwitchButton';
 import '../../widget/kasir/kasir.css';
 
 function openLaporan(id: number): void {
-  void viewModels.kasir().pilihLaporan(id);
+  void kasirViewModel().pilihLaporan(id);
   void navigator.pushNamed('/laporan_kasir');
 }
 
@@ -79,7 +79,7 @@ function BarisRiwayat({ sesi }: { sesi: SesiKasir }) {
 
 /** The till: open it, move cash, close it with the count; the setting and the past shifts. */
 export default function KasirPage() {
-  const vm = useViewModel(viewModels.kasir());
+  const vm = useViewModel(kasirViewModel());
   const sesi = vm.aktif;
   const r = vm.ringkasanAktif?.ringkasan;
   return (

@@ -1,5 +1,6 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { useViewModel } from '../../../foundation/useViewModel';
+import { kasirViewModel } from '../../../core/provider/kasir/kasirViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
 import { LoadingMark } from '../../app/animations';
 import { BackToolbar } from '../../widget/common/BackToolbar';
@@ -8,7 +9,7 @@ import '../../widget/kasir/kasir.css';
 
 /** A closed shift's report: as it prints, printed on the receipt printer, shared as a picture or as text. */
 export default function LaporanKasirPage() {
-  const vm = useViewModel(viewModels.kasir());
+  const vm = useViewModel(kasirViewModel());
   const printer = useViewModel(viewModels.printer());
   const laporan = vm.laporan;
   return (

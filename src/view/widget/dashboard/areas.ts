@@ -32,13 +32,13 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
     prepare: () => {
       void vm.printer().initData();
       void vm.transaksi().initData();
-      void vm.kasir().cekGerbang();
+      void laterArea('kasir').then((area) => area.cekGerbang());
     },
     route: '/add_transaksi',
   },
   kasir: {
     prepare: () => {
-      void vm.kasir().initData();
+      void laterArea('kasir').then((area) => area.initData());
       void vm.printer().initData();
     },
     route: '/kasir',

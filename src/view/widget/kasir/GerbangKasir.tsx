@@ -1,5 +1,5 @@
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { kasirViewModel } from '../../../core/provider/kasir/kasirViewModel';
 import { handleBack } from '../../../core/routes/backButton';
 import { DialogKasir } from './DialogKasir';
 import './kasir.css';
@@ -9,7 +9,7 @@ import './kasir.css';
  * is open: says so and opens it right here, or goes back.
  */
 export function GerbangKasir() {
-  const vm = useViewModel(viewModels.kasir());
+  const vm = useViewModel(kasirViewModel());
   if (!vm.perluBukaKasir) return null;
   return (
     <div className="kasir-gerbang" role="dialog" aria-modal="true" aria-labelledby="kasir-gerbang-title">
