@@ -50,7 +50,7 @@ function typed(search: string): BenchCase {
     name: `customers: buyer field typed "${search}"`,
     prepare: ({ db }) => seedCustomers(db),
     run: ({ db }) => db.send('pelanggan.page', { search, sort: 'nama', limit: SARAN_LIMIT, offset: 0 }),
-    native: { sql: PELANGGAN_PAGE.nama, args: [...pagePatterns(search), SARAN_LIMIT, 0] },
+    native: { sql: PELANGGAN_PAGE.nama, args: [0, ...pagePatterns(search), SARAN_LIMIT, 0] },
   };
 }
 
@@ -79,7 +79,7 @@ export function pelangganCases(today: string): BenchCase[] {
       name: 'customers: list by balance, first page',
       prepare: ({ db }) => seedCustomers(db),
       run: ({ db }) => db.send('pelanggan.page', { search: '', sort: 'saldo', limit: 10, offset: 0 }),
-      native: { sql: PELANGGAN_PAGE.saldo, args: [...pagePatterns(''), 10, 0] },
+      native: { sql: PELANGGAN_PAGE.saldo, args: [0, ...pagePatterns(''), 10, 0] },
     },
     regularPage(),
     {
