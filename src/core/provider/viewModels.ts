@@ -8,7 +8,8 @@ import { DashboardViewModel } from './dashboard/dashboardViewModel';
 import type { KasirViewModel } from './kasir/kasirViewModel';
 import type { LaporanViewModel } from './laporan/laporanViewModel';
 import { MetodeBayarViewModel } from './pembayaran/metodeBayarViewModel';
-import { SinkronViewModel } from './sinkron/sinkronViewModel';
+import type { SinkronViewModel } from './sinkron/sinkronViewModel';
+import { SinkronAwalViewModel } from './sinkron/sinkronAwal';
 import type { PelangganViewModel } from './pelanggan/pelangganViewModel';
 import { JatuhTempoViewModel } from './pelanggan/jatuhTempoViewModel';
 import type { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
@@ -33,6 +34,7 @@ interface LaterAreas {
   stok: StokViewModel;
   pelanggan: PelangganViewModel;
   kasir: KasirViewModel;
+  sinkron: SinkronViewModel;
 }
 type LaterName = keyof LaterAreas;
 
@@ -52,6 +54,7 @@ const LATER_CODE: Record<LaterName, () => Promise<unknown>> = {
   stok: () => import('./stok/stokViewModel'),
   pelanggan: () => import('./pelanggan/pelangganViewModel'),
   kasir: () => import('./kasir/kasirViewModel'),
+  sinkron: () => import('./sinkron/sinkronViewModel'),
 };
 
 /** A later area's view model, its code loaded first when it has not been yet (an area opened from the dashboard). */
@@ -93,7 +96,8 @@ const factories = {
   stok: () => later('stok'),
   kartuStok: () => new KartuStokViewModel(),
   jualCepat: () => new JualCepatViewModel(viewModels.transaksi),
-  sinkron: () => new SinkronViewModel(),
+  sinkron: () => later('sinkron'),
+  sinkronAwal: () => new SinkronAwalViewModel(),
 };
 
 type Factories = typeof factories;

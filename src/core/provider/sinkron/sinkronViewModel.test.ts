@@ -4,7 +4,8 @@ import { freshDatabase } from '../../database/testing';
 import { dialogs } from '../../messages/dialogController';
 import { fakePlatform } from '../../../platform';
 import { NOT_A_MEMBER, OTHER_SHOP_DATA, SERVER_UNREACHABLE, WRONG_PASSWORD } from '../../sync/syncErrors';
-import { resetViewModels, viewModels } from '../viewModels';
+import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
+import './sinkronViewModel';
 
 let db: SqlDatabase;
 
@@ -86,5 +87,19 @@ describe('pairing a device', () => {
     await v.muat();
     expect(v.status.paired).toBe(false);
     expect(await db.rawQuery('SELECT * FROM sinkron_nomor')).toEqual([]);
+  });
+});
+
+describe('sync at start-up', () => {
+  it('makes nothing of the device screen on a device that is not paired, and follows sync on one that is', async () => {
+    await viewModels.sinkronAwal().muat();
+    expect(createdViewModels()).not.toContain('sinkron');
+    expect(await vm().hubungkan()).toBe(true);
+    resetViewModels();
+    const fresh = viewModels.sinkron();
+    fresh.every = () => () => undefined;
+    expect(fresh.status.paired).toBe(false);
+    await viewModels.sinkronAwal().muat();
+    expect(fresh.status).toMatchObject({ paired: true, toko: 'toko-sri' });
   });
 });

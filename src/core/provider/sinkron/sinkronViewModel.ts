@@ -7,6 +7,7 @@ import { Toast } from '../../messages/toast';
 import { NO_SUCH_SHOP, NOT_A_MEMBER, OTHER_SHOP_DATA, SERVER_UNREACHABLE, WRONG_PASSWORD } from '../../sync/syncErrors';
 import type { SyncStatus } from '../../sync/syncHandlers';
 import { BaseViewModel } from '../baseViewModel';
+import { laterViewModel } from '../viewModels';
 
 export const SINKRON_TEXTS = {
   isiSemua: 'Isi alamat server, nama toko, pengguna dan kata sandi',
@@ -163,3 +164,5 @@ export class SinkronViewModel extends BaseViewModel {
     });
   }
 }
+
+export const sinkronViewModel = laterViewModel('sinkron', () => new SinkronViewModel());

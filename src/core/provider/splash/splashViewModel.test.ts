@@ -41,7 +41,7 @@ describe('start-up', () => {
     expect(navigator.top).toBe(ahead);
     expect(navigator.ahead).toBeNull();
     // the sale view model reads the sale a restart may have left, for the dashboard to offer; the device's sync state is read once
-    expect(createdViewModels()).toEqual(['splash', 'dashboard', 'transaksi', 'barang', 'toko', 'akun', 'sinkron']);
+    expect(createdViewModels()).toEqual(['splash', 'dashboard', 'transaksi', 'barang', 'toko', 'akun', 'sinkronAwal']);
     expect(todayReads()).toBe(1);
     vi.useRealTimers();
     const db = sqlOf(await new DbProvider().dbs());

@@ -17,7 +17,7 @@ export interface StartUpAreas {
   toko(): { initData(): Promise<void> };
   akun(): { getUser(): Promise<void> };
   backup(): { pickFileBackup(): Promise<unknown> };
-  sinkron(): { muat(): Promise<void> };
+  sinkronAwal(): { muat(): Promise<void> };
 }
 
 /** Start-up: opens the database behind the splash, then hands over to the dashboard. */
@@ -90,7 +90,7 @@ export class SplashViewModel extends ChangeNotifier {
     void vm.dashboard().getUser();
     void vm.akun().getUser();
     // a paired device follows what the other devices send from the start
-    void vm.sinkron().muat();
+    void vm.sinkronAwal().muat();
     void navigator.pushReplacementNamed('/dashboard');
     this.handOver();
     // an empty shop in a browser that held one: its data went, and a backup brings it back

@@ -1,8 +1,7 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { IonInput } from '../../../foundation/ionic/input';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
-import type { SinkronViewModel } from '../../../core/provider/sinkron/sinkronViewModel';
+import { sinkronViewModel, type SinkronViewModel } from '../../../core/provider/sinkron/sinkronViewModel';
 import { dateTimeText } from '../../../core/util/dateText';
 import { Util } from '../../../core/util/util';
 import { BackToolbar } from '../../widget/common/BackToolbar';
@@ -40,7 +39,7 @@ function Isian({ vm, field, label, type = 'text', disabled }: { vm: SinkronViewM
 
 /** The device's pairing with the shop's server: connect, its till number and state, sync now, disconnect. */
 export default function SinkronPage() {
-  const vm = useViewModel(viewModels.sinkron());
+  const vm = useViewModel(sinkronViewModel());
   const s = vm.status;
   return (
     <WidgetRemoveFocus>

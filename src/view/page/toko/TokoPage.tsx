@@ -7,7 +7,7 @@ import { useViewModel } from '../../../foundation/useViewModel';
 import { pelangganViewModel } from '../../../core/provider/pelanggan/pelangganViewModel';
 import { debugLog, errorText } from '../../../foundation/log';
 import { MAlert } from '../../../core/messages/mAlert';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laterArea, viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme } from '../../app/appTheme';
 import { Util } from '../../../core/util/util';
@@ -36,7 +36,7 @@ function openTempoKasbon(): void {
 }
 
 function openDevices(): void {
-  void viewModels.sinkron().initData();
+  void laterArea('sinkron').then((sinkron) => sinkron.initData());
   void navigator.pushNamed('/sinkron');
 }
 
