@@ -20,7 +20,7 @@ import type { StokViewModel } from './stok/stokViewModel';
 import { KartuStokViewModel } from './stok/kartuStokViewModel';
 import { TokoViewModel } from './toko/tokoViewModel';
 import { TransaksiViewModel } from './transaksi/transaksiViewModel';
-import { JualCepatViewModel } from './jualCepat/jualCepatViewModel';
+import type { JualCepatViewModel } from './jualCepat/jualCepatViewModel';
 
 /**
  * Areas only later screens use. Their code comes with those screens, not with the app: each
@@ -35,6 +35,7 @@ interface LaterAreas {
   pelanggan: PelangganViewModel;
   kasir: KasirViewModel;
   sinkron: SinkronViewModel;
+  jualCepat: JualCepatViewModel;
 }
 type LaterName = keyof LaterAreas;
 
@@ -55,6 +56,7 @@ const LATER_CODE: Record<LaterName, () => Promise<unknown>> = {
   pelanggan: () => import('./pelanggan/pelangganViewModel'),
   kasir: () => import('./kasir/kasirViewModel'),
   sinkron: () => import('./sinkron/sinkronViewModel'),
+  jualCepat: () => import('./jualCepat/jualCepatViewModel'),
 };
 
 /** A later area's view model, its code loaded first when it has not been yet (an area opened from the dashboard). */
@@ -95,7 +97,7 @@ const factories = {
   jatuhTempo: () => new JatuhTempoViewModel(),
   stok: () => later('stok'),
   kartuStok: () => new KartuStokViewModel(),
-  jualCepat: () => new JualCepatViewModel(viewModels.transaksi),
+  jualCepat: () => later('jualCepat'),
   sinkron: () => later('sinkron'),
   sinkronAwal: () => new SinkronAwalViewModel(),
 };
@@ -138,7 +140,6 @@ follow('transaksi', TransaksiViewModel.follows);
 follow('bagikan', BagikanViewModel.follows);
 follow('printer', PrinterViewModel.follows);
 follow('metodeBayar', MetodeBayarViewModel.follows);
-follow('jualCepat', JualCepatViewModel.follows);
 follow('jatuhTempo', JatuhTempoViewModel.follows);
 follow('kartuStok', KartuStokViewModel.follows);
 

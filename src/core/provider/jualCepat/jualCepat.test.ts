@@ -8,6 +8,7 @@ import { navigator } from '../../routes/navigator';
 import { fakePlatform } from '../../../platform';
 import { dataEvents } from '../../../foundation/dataEvents';
 import { resetViewModels, viewModels } from '../viewModels';
+import './jualCepatViewModel';
 import { barangGrid, qtyDariHarga, saring, satuanDesimal, SEMUA, uangCepat } from './jualCepat';
 import { Timbang } from './timbang';
 

@@ -5,6 +5,7 @@ import { debugLog, errorText } from '../../../foundation/log';
 import { platform } from '../../../platform';
 import type { Follows } from '../../../foundation/dataEvents';
 import { BaseViewModel } from '../baseViewModel';
+import { laterViewModel, viewModels } from '../viewModels';
 import type { CartController } from '../cart/cartController';
 import { jumlahTidakValid, qtyShown } from '../cart/keranjang';
 import type { TransaksiViewModel } from '../transaksi/transaksiViewModel';
@@ -337,3 +338,5 @@ export class JualCepatViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 }
+
+export const jualCepatViewModel = laterViewModel('jualCepat', () => new JualCepatViewModel(viewModels.transaksi), JualCepatViewModel.follows);

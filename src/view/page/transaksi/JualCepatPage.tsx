@@ -7,6 +7,7 @@ import { viewModels } from '../../../core/provider/viewModels';
 import { ROUTE_DAFTAR } from '../../../core/shared/layarTransaksi';
 import { TOAST_FLOOR } from '../../../core/messages/toast';
 import { useViewModel } from '../../../foundation/useViewModel';
+import { jualCepatViewModel } from '../../../core/provider/jualCepat/jualCepatViewModel';
 import { Backdrop } from '../../app/Backdrop';
 import { useBackHandler, usePage } from '../../app/pageContext';
 import { useScreenWidth } from '../../app/responsive';
@@ -31,7 +32,7 @@ import './transaksi.css';
 /** From this width the cart stands beside the grid instead of in a sheet. */
 export const LEBAR_DUA_PANEL = 700;
 
-const jualCepat = () => viewModels.jualCepat();
+const jualCepat = () => jualCepatViewModel();
 const sale = () => viewModels.transaksi();
 
 /** "Bayar": the purchase dialog at once; the phone's cart sheet closes under it. */

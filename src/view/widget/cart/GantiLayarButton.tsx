@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { gridOutline, listOutline } from 'ionicons/icons';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laterArea, viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { ROUTE_GRID, simpanLayarTerakhir, type LayarTransaksi } from '../../../core/shared/layarTransaksi';
 import { debugLog, errorText } from '../../../foundation/log';
@@ -27,7 +27,7 @@ export function GantiLayarButton({ ke }: { ke: LayarTransaksi }) {
   }, [active]);
   const ganti = () => {
     simpanLayarTerakhir(ke).catch((error: unknown) => debugLog(errorText(error)));
-    if (grid) void viewModels.jualCepat().initData();
+    if (grid) void laterArea('jualCepat').then((grid) => grid.initData());
     // the form of lines always has a line to pick goods into
     else if (viewModels.transaksi().cart.length === 0) viewModels.transaksi().cart.addListTransaksi();
     void navigator.pushReplacementNamed(ke);

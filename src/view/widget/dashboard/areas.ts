@@ -61,7 +61,7 @@ async function openSale(): Promise<void> {
   const { prepare } = AREAS.transaksi;
   prepare();
   const route = await layarTerakhir();
-  if (route === ROUTE_GRID) void vm.jualCepat().initData();
+  if (route === ROUTE_GRID) void laterArea('jualCepat').then((grid) => grid.initData());
   void navigator.pushNamed(route);
 }
 

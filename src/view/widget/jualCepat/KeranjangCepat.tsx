@@ -4,6 +4,7 @@ import { TOAST_FLOOR } from '../../../core/messages/toast';
 import { memo } from 'react';
 import { viewModels } from '../../../core/provider/viewModels';
 import { useViewModel } from '../../../foundation/useViewModel';
+import { jualCepatViewModel } from '../../../core/provider/jualCepat/jualCepatViewModel';
 import { totalSetelahDiskon } from '../../../core/provider/jualCepat/jualCepat';
 import { satuanDesimal } from '../../../core/provider/jualCepat/jualCepat';
 import { jumlahText, rupiah } from '../cart/format';
@@ -17,7 +18,7 @@ interface Props {
 /** The cart beside the grid (or in a phone's sheet): its lines, discount, pay-now, the total and "Bayar". */
 export const KeranjangCepat = memo(function KeranjangCepat({ onBayar }: Props) {
   const sale = useViewModel(viewModels.transaksi());
-  const vm = viewModels.jualCepat();
+  const vm = jualCepatViewModel();
   const cart = sale.cart;
   const lines = cart.lines.map((line, index) => ({ line, index })).filter(({ index }) => cart.hasGoods(index));
   const total = totalSetelahDiskon(cart.subTotal, sale.diskonText);

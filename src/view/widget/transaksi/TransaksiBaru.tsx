@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { viewModels } from '../../../core/provider/viewModels';
+import { laterArea, viewModels } from '../../../core/provider/viewModels';
 import { navigator } from '../../../core/routes/navigator';
 import { layarTerakhir, ROUTE_GRID, type LayarTransaksi } from '../../../core/shared/layarTransaksi';
 import { usePage } from '../../app/pageContext';
@@ -45,6 +45,8 @@ export function TransaksiBaru() {
 function mulai(): void {
   if (navigator.top.name !== '/berhasil') return;
   void viewModels.transaksi().initData();
-  viewModels.jualCepat().mulaiBaru();
-  void navigator.pushReplacementNamed(ROUTE_GRID);
+  void laterArea('jualCepat').then((grid) => {
+    grid.mulaiBaru();
+    void navigator.pushReplacementNamed(ROUTE_GRID);
+  });
 }
