@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { SqlDatabase } from '../../src/core/database/database';
 import { installFakePlatform } from '../../src/platform';
 import type { AppFilesAdapter } from '../../src/platform/files/appFiles';
-import { viewModels } from '../../src/core/provider/viewModels';
+import { backupViewModel } from '../../src/core/provider/backup/backupViewModel';
 
 const MiB = 2 ** 20;
 
@@ -69,7 +69,7 @@ export async function backupBench({ db }: { db: SqlDatabase }): Promise<string[]
   Object.assign(installFakePlatform(), { appFiles: diskFiles(dir) });
   const lines: string[] = [];
   try {
-    const vm = viewModels.backup();
+    const vm = backupViewModel();
     vm.wait = async () => undefined;
     const [{ n }] = await db.rawQuery('SELECT COUNT(*) AS n FROM detail_transaksi');
     const backup = await measured(() => vm.backupData());

@@ -13,7 +13,8 @@ import { writeWorkbook } from '../../src/core/provider/laporan/excel/workbook';
 import { workbookSources } from '../../src/core/provider/laporan/exportExcel';
 import { rangeBounds } from '../../src/core/provider/laporan/laporanSql';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../src/core/shared/keyValueStore';
-import { resetViewModels, viewModels } from '../../src/core/provider/viewModels';
+import { resetViewModels } from '../../src/core/provider/viewModels';
+import { backupViewModel } from '../../src/core/provider/backup/backupViewModel';
 
 const NAMES = ['Kopi ☕ é', 'Teh "Botol" & <Susu>', 'Mie\tGoreng\nPedas', 'Roti 😀', 'Gula\u0001Pasir', "Jahe 'Merah' \\ 1/2", 'Beras', 'Sabun cuci'];
 const BUYERS = ['Bu Sri', 'Pak Ári', '', 'Ibu "Ani" <3', 'Toko 😀 & Co', null];
@@ -103,7 +104,7 @@ describe('workbook and backup files of an awkward shop', () => {
     });
     const workbook = Buffer.concat(parts);
 
-    const vm = viewModels.backup();
+    const vm = backupViewModel();
     vm.wait = async () => undefined;
     vm.now = () => new Date(2024, 2, 5, 14, 7, 9, 123);
     const file = await vm.backupData();

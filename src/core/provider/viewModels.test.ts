@@ -5,7 +5,7 @@ describe('view models of areas whose code comes with their screens', () => {
     vi.resetModules();
     const { laterArea, viewModels, resetViewModels } = await import('./viewModels');
     resetViewModels();
-    for (const look of [() => viewModels.riwayat(), () => viewModels.laporan(), () => viewModels.pengeluaran()]) {
+    for (const look of [() => viewModels.riwayat(), () => viewModels.laporan(), () => viewModels.pengeluaran(), () => viewModels.backup()]) {
       expect(look).toThrow('its code has not loaded');
     }
     const { laporanViewModel } = await import('./laporan/laporanViewModel');

@@ -1,7 +1,7 @@
 import { DbProvider } from '../database/dbProvider';
 import { dataEvents, type DataChange, type Follows } from '../../foundation/dataEvents';
 import { AkunViewModel } from './akun/akunViewModel';
-import { BackupViewModel } from './backup/backupViewModel';
+import type { BackupViewModel } from './backup/backupViewModel';
 import { BagikanViewModel } from './bagikan/bagikanViewModel';
 import { BarangViewModel } from './barang/barangViewModel';
 import { DashboardViewModel } from './dashboard/dashboardViewModel';
@@ -36,6 +36,7 @@ interface LaterAreas {
   kasir: KasirViewModel;
   sinkron: SinkronViewModel;
   jualCepat: JualCepatViewModel;
+  backup: BackupViewModel;
 }
 type LaterName = keyof LaterAreas;
 
@@ -57,6 +58,7 @@ const LATER_CODE: Record<LaterName, () => Promise<unknown>> = {
   kasir: () => import('./kasir/kasirViewModel'),
   sinkron: () => import('./sinkron/sinkronViewModel'),
   jualCepat: () => import('./jualCepat/jualCepatViewModel'),
+  backup: () => import('./backup/backupViewModel'),
 };
 
 /** A later area's view model, its code loaded first when it has not been yet (an area opened from the dashboard). */
@@ -78,7 +80,7 @@ export function laterViewModel<K extends LaterName>(name: K, make: () => LaterAr
 
 // Registration order; each is created the first time it is looked up.
 const factories = {
-  splash: () => new SplashViewModel(viewModels),
+  splash: () => new SplashViewModel(viewModels, () => laterArea('backup')),
   akun: () => new AkunViewModel(),
   dashboard: () => new DashboardViewModel(),
   barang: () => new BarangViewModel(viewModels.printer),
@@ -88,7 +90,7 @@ const factories = {
   riwayat: () => later('riwayat'),
   bagikan: () => new BagikanViewModel(),
   printer: () => new PrinterViewModel(),
-  backup: () => new BackupViewModel(),
+  backup: () => later('backup'),
   laporan: () => later('laporan'),
   pengeluaran: () => later('pengeluaran'),
   metodeBayar: () => new MetodeBayarViewModel(),

@@ -17,6 +17,7 @@ import type { ShareOutcome } from '../../../platform/files/files';
 import { APP_FOLDERS } from '../appFolders';
 import type { RestoreProgress } from './backupJobs';
 import { BaseViewModel } from '../baseViewModel';
+import { laterViewModel } from '../viewModels';
 
 export const BACKUP_FOLDER = APP_FOLDERS.backup;
 export const BACKUP_SHARE_TEXT = 'File backup Pakuno';
@@ -342,3 +343,5 @@ export class BackupViewModel extends BaseViewModel {
 function isBadFile(error: unknown): boolean {
   return error instanceof Error && error.name === 'BackupFormatError';
 }
+
+export const backupViewModel = laterViewModel('backup', () => new BackupViewModel());

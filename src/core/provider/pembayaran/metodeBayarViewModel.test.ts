@@ -10,6 +10,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from '../../shared/keyValueStor
 import { fakePlatform } from '../../../platform';
 import { ScannerError } from '../../../platform/scanner/scanner';
 import { resetViewModels, viewModels } from '../viewModels';
+import { backupViewModel } from '../backup/backupViewModel';
 import { bacaSetelanBayar, METODE_MESSAGES, metodeAktif, qrisUntuk } from './metodeBayar';
 import { METODE_TEXTS, type MetodeBayarViewModel } from './metodeBayarViewModel';
 import { parseQris, QRIS_REASONS } from './qris';
@@ -249,7 +250,7 @@ describe("the shop's QRIS code", () => {
 
 describe('payment methods in the backup', () => {
   function backupVm() {
-    const vm = viewModels.backup();
+    const vm = backupViewModel();
     vm.wait = async () => undefined;
     vm.now = () => NOW;
     return vm;

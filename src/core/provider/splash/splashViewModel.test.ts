@@ -11,6 +11,7 @@ import { recordRequests } from '../../database/testing';
 import { fakePlatform } from '../../../platform';
 import { writeDraft } from '../transaksi/saleDraft';
 import { createdViewModels, resetViewModels, viewModels } from '../viewModels';
+import { backupViewModel } from '../backup/backupViewModel';
 import { sqlOf } from '../../database/sqlSeam';
 
 afterEach(() => {
@@ -176,7 +177,7 @@ describe('start-up', () => {
         'backup.json',
       );
       fakePlatform().files.picked = [backup];
-      viewModels.backup().wait = async () => undefined;
+      backupViewModel().wait = async () => undefined;
       shown.onConfirm!(() => dialogs.closeAll());
       const db = sqlOf(await new DbProvider().dbs());
       await vi.waitFor(async () => expect(await db.rawQuery('SELECT nama_barang FROM barang')).toEqual([{ nama_barang: 'Kopi' }]));

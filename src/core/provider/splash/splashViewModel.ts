@@ -16,7 +16,6 @@ export interface StartUpAreas {
   barang(): { initData(): Promise<void> };
   toko(): { initData(): Promise<void> };
   akun(): { getUser(): Promise<void> };
-  backup(): { pickFileBackup(): Promise<unknown> };
   sinkronAwal(): { muat(): Promise<void> };
 }
 
@@ -30,7 +29,11 @@ export class SplashViewModel extends ChangeNotifier {
   /** Settles once the splash has handed over to the dashboard. */
   readonly over = new Promise<void>((resolve) => (this.handOver = resolve));
 
-  constructor(private readonly areas: StartUpAreas) {
+  /** `backup` is the backup area's loader: its code comes only when a restore is asked for. */
+  constructor(
+    private readonly areas: StartUpAreas,
+    private readonly backup: () => Promise<{ pickFileBackup(): Promise<unknown> }>,
+  ) {
     super();
   }
 
@@ -94,6 +97,6 @@ export class SplashViewModel extends ChangeNotifier {
     void navigator.pushReplacementNamed('/dashboard');
     this.handOver();
     // an empty shop in a browser that held one: its data went, and a backup brings it back
-    if (storageStatus.shopGone) MAlert.dataTokoHilang(() => vm.backup().pickFileBackup());
+    if (storageStatus.shopGone) MAlert.dataTokoHilang(() => this.backup().then((backup) => backup.pickFileBackup()));
   }
 }

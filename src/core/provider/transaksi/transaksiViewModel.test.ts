@@ -18,6 +18,7 @@ import { LEGACY_DRAFT_KEY, type SaleDraft } from './saleDraft';
 import { TransaksiViewModel } from './transaksiViewModel';
 import { STICKER, STICKER_25000 } from '../pembayaran/qris.fixture';
 import { resetViewModels, viewModels } from '../viewModels';
+import { backupViewModel } from '../backup/backupViewModel';
 
 let db: SqlDatabase;
 let backend: NodeBackend;
@@ -588,7 +589,7 @@ describe('the sale in progress on the device', () => {
     await cartOf(vm, [['1000', '2']]);
     navigator.pop();
     const backup = new File(['{"cek_json":"pakunov2","barang":[{"id_barang":1,"id_kategori":1,"nama_barang":"Item 0","barcode":"","gambar":"","satuan":"pcs","harga":"1000","status":0}],"kategori":[],"transaksi":[],"detail_transaksi":[],"pengeluaran":[],"toko":null,"user":null}'], 'b.json');
-    const backupVm = viewModels.backup();
+    const backupVm = backupViewModel();
     backupVm.wait = async () => undefined;
     expect(await backupVm.restoreFile(backup)).toBe('restored');
     await db.idle();

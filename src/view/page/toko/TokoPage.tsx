@@ -5,6 +5,7 @@ import { arrowUndoOutline, calendarOutline, camera, chevronForward, cloudDownloa
 import { useRef } from 'react';
 import { useViewModel } from '../../../foundation/useViewModel';
 import { pelangganViewModel } from '../../../core/provider/pelanggan/pelangganViewModel';
+import { backupViewModel } from '../../../core/provider/backup/backupViewModel';
 import { debugLog, errorText } from '../../../foundation/log';
 import { MAlert } from '../../../core/messages/mAlert';
 import { laterArea, viewModels } from '../../../core/provider/viewModels';
@@ -46,7 +47,7 @@ function openPrinters(): void {
 }
 
 function backup(): void {
-  const vm = viewModels.backup();
+  const vm = backupViewModel();
   void vm.initData();
   vm.backupData().catch((error: unknown) => debugLog(errorText(error)));
 }
@@ -63,7 +64,7 @@ function lastBackupText(text: string): string {
 export default function TokoPage() {
   const vm = useViewModel(viewModels.toko());
   const printer = useViewModel(viewModels.printer());
-  const backupVm = useViewModel(viewModels.backup());
+  const backupVm = useViewModel(backupViewModel());
   const pelanggan = useViewModel(pelangganViewModel());
   const pickedUrl = useObjectUrl(vm.fileImage);
   const alamat = useRef<HTMLIonTextareaElement>(null);

@@ -22,7 +22,7 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
   pengaturan: {
     prepare: () => {
       void vm.toko().initData();
-      void vm.backup().initData();
+      void laterArea('backup').then((area) => area.initData());
       void laterArea('pelanggan').then((area) => area.muatTempo());
       void vm.printer().initData();
     },
