@@ -13,7 +13,7 @@ import { SinkronAwalViewModel } from './sinkron/sinkronAwal';
 import type { PelangganViewModel } from './pelanggan/pelangganViewModel';
 import { JatuhTempoViewModel } from './pelanggan/jatuhTempoViewModel';
 import type { PengeluaranViewModel } from './pengeluaran/pengeluaranViewModel';
-import { PrinterViewModel } from './printer/printerViewModel';
+import type { PrinterViewModel } from './printer/printerViewModel';
 import type { RiwayatViewModel } from './riwayat/riwayatViewModel';
 import { SplashViewModel } from './splash/splashViewModel';
 import type { StokViewModel } from './stok/stokViewModel';
@@ -37,6 +37,7 @@ interface LaterAreas {
   sinkron: SinkronViewModel;
   jualCepat: JualCepatViewModel;
   backup: BackupViewModel;
+  printer: PrinterViewModel;
 }
 type LaterName = keyof LaterAreas;
 
@@ -59,6 +60,7 @@ const LATER_CODE: Record<LaterName, () => Promise<unknown>> = {
   sinkron: () => import('./sinkron/sinkronViewModel'),
   jualCepat: () => import('./jualCepat/jualCepatViewModel'),
   backup: () => import('./backup/backupViewModel'),
+  printer: () => import('./printer/printerViewModel'),
 };
 
 /** A later area's view model, its code loaded first when it has not been yet (an area opened from the dashboard). */
@@ -83,13 +85,13 @@ const factories = {
   splash: () => new SplashViewModel(viewModels, () => laterArea('backup')),
   akun: () => new AkunViewModel(),
   dashboard: () => new DashboardViewModel(),
-  barang: () => new BarangViewModel(viewModels.printer),
+  barang: () => new BarangViewModel(() => laterArea('printer')),
   dbProvider: () => new DbProvider(),
   toko: () => new TokoViewModel(),
   transaksi: () => new TransaksiViewModel(),
   riwayat: () => later('riwayat'),
   bagikan: () => new BagikanViewModel(),
-  printer: () => new PrinterViewModel(),
+  printer: () => later('printer'),
   backup: () => later('backup'),
   laporan: () => later('laporan'),
   pengeluaran: () => later('pengeluaran'),
@@ -140,7 +142,6 @@ follow('barang', BarangViewModel.follows);
 follow('toko', TokoViewModel.follows);
 follow('transaksi', TransaksiViewModel.follows);
 follow('bagikan', BagikanViewModel.follows);
-follow('printer', PrinterViewModel.follows);
 follow('metodeBayar', MetodeBayarViewModel.follows);
 follow('jatuhTempo', JatuhTempoViewModel.follows);
 follow('kartuStok', KartuStokViewModel.follows);

@@ -12,7 +12,7 @@ import type { FakePictureCapture } from '../../../platform/picture/fakePictureCa
 import { FakeScanner } from '../../../platform/scanner/fakeScanner';
 import { ScannerError } from '../../../platform/scanner/scanner';
 import { BARCODE_TAKEN, BarangViewModel, HARGA_KOSONG, HARGA_TERLALU_BESAR, KATEGORI_KOSONG, NAMA_KOSONG } from './barangViewModel';
-import { resetViewModels, viewModels } from '../viewModels';
+import { laterArea, resetViewModels, viewModels } from '../viewModels';
 
 let db: SqlDatabase;
 let backend: NodeBackend;
@@ -88,7 +88,7 @@ describe('barcode test', () => {
     { form: 'new', barcode: '333', allowed: true, why: 'an unused barcode' },
   ])('$why', async ({ form, barcode, allowed }) => {
     const { a, b } = await shop();
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     if (form === 'new') vm.resetForm();
     else await vm.setBarang(form === 'edit A' ? a : b);
@@ -117,7 +117,7 @@ describe('product form', () => {
   ])('shows "$message" first and writes nothing', async ({ nama, harga, kategori: withCategory, barcode, message }) => {
     const cat = await kategori('Minuman');
     await barang('Kopi', { barcode: '111' });
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await addForm(vm, { nama, harga, barcode }, withCategory ? cat : undefined);
     await vm.submitBarang();
@@ -130,7 +130,7 @@ describe('product form', () => {
 
   it('a name of spaces and a price of 0 pass; the price is stored without commas and shown with them again', async () => {
     const cat = await kategori('Minuman');
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await addForm(vm, { nama: '  ', harga: '0' }, cat);
     await vm.submitBarang();
@@ -154,7 +154,7 @@ describe('product form', () => {
 
   it('a failed write shows gagal with the error and keeps the form open with its inputs', async () => {
     const cat = await kategori('Minuman');
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await addForm(vm, { nama: 'Teh', harga: '5,000', barcode: '77' }, cat);
     backend.failWhen = (op) => op.sql.startsWith('INSERT INTO barang');
@@ -175,7 +175,7 @@ describe('product form', () => {
   it('a failed update keeps the form and the stored row', async () => {
     const cat = await kategori('Minuman');
     const teh = await barang('Teh', { id_kategori: cat.id_kategori });
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     vm.setType(1);
     await vm.setBarang(teh);
@@ -190,7 +190,7 @@ describe('product form', () => {
 
   it('tests the barcode and writes in one request, adding or editing, and reloads the list in the next', async () => {
     const cat = await kategori('Minuman');
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     const sent = recordRequests(backend);
     await addForm(vm, { nama: 'Teh', harga: '5,000', barcode: '77' }, cat);
@@ -206,7 +206,7 @@ describe('product form', () => {
   });
 
   it('a form that fails its tests with no barcode to test asks the database nothing', async () => {
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await addForm(vm, { nama: '', harga: '5,000' });
     const sent = recordRequests(backend);
@@ -219,7 +219,7 @@ describe('product form', () => {
   it('an edit writes only the columns the form edits: a product deleted meanwhile stays deleted', async () => {
     const cat = await kategori('Minuman');
     const teh = await barang('Teh', { id_kategori: cat.id_kategori, barcode: '77', gambar: 'QUJD', satuan: 'gelas' });
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     vm.setType(1);
     await vm.setBarang(teh);
@@ -239,7 +239,7 @@ describe('product form', () => {
 
   it('a barcode that cannot be tested shows why, writes nothing and keeps the form', async () => {
     const cat = await kategori('Minuman');
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await addForm(vm, { nama: 'Teh', harga: '5,000', barcode: '77' }, cat);
     backend.failWhen = (op) => op.sql.startsWith('SELECT id_barang FROM barang WHERE barcode');
@@ -251,7 +251,7 @@ describe('product form', () => {
 
   it('a second tap on save while the first is writing adds nothing more', async () => {
     const cat = await kategori('Minuman');
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await addForm(vm, { nama: 'Teh', harga: '5,000' }, cat);
     await Promise.all([vm.submitBarang(), vm.submitBarang()]);
@@ -260,14 +260,14 @@ describe('product form', () => {
 
   it('a new form after editing a product with a barcode has no print button; an empty price prints as 0', async () => {
     const teh = await barang('Teh', { barcode: '555' });
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await vm.setBarang(teh);
     expect(vm.hasBarcode).toBe(true);
     vm.resetForm();
     expect(vm.hasBarcode).toBe(false);
 
-    const print = vi.spyOn(viewModels.printer(), 'printBarcode');
+    const print = vi.spyOn(await laterArea('printer'), 'printBarcode');
     openForm(vm, { nama: 'Gula', barcode: 'G-1', harga: '' });
     await vm.printBarcode();
     vm.setInput('hargaText', '12,500');
@@ -286,7 +286,7 @@ describe('soft delete', () => {
     await kategori('Makanan');
     const teh = await barang('Teh', { id_kategori: minuman.id_kategori });
     await barang('Kopi', { id_kategori: minuman.id_kategori });
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     vm.setInput('searchBarangText', 'e');
     vm.sortOrder = 'DESC';
@@ -327,7 +327,7 @@ describe('soft delete', () => {
 describe('lists', () => {
   it('pages ten at a time to the end and past it, and a pull-down starts again', async () => {
     for (let i = 1; i <= 25; i++) await barang(`Barang ${String(i).padStart(2, '0')}`);
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     expect(names(vm)).toEqual(Array.from({ length: 10 }, (_, i) => `Barang ${String(i + 1).padStart(2, '0')}`));
     await vm.onLoad();
@@ -348,7 +348,7 @@ describe('lists', () => {
 
   it('reopened on its plain first page it keeps the rows on screen until the fresh page comes; after a search or paging it opens empty', async () => {
     for (let i = 1; i <= 12; i++) await barang(`Barang ${String(i).padStart(2, '0')}`);
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await db.rawUpdate("UPDATE barang SET nama_barang = 'Barang 00' WHERE nama_barang = 'Barang 12'");
     const reopened = vm.initData();
@@ -381,7 +381,7 @@ describe('lists', () => {
     { search: 'zzz', found: [] },
   ])('a search for $search matches the text literally', async ({ search, found }) => {
     for (const nama of ['50% Diskon', 'Kode_A', 'KodeXA', "Kacang D'Nut", 'Susu "Murni"', '5000 Diskon']) await barang(nama);
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     vm.setInput('searchBarangText', search);
     vm.resetPage();
@@ -393,7 +393,7 @@ describe('lists', () => {
   it('sorts Z-A with an emptied search, and a save returns the list to A-Z', async () => {
     const cat = await kategori('Umum');
     for (const nama of ['apel', 'Bayam', 'Cabai', 'Anggur']) await barang(nama, { id_kategori: cat.id_kategori });
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     expect(names(vm)).toEqual(['Anggur', 'Bayam', 'Cabai', 'apel']); // byte order: capitals first
     vm.setInput('searchBarangText', 'a');
@@ -408,7 +408,7 @@ describe('lists', () => {
 
   it('shows the answer of the latest search when an earlier one arrives late', async () => {
     for (const nama of ['Apel', 'Anggur', 'Salak']) await barang(nama);
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     // Hold the engine's next answer back until the second search has been issued.
     let release: () => void = () => undefined;
@@ -432,7 +432,7 @@ describe('lists', () => {
 
   it('a failed read keeps the list on screen', async () => {
     await barang('Teh');
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     backend.failWhen = (op) => op.sql.startsWith('SELECT * FROM barang');
     const notified = vi.fn();
@@ -446,7 +446,7 @@ describe('lists', () => {
 describe('categories', () => {
   it('adds through the dialog, drops an empty name, and renames showing the first page again', async () => {
     for (let i = 1; i <= 12; i++) await kategori(`Kategori ${String(i).padStart(2, '0')}`);
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await vm.onLoad2();
     expect(vm.listKategori).toHaveLength(12);
@@ -489,7 +489,7 @@ describe('categories', () => {
 
   it('an emptied name on rename keeps the category and its goods as they were', async () => {
     const id = (await kategori('Minuman')).id_kategori ?? 0;
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     vm.setKategori(vm.listKategori[0]);
     vm.setInput('namaKategoriText', '');
@@ -502,7 +502,7 @@ describe('categories', () => {
 
   it('a category search from a later page shows the first page of the matches', async () => {
     for (let i = 1; i <= 12; i++) await kategori(`K${String(i).padStart(2, '0')}`);
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await vm.onLoad2();
     expect(vm.listKategori).toHaveLength(12);
@@ -513,7 +513,7 @@ describe('categories', () => {
 
   it('the picker opens on the first page with an empty search and a tap chooses the category', async () => {
     for (let i = 1; i <= 12; i++) await kategori(`K${String(i).padStart(2, '0')}`);
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     vm.setInput('searchKategoriText', 'K1');
     vm.resetPage2();
@@ -528,7 +528,7 @@ describe('categories', () => {
   });
 
   it('writes an added, a renamed and a deleted category each in one request, and reloads in the next', async () => {
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     const sent = recordRequests(backend);
     vm.setInput('namaKategoriText', 'Minuman');
@@ -543,7 +543,7 @@ describe('categories', () => {
   });
 
   it('a failed category write shows gagal and keeps the dialog open', async () => {
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     vm.setInput('namaKategoriText', 'Minuman');
     vm.dialogKategori(0);
@@ -565,7 +565,7 @@ describe('scanner and picture', () => {
     const scanner = new FakeScanner([answer]);
     fakePlatform().scanner = scanner;
     toasts.current = null;
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     vm.setInput('barcodeText', 'OLD');
     vm.cekBarcode();
     await vm.scanBarcode();
@@ -577,7 +577,7 @@ describe('scanner and picture', () => {
 
   it('keeps the earlier picture on a cancelled crop, refuses a non-image, and stores the compressed picture', async () => {
     const cat = await kategori('Umum');
-    const vm = new BarangViewModel(viewModels.printer);
+    const vm = new BarangViewModel(() => laterArea('printer'));
     await vm.initData();
     await addForm(vm, { nama: 'Roti', harga: '8,000' }, cat);
     const earlier = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });

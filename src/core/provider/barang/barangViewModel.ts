@@ -37,7 +37,7 @@ export type BarangInput =
   | 'namaKategoriText';
 
 /** The printer's area, where a goods label is printed; looked up when a label is asked for. */
-export type LabelPrinter = () => Pick<PrinterViewModel, 'printBarcode'>;
+export type LabelPrinter = () => Promise<Pick<PrinterViewModel, 'printBarcode'>>;
 
 /** Goods and categories: both paged lists, the product form, the category dialog and picker. */
 export class BarangViewModel extends BaseViewModel {
@@ -503,7 +503,8 @@ export class BarangViewModel extends BaseViewModel {
   /** A QR label of the form's barcode, name and price (an empty price prints as 0). */
   printBarcode(): Promise<void> {
     const harga = this.hargaText === '' ? '0' : ReCom.a(this.hargaText);
-    return this.labelPrinter().printBarcode(this.typeBarcode, this.barcodeText, this.namaText, this.moneyFormat(harga));
+    const label = [this.typeBarcode, this.barcodeText, this.namaText, this.moneyFormat(harga)] as const;
+    return this.labelPrinter().then((printer) => printer.printBarcode(...label));
   }
 
   /** A stored price with its digit groups; text that is not a number is shown as it is. */

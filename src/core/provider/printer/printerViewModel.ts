@@ -10,6 +10,7 @@ import { SharedBlue, SharedTemplate } from '../../shared/preferences';
 import { base64ToBytes } from '../../util/base64';
 import { parseNumber } from '../../util/numberText';
 import { BaseViewModel } from '../baseViewModel';
+import { laterViewModel } from '../viewModels';
 import { STATE_CONNECTED, STATE_DISCONNECTED } from '../../../platform/printer/printerClient';
 import { blankRaster } from '../../../platform/printer/logoDecoder';
 import { platform } from '../../../platform';
@@ -356,3 +357,5 @@ export class PrinterViewModel extends BaseViewModel {
     return Promise.race([done, this.sleep(ms).then((): Outcome => 'timeout')]);
   }
 }
+
+export const printerViewModel = laterViewModel('printer', () => new PrinterViewModel(), PrinterViewModel.follows);

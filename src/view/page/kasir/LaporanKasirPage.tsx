@@ -1,7 +1,7 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { useViewModel } from '../../../foundation/useViewModel';
 import { kasirViewModel } from '../../../core/provider/kasir/kasirViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { printerViewModel } from '../../../core/provider/printer/printerViewModel';
 import { LoadingMark } from '../../app/animations';
 import { BackToolbar } from '../../widget/common/BackToolbar';
 import { LaporanKasirPaper } from '../../widget/kasir/LaporanKasirPaper';
@@ -10,7 +10,7 @@ import '../../widget/kasir/kasir.css';
 /** A closed shift's report: as it prints, printed on the receipt printer, shared as a picture or as text. */
 export default function LaporanKasirPage() {
   const vm = useViewModel(kasirViewModel());
-  const printer = useViewModel(viewModels.printer());
+  const printer = useViewModel(printerViewModel());
   const laporan = vm.laporan;
   return (
     <div className="ion-page pk-page kasir-page">

@@ -5,6 +5,7 @@ import { pelangganViewModel } from '../../../core/provider/pelanggan/pelangganVi
 import { Transaksi } from '../../../core/model/transaksi';
 import { hpTampil } from '../../../core/provider/pelanggan/pelanggan';
 import { viewModels } from '../../../core/provider/viewModels';
+import { printerViewModel } from '../../../core/provider/printer/printerViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { useBackHandler } from '../../app/pageContext';
 import { useIsTablet } from '../../app/responsive';
@@ -40,7 +41,7 @@ export default function DetailPelangganPage() {
 
   const bukaTransaksi = (row: Record<string, unknown>) => {
     const riwayat = viewModels.riwayat();
-    void viewModels.printer().initData();
+    void printerViewModel().initData();
     void riwayat.setTransaksi(Transaksi.fromJson(row));
     void navigator.pushNamed('/detail_riwayat');
   };

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton } from '../../../foundation/ionic/fab';
 import { add, refresh } from 'ionicons/icons';
 import { useViewModel } from '../../../foundation/useViewModel';
-import { viewModels } from '../../../core/provider/viewModels';
+import { printerViewModel } from '../../../core/provider/printer/printerViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme } from '../../app/appTheme';
 import { LINK_NAMES } from '../../../core/provider/printer/printerViewModel';
@@ -12,7 +12,7 @@ import './printer.css';
 
 /** Picks the receipt printer from those this browser may use, or forgets it. */
 export default function ScanDevicePage() {
-  const vm = useViewModel(viewModels.printer());
+  const vm = useViewModel(printerViewModel());
   const kinds = vm.linkKinds;
 
   const choose = (index: number) => {

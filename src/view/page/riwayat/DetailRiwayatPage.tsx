@@ -5,6 +5,7 @@ import { useViewModel } from '../../../foundation/useViewModel';
 import { MAlert } from '../../../core/messages/mAlert';
 import { hasNoPayment, paidMinusDue, riwayatViewModel } from '../../../core/provider/riwayat/riwayatViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
+import { printerViewModel } from '../../../core/provider/printer/printerViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { useBackHandler } from '../../app/pageContext';
 import { doubleText } from '../../../core/util/numberText';
@@ -50,7 +51,7 @@ export default function DetailRiwayatPage() {
 
   const cetak = () => {
     if (!vm.strukSiap()) return;
-    const printer = viewModels.printer();
+    const printer = printerViewModel();
     printer.getTransaksi(sale, vm.listDetailTransaksi);
     void printer.printStruk();
   };

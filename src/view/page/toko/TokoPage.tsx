@@ -9,6 +9,7 @@ import { backupViewModel } from '../../../core/provider/backup/backupViewModel';
 import { debugLog, errorText } from '../../../foundation/log';
 import { MAlert } from '../../../core/messages/mAlert';
 import { laterArea, viewModels } from '../../../core/provider/viewModels';
+import { printerViewModel } from '../../../core/provider/printer/printerViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { AppTheme } from '../../app/appTheme';
 import { Util } from '../../../core/util/util';
@@ -42,7 +43,7 @@ function openDevices(): void {
 }
 
 function openPrinters(): void {
-  void viewModels.printer().initData();
+  void printerViewModel().initData();
   void navigator.pushNamed('/scan_pronter');
 }
 
@@ -63,7 +64,7 @@ function lastBackupText(text: string): string {
 /** Store name, address, logo and receipt footer; the way to templates, printer, backup and restore. */
 export default function TokoPage() {
   const vm = useViewModel(viewModels.toko());
-  const printer = useViewModel(viewModels.printer());
+  const printer = useViewModel(printerViewModel());
   const backupVm = useViewModel(backupViewModel());
   const pelanggan = useViewModel(pelangganViewModel());
   const pickedUrl = useObjectUrl(vm.fileImage);

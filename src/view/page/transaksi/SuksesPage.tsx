@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useViewModel } from '../../../foundation/useViewModel';
 import { viewModels } from '../../../core/provider/viewModels';
+import { printerViewModel } from '../../../core/provider/printer/printerViewModel';
 import { navigator } from '../../../core/routes/navigator';
 import { TOAST_FLOOR } from '../../../core/messages/toast';
 import { AppTheme } from '../../app/appTheme';
@@ -29,7 +30,7 @@ export default function SuksesPage() {
   const perMetode = bayarPerMetode(vm.savedBayar);
 
   const cetak = () => {
-    const printer = viewModels.printer();
+    const printer = printerViewModel();
     printer.getTransaksi(vm.transaksi, vm.savedLines);
     // the sale just taken: its first receipt opens the drawer for the cash
     void printer.printStruk(true);

@@ -12,7 +12,7 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
   riwayat: {
     prepare: () => {
       void laterArea('riwayat').then((area) => area.initData());
-      void vm.printer().initData();
+      void laterArea('printer').then((area) => area.initData());
     },
     route: '/tab_menu_riwayat',
   },
@@ -24,13 +24,13 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
       void vm.toko().initData();
       void laterArea('backup').then((area) => area.initData());
       void laterArea('pelanggan').then((area) => area.muatTempo());
-      void vm.printer().initData();
+      void laterArea('printer').then((area) => area.initData());
     },
     route: '/toko',
   },
   transaksi: {
     prepare: () => {
-      void vm.printer().initData();
+      void laterArea('printer').then((area) => area.initData());
       void vm.transaksi().initData();
       void laterArea('kasir').then((area) => area.cekGerbang());
     },
@@ -39,7 +39,7 @@ const AREAS: Record<AreaName, { prepare: () => void; route: string }> = {
   kasir: {
     prepare: () => {
       void laterArea('kasir').then((area) => area.initData());
-      void vm.printer().initData();
+      void laterArea('printer').then((area) => area.initData());
     },
     route: '/kasir',
   },
