@@ -17,7 +17,6 @@ import { appLifecycle } from '../../platform/lifecycle/appExit';
 import { platform } from '../../platform';
 import { PlatformScreens } from '../../platform/screens/PlatformScreens';
 import { DatePickerScreen, preloadDatePicker } from '../../platform/datePicker/DatePickerScreen';
-import { printJobs } from '../../core/provider/printer/printerViewModel';
 
 function BlockedScreen() {
   return (
@@ -67,12 +66,13 @@ export function MyApp() {
   useEffect(() => installTransitionTaps(), []);
   useEffect(() => {
     // The dashboard's code comes with the splash; every other screen, the calendar, the text
-    // dialog and the receipt encoder follow once the dashboard is up, while the browser is idle:
+    // dialog and the printer with its receipt encoder follow once the dashboard is up, while the browser is idle:
     // none of them delays the start, and none waits for its download when first used.
     const dashboard = ROUTES['/dashboard'];
     if (isLazyRoute(dashboard)) void dashboard.preload();
     const screens = Object.entries(ROUTES).flatMap(([name, page]) => (name !== '/dashboard' && isLazyRoute(page) ? [page.preload] : []));
-    const later = [...screens, preloadDatePicker, preloadInputBox, printJobs];
+    const printer = () => import('../../core/provider/printer/printerViewModel').then((code) => code.printJobs());
+    const later = [...screens, preloadDatePicker, preloadInputBox, printer];
     return whenDashboardShown(() => void preloadWhenIdle(later));
   }, []);
   if (appLifecycle.closed) return <ClosedScreen />;
