@@ -1,4 +1,4 @@
-import { ID_RANGE } from '../database/idAllocator';
+import { ID_RANGE, tillOfId } from '../database/idAllocator';
 
 /**
  * A sale's (or any row's) id as the shop reads it: till 0's ids as they are, another till's
@@ -7,5 +7,5 @@ import { ID_RANGE } from '../database/idAllocator';
 export function idText(id: number | null | undefined): string {
   if (id === null || id === undefined || !Number.isFinite(id)) return '0';
   if (id < ID_RANGE) return String(id);
-  return `${Math.floor(id / ID_RANGE)}-${id % ID_RANGE}`;
+  return `${tillOfId(id)}-${id % ID_RANGE}`;
 }
